@@ -1,0 +1,40 @@
+/** The platform the running app uses; created once by main.ts. */
+import { apiBaseUrl } from '@/config'
+import { findRoute } from '@/pages'
+import { createBrowserDevice } from './device'
+import { createBrowserHttp } from './http'
+import { Navigator } from './navigation'
+import { createBrowserStorage } from './storage'
+import type { Platform } from './types'
+import { createBrowserUi } from './ui'
+
+export type { Platform } from './types'
+export * from './types'
+export { buildUrl, parseUrl, parseQuery, Navigator } from './navigation'
+export type { ScreenEntry, Query } from './navigation'
+
+let current: Platform | undefined
+
+export function createBrowserPlatform(): Platform {
+  const storage = createBrowserStorage()
+  return {
+    storage,
+    http: createBrowserHttp(apiBaseUrl),
+    device: createBrowserDevice(storage),
+    ui: createBrowserUi(),
+    navigation: new Navigator({
+      routes: findRoute,
+      onUnknownRoute: (url) => console.error(`[navigation] no such route: ${url}`),
+    }),
+  }
+}
+
+export function setPlatform(p: Platform): void {
+  current = p
+}
+
+/** The app's platform; screens and common modules reach the outside only through it. */
+export function usePlatform(): Platform {
+  if (!current) throw new Error('platform not set up')
+  return current
+}

@@ -1,0 +1,32 @@
+/** Screen lifecycle hooks, registered from a screen's (or its parts') setup. */
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { HookName, Query, ScreenEntry } from './navigation'
+
+export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
+
+/** The screen this component belongs to. */
+export function useScreen(): ScreenEntry {
+  const entry = inject(SCREEN_KEY, undefined)
+  if (!entry) throw new Error('useScreen() called outside a screen')
+  return entry
+}
+
+function register(name: HookName, fn: (query: Query) => void): void {
+  const entry = inject(SCREEN_KEY, undefined)
+  if (!entry) return
+  const list = entry.hooks[name]
+  list.push(fn)
+  // A part that goes away before its screen takes its hook with it.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', () => fn())
+export const onReady = (fn: () => void) => register('ready', () => fn())
+export const onHide = (fn: () => void) => register('hide', () => fn())
+export const onUnload = (fn: () => void) => register('unload', () => fn())

@@ -1,0 +1,106 @@
+/**
+ * The platform facilities the app reaches the outside world through. Screens and common
+ * modules never touch localStorage, fetch, WebSocket or window.location directly.
+ */
+import type { Navigator } from './navigation'
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+export interface Storage {
+  /** The stored value, or undefined when nothing is stored under the key. */
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpReply {
+  /** HTTP status; 0 when nothing came back. */
+  status: number
+  /** The raw body text. */
+  body: string
+}
+
+export interface HttpOptions {
+  headers?: Record<string, string>
+  /** Milliseconds; the app's network time-out when absent. */
+  timeout?: number
+}
+
+/** A transport failure: no reply (network down, time-out, refused connection). */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'timeout' | 'network' | 'aborted' = 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface Http {
+  /** POST of a JSON body; resolves with any HTTP status, rejects with TransportError. */
+  postJson(url: string, body: unknown, options?: HttpOptions): Promise<HttpReply>
+  /** Plain GET (HTTP-DNS resolver, update check). */
+  get(url: string, options?: HttpOptions): Promise<HttpReply>
+  /** Plain POST of a form or text body (speech-service token). */
+  post(url: string, body: string, options?: HttpOptions): Promise<HttpReply>
+  /**
+   * The direct-IP line: POST JSON to `address` (e.g. "https://1.2.3.4") with `host` as the Host
+   * header. A browser can set neither, so its implementation posts to the API host itself.
+   */
+  postToAddress(address: string, host: string, path: string, body: unknown, options?: HttpOptions): Promise<HttpReply>
+}
+
+export type DevicePlatform = 'ios' | 'android' | 'harmonyos' | 'web'
+
+export interface KeyEventInfo {
+  /** Android-style key code (see the scanner key table). */
+  keyCode: number
+}
+
+export interface Device {
+  windowWidth(): number
+  windowHeight(): number
+  statusBarHeight(): number
+  /** Lower-case device brand; "sunmi" switches on the handheld features. */
+  brand(): string
+  /** A stable id for this installation, kept in storage. */
+  deviceId(): string
+  platform(): DevicePlatform
+  /** Installed version text; undefined when the runtime does not answer. */
+  version(): Promise<string | undefined>
+  /** Hardware key-down events; returns the function that removes the listener. */
+  onKeyDown(handler: (e: KeyEventInfo) => void): () => void
+  /** Window resize; returns the function that removes the listener. */
+  onResize(handler: () => void): () => void
+}
+
+export type ToastKind = 'success' | 'error' | 'warning' | 'plain'
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  toast(text: string, kind?: ToastKind, durationMs?: number): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(text?: string): void
+  hideLoading(): void
+}
+
+export interface Platform {
+  storage: Storage
+  http: Http
+  device: Device
+  ui: Ui
+  navigation: Navigator
+}

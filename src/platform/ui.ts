@@ -1,0 +1,37 @@
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Ui } from './types'
+
+export function createBrowserUi(): Ui {
+  return {
+    toast(text, kind = 'plain', durationMs = 2000) {
+      if (!text) return
+      const opts = { message: text, duration: durationMs }
+      if (kind === 'success') showSuccessToast(opts)
+      else if (kind === 'error') showFailToast(opts)
+      else if (kind === 'warning') showToast({ ...opts, icon: 'warning-o' })
+      else showToast(opts)
+    },
+    async modal({ title, content, showCancel = true, confirmText, cancelText }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText ?? '确定',
+        cancelButtonText: cancelText ?? '取消',
+      }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(text) {
+      showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

@@ -1,0 +1,47 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+/** `w-name` tags resolve to src/components/w-name/w-name.vue, so screens load only what they use. */
+function appComponentResolver(name: string) {
+  const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  if (!kebab.startsWith('w-')) return
+  const file = `${src}/components/${kebab}/${kebab}.vue`
+  if (existsSync(file)) return { from: file }
+}
+
+/** Design sizes: `Nrpx` is N/750 of the window width, capped at a 750 px window. */
+const rpx: PostcssPlugin = {
+  postcssPlugin: 'torvane-rpx',
+  Declaration(decl) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    }
+  },
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      dirs: [],
+      resolvers: [VantResolver(), appComponentResolver],
+      dts: 'components.d.ts',
+    }),
+  ],
+  resolve: { alias: { '@': src } },
+  css: { postcss: { plugins: [rpx] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
