@@ -1,0 +1,246 @@
+import { describe, expect, it, vi } from 'vitest'
+import { buildUrl, mirrorHistory, Navigator, parseUrl, type HookName, type ScreenEntry } from './navigation'
+import { goBackPage } from '@/common/goBackPage'
+
+const TABS: Record<string, number> = { 'pages/login/startup': 0, 'pages/home/index': 1, 'pages/order/index': 2 }
+const OTHERS = ['pages/login/index', 'pages/order/stepdown', 'pages/order/pay', 'pages/goodslist/index', 'pages/order/new_suborder']
+
+function setup() {
+  const unknown = vi.fn()
+  const nav = new Navigator({
+    routes: (r) => (r in TABS ? { tab: TABS[r] } : OTHERS.includes(r) ? {} : undefined),
+    onUnknownRoute: unknown,
+  })
+  const log: string[] = []
+  const seen = new Set<ScreenEntry>()
+  /** Plays the host: every new entry registers hooks that log, then mounts. */
+  const mountNew = () => {
+    for (const e of nav.entries) {
+      if (seen.has(e)) continue
+      seen.add(e)
+      for (const h of ['load', 'show', 'ready', 'hide', 'unload'] as HookName[]) {
+        e.hooks[h].push(() => log.push(`${h} ${e.route.split('/').slice(1).join('/')}`))
+      }
+      nav.screenMounted(e)
+    }
+  }
+  const go = (fn: () => void) => {
+    log.length = 0
+    fn()
+    mountNew()
+    return [...log]
+  }
+  const routes = () => nav.stack.map((e) => e.route.split('/').slice(1).join('/'))
+  return { nav, go, routes, unknown }
+}
+
+describe('buildUrl and parseUrl', () => {
+  it.each([
+    ['a&b', 'x=1'],
+    ['=', '#hash'],
+    ['?', '100%'],
+    ['卡台 A区', '一+二'],
+    ['', ' '],
+  ])('round-trips %j and %j', (a, b) => {
+    const url = buildUrl('/pages/order/stepdown', { name: a, box_id: b, n: 3 })
+    expect(url.indexOf('?')).toBe(url.lastIndexOf('?'))
+    expect(url).not.toContain('#')
+    expect(parseUrl(url)).toEqual({ route: 'pages/order/stepdown', query: { name: a, box_id: b, n: '3' } })
+  })
+
+  it('leaves out missing values and adds the leading slash', () => {
+    expect(buildUrl('pages/home/index', { a: undefined, b: null, c: 0 })).toBe('/pages/home/index?c=0')
+    expect(buildUrl('/pages/home/index')).toBe('/pages/home/index')
+  })
+})
+
+describe('Navigator', () => {
+  it('push hides the old top and runs load, show, ready on the new one', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    expect(go(() => nav.push(buildUrl('/pages/order/stepdown', { name: 'A1', box_id: 7 })))).toEqual([
+      'hide home/index',
+      'load order/stepdown',
+      'show order/stepdown',
+      'ready order/stepdown',
+    ])
+    expect(nav.top()!.query).toEqual({ name: 'A1', box_id: '7' })
+    expect(routes()).toEqual(['home/index', 'order/stepdown'])
+    expect(nav.topRoute()).toBe('pages/order/stepdown')
+  })
+
+  it('replace unloads the top and keeps the depth', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    go(() => nav.push('/pages/order/stepdown'))
+    expect(go(() => nav.replace('/pages/order/pay'))).toEqual(['unload order/stepdown', 'load order/pay', 'show order/pay', 'ready order/pay'])
+    expect(routes()).toEqual(['home/index', 'order/pay'])
+  })
+
+  it('relaunch closes every screen, kept tab screens too', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/order/index'))
+    go(() => nav.switchTab('/pages/home/index'))
+    go(() => nav.push('/pages/order/pay'))
+    const log = go(() => nav.relaunch('/pages/login/index'))
+    expect(log.slice(0, 3).sort()).toEqual(['unload home/index', 'unload order/index', 'unload order/pay'])
+    expect(routes()).toEqual(['login/index'])
+    expect(nav.tabs).toHaveLength(0)
+  })
+
+  it('switchTab closes the other screens and reuses a kept tab without loading it again', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    const home = nav.top()!
+    go(() => nav.switchTab('/pages/order/index'))
+    go(() => nav.push('/pages/order/stepdown'))
+    go(() => nav.push('/pages/goodslist/index'))
+    const log = go(() => nav.switchTab('/pages/home/index'))
+    expect(log).toEqual(['unload goodslist/index', 'unload order/stepdown', 'show home/index'])
+    expect(nav.top()).toBe(home)
+    expect(routes()).toEqual(['home/index'])
+    expect(nav.tabs.map((t) => t.route)).toEqual(['pages/home/index', 'pages/order/index'])
+  })
+
+  it('a push of a tab route switches to it', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    go(() => nav.push('/pages/order/stepdown'))
+    go(() => nav.push('/pages/order/index'))
+    expect(routes()).toEqual(['order/index'])
+  })
+
+  it('back(2) unloads two screens and shows the revealed one without reloading it', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/order/index'))
+    go(() => nav.push('/pages/order/stepdown'))
+    const detail = nav.top()!
+    go(() => nav.push('/pages/goodslist/index'))
+    go(() => nav.push('/pages/order/new_suborder'))
+    expect(go(() => nav.back(2))).toEqual(['unload order/new_suborder', 'unload goodslist/index', 'show order/stepdown'])
+    expect(nav.top()).toBe(detail)
+    expect(routes()).toEqual(['order/index', 'order/stepdown'])
+  })
+
+  it('back never goes below the bottom screen', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    go(() => nav.push('/pages/order/pay'))
+    expect(go(() => nav.back(5))).toEqual(['unload order/pay', 'show home/index'])
+    expect(nav.back(1)).toBe(false)
+    expect(routes()).toEqual(['home/index'])
+  })
+
+  it('an unknown route changes nothing', () => {
+    const { nav, go, routes, unknown } = setup()
+    go(() => nav.relaunch('/pages/home/index'))
+    expect(nav.push('/pages/nowhere/index')).toBe(false)
+    expect(unknown).toHaveBeenCalledWith('/pages/nowhere/index')
+    expect(routes()).toEqual(['home/index'])
+  })
+
+  it('a screen mounting after it was covered loads without being shown', () => {
+    const { nav } = setup()
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+    const covered = nav.top()!
+    nav.push('/pages/order/pay')
+    const show = vi.fn()
+    covered.hooks.show.push(show)
+    nav.screenMounted(covered)
+    expect(show).not.toHaveBeenCalled()
+    nav.screenMounted(nav.top()!)
+    nav.back(1)
+    expect(show).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('goBackPage', () => {
+  it('goes to the home tab from a one-screen stack', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/order/pay'))
+    go(() => goBackPage(nav))
+    expect(routes()).toEqual(['home/index'])
+  })
+
+  it('goes back exactly one screen otherwise', () => {
+    const { nav, go, routes } = setup()
+    go(() => nav.relaunch('/pages/order/index'))
+    go(() => nav.push('/pages/order/stepdown'))
+    go(() => nav.push('/pages/order/pay'))
+    go(() => goBackPage(nav))
+    expect(routes()).toEqual(['order/index', 'order/stepdown'])
+  })
+})
+
+describe('mirrorHistory', () => {
+  function fakeHistory() {
+    const entries: unknown[] = [null]
+    let index = 0
+    const pops: Array<() => void> = []
+    const pending: Array<() => void> = []
+    const history = {
+      get state() {
+        return entries[index]
+      },
+      pushState(state: unknown) {
+        entries.splice(index + 1)
+        entries.push(state)
+        index++
+      },
+      back() {
+        // The browser moves back asynchronously.
+        pending.push(() => {
+          if (index > 0) index--
+          pops.forEach((p) => p())
+        })
+      },
+    }
+    return {
+      history,
+      onPop: (l: () => void) => pops.push(l),
+      flush: () => {
+        while (pending.length) pending.shift()!()
+      },
+      length: () => index + 1,
+    }
+  }
+
+  it('keeps one guard entry while more than one screen is open and maps the browser back to back(1)', () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop)
+    nav.relaunch('/pages/home/index')
+    expect(h.length()).toBe(1)
+    nav.push('/pages/order/stepdown')
+    nav.push('/pages/order/pay')
+    expect(h.length()).toBe(2)
+
+    h.history.back() // the user presses the browser's back
+    h.flush()
+    expect(routes()).toEqual(['home/index', 'order/stepdown'])
+    expect(h.length()).toBe(2)
+
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+    expect(h.length()).toBe(1) // on the tab screen the next browser back leaves the app
+  })
+
+  it('takes the guard away when the app itself returns to one screen', () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/pay')
+    nav.switchTab('/pages/order/index')
+    nav.push('/pages/order/stepdown') // before the browser has finished going back
+    h.flush()
+    expect(routes()).toEqual(['order/index', 'order/stepdown'])
+    expect(h.length()).toBe(2)
+    nav.back(1)
+    h.flush()
+    expect(h.length()).toBe(1)
+    expect(routes()).toEqual(['order/index'])
+  })
+})
