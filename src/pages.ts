@@ -10,8 +10,8 @@ export interface RouteDef {
   path: string
   /** Navigation bar title; '' when the screen draws no title of its own. */
   title: string
-  /** Title built from the query, for screens whose title depends on it. */
-  queryTitle?: (query: Query) => string
+  /** Title built from the query (and palette words), for screens whose title depends on them. */
+  queryTitle?: (query: Query, words: TitleWords) => string
   /** false for the screens that draw no navigation bar. */
   navBar: boolean
   entry?: true
@@ -26,11 +26,208 @@ type Loader = () => Promise<{ default: Component }>
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pullaway_js/**/*.vue'])
 const placeholder: Loader = () => import('./app/placeholder-screen.vue')
 
+/** Title words that come from the palette rather than the query. */
+export interface TitleWords {
+  /** The palette's display word of the gift order (`hua_dan_name`). */
+  giftWord: string
+}
+
+const DEFAULT_WORDS: TitleWords = { giftWord: '花单' }
+
+const route = (path: string, title: string, extra: Partial<RouteDef> = {}): RouteDef => ({ path, title, navBar: true, ...extra })
+const noBar = (path: string, extra: Partial<RouteDef> = {}): RouteDef => ({ path, title: '', navBar: false, ...extra })
+
+/**
+ * A title read from one query value, shaped by `build`; `fallback` is what the bar shows when
+ * the query lacks the value (also the route's static title).
+ */
+function fromQuery(path: string, key: string, fallback: string, build: (value: string) => string = (v) => v): RouteDef {
+  return route(path, fallback, { queryTitle: (query) => (query[key] ? build(query[key]) : fallback) })
+}
+
+/** A title picked by the query's `type`; `other` when the type is none of `byType`. */
+function byType(path: string, titles: Record<string, string>, other: string, whenMissing = other): RouteDef {
+  return route(path, whenMissing, { queryTitle: (query) => (query.type ? (titles[query.type] ?? other) : whenMissing) })
+}
+
+/** A title built around the palette's gift-order word. */
+function giftWord(path: string, suffix: string): RouteDef {
+  return route(path, DEFAULT_WORDS.giftWord + suffix, { queryTitle: (_q, words) => words.giftWord + suffix })
+}
+
+// The goods screens name the place they order for; `box_id` carries the table name there.
+const goodsTitle = (query: Query) => '当前下单位置：' + (query.box_id || '请选择')
+const GOODS = { title: goodsTitle({}), queryTitle: goodsTitle }
+
 export const routes: readonly RouteDef[] = [
-  { path: 'pages/login/startup', title: '', navBar: false, entry: true, tab: 0, quit: true },
-  { path: 'pages/login/index', title: '', navBar: true },
-  { path: 'pages/home/index', title: '', navBar: true, tab: 1, quit: true },
-  { path: 'pages/order/index', title: '', navBar: true, tab: 2, quit: true, noBounce: true },
+  noBar('pages/login/startup', { entry: true, tab: 0, quit: true }),
+  route('pages/login/index', ''),
+  route('pages/home/index', '', { tab: 1, quit: true }),
+  // The board's bar shows the store name over the user's name from the session record.
+  route('pages/order/index', '点单', { tab: 2, quit: true, noBounce: true }),
+  route('pages/order/new_suborder', '确认订单'),
+  route('pages/order/free', '卡台预订'),
+  fromQuery('pages/order/stepdown', 'name', '位置详情', (name) => '位置：' + name),
+  route('pages/goodslist/index', '', { ...GOODS, noBounce: true }),
+  route('pages/order/pay', '选择支付方式'),
+  route('pages/order/produced', '团购待出品'),
+  route('pages/order/putUPOrder', '挂单拆单', { noBounce: true }),
+  fromQuery('pages/order/separateSettlement', 'name', '选单结算', (name) => name + ' 选单结算'),
+  route('pages/order/setRecommender', '修改推荐人'),
+  route('pages/order/share_table_free', '卡台预订'),
+  route('pages/order/suborder', '确认订单'),
+  route('pages/order/yuOrder', '生成预订订单'),
+  route('pages/login/modifypwd', '修改密码'),
+  route('pages/login/forgetpwd', '忘记密码'),
+  route('pages/login/register', '用户注册'),
+  route('pages/goodslist/edit', '商品管理', { noBounce: true }),
+  route('pages/recovery/index', '商品回收'),
+  route('pages/recovery/storewinegoods', '商品回收'),
+  route('pages/lineup/index', '排队叫号'),
+  route('pages/lineup/qrcode', '排队二维码'),
+  route('pages/lineup/queuerecord', '排队记录'),
+  route('pages/lineup/blacklist', '黑名单列表'),
+  route('pages/user/index', '会员中心'),
+  route('pages/user/addtag', '添加标签'),
+  route('pages/user/coupon', '优惠券赠送'),
+  route('pages/user/addbalance', '余额充值'),
+  route('pages/user/lessbalance', '余额扣减'),
+  route('pages/user/addmember', '创建会员卡'),
+  route('pages/user/addgold', '金币充值'),
+  route('pages/user/lessgold', '金币扣减'),
+  route('pages/user/mymembers', ''),
+  route('pages/user/usagedetails', '会员使用详情'),
+  route('pages/marketing/index', '营销业绩统计'),
+  fromQuery('pages/marketing/department', 'group_name', '部门详情'),
+  fromQuery('pages/marketing/staff', 'nickname', '员工详情'),
+  route('pages/marketing/staffdetails', '订单详情'),
+  route('pages/marketing/newIndex', '营销业绩统计'),
+  fromQuery('pages/marketing/newDepartment', 'group_name', '部门详情'),
+  route('pages/commission/index', '服务员提成'),
+  fromQuery('pages/commission/department', 'group_name', '部门详情'),
+  fromQuery('pages/commission/allcommission', 'nickname', '员工详情'),
+  fromQuery('pages/commission/commissiondetails', 'nickname', '员工详情'),
+  route('pages/deposit/index', '寄取商品'),
+  route('pages/deposit/storewine', '寄存商品'),
+  route('pages/deposit/storewine_2.0', '寄存商品'),
+  route('pages/deposit/storewinegoods', '寄存商品'),
+  route('pages/deposit/takewine', '领取商品'),
+  route('pages/bookinglist/index', '预订列表'),
+  route('pages/bookinglist/bookingdetails', '卡台预订'),
+  route('pages/ordermonitor/index', '订单监控'),
+  route('pages/takewine/index', '订单信息'),
+  route('pages/takewine/index_2.0', '订单信息'),
+  route('pages/takewine/newIndex', '寄存领取'),
+  route('pages/takewine/orderdetails', '寄存订单'),
+  route('pages/takewine/orderdetails_2.0', '寄存订单'),
+  byType('pages/takewine/winereceive', { '1': '领取商品' }, '强制领取'),
+  fromQuery('pages/takewine/winereceive_2.0', 'title', ''),
+  giftWord('pages/flowerachievement/index', '业绩'),
+  fromQuery('pages/flowerachievement/singleflowergroup', 'title', ''),
+  fromQuery('pages/flowerachievement/singleflower', 'title', ''),
+  route('pages/give/index', '内部赠送'),
+  route('pages/give/seatdetails', '位置详情'),
+  route('pages/give/peopledetails', '个人详情'),
+  route('pages/give/staffdetails', '全员统计详情'),
+  route('pages/tutorialvideo/index', '视频教程'),
+  route('pages/tutorialvideo/videodetails', '视频教程'),
+  route('pages/bindingwaiter/index', '服务员绑定'),
+  route('pages/bindingwaiter/record', '修改记录'),
+  giftWord('pages/flowersingle/index', ''),
+  fromQuery('pages/flowersingle/flowerdetails', 'box_name', '位置详情', (name) => '位置：' + name),
+  route('pages/flowersingle/selectgift', '选择礼物'),
+  route('pages/flowersingle/chooseasong', '现场点歌'),
+  route('pages/flowersingle/enjoythestage', '打赏舞台'),
+  fromQuery('pages/flowersingle/separateSettlement', 'box_name', '选单结算', (name) => name + ' 选单结算'),
+  route('pages/showachievement/index', '演出业绩'),
+  fromQuery('pages/showachievement/singerdetails', 'title', '收益信息'),
+  route('pages/switchstores/index', '选择门店'),
+  route('pages/location/index', '位置列表'),
+  fromQuery('pages/location/locationsetting', 'box_name', '位置设置'),
+  route('pages/location/eliminatesetting', '推荐消费设置'),
+  route('pages/location/waitersetting', '修改记录'),
+  route('pages/bookingtype/index', '预订类型'),
+  route('pages/bookingtype/typesettings', '类型设置'),
+  noBar('pages/signin/index'),
+  route('pages/wxbook/index', ''),
+  // Its bar holds the tabs "活动" and "审核" instead of a title.
+  route('pages/topic/index', ''),
+  route('pages/topic/commentlist', '评论列表'),
+  byType('pages/topic/activity', { '1': '编辑话题' }, '新增话题'),
+  route('pages/topic/forbiddenlist', '禁言列表'),
+  noBar('pullaway_js/issu/issu'),
+  // Its bar holds the tabs "未回复" and "已回复" instead of a title.
+  route('pages/issue/issue', ''),
+  route('pages/scalp/scalp', '划单'),
+  route('pages/scalp/Bluetooth', '连接打印机'),
+  route('pages/song/song', '现场点歌'),
+  route('pages/takewine/get_order', '领取确认'),
+  noBar('pages/lineup/bigScreen'),
+  route('pages/bar/bar', 'Morvessa'),
+  route('pages/messageLog/messageLog', '系统消息'),
+  route('pages/messageLog/messageLogInfo', '消息详情'),
+  route('pages/eliminateCode/eliminateCode', '团购核销'),
+  route('pages/eliminateCode/eliminateCodeInfo', '团购核销'),
+  route('pages/order_monitoring/order_monitoring', '异常监控'),
+  route('pages/order_monitoring/order_monitoring_info', '异常记录'),
+  route('pages/order_monitoring/onLineOrderInfo', '消费异常详情'),
+  route('pages/performance/performance', '部门业绩'),
+  route('pages/performance/performance_info', '订单明细'),
+  route('pages/performance/performance_user', '个人业绩'),
+  route('pages/performance/performance_user_info', '订单明细'),
+  noBar('pages/marketing/newSelect'),
+  route('pages/keepCustomers/keepCustomers', '客户维护'),
+  route('pages/keepCustomers/keepCustomersInfo', '桌台详情'),
+  byType('pages/keepCustomers/statistics', { day: '日统计' }, '月统计'),
+  route('pages/keepCustomersAll/keepCustomersAll', '维客统计'),
+  fromQuery('pages/keepCustomersAll/keepCustomersAll_info', 'title', ''),
+  fromQuery('pages/keepCustomersAll/keepCustomersAll_user', 'waiter_name', '维护记录', (name) => name + '维护记录'),
+  route('pages/scalp/selectPrint', '搜索打印机'),
+  route('pages/scalp/setPrint', '编辑打印机'),
+  route('pages/user/addLabel', '设置标签'),
+  route('pages/commission/ranking', '全部'),
+  route('pages/ticketVerification/ticketVerification', '门票核销'),
+  route('pages/invoice/invoice', '入场签到'),
+  route('pages/referrer/referrer', '我的二维码'),
+  route('pages/invoice/invoice_info', '桌台详情'),
+  route('pages/invoice/invoice_js', '结算'),
+  byType('pages/invoice/day_info', { '1': '日统计详情', '2': '周统计详情' }, '月统计详情'),
+  // Opened without a type it behaves as the day statistics.
+  byType('pages/invoice/day', { '1': '日统计', '2': '周统计' }, '月统计', '日统计'),
+  // The opener passes the whole title ("位置：" + place) as `name`.
+  fromQuery('pages/invoice/user', 'name', '位置详情'),
+  fromQuery('pages/invoice/userList', 'name', '位置详情'),
+  route('pages/invoice/statistics', '计时统计'),
+  route('pages/invoice/statistics_info', '计时统计'),
+  route('pages/marketing/indexNew', '营销业绩统计'),
+  route('pages/commission/productsSales', '营销商品销量'),
+  giftWord('pages/marketing/flowerDetail', '明细'),
+  route('pages/kitchenDisplay/kitchenDisplay', '订单监控', { noBounce: true }),
+  route('pages/setFontSize/setFontSize', '设置字体大小'),
+  route('pages/home/httpTime', '网络测试'),
+  route('pages/referrer/orderReferrer', '服务员二维码'),
+  route('pages/auditManage/index', '审核管理'),
+  route('pages/auditManage/rechargeRefund', '充值退款审核'),
+  route('pages/handheldDevice/deviceSet', '手持设备设置'),
+  route('pages/handheldDevice/printSet', '打印设置'),
+  route('pages/handheldDevice/printSetList', '小票设置'),
+  route('pages/handheldDevice/ticketSet', '小票设置'),
+  route('pages/handheldDevice/printLog', '打印日志'),
+  route('pages/handheldDevice/dayReport', '日营业打印'),
+  fromQuery('pages/order/rushFood', 'name', '催菜', (name) => name + ' 催菜'),
+  route('pages/waiterOrderRecord/waiterOrderRecord', '服务员下单记录'),
+  route('pages/handheldDevice/statement', '结算'),
+  route('pages/marketing_2/indexThree', '营销业绩统计'),
+  fromQuery('pages/marketing_2/staff', 'nickname', '员工详情'),
+  route('pages/marketing_2/staffdetails', '订单详情'),
+  fromQuery('pages/marketing_2/newDepartment', 'group_name', '部门详情'),
+  noBar('pages/marketing_2/newSelect'),
+  noBar('pages/goodsListNew/goodsListNew'),
+  // Draws no bar of its own; the title is what its native list shows.
+  noBar('pages/goodslist/index_android', { ...GOODS, nativeList: true }),
+  route('pages/goodslist/index_old', '', GOODS),
+  route('pages/marketing_2/entry', '营销业绩'),
+  route('pages/goodslist/specs_popup', '选择规格'),
 ]
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
@@ -51,7 +248,8 @@ export function screenLoader(path: string): Loader {
   return screens[`./${path}.vue`] ?? placeholder
 }
 
-/** The title a route's bar shows for a query. */
-export function routeTitle(route: RouteDef, query: Query): string {
-  return route.queryTitle ? route.queryTitle(query) : route.title
+/** The title a route's bar shows for a query; `words` default to the default palette's. */
+export function routeTitle(route: RouteDef, query: Query, words: Partial<TitleWords> = {}): string {
+  // A server palette may lack the gift word; the default one keeps the title readable.
+  return route.queryTitle ? route.queryTitle(query, { giftWord: words.giftWord || DEFAULT_WORDS.giftWord }) : route.title
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_ROUTE, findRoute, isBuilt, routes, routeTitle, type RouteDef } from './pages'
+import fixture from './pages.fixture.json'
+
+const paths = (pick: (r: RouteDef) => unknown) => routes.filter(pick).map((r) => r.path)
+
+describe('route table', () => {
+  it('holds the 162 routes in table order, none twice', () => {
+    expect(routes.map((r) => r.path)).toEqual(fixture)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+  })
+
+  it('opens on the start-up screen and has three tab screens that quit the app', () => {
+    expect(ENTRY_ROUTE).toBe('pages/login/startup')
+    expect(routes[0].path).toBe(ENTRY_ROUTE)
+    expect(paths((r) => r.entry)).toEqual(['pages/login/startup'])
+    expect(routes.filter((r) => r.tab !== undefined).map((r) => [r.path, r.tab])).toEqual([
+      ['pages/login/startup', 0],
+      ['pages/home/index', 1],
+      ['pages/order/index', 2],
+    ])
+    expect(paths((r) => r.quit)).toEqual(['pages/login/startup', 'pages/home/index', 'pages/order/index'])
+  })
+
+  it('flags the no-bounce screens and the native-list screen', () => {
+    expect(paths((r) => r.noBounce)).toEqual([
+      'pages/order/index',
+      'pages/goodslist/index',
+      'pages/order/putUPOrder',
+      'pages/goodslist/edit',
+      'pages/kitchenDisplay/kitchenDisplay',
+    ])
+    expect(paths((r) => r.nativeList)).toEqual(['pages/goodslist/index_android'])
+  })
+
+  it('gives a bar to every route but the eight that draw none', () => {
+    expect(paths((r) => !r.navBar).sort()).toEqual(
+      [
+        'pages/login/startup',
+        'pages/signin/index',
+        'pages/lineup/bigScreen',
+        'pages/goodslist/index_android',
+        'pages/goodsListNew/goodsListNew',
+        'pages/marketing/newSelect',
+        'pages/marketing_2/newSelect',
+        'pullaway_js/issu/issu',
+      ].sort(),
+    )
+  })
+
+  it('finds routes with or without a leading slash, and no unknown one', () => {
+    expect(findRoute('/pages/order/pay')?.title).toBe('选择支付方式')
+    expect(findRoute('pages/order/pay')?.title).toBe('选择支付方式')
+    expect(findRoute('pages/order/nope')).toBeUndefined()
+  })
+
+  it('has a real (empty) screen for pullaway_js/issu/issu', () => {
+    expect(isBuilt('pullaway_js/issu/issu')).toBe(true)
+  })
+})
+
+describe('routeTitle', () => {
+  it.each([
+    ['pages/order/stepdown', { name: 'A01' }, '位置：A01'],
+    ['pages/order/separateSettlement', { name: 'A01' }, 'A01 选单结算'],
+    ['pages/order/rushFood', { name: 'V8' }, 'V8 催菜'],
+    ['pages/goodslist/index', { box_id: 'A01' }, '当前下单位置：A01'],
+    ['pages/goodslist/index', {}, '当前下单位置：请选择'],
+    ['pages/goodslist/index_old', { box_id: '' }, '当前下单位置：请选择'],
+    ['pages/takewine/winereceive', { type: '1' }, '领取商品'],
+    ['pages/takewine/winereceive', { type: '3' }, '强制领取'],
+    ['pages/takewine/winereceive_2.0', { title: '延期' }, '延期'],
+    ['pages/showachievement/singerdetails', {}, '收益信息'],
+    ['pages/showachievement/singerdetails', { title: '小王' }, '小王'],
+    ['pages/topic/activity', { type: '1' }, '编辑话题'],
+    ['pages/topic/activity', { type: '2' }, '新增话题'],
+    ['pages/keepCustomers/statistics', { type: 'day' }, '日统计'],
+    ['pages/keepCustomers/statistics', { type: 'month' }, '月统计'],
+    ['pages/invoice/day', {}, '日统计'],
+    ['pages/invoice/day', { type: '2' }, '周统计'],
+    ['pages/invoice/day', { type: '3' }, '月统计'],
+    ['pages/invoice/day_info', {}, '月统计详情'],
+    ['pages/invoice/day_info', { type: '1' }, '日统计详情'],
+    ['pages/invoice/userList', { name: '位置：A01' }, '位置：A01'],
+    ['pages/keepCustomersAll/keepCustomersAll_user', { waiter_name: '小李' }, '小李维护记录'],
+    ['pages/marketing_2/newDepartment', { group_name: '一部' }, '一部'],
+    ['pages/commission/allcommission', { nickname: '小李' }, '小李'],
+    ['pages/flowersingle/flowerdetails', { box_name: 'K2' }, '位置：K2'],
+    ['pages/order/pay', { name: 'ignored' }, '选择支付方式'],
+  ])('%s %o → %s', (path, query, title) => {
+    expect(routeTitle(findRoute(path)!, query)).toBe(title)
+  })
+
+  it('builds gift-order titles from the palette word, the default word when it is missing', () => {
+    const achievement = findRoute('pages/flowerachievement/index')!
+    expect(routeTitle(achievement, {}, { giftWord: '酒单' })).toBe('酒单业绩')
+    expect(routeTitle(achievement, {}, {})).toBe('花单业绩')
+    expect(routeTitle(findRoute('pages/flowersingle/index')!, {}, { giftWord: '酒单' })).toBe('酒单')
+    expect(routeTitle(findRoute('pages/marketing/flowerDetail')!, {}, { giftWord: '' })).toBe('花单明细')
+  })
+
+  it("keeps each built title's static title equal to what an empty query shows", () => {
+    for (const r of routes.filter((r) => r.queryTitle)) expect([r.path, routeTitle(r, {})]).toEqual([r.path, r.title])
+  })
+})
