@@ -3,15 +3,21 @@ import { apiBaseUrl } from '@/config'
 import { findRoute } from '@/pages'
 import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
+import { createBrowserLocation } from './location'
+import { createBrowserMedia } from './media'
 import { Navigator } from './navigation'
 import { createBrowserStorage } from './storage'
 import type { Platform } from './types'
 import { createBrowserUi } from './ui'
+import { createBrowserSockets } from './websocket'
 
 export type { Platform } from './types'
 export * from './types'
 export { buildUrl, parseUrl, parseQuery, Navigator } from './navigation'
 export type { ScreenEntry, Query } from './navigation'
+export type { AppLocation, HostNavigation, HostNavigateMessage } from './location'
+export type { Media, DownloadedFile } from './media'
+export type { Sockets, SocketConnection, SocketHandlers } from './websocket'
 
 let current: Platform | undefined
 
@@ -26,6 +32,9 @@ export function createBrowserPlatform(): Platform {
       routes: findRoute,
       onUnknownRoute: (url) => console.error(`[navigation] no such route: ${url}`),
     }),
+    location: createBrowserLocation(),
+    media: createBrowserMedia(),
+    websocket: createBrowserSockets(),
   }
 }
 

@@ -1,7 +1,10 @@
 /** In-memory doubles of every platform facility, for tests. */
-import { Navigator, type RouteLookup } from './navigation'
+import type { AppLocation, HostNavigation } from './location'
+import type { DownloadedFile, Media } from './media'
+import { Navigator, parseQuery, type Query, type RouteLookup } from './navigation'
 import { createMemoryStorage } from './storage'
 import { TransportError, type Device, type DevicePlatform, type Http, type HttpOptions, type HttpReply, type KeyEventInfo, type ModalOptions, type ModalResult, type Platform, type ToastKind, type Ui } from './types'
+import type { SocketConnection, SocketHandlers, Sockets } from './websocket'
 import { findRoute } from '@/pages'
 
 export interface HttpCall {
@@ -84,11 +87,14 @@ export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}
 }
 
 export interface TestUi extends Ui {
-  toasts: Array<{ text: string; kind: ToastKind }>
+  toasts: Array<{ text: string; kind: ToastKind; durationMs?: number; mask?: boolean }>
   modals: ModalOptions[]
   loading: boolean
   /** How the next modals are answered (default: confirm). */
   answer: (options: ModalOptions) => ModalResult
+  /** Fonts loaded so far; a family listed in `failingFonts` fails to load. */
+  fonts: Array<{ family: string; url: string }>
+  failingFonts: Set<string>
 }
 
 export function createTestUi(): TestUi {
@@ -96,9 +102,17 @@ export function createTestUi(): TestUi {
     toasts: [],
     modals: [],
     loading: false,
+    fonts: [],
+    failingFonts: new Set(),
     answer: () => ({ confirm: true, cancel: false }),
-    toast(text, kind = 'plain') {
-      ui.toasts.push({ text, kind })
+    toast(text, kind = 'plain', durationMs, options) {
+      // Like the real one: an empty text shows nothing.
+      if (!text) return
+      ui.toasts.push({ text, kind, durationMs, mask: options?.mask })
+    },
+    async loadFont(family, url) {
+      if (ui.failingFonts.has(family)) throw new Error(`font ${family} failed to load`)
+      ui.fonts.push({ family, url })
     },
     async modal(options) {
       ui.modals.push(options)
@@ -114,15 +128,141 @@ export function createTestUi(): TestUi {
   return ui
 }
 
+export interface TestLocation extends AppLocation {
+  /** The address bar: path, search and hash. */
+  address: string
+  /** Where the hosting page was sent, and how. */
+  hostNavigations: Array<{ url: string; via: HostNavigation }>
+  /** How `openInHost` reaches the hosting page (default: the top window). */
+  hostVia: HostNavigation
+}
+
+export function createTestLocation(address = '/'): TestLocation {
+  const search = (text: string) => /\?([^#]*)/.exec(text.split('#')[0])?.[1] ?? ''
+  const launch: Query = parseQuery(search(address))
+  const loc: TestLocation = {
+    address,
+    hostNavigations: [],
+    hostVia: 'top',
+    launchQuery: () => ({ ...launch }),
+    removeLaunchQuery() {
+      const i = loc.address.indexOf('#')
+      const hash = i < 0 ? '' : loc.address.slice(i)
+      loc.address = loc.address.slice(0, i < 0 ? undefined : i).split('?')[0] + hash
+    },
+    openInHost(url) {
+      loc.hostNavigations.push({ url, via: loc.hostVia })
+      return loc.hostVia
+    },
+  }
+  return loc
+}
+
+export interface TestMedia extends Media {
+  /** Scripted downloads by url; an unscripted url fails like a broken network. */
+  downloads: Map<string, DownloadedFile>
+  saved: string[]
+  /** Makes saving to the album fail. */
+  saveFails: boolean
+}
+
+export function createTestMedia(): TestMedia {
+  const media: TestMedia = {
+    downloads: new Map(),
+    saved: [],
+    saveFails: false,
+    async download(url) {
+      const hit = media.downloads.get(url)
+      if (!hit) throw new TransportError(`no test download for ${url}`, 'network')
+      return hit
+    },
+    async saveImageToAlbum(file) {
+      if (media.saveFails) throw new Error('saving failed')
+      media.saved.push(file)
+    },
+  }
+  return media
+}
+
+export interface TestSocket extends SocketConnection {
+  url: string
+  handlers: SocketHandlers
+  sent: string[]
+  open: boolean
+  closed: boolean
+  /** Server side: the connection opens, a message arrives, it closes, it fails. */
+  serverOpen(): void
+  serverSend(text: string): void
+  serverClose(): void
+  serverError(): void
+}
+
+export interface TestSockets extends Sockets {
+  connections: TestSocket[]
+  /** Makes `connect` throw, as for an address that cannot be used. */
+  refuse: boolean
+}
+
+export function createTestSockets(): TestSockets {
+  const sockets: TestSockets = {
+    connections: [],
+    refuse: false,
+    connect(url, handlers) {
+      if (sockets.refuse) throw new Error(`cannot connect to ${url}`)
+      const socket: TestSocket = {
+        url,
+        handlers,
+        sent: [],
+        open: false,
+        closed: false,
+        send(text) {
+          if (!socket.open) return false
+          socket.sent.push(text)
+          return true
+        },
+        close() {
+          if (socket.closed) return
+          socket.closed = true
+          socket.open = false
+          handlers.onClose?.()
+        },
+        serverOpen() {
+          socket.open = true
+          handlers.onOpen?.()
+        },
+        serverSend: (text) => handlers.onMessage?.(text),
+        serverClose() {
+          socket.open = false
+          socket.closed = true
+          handlers.onClose?.()
+        },
+        serverError: () => handlers.onError?.(),
+      }
+      sockets.connections.push(socket)
+      return socket
+    },
+  }
+  return sockets
+}
+
 export interface TestPlatform extends Platform {
   storage: ReturnType<typeof createMemoryStorage>
   http: TestHttp
   device: TestDevice
   ui: TestUi
+  location: TestLocation
+  media: TestMedia
+  websocket: TestSockets
 }
 
 export function createTestPlatform(
-  options: { storage?: Record<string, unknown>; device?: Partial<TestDevice['settings']>; routes?: RouteLookup } = {},
+  options: {
+    storage?: Record<string, unknown>
+    device?: Partial<TestDevice['settings']>
+    routes?: RouteLookup
+    /** The page's address at launch, search (launch query) and hash included. */
+    address?: string
+  } = {},
 ): TestPlatform {
   return {
     storage: createMemoryStorage(options.storage),
@@ -130,5 +270,8 @@ export function createTestPlatform(
     device: createTestDevice(options.device),
     ui: createTestUi(),
     navigation: new Navigator({ routes: options.routes ?? findRoute }),
+    location: createTestLocation(options.address),
+    media: createTestMedia(),
+    websocket: createTestSockets(),
   }
 }

@@ -2,7 +2,10 @@
  * The platform facilities the app reaches the outside world through. Screens and common
  * modules never touch localStorage, fetch, WebSocket or window.location directly.
  */
+import type { AppLocation } from './location'
+import type { Media } from './media'
 import type { Navigator } from './navigation'
+import type { Sockets } from './websocket'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -90,11 +93,18 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export interface ToastOptions {
+  /** Blocks touches on the screen while the toast shows. */
+  mask?: boolean
+}
+
 export interface Ui {
-  toast(text: string, kind?: ToastKind, durationMs?: number): void
+  toast(text: string, kind?: ToastKind, durationMs?: number, options?: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(text?: string): void
   hideLoading(): void
+  /** Loads a font face from the app's own files for the whole document; rejects when it fails. */
+  loadFont(family: string, url: string): Promise<void>
 }
 
 export interface Platform {
@@ -103,4 +113,8 @@ export interface Platform {
   device: Device
   ui: Ui
   navigation: Navigator
+  /** The page's address: the launch query and the hosting page of embedded mode. */
+  location: AppLocation
+  media: Media
+  websocket: Sockets
 }

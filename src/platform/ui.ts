@@ -5,9 +5,9 @@ import type { Ui } from './types'
 
 export function createBrowserUi(): Ui {
   return {
-    toast(text, kind = 'plain', durationMs = 2000) {
+    toast(text, kind = 'plain', durationMs = 2000, options) {
       if (!text) return
-      const opts = { message: text, duration: durationMs }
+      const opts = { message: text, duration: durationMs, forbidClick: options?.mask ?? false }
       if (kind === 'success') showSuccessToast(opts)
       else if (kind === 'error') showFailToast(opts)
       else if (kind === 'warning') showToast({ ...opts, icon: 'warning-o' })
@@ -32,6 +32,11 @@ export function createBrowserUi(): Ui {
     },
     hideLoading() {
       closeToast()
+    },
+    async loadFont(family, url) {
+      const face = new FontFace(family, `url(${JSON.stringify(url)})`)
+      await face.load()
+      document.fonts.add(face)
     },
   }
 }

@@ -1,0 +1,52 @@
+/**
+ * The page's own address: the launch query a launching host hands over in the search part, and
+ * the hosting page of embedded mode. Only the platform reads or changes `window.location`.
+ */
+import { parseQuery, type Query } from './navigation'
+
+/** How the hosting page was sent to an address. */
+export type HostNavigation = 'top' | 'message'
+
+/** The message a framed app posts to its parent page when it may not navigate the top window. */
+export interface HostNavigateMessage {
+  type: 'torvane:navigate'
+  url: string
+}
+
+export interface AppLocation {
+  /** The launch query: the page's search as it was when the app started. */
+  launchQuery(): Query
+  /** Takes the launch query out of the address bar, keeping path and hash, without a reload. */
+  removeLaunchQuery(): void
+  /**
+   * Sends the page hosting the app (embedded mode) to `url`: the top window navigates where it
+   * may; otherwise the parent page gets a `HostNavigateMessage` addressed to the url's origin.
+   */
+  openInHost(url: string): HostNavigation
+}
+
+export function createBrowserLocation(win: Window = window): AppLocation {
+  // Read once, before anything takes the query out of the address bar.
+  const launch = parseQuery(win.location.search)
+  return {
+    launchQuery: () => ({ ...launch }),
+    removeLaunchQuery() {
+      const { pathname, hash, search } = win.location
+      if (!search) return
+      win.history.replaceState(win.history.state, '', pathname + hash)
+    },
+    openInHost(url) {
+      const target = new URL(url, win.location.href)
+      try {
+        if (!win.top) throw new Error('no top window')
+        win.top.location.href = target.href
+        return 'top'
+      } catch {
+        // A cross-origin or sandboxed frame may not navigate the top window: ask the parent.
+        const message: HostNavigateMessage = { type: 'torvane:navigate', url: target.href }
+        win.parent.postMessage(message, target.origin)
+        return 'message'
+      }
+    },
+  }
+}
