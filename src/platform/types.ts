@@ -2,6 +2,7 @@
  * The platform facilities the app reaches the outside world through. Screens and common
  * modules never touch localStorage, fetch, WebSocket or window.location directly.
  */
+import type { HarmonyNet } from './harmony'
 import type { AppLocation } from './location'
 import type { Media } from './media'
 import type { Navigator } from './navigation'
@@ -117,4 +118,6 @@ export interface Platform {
   location: AppLocation
   media: Media
   websocket: Sockets
+  /** The HarmonyOS networking module; absent means the module is not there. */
+  harmony?: HarmonyNet
 }
