@@ -1,0 +1,76 @@
+/**
+ * Date presets and date arithmetic. Every helper reads the clock when it is called, so a value
+ * taken after midnight is the new day's. Weeks run Monday to Sunday; a month from its first to
+ * its last day.
+ */
+import dayjs, { type Dayjs } from 'dayjs'
+
+const DAY = 'YYYY-MM-DD'
+
+/** The current month, "YYYY-MM". */
+export function getYearMonth(): string {
+  return dayjs().format('YYYY-MM')
+}
+
+/** Today, "YYYY-MM-DD". */
+export function getToday(): string {
+  return dayjs().format(DAY)
+}
+
+/** Yesterday, "YYYY-MM-DD". */
+export function getYesterday(): string {
+  return dayjs().subtract(1, 'day').format(DAY)
+}
+
+function mondayOf(d: Dayjs): Dayjs {
+  // dayjs counts Sunday as 0.
+  return d.startOf('day').subtract((d.day() + 6) % 7, 'day')
+}
+
+/** This week, Monday to Sunday: "YYYY-MM-DD ~ YYYY-MM-DD". */
+export function getThisWeek(): string {
+  const monday = mondayOf(dayjs())
+  return `${monday.format(DAY)} ~ ${monday.add(6, 'day').format(DAY)}`
+}
+
+/** This month, first to last day: "YYYY-MM-DD ~ YYYY-MM-DD". */
+export function getThisMonth(): string {
+  const now = dayjs()
+  return `${now.startOf('month').format(DAY)} ~ ${now.endOf('month').format(DAY)}`
+}
+
+/** The time of day, "HH:mm". */
+export function CurrentTime(): string {
+  return dayjs().format('HH:mm')
+}
+
+/** Whole calendar days from today to the day of `stamp` (ms): tomorrow is 1, yesterday -1. */
+export function getGapDay(stamp: number): number {
+  return dayjs(stamp).startOf('day').diff(dayjs().startOf('day'), 'day')
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY_MS = 24 * HOUR
+
+/**
+ * Relative time of a stamp in seconds or milliseconds: a stamp is padded on the right with "0"
+ * to 13 digits first, so both read as milliseconds.
+ */
+export function time1(stamp: number | string): string {
+  const ms = Number(String(stamp).padEnd(13, '0'))
+  const d = Date.now() - ms
+  if (d < 0) return '不久前'
+  const months = Math.floor(d / (30 * DAY_MS))
+  const weeks = Math.floor(d / (7 * DAY_MS))
+  const days = Math.floor(d / DAY_MS)
+  const hours = Math.floor(d / HOUR)
+  const minutes = Math.floor(d / MINUTE)
+  if (months > 12) return dayjs(ms).format('YYYY年MM月DD日')
+  if (months >= 1) return `${months}月前`
+  if (weeks >= 1) return `${weeks}周前`
+  if (days >= 1) return `${days}天前`
+  if (hours >= 1) return `${hours}小时前`
+  if (minutes >= 1) return `${minutes}分钟前`
+  return '刚刚'
+}
