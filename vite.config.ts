@@ -43,5 +43,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's auto-imported components pull in their CSS files; let Vite handle them in tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })
