@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import WPaging from './w-paging.vue'
+import type { PagingExpose } from './paging'
+import { raisePagingError } from '@/common/pagingSignal'
+
+interface Row {
+  id: number
+}
+
+type Answer = (page: number, limit: number, ticket: number, list: PagingExpose<Row>) => void
+
+/** A screen standing on the list: rows rendered through the default slot, bound with v-model. */
+function mountScreen(answer: Answer | null, props: Record<string, unknown> = {}) {
+  const calls: Array<[number, number, number]> = []
+  const statuses: string[] = []
+  const rows = ref<Row[]>([])
+  const paging = ref<PagingExpose<Row>>()
+  const Screen = defineComponent({
+    setup() {
+      return () =>
+        h(
+          WPaging,
+          {
+            ref: paging,
+            modelValue: rows.value,
+            'onUpdate:modelValue': (v: unknown[]) => (rows.value = v as Row[]),
+            onQuery: (page: number, limit: number, ticket: number) => {
+              calls.push([page, limit, ticket])
+              // replies come back after the call, as a server's would
+              if (answer) Promise.resolve().then(() => answer(page, limit, ticket, paging.value!))
+            },
+            onRefresherStatusChange: (s: string) => statuses.push(s),
+            ...props,
+          },
+          {
+            top: () => h('div', { class: 'top' }, 'head'),
+            default: ({ list }: { list: Row[] }) => list.map((r) => h('div', { class: 'row', key: r.id }, `row ${r.id}`)),
+          },
+        )
+    },
+  })
+  const wrapper = mount(Screen, { attachTo: document.body })
+  return { wrapper, calls, statuses, rows, paging: () => paging.value! }
+}
+
+const page = (p: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: (p - 1) * 100 + i }))
+
+let current: ReturnType<typeof mountScreen> | null = null
+afterEach(() => {
+  current?.wrapper.unmount()
+  current = null
+})
+
+describe('w-paging', () => {
+  it('asks page 1 on mount and shows the answer through the slot and v-model', async () => {
+    current = mountScreen((p, limit, ticket, list) => {
+      setTimeout(() => list.complete(page(p, limit), ticket))
+    })
+    const { wrapper, calls, rows } = current
+    expect(calls).toEqual([[1, 10, expect.any(Number)]])
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中...')
+
+    await new Promise((r) => setTimeout(r))
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    expect(rows.value).toHaveLength(10)
+    expect(wrapper.find('.top').text()).toBe('head')
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('does not ask by itself when auto is off', async () => {
+    current = mountScreen(null, { auto: false })
+    await flushPromises()
+    expect(current.calls).toEqual([])
+    expect(current.wrapper.text()).not.toContain('暂无数据') // nothing answered yet
+  })
+
+  it.each([
+    ['the default empty text', {}, '暂无数据'],
+    ['the screen’s empty text', { emptyText: '当前状态下没有位置' }, '当前状态下没有位置'],
+  ])('shows %s on an empty first page', async (_name, props, text) => {
+    current = mountScreen((_p, _l, ticket, list) => list.complete([], ticket), props)
+    await flushPromises()
+    expect(current.wrapper.text()).toContain(text)
+  })
+
+  it('hides the empty view when asked to', async () => {
+    current = mountScreen((_p, _l, ticket, list) => list.complete([], ticket), { hideEmptyView: true })
+    await flushPromises()
+    expect(current.wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('shows the error on the signal while loading, and a tap retries', async () => {
+    current = mountScreen(null)
+    const { wrapper, calls, paging } = current
+    raisePagingError()
+    await nextTick()
+    const retry = wrapper.find('.w-paging__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+
+    await retry.trigger('click')
+    expect(calls.map((c) => c[0])).toEqual([1, 1])
+    expect(wrapper.find('.w-paging__retry').exists()).toBe(false)
+    paging().complete(page(1, 3), calls[1][2])
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+
+    raisePagingError() // not loading now: nothing changes
+    await nextTick()
+    expect(wrapper.text()).not.toContain('加载失败，点击重试')
+  })
+
+  it('drops a late answer to a query that a reload overtook', async () => {
+    current = mountScreen(null)
+    const { wrapper, calls, paging } = current
+    const stale = calls[0][2]
+    paging().reload()
+    paging().complete([{ id: 999 }], stale)
+    paging().complete(page(1, 2), calls[1][2])
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 0', 'row 1'])
+  })
+
+  it('pages a local list with its delay, and loads more from the tap footer', async () => {
+    vi.useFakeTimers()
+    try {
+      current = mountScreen(null, { auto: false, pageSize: 30, localPagingDelay: 50, loadMoreOnScroll: false })
+      const { wrapper, paging, rows } = current
+      paging().setLocalPaging(Array.from({ length: 45 }, (_, id) => ({ id })))
+      vi.advanceTimersByTime(50)
+      await nextTick()
+      expect(wrapper.findAll('.row')).toHaveLength(30)
+      const more = wrapper.find('.w-paging__more')
+      expect(more.text()).toBe('点击加载更多')
+      await more.trigger('click')
+      vi.advanceTimersByTime(50)
+      await nextTick()
+      expect(wrapper.findAll('.row')).toHaveLength(45)
+      expect(rows.value).toHaveLength(45)
+      expect(wrapper.find('.w-paging__more').exists()).toBe(false)
+      expect(wrapper.text()).toContain('没有更多了')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a row the screen replaces in place', async () => {
+    current = mountScreen((_p, _l, ticket, list) => list.complete(page(1, 3), ticket))
+    await flushPromises()
+    current.rows.value[1] = { id: 42 }
+    await nextTick()
+    expect(current.wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 0', 'row 42', 'row 2'])
+  })
+
+  it('reports the pull-down status: loading while refreshing, back to normal after', async () => {
+    current = mountScreen(null, { auto: false })
+    const { paging, calls, statuses } = current
+    paging().refresh()
+    await nextTick()
+    expect(statuses).toEqual(['loading'])
+    paging().complete(page(1, 2), calls[0][2])
+    await nextTick()
+    await nextTick()
+    expect(statuses).toEqual(['loading', 'normal'])
+  })
+})
