@@ -1,0 +1,23 @@
+/**
+ * `npm start`: builds the app against this stand-in server (same origin) and serves it.
+ * PORT (default 4300) and DIST_DIR (default dist/) choose where; BUILD_MODE the build variant.
+ */
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { DEFAULT_DIST_DIR } from './server'
+
+const port = Number(process.env.PORT ?? 4300)
+const outDir = resolve(process.env.DIST_DIR ?? DEFAULT_DIST_DIR)
+
+// The built app calls the origin that serves it; a value from .env files or the shell is overridden.
+process.env.VITE_API_BASE_URL = `http://127.0.0.1:${port}`
+process.env.DIST_DIR = outDir
+
+console.log(`Building the app for the stand-in server at ${process.env.VITE_API_BASE_URL} ...`)
+await build({
+  mode: process.env.BUILD_MODE ?? 'development',
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+})
+
+await import('./index')
