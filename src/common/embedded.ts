@@ -1,0 +1,39 @@
+/**
+ * Embedded mode: a screen opened with the query `iframe` (and `shopId`) runs inside a page of
+ * the back office; its back control sends that page to the back-office home instead of going
+ * back in the app.
+ */
+import { usePlatform } from '@/platform'
+import { buildUrl } from '@/platform/navigation'
+import type { AppStore } from '@/store'
+import { httpUrl } from './common'
+import { goBackPage } from './goBackPage'
+
+export interface EmbeddedQuery {
+  iframe?: unknown
+  shopId?: unknown
+}
+
+export function isEmbedded(query: EmbeddedQuery | undefined): boolean {
+  const v = query?.iframe
+  return v !== undefined && v !== null && v !== '' && v !== false
+}
+
+/** The back-office home for a store. */
+export function embeddedHomeUrl(shopId: unknown): string {
+  const id = shopId === undefined || shopId === null ? undefined : String(shopId)
+  return buildUrl(`${httpUrl}/servicewaiter/#/home`, { shopId: id })
+}
+
+/** Marks the shared state's `iframe` from a screen's query when the query holds one. */
+export function markEmbedded(store: AppStore, query: EmbeddedQuery): boolean {
+  if (!isEmbedded(query)) return false
+  store.iframe = String(query.iframe)
+  return true
+}
+
+/** A screen's back control: the hosting page to the back-office home when embedded, else the page-back rule. */
+export function backOrEmbeddedHome(query: EmbeddedQuery, platform = usePlatform()): void {
+  if (isEmbedded(query)) platform.location.openInHost(embeddedHomeUrl(query.shopId))
+  else goBackPage(platform.navigation)
+}
