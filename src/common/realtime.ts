@@ -6,7 +6,10 @@
 import type { ChannelMessage, MqttSend } from './bus'
 
 export interface RealtimeChannel {
-  /** Starts the channel: asks the server for the transport and connects. */
+  /**
+   * Starts the channel at once: asks the server for the transport and connects. The application
+   * calls it 1000 ms after the last of a burst of `initWebsocket` events, after `stop()`.
+   */
   start(): void | Promise<void>
   /** Stops the websocket client and ends the MQTT client, if there are any. */
   stop(): void
