@@ -1,0 +1,33 @@
+/** The tile arithmetic of the watermark, apart from its drawing. */
+
+export interface TileSize {
+  width: number
+  height: number
+}
+
+/** Height assumed for the text when the measure gives 0. */
+export const FALLBACK_TEXT_HEIGHT = 30
+
+export function tileWidth(windowWidth: number, column: number, margin: number): number {
+  return Math.floor(windowWidth / column - 2 * margin)
+}
+
+/** The window area with a fifth added, so the rotated rows still cover the corners. */
+export function screenArea(windowWidth: number, windowHeight: number, windowTop = 0): number {
+  return Math.floor((windowHeight + windowTop) * windowWidth * 1.2)
+}
+
+/** Tiles that fill `area` given the measured text; a measure of 0 falls back to the tile width and 30 px. */
+export function tileCount(area: number, measured: TileSize, width: number, margin: number): number {
+  const w = measured.width || width
+  const h = measured.height || FALLBACK_TEXT_HEIGHT
+  const cell = Math.floor((w + 2 * margin) * (h + 2 * margin))
+  return cell > 0 ? Math.floor(area / cell) : 0
+}
+
+/** The session record asks for the watermark with `is_watermark` 1, as a number or a text. */
+export function watermarkOn(session: unknown): boolean {
+  if (!session || typeof session !== 'object') return false
+  const flag = (session as Record<string, unknown>).is_watermark
+  return flag === 1 || flag === '1'
+}
