@@ -10,6 +10,7 @@ import { createBrowserStorage } from './storage'
 import type { Platform } from './types'
 import { createBrowserUi } from './ui'
 import { createBrowserSockets } from './websocket'
+import { createBrowserUpdater } from './updater'
 
 export type { Platform } from './types'
 export * from './types'
@@ -18,6 +19,7 @@ export type { ScreenEntry, Query } from './navigation'
 export type { AppLocation, HostNavigation, HostNavigateMessage } from './location'
 export type { Media, DownloadedFile } from './media'
 export type { Sockets, SocketConnection, SocketHandlers } from './websocket'
+export type { Updater, DownloadTask, DownloadProgress, DownloadResult, PackageInfo, PackageKind } from './updater'
 
 let current: Platform | undefined
 
@@ -35,6 +37,7 @@ export function createBrowserPlatform(): Platform {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     websocket: createBrowserSockets(),
+    updater: createBrowserUpdater(),
   }
 }
 

@@ -5,6 +5,7 @@ import { Navigator, parseQuery, type Query, type RouteLookup } from './navigatio
 import { createMemoryStorage } from './storage'
 import { TransportError, type Device, type DevicePlatform, type Http, type HttpOptions, type HttpReply, type KeyEventInfo, type ModalOptions, type ModalResult, type Platform, type ToastKind, type Ui } from './types'
 import type { SocketConnection, SocketHandlers, Sockets } from './websocket'
+import { isHttpsUrl, type DownloadProgress, type DownloadResult, type PackageInfo, type Updater } from './updater'
 import { findRoute } from '@/pages'
 
 export interface HttpCall {
@@ -253,6 +254,7 @@ export interface TestPlatform extends Platform {
   location: TestLocation
   media: TestMedia
   websocket: TestSockets
+  updater: TestUpdater
 }
 
 export function createTestPlatform(
@@ -273,5 +275,93 @@ export function createTestPlatform(
     location: createTestLocation(options.address),
     media: createTestMedia(),
     websocket: createTestSockets(),
+    updater: createTestUpdater(),
   }
+}
+
+/** One download of the test updater, driven by the test. */
+export interface TestDownload {
+  url: string
+  aborted: boolean
+  /** Reports progress to the downloader. */
+  progress(p: DownloadProgress): void
+  /** Ends the download with this status (and file). */
+  finish(status?: number, file?: string): void
+  /** Fails the download as a broken network would. */
+  fail(message: string): void
+}
+
+export interface TestUpdater extends Updater {
+  canInstall: boolean
+  /** Addresses opened with the system. */
+  opened: string[]
+  /** Makes `openUrl` fail. */
+  openFails: boolean
+  downloads: TestDownload[]
+  /** Every verify and install call, in order. */
+  steps: Array<{ step: 'verify' | 'install'; file: string; info: PackageInfo }>
+  /** Set to make verification or installation fail with this text. */
+  verifyError?: string
+  installError?: string
+  reloads: number
+  quits: number
+}
+
+/** An installer that can install (a native shell); set `canInstall` false for a browser's. */
+export function createTestUpdater(): TestUpdater {
+  const updater: TestUpdater = {
+    canInstall: true,
+    opened: [],
+    openFails: false,
+    downloads: [],
+    steps: [],
+    reloads: 0,
+    quits: 0,
+    async openUrl(url) {
+      if (updater.openFails || !isHttpsUrl(url)) throw new Error(`cannot open ${url}`)
+      updater.opened.push(url)
+    },
+    download(url, onProgress) {
+      let settle!: { resolve: (r: DownloadResult) => void; reject: (e: unknown) => void }
+      const result = new Promise<DownloadResult>((resolve, reject) => (settle = { resolve, reject }))
+      let done = false
+      const end = (fn: () => void) => {
+        if (done) return
+        done = true
+        fn()
+      }
+      const download: TestDownload = {
+        url,
+        aborted: false,
+        progress: (p) => {
+          if (!done) onProgress(p)
+        },
+        finish: (status = 200, file = `file:///downloads/${url.split('/').pop()}`) => end(() => settle.resolve({ status, file })),
+        fail: (message) => end(() => settle.reject(new TransportError(message, 'network'))),
+      }
+      updater.downloads.push(download)
+      return {
+        result,
+        abort() {
+          download.aborted = true
+          end(() => settle.reject(new TransportError('download stopped', 'aborted')))
+        },
+      }
+    },
+    async verify(file, info) {
+      updater.steps.push({ step: 'verify', file, info })
+      if (updater.verifyError) throw new Error(updater.verifyError)
+    },
+    async install(file, info) {
+      updater.steps.push({ step: 'install', file, info })
+      if (updater.installError) throw new Error(updater.installError)
+    },
+    quit() {
+      updater.quits++
+    },
+    reload() {
+      updater.reloads++
+    },
+  }
+  return updater
 }

@@ -7,6 +7,7 @@ import type { AppLocation } from './location'
 import type { Media } from './media'
 import type { Navigator } from './navigation'
 import type { Sockets } from './websocket'
+import type { Updater } from './updater'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -120,4 +121,6 @@ export interface Platform {
   websocket: Sockets
   /** The HarmonyOS networking module; absent means the module is not there. */
   harmony?: HarmonyNet
+  /** The package installer; absent means there is nothing to update with. */
+  updater?: Updater
 }
