@@ -19,6 +19,13 @@ function mountGrid(props: Record<string, unknown> = {}) {
   return mount(WOperate, { props: { show: true, list: tiles, ...props }, global: { plugins: [createPinia()], stubs: { transition: false } } })
 }
 
+/** The sheet is drawn: Vant hides it with display none once `show` turns false. */
+async function shown(w: { find(s: string): { exists(): boolean; element: Element } }): Promise<boolean> {
+  await flushPromises()
+  const sheet = w.find('.van-popup')
+  return sheet.exists() && (sheet.element as HTMLElement).style.display !== 'none'
+}
+
 describe('w-operate', () => {
   it('draws a tile per record with its picture and title, and reports a tap with the record, staying open', async () => {
     const w = mountGrid()
@@ -29,14 +36,14 @@ describe('w-operate', () => {
     await cells[2].trigger('click')
     expect(w.emitted('click')).toEqual([[tiles[2]], [tiles[2]]])
     expect(w.emitted('close')).toBeUndefined()
-    expect(w.find('.van-popup').isVisible()).toBe(true)
+    expect(await shown(w)).toBe(true)
   })
 
   it('a tap on the overlay emits close and the grid stays open', async () => {
     const w = mountGrid()
     await w.find('.van-overlay').trigger('click')
     expect(w.emitted('close')).toEqual([[]])
-    expect(w.find('.van-popup').isVisible()).toBe(true)
+    expect(await shown(w)).toBe(true)
   })
 
   it('an empty list shows only the band, below the status bar', () => {

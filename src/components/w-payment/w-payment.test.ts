@@ -22,6 +22,13 @@ type Wrapper = ReturnType<typeof mountSheet>
 const rows = (w: Wrapper) => w.findAll('.w-payment__row')
 const marked = (w: Wrapper) => w.findAll('.w-payment__row--marked').map((r) => r.text())
 
+/** The sheet is drawn: Vant hides it with display none once `show` turns false. */
+async function shown(w: { find(s: string): { exists(): boolean; element: Element } }): Promise<boolean> {
+  await flushPromises()
+  const sheet = w.find('.van-popup')
+  return sheet.exists() && (sheet.element as HTMLElement).style.display !== 'none'
+}
+
 describe('w-payment', () => {
   it('shows one row per record by keyName and reports a tap with record and position, staying open', async () => {
     const w = mountSheet({ list: [{ cont: '现金', type: 1 }, { cont: '微信', type: 2 }], keyName: 'cont' })
@@ -33,7 +40,7 @@ describe('w-payment', () => {
       [{ cont: '微信', type: 2 }, 1],
     ])
     expect(w.emitted('close')).toBeUndefined()
-    expect(w.find('.van-popup').isVisible()).toBe(true)
+    expect(await shown(w)).toBe(true)
   })
 
   it.each([
@@ -44,7 +51,10 @@ describe('w-payment', () => {
     await w.find(selector).trigger('click')
     expect(w.emitted('close')).toEqual([[]])
     expect(w.emitted('update:show')).toBeUndefined()
-    expect(w.find('.van-popup').isVisible()).toBe(true)
+    expect(await shown(w)).toBe(true)
+    await w.setProps({ show: false })
+    await new Promise((r) => setTimeout(r, 400))
+    expect(await shown(w)).toBe(false)
   })
 
   it('with IsTextColor marks the first row at start, then the last tapped row, across closing and opening', async () => {
