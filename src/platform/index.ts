@@ -5,6 +5,7 @@ import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
+import { createBrowserMiniProgram } from './miniProgram'
 import { Navigator } from './navigation'
 import { createBrowserStorage } from './storage'
 import type { Platform } from './types'
@@ -18,6 +19,7 @@ export { buildUrl, parseUrl, parseQuery, Navigator } from './navigation'
 export type { ScreenEntry, Query } from './navigation'
 export type { AppLocation, HostNavigation, HostNavigateMessage } from './location'
 export type { Media, DownloadedFile } from './media'
+export type { MiniProgramServices, ShareService, MiniProgramLaunch } from './miniProgram'
 export type { Sockets, SocketConnection, SocketHandlers } from './websocket'
 export type { Updater, DownloadTask, DownloadProgress, DownloadResult, PackageInfo, PackageKind } from './updater'
 
@@ -36,6 +38,7 @@ export function createBrowserPlatform(): Platform {
     }),
     location: createBrowserLocation(),
     media: createBrowserMedia(),
+    miniProgram: createBrowserMiniProgram(),
     websocket: createBrowserSockets(),
     updater: createBrowserUpdater(),
   }

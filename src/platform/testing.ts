@@ -1,6 +1,7 @@
 /** In-memory doubles of every platform facility, for tests. */
 import type { AppLocation, HostNavigation } from './location'
 import type { DownloadedFile, Media } from './media'
+import type { MiniProgramLaunch, MiniProgramServices, ShareService } from './miniProgram'
 import { Navigator, parseQuery, type Query, type RouteLookup } from './navigation'
 import { createMemoryStorage } from './storage'
 import { TransportError, type Device, type DevicePlatform, type Http, type HttpOptions, type HttpReply, type KeyEventInfo, type ModalOptions, type ModalResult, type Platform, type ToastKind, type Ui } from './types'
@@ -185,6 +186,35 @@ export function createTestMedia(): TestMedia {
   return media
 }
 
+export interface TestMiniProgram extends MiniProgramServices {
+  /** Launches through the "weixin" service, in order. */
+  launches: MiniProgramLaunch[]
+  /** The services the runtime lists; `getServices` fails when this is undefined. */
+  services: string[] | undefined
+  /** Makes the launch itself fail. */
+  launchFails: boolean
+}
+
+/** A runtime with WeChat; set `services` undefined for one whose services cannot be read. */
+export function createTestMiniProgram(): TestMiniProgram {
+  const mp: TestMiniProgram = {
+    launches: [],
+    services: ['weixin'],
+    launchFails: false,
+    async getServices() {
+      if (!mp.services) throw new Error('share services unavailable')
+      return mp.services.map<ShareService>((id) => ({
+        id,
+        async launchMiniProgram(options) {
+          if (mp.launchFails) throw new Error('launch refused')
+          if (id === 'weixin') mp.launches.push(options)
+        },
+      }))
+    },
+  }
+  return mp
+}
+
 export interface TestSocket extends SocketConnection {
   url: string
   handlers: SocketHandlers
@@ -253,6 +283,7 @@ export interface TestPlatform extends Platform {
   ui: TestUi
   location: TestLocation
   media: TestMedia
+  miniProgram: TestMiniProgram
   websocket: TestSockets
   updater: TestUpdater
 }
@@ -274,6 +305,7 @@ export function createTestPlatform(
     navigation: new Navigator({ routes: options.routes ?? findRoute }),
     location: createTestLocation(options.address),
     media: createTestMedia(),
+    miniProgram: createTestMiniProgram(),
     websocket: createTestSockets(),
     updater: createTestUpdater(),
   }

@@ -5,6 +5,7 @@
 import type { HarmonyNet } from './harmony'
 import type { AppLocation } from './location'
 import type { Media } from './media'
+import type { MiniProgramServices } from './miniProgram'
 import type { Navigator } from './navigation'
 import type { Sockets } from './websocket'
 import type { Updater } from './updater'
@@ -123,4 +124,6 @@ export interface Platform {
   harmony?: HarmonyNet
   /** The package installer; absent means there is nothing to update with. */
   updater?: Updater
+  /** The share services that launch a WeChat mini-program; absent means none can be launched. */
+  miniProgram?: MiniProgramServices
 }
