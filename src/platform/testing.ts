@@ -7,6 +7,8 @@ import { createMemoryStorage } from './storage'
 import { TransportError, type Device, type DevicePlatform, type Http, type HttpOptions, type HttpReply, type KeyEventInfo, type ModalOptions, type ModalResult, type Platform, type ToastKind, type Ui } from './types'
 import type { SocketConnection, SocketHandlers, Sockets } from './websocket'
 import { isHttpsUrl, type DownloadProgress, type DownloadResult, type PackageInfo, type Updater } from './updater'
+import type { Captcha, CaptchaAnswer, CaptchaInit } from './captcha'
+import type { Credentials } from './credentials'
 import { findRoute } from '@/pages'
 
 export interface HttpCall {
@@ -286,6 +288,8 @@ export interface TestPlatform extends Platform {
   miniProgram: TestMiniProgram
   websocket: TestSockets
   updater: TestUpdater
+  captcha: TestCaptcha
+  credentials: TestCredentials
 }
 
 export function createTestPlatform(
@@ -308,6 +312,8 @@ export function createTestPlatform(
     miniProgram: createTestMiniProgram(),
     websocket: createTestSockets(),
     updater: createTestUpdater(),
+    captcha: createTestCaptcha(),
+    credentials: createTestCredentials(),
   }
 }
 
@@ -315,7 +321,7 @@ export function createTestPlatform(
 export interface TestDownload {
   url: string
   aborted: boolean
-  /** Reports progress to the downloader. */
+  /** Reports progress to the downloader (also after the end). */
   progress(p: DownloadProgress): void
   /** Ends the download with this status (and file). */
   finish(status?: number, file?: string): void
@@ -365,9 +371,8 @@ export function createTestUpdater(): TestUpdater {
       const download: TestDownload = {
         url,
         aborted: false,
-        progress: (p) => {
-          if (!done) onProgress(p)
-        },
+        // Delivered even after the end, as a native download task may still report late.
+        progress: (p) => onProgress(p),
         finish: (status = 200, file = `file:///downloads/${url.split('/').pop()}`) => end(() => settle.resolve({ status, file })),
         fail: (message) => end(() => settle.reject(new TransportError(message, 'network'))),
       }
@@ -396,4 +401,55 @@ export function createTestUpdater(): TestUpdater {
     },
   }
   return updater
+}
+
+export interface TestCaptcha extends Captcha {
+  /** Every init of every created module. */
+  inits: CaptchaInit[]
+  /** How many challenges were shown. */
+  shown: number
+  /** The answers the next challenges give, in order; one "onSuccess" with `validate` "test-validate" when empty. */
+  answers: CaptchaAnswer[]
+}
+
+export function createTestCaptcha(): TestCaptcha {
+  const captcha: TestCaptcha = {
+    inits: [],
+    shown: 0,
+    answers: [],
+    create: () => ({
+      init(options) {
+        captcha.inits.push({ ...options })
+      },
+      showCaptcha(callback) {
+        captcha.shown++
+        const answer = captcha.answers.shift() ?? { method: 'onSuccess', data: { validate: 'test-validate' } }
+        queueMicrotask(() => callback(answer))
+      },
+    }),
+  }
+  return captcha
+}
+
+export interface TestCredentials extends Credentials {
+  /** What the store holds, by account. */
+  entries: Map<string, string>
+  available: boolean
+}
+
+export function createTestCredentials(): TestCredentials {
+  const creds: TestCredentials = {
+    entries: new Map(),
+    available: true,
+    async save(account, secret) {
+      if (creds.available && account && secret) creds.entries.set(account, secret)
+    },
+    async read(account) {
+      return creds.available ? creds.entries.get(account) : undefined
+    },
+    async remove(account) {
+      creds.entries.delete(account)
+    },
+  }
+  return creds
 }
