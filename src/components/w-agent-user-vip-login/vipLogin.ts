@@ -1,0 +1,42 @@
+/** Rules of the member login sheet that need no screen. */
+import { httpUrl } from '@/common/common'
+import { buildUrl } from '@/platform/navigation'
+
+/** A mainland mobile number: "1", an allotted second and third digit, eight more digits. */
+const MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text)
+}
+
+/** The warning for a phone field before a code is requested; undefined when a code may be asked for. */
+export function phoneWarning(phone: string): string | undefined {
+  if (!phone) return '手机号码不能为空！'
+  if (!isMobile(phone)) return '手机号码格式不正确！'
+  return undefined
+}
+
+/** A member card as `get_mul_vip` returns it; the sheet hands the whole record back. */
+export interface VipCard {
+  user_name?: string
+  card_no?: string | number | null
+  vip_level?: string
+  mobile?: string
+  card_id?: string | number
+  [field: string]: unknown
+}
+
+/** Only a card with a card number can be bound to a place. */
+export function canChoose(card: VipCard | undefined): card is VipCard {
+  return !!card && card.card_no !== undefined && card.card_no !== null && String(card.card_no) !== ''
+}
+
+/**
+ * The member login web page a guest scans: every value encoded, so a table named "A&B#1"
+ * reaches the page whole.
+ */
+export function memberLoginUrl(shopId: unknown, boxId: unknown, placeId: unknown, base: string = httpUrl): string {
+  return buildUrl(`${base}/auth/code_login/index`, { shop_id: str(shopId), box_id: str(boxId), place_id: str(placeId) })
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
