@@ -31,6 +31,18 @@ export const httpDns = {
 } as const
 
 export const captchaId: string = env.VITE_CAPTCHA_ID
+
+/**
+ * The captcha's form. "standin" (VITE_CAPTCHA_MODE=standin, set for builds against the stand-in
+ * server) passes every challenge with a token only the stand-in server accepts; it is ignored
+ * for the production server. Otherwise the provider's web script, from VITE_CAPTCHA_SCRIPT_URL
+ * checked against VITE_CAPTCHA_SCRIPT_INTEGRITY; with no address the captcha is unavailable.
+ */
+export const captcha = {
+  mode: env.VITE_CAPTCHA_MODE === 'standin' && apiBaseUrl !== PRODUCTION_API_BASE_URL ? 'standin' : 'web',
+  scriptUrl: env.VITE_CAPTCHA_SCRIPT_URL ?? '',
+  integrity: env.VITE_CAPTCHA_SCRIPT_INTEGRITY ?? '',
+} as const satisfies { mode: 'standin' | 'web'; scriptUrl: string; integrity: string }
 export const channelSignText: string = env.VITE_CHANNEL_SIGN_TEXT
 export const miniProgramId: string = env.VITE_MINI_PROGRAM_ID
 

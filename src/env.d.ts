@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_HTTPDNS_URL: string
   readonly VITE_HTTPDNS_TOKEN: string
   readonly VITE_CAPTCHA_ID: string
+  readonly VITE_CAPTCHA_MODE?: string
+  readonly VITE_CAPTCHA_SCRIPT_URL?: string
+  readonly VITE_CAPTCHA_SCRIPT_INTEGRITY?: string
   readonly VITE_CHANNEL_SIGN_TEXT: string
   readonly VITE_MINI_PROGRAM_ID: string
 }

@@ -1,5 +1,5 @@
 /** The platform the running app uses; created once by main.ts. */
-import { apiBaseUrl } from '@/config'
+import { apiBaseUrl, captcha } from '@/config'
 import { findRoute } from '@/pages'
 import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
@@ -12,6 +12,8 @@ import type { Platform } from './types'
 import { createBrowserUi } from './ui'
 import { createBrowserSockets } from './websocket'
 import { createBrowserUpdater } from './updater'
+import { createBrowserCaptcha } from './captcha'
+import { createBrowserCredentials } from './credentials'
 
 export type { Platform } from './types'
 export * from './types'
@@ -22,6 +24,8 @@ export type { Media, DownloadedFile } from './media'
 export type { MiniProgramServices, ShareService, MiniProgramLaunch } from './miniProgram'
 export type { Sockets, SocketConnection, SocketHandlers } from './websocket'
 export type { Updater, DownloadTask, DownloadProgress, DownloadResult, PackageInfo, PackageKind } from './updater'
+export type { Captcha, CaptchaModule, CaptchaAnswer, CaptchaInit } from './captcha'
+export type { Credentials } from './credentials'
 
 let current: Platform | undefined
 
@@ -41,6 +45,8 @@ export function createBrowserPlatform(): Platform {
     miniProgram: createBrowserMiniProgram(),
     websocket: createBrowserSockets(),
     updater: createBrowserUpdater(),
+    captcha: createBrowserCaptcha(captcha.mode, captcha),
+    credentials: createBrowserCredentials(),
   }
 }
 

@@ -9,6 +9,8 @@ import type { MiniProgramServices } from './miniProgram'
 import type { Navigator } from './navigation'
 import type { Sockets } from './websocket'
 import type { Updater } from './updater'
+import type { Captcha } from './captcha'
+import type { Credentials } from './credentials'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -124,6 +126,10 @@ export interface Platform {
   harmony?: HarmonyNet
   /** The package installer; absent means there is nothing to update with. */
   updater?: Updater
+  /** The captcha module; absent means every challenge fails. */
+  captcha?: Captcha
+  /** The protected store of the remembered password; absent means nothing is remembered. */
+  credentials?: Credentials
   /** The share services that launch a WeChat mini-program; absent means none can be launched. */
   miniProgram?: MiniProgramServices
 }
