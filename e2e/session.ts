@@ -1,6 +1,9 @@
 /** Signing in against the stand-in server and handing the session to the app, as a login leaves it. */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
+/** A token of the stand-in captcha, which the stand-in server accepts. */
+export const STANDIN_CAPTCHA_TOKEN = 'standin.' + '0'.repeat(32)
+
 export const ACCOUNTS = {
   waiter: { merchant: '880001', username: 'waiter', password: 'a123456' },
   manager: { merchant: '880001', username: 'manager', password: 'a123456' },
@@ -12,7 +15,9 @@ export interface SignedIn {
 }
 
 export async function signIn(request: APIRequestContext, account: keyof typeof ACCOUNTS = 'waiter'): Promise<SignedIn> {
-  const res = await request.post('/open/users/login', { data: { ...ACCOUNTS[account], type: 0, app: 10, access_token: '' } })
+  const res = await request.post('/open/users/login', {
+    data: { ...ACCOUNTS[account], type: 0, app: 10, access_token: '', captchaVerifyParam: STANDIN_CAPTCHA_TOKEN },
+  })
   const reply = await res.json()
   expect(reply.code, reply.msg).toBe(0)
   return { record: reply.data, isBrand: reply.isBrand }

@@ -12,6 +12,7 @@ const vitePort = Number(process.env.VITE_PORT ?? 5173)
 const appOrigin = `http://${host}:${vitePort}`
 
 process.env.VITE_API_BASE_URL = appOrigin
+process.env.VITE_CAPTCHA_MODE = 'standin'
 
 const api = await startMockServer({ port, host }).catch((err: NodeJS.ErrnoException) => {
   console.error(err.code === 'EADDRINUSE' ? `Port ${port} is in use: set PORT to another one.` : err)

@@ -7,7 +7,7 @@ import mqtt from 'mqtt'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOGIN_EXPIRED_MSG } from './envelope'
-import { SAMPLE_SMS_CODE } from './handlers/user'
+import { CAPTCHA_FAILED_MSG, SAMPLE_SMS_CODE } from './handlers/user'
 import { loadHandlers, startMockServer, type MockServer } from './server'
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
@@ -32,8 +32,11 @@ async function call(path: string, body: unknown = {}, base = server.url) {
   return (await res.json()) as { code: number; msg: string; data?: any; [k: string]: unknown }
 }
 
-const login = (merchant: string, username: string, password = 'a123456') =>
-  call('/open/users/login', { merchant, username, password, type: 0, app: 10, access_token: '' })
+/** What the app's stand-in captcha answers. */
+const CAPTCHA = 'standin.' + '5e'.repeat(16)
+
+const login = (merchant: string, username: string, password = 'a123456', captchaVerifyParam = CAPTCHA) =>
+  call('/open/users/login', { merchant, username, password, type: 0, app: 10, access_token: '', captchaVerifyParam })
 
 async function tokenOf(merchant: string, username: string): Promise<string> {
   const r = await login(merchant, username)
@@ -84,11 +87,29 @@ describe('API envelope', () => {
     expect(r.data).toBeUndefined()
   })
 
+  it.each([
+    ['no captcha token', ''],
+    ['a token of another captcha', 'a1b2c3d4e5f60718293a4b5c6d7e8f90'],
+    ['a stand-in token too short', 'standin.abc'],
+  ])('refuses a login with %s before looking at the account', async (_name, token) => {
+    const r = await login('880001', 'waiter', 'a123456', token)
+    expect(r).toEqual({ code: 1, msg: CAPTCHA_FAILED_MSG })
+  })
+
+  it.each([
+    ['a chain account without direct access', 'manager', 1, 0],
+    ['a chain account with direct access', 'director', 1, 1],
+    ['a single-store account', 'waiter', 0, 0],
+  ])('signs in %s with its chain flags', async (_name, username, isBrand, direct) => {
+    const r = await login('880001', username)
+    expect(r).toMatchObject({ code: 0, isBrand, data: { direct_access: direct, username } })
+  })
+
   it('asks an SMS-code account for its code (1002) and signs it in with the right code only', async () => {
     expect((await login('880001', 'marketing')).code).toBe(1002)
     const sms = await call('/waiterapi/user/loginsms', { username: 'marketing', access_token: '' })
     expect(sms.code).toBe(0)
-    const form = { merchant: '880001', username: 'marketing', type: 1, access_token: sms.data.access_token }
+    const form = { merchant: '880001', username: 'marketing', type: 1, access_token: sms.data.access_token, captchaVerifyParam: CAPTCHA }
     expect((await call('/open/users/login', { ...form, vercode: '000000' })).code).not.toBe(0)
     const r = await call('/open/users/login', { ...form, vercode: SAMPLE_SMS_CODE })
     expect(r).toMatchObject({ code: 0, data: { username: 'marketing' } })

@@ -12,6 +12,8 @@ const outDir = resolve(process.env.DIST_DIR ?? DEFAULT_DIST_DIR)
 // The built app calls the origin that serves it; a value from .env files or the shell is overridden.
 process.env.VITE_API_BASE_URL = `http://127.0.0.1:${port}`
 process.env.DIST_DIR = outDir
+// Whatever the variant, a build for this server passes the captcha with the stand-in's token.
+process.env.VITE_CAPTCHA_MODE = 'standin'
 
 console.log(`Building the app for the stand-in server at ${process.env.VITE_API_BASE_URL} ...`)
 await build({

@@ -58,4 +58,19 @@ export const staff: Staff[] = [
     password_salt: 'e05b7d14',
     password_hash: '622eff772bec65f37dea02153b4e65fc3ed94208607aa0793937d792668cc694',
   },
+  {
+    // A chain account that goes straight to the home screen of its own store.
+    id: 5,
+    shop_id: 101,
+    username: 'director',
+    name: '周总监',
+    mobile: '13800000005',
+    role: 'manager',
+    is_brand: 1,
+    direct_access: 1,
+    sms_login: false,
+    hide_amounts: false,
+    password_salt: '5d3e8a62',
+    password_hash: '2862f6da424fb2e6c5f45c77e460a8a0d23adb0993f893a958a4066ae741ef2c',
+  },
 ]

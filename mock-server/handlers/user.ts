@@ -7,6 +7,13 @@ import type { Handlers } from '../types'
 /** The code every stand-in SMS carries, so a person or a test can type it. */
 export const SAMPLE_SMS_CODE = '123456'
 
+/**
+ * The captcha token of the app's stand-in captcha (builds for this server): "standin." and at
+ * least 16 hex digits. A real captcha service's token is not accepted here, nor a missing one.
+ */
+export const STANDIN_CAPTCHA = /^standin\.[0-9a-f]{16,}$/
+export const CAPTCHA_FAILED_MSG = '安全验证未通过，请重试'
+
 function passwordMatches(member: Staff, password: string): boolean {
   const hash = createHash('sha256').update(member.password_salt + password).digest()
   return timingSafeEqual(hash, Buffer.from(member.password_hash, 'hex'))
@@ -48,6 +55,7 @@ const handlers: Handlers = {
   '/open/users/login'(body, { store }) {
     const username = text(body, 'username')
     if (!username) return fail('账号不能为空！')
+    if (!STANDIN_CAPTCHA.test(text(body, 'captchaVerifyParam'))) return fail(CAPTCHA_FAILED_MSG)
     const shop = store.shops.find((s) => s.merchant === text(body, 'merchant'))
     if (!shop) return fail('商户号不存在，请联系客服')
     const member = store.staff.find((s) => s.shop_id === shop.shop_id && s.username === username)
