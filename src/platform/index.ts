@@ -14,6 +14,9 @@ import { createBrowserSockets } from './websocket'
 import { createBrowserUpdater } from './updater'
 import { createBrowserCaptcha } from './captcha'
 import { createBrowserCredentials } from './credentials'
+import { createBrowserMqtt } from './mqtt'
+import { createBrowserPrinter } from './printer'
+import { createBrowserSunmiPrinter } from './sunmiPrinter'
 
 export type { Platform } from './types'
 export * from './types'
@@ -26,6 +29,9 @@ export type { Sockets, SocketConnection, SocketHandlers } from './websocket'
 export type { Updater, DownloadTask, DownloadProgress, DownloadResult, PackageInfo, PackageKind } from './updater'
 export type { Captcha, CaptchaModule, CaptchaAnswer, CaptchaInit } from './captcha'
 export type { Credentials } from './credentials'
+export type { Mqtt, MqttConnection, MqttHandlers, MqttOptions } from './mqtt'
+export type { ReceiptPrinter, PrinterAnswer, PrinterCallback, EscLine, PrintJob, FoundDevice } from './printer'
+export type { SunmiPrinterService } from './sunmiPrinter'
 
 let current: Platform | undefined
 
@@ -47,6 +53,9 @@ export function createBrowserPlatform(): Platform {
     updater: createBrowserUpdater(),
     captcha: createBrowserCaptcha(captcha.mode, captcha),
     credentials: createBrowserCredentials(),
+    mqtt: createBrowserMqtt(),
+    printer: createBrowserPrinter(),
+    sunmiPrinter: createBrowserSunmiPrinter(),
   }
 }
 

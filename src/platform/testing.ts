@@ -9,7 +9,15 @@ import type { SocketConnection, SocketHandlers, Sockets } from './websocket'
 import { isHttpsUrl, type DownloadProgress, type DownloadResult, type PackageInfo, type Updater } from './updater'
 import type { Captcha, CaptchaAnswer, CaptchaInit } from './captcha'
 import type { Credentials } from './credentials'
+import { createTestMqtt, type TestMqtt } from './mqtt'
+import { createTestPrinter, type TestPrinter } from './printer'
+import { createTestSunmiPrinter, type TestSunmiPrinter } from './sunmiPrinter'
 import { findRoute } from '@/pages'
+
+export { createTestMqtt, createTestPrinter, createTestSunmiPrinter }
+export type { TestMqtt, TestMqttClient } from './mqtt'
+export type { TestPrinter } from './printer'
+export type { TestSunmiPrinter } from './sunmiPrinter'
 
 export interface HttpCall {
   method: 'POST' | 'GET' | 'POST_TO_ADDRESS'
@@ -290,6 +298,9 @@ export interface TestPlatform extends Platform {
   updater: TestUpdater
   captcha: TestCaptcha
   credentials: TestCredentials
+  mqtt: TestMqtt
+  printer: TestPrinter
+  sunmiPrinter: TestSunmiPrinter
 }
 
 export function createTestPlatform(
@@ -314,6 +325,9 @@ export function createTestPlatform(
     updater: createTestUpdater(),
     captcha: createTestCaptcha(),
     credentials: createTestCredentials(),
+    mqtt: createTestMqtt(),
+    printer: createTestPrinter(),
+    sunmiPrinter: createTestSunmiPrinter(),
   }
 }
 

@@ -11,6 +11,9 @@ import type { Sockets } from './websocket'
 import type { Updater } from './updater'
 import type { Captcha } from './captcha'
 import type { Credentials } from './credentials'
+import type { Mqtt } from './mqtt'
+import type { ReceiptPrinter } from './printer'
+import type { SunmiPrinterService } from './sunmiPrinter'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -132,4 +135,10 @@ export interface Platform {
   credentials?: Credentials
   /** The share services that launch a WeChat mini-program; absent means none can be launched. */
   miniProgram?: MiniProgramServices
+  /** MQTT over websocket; absent means mqtt.js in the browser. */
+  mqtt?: Mqtt
+  /** The receipt-printer module; absent means no printer is ever connected. */
+  printer?: ReceiptPrinter
+  /** The handheld's built-in printer service; absent means no built-in job prints. */
+  sunmiPrinter?: SunmiPrinterService
 }
