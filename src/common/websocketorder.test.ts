@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestSockets, type TestSockets } from '@/platform/testing'
+import { CONNECTING_STATUS, MAX_RETRIES, RETRY_INTERVAL_MS, createWebsocketClient } from './websocketorder'
+
+let sockets: TestSockets
+
+function setup() {
+  sockets = createTestSockets()
+  const client = createWebsocketClient(sockets)
+  const got: string[] = []
+  const retries: unknown[] = []
+  const opens: unknown[] = []
+  client.sokcet('wss://rt.example/', (t) => got.push(t), (s) => retries.push(s), (s) => opens.push(s))
+  return { client, got, retries, opens, last: () => sockets.connections.at(-1)! }
+}
+
+const live = () => sockets.connections.filter((c) => !c.closed)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('websocket client', () => {
+  it('opens, reports the open, passes non-empty texts and sends JSON', () => {
+    const { client, got, opens, last } = setup()
+    last().serverOpen()
+    last().serverSend('')
+    last().serverSend('{"type":"order"}')
+    client.sendMsg({ type: 'pong', sign: 's' })
+    expect(opens).toEqual([{ isShow: false }])
+    expect(got).toEqual(['{"type":"order"}'])
+    expect(last().sent).toEqual(['{"type":"pong","sign":"s"}'])
+  })
+
+  it('a new sokcet closes the old connection and ignores its late events', () => {
+    const { client, got, retries } = setup()
+    const first = sockets.connections[0]
+    client.sokcet('wss://other/', (t) => got.push(`new:${t}`), (s) => retries.push(s), () => undefined)
+    first.handlers.onMessage?.('late')
+    first.handlers.onClose?.()
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 3)
+    expect(live().map((c) => c.url)).toEqual(['wss://other/'])
+    expect(got).toEqual([])
+    expect(retries).toEqual([])
+  })
+
+  it('an error and a close of one failed connection leave a single retry, 10 s later, to the same URL', () => {
+    const { retries, last } = setup()
+    last().serverError()
+    sockets.connections[0].handlers.onClose?.()
+    expect(retries).toEqual([CONNECTING_STATUS])
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS - 1)
+    expect(sockets.connections).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets.connections).toHaveLength(2)
+    expect(last().url).toBe('wss://rt.example/')
+    // The accepted connect cancels the timer: nothing more while it is pending.
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 5)
+    expect(sockets.connections).toHaveLength(2)
+  })
+
+  it('gives up after 10 failed retries in a row; a new sokcet still connects', () => {
+    const { client, retries, last } = setup()
+    for (let i = 0; i <= MAX_RETRIES; i++) {
+      last().serverClose()
+      vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    }
+    expect(client.retryCount).toBe(MAX_RETRIES)
+    expect(retries).toHaveLength(MAX_RETRIES)
+    expect(sockets.connections).toHaveLength(MAX_RETRIES + 1)
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 5)
+    expect(sockets.connections).toHaveLength(MAX_RETRIES + 1)
+    client.sokcet('wss://rt.example/', () => undefined, () => undefined, () => undefined)
+    expect(live()).toHaveLength(1)
+  })
+
+  it('resets the retry count when a connection opens, so drops over a long day keep reconnecting', () => {
+    const { client, last } = setup()
+    for (let drop = 0; drop < MAX_RETRIES * 3; drop++) {
+      last().serverOpen()
+      last().serverClose()
+      vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    }
+    expect(client.retryCount).toBe(1)
+    expect(live()).toHaveLength(1)
+  })
+
+  it('stop closes the connection and also cancels a pending retry', () => {
+    const { client, last } = setup()
+    last().serverClose()
+    client.stop()
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 3)
+    expect(sockets.connections).toHaveLength(1)
+
+    const second = setup()
+    second.last().serverOpen()
+    second.client.stop()
+    expect(second.last().closed).toBe(true)
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 3)
+    expect(sockets.connections).toHaveLength(1)
+  })
+
+  it('sending without a connection retries towards the last URL; while connecting the message is lost', () => {
+    const { client, retries, last } = setup()
+    client.sendMsg({ type: 'a' })
+    expect(last().sent).toEqual([])
+    expect(retries).toEqual([])
+    last().serverClose()
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    client.stop()
+    client.sendMsg({ type: 'b' })
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    expect(sockets.connections).toHaveLength(2)
+  })
+
+  it('a refused connect is retried like a failed one', () => {
+    sockets = createTestSockets()
+    sockets.refuse = true
+    const client = createWebsocketClient(sockets)
+    const retries: unknown[] = []
+    client.sokcet('bad://', () => undefined, (s) => retries.push(s), () => undefined)
+    expect(retries).toEqual([CONNECTING_STATUS])
+    sockets.refuse = false
+    vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    expect(sockets.connections).toHaveLength(1)
+  })
+})

@@ -1,0 +1,125 @@
+/**
+ * The application's websocket client (`websocketObj`): one connection at a time, retried every
+ * 10 s after a failure, at most 10 times in a row. The retry count starts again at each open
+ * connection, so drops spread over a long day never end live updates for good.
+ */
+import type { SocketConnection, Sockets } from '@/platform/websocket'
+
+export const RETRY_INTERVAL_MS = 10_000
+export const MAX_RETRIES = 10
+
+export interface SocketStatus {
+  isShow: boolean
+  messge?: string
+}
+
+export const CONNECTING_STATUS: Readonly<SocketStatus> = Object.freeze({ isShow: true, messge: '扫描头服务正在连接...' })
+
+export type MessageCallback = (text: string) => void
+export type StatusCallback = (status: SocketStatus) => void
+
+export interface WebsocketClient {
+  /** Opens a connection to `url`, closing any the client still has. */
+  sokcet(url: string, onMessage: MessageCallback, onRetry: StatusCallback, onOpen: StatusCallback): void
+  /** Sends the object as JSON text on the current connection; nothing is queued. */
+  sendMsg(message: object): void
+  /** Stops the client: no connection, no retry, until the next `sokcet`. */
+  stop(): void
+  /** Automatic retries since the last open connection. */
+  readonly retryCount: number
+}
+
+export function createWebsocketClient(sockets: Sockets): WebsocketClient {
+  let conn: SocketConnection | undefined
+  let url: string | undefined
+  let callbacks: { onMessage: MessageCallback; onRetry: StatusCallback; onOpen: StatusCallback } | undefined
+  let stopped = false
+  let retryTimer: ReturnType<typeof setInterval> | undefined
+  let retryCount = 0
+
+  function cancelRetry(): void {
+    if (retryTimer !== undefined) clearInterval(retryTimer)
+    retryTimer = undefined
+  }
+
+  /** Closes and forgets the current connection; its late events are then ignored. */
+  function drop(): void {
+    const old = conn
+    conn = undefined
+    old?.close()
+  }
+
+  function open(): void {
+    if (url === undefined || !callbacks) return
+    const cb = callbacks
+    drop()
+    let connection: SocketConnection | undefined
+    const current = () => connection !== undefined && conn === connection
+    try {
+      connection = sockets.connect(url, {
+        onOpen() {
+          if (!current()) return
+          cancelRetry()
+          retryCount = 0
+          cb.onOpen({ isShow: false })
+        },
+        onMessage(text) {
+          if (current() && text) cb.onMessage(text)
+        },
+        onError() {
+          if (current() && !stopped) retry()
+        },
+        onClose() {
+          if (current() && !stopped) retry()
+        },
+      })
+    } catch (err) {
+      console.error('[websocket] connect refused', err instanceof Error ? err.message : err)
+      // A tick's failed attempt leaves its timer running for the next one.
+      if (retryTimer === undefined && !stopped) retry()
+      return
+    }
+    conn = connection
+    cancelRetry()
+  }
+
+  function retry(): void {
+    cancelRetry()
+    drop()
+    if (retryCount >= MAX_RETRIES) {
+      console.warn(`[websocket] ${MAX_RETRIES} retries failed; waiting for the next start`)
+      return
+    }
+    callbacks?.onRetry({ ...CONNECTING_STATUS })
+    retryTimer = setInterval(() => {
+      if (retryCount >= MAX_RETRIES) return cancelRetry()
+      retryCount += 1
+      open()
+    }, RETRY_INTERVAL_MS)
+  }
+
+  return {
+    get retryCount() {
+      return retryCount
+    },
+    sokcet(to, onMessage, onRetry, onOpen) {
+      url = to
+      callbacks = { onMessage, onRetry, onOpen }
+      stopped = false
+      open()
+    },
+    sendMsg(message) {
+      if (conn) {
+        if (!conn.send(JSON.stringify(message))) console.warn('[websocket] not open; message lost')
+        return
+      }
+      if (!stopped && url !== undefined) retry()
+    },
+    stop() {
+      // Also while a retry is pending: a stopped client must not reconnect by itself.
+      stopped = true
+      cancelRetry()
+      drop()
+    },
+  }
+}
