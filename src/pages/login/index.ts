@@ -1,0 +1,530 @@
+/**
+ * The login screen's run: the form checks, the captcha, the login post, the SMS-code login,
+ * the session record and login keys, the routing after a login, the line picker and the
+ * merchant-number history. The remembered password lives only in the credential store.
+ */
+import { reactive } from 'vue'
+import { PRODUCTION_API_BASE_URL } from '@/config'
+import type { ApiTable } from '@/common/api'
+import type { AppBus } from '@/common/bus'
+import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/request'
+import { noCredentials } from '@/platform/credentials'
+import { createAbsentCaptcha, type CaptchaAnswer, type CaptchaModule } from '@/platform/captcha'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Navigator } from '@/platform/navigation'
+import type { Platform, Storage, Ui } from '@/platform/types'
+import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
+
+export const HOME_URL = '/pages/home/index'
+export const SWITCH_STORES_URL = '/pages/switchstores/index'
+export const BIG_SCREEN_URL = '/pages/lineup/bigScreen'
+export const FORGET_PASSWORD_URL = '/pages/login/forgetpwd'
+
+export const SMS_COUNTDOWN_SECONDS = 60
+export const SMS_TICK_MS = 1000
+/** Reply code of a login that must be finished with an SMS code. */
+export const SMS_REQUIRED_CODE = 1002
+export const LINE_TWO = '线路2'
+export const LINE_ENTRIES = ['线路一(原)', '线路二（新)'] as const
+
+export const MSG_NO_ACCOUNT = '账号不能为空！'
+export const MSG_NO_PASSWORD = '密码不能为空！'
+export const MSG_NO_SMS_CODE = '短信验证码不能为空！'
+export const MSG_SMS_SENT = '短信验证码获取成功！'
+export const HARMONY_TITLE = '提示'
+export const HARMONY_TEXT = '检测到您为鸿蒙系统，当前APP已更新鸿蒙版本。'
+const MSG_CANNOT_OPEN = '无法打开下载地址'
+
+/** Storage keys of the login. */
+export const KEYS = {
+  goodsCart: 'waiterGoodsCard',
+  giftCart: 'waiterFlowersingleCard',
+  session: 'newUserInfo',
+  name: 'waiter_name',
+  username: 'waiter_username',
+  shopName: 'waiteraccess_shop_name',
+  token: TOKEN_KEY,
+  isBrand: 'waiter_is_brand',
+  currency: 'currency_symbol',
+  ispwa: 'ispwa',
+  weakPassword: 'weak_password',
+  weakMustModify: 'weak_pass_must_modify',
+  merchant: 'waiterapi_merchant',
+  history: 'arrWaiterapiShopId',
+  loginInfo: 'LoginInfo',
+} as const
+
+/** The object posted to `newLogin`. */
+export interface LoginForm {
+  merchant: string
+  username: string
+  /** Removed in SMS-code mode. */
+  password?: string
+  /** Set only in SMS-code mode. */
+  vercode?: string
+  /** 0 password login, 1 SMS-code login. */
+  type: 0 | 1
+  app: 10
+  information: false
+  machine_code?: string
+  hmNext?: 0
+}
+
+/** The session record: the login's (or the store switch's) `data`, stored whole. */
+export interface SessionRecord {
+  access_token: string
+  shop_id?: number | string
+  shop_name?: string
+  name?: string
+  username?: string
+  mobile?: string
+  is_watermark?: number
+  currency_symbol?: string
+  weak_password?: number
+  weak_pass_must_modify?: number
+  is_upload_log?: number | string
+  direct_access?: number | string
+  is_up_app?: number | string
+  appurl?: string
+  [field: string]: unknown
+}
+
+export interface LoginReply extends Envelope<SessionRecord> {
+  /** 1 = chain account. */
+  isBrand?: number | string
+}
+
+export interface HistoryEntry {
+  name: string
+}
+
+export function emptyForm(): LoginForm {
+  return { merchant: '', username: '', password: '', type: 0, app: 10, information: false }
+}
+
+/** Server flags arrive as 1 or "1". */
+export const isOne = (v: unknown): boolean => codeValue(v) === 1
+
+/** Where a login goes next: the theme load then home, or another screen in place of the login. */
+export type NextStep = { kind: 'theme' } | { kind: 'replace'; url: string }
+
+export function nextStep(isBrand: unknown, record: Partial<SessionRecord> | undefined, type: number): NextStep {
+  if (isOne(isBrand)) {
+    if (isOne(record?.direct_access)) return { kind: 'theme' }
+    return { kind: 'replace', url: buildUrl(SWITCH_STORES_URL, { type }) }
+  }
+  if (type === 1) return { kind: 'replace', url: BIG_SCREEN_URL }
+  return { kind: 'theme' }
+}
+
+/** The route query's `type`: 1 for a big-screen login, else 0. */
+export function loginType(query: Query): 0 | 1 {
+  return isOne(query.type) ? 1 : 0
+}
+
+/** The cart caches of goods and gifts become empty lists (a login or a store switch). */
+export function emptyCarts(storage: Storage): void {
+  storage.set(KEYS.goodsCart, [])
+  storage.set(KEYS.giftCart, [])
+}
+
+/** Writes the login keys in their order, from the cart caches to the merchant number. */
+export function writeLoginKeys(storage: Storage, reply: LoginReply, merchant: string, ispwa: boolean): void {
+  const data = (reply.data ?? {}) as SessionRecord
+  emptyCarts(storage)
+  storage.set(KEYS.session, data)
+  storage.set(KEYS.name, data.name)
+  storage.set(KEYS.username, data.username)
+  storage.set(KEYS.shopName, data.shop_name)
+  storage.set(KEYS.token, data.access_token)
+  storage.set(KEYS.isBrand, reply.isBrand)
+  storage.set(KEYS.currency, data.currency_symbol ?? '')
+  storage.set(KEYS.ispwa, ispwa)
+  storage.set(KEYS.weakPassword, data.weak_password || 0)
+  storage.set(KEYS.weakMustModify, data.weak_pass_must_modify || 0)
+  storage.set(KEYS.merchant, merchant)
+}
+
+/** The stored history, keeping only well-formed entries. */
+export function readHistory(storage: Storage): HistoryEntry[] {
+  const list = storage.get<unknown>(KEYS.history)
+  if (!Array.isArray(list)) return []
+  return list.filter((e): e is HistoryEntry => !!e && typeof e === 'object' && typeof (e as HistoryEntry).name === 'string').map((e) => ({ name: e.name }))
+}
+
+/** The history with `merchant` added at the end, or undefined when it is empty or already there. */
+export function addMerchant(list: readonly HistoryEntry[], merchant: string): HistoryEntry[] | undefined {
+  if (!merchant || list.some((e) => e.name === merchant)) return undefined
+  return [...list, { name: merchant }]
+}
+
+/** The entry a password is remembered under. */
+export function credentialAccount(form: Pick<LoginForm, 'merchant' | 'username'>): string {
+  return form.merchant ? `${form.username}@${form.merchant}` : form.username
+}
+
+/** The form as remembered: never the password, nor a one-time code. */
+export function rememberedForm(form: LoginForm): Omit<LoginForm, 'password' | 'vercode'> {
+  const { password: _password, vercode: _vercode, ...rest } = form
+  return rest
+}
+
+export interface ThemeDeps {
+  api: Pick<ApiTable, 'get_zs_custom_color'>
+  setAppColor(palette: Record<string, unknown>): void
+  navigation: Pick<Navigator, 'switchTab'>
+  ui: Pick<Ui, 'toast'>
+}
+
+/**
+ * The theme load after a login or a store switch: the palette, then the home tab. A failure
+ * shows its message (the session is already stored) and stays; resolves true once home shows.
+ */
+export async function loadTheme(deps: ThemeDeps): Promise<boolean> {
+  try {
+    const reply = await deps.api.get_zs_custom_color()
+    const palette = reply.data
+    // A reply without a palette keeps the current one rather than wiping every colour.
+    if (palette && typeof palette === 'object' && !Array.isArray(palette)) deps.setAppColor(palette)
+  } catch (err) {
+    deps.ui.toast(refusalMsg(err), 'error')
+    return false
+  }
+  deps.navigation.switchTab(HOME_URL)
+  return true
+}
+
+export interface LoginState {
+  form: LoginForm
+  /** The route query's type: 1 big-screen login. */
+  type: 0 | 1
+  smsMode: boolean
+  /** The typed SMS code. */
+  code: string
+  countdown: number
+  counting: boolean
+  /** The remember-password tick. */
+  ispwa: boolean
+  /** The captcha's last validation token. */
+  validate: string
+  appHttpIp: string
+  baseUrl: string
+  history: HistoryEntry[]
+  showPicker: boolean
+  showHistory: boolean
+  loading: boolean
+  version: string
+}
+
+export interface LoginDeps {
+  platform: Platform
+  api: Pick<ApiTable, 'newLogin' | 'httploginsms' | 'menuSave_time_log' | 'get_zs_custom_color' | 'httpUrlBash' | 'setHttpFunt' | 'setHttpFuntOld'>
+  bus: Pick<AppBus, 'emit'>
+  store: { setAppColor(palette: Record<string, unknown>): void; setCurrency_symbol(symbol: string): void }
+  captchaId: string
+  resolver: Resolver
+}
+
+export function createLogin(deps: LoginDeps) {
+  const { platform, api, bus, store } = deps
+  const { storage, ui, navigation, device } = platform
+  const credentials = platform.credentials ?? noCredentials
+  const state = reactive<LoginState>({
+    form: emptyForm(),
+    type: 0,
+    smsMode: false,
+    code: '',
+    countdown: SMS_COUNTDOWN_SECONDS,
+    counting: false,
+    ispwa: false,
+    validate: '',
+    appHttpIp: '',
+    baseUrl: '',
+    history: [],
+    showPicker: false,
+    showHistory: false,
+    loading: false,
+    version: '',
+  })
+
+  let captcha: CaptchaModule | undefined
+  let challenge = 0
+  let posting = false
+  let requestingCode = false
+  let timer: ReturnType<typeof setInterval> | undefined
+  let disposed = false
+  /** The account whose password the credential store may hold from an earlier login. */
+  let rememberedAccount: string | undefined
+
+  function warn(text: string): void {
+    ui.toast(text, 'warning')
+  }
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    state.counting = false
+    state.countdown = SMS_COUNTDOWN_SECONDS
+  }
+
+  function startCountdown(): void {
+    stopCountdown()
+    state.counting = true
+    timer = setInterval(() => {
+      state.countdown -= 1
+      if (state.countdown < 1) stopCountdown()
+    }, SMS_TICK_MS)
+  }
+
+  function load(query: Query): void {
+    state.type = loginType(query)
+    storage.set(KEYS.token, '')
+    state.ispwa = storage.get<unknown>(KEYS.ispwa) === true
+    const info = storage.get<unknown>(KEYS.loginInfo)
+    state.history = readHistory(storage)
+    if (state.ispwa && info && typeof info === 'object' && !Array.isArray(info)) {
+      const { password: _p, vercode: _v, ...kept } = info as Partial<LoginForm>
+      state.form = { ...emptyForm(), ...kept, password: '' }
+      const account = credentialAccount({ merchant: String(state.form.merchant ?? ''), username: String(state.form.username ?? '') })
+      rememberedAccount = account
+      void credentials.read(account).then((password) => {
+        // Only into the same, untouched password field.
+        if (password && !disposed && !state.smsMode && !state.form.password && credentialAccount(state.form) === account) state.form.password = password
+      })
+    }
+    const merchant = storage.get<unknown>(KEYS.merchant)
+    state.form.merchant = typeof merchant === 'string' || typeof merchant === 'number' ? String(merchant) : ''
+    device.version().then(
+      (v) => {
+        state.version = v ?? ''
+      },
+      () => undefined,
+    )
+    captcha = (platform.captcha ?? createAbsentCaptcha()).create()
+    captcha.init({ captcha_id: deps.captchaId, is_debug: true })
+  }
+
+  function show(): void {
+    state.baseUrl = api.httpUrlBash
+    const ip = storage.get<unknown>(APP_HTTP_IP_KEY)
+    state.appHttpIp = typeof ip === 'string' ? ip : ''
+  }
+
+  function dispose(): void {
+    disposed = true
+    stopCountdown()
+  }
+
+  /** The login button. */
+  function ToLogin(): void {
+    if (posting) return
+    const form = state.form
+    if (!form.username.trim()) return warn(MSG_NO_ACCOUNT)
+    if (state.smsMode) {
+      if (!state.code.trim()) return warn(MSG_NO_SMS_CODE)
+      form.vercode = state.code
+      form.type = 1
+      delete form.password
+    } else {
+      if (!form.password) return warn(MSG_NO_PASSWORD)
+      form.type = 0
+    }
+    // Only the latest challenge's answer counts: a second tap replaces the first challenge.
+    const ticket = ++challenge
+    let answered = false
+    const module = captcha ?? createAbsentCaptcha().create()
+    module.showCaptcha((answer: CaptchaAnswer) => {
+      if (answered || ticket !== challenge || disposed) return
+      if (answer.method === 'onError') {
+        answered = true
+        warn(String(answer.data?.message ?? ''))
+      } else if (answer.method === 'onSuccess') {
+        answered = true
+        state.validate = String(answer.data?.validate ?? '')
+        void loginSave()
+      }
+    })
+  }
+
+  /** Posts the login after a passed captcha. */
+  async function loginSave(): Promise<void> {
+    if (posting) return
+    posting = true
+    const form = state.form
+    form.machine_code = device.deviceId()
+    form.app = 10
+    form.hmNext = 0
+    const password = form.type === 0 ? form.password : undefined
+    state.loading = true
+    let reply: LoginReply
+    try {
+      reply = (await api.newLogin({ ...form, captchaVerifyParam: state.validate })) as LoginReply
+    } catch (err) {
+      posting = false
+      state.loading = false
+      if (codeValue((err as { code?: unknown })?.code) === SMS_REQUIRED_CODE) {
+        state.form.password = ''
+        state.smsMode = true
+      }
+      ui.toast(refusalMsg(err), 'error')
+      return
+    }
+    if (isOne(reply.data?.is_up_app)) {
+      state.loading = false
+      const choice = await ui.modal({ title: HARMONY_TITLE, content: HARMONY_TEXT, cancelText: '直接登录', confirmText: '前往下载' })
+      if (choice.confirm) {
+        posting = false
+        const url = String(reply.data?.appurl ?? '')
+        if (!platform.updater) ui.toast(MSG_CANNOT_OPEN, 'error')
+        else platform.updater.openUrl(url).catch(() => ui.toast(MSG_CANNOT_OPEN, 'error'))
+        return
+      }
+      state.loading = true
+    }
+    try {
+      await loginFun(reply, password)
+    } finally {
+      posting = false
+    }
+  }
+
+  function remember(password: string | undefined): void {
+    const form = state.form
+    const account = credentialAccount(form)
+    const forget = (name: string | undefined) => {
+      if (name) void credentials.remove(name)
+    }
+    if (state.ispwa) {
+      storage.set(KEYS.loginInfo, rememberedForm(form))
+      if (form.type === 0 && password) void credentials.save(account, password)
+      else forget(account)
+      if (rememberedAccount !== account) forget(rememberedAccount)
+    } else {
+      storage.remove(KEYS.loginInfo)
+      forget(account)
+      if (rememberedAccount !== account) forget(rememberedAccount)
+    }
+    rememberedAccount = state.ispwa && form.type === 0 ? account : undefined
+  }
+
+  /** Uploads the slow-request log when the server asks; the entries sent leave the log once it took them. */
+  function uploadSlowLog(record: SessionRecord): void {
+    if (!isOne(record.is_upload_log)) return
+    const list = storage.get<unknown>(SLOW_LOG_KEY)
+    if (!Array.isArray(list) || list.length === 0) return
+    const sent = new Set(list.map((e) => JSON.stringify(e)))
+    api.menuSave_time_log({ data: JSON.stringify(list) }).then(
+      () => {
+        const now = storage.get<unknown>(SLOW_LOG_KEY)
+        storage.set(SLOW_LOG_KEY, Array.isArray(now) ? now.filter((e) => !sent.has(JSON.stringify(e))) : [])
+      },
+      () => undefined, // the log stays for the next time
+    )
+  }
+
+  /** Stores the session and routes on. */
+  async function loginFun(reply: LoginReply, password?: string): Promise<void> {
+    const record = (reply.data ?? {}) as SessionRecord
+    const form = state.form
+    writeLoginKeys(storage, reply, form.merchant, state.ispwa)
+    store.setCurrency_symbol(record.currency_symbol ?? '')
+    const added = addMerchant(state.history, form.merchant)
+    if (added) state.history = added
+    if (state.history.length > 0) storage.set(KEYS.history, state.history)
+    bus.emit('initWebsocket')
+    bus.emit('emitLoginUpdateOrder')
+    remember(password)
+    state.loading = false
+    uploadSlowLog(record)
+    if (disposed) return
+    const step = nextStep(reply.isBrand, record, state.type)
+    if (step.kind === 'theme') await getAppColor()
+    else navigation.replace(step.url)
+  }
+
+  /** The theme load, then the home tab. */
+  function getAppColor(): Promise<boolean> {
+    return loadTheme({ api, setAppColor: (p) => store.setAppColor(p), navigation, ui })
+  }
+
+  /** Requests an SMS code (SMS-code mode only). */
+  async function getCode(): Promise<void> {
+    if (!state.smsMode || state.counting || requestingCode) return
+    const username = state.form.username
+    if (!username.trim()) return warn(MSG_NO_ACCOUNT)
+    requestingCode = true
+    try {
+      const reply = await api.httploginsms({ username })
+      if (disposed) return
+      startCountdown()
+      storage.set(KEYS.token, reply.data?.access_token ?? '')
+      ui.toast(MSG_SMS_SENT, 'success')
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    } finally {
+      requestingCode = false
+    }
+  }
+
+  /** The line picker's default: the second line when an address is stored. */
+  function pickerDefault(): 0 | 1 {
+    return state.appHttpIp ? 1 : 0
+  }
+
+  /** The line picker's confirm. The picker closes at once; the look-up answers later. */
+  function pickerConfirm(index: number): Promise<void> {
+    state.showPicker = false
+    if (index === 0) {
+      api.setHttpFuntOld()
+      storage.set(LINE_TYPE_KEY, HOST_LINE)
+      state.appHttpIp = ''
+      return Promise.resolve()
+    }
+    if (index !== 1 || api.httpUrlBash !== PRODUCTION_API_BASE_URL) return Promise.resolve()
+    return lookUpDirectIp(platform.http, deps.resolver, api.httpUrlBash).then(
+      (base) => {
+        // Only an address becomes the line's base: anything else would send every call astray.
+        if (!base) return
+        storage.set(LINE_TYPE_KEY, LINE_TWO)
+        storage.set(APP_HTTP_IP_KEY, base)
+        api.setHttpFunt()
+        state.appHttpIp = base
+      },
+      () => undefined, // resolver unreachable: the current line stays, and nothing is shown
+    )
+  }
+
+  function deleteHistory(index: number): void {
+    if (index < 0 || index >= state.history.length) return
+    state.history = state.history.filter((_, i) => i !== index)
+    storage.set(KEYS.history, state.history)
+  }
+
+  function chooseHistory(entry: HistoryEntry): void {
+    state.form.merchant = entry.name
+    state.showHistory = false
+  }
+
+  function forgetPassword(): void {
+    navigation.push(FORGET_PASSWORD_URL)
+  }
+
+  return {
+    state,
+    load,
+    show,
+    dispose,
+    ToLogin,
+    loginSave,
+    loginFun,
+    getAppColor,
+    getCode,
+    pickerConfirm,
+    pickerDefault,
+    deleteHistory,
+    chooseHistory,
+    forgetPassword,
+  }
+}
+
+export type Login = ReturnType<typeof createLogin>
