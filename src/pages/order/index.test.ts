@@ -1,0 +1,489 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createBus, type AppBus } from '@/common/bus'
+import { setPlatform } from '@/platform'
+import { parseUrl } from '@/platform/navigation'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
+import type { Place } from './board'
+import { createBoard, type BoardApi, type BoardList } from './index'
+
+interface Call {
+  name: string
+  body: Record<string, unknown>
+  answer(data: unknown, extra?: Record<string, unknown>): void
+  refuse(msg: string): void
+}
+
+/** An API whose calls wait until the test answers them, in any order. */
+function fakeApi() {
+  const calls: Call[] = []
+  const entry = (name: string) => (body?: object) =>
+    new Promise<any>((resolve, reject) => {
+      calls.push({
+        name,
+        body: (body ?? {}) as Record<string, unknown>,
+        answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
+        refuse: (msg) => reject({ code: 1, msg }),
+      })
+    })
+  const api = {
+    httpPlaceIndex: entry('httpPlaceIndex'),
+    placeStatus: entry('placeStatus'),
+    httpPlaceMaintain: entry('httpPlaceMaintain'),
+    httpPlaceClear: entry('httpPlaceClear'),
+    httpPlaceCancel: entry('httpPlaceCancel'),
+  } as unknown as BoardApi
+  return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
+}
+
+/** The paged list as the board sees it: the first 30 of what it was handed. */
+function fakeList() {
+  const shown: Place[] = []
+  const list = {
+    handed: 0,
+    hand: vi.fn((all: Place[]) => {
+      list.handed++
+      shown.splice(0, shown.length, ...all.slice(0, 30))
+    }),
+    clear: vi.fn(() => void shown.splice(0)),
+    shown: () => shown,
+    fail: vi.fn(),
+  }
+  return list satisfies BoardList
+}
+
+const place = (box_id: number, status: number, extra: Partial<Place> = {}): Place => ({ box_id, name: `P${box_id}`, status, floor_id: 1, ...extra })
+const boardReply = (box: Place[], extra: Record<string, unknown> = {}) => ({
+  box,
+  typelist: [{ type: '全部', key: '' }, { type: '大厅', key: 1 }],
+  aide_control: { aide_time: 1 },
+  shop_name: '滨江店',
+  waiter_name: '李小二',
+  groupon_produced_num: 3,
+  ...extra,
+})
+const seed = () => [place(1, 2), place(2, 1, { total_fee: '100' }), place(3, 2), place(4, 3)]
+
+let platform: TestPlatform
+let bus: AppBus
+
+function setup(options: { width?: number; storage?: Record<string, unknown> } = {}) {
+  platform = createTestPlatform({ device: { width: options.width ?? 390 }, storage: options.storage })
+  setPlatform(platform)
+  setActivePinia(createPinia())
+  bus = createBus()
+  const { api, calls, last } = fakeApi()
+  const list = fakeList()
+  let clock = 1_000
+  const board = createBoard({ platform, api, bus, store: useStore(), list: () => list, now: () => clock })
+  return { board, calls, last, list, tick: (ms: number) => (clock += ms), state: board.state }
+}
+
+/** Runs the first full load (the paged list's query) and answers it. */
+async function firstLoad(s: ReturnType<typeof setup>, box = seed()) {
+  s.board.load({})
+  s.board.getplaceindexPaging()
+  s.last('httpPlaceIndex').answer(boardReply(box))
+  await flushPromises()
+}
+
+const ids = (list: readonly Place[]) => list.map((p) => p.box_id)
+
+beforeEach(() => {
+  vi.useRealTimers()
+})
+
+describe('loading', () => {
+  it('a full load takes the reply, hands the visible list and ends the first-load veil', async () => {
+    const s = setup()
+    expect(s.state.IsActive).toBe(true)
+    await firstLoad(s)
+    expect(s.calls[0].body).toEqual({ status: '5', type: '' })
+    expect(ids(s.list.shown())).toEqual([1, 2, 3, 4])
+    expect(s.state).toMatchObject({ title: '滨江店', waiter_name: '李小二', groupon_produced_num: 3, IsActive: false, isGetUpadte: false })
+    expect(s.state.regionList).toHaveLength(2)
+    expect(useStore().aide_control).toEqual({ aide_time: 1 })
+  })
+
+  it('a failed first load ends the veil, toasts the message and leaves the empty board', async () => {
+    const s = setup()
+    s.board.load({})
+    s.board.getplaceindexPaging()
+    s.last('httpPlaceIndex').refuse('门店已打烊')
+    await flushPromises()
+    expect(s.state.IsActive).toBe(false)
+    expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: '门店已打烊', kind: 'error' })])
+    expect(s.list.hand).toHaveBeenCalledWith([])
+    expect(s.state.full).toEqual([])
+  })
+
+  it('a failed pull-down keeps the cards and reports the failure to the list', async () => {
+    const s = setup()
+    await firstLoad(s)
+    const before = [...s.list.shown()]
+    s.board.getplaceindexPaging()
+    s.last('httpPlaceIndex').refuse('网络连接失败')
+    await flushPromises()
+    expect(s.list.fail).toHaveBeenCalledTimes(1)
+    expect(s.list.shown()).toEqual(before)
+  })
+
+  it('the first show loads nothing; each later show refreshes the listed cards in place', async () => {
+    const s = setup()
+    s.board.load({})
+    s.board.getplaceindexPaging()
+    s.board.show()
+    expect(s.calls).toHaveLength(1)
+    s.last('httpPlaceIndex').answer(boardReply(seed()))
+    await flushPromises()
+    const cards = [...s.list.shown()]
+    const handed = s.list.handed
+
+    s.board.show()
+    expect(s.calls).toHaveLength(2)
+    s.last('httpPlaceIndex').answer(boardReply([place(1, 1, { number: 4 }), place(2, 1), place(3, 2), place(4, 2)]))
+    await flushPromises()
+    expect(s.list.handed).toBe(handed) // not handed anew: list and scroll stay
+    expect(s.list.shown()).toEqual(cards)
+    s.list.shown().forEach((card, i) => expect(card).toBe(cards[i]))
+    expect(s.list.shown()[0]).toMatchObject({ status: 1, number: 4 })
+    expect(s.board.gettabsList()[1].num).toBe(2) // 可预订: P3, P4
+  })
+
+  it('a show whose load overtakes a pending query still answers the query', async () => {
+    const s = setup()
+    await firstLoad(s)
+    s.board.show()
+    s.board.getplaceindexPaging() // pull-down
+    s.board.show() // newest full load, in place
+    s.last('httpPlaceIndex').answer(boardReply([place(9, 2)]))
+    await flushPromises()
+    expect(ids(s.list.shown())).toEqual([9])
+  })
+
+  it('an older full reply arriving after a newer one is dropped', async () => {
+    const s = setup()
+    await firstLoad(s)
+    bus.emit('emitLoginUpdateOrder') // not registered before load()
+    expect(s.calls).toHaveLength(2)
+    const older = s.calls[1]
+    s.board.getplaceindexPaging()
+    const newer = s.last('httpPlaceIndex')
+    newer.answer(boardReply([place(1, 1), place(2, 1)], { shop_name: '新' }))
+    await flushPromises()
+    older.answer(boardReply([place(1, 2)], { shop_name: '旧' }))
+    await flushPromises()
+    expect(ids(s.state.full)).toEqual([1, 2])
+    expect(s.state.full[0].status).toBe(1)
+    expect(s.state.title).toBe('新')
+  })
+
+  it.each([
+    ['the full reply comes first, the older single reply is dropped', ['full', 'single'], 2],
+    ['the single reply comes first, the full reply keeps it', ['single', 'full'], 2],
+  ])('a single-place refresh asked before a full load: %s', async (_name, order, expected) => {
+    const s = setup()
+    await firstLoad(s)
+    s.board.getWebsocetData('{"type":"order","data":{"box_id":1}}')
+    const single = s.last('httpPlaceIndex')
+    s.board.getplaceindexPaging()
+    const full = s.last('httpPlaceIndex')
+    for (const which of order) {
+      if (which === 'full') full.answer(boardReply([place(1, 2), place(2, 1)]))
+      else single.answer(boardReply([place(1, 1)]))
+      await flushPromises()
+    }
+    expect(s.state.full[0].status).toBe(expected)
+  })
+
+  it('a single-place reply asked after a full load wins over the older full reply', async () => {
+    const s = setup()
+    await firstLoad(s)
+    s.board.getplaceindexPaging()
+    const full = s.last('httpPlaceIndex')
+    s.board.getWebsocetData('{"type":"order","data":{"box_id":1}}')
+    s.last('httpPlaceIndex').answer(boardReply([place(1, 4)]))
+    await flushPromises()
+    full.answer(boardReply([place(1, 2), place(2, 1)]))
+    await flushPromises()
+    expect(s.state.full.map((p) => p.status)).toEqual([4, 1])
+    expect(s.list.shown()[0].status).toBe(4)
+  })
+})
+
+describe('pushed messages', () => {
+  it('an "order" with a list of ids loads each place once, in order, and replaces each card where it stands', async () => {
+    const s = setup()
+    await firstLoad(s)
+    s.board.tabsclick({ status: 2 }, 1)
+    await nextTick()
+    expect(ids(s.list.shown())).toEqual([1, 3])
+    const cards = [...s.list.shown()]
+
+    bus.emit('emitWebSocketMsg', '{"type":"order","data":{"box_id":[3,"1"]}}')
+    const singles = s.calls.slice(1)
+    expect(singles.map((c) => c.body)).toEqual([{ box_id: 3 }, { box_id: '1' }])
+    singles[0].answer(boardReply([place(3, 1, { number: 6 })]))
+    singles[1].answer(boardReply([place(1, 2, { remark: '靠窗' })]))
+    await flushPromises()
+
+    // P3 now in use stays under 可预订 where it stood; the counts follow at once.
+    expect(ids(s.list.shown())).toEqual([1, 3])
+    s.list.shown().forEach((card, i) => expect(card).toBe(cards[i]))
+    expect(s.list.shown()[1]).toMatchObject({ status: 1, number: 6 })
+    expect(s.list.shown()[0]).toMatchObject({ remark: '靠窗' })
+    expect(s.board.gettabsList().map((t) => t.num)).toEqual([4, 1, 0, 0, 2, 1])
+    expect(s.state.full.find((p) => p.box_id === 3)?.status).toBe(1)
+  })
+
+  it('a refreshed place drops the fields its new record lacks', async () => {
+    const s = setup()
+    await firstLoad(s, [place(1, 1, { client_name: '张先生', tel: '139' })])
+    s.board.getWebsocetData('{"type":"order","data":{"box_id":1}}')
+    s.last('httpPlaceIndex').answer(boardReply([place(1, 2)]))
+    await flushPromises()
+    expect(s.list.shown()[0].client_name).toBeUndefined()
+  })
+
+  it.each([
+    ['empty data', '{"type":"order","data":{}}'],
+    ['no data', '{"type":"order"}'],
+    ['an empty id', '{"type":"order","data":{"box_id":""}}'],
+  ])('an "order" with %s reloads the whole board and hands it anew', async (_name, text) => {
+    const s = setup()
+    await firstLoad(s)
+    const handed = s.list.handed
+    bus.emit('emitWebSocketMsg', text)
+    expect(s.last('httpPlaceIndex').body).toEqual({ status: '5', type: '' })
+    s.last('httpPlaceIndex').answer(boardReply([place(7, 2)]))
+    await flushPromises()
+    expect(s.list.handed).toBe(handed + 1)
+    expect(ids(s.list.shown())).toEqual([7])
+  })
+
+  it.each(['box_add', 'box_del'])('"%s" reaches every listener of emitLoginUpdateOrder, the board reloading in full', async (type) => {
+    const s = setup()
+    await firstLoad(s)
+    const other = vi.fn()
+    bus.on('emitLoginUpdateOrder', other)
+    bus.emit('emitWebSocketMsg', JSON.stringify({ type }))
+    expect(other).toHaveBeenCalledTimes(1)
+    expect(s.last('httpPlaceIndex').body).toEqual({ status: '5', type: '' })
+  })
+
+  it.each(['not json', '{"type":"queue","data":{"box_id":1}}', '[1,2]', '{"data":{"box_id":1}}'])('ignores %s', async (text) => {
+    const s = setup()
+    await firstLoad(s)
+    bus.emit('emitWebSocketMsg', text)
+    expect(s.calls).toHaveLength(1)
+  })
+
+  it('removes only its own handlers when it unloads', async () => {
+    const s = setup()
+    s.board.load({})
+    const app = vi.fn()
+    bus.on('emitWebSocketMsg', app)
+    s.board.unload()
+    expect(bus.count('emitWebSocketMsg')).toBe(1)
+    expect(bus.count('emitLoginUpdateOrder')).toBe(0)
+    bus.emit('emitWebSocketMsg', '{"type":"order"}')
+    expect(app).toHaveBeenCalled()
+    expect(s.calls).toHaveLength(0)
+  })
+})
+
+describe('filters', () => {
+  it('a tab, then a search keeps the tab; another area empties the search; the consumption choice keeps it', async () => {
+    const s = setup()
+    await firstLoad(s, [place(1, 2, { name: 'A1', is_consume: 0 }), place(2, 1, { name: 'A2' }), place(3, 2, { name: 'B3', floor_id: '2', is_consume: 0 })])
+    s.board.tabsclick({ status: 2 }, 1)
+    s.state.searchValue = 'a'
+    s.board.searchValueComfirm()
+    await nextTick()
+    expect(ids(s.list.shown())).toEqual([1])
+
+    s.board.setConsume(0)
+    expect(s.state.searchValue).toBe('a')
+    s.board.onItem({ type: '卡座', key: 2 })
+    expect(s.state.searchValue).toBe('')
+    await nextTick()
+    expect(ids(s.list.shown())).toEqual([3])
+    expect(s.list.clear).toHaveBeenCalledTimes(4)
+
+    s.board.onItem({ type: '全部', key: '' })
+    s.state.searchValue = 'zz'
+    s.board.searchValueClear()
+    expect(s.list.clear).toHaveBeenCalledTimes(5) // clearing the search does not empty the list first
+    await nextTick()
+    expect(ids(s.list.shown())).toEqual([1, 3])
+  })
+})
+
+describe('a tap on a card', () => {
+  it.each([
+    [1, '/pages/order/stepdown'],
+    ['4', '/pages/order/stepdown'],
+  ])('state %s opens the table detail with the state read, the time it took and the moment', async (answer, route) => {
+    const s = setup()
+    await firstLoad(s)
+    const tap = s.board.Tobtnshow(s.state.full[0])
+    expect(s.state.loadingShowAll).toBe(true)
+    expect(s.last('placeStatus').body).toEqual({ name: 'P1', box_id: 1 })
+    s.tick(120)
+    s.last('placeStatus').answer(answer)
+    await tap
+    const { route: opened, query } = parseUrl(platform.navigation.topRoute() ? platform.navigation.top()!.url : '')
+    expect('/' + opened).toBe(route)
+    expect(query).toEqual({ name: 'P1', box_id: '1', status: String(answer), time: '120', pageTime: '1120' })
+    expect(s.state.loadingShowAll).toBe(false)
+  })
+
+  it.each([0, 2, '2'])('state %s opens the opening screen with name and id', async (answer) => {
+    const s = setup()
+    await firstLoad(s)
+    const tap = s.board.Tobtnshow(s.state.full[1])
+    s.last('placeStatus').answer(answer)
+    await tap
+    expect(platform.navigation.top()?.url).toBe('/pages/order/free?name=P2&box_id=2')
+  })
+
+  it('state 5 opens nothing and hides the overlay; a refused state call toasts its message', async () => {
+    const s = setup()
+    await firstLoad(s)
+    let tap = s.board.Tobtnshow(s.state.full[0])
+    s.last('placeStatus').answer(5)
+    await tap
+    expect(platform.navigation.stack).toHaveLength(0)
+    expect(platform.ui.modals).toHaveLength(0)
+    expect(s.state.loadingShowAll).toBe(false)
+
+    tap = s.board.Tobtnshow(s.state.full[0])
+    s.last('placeStatus').refuse('位置不存在')
+    await tap
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不存在', kind: 'error' })
+    expect(s.state.loadingShowAll).toBe(false)
+  })
+
+  it('a second tap while the first is being resolved is ignored', async () => {
+    const s = setup()
+    await firstLoad(s)
+    const tap = s.board.Tobtnshow(s.state.full[0])
+    void s.board.Tobtnshow(s.state.full[1])
+    expect(s.calls.filter((c) => c.name === 'placeStatus')).toHaveLength(1)
+    s.last('placeStatus').answer(2)
+    await tap
+  })
+
+  it('state 3 asks to finish maintenance; err_code 205 asks again and resends with is_confirm_delivery', async () => {
+    const s = setup()
+    await firstLoad(s)
+    const tap = s.board.Tobtnshow(s.state.full[3])
+    s.last('placeStatus').answer(3)
+    await flushPromises()
+    expect(s.state.loadingShowAll).toBe(false)
+    expect(platform.ui.modals[0]).toMatchObject({ title: '请确认操作', content: '请确认是否 完成维护!' })
+    expect(s.last('httpPlaceMaintain').body).toEqual({ name: 'P4', place_id: 4 })
+    s.last('httpPlaceMaintain').answer({ err_code: 205, msg: '有未出品商品，确认完成维护？' })
+    await flushPromises()
+    expect(platform.ui.modals[1]).toMatchObject({ title: '提示', content: '有未出品商品，确认完成维护？' })
+    expect(s.last('httpPlaceMaintain').body).toEqual({ name: 'P4', is_confirm_delivery: 1, place_id: 4 })
+    s.last('httpPlaceMaintain').answer(null, { msg: '维护完成' })
+    await tap
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '维护完成', kind: 'success' })
+    expect(s.calls.filter((c) => c.name === 'httpPlaceIndex')).toHaveLength(1) // no reload: the push brings it
+  })
+
+  it.each([
+    ['a cancelled confirmation calls nothing', false, null, []],
+    ['a plain success toasts its message', true, 'ok', [{ text: '操作成功', kind: 'success' }]],
+    ['a refusal toasts its message', true, 'refuse', [{ text: '该位置不在维护中', kind: 'error' }]],
+  ])('finishing maintenance: %s', async (_name, confirm, outcome, toasts) => {
+    const s = setup()
+    platform.ui.answer = () => ({ confirm, cancel: !confirm })
+    const run = s.board.OnOperation('P4', '完成维护', 4)
+    await flushPromises()
+    const call = s.calls.find((c) => c.name === 'httpPlaceMaintain')
+    if (outcome === 'ok') call!.answer(null)
+    if (outcome === 'refuse') call!.refuse('该位置不在维护中')
+    await run
+    if (!confirm) expect(call).toBeUndefined()
+    expect(platform.ui.toasts.map(({ text, kind }) => ({ text, kind }))).toEqual(toasts)
+  })
+})
+
+describe('screen state', () => {
+  it.each([
+    [1024, undefined, 6],
+    [800, undefined, 2],
+    [1024, 3, 3],
+  ])('on a %s px window with %j stored starts with %s columns and stores them', (width, stored, n) => {
+    const s = setup({ width, storage: stored === undefined ? {} : { columnCount: stored } })
+    s.board.load({})
+    expect(s.state.columnCount).toBe(n)
+    expect(platform.storage.get('columnCount')).toBe(n)
+    expect(s.state.isPc).toBe(width > 900)
+  })
+
+  it('takes the card lines from listMainShow and the watermark from the session', () => {
+    const s = setup({
+      storage: { listMainShow: [{ id: 'aide_remark', status: 1 }, { id: 'send', status: 0 }], newUserInfo: { name: '李小二', mobile: '13800000002' } },
+    })
+    s.board.load({})
+    expect(s.state.lines).toMatchObject({ aide_remark_show: 1, send_show: 0, recharge_show: 1 })
+    expect(s.state.watermark).toBe('李小二-13800000002')
+  })
+
+  it('"控制" does nothing under the first-load veil, then toggles the chooser at most once a second', async () => {
+    const s = setup()
+    s.board.rightClick()
+    expect(s.state.columnshow).toBe(false)
+    await firstLoad(s)
+    s.board.rightClick()
+    expect(s.state).toMatchObject({ columnshow: true, overlayShow: true })
+    await nextTick()
+    expect(s.state.overlayShow).toBe(false)
+    s.tick(500)
+    s.board.rightClick()
+    expect(s.state.columnshow).toBe(true)
+    s.tick(600)
+    s.board.rightClick()
+    expect(s.state.columnshow).toBe(false)
+  })
+
+  it('a column choice closes the chooser and is stored; a line toggle applies after the render pass', async () => {
+    const s = setup()
+    s.board.load({})
+    s.state.columnshow = true
+    s.board.branch('8')
+    expect(s.state).toMatchObject({ columnshow: false, columnCount: 8 })
+    expect(platform.storage.get('columnCount')).toBe(8)
+    s.board.clickListMain({ id: 'aide_total', status: 0 })
+    expect(s.state.lines.aide_total_show).toBe(1)
+    await nextTick()
+    expect(s.state.lines.aide_total_show).toBe(0)
+  })
+
+  it('the back button goes to the home tab, or in embedded mode sends the host page to the back office', () => {
+    let s = setup()
+    s.board.load({})
+    s.board.leftClick()
+    expect(platform.navigation.topRoute()).toBe('pages/home/index')
+
+    s = setup()
+    s.board.load({ iframe: '1', shopId: '101' })
+    expect(useStore().iframe).toBe('1')
+    s.board.leftClick()
+    expect(platform.location.hostNavigations.at(-1)?.url).toMatch(/\/servicewaiter\/#\/home\?shopId=101$/)
+  })
+
+  it('the menu entry opens the produced list', () => {
+    const s = setup()
+    s.state.box_top_show = true
+    s.board.routerTuan()
+    expect(s.state.box_top_show).toBe(false)
+    expect(platform.navigation.topRoute()).toBe('pages/order/produced')
+  })
+})
