@@ -40,7 +40,8 @@ export default defineConfig({
   webServer: {
     // Builds the app against this stand-in server into its own folder, then serves it.
     command: 'npx tsx mock-server/start.ts',
-    env: { PORT: String(PORT), DIST_DIR: 'dist-e2e' },
+    // E2E_PORT and E2E_DIST let several runs on one machine keep out of each other's way.
+    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
