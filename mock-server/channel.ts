@@ -13,6 +13,9 @@ export const WS_PATH = '/ws'
 export const MQTT_PATH = '/mqtt'
 
 export interface RealTime extends Channel {
+  /** The /ws endpoint's server: the websocket conversation attaches to its connections. */
+  readonly sockets: WebSocketServer
+  readonly broker: Aedes
   /** Takes an HTTP upgrade for /ws or /mqtt; false for any other path (the caller refuses it). */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   close(): Promise<void>
@@ -31,6 +34,8 @@ export async function createRealTime(): Promise<RealTime> {
   })
 
   return {
+    sockets,
+    broker,
     upgrade(req, socket, head) {
       const path = (req.url ?? '').split('?')[0]
       const server = path === WS_PATH ? sockets : path === MQTT_PATH ? mqtt : undefined

@@ -8,6 +8,7 @@ import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LOGIN_EXPIRED_MSG } from './envelope'
 import { CAPTCHA_FAILED_MSG, SAMPLE_SMS_CODE } from './handlers/user'
+import { BROKER_PASSWORD, BROKER_USER } from './realtime'
 import { loadHandlers, startMockServer, type MockServer } from './server'
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
@@ -218,14 +219,20 @@ describe('real-time endpoints', () => {
   it('accepts a websocket on /ws and delivers a broadcast to it', async () => {
     const ws = new WebSocket(server.url.replace('http', 'ws') + '/ws')
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
-    const got = new Promise<string>((resolve) => ws.once('message', (m) => resolve(String(m))))
+    // The conversation greets every connection with its "init" first.
+    const got = new Promise<string>((resolve) => ws.on('message', (m) => JSON.parse(String(m)).type === 'order' && resolve(String(m))))
     server.realTime.broadcast({ type: 'order', data: { box_id: 3 } })
     expect(JSON.parse(await got)).toEqual({ type: 'order', data: { box_id: 3 } })
     ws.close()
   })
 
   it('runs an MQTT broker on /mqtt: a subscriber gets what the server publishes', async () => {
-    const client = mqtt.connect(server.url.replace('http', 'ws') + '/mqtt', { reconnectPeriod: 0, clientId: 'test-client' })
+    const client = mqtt.connect(server.url.replace('http', 'ws') + '/mqtt', {
+      reconnectPeriod: 0,
+      clientId: 'test-client',
+      username: BROKER_USER,
+      password: BROKER_PASSWORD,
+    })
     try {
       await client.subscribeAsync('topic/Order/101')
       const got = new Promise<string>((resolve) => client.once('message', (_t, payload) => resolve(payload.toString())))

@@ -9,6 +9,7 @@ import { readdir } from 'node:fs/promises'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { join } from 'node:path'
 import { createRealTime, type RealTime } from './channel'
+import { attachConversation } from './realtime'
 import { createSampleStore, type SampleStore } from './data'
 import { fail } from './envelope'
 import { serveStatic } from './static'
@@ -104,6 +105,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const handlers = await loadHandlers(options.handlersDir)
   const store = createSampleStore()
   const realTime = await createRealTime()
+  attachConversation(realTime, store, { log })
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string) {
     let body: Body
