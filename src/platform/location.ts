@@ -23,6 +23,8 @@ export interface AppLocation {
    * may; otherwise the parent page gets a `HostNavigateMessage` addressed to the url's origin.
    */
   openInHost(url: string): HostNavigation
+  /** Replaces the app's own page with `url` (the caller checks the address first). */
+  openPage(url: string): void
 }
 
 export function createBrowserLocation(win: Window = window): AppLocation {
@@ -47,6 +49,9 @@ export function createBrowserLocation(win: Window = window): AppLocation {
         win.parent.postMessage(message, target.origin)
         return 'message'
       }
+    },
+    openPage(url) {
+      win.location.href = url
     },
   }
 }

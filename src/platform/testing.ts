@@ -147,6 +147,8 @@ export interface TestLocation extends AppLocation {
   hostNavigations: Array<{ url: string; via: HostNavigation }>
   /** How `openInHost` reaches the hosting page (default: the top window). */
   hostVia: HostNavigation
+  /** Addresses the app's own page was replaced with. */
+  pagesOpened: string[]
 }
 
 export function createTestLocation(address = '/'): TestLocation {
@@ -156,6 +158,7 @@ export function createTestLocation(address = '/'): TestLocation {
     address,
     hostNavigations: [],
     hostVia: 'top',
+    pagesOpened: [],
     launchQuery: () => ({ ...launch }),
     removeLaunchQuery() {
       const i = loc.address.indexOf('#')
@@ -165,6 +168,9 @@ export function createTestLocation(address = '/'): TestLocation {
     openInHost(url) {
       loc.hostNavigations.push({ url, via: loc.hostVia })
       return loc.hostVia
+    },
+    openPage(url) {
+      loc.pagesOpened.push(url)
     },
   }
   return loc
