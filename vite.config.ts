@@ -11,7 +11,11 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 
 /** `w-name` tags resolve to src/components/w-name/w-name.vue, so screens load only what they use. */
 function appComponentResolver(name: string) {
-  const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  // The plugin hands over "WSeatShop" for <w-seat-shop>: split the single-letter "W" too.
+  const kebab = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase()
   if (!kebab.startsWith('w-')) return
   const file = `${src}/components/${kebab}/${kebab}.vue`
   if (existsSync(file)) return { from: file }
