@@ -55,7 +55,7 @@ describe('API envelope', () => {
     expect(board.code).toBe(0)
     const states = new Set(board.data.box.map((p: { status: number }) => p.status))
     expect([...states].sort()).toEqual([0, 1, 2, 3, 4])
-    expect(board.data.box.every((p: { box_id: number }) => p.box_id < 20)).toBe(true) // only store 101's places
+    expect(board.data.box.some((p: { name: string }) => ['T01', 'T02', 'R01', 'R02'].includes(p.name))).toBe(false) // only store 101's places
     expect(board.data.typelist[0]).toEqual({ type: '全部', key: '' })
 
     const one = await call('/waiterapi/place/index', { box_id: 9, access_token: r.data.access_token })

@@ -321,10 +321,10 @@ export function createBoard(options: BoardOptions) {
     rebuild()
   }
 
-  function onItem(area: AreaEntry | null | undefined): void {
+  function onItem(area: unknown): void {
     state.searchValue = ''
     options.list()?.clear()
-    state.TypeShow = areaOf(area)
+    state.TypeShow = areaOf(area && typeof area === 'object' ? (area as AreaEntry) : undefined)
     rebuild()
   }
 
