@@ -34,10 +34,10 @@ function slidePicture(title: string, [from, to]: [string, string], width: number
   )
 }
 
-/** The menu layout chosen per staff member ("切换皮肤"); 1 until switched. */
-const layouts = new WeakMap<SampleStore, Map<number, number>>()
-function layoutOf(store: SampleStore, staffId: number): number {
-  return layouts.get(store)?.get(staffId) ?? 1
+/** The menu layout chosen with "切换皮肤", per signed-in session (so parallel tests keep apart); 1 until switched. */
+const layouts = new WeakMap<SampleStore, Map<string, number>>()
+function layoutOf(store: SampleStore, token: string): number {
+  return layouts.get(store)?.get(token) ?? 1
 }
 
 const handlers: Handlers = {
@@ -58,14 +58,14 @@ const handlers: Handlers = {
         })),
       })),
       '获取成功',
-      { theme: layoutOf(store, session.staff_id), output_log: 1 },
+      { theme: layoutOf(store, session.token), output_log: 1 },
     ),
   ),
 
   '/waiterapi/menu/change_assistant_menu_theme': withSession((_body, { store, session }) => {
     let map = layouts.get(store)
     if (!map) layouts.set(store, (map = new Map()))
-    map.set(session.staff_id, layoutOf(store, session.staff_id) === 1 ? 2 : 1)
+    map.set(session.token, layoutOf(store, session.token) === 1 ? 2 : 1)
     return ok(null, '切换成功')
   }),
 

@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, useSession } from './session'
+
+const home = (page: Page) => page.locator('.screen[data-route="pages/home/index"]')
+const item = (page: Page, title: string) => home(page).locator('.home__item', { hasText: title })
+
+async function openHome(page: Page, request: import('@playwright/test').APIRequestContext, account: 'waiter' | 'manager' = 'waiter') {
+  await useSession(page, await signIn(request, account))
+  await page.goto('/#/pages/home/index')
+  await expect(home(page)).toBeVisible()
+  // The menu shows once the store flags have arrived.
+  await expect(item(page, '寄取商品')).toBeVisible()
+}
+
+async function openMore(page: Page, entry: string) {
+  await home(page).locator('.home__more-toggle').click()
+  await home(page).locator('.home__more-entry', { hasText: entry }).click()
+}
+
+const rootSize = (page: Page, k: number) => page.evaluate((key) => document.documentElement.style.getPropertyValue(key), `--size_${k}`)
+
+test('the home menu shows the stand-in store\'s entries for the signed-in staff member', async ({ page, request }, testInfo) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await openHome(page, request)
+  const screen = home(page)
+  await expect(screen.locator('.home__shop-name')).toHaveText('Torvane酒吧（滨江店）')
+  await expect(screen.locator('.home__waiter')).toHaveText('李小二')
+  await expect(screen.locator('.home__notice')).toContainText('K 区卡座满座')
+  await expect(screen.locator('.home__group-title')).toHaveText(['营业管理', '寄存回收', '会员营销', '业绩报表', '演艺服务', '门店设置'])
+  // Everyone's items and the store's features; the waiter's excluded ids (sent as text) are hidden.
+  for (const title of ['点单', '排队叫号', '寄存领取', '会员中心', '部门业绩', '系统消息']) await expect(item(page, title)).toBeVisible()
+  for (const title of ['位置列表', '预订类型', '服务员提成', '花单业绩', '内部调试']) await expect(item(page, title)).toHaveCount(0)
+  await expect(screen.locator('.advertisement[data-position="aide_home_top"] img').first()).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath(`home-${testInfo.project.name}.png`), fullPage: true })
+
+  await openMore(page, '切换皮肤')
+  await expect(screen.locator('.home--tiles')).toHaveCount(1)
+  await page.screenshot({ path: testInfo.outputPath(`home-tiles-${testInfo.project.name}.png`), fullPage: true })
+  await home(page).locator('.home__more-toggle').click()
+  await page.screenshot({ path: testInfo.outputPath(`home-more-${testInfo.project.name}.png`) })
+  expect(errors).toEqual([])
+})
+
+test('the manager sees the setup items, and the board entry switches to the board tab', async ({ page, request }) => {
+  await openHome(page, request, 'manager')
+  await expect(item(page, '位置列表')).toBeVisible()
+  await item(page, '点单').click()
+  await expect(page.locator('.screen[data-route="pages/order/index"]')).toBeVisible()
+  await expect(home(page)).toBeHidden()
+})
+
+test('the font size screen changes the app\'s sizes and they survive a restart', async ({ page, request }, testInfo) => {
+  await openHome(page, request)
+  await openMore(page, '字体大小')
+  const screen = page.locator('.screen[data-route="pages/setFontSize/setFontSize"]')
+  await expect(screen.locator('.c-nav__title')).toHaveText('设置字体大小')
+  const slider = screen.locator('.van-slider')
+  const box = (await slider.boundingBox())!
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2)
+  await expect(screen.locator('.font-size__sample').first()).toHaveAttribute('data-size', '30')
+  await expect(screen.locator('.font-size__sample').last()).toHaveAttribute('data-size', '82')
+  await page.screenshot({ path: testInfo.outputPath(`font-size-${testInfo.project.name}.png`) })
+  // Nothing applies before "完成".
+  expect(await rootSize(page, 1)).toBe('calc(20 * var(--rpx))')
+  await screen.locator('.font-size__done').click()
+  await expect(home(page)).toBeVisible()
+  expect(await rootSize(page, 1)).toBe('calc(30 * var(--rpx))')
+  expect(await rootSize(page, 8)).toBe('calc(82 * var(--rpx))')
+
+  // A restart goes through the start-up screen's theme load, which keeps the stored sizes.
+  await page.goto('/')
+  await expect(home(page)).toBeVisible({ timeout: 10_000 })
+  expect(await rootSize(page, 1)).toBe('calc(30 * var(--rpx))')
+  expect(await page.evaluate(() => localStorage.getItem('fontSizeValue'))).toBe('10')
+})
+
+for (const [server, answer] of [
+  ['refusing', { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器维护中' }) }],
+  ['unreachable', undefined],
+] as const) {
+  test(`logout returns to the login screen with the server ${server}`, async ({ page, request }) => {
+    await openHome(page, request)
+    await page.route('**/waiterapi/user/loginOut', (route) => (answer ? route.fulfill(answer) : route.abort('connectionrefused')))
+    await openMore(page, '退出登录')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定要退出登录吗？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.screen[data-route="pages/login/index"]')).toBeVisible()
+    await expect(home(page)).toHaveCount(0)
+    // The login screen empties the token again as it loads.
+    expect(await page.evaluate(() => [JSON.parse(localStorage.getItem('waiteraccess_token') ?? '""'), localStorage.getItem('newUserInfo')])).toEqual(['', null])
+  })
+}
+
+test('a compulsory weak-password change cannot be dismissed', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('weak_password', '1')
+    localStorage.setItem('weak_pass_must_modify', '1')
+  })
+  await openHome(page, request)
+  const dialog = page.locator('.van-dialog', { hasText: '您的密码过于简单，建议您更换密码！' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const modify = page.locator('.screen[data-route="pages/login/modifypwd"]')
+  await expect(modify.locator('.van-field', { hasText: '商户号' }).locator('input')).toHaveValue('880001')
+  await modify.locator('.c-nav__back').click()
+  await expect(dialog).toBeVisible()
+})
