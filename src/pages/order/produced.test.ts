@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { resetHttp } from '@/common/http'
+import { setPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import CNav from '@/components/cNav/cNav.vue'
+import Produced from './produced.vue'
+import { producedRoute } from './produced'
+
+describe('where a produced row leads', () => {
+  it.each([
+    [1, '/pages/order/stepdown?name=K03&status=1'],
+    ['4', '/pages/order/stepdown?name=K03&status=4'],
+    [0, '/pages/order/free?name=K03'],
+    ['2', '/pages/order/free?name=K03'],
+    [3, undefined],
+    [5, undefined],
+    [null, undefined],
+  ])('state %j: %s', (state, url) => {
+    expect(producedRoute(state, 'K03')).toBe(url)
+  })
+})
+
+describe('the produced list', () => {
+  let platform: TestPlatform
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `V${i + 1}`, floor: '包厢', box_id: i + 1 }))
+
+  beforeEach(() => {
+    platform = createTestPlatform()
+    setPlatform(platform)
+    resetHttp()
+    platform.navigation.push('/pages/order/produced')
+  })
+
+  const mountList = () => mount(Produced, { global: { plugins: [createPinia()], components: { cNav: CNav } }, attachTo: document.body })
+
+  it('shows the first page of the server\'s list, at most 10 rows', async () => {
+    platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 0, msg: '', data: { box_list: rows(12) } })
+    const w = mountList()
+    await flushPromises()
+    expect(platform.http.calls[0].body).toMatchObject({ page: 1, limit: 10 })
+    expect(w.findAll('.produced__row')).toHaveLength(10)
+    expect(w.find('.produced__row').text()).toContain('V1')
+    expect(w.find('.produced__row').text()).toContain('包厢')
+    w.unmount()
+  })
+
+  it.each([
+    [2, 'pages/order/free'],
+    [1, 'pages/order/stepdown'],
+    [3, 'pages/order/produced'],
+    [{ refused: '位置不存在' }, 'pages/order/produced'],
+  ])('a row whose place is now in state %j opens %s', async (state, route) => {
+    platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 0, msg: '', data: { box_list: rows(1) } })
+    const refused = typeof state === 'object' ? state.refused : undefined
+    platform.http.on('/waiterapi/place/status', refused ? { code: 1, msg: refused } : { code: 0, msg: '', data: state })
+    const w = mountList()
+    await flushPromises()
+    await w.find('.produced__button').trigger('click')
+    await flushPromises()
+    expect(platform.http.calls.at(-1)?.body).toMatchObject({ name: 'V1', box_id: 1 })
+    expect(platform.navigation.topRoute()).toBe(route)
+    if (refused) expect(platform.ui.toasts.at(-1)).toMatchObject({ text: refused, kind: 'error' })
+    w.unmount()
+  })
+
+  it('a refused list shows the message and the error state', async () => {
+    platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 1, msg: '暂无权限' })
+    const w = mountList()
+    await flushPromises()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
+    expect(w.text()).toContain('加载失败，点击重试')
+    w.unmount()
+  })
+})
