@@ -434,4 +434,13 @@ describe('opening the screen', () => {
     expect(state.form.merchant).toBe('880002')
     expect(state.version).toBe('1.3.32')
   })
+
+  it('places the update dialog at every show and takes it away when hidden', () => {
+    const { login, state } = screen()
+    expect(state.upgradeShown).toBe(true)
+    login.hide()
+    expect(state.upgradeShown).toBe(false)
+    login.show()
+    expect(state.upgradeShown).toBe(true)
+  })
 })

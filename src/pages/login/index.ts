@@ -214,6 +214,8 @@ export interface LoginState {
   showHistory: boolean
   loading: boolean
   version: string
+  /** The update dialog is placed while the screen is shown, so its check runs at every show. */
+  upgradeShown: boolean
 }
 
 export interface LoginDeps {
@@ -245,6 +247,7 @@ export function createLogin(deps: LoginDeps) {
     showHistory: false,
     loading: false,
     version: '',
+    upgradeShown: false,
   })
 
   let captcha: CaptchaModule | undefined
@@ -308,10 +311,16 @@ export function createLogin(deps: LoginDeps) {
     state.baseUrl = api.httpUrlBash
     const ip = storage.get<unknown>(APP_HTTP_IP_KEY)
     state.appHttpIp = typeof ip === 'string' ? ip : ''
+    state.upgradeShown = true
+  }
+
+  function hide(): void {
+    state.upgradeShown = false
   }
 
   function dispose(): void {
     disposed = true
+    state.upgradeShown = false
     stopCountdown()
   }
 
@@ -513,6 +522,7 @@ export function createLogin(deps: LoginDeps) {
     state,
     load,
     show,
+    hide,
     dispose,
     ToLogin,
     loginSave,
