@@ -41,7 +41,8 @@ export default defineConfig({
     // Builds the app against this stand-in server into its own folder, then serves it.
     command: 'npx tsx mock-server/start.ts',
     // E2E_PORT and E2E_DIST let several runs on one machine keep out of each other's way.
-    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e' },
+    // VITE_E2E builds in the test hooks: recording printers and a handle on the channel's events.
+    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e', VITE_E2E: '1' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

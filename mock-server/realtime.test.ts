@@ -115,7 +115,7 @@ describe('MQTT transport', () => {
       const [topic, text] = await got
       expect([topic, JSON.parse(text)]).toEqual([`${BASIC_TOPIC}/Order/101`, { type: 'order', sendToAll: 1, sendToClientId: [] }])
 
-      const closed = new Promise((resolve) => client.once('close', resolve))
+      const closed = new Promise<void>((resolve) => client.once('close', () => resolve()))
       expect((await s.call('/__mock/drop')).data).toEqual({ dropped: true })
       await closed
       const state = (await s.call('/__mock/state')).data

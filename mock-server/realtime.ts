@@ -92,7 +92,10 @@ export interface Conversation {
   publish(topic: string, message: unknown): Promise<void>
   /** Drops the session's MQTT client at the broker; false when it has none connected. */
   dropMqtt(token: string): boolean
-  addTask(shopId: number, fields?: Partial<PrintTask>): PrintTask
+  /** Queues a task for the store; with `forToken` only that session's device gets it in its unprinted list. */
+  addTask(shopId: number, fields?: Partial<PrintTask>, forToken?: string): PrintTask
+  /** The store's unprinted tasks as the session's device sees them. */
+  unprinted(session: Session): PrintTask[]
   /** Sends a "ping" to every websocket client now. */
   pingAll(): void
 }
@@ -137,6 +140,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
   const mqttClients = new Map<string, Client>()
   const sessionSettings = new Map<string, SessionChannel>()
   const tasks: PrintTask[] = []
+  const taskTargets = new Map<number, string>()
   let nextTaskId = 1
 
   const send = (ws: WebSocket, message: unknown) => {
@@ -233,7 +237,9 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
       client.close()
       return true
     },
-    addTask(shopId, { id: _given, ...fields } = {}) {
+    unprinted: (session) =>
+      tasks.filter((t) => t.shop_id === session.shop_id && t.status === 0 && (taskTargets.get(t.id) ?? session.token) === session.token),
+    addTask(shopId, { id: _given, ...fields } = {}, forToken) {
       const id = nextTaskId++
       const title = fields.type ?? '点单小票'
       const box = fields.box_name ?? 'A01'
@@ -249,6 +255,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
         ...fields,
       }
       tasks.push(task)
+      if (forToken) taskTargets.set(id, forToken)
       return task
     },
     pingAll,

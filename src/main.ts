@@ -6,6 +6,10 @@ import { createBrowserPlatform, setPlatform } from './platform'
 import { mirrorHistory } from './platform/navigation'
 import { openFirstScreen } from './app/start'
 import { startApplication } from './app/application'
+import { installE2eHooks } from './app/e2eHooks'
+import { installChannel } from './common/channelSetup'
+import { bus } from './common/bus'
+import { useStore } from './store'
 import './styles/global.css'
 
 const platform = createBrowserPlatform()
@@ -15,6 +19,9 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.component('cNav', CNav)
+// The browser suite's own build only: recording printers and a handle on the channel's events.
+if (import.meta.env.VITE_E2E === '1') installE2eHooks(platform, bus)
+installChannel(platform, useStore(pinia))
 const application = startApplication(app, pinia, platform)
 app.mount('#app')
 application.mounted()

@@ -60,8 +60,7 @@ const handlers: Handlers = {
   }),
 
   '/waiterapi/print_task/un_list': withSession((_body, { store, session }) => {
-    const un_list = conversationOf(store).tasks.filter((t) => t.shop_id === session.shop_id && t.status === 0)
-    return ok({ un_list })
+    return ok({ un_list: conversationOf(store).unprinted(session) })
   }),
 
   '/waiterapi/print_task/update': withSession((body, { store, session }) => {
@@ -121,11 +120,14 @@ const handlers: Handlers = {
     return ok({ topic })
   }),
 
-  /** {access_token, task?}: queues a print task for the session's store and, in websocket mode, pushes "print_task". */
+  /**
+   * {access_token, task?}: queues a print task for the session's device (other devices of the
+   * store do not list it) and, in websocket mode, pushes "print_task".
+   */
   '/__mock/print_task': withSession((body, { store, session }) => {
     const conv = conversationOf(store)
     const fields = body.task && typeof body.task === 'object' ? (body.task as Partial<PrintTask>) : {}
-    const task = conv.addTask(session.shop_id, fields)
+    const task = conv.addTask(session.shop_id, fields, session.token)
     const delivered = conv.settings(session.token).transport === 'websocket' ? conv.pushToSession(session.token, { type: 'print_task', data: {}, msg: '' }) : 0
     return ok({ task, delivered })
   }),

@@ -1,0 +1,43 @@
+/**
+ * Hooks for the browser suite, built in only when VITE_E2E is "1" (the suite's own build):
+ * recording printers in place of the absent browser modules, and a window handle through which
+ * a test reads the channel's bus events and the printed lines and emits bus events.
+ */
+import type { AppBus } from '@/common/bus'
+import type { Platform } from '@/platform/types'
+import { createTestPrinter, type EscLine } from '@/platform/printer'
+import { createTestSunmiPrinter, type SunmiCall } from '@/platform/sunmiPrinter'
+
+export interface E2eHandle {
+  /** Channel events in order: name and payload. */
+  events: Array<{ name: string; payload?: unknown }>
+  /** ESC lines of every receipt printed. */
+  printed: EscLine[][]
+  /** Calls of the built-in printer service. */
+  sunmi: SunmiCall[]
+  emit(name: string, payload?: unknown): void
+}
+
+declare global {
+  interface Window {
+    __torvaneE2E?: E2eHandle
+  }
+}
+
+const WATCHED = ['emitWebSocketMsg', 'websocketInitEmit', 'sendSing'] as const
+
+export function installE2eHooks(platform: Platform, bus: AppBus, target: Window = window): E2eHandle {
+  const printer = createTestPrinter({ connected: true })
+  const sunmi = createTestSunmiPrinter()
+  platform.printer = printer
+  platform.sunmiPrinter = sunmi
+  const handle: E2eHandle = {
+    events: [],
+    printed: printer.printed,
+    sunmi: sunmi.calls,
+    emit: (name, payload) => bus.emit(name, payload),
+  }
+  for (const name of WATCHED) bus.on(name, (payload) => handle.events.push(payload === undefined ? { name } : { name, payload }))
+  target.__torvaneE2E = handle
+  return handle
+}
