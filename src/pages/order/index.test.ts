@@ -487,3 +487,99 @@ describe('screen state', () => {
     expect(platform.navigation.topRoute()).toBe('pages/order/produced')
   })
 })
+
+describe('the board screen', () => {
+  const settle = async (ms = 80) => {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, ms)) // the paged list's local page delay
+    await flushPromises()
+  }
+
+  async function mountBoard(reply: (body: Record<string, unknown>) => unknown) {
+    const [{ default: ScreenHost }, { default: CNav }, { bus: appBus }, { resetHttp }, { mount }, { defineComponent, h }] = await Promise.all([
+      import('@/app/ScreenHost.vue'),
+      import('@/components/cNav/cNav.vue'),
+      import('@/common/bus'),
+      import('@/common/http'),
+      import('@vue/test-utils'),
+      import('vue'),
+    ])
+    platform = createTestPlatform({ storage: { newUserInfo: { name: '李小二', mobile: '13800000002', is_watermark: 0 } } })
+    setPlatform(platform)
+    resetHttp()
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    platform.http.on('/waiterapi/place/index', (call) => platform.http.reply({ code: 0, msg: '', data: reply(call.body as Record<string, unknown>) }))
+    const nav = platform.navigation
+    const Host = defineComponent({ setup: () => () => nav.entries.map((entry) => h(ScreenHost, { key: entry.key, entry, navigator: nav })) })
+    const wrapper = mount(Host, { global: { plugins: [pinia], components: { cNav: CNav } }, attachTo: document.body })
+    nav.switchTab('/pages/order/index')
+    // The screen's module loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('.board')).not.toBeNull(), { timeout: 10_000 })
+    await settle(150)
+    return { wrapper, bus: appBus, cards: () => [...document.querySelectorAll<HTMLElement>('.board-card')] }
+  }
+
+  const places = () => [place(1, 2, { box_number: 6 }), place(2, 2, { box_number: 4 }), place(3, 0, { client_name: '刘女士', tel: '13700001111' })]
+
+  it('draws the cards and counts; a pushed "order" re-renders that card alone, the others stay the same nodes', async () => {
+    let second = place(2, 2, { box_number: 4 })
+    const { wrapper, bus: appBus, cards } = await mountBoard((body) =>
+      body.box_id !== undefined ? boardReply([second]) : boardReply([places()[0], second, places()[2]]),
+    )
+    try {
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['1', '2', '3'])
+      expect(wrapper.text()).toContain('全部(3)')
+      expect(wrapper.text()).toContain('可预订(2)')
+      expect(cards()[1].textContent).toContain('空闲中')
+      expect(cards()[1].textContent).toContain('1-4人')
+      expect(cards()[2].textContent).toContain('刘女士(13700001111)')
+      expect(wrapper.text()).toContain('版本号：1.3.32')
+
+      const before = cards()
+      second = place(2, 1, { number: 3, client_name: '王总' })
+      appBus.emit('emitWebSocketMsg', JSON.stringify({ type: 'order', data: { box_id: 2 } }))
+      await settle(0)
+      const after = cards()
+      after.forEach((card, i) => expect(card).toBe(before[i]))
+      expect(after[1].textContent).toContain('消费中')
+      expect(after[1].textContent).toContain('3人')
+      expect(after[1].textContent).toContain('王总')
+      expect(wrapper.text()).toContain('可预订(1)')
+      expect(wrapper.text()).toContain('消费中(1)')
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it.each([
+    [1, 'linear-gradient(180deg, #F6E24F 0%, #FFFFFF 20%)', false],
+    [0, '#EBAD02', true],
+  ])('style %s paints a booked card %s (white letters: %s)', async (style, background, white) => {
+    const { wrapper, cards } = await mountBoard(() => boardReply(places(), { place_style: style }))
+    try {
+      const booked = cards()[2]
+      expect(booked.style.background.replace(/rgb\(246, 226, 79\)/, '#F6E24F').replace(/rgb\(255, 255, 255\)/, '#FFFFFF').replace(/rgb\(235, 173, 2\)/, '#EBAD02')).toBe(background)
+      expect(booked.classList.contains('board-card--white')).toBe(white)
+      expect(cards()[0].classList.contains('board-card--white')).toBe(false) // a free card is never white-lettered
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('notes an empty chosen tab below the linked places, and the empty board', async () => {
+    const linked = [place(1, 1, { is_even_table: 1, even_table_name: 'P2' }), place(2, 1, { is_even_table: 1, even_table_name: 'P1' })]
+    const { wrapper } = await mountBoard(() => boardReply(linked, { typelist: [{ type: '全部', key: '' }, { type: '联台', key: -1 }] }))
+    try {
+      await wrapper.findAll('.board__state')[1].trigger('click') // 可预订: none
+      await settle()
+      expect(wrapper.text()).toContain('当前状态下没有位置')
+      await wrapper.findAll('.w-tabs__tab')[1].trigger('click') // 联台
+      await settle()
+      expect(wrapper.findAll('.board-card')).toHaveLength(2)
+      expect(wrapper.text()).toContain('当前区域状态没有位置!')
+    } finally {
+      wrapper.unmount()
+    }
+  })
+})
