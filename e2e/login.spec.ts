@@ -36,6 +36,7 @@ test('a staff member signs in and lands on the home screen', async ({ page }, te
   await expect(form.locator('.login__submit')).not.toHaveClass(/login__submit--ready/)
   await fill(page, '880001', 'waiter', 'a123456')
   await expect(form.locator('.login__submit')).toHaveClass(/login__submit--ready/)
+  await form.getByRole('checkbox', { name: '记住密码' }).click()
   await page.screenshot({ path: testInfo.outputPath(`login-${testInfo.project.name}.png`) })
 
   await form.getByRole('button', { name: '登 录' }).click()
@@ -48,6 +49,11 @@ test('a staff member signs in and lands on the home screen', async ({ page }, te
   expect(await stored(page, 'waiterFlowersingleCard')).toEqual([])
   const token = await stored(page, 'waiteraccess_token')
   expect(token).toMatch(/^[0-9a-f]{32}$/)
+  // Remembered: the form without its password; the password is the browser's to keep.
+  expect(await stored(page, 'ispwa')).toBe(true)
+  expect(await stored(page, 'LoginInfo')).toMatchObject({ merchant: '880001', username: 'waiter' })
+  const everything = await page.evaluate(() => Object.values(localStorage).join('\n'))
+  expect(everything).not.toContain('a123456')
 })
 
 test('a wrong password shows the server message and keeps the form', async ({ page }, testInfo) => {
