@@ -45,6 +45,9 @@ test.describe('websocket transport', () => {
     // The login carried the signature the server checks, so it was accepted.
     expect(server.sockets[0].user_id).toBe(`shop_id_${record.shop_id}`)
 
+    // The server's ping is answered with a pong and not handed to the screens.
+    await control(request, token, 'push', { message: { type: 'ping' } })
+    await expect.poll(async () => (await state()).sockets[0].pongs).toBe(1)
     await control(request, token, 'push', { message: 'not json at all' })
     await control(request, token, 'push', { message: { type: 'box_add', data: { box_id: 7 }, msg: '' } })
     await expect.poll(() => messages(page)).toEqual([{ type: 'box_add', data: { box_id: 7 }, msg: '' }])
