@@ -60,6 +60,7 @@ test('the font size screen changes the app\'s sizes and they survive a restart',
   await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2)
   await expect(screen.locator('.font-size__sample').first()).toHaveAttribute('data-size', '30')
   await expect(screen.locator('.font-size__sample').last()).toHaveAttribute('data-size', '82')
+  await expect(screen.locator('[role="slider"]')).toHaveAttribute('aria-valuenow', '10')
   await page.screenshot({ path: testInfo.outputPath(`font-size-${testInfo.project.name}.png`) })
   // Nothing applies before "完成".
   expect(await rootSize(page, 1)).toBe('calc(20 * var(--rpx))')
@@ -107,4 +108,34 @@ test('a compulsory weak-password change cannot be dismissed', async ({ page, req
   await expect(modify.locator('.van-field', { hasText: '商户号' }).locator('input')).toHaveValue('880001')
   await modify.locator('.c-nav__back').click()
   await expect(dialog).toBeVisible()
+})
+
+test('the password change, recovery and bar pages draw as their route titles say', async ({ page, request }, testInfo) => {
+  await openHome(page, request)
+  await openMore(page, '修改密码')
+  const modify = page.locator('.screen[data-route="pages/login/modifypwd"]')
+  await expect(modify.locator('.c-nav__title')).toHaveText('修改密码')
+  await expect(modify.locator('.van-field', { hasText: '登录账户' }).locator('input')).toHaveValue('waiter')
+  await modify.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.locator('.van-toast')).toContainText('旧密码不能为空！')
+  await page.screenshot({ path: testInfo.outputPath(`modifypwd-${testInfo.project.name}.png`) })
+
+  // A hash-only change keeps the document: reload so the app opens the named route.
+  await page.goto('/#/pages/login/forgetpwd')
+  await page.reload()
+  const forget = page.locator('.screen[data-route="pages/login/forgetpwd"]')
+  await forget.locator('input[name="merchant"]').fill('880001')
+  await forget.locator('input[name="mobile"]').click()
+  await expect(forget.locator('.van-field', { hasText: '商家名称' }).locator('input')).toHaveValue('Torvane酒吧（滨江店）')
+  await forget.locator('input[name="mobile"]').fill('13800000002')
+  await forget.getByRole('button', { name: '获取验证码' }).click()
+  await expect(forget.locator('.account-form__code')).toContainText('S重试')
+  await page.screenshot({ path: testInfo.outputPath(`forgetpwd-${testInfo.project.name}.png`) })
+
+  await page.goto('/#/pages/bar/bar')
+  await page.reload()
+  const bar = page.locator('.screen[data-route="pages/bar/bar"]')
+  await expect(bar.locator('.c-nav__title')).toHaveText('Morvessa')
+  await expect(bar.locator('.bar-page__banner')).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath(`bar-${testInfo.project.name}.png`), fullPage: true })
 })
