@@ -187,12 +187,13 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     const clientId = textOf(data.client_id)
     const shopId = textOf(data.shop_id)
     const topic = textOf(data.basic_topic) || DEFAULT_TOPIC
-    const handheld = Number(reply.is_handheld_print) === 1 ? 1 : 0
+    const handheldValue = Number(reply.is_handheld_print ?? 0)
+    const handheld = Number.isFinite(handheldValue) ? handheldValue : 0
     store.setClientId(clientId)
     store.setShop_id(shopId)
     store.setIs_mqtt(1)
     store.setTopic(topic)
-    store.setIs_handheld_print(Number.isFinite(Number(reply.is_handheld_print)) ? Number(reply.is_handheld_print ?? 0) : 0)
+    store.setIs_handheld_print(handheld)
     storage.set('client_id', clientId)
     startBindPing(clientId)
 
