@@ -107,7 +107,7 @@ describe('maintenance and pushes', () => {
       const one = await as('/waiterapi/place/index', { box_id: 16 })
       expect(one.data.box[0]).toMatchObject({ name: 'V04', status: 2, remark: '' })
 
-      const order = { type: 'order', data: { box_id: 16 } }
+      const order = { type: 'order', data: { box_id: 16 }, msg: '', sendToClientId: [], sendToAll: 1 }
       await expect.poll(() => published).toContainEqual(order)
       await expect.poll(() => here.got).toContainEqual(order)
       expect(elsewhere.got.filter((m) => m.type === 'order')).toEqual([])

@@ -42,7 +42,8 @@ function findPlace(store: SampleStore, shopId: number, body: Record<string, unkn
  */
 export async function placesChanged(ctx: Pick<Ctx, 'store'>, shopId: number, boxIds: number[]): Promise<void> {
   if (!boxIds.length) return
-  const message = { type: 'order', data: { box_id: boxIds.length === 1 ? boxIds[0] : boxIds } }
+  // MQTT clients take only messages addressed to them: this one is for every device of the store.
+  const message = { type: 'order', data: { box_id: boxIds.length === 1 ? boxIds[0] : boxIds }, msg: '', sendToClientId: [], sendToAll: 1 }
   const conv = conversationOf(ctx.store)
   const tokens = new Set<string>()
   for (const b of conv.bindings.values()) if (ctx.store.findSession(b.token)?.shop_id === shopId) tokens.add(b.token)

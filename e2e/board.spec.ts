@@ -1,0 +1,152 @@
+/**
+ * The table board against the stand-in server: the store's places, the state tabs and the area
+ * strip, a place changed on the server arriving as a push, and a tap on a card.
+ *
+ * Both projects run side by side on one server: each changes places of its own.
+ */
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type {} from '../src/app/e2eHooks'
+import { signIn, useSession } from './session'
+
+const STORE_PLACES = 64
+
+const board = (page: Page) => page.locator('.screen[data-route="pages/order/index"]')
+const cards = (page: Page) => board(page).locator('.board-card')
+const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
+
+async function call(request: APIRequestContext, token: string, path: string, body: object) {
+  const reply = await (await request.post(path, { data: { ...body, access_token: token } })).json()
+  expect(reply.code, reply.msg).toBe(0)
+  return reply
+}
+
+/** Opens the board straight from a link, signed in. */
+async function openBoard(page: Page, request: APIRequestContext) {
+  const signed = await signIn(request)
+  await useSession(page, signed)
+  await page.goto('/#/pages/order/index')
+  await expect(board(page)).toBeVisible()
+  await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
+  await expect(cards(page).first()).toBeVisible()
+  return signed.record.access_token
+}
+
+test('the board shows the store: title, tabs with counts, areas, paged cards and the footer', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await openBoard(page, request)
+  const screen = board(page)
+  await expect(screen.locator('.board__shop')).toHaveText('Torvane酒吧（滨江店）')
+  await expect(screen.locator('.board__waiter')).toHaveText('李小二')
+  await expect(screen.locator('.board__state').first()).toHaveText(`全部(${STORE_PLACES})`)
+  await expect(screen.locator('.board__state')).toHaveText([/^全部/, /^可预订/, /^已预订/, /^未支付/, /^消费中/, /^维护中/])
+  await expect(screen.locator('.w-tabs__tab')).toHaveText(['全部', '大厅', '卡座', '包厢', '露台', '吧台', '联台'])
+  // 30 cards a page; the rest come as the list is scrolled to its end.
+  await expect(cards(page)).toHaveCount(30)
+  await expect(card(page, 'K03')).toContainText('消费中')
+  await expect(card(page, 'K03')).toContainText('总消费：¥2380.00')
+  await expect(card(page, 'K03')).toContainText('吴总(13511113333)')
+  await expect(card(page, 'A01')).toContainText('1-4人')
+  for (let i = 0; i < 3 && (await cards(page).count()) < STORE_PLACES; i++) {
+    await screen.locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+  }
+  await expect(cards(page)).toHaveCount(STORE_PLACES)
+  await expect(screen.locator('.board__version')).toContainText('版本号：')
+  expect(errors).toEqual([])
+})
+
+test('a state tab and an area filter the cards; a search finds a guest by the last digits of the phone', async ({ page, request }) => {
+  await openBoard(page, request)
+  const screen = board(page)
+  await screen.locator('.board__state', { hasText: '未支付' }).click()
+  await expect(cards(page)).not.toHaveCount(0)
+  for (const text of await cards(page).locator('.board-card__state').allTextContents()) expect(text).toBe('未支付')
+
+  await screen.locator('.board__state').first().click()
+  await screen.locator('.w-tabs__tab', { hasText: '包厢' }).click()
+  await expect(cards(page)).toHaveCount(12)
+  for (const name of await cards(page).locator('.board-card__name').allTextContents()) expect(name).toMatch(/^V\d\d$/)
+
+  await screen.locator('.w-tabs__tab', { hasText: '联台' }).click()
+  await expect(cards(page)).toHaveCount(7)
+  for (const tags of await cards(page).locator('.board-card__tags').allTextContents()) expect(tags).toContain('联')
+
+  await screen.locator('.w-tabs__tab', { hasText: /^全部$/ }).click()
+  await screen.locator('.board__input').fill('3333')
+  await screen.locator('.board__input').press('Enter')
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toContainText('K03')
+})
+
+test('tapping a free place opens the opening screen, an in-use place the table detail', async ({ page, request }) => {
+  await openBoard(page, request)
+  await card(page, 'K05').click()
+  const opening = page.locator('.screen[data-route="pages/order/free"]')
+  await expect(opening).toBeVisible()
+  await page.goBack()
+  await expect(board(page)).toBeVisible()
+
+  const before = Date.now()
+  await card(page, 'K03').click()
+  await expect(page.locator('.screen[data-route="pages/order/stepdown"]')).toBeVisible()
+  await expect(page.locator('.screen[data-route="pages/order/stepdown"] .c-nav')).toContainText('位置：K03')
+  await page.goBack()
+  await expect(board(page)).toBeVisible()
+  // The board came back with its cards (the show refresh keeps them).
+  await expect(card(page, 'K03')).toBeVisible()
+  expect(Date.now()).toBeGreaterThanOrEqual(before)
+})
+
+for (const transport of ['websocket', 'mqtt'] as const) {
+  test(`a place changed on the server arrives by push (${transport}): its card changes within a second, the others stay the same nodes`, async ({ page, request }, info) => {
+    // A free place of this project and transport alone.
+    const target = { phone: { websocket: 'A11', mqtt: 'A12' }, wide: { websocket: 'K13', mqtt: 'K14' } }[info.project.name as 'phone' | 'wide'][transport]
+    const signed = await signIn(request)
+    const token = signed.record.access_token
+    await call(request, token, '/__mock/channel', { transport })
+    await useSession(page, signed)
+    // The start-up screen starts the channel for a stored session and goes on to the home screen.
+    await page.goto('/')
+    await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.some((e) => e.name === 'websocketInitEmit') ?? false), { timeout: 15_000 }).toBe(true)
+    await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '点单' }).click()
+    await expect(board(page)).toBeVisible()
+    await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
+    // Every card in the list, so the target is among them.
+    await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.startsWith('A') ? '大厅' : '卡座' }).click()
+    await expect(card(page, target)).toContainText('空闲中')
+
+    await cards(page).evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)))
+    const other = await signIn(request, 'manager') // another device of the store
+    const box = (await call(request, other.record.access_token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.find(
+      (p: { name: string }) => p.name === target,
+    )
+    const started = Date.now()
+    await call(request, other.record.access_token, '/waiterapi/place/maintain', { name: target, place_id: box.box_id })
+    await expect(card(page, target)).toContainText('维护中', { timeout: 1_000 })
+    expect(Date.now() - started).toBeLessThan(1_000)
+    const marks = await cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement & { __mark?: number }).__mark))
+    expect(marks).toEqual(marks.map((_, i) => i))
+
+    // And back: finishing maintenance frees it again.
+    await call(request, other.record.access_token, '/waiterapi/place/maintain', { name: target, place_id: box.box_id })
+    await expect(card(page, target)).toContainText('空闲中', { timeout: 1_000 })
+  })
+}
+
+test('both card styles at this size', async ({ page, request }, info) => {
+  await openBoard(page, request)
+  await page.screenshot({ path: info.outputPath(`board-gradient-${info.project.name}.png`) })
+  await page.route('**/waiterapi/place/index', async (route) => {
+    const response = await route.fetch()
+    const reply = await response.json()
+    if (reply.data) reply.data.place_style = 0
+    await route.fulfill({ response, json: reply })
+  })
+  await board(page).locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.reload()
+  await expect(cards(page).first()).toBeVisible()
+  await expect(card(page, 'A03')).toHaveClass(/board-card--white/)
+  await expect(card(page, 'A01')).not.toHaveClass(/board-card--white/)
+  await page.screenshot({ path: info.outputPath(`board-solid-${info.project.name}.png`) })
+})
