@@ -1,0 +1,62 @@
+/**
+ * The two-column area view shared by the place list and the waiter binding screen: an area rail
+ * on the left, a scrolling list of area blocks on the right, kept in step by measuring the
+ * blocks once and reading the scroll offset against their tops.
+ */
+
+/** What the rail and the scroll spy need of an area. */
+export interface MeasuredArea {
+  id: number
+  top?: number
+  bottom?: number
+}
+
+/**
+ * Sets each area's extent from its block's laid-out height, in list order, as a running total
+ * from 0 px. An area whose block was not found counts as 0 px high.
+ */
+export function placeBlocks(areas: MeasuredArea[], heights: ReadonlyArray<number | undefined>): void {
+  let total = 0
+  areas.forEach((area, i) => {
+    area.top = total
+    total += Number(heights[i]) || 0
+    area.bottom = total
+  })
+}
+
+/**
+ * The area the list shows at a scroll offset: the last one (in list order) whose top is at or
+ * above the offset; when none is, the current area stays.
+ */
+export function spyArea(areas: readonly MeasuredArea[], offset: number, current: number): number {
+  let hit = current
+  for (const area of areas) if (area.top !== undefined && area.top <= offset) hit = area.id
+  return hit
+}
+
+/**
+ * The scroll target for a rail tap. A target that already holds the value would not move a
+ * list scrolled away meanwhile, so it is nudged by 0.1 px.
+ */
+export function railTarget(top: number | undefined, target: number): number {
+  const t = top ?? 0
+  return t === target ? t + 0.1 : t
+}
+
+/**
+ * Height of the filler below the last block, so that the last area can be scrolled to the top
+ * of the column: the column less `reserve` less the last block's height (never below 0), the
+ * whole column when that block is 0 px high, 0 before measuring.
+ */
+export function fillerHeight(column: number, last: MeasuredArea | undefined, reserve = 0): number {
+  if (!last || last.top === undefined || last.bottom === undefined) return 0
+  const height = last.bottom - last.top
+  if (height > 0) return Math.max(0, column - reserve - height)
+  return column
+}
+
+/** Block heights of a list element's area blocks, in order, read once the pending redraw is done. */
+export function blockHeights(root: ParentNode | undefined, selector: string): number[] {
+  if (!root) return []
+  return [...root.querySelectorAll(selector)].map((el) => el.getBoundingClientRect().height)
+}

@@ -1,0 +1,90 @@
+/** The minimum-spend form: its weekday rows, the type labels and the body it saves. */
+import { compareAmounts } from '@/common/money'
+import { buildUrl } from '@/platform/navigation'
+import { FORM_ROUTE, SELECTION_TYPE, type WeekFee } from './index'
+
+export interface WeekRow {
+  name: string
+  key: string
+  value: string
+}
+
+/** Sunday first, as the server keys its weekdays. */
+const WEEK_TEMPLATE: readonly WeekRow[] = Object.freeze(
+  ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'].map((name, i) => Object.freeze({ name, key: String(i), value: '' })),
+)
+
+/** A fresh copy of the weekday template, so nothing typed on an earlier opening shows again. */
+export function freshWeek(): WeekRow[] {
+  return WEEK_TEMPLATE.map((row) => ({ ...row }))
+}
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** Each row takes the value of the reply's entry with its key; rows without one stay empty. */
+export function fillWeek(rows: WeekRow[], fees: unknown): WeekRow[] {
+  const list: WeekFee[] = Array.isArray(fees) ? fees : []
+  for (const row of rows) {
+    const hit = list.find((f) => f && asText(f.key) === row.key)
+    if (hit) row.value = asText(hit.value)
+  }
+  return rows
+}
+
+export const FREE_TYPE_CHOICES = [
+  { name: '固定推荐消费', type: '1' },
+  { name: '非固定推荐消费', type: '2' },
+] as const
+
+const TYPE_LABELS: Record<string, string> = { '1': '固定推荐消费', '2': '非固定推荐消费', [SELECTION_TYPE]: '多选设置' }
+
+/** The place setting row's label for a type; no label for any other type. */
+export const freeTypeLabel = (type: unknown): string => TYPE_LABELS[asText(type)] ?? ''
+
+/** The place setting screen's type: the query's, "1" when it has none. */
+export const initialFreeType = (type: unknown): string => asText(type) || '1'
+
+export function formUrl(type: string, boxId: string): string {
+  return buildUrl(FORM_ROUTE, { is_free_type: type, box_id: boxId })
+}
+
+export const NEGATIVE_MSG = '推荐消费不能小于0'
+export const CHOOSE_TYPE_MSG = '请选择推荐消费类型'
+
+export interface FormState {
+  /** The current type: "1", "2", or the type the form was opened with. */
+  type: string
+  box_id: string
+  /** Opened for a ticked selection. */
+  selection: boolean
+  min_fee: unknown
+  week: readonly WeekRow[]
+}
+
+export type BoxSetBody =
+  | { type: '2'; box_id: string; min_fee: string; status?: '1' }
+  | { type: '4'; box_id: string; week_min_fee: WeekRow[]; status?: '1' }
+
+export type SaveCheck = { ok: true; body: BoxSetBody } | { ok: false; msg: string; kind: 'error' | 'warning' }
+
+/** An empty amount counts as 0; a negative one is refused. */
+const negative = (v: unknown) => compareAmounts(asText(v), 0) < 0
+
+/**
+ * The `httpBoxBoxSet` body for the form, or why it cannot be sent. A form with no type chosen
+ * (a selection of places, or a place of no type) asks for one: saving it as it stands would
+ * write empty weekdays over every place it covers.
+ */
+export function boxSetBody(form: FormState): SaveCheck {
+  const status = form.selection ? ({ status: '1' } as const) : {}
+  if (form.type === '1') {
+    if (negative(form.min_fee)) return { ok: false, msg: NEGATIVE_MSG, kind: 'error' }
+    return { ok: true, body: { type: '2', box_id: form.box_id, min_fee: asText(form.min_fee), ...status } }
+  }
+  if (form.type === '2') {
+    if (form.week.some((row) => negative(row.value))) return { ok: false, msg: NEGATIVE_MSG, kind: 'error' }
+    const week_min_fee = form.week.map((row) => ({ name: row.name, key: row.key, value: asText(row.value) }))
+    return { ok: true, body: { type: '4', box_id: form.box_id, week_min_fee, ...status } }
+  }
+  return { ok: false, msg: CHOOSE_TYPE_MSG, kind: 'warning' }
+}
