@@ -1,0 +1,324 @@
+/**
+ * The booking pre-order's run. Create mode (no `yud_order_id`) builds the record from the query
+ * and the detail reply and creates the pre-order; pre-order mode shows its payment QR, the time
+ * left on the place's lock, and its payment state, and can void it. The server keeps the lock
+ * and the payment; the countdown here only shows what the last load said.
+ */
+import { reactive } from 'vue'
+import type { ApiTable } from '@/common/api'
+import type { AppBus } from '@/common/bus'
+import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
+import { goBackPage } from '@/common/goBackPage'
+import { codeValue, refusalMsg } from '@/common/request'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
+import { createScreenTimers, textOf } from './openingForm'
+import { reportSave, saveQrImage } from './saveQr'
+
+export const TWO_PANE_PX = 900
+export const VOID_BACK_MS = 2000
+export const LOCK_TICK_MS = 1000
+export const NATURAL_GUEST = '自然客'
+
+export type PreOrderApi = Pick<ApiTable, 'httpBookDetail' | 'httpPlaceDetail' | 'hasmobile' | 'yud_submit_code' | 'yud_detail_code' | 'httpBookCancel' | 'httpPlaceCancel'>
+
+export interface BookingPackage {
+  id: unknown
+  taocan_name?: string
+  deposit?: unknown
+  instructions?: string
+}
+
+export interface PreOrderRecord {
+  qrcode?: string
+  pay_status?: unknown
+  lock_expire?: string
+  money?: unknown
+  shop_name?: string
+  date?: string
+  week?: string
+  box_name?: string
+  number?: string
+  min_fee?: unknown
+  last_time?: string
+  client_name?: string
+  tel?: string
+  sex?: unknown
+  taocan_id?: unknown
+  package_list?: BookingPackage[]
+  from_on?: unknown
+  book_people?: string
+  class_id?: unknown
+  book_id?: unknown
+  time?: string
+  instructions?: string
+  [field: string]: unknown
+}
+
+/** The lock's time left ("H:M:S", numbers joined by colons) in milliseconds. */
+export function lockMs(lockExpire: unknown): number {
+  const parts = textOf(lockExpire).split(':').map((p) => Number(p) || 0)
+  const [h = 0, m = 0, s = 0] = parts
+  return Math.max(0, h * 3_600_000 + m * 60_000 + s * 1_000)
+}
+
+/** "HH:mm:ss" of a duration; hours past 99 keep all their digits. */
+export function formatHms(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000))
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
+}
+
+/** The footer's one button. */
+export type FooterButton = 'busy' | 'create' | 'void' | 'paid'
+export function footerButton(loaded: boolean, record: PreOrderRecord): FooterButton {
+  if (!loaded) return 'busy'
+  if (!record.qrcode) return 'create'
+  return codeValue(record.pay_status) === 0 ? 'void' : 'paid'
+}
+
+export interface PreOrderOptions {
+  platform: Platform
+  api: PreOrderApi
+  bus: AppBus
+  store: Pick<AppStore, 'iframe'>
+}
+
+export function createPreOrder(options: PreOrderOptions) {
+  const { platform, api, bus, store } = options
+  const { ui, navigation, device, media } = platform
+  const timers = createScreenTimers()
+
+  const state = reactive({
+    query: {} as Query,
+    yud_order_id: '',
+    detaildata: {} as PreOrderRecord,
+    sourceName: '',
+    loaded: false,
+    qrShow: false,
+    /** Milliseconds left on the place's lock, as last loaded and counted down since. */
+    lockLeft: 0,
+    windowWidth: 0,
+    isPc: false,
+    height: 0,
+  })
+
+  let unloaded = false
+  let stopLock: (() => void) | undefined
+  let removeResize: (() => void) | undefined
+  let creating = false
+
+  function measure(): void {
+    const width = device.windowWidth()
+    state.windowWidth = width
+    state.isPc = width > TWO_PANE_PX
+    state.height = device.windowHeight() - (120 / 750) * width - device.statusBarHeight()
+  }
+
+  function load(query: Query): void {
+    state.query = { ...query }
+    state.yud_order_id = query.yud_order_id ?? ''
+    markEmbedded(store as AppStore, query)
+    measure()
+  }
+
+  function show(): void {
+    removeResize?.()
+    removeResize = device.onResize(measure)
+    void (state.yud_order_id ? getPreOrder() : getCreateDetail())
+  }
+  function hide(): void {
+    removeResize?.()
+    removeResize = undefined
+  }
+  function unload(): void {
+    unloaded = true
+    hide()
+    stopLock?.()
+    timers.clearAll()
+  }
+
+  const byBooking = () => state.query.pageType === '2'
+
+  async function getCreateDetail(): Promise<void> {
+    const q = state.query
+    try {
+      const res = byBooking() ? await api.httpBookDetail({ ...q }) : await api.httpPlaceDetail({ ...q })
+      if (unloaded) return
+      const r = res.data ?? {}
+      state.detaildata = {
+        date: q.date,
+        week: r.cur_week,
+        number: q.number,
+        min_fee: r.min_fee,
+        box_name: r.box_name,
+        last_time: r.last_time,
+        package_list: r.package_list ?? [],
+        taocan_id: 0,
+        sex: 0,
+        tel: q.tel,
+        class_id: q.class_id,
+        client_name: q.client_name,
+        time: q.iframeTime || q.time,
+      }
+      state.loaded = true
+      state.sourceName = q.fromname ?? ''
+    } catch (e) {
+      // The footer stays busy: nothing can be created without the detail.
+      if (!unloaded) ui.toast(refusalMsg(e), 'error')
+    }
+  }
+
+  function startLock(ms: number, paying: boolean): void {
+    stopLock?.()
+    stopLock = undefined
+    state.lockLeft = ms
+    if (!paying || ms <= 0) return
+    stopLock = timers.every(() => {
+      state.lockLeft = Math.max(0, state.lockLeft - LOCK_TICK_MS)
+      if (state.lockLeft === 0) {
+        stopLock?.()
+        stopLock = undefined
+      }
+    }, LOCK_TICK_MS)
+  }
+
+  async function getPreOrder(): Promise<void> {
+    try {
+      const res = await api.yud_detail_code({ yud_order_id: state.yud_order_id })
+      if (unloaded) return
+      const record = { ...(res.data ?? {}) } as PreOrderRecord
+      let notes = textOf(record.instructions)
+      if (record.qrcode && record.taocan_id) {
+        const pkg = (record.package_list ?? []).find((p) => String(p.id) === String(record.taocan_id))
+        if (pkg) notes = textOf(pkg.instructions)
+      }
+      record.instructions = notes
+      state.detaildata = record
+      startLock(lockMs(record.lock_expire), codeValue(record.pay_status) === 0)
+      state.sourceName = codeValue(record.from_on) === 1 ? NATURAL_GUEST : textOf(record.book_people)
+      state.qrShow = true
+      state.loaded = true
+    } catch (e) {
+      if (unloaded) return
+      ui.toast(refusalMsg(e), 'error')
+      state.loaded = true
+    }
+  }
+
+  /** A tap on the header's QR: loads the pre-order again and opens its sheet, also after a failure. */
+  async function openQr(): Promise<void> {
+    await getPreOrder()
+    if (!unloaded) state.qrShow = true
+  }
+
+  const locked = () => !!state.detaildata.qrcode
+
+  function chooseSex(sex: 1 | 2): void {
+    if (!locked()) state.detaildata.sex = sex
+  }
+  function choosePackage(pkg: BookingPackage): void {
+    if (locked()) return
+    state.detaildata.taocan_id = pkg.id
+    state.detaildata.instructions = textOf(pkg.instructions)
+  }
+
+  /** "确认生成": the blacklist check, then the pre-order. */
+  async function create(): Promise<void> {
+    if (creating) return
+    creating = true
+    const r = state.detaildata
+    const q = state.query
+    try {
+      try {
+        const check = await api.hasmobile({ type: 2, mobile: r.tel, date: r.date, time: r.time, is_qrcode: 1 })
+        if (check.data?.mobilestatus) {
+          await ui.modal({ title: '提示', content: textOf(check.msg), showCancel: false, confirmText: '确定' })
+          return
+        }
+      } catch (e) {
+        // A refused check is said, and nothing is created.
+        ui.toast(refusalMsg(e), 'error')
+        return
+      }
+      const body: Record<string, unknown> = {
+        book_people: q.book_people,
+        box_id: q.box_id,
+        place_id: q.place_id,
+        waiter_id: q.waiter_id,
+        class_id: q.class_id,
+        tel: r.tel,
+        number: r.number,
+        date: r.date,
+        time: r.time,
+        client_name: r.client_name,
+        yud_taocan_id: r.taocan_id || 0,
+        obligate_time: `${textOf(r.date)} ${textOf(r.time)}`,
+      }
+      if (q.type === '1') body.from = 5
+      try {
+        const res = await api.yud_submit_code(body)
+        state.yud_order_id = textOf(res.data?.yud_order_id)
+        await getPreOrder()
+      } catch (e) {
+        ui.toast(refusalMsg(e), 'error')
+      }
+    } finally {
+      creating = false
+    }
+  }
+
+  /** "作废" of an unpaid pre-order. */
+  async function voidOrder(): Promise<void> {
+    const answer = await ui.modal({ title: '取消预订', content: '请确认取消当前卡台预订!' })
+    if (!answer.confirm) return
+    const q = state.query
+    const body = { box_id: q.box_id, place_id: q.place_id, class_id: state.detaildata.class_id, book_id: state.detaildata.book_id }
+    try {
+      const res = byBooking() ? await api.httpBookCancel(body) : await api.httpPlaceCancel(body)
+      ui.toast(textOf(res.msg), 'success')
+      timers.later(() => {
+        bus.emit('Busgetbooklists')
+        goBackPage(navigation)
+      }, VOID_BACK_MS)
+    } catch (e) {
+      ui.toast(refusalMsg(e), 'error')
+    }
+  }
+
+  function footerTap(): void {
+    const button = footerButton(state.loaded, state.detaildata)
+    if (button === 'create') void create()
+    else if (button === 'void') void voidOrder()
+  }
+
+  async function saveImg(): Promise<void> {
+    const picture = textOf(state.detaildata.qrcode)
+    if (!picture) return
+    if (reportSave(ui, await saveQrImage(media, picture))) state.qrShow = false
+  }
+
+  const leftClick = () => backOrEmbeddedHome(state.query, platform)
+
+  return {
+    state,
+    load,
+    show,
+    hide,
+    unload,
+    getCreateDetail,
+    getPreOrder,
+    openQr,
+    locked,
+    chooseSex,
+    choosePackage,
+    create,
+    voidOrder,
+    footerTap,
+    saveImg,
+    leftClick,
+  }
+}
+
+export type PreOrderRun = ReturnType<typeof createPreOrder>
