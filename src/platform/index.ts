@@ -17,6 +17,7 @@ import { createBrowserCredentials } from './credentials'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
+import { createBrowserScanner } from './scanner'
 
 export type { Platform } from './types'
 export * from './types'
@@ -32,6 +33,7 @@ export type { Credentials } from './credentials'
 export type { Mqtt, MqttConnection, MqttHandlers, MqttOptions } from './mqtt'
 export type { ReceiptPrinter, PrinterAnswer, PrinterCallback, EscLine, PrintJob, FoundDevice } from './printer'
 export type { SunmiPrinterService } from './sunmiPrinter'
+export type { Scanner, ScanOutcome, ScanOptions, CameraPermission } from './scanner'
 
 let current: Platform | undefined
 
@@ -56,6 +58,7 @@ export function createBrowserPlatform(): Platform {
     mqtt: createBrowserMqtt(),
     printer: createBrowserPrinter(),
     sunmiPrinter: createBrowserSunmiPrinter(),
+    scanner: createBrowserScanner(),
   }
 }
 

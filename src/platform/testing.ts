@@ -12,9 +12,11 @@ import type { Credentials } from './credentials'
 import { createTestMqtt, type TestMqtt } from './mqtt'
 import { createTestPrinter, type TestPrinter } from './printer'
 import { createTestSunmiPrinter, type TestSunmiPrinter } from './sunmiPrinter'
+import { createTestScanner, type TestScanner } from './scanner'
 import { findRoute } from '@/pages'
 
-export { createTestMqtt, createTestPrinter, createTestSunmiPrinter }
+export { createTestMqtt, createTestPrinter, createTestSunmiPrinter, createTestScanner }
+export type { TestScanner } from './scanner'
 export type { TestMqtt, TestMqttClient } from './mqtt'
 export type { TestPrinter } from './printer'
 export type { TestSunmiPrinter } from './sunmiPrinter'
@@ -307,6 +309,7 @@ export interface TestPlatform extends Platform {
   mqtt: TestMqtt
   printer: TestPrinter
   sunmiPrinter: TestSunmiPrinter
+  scanner: TestScanner
 }
 
 export function createTestPlatform(
@@ -334,6 +337,7 @@ export function createTestPlatform(
     mqtt: createTestMqtt(),
     printer: createTestPrinter(),
     sunmiPrinter: createTestSunmiPrinter(),
+    scanner: createTestScanner(),
   }
 }
 

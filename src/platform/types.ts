@@ -14,6 +14,7 @@ import type { Credentials } from './credentials'
 import type { Mqtt } from './mqtt'
 import type { ReceiptPrinter } from './printer'
 import type { SunmiPrinterService } from './sunmiPrinter'
+import type { Scanner } from './scanner'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -141,4 +142,6 @@ export interface Platform {
   printer?: ReceiptPrinter
   /** The handheld's built-in printer service; absent means no built-in job prints. */
   sunmiPrinter?: SunmiPrinterService
+  /** The camera code scanner; absent means no code can be scanned. */
+  scanner?: Scanner
 }
