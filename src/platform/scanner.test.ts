@@ -47,7 +47,8 @@ describe('browser scanner', () => {
   function fakeWindow(options: { detect?: () => Promise<Array<{ rawValue: string }>>; camera?: () => Promise<MediaStream> } = {}) {
     const track = { stop: vi.fn() }
     const stream = { getTracks: () => [track] } as unknown as MediaStream
-    const getUserMedia = vi.fn(options.camera ?? (async () => stream))
+    const camera = options.camera ?? (async () => stream)
+    const getUserMedia = vi.fn((_constraints: MediaStreamConstraints) => camera())
     class BarcodeDetector {
       static getSupportedFormats = async () => ['qr_code', 'code_128']
       detect = options.detect ?? (async () => [{ rawValue: '28' + '7'.repeat(16) }])
