@@ -156,7 +156,7 @@ describe('a pre-order held', () => {
   it.each([
     { name: 'from the booking detail', query: { yud_order_id: '501', box_id: '11', pageType: '2' }, entry: 'httpBookCancel' },
     { name: 'from the booking list', query: { yud_order_id: '501', box_id: '11', class_id: '1', type: '2' }, entry: 'httpPlaceCancel' },
-  ])('a void $name goes to $entry, then the booking list reloads and the screen goes back', async ({ query, entry }) => {
+  ] as Array<{ name: string; query: Record<string, string>; entry: string }>)('a void $name goes to $entry, then the booking list reloads and the screen goes back', async ({ query, entry }) => {
     const { run, last } = await setup(query)
     const reloads = vi.fn()
     bus.on('Busgetbooklists', reloads)
