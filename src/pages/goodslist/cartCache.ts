@@ -1,0 +1,71 @@
+/**
+ * The per-place cart cache `waiterGoodsCard`: a list of {box_id: the place NAME, goods: its
+ * cart lines}, at most one entry a place and never an empty one. Both goods screens write it,
+ * login and the store switch empty it, the checkout drops a place's entry once the server has
+ * settled the order. Kept only when the load reply allows it, and never for internal gifts.
+ */
+import type { Storage } from '@/platform/types'
+import { flagValue } from './pullaway'
+import { GIFT_MODE, type GoodsMode } from './cart'
+
+export const CART_CACHE_KEY = 'waiterGoodsCard'
+
+export interface CartCacheEntry {
+  box_id: string
+  goods: unknown[]
+}
+
+/** Whether the screen keeps its cart in the cache. */
+export function cacheAllowed(waiterSideShoppingCartCache: unknown, mode: GoodsMode): boolean {
+  return flagValue(waiterSideShoppingCartCache) === 1 && mode !== GIFT_MODE
+}
+
+/** The cache as stored; missing or unreadable counts as empty, malformed entries are skipped. */
+export function readCartCache(storage: Storage): CartCacheEntry[] {
+  let stored: unknown
+  try {
+    stored = storage.get(CART_CACHE_KEY)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(stored)) return []
+  return stored.filter(
+    (e): e is CartCacheEntry => !!e && typeof e === 'object' && Array.isArray((e as CartCacheEntry).goods) && (e as CartCacheEntry).box_id !== undefined,
+  )
+}
+
+/** The cached lines of a place (by name), or undefined when it has none. */
+export function cachedLines(storage: Storage, place: string): unknown[] | undefined {
+  return readCartCache(storage).find((e) => String(e.box_id) === place)?.goods
+}
+
+/** What a write did: `false` when storage refused it (full), the cart then lives on screen only. */
+export type CacheWrite = { ok: true } | { ok: false; error: unknown }
+
+function store(storage: Storage, entries: CartCacheEntry[]): CacheWrite {
+  try {
+    storage.set(CART_CACHE_KEY, entries)
+    return { ok: true }
+  } catch (error) {
+    return { ok: false, error }
+  }
+}
+
+/** Puts a place's cart lines in the cache (an empty cart drops its entry) and drops every empty entry. */
+export function writeCartCache(storage: Storage, place: string, lines: readonly unknown[]): CacheWrite {
+  const entries = readCartCache(storage)
+  const entry = entries.find((e) => String(e.box_id) === place)
+  if (entry) entry.goods = [...lines]
+  else entries.push({ box_id: place, goods: [...lines] })
+  return store(
+    storage,
+    entries.filter((e) => e.goods.length > 0),
+  )
+}
+
+/** Drops a place's entry, if it has one. */
+export function removeCartCache(storage: Storage, place: string): CacheWrite {
+  const entries = readCartCache(storage)
+  const kept = entries.filter((e) => String(e.box_id) !== place)
+  return kept.length === entries.length ? { ok: true } : store(storage, kept)
+}

@@ -1,0 +1,142 @@
+/**
+ * The goods grid's geometry. Rows have one fixed height, so every position is arithmetic on
+ * the counts and nothing is measured; the visible window is found by a binary search over the
+ * entries' tops, and the current category from the header tops sorted once per layout.
+ */
+import type { Category, Goods } from './cart'
+
+/** Design units (1/750 of the window width, capped at a 750 px window) in pixels. */
+export function unitsToPx(units: number, windowWidth: number): number {
+  return (units * Math.min(windowWidth, 750)) / 750
+}
+
+/** The grid's fixed sizes, in design units. */
+export const GRID_UNITS = Object.freeze({
+  productHeight: 494,
+  productWidth: 526,
+  categoryHeight: 88,
+  itemMargin: 24,
+  railWide: 362,
+  railNarrow: 176,
+  cardRightMargin: 24,
+})
+
+/** Spacing below a category header, px. */
+export const CATEGORY_SPACING = 0
+/** Rows kept built above and below the viewport. */
+export const BUFFER_COUNT = 7
+
+export interface GridMetrics {
+  rowHeight: number
+  rowSpacing: number
+  headerHeight: number
+  cardWidth: number
+  railWidth: number
+  /** Width left for the cards (also the pinned header's width). */
+  availableWidth: number
+  productsPerRow: number
+}
+
+/** The grid's sizes in pixels for a window, with the number of cards a row holds (at least 1). */
+export function gridMetrics(windowWidth: number, isPc: boolean): GridMetrics {
+  const px = (u: number) => unitsToPx(u, windowWidth)
+  const rowSpacing = px(GRID_UNITS.itemMargin)
+  const railWidth = px(isPc ? GRID_UNITS.railWide : GRID_UNITS.railNarrow)
+  const availableWidth = windowWidth - railWidth - px(GRID_UNITS.cardRightMargin)
+  const cardWidth = px(GRID_UNITS.productWidth)
+  return {
+    rowHeight: px(GRID_UNITS.productHeight),
+    rowSpacing,
+    headerHeight: px(GRID_UNITS.categoryHeight),
+    cardWidth,
+    railWidth,
+    availableWidth,
+    productsPerRow: Math.max(1, Math.floor(availableWidth / (cardWidth + rowSpacing))),
+  }
+}
+
+export interface HeaderEntry {
+  kind: 'category'
+  key: string
+  /** The category's position in the list. */
+  index: number
+  category: Category
+  top: number
+  height: number
+}
+
+export interface RowEntry {
+  kind: 'product'
+  key: string
+  index: number
+  /** The same goods objects as the catalogue's. */
+  goods: Goods[]
+  top: number
+  height: number
+}
+
+export type GridEntry = HeaderEntry | RowEntry
+
+export interface GridLayout {
+  positions: GridEntry[]
+  /** Header entries, lowest first (largest top first). */
+  catePositions: HeaderEntry[]
+  totalHeight: number
+}
+
+/** Headers and rows of `perRow` goods, top to bottom; the total ends without a trailing row spacing. */
+export function calculatePositions(categories: readonly Category[], perRow: number, m: Pick<GridMetrics, 'rowHeight' | 'rowSpacing' | 'headerHeight'>): GridLayout {
+  const positions: GridEntry[] = []
+  let y = 0
+  categories.forEach((category, index) => {
+    const base = `${index}-${category.cate_id ?? ''}-${category.cart_id ?? ''}`
+    positions.push({ kind: 'category', key: `c${base}`, index, category, top: y, height: m.headerHeight })
+    y += m.headerHeight + CATEGORY_SPACING
+    const foods = category.foods ?? []
+    for (let r = 0; r * perRow < foods.length; r++) {
+      positions.push({ kind: 'product', key: `r${base}-${r}`, index, goods: foods.slice(r * perRow, (r + 1) * perRow), top: y, height: m.rowHeight })
+      y += m.rowHeight + m.rowSpacing
+    }
+  })
+  const catePositions = positions.filter((p): p is HeaderEntry => p.kind === 'category').sort((a, b) => b.top - a.top)
+  const last = positions.at(-1)
+  return { positions, catePositions, totalHeight: positions.length ? y - (last?.kind === 'product' ? m.rowSpacing : 0) : 0 }
+}
+
+export interface VisibleWindow {
+  items: GridEntry[]
+  offsetY: number
+}
+
+/**
+ * The entries to build: those reaching from max(0, scroll − buffer) to scroll + viewport + buffer.
+ */
+export function visibleWindow(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): VisibleWindow {
+  if (!positions.length) return { items: [], offsetY: 0 }
+  const start = Math.max(0, scrollTop - buffer)
+  const end = scrollTop + viewportHeight + buffer
+  // First entry whose bottom reaches the window's start.
+  let lo = 0
+  let hi = positions.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (positions[mid].top + positions[mid].height < start) lo = mid + 1
+    else hi = mid
+  }
+  const items: GridEntry[] = []
+  for (let i = lo; i < positions.length && positions[i].top <= end; i++) items.push(positions[i])
+  return { items, offsetY: items.length ? items[0].top : 0 }
+}
+
+/** The buffer of seven rows with their spacing, px. */
+export const bufferHeight = (m: Pick<GridMetrics, 'rowHeight' | 'rowSpacing'>) => BUFFER_COUNT * (m.rowHeight + m.rowSpacing)
+
+/** The category whose section holds the offset: the lowest header whose top is not below it. */
+export function currentCategoryAt(catePositions: readonly HeaderEntry[], scrollTop: number): number | undefined {
+  return catePositions.find((h) => h.top <= scrollTop)?.index
+}
+
+/** The header top of a category, where a tap on its rail entry scrolls the grid. */
+export function headerTop(catePositions: readonly HeaderEntry[], index: number): number | undefined {
+  return catePositions.find((h) => h.index === index)?.top
+}
