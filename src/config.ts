@@ -46,5 +46,8 @@ export const captcha = {
 export const channelSignText: string = env.VITE_CHANNEL_SIGN_TEXT
 export const miniProgramId: string = env.VITE_MINI_PROGRAM_ID
 
+/** Address of the empty-state picture (a remote image); empty: the screen kit's own picture. */
+export const emptyImageUrl: string = env.VITE_EMPTY_IMAGE_URL ?? ''
+
 /** Requests, socket connections, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT_MS = 60_000

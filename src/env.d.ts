@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT_INTEGRITY?: string
   readonly VITE_CHANNEL_SIGN_TEXT: string
   readonly VITE_MINI_PROGRAM_ID: string
+  readonly VITE_EMPTY_IMAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -1,0 +1,195 @@
+/**
+ * The select-and-settle screen's object: the shared order list with its ticks, and the
+ * settlement of the ticked orders by a payment method (a sign bill asks for its signers; pay
+ * by QR hands the server's payment code to the pay-by-QR sheet). The amount shown and sent is
+ * always the server's `all_pay` for the current selection.
+ */
+import { computed, reactive } from 'vue'
+import type { ApiTable } from '@/common/api'
+import { toAmount, type AmountInput } from '@/common/money'
+import { codeValue, refusalMsg } from '@/common/request'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createLeave } from './leaveLater'
+import { createOrderPick, type PickData } from './orderPick'
+
+export interface PayMethod {
+  pay_name?: string
+  pay_type?: string
+  [field: string]: unknown
+}
+
+export interface SettleData extends PickData {
+  all_pay?: AmountInput
+  payment_list?: PayMethod[]
+}
+
+export type SettleApi = Pick<ApiTable, 'pick_detail' | 'gathering_pick'>
+
+export const NOTHING_TICKED = '请选择订单进行结算！'
+export const PAY_BILL = 'bill'
+export const PAY_QR = 'QelPayTime'
+/** The refusal code after which the table's orders are loaded again. */
+export const RELOAD_CODE = 101
+
+export function createSettleScreen(options: { platform: Platform; api: SettleApi }) {
+  const { platform, api } = options
+  const { ui, device } = platform
+  const leave = createLeave(platform.navigation)
+
+  const extra = reactive({
+    paylistList: [] as PayMethod[],
+    isPc: false,
+    PayShow: false,
+    payData: undefined as PayMethod | undefined,
+    billShow: false,
+    bill_user: '',
+    agree_bill: '',
+    QrCodeShow: false,
+    rental: '' as AmountInput,
+    IsQrcode: '',
+    log_id: '' as string | number,
+    /** A settlement call is running: the overlay is up and every further tap is ignored. */
+    settling: false,
+  })
+
+  const pick = createOrderPick<SettleData>({
+    ui,
+    request: (body) => api.pick_detail(body),
+    apply: (data) => {
+      extra.paylistList = Array.isArray(data.payment_list) ? data.payment_list : []
+    },
+  })
+  const list = pick.state
+
+  const allPay = computed<AmountInput>(() => (list.orderData as SettleData).all_pay ?? 0)
+  /** The overlay: a load or a settlement is running. */
+  const loadingShowAll = computed(() => list.loading || extra.settling)
+
+  function load(query: Query): void {
+    pick.load(query)
+    extra.isPc = device.windowWidth() > 900
+  }
+
+  function addList(order: Parameters<typeof pick.addList>[0]): void {
+    if (extra.settling || leave.leaving) return
+    pick.addList(order)
+  }
+
+  /** "收款". */
+  function IsOperation(): void {
+    if (extra.settling || leave.leaving || list.loading) return
+    if (!list.selectOrderIds.length) {
+      ui.toast(NOTHING_TICKED, 'error')
+      return
+    }
+    extra.PayShow = true
+  }
+
+  function closePicker(): void {
+    extra.PayShow = false
+  }
+
+  /** The picker's confirm: with an empty list nothing was chosen and nothing happens. */
+  function onPickerConfirm(index: number | undefined): void {
+    const method = index === undefined ? undefined : extra.paylistList[index]
+    if (!method) return
+    void OnPay(method)
+  }
+
+  /**
+   * A chosen method. From the picker the signer fields start empty; a sign bill asks for them
+   * first and comes back here with `signed` from the dialog's "确定".
+   */
+  async function OnPay(method: PayMethod, signed = false): Promise<void> {
+    if (extra.settling || leave.leaving) return
+    extra.payData = method
+    extra.PayShow = false
+    if (!signed) {
+      extra.bill_user = ''
+      extra.agree_bill = ''
+      if (method.pay_type === PAY_BILL) {
+        extra.billShow = true
+        return
+      }
+    }
+    await settle(method)
+  }
+
+  /** The sign-bill dialog's "确定". */
+  function confirmBill(): void {
+    if (extra.payData) void OnPay(extra.payData, true)
+  }
+
+  function closeBill(): void {
+    if (extra.settling || leave.leaving) return
+    extra.billShow = false
+  }
+
+  async function settle(method: PayMethod): Promise<void> {
+    extra.settling = true
+    const amount = allPay.value
+    try {
+      const reply = await api.gathering_pick({
+        pay_type: method.pay_type,
+        name: list.data.name,
+        bill_user: extra.bill_user,
+        agree_bill: extra.agree_bill,
+        place_id: list.data.place_id,
+        actual_pay: toAmount(amount),
+        order_ids: pick.body().order_ids,
+      })
+      if (method.pay_type === PAY_QR) {
+        extra.rental = amount
+        extra.IsQrcode = reply.data === undefined || reply.data === null ? '' : String(reply.data)
+        extra.log_id = reply.log_id ?? ''
+        extra.QrCodeShow = true
+        extra.settling = false
+        return
+      }
+      extra.settling = false
+      extra.billShow = false
+      ui.toast(reply.msg ?? '', 'success', 1000)
+      // Settled: from now on every tap is ignored until the screen has gone.
+      leave.after(2000)
+    } catch (err) {
+      extra.settling = false
+      // The orders changed on the server: show the new list and amount before the reason.
+      if (codeValue((err as { code?: unknown })?.code) === RELOAD_CODE) void pick.getplacedetail()
+      ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  function closeQr(): void {
+    extra.QrCodeShow = false
+  }
+
+  function onPayComplete(): void {
+    leave.after(0)
+  }
+
+  return {
+    list,
+    extra,
+    allPay,
+    loadingShowAll,
+    selected: pick.selected,
+    fold: pick.fold,
+    load,
+    show: () => void pick.getplacedetail(),
+    unload: () => leave.cancel(),
+    getplacedetail: pick.getplacedetail,
+    addList,
+    IsOperation,
+    closePicker,
+    onPickerConfirm,
+    OnPay,
+    confirmBill,
+    closeBill,
+    closeQr,
+    onPayComplete,
+    leave,
+  }
+}
+
+export type SettleScreen = ReturnType<typeof createSettleScreen>
