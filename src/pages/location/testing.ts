@@ -6,11 +6,11 @@ import CNav from '@/components/cNav/cNav.vue'
 import { resetHttp } from '@/common/http'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestDevice, type TestPlatform } from '@/platform/testing'
 
 export const SESSION = { newUserInfo: { shop_id: 101, name: '陈经理', access_token: 't0ken' }, waiteraccess_token: 't0ken' }
 
-export function testPlatform(device?: Parameters<typeof createTestPlatform>[0]['device']): TestPlatform {
+export function testPlatform(device?: Partial<TestDevice['settings']>): TestPlatform {
   const platform = createTestPlatform({ storage: SESSION, device })
   setPlatform(platform)
   resetHttp()
