@@ -145,7 +145,7 @@ function memberOf(store: SampleStore, shopId: number, mobile: string) {
 }
 
 /** The place detail the opening screens, the shared table and the pre-order read. */
-function placeDetail(store: SampleStore, place: StorePlace, viewer: Staff) {
+function placeDetail(store: SampleStore, place: StorePlace, viewer: Staff, date?: Date) {
   const settings = settingsOf(place.shop_id)
   const seeded = openingOf(place)
   const booking = bookingOf(store, place)
@@ -193,8 +193,8 @@ function placeDetail(store: SampleStore, place: StorePlace, viewer: Staff) {
     is_mt_package: seeded.mt_package && booking ? 1 : 0,
     mt_package_info: seeded.mt_package && booking ? seeded.mt_package : undefined,
     save_able: 1,
-    // The pre-order reads these.
-    cur_week: WEEK[now.getDay()],
+    // The pre-order reads these; the week is the booking date's when one is asked about.
+    cur_week: WEEK[(date && !Number.isNaN(date.getTime()) ? date : now).getDay()],
     last_time: settings.last_time,
     package_list: bookingPackages,
     param: {
@@ -375,7 +375,8 @@ const handlers: Handlers = {
   '/waiterapi/place/detail': withSession((body, ctx) => {
     const place = findPlace(ctx.store, ctx.session.shop_id, body)
     if (!place) return fail('位置不存在')
-    return ok(placeDetail(ctx.store, place, viewerOf(ctx)))
+    const asked = text(body, 'date')
+    return ok(placeDetail(ctx.store, place, viewerOf(ctx), /^\d{4}-\d{2}-\d{2}$/.test(asked) ? new Date(`${asked}T00:00:00`) : undefined))
   }),
 
   '/waiterapi/place/begun': withSession(async (body, ctx) => {
