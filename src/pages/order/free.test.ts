@@ -113,6 +113,16 @@ describe('opening and booking: which step a press leads to', () => {
     expect(last('httpPlaceBegun')?.body).toMatchObject({ name: 'K05', place_id: '11', is_money_change: 1, is_applet: 1, mobile: '13700001111' })
   })
 
+  it('a booking that raised the dialog books after "确认", it does not open the place', async () => {
+    const { run, named } = await setup(detail({ deposit_money: 50 }))
+    await run.IsOperation(2)
+    expect(run.form.depositShow).toBe(true)
+    run.ydDeposit()
+    await flushPromises()
+    expect(named('httpPlaceBook')).toHaveLength(1)
+    expect(named('httpPlaceBegun')).toEqual([])
+  })
+
   it('without the member balance the second option is "原路退回"', async () => {
     const { run } = await setup(bookedDetail({ deposit_money: 100, is_reoror: 0 }))
     await run.IsOperation(1)
