@@ -1,0 +1,47 @@
+/**
+ * A test double of API entries for the order screens: every call waits until the test answers
+ * or refuses it, in any order, and is logged with the toasts so a test can tell what came first.
+ */
+import type { TestPlatform } from '@/platform/testing'
+
+export interface PendingCall {
+  name: string
+  body: Record<string, any>
+  answer(data?: unknown, extra?: Record<string, unknown>): Promise<void>
+  refuse(msg: string, code?: number): Promise<void>
+}
+
+/** Lets the promise callbacks queued so far run; works under fake timers too. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+export function pendingApi<N extends string>(platform: TestPlatform, names: readonly N[]) {
+  const calls: PendingCall[] = []
+  /** Calls and toasts in the order they happened: "call:name" and "toast:kind:text". */
+  const events: string[] = []
+  const toast = platform.ui.toast.bind(platform.ui)
+  platform.ui.toast = (text, kind, ...rest) => {
+    events.push(`toast:${kind ?? 'plain'}:${text}`)
+    toast(text, kind, ...rest)
+  }
+  const entry = (name: string) => (body?: object) =>
+    new Promise<any>((resolve, reject) => {
+      events.push(`call:${name}`)
+      calls.push({
+        name,
+        body: (body ?? {}) as Record<string, any>,
+        answer: async (data, extra = {}) => {
+          resolve({ code: 0, msg: '操作成功', data, ...extra })
+          await settle()
+        },
+        refuse: async (msg, code = 1) => {
+          reject({ code, msg })
+          await settle()
+        },
+      })
+    })
+  const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as Record<N, ReturnType<typeof entry>>
+  const of = (name: N) => calls.filter((c) => c.name === name)
+  return { api, calls, events, of, last: (name: N) => of(name).at(-1)! }
+}
