@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { parseUrl } from '@/platform/navigation'
+import type { Storage } from '@/platform/types'
+import { CART_CACHE_KEY, cachedLines } from './cartCache'
+import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
+import { stepperName, type Category, type Goods } from './cart'
+
+interface Call {
+  name: string
+  body: Record<string, any>
+  answer(data: unknown, extra?: Record<string, unknown>): void
+  refuse(msg: string): void
+}
+
+/** An API whose calls wait until the test answers them. */
+function fakeApi() {
+  const calls: Call[] = []
+  const entry = (name: string) => (body?: object) =>
+    new Promise<any>((resolve, reject) => {
+      calls.push({
+        name,
+        body: (body ?? {}) as Record<string, any>,
+        answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
+        refuse: (msg) => reject({ code: 1, msg }),
+      })
+    })
+  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost'] as const
+  const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as unknown as GoodsApi
+  return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
+}
+
+const catalogue = (): Category[] => [
+  {
+    id: 1,
+    cate_id: 1,
+    cate_name: '啤酒',
+    is_calculate_low_fee: 1,
+    foods: [
+      { product_id: 1, cate_id: 1, product_name: '科罗娜', price: '38.00', num: 0 },
+      { product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 0 },
+    ],
+  },
+  { id: 2, cate_id: 2, cate_name: '香烟', is_calculate_low_fee: 0, foods: [{ product_id: 11, cate_id: 2, product_name: '中华', price: '75.00', num: 0 }] },
+]
+
+const loadReply = (extra: Record<string, unknown> = {}) => ({
+  weizhi: 'A03',
+  min_fee: '100.00',
+  is_offset: 1,
+  commission_way: 1,
+  waiter_side_shopping_cart_cache: 1,
+  set: { is_temporary_goods: 1, recharge_money: '', recharge_offset: 0 },
+  ...extra,
+})
+
+let platform: TestPlatform
+let api: ReturnType<typeof fakeApi>
+let store: GoodsStore
+
+beforeEach(() => {
+  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  api = fakeApi()
+  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
+})
+afterEach(() => vi.useRealTimers())
+
+async function open(query: Record<string, string>, reply = loadReply(), storage?: Storage) {
+  const screen = createGoodsScreen({ platform: storage ? { ...platform, storage } : platform, api: api.api, store })
+  screen.load(query)
+  const load = api.last(query.type === '2' ? 'httpGoodsrLinesIndex' : 'httpGoodsrIndex')
+  load.answer(catalogue(), reply)
+  api.last('httpGoodsrGetCate').answer([{ cate_id: 901, cate_name: '吧台' }])
+  await flushPromises()
+  return { screen, load }
+}
+
+const tap = (screen: ReturnType<typeof createGoodsScreen>, g: Goods, to: number) =>
+  screen.numberBoxChang({ name: stepperName(g), value: to, formerValue: to - Number(g.num) })
+
+const place = { waiter_id: '7', place_id: '3', box_id: 'A03' }
+
+describe('loading', () => {
+  it('asks for the goods of the place and lays out the grid with the temporary category last', async () => {
+    const { screen, load } = await open(place)
+    expect(load.body).toEqual({ box_id: 'A03', shop_id: 101, place_id: '3', pc: 1, detailsWaiter: '7' })
+    expect(api.last('httpGoodsrGetCate').body).toEqual({ shop_id: 101 })
+    const { state } = screen
+    expect(state.IsActive).toBe(false)
+    expect(state.GoodsList.map((c) => c.cate_name)).toEqual(['啤酒', '香烟', '临时商品'])
+    expect(store.spotOrdertData).toBe(state.GoodsList)
+    expect(state.positions.length).toBeGreaterThan(3)
+    expect(state.classifyList).toHaveLength(1)
+  })
+
+  it('opened for internal gifts without a place: the body says "请选择" and posting opens the picker', async () => {
+    const { screen, load } = await open({ type: '2' }, loadReply({ weizhi: '', residue_num: '100.00', box_id: [{ name: 'A03', box_id: 3 }] }))
+    expect(load.body).toMatchObject({ box_id: '请选择', place_id: '' })
+    const { state } = screen
+    expect(state.GoodsList.map((c) => c.cate_name)).toEqual(['啤酒', '香烟'])
+    tap(screen, state.GoodsList[0].foods[0], 1)
+    await screen.OnCartPost()
+    expect(state.SeatShow).toBe(true)
+    expect(api.calls.some((c) => c.name === 'httpCartPost')).toBe(false)
+    screen.SeatConfirm({ name: 'A03', box_id: 3 })
+    expect([state.data.box_id, state.data.place_id, state.jsonData.weizhi]).toEqual(['A03', 3, 'A03'])
+  })
+
+  it('keeps the loading veil and says why when the load is refused', async () => {
+    const screen = createGoodsScreen({ platform, api: api.api, store })
+    screen.load(place)
+    api.last('httpGoodsrIndex').refuse('门店已打烊')
+    await flushPromises()
+    expect(screen.state.IsActive).toBe(true)
+    expect(platform.ui.toasts).toContainEqual(expect.objectContaining({ text: '门店已打烊', kind: 'error' }))
+  })
+})
+
+describe('the cart cache', () => {
+  it('keeps the cart of the place across a new opening of the screen', async () => {
+    const first = await open(place)
+    tap(first.screen, first.screen.state.GoodsList[0].foods[1], 2)
+    tap(first.screen, first.screen.state.GoodsList[1].foods[0], 1)
+    await flushPromises()
+    expect(cachedLines(platform.storage, 'A03')).toHaveLength(2)
+
+    const again = await open(place)
+    const { state } = again.screen
+    expect(again.screen.cartData.value.map((l) => [l.product_name, l.num])).toEqual([
+      ['中华', 1],
+      ['百威', 2],
+    ])
+    expect(state.GoodsList[0].parentNum).toBe(2)
+    expect(again.screen.AllCart.value).toBe(3)
+  })
+
+  it.each([
+    ['the server does not allow it', place, { waiter_side_shopping_cart_cache: 0 }],
+    ['internal gifts', { ...place, type: '2' }, { residue_num: '500' }],
+  ])('is never written when %s', async (_case, query, extra) => {
+    const { screen } = await open(query, loadReply(extra))
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    await flushPromises()
+    expect(platform.storage.get(CART_CACHE_KEY)).toBeUndefined()
+  })
+
+  it('keeps the cart on screen and says so when storage is full', async () => {
+    const full: Storage = {
+      get: (k) => platform.storage.get(k),
+      set: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+      remove: (k) => platform.storage.remove(k),
+    }
+    const { screen } = await open(place, loadReply(), full)
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    await flushPromises()
+    tap(screen, screen.state.GoodsList[0].foods[0], 2)
+    await flushPromises()
+    expect(screen.cartData.value).toHaveLength(1)
+    expect(screen.state.cacheFailed).toBe(true)
+    expect(platform.ui.toasts.filter((t) => t.text === CACHE_FAILED_TEXT)).toHaveLength(1)
+  })
+
+  it('"清空" returns every goods to its loaded state and drops the entry', async () => {
+    const { screen } = await open(place)
+    tap(screen, screen.state.GoodsList[0].foods[0], 3)
+    await flushPromises()
+    screen.OnEmpty()
+    await flushPromises()
+    expect(screen.state.cartArr).toEqual([])
+    expect(screen.state.GoodsList[0]).toMatchObject({ parentNum: 0 })
+    expect(screen.state.GoodsList[0].foods[0].num).toBe(0)
+    expect(cachedLines(platform.storage, 'A03')).toBeUndefined()
+  })
+})
+
+describe('posting', () => {
+  it('warns below the recommended spend, naming the categories that do not count', async () => {
+    const { screen } = await open(place)
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    tap(screen, screen.state.GoodsList[1].foods[0], 1)
+    await screen.OnCartPost()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '当前位置推荐消费100.00。《香烟,》不计入推荐消费金额', kind: 'warning' })
+    expect(api.calls.some((c) => c.name === 'httpGoodsrCatePost')).toBe(false)
+  })
+
+  it('posts the cart once and opens the checkout with the returned cart_id; the cache stays', async () => {
+    const { screen } = await open(place)
+    tap(screen, screen.state.GoodsList[0].foods[0], 3)
+    const posting = screen.OnCartPost()
+    void screen.OnCartPost()
+    expect(screen.state.loadingShowAll).toBe(true)
+    const post = api.last('httpGoodsrCatePost')
+    expect(api.calls.filter((c) => c.name === 'httpGoodsrCatePost')).toHaveLength(1)
+    expect(post.body).toMatchObject({ shop_id: 101, box_id: 'A03', place_id: '3', goods: [{ product_id: 1, num: 3 }] })
+    post.answer({ cart_id: 30001 })
+    await posting
+    expect(screen.state.loadingShowAll).toBe(false)
+    const top = platform.navigation.topRoute()
+    expect(parseUrl(platform.navigation.stack.at(-1)!.url)).toEqual({
+      route: 'pages/order/new_suborder',
+      query: { cart_id: '30001', place_id: '3', waiter_id: '7', commission_way: '1', box_id: 'A03' },
+    })
+    expect(top).toBe('pages/order/new_suborder')
+    expect(cachedLines(platform.storage, 'A03')).toHaveLength(1)
+  })
+
+  it('leaves cart, quantities and cache as they were when the post is refused', async () => {
+    const { screen } = await open(place)
+    tap(screen, screen.state.GoodsList[0].foods[0], 3)
+    await flushPromises()
+    const before = platform.storage.get(CART_CACHE_KEY)
+    const posting = screen.OnCartPost()
+    api.last('httpGoodsrCatePost').refuse('商品已售罄：科罗娜')
+    await posting
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '商品已售罄：科罗娜', kind: 'error' })
+    expect(screen.state.loadingShowAll).toBe(false)
+    expect(screen.cartData.value.map((l) => l.num)).toEqual([3])
+    expect(platform.storage.get(CART_CACHE_KEY)).toEqual(before)
+    expect(platform.navigation.stack).toHaveLength(0)
+  })
+
+  it('posts an internal gift against the quota, drops the place\'s cached cart and goes back after 1000 ms', async () => {
+    platform.storage.set(CART_CACHE_KEY, [{ box_id: 'A03', goods: [{ product_id: 2, num: 1 }] }])
+    platform.navigation.push('/pages/order/stepdown?name=A03')
+    platform.navigation.push('/pages/goodslist/index?type=2')
+    vi.useFakeTimers()
+    const { screen } = await open({ ...place, type: '2' }, loadReply({ residue_num: '76.00' }))
+    // Nothing restored for gifts.
+    expect(screen.cartData.value).toEqual([])
+    screen.state.data.remark = '老客户'
+    tap(screen, screen.state.GoodsList[0].foods[0], 3)
+    await screen.OnCartPost()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '消费额度不够!当前消费额度为¥76.00', durationMs: 1500 })
+    tap(screen, screen.state.GoodsList[0].foods[0], 2)
+    const posting = screen.OnCartPost()
+    expect(api.last('httpCartPost').body).toMatchObject({ within_present: '1', is_putup: '1', remark: '老客户', box_id: 'A03' })
+    api.last('httpCartPost').answer(null, { msg: '赠送成功' })
+    await posting
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '赠送成功', kind: 'success' })
+    expect(cachedLines(platform.storage, 'A03')).toBeUndefined()
+    expect(platform.navigation.topRoute()).toBe('pages/goodslist/index')
+    vi.advanceTimersByTime(1000)
+    expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
+  })
+})
+
+describe('scroll and rail', () => {
+  it('follows the scroll with the rail, ignores overscroll and jumps to a tapped category', async () => {
+    vi.useFakeTimers()
+    const { screen } = await open(place)
+    const { state } = screen
+    const second = state.cate_positions.find((h) => h.index === 1)!.top
+    screen.handleScroll(second + 1)
+    expect(state.currentId).toBe(1)
+    vi.advanceTimersByTime(50)
+    screen.handleScroll(-20)
+    expect([state.currentId, state.scrollTop]).toEqual([1, second + 1])
+    screen.tabtap(2)
+    expect(state.currentId).toBe(2)
+    expect(state.scrollTopClick).toBe(state.cate_positions.find((h) => h.index === 2)!.top)
+  })
+
+  it('hands a goods that needs a selection to the selection popup', async () => {
+    const { screen } = await open(place)
+    const template = screen.state.GoodsList[2].foods[0]
+    screen.isMoreSkuEmit(stepperName(template))
+    expect(screen.state.selection?.goods).toBe(template)
+  })
+})
