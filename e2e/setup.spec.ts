@@ -38,6 +38,11 @@ test('a manager sets a place\'s minimum spend, and a ticked selection\'s weekday
   await list.locator('.location__rail-item', { hasText: '露台' }).click()
   await expect(list.locator('.location__rail-item--active')).toHaveText('露台')
   await expect(placeCard(list, 'L01')).toBeInViewport()
+  // The area's header stands at the top of the list, nothing of the area before it above.
+  const listTop = (await list.locator('.location__list').boundingBox())!.y
+  const head = list.locator('.location__block[data-area="3"] .location__head')
+  await expect.poll(async () => Math.abs((await head.boundingBox())!.y - listTop)).toBeLessThan(1)
+  await expect(list.locator('.location__block[data-area="2"] .location__head')).not.toBeInViewport()
   const card = placeCard(list, mine.fixed)
   await shot(page, info, 'location-list')
 
