@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSampleStore } from '../data'
 import type { Ctx, Reply } from '../types'
-import handlers from './orders'
+import handlers, { settleQr } from './orders'
 
 // One store for the file, as one server run keeps it: each test works on places of its own.
 const store = createSampleStore()
@@ -27,17 +27,19 @@ describe('hung-up orders and splitting', () => {
     expect(free.data).toMatchObject({ normal_list: [], special_list: [] })
   })
 
-  it('splits ticked lines into an order of their own, and only when they come as a list', async () => {
+  it('splits ticked lines into an order of their own, only when they come as a list; the first split voids a printed bill', async () => {
     const as = session()
     const before = (await as('get_put_up_order_stat_list', { place_id: 10 })).data.normal_list
     const ids = [before[0].stat_list[0].stat_id, before[1].stat_list[1].stat_id]
     expect(await as('split_order', { place_id: 10, stat_ids: ids.join(',') })).toMatchObject({ code: 1, msg: '参数错误：stat_ids' })
     expect(await as('split_order', { place_id: 10, stat_ids: [] })).toMatchObject({ code: 1 })
-    expect(await as('split_order', { place_id: 10, stat_ids: ids, from_app: 2 })).toMatchObject({ code: 0, msg: '拆单成功' })
+    // K04 is unpaid: its bill is printed.
+    expect(await as('split_order', { place_id: 10, stat_ids: ids, from_app: 2 })).toMatchObject({ code: 0, msg: '拆单成功，未结打印单已作废' })
     const after = (await as('get_put_up_order_stat_list', { place_id: 10 })).data.normal_list
     expect(after.map((o: any) => o.stat_list.length)).toEqual([2, 1, 2])
     expect(after[2].stat_list.map((l: any) => l.stat_id)).toEqual(ids)
     expect(await as('split_order', { place_id: 10, stat_ids: ids })).toMatchObject({ code: 1, msg: '所选商品已是一张独立订单' })
+    expect(await as('split_order', { place_id: 10, stat_ids: [ids[0]] })).toMatchObject({ code: 0, msg: '拆单成功' })
   })
 })
 
@@ -58,6 +60,9 @@ describe('settling chosen orders', () => {
     expect(await pay({ actual_pay: Number(picked.all_pay) })).toMatchObject({ code: 101 })
     const left = (await as('pick_detail', { place_id: 15, order_ids: '' })).data.order
     expect(left.map((o: any) => o.order_id)).toEqual(all.order.slice(2).map((o: any) => o.order_id))
+    // A QR record settles once.
+    expect(settleQr(store, qr.log_id)).toBe(true)
+    expect(settleQr(store, qr.log_id)).toBe(false)
   })
 
   it('changes the recommender of the ticked orders to one of the store staff', async () => {

@@ -48,6 +48,8 @@ export interface QrSettlement {
 export interface OrderBook {
   orders: TableOrder[]
   qr: QrSettlement[]
+  /** Place id -> bills printed and not yet settled; a split voids them. */
+  printedBills: Map<number, number>
   nextOrderId: number
   nextStatId: number
   nextLogId: number
@@ -112,13 +114,29 @@ function seedOrders(store: SampleStore, place: StorePlace, book: OrderBook): Tab
 
 const books = new WeakMap<SampleStore, OrderBook>()
 
+/**
+ * Completes a pay-by-QR settlement: its orders are paid. For the payment check (`getorder`),
+ * which answers the checkout's payments too; false for an unknown or finished record.
+ */
+export function settleQr(store: SampleStore, logId: number): boolean {
+  const book = orderBookOf(store)
+  const i = book.qr.findIndex((q) => q.log_id === logId)
+  if (i < 0) return false
+  const [q] = book.qr.splice(i, 1)
+  for (const o of book.orders) if (o.shop_id === q.shop_id && q.order_ids.includes(o.order_id)) o.paid = true
+  return true
+}
+
 /** The store's orders, seeded on first use. */
 export function orderBookOf(store: SampleStore): OrderBook {
   let book = books.get(store)
   if (!book) {
-    book = { orders: [], qr: [], nextOrderId: 70001, nextStatId: 900001, nextLogId: 5001 }
+    book = { orders: [], qr: [], printedBills: new Map(), nextOrderId: 70001, nextStatId: 900001, nextLogId: 5001 }
     for (const place of store.places) {
-      if (place.status === 1 || place.status === 4) book.orders.push(...seedOrders(store, place, book))
+      if (place.status !== 1 && place.status !== 4) continue
+      book.orders.push(...seedOrders(store, place, book))
+      // The unpaid places have printed their bill.
+      if (place.status === 4) book.printedBills.set(place.box_id, 1)
     }
     books.set(store, book)
   }
@@ -224,6 +242,10 @@ const handlers: Handlers = {
     const first = from[0]
     book.orders.push({ ...first, order_id: book.nextOrderId++, lines: found, paid: false })
     book.orders = book.orders.filter((o) => o.lines.length > 0)
+    if (book.printedBills.get(place.box_id)) {
+      book.printedBills.set(place.box_id, 0)
+      return ok(null, '拆单成功，未结打印单已作废')
+    }
     return ok(null, '拆单成功')
   }),
 
