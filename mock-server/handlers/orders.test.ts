@@ -61,8 +61,8 @@ describe('settling chosen orders', () => {
     const left = (await as('pick_detail', { place_id: 15, order_ids: '' })).data.order
     expect(left.map((o: any) => o.order_id)).toEqual(all.order.slice(2).map((o: any) => o.order_id))
     // A QR record settles once.
-    expect(settleQr(store, qr.log_id)).toBe(true)
-    expect(settleQr(store, qr.log_id)).toBe(false)
+    expect(settleQr(store, Number(qr.log_id))).toBe(true)
+    expect(settleQr(store, Number(qr.log_id))).toBe(false)
   })
 
   it('changes the recommender of the ticked orders to one of the store staff', async () => {
