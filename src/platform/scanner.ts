@@ -6,6 +6,7 @@
  * Android must explain why they want the camera before the system asks, so `scanOnce` puts
  * the app's own prompt first while the permission is undetermined there.
  */
+import { createDetector, decodeImage, detectorOf, type BarcodeDetectorClass, type CodeFormatOptions } from './scannerImage'
 import type { DevicePlatform, ModalOptions, Ui } from './types'
 
 /** "undetermined": the user has not been asked yet; "unknown": the runtime cannot tell. */
@@ -16,7 +17,7 @@ export type ScanOutcome =
   | { kind: 'cancelled' }
   | { kind: 'failed'; reason: string }
 
-export interface ScanOptions {
+export interface ScanOptions extends CodeFormatOptions {
   /** Read from the camera only, never from a picture picked from the album. */
   onlyFromCamera?: boolean
 }
@@ -66,26 +67,14 @@ export async function scanOnce(
 // ---------------------------------------------------------------------------------------------
 // Browser form
 
-interface DetectedCode {
-  rawValue: string
-}
-interface BarcodeDetectorLike {
-  detect(source: CanvasImageSource): Promise<DetectedCode[]>
-}
-interface BarcodeDetectorClass {
-  new (options?: { formats?: string[] }): BarcodeDetectorLike
-  getSupportedFormats?(): Promise<string[]>
-}
-
 /** Something that reads codes off a playing video until stopped. */
 type Reader = (video: HTMLVideoElement, stream: MediaStream, onCode: (code: string) => void) => Promise<() => void>
 
 const DETECT_EVERY_MS = 200
 
-function detectorReader(Detector: BarcodeDetectorClass): Reader {
+function detectorReader(Detector: BarcodeDetectorClass, options: CodeFormatOptions): Reader {
   return async (video, _stream, onCode) => {
-    const formats = (await Detector.getSupportedFormats?.().catch(() => undefined)) ?? undefined
-    const detector = new Detector(formats?.length ? { formats } : undefined)
+    const detector = await createDetector(Detector, options)
     let stopped = false
     let timer: ReturnType<typeof setTimeout> | undefined
     const tick = async () => {
@@ -109,9 +98,9 @@ function detectorReader(Detector: BarcodeDetectorClass): Reader {
   }
 }
 
-const zxingReader: Reader = async (video, stream, onCode) => {
-  const { BrowserMultiFormatReader } = await import('@zxing/browser')
-  const reader = new BrowserMultiFormatReader()
+const zxingReader = (options: CodeFormatOptions): Reader => async (video, stream, onCode) => {
+  const zxing = await import('@zxing/browser')
+  const reader = options.qrOnly ? new zxing.BrowserQRCodeReader() : new zxing.BrowserMultiFormatReader()
   let done = false
   const controls = await reader.decodeFromStream(stream, video, (result) => {
     if (result && !done) {
@@ -131,10 +120,22 @@ const VIEW_CSS = `
 .torvane-scanner__frame{position:relative;width:min(64vw,64vh,320px);aspect-ratio:1;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
 .torvane-scanner__hint{position:relative;margin-top:24px;text-align:center;padding:0 24px}
 .torvane-scanner__cancel{position:absolute;left:50%;bottom:max(40px,env(safe-area-inset-bottom));transform:translateX(-50%);min-width:120px;padding:10px 28px;border-radius:22px;border:1px solid rgba(255,255,255,.7);background:rgba(0,0,0,.35);color:#fff;font-size:15px}
+.torvane-scanner__album{position:absolute;right:24px;bottom:max(40px,env(safe-area-inset-bottom));padding:10px 18px;border-radius:22px;border:0;background:rgba(255,255,255,.18);color:#fff;font-size:15px}
+.torvane-scanner__file{display:none}
 `
 
-/** The full-screen camera view: the video, an aiming frame, a hint and "取消". */
-function openView(doc: Document, onCancel: () => void): { video: HTMLVideoElement; close: () => void } {
+const HINT = '将二维码/条码放入框内，即可自动扫描'
+const NO_CODE_IN_PICTURE = '未识别到二维码/条码，请换一张图片'
+
+/**
+ * The full-screen camera view: the video, an aiming frame, a hint and "取消"; with `onPicture`
+ * also "相册", which hands over a picture picked instead of the camera.
+ */
+function openView(
+  doc: Document,
+  onCancel: () => void,
+  onPicture?: (file: File) => void,
+): { video: HTMLVideoElement; close: () => void; say: (text: string) => void } {
   const root = doc.createElement('div')
   root.className = 'torvane-scanner'
   root.setAttribute('role', 'dialog')
@@ -148,15 +149,32 @@ function openView(doc: Document, onCancel: () => void): { video: HTMLVideoElemen
   frame.className = 'torvane-scanner__frame'
   const hint = doc.createElement('div')
   hint.className = 'torvane-scanner__hint'
-  hint.textContent = '将二维码/条码放入框内，即可自动扫描'
+  hint.textContent = HINT
   const cancel = doc.createElement('button')
   cancel.type = 'button'
   cancel.className = 'torvane-scanner__cancel'
   cancel.textContent = '取消'
   cancel.addEventListener('click', onCancel)
   root.append(style, video, frame, hint, cancel)
+  if (onPicture) {
+    const file = doc.createElement('input')
+    file.type = 'file'
+    file.accept = 'image/*'
+    file.className = 'torvane-scanner__file'
+    file.addEventListener('change', () => {
+      const picked = file.files?.[0]
+      file.value = ''
+      if (picked) onPicture(picked)
+    })
+    const album = doc.createElement('button')
+    album.type = 'button'
+    album.className = 'torvane-scanner__album'
+    album.textContent = '相册'
+    album.addEventListener('click', () => file.click())
+    root.append(file, album)
+  }
   doc.body.appendChild(root)
-  return { video, close: () => root.remove() }
+  return { video, close: () => root.remove(), say: (text) => (hint.textContent = text) }
 }
 
 export function createBrowserScanner(win: Window = window): Scanner {
@@ -171,7 +189,7 @@ export function createBrowserScanner(win: Window = window): Scanner {
         return 'unknown'
       }
     },
-    async scan() {
+    async scan(options = {}) {
       // The view is full screen: a second scan while one is open cannot be meant.
       if (busy) return { kind: 'failed', reason: 'a scan is already open' }
       const media = win.navigator.mediaDevices
@@ -188,7 +206,13 @@ export function createBrowserScanner(win: Window = window): Scanner {
             settled = true
             resolve(outcome)
           }
-          view = openView(win.document, () => finish({ kind: 'cancelled' }))
+          const onPicture = (file: File) => {
+            decodeImage(file, options, win).then(
+              (code) => (code ? finish({ kind: 'code', code }) : view?.say(NO_CODE_IN_PICTURE)),
+              () => view?.say(NO_CODE_IN_PICTURE),
+            )
+          }
+          view = openView(win.document, () => finish({ kind: 'cancelled' }), options.onlyFromCamera ? undefined : onPicture)
           const video = view.video
           media
             .getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
@@ -198,8 +222,8 @@ export function createBrowserScanner(win: Window = window): Scanner {
               stream = s
               video.srcObject = s
               await video.play().catch(() => undefined)
-              const Detector = (win as unknown as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
-              const reader = Detector ? detectorReader(Detector) : zxingReader
+              const Detector = detectorOf(win)
+              const reader = Detector ? detectorReader(Detector, options) : zxingReader(options)
               const stop = await reader(video, s, (code) => finish({ kind: 'code', code }))
               if (settled) stop()
               else stopReading = stop
