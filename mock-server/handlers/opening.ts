@@ -28,6 +28,7 @@ import type { StorePlace } from '../data/places'
 import { boardSettings } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Ctx, Handlers } from '../types'
+import { openPlaceDetail } from './detail'
 import { placesChanged } from './place'
 
 /** A booking as the opening screen shows it back. */
@@ -376,7 +377,11 @@ const handlers: Handlers = {
     const place = findPlace(ctx.store, ctx.session.shop_id, body)
     if (!place) return fail('位置不存在')
     const asked = text(body, 'date')
-    return ok(placeDetail(ctx.store, place, viewerOf(ctx), /^\d{4}-\d{2}-\d{2}$/.test(asked) ? new Date(`${asked}T00:00:00`) : undefined))
+    const base = placeDetail(ctx.store, place, viewerOf(ctx), /^\d{4}-\d{2}-\d{2}$/.test(asked) ? new Date(`${asked}T00:00:00`) : undefined)
+    if (place.status !== 1 && place.status !== 4) return ok(base)
+    // An open place answers with its table detail (lines, totals, operations) over the opening fields.
+    const open = openPlaceDetail(ctx.store, place, viewerOf(ctx))
+    return ok({ ...base, ...open, param: { ...base.param, ...open.param } })
   }),
 
   '/waiterapi/place/begun': withSession(async (body, ctx) => {

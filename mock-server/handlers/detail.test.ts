@@ -1,0 +1,115 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startMockServer, type MockServer } from '../server'
+
+let server: MockServer
+
+beforeAll(async () => {
+  server = await startMockServer({ port: 0, log: false })
+})
+afterAll(() => server.close())
+
+type Reply = { code: number; msg: string; data?: any; [k: string]: any }
+
+function session(username = 'waiter', shopId = 101) {
+  const member = server.store.staff.find((s) => s.username === username && s.shop_id === shopId)!
+  const token = server.store.openSession(member, shopId).token
+  return async (path: string, body: object = {}): Promise<Reply> => {
+    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, access_token: token }) })
+    return (await res.json()) as Reply
+  }
+}
+
+const place = (name: string) => server.store.places.find((p) => p.shop_id === 101 && p.name === name)!
+const detail = async (as: ReturnType<typeof session>, name: string) => (await as('/waiterapi/place/detail', { name, place_id: place(name).box_id })).data
+
+describe('the detail of an open place', () => {
+  it('holds lines of every kind whose sums are the board\'s amounts', async () => {
+    const d = await detail(session(), 'K03')
+    expect(d).toMatchObject({ box_name: 'K03', status: 1, all_pay: '2508.00', total_money_not_contain_give: '2380.00', actual_pay: '1180.00', total_give_money: '128.00' })
+    const goods: any[] = d.goods
+    expect(goods.some((l) => l.is_waiting_sure === 1 && l.is_pay === 0)).toBe(true)
+    expect(goods.some((l) => l.is_weigh === 1)).toBe(true)
+    expect(goods.some((l) => l.paycode === '寄存领取')).toBe(true)
+    expect(goods.some((l) => l.is_quan === 1 && l.goods.length)).toBe(true)
+    expect(goods.some((l) => l.is_giving_baping === 1 && l.url)).toBe(true)
+    expect(d.vip_info).toMatchObject({ card_no: 'VIP0001' })
+    expect(d.operate_detail.map((e: any) => e.title)).toContain('临时低消')
+    // Every open place gets lines that add up to what its card shows.
+    for (const p of server.store.places.filter((q) => q.shop_id === 101 && (q.status === 1 || q.status === 4)).slice(0, 12)) {
+      const other = await detail(session(), p.name)
+      expect(other.total_money_not_contain_give, p.name).toBe(p.total_fee)
+      expect(other.actual_pay, p.name).toBe(p.waitprice)
+    }
+  })
+
+  it('masks every amount for the marketing account and refuses it ordering', async () => {
+    const d = await detail(session('marketing'), 'K03')
+    expect([d.all_pay, d.actual_pay, d.total_waiting_price, d.goods[0].goods_price_]).toEqual(['***', '***', '***', '***'])
+    expect(d.is_app_order).toBe(0)
+  })
+})
+
+describe('line actions', () => {
+  it('refunds part of a paid line, a weighed line only whole, and needs a reason', async () => {
+    const as = session()
+    const d = await detail(as, 'K03')
+    const cola = d.goods.find((l: any) => l.goods_title === '可乐')
+    const body = { id: cola.order_id, rate_id: cola.rate_id, goods_id: cola.goods_id, num: 1, payType: cola.paycode }
+    expect((await as('/waiterapi/place/refundSolo', { ...body, reason_id: '', reason_msg: '' })).code).not.toBe(0)
+    expect((await as('/waiterapi/place/refundSolo', { ...body, reason_id: '', reason_msg: '客人要求' })).code).toBe(0)
+    expect((await detail(as, 'K03')).goods.find((l: any) => l.goods_title === '可乐').goods_num).toBe(1)
+
+    const crab = d.goods.find((l: any) => l.is_weigh === 1)
+    const weighed = { id: crab.order_id, rate_id: crab.rate_id, goods_id: crab.goods_id, payType: '', reason_id: 2, reason_msg: '' }
+    expect((await as('/waiterapi/place/delete', { ...weighed, num: 1 })).code).not.toBe(0)
+    expect((await as('/waiterapi/place/delete', { ...weighed, num: crab.goods_num })).code).toBe(0)
+    expect(place('K03').waitprice).toBe('892.00')
+  })
+})
+
+describe('linking, clearing', () => {
+  it('links two free-standing tables so each names the other, refuses an 11th, and unlinks', async () => {
+    const as = session()
+    const a = place('A03')
+    const candidates: any[] = (await as('/waiterapi/place/event_table_select', { box_id: a.box_id })).data
+    const k04 = candidates.find((c) => c.name === 'K04')
+    expect(candidates.some((c) => c.name === 'A04')).toBe(false) // in another group
+    expect((await as('/waiterapi/place/even_table', { box_id: a.box_id, even_table: String(k04.id) })).code).toBe(0)
+    expect([a.is_even_table, a.even_table_name, place('K04').even_table_name]).toEqual([1, 'K04', 'A03'])
+    const head = await detail(as, 'A03')
+    expect(head).toMatchObject({ is_even_table: 1, is_first_table: 1, even_table: String(k04.id), even_table_name: 'A03,K04' })
+    expect(await detail(as, 'K04')).toMatchObject({ is_first_table: 0, first_table: 'A03' })
+    const eleven = candidates.slice(0, 11).map((c) => c.id).join(',')
+    expect((await as('/waiterapi/place/even_table', { box_id: a.box_id, even_table: eleven })).msg).toBe('最多联台十个！')
+
+    expect((await as('/waiterapi/place/cancel_even_table', { box_id: a.box_id })).code).toBe(0)
+    expect([a.is_even_table, place('K04').is_even_table]).toEqual([0, 0])
+  })
+
+  it('asks about undelivered goods first (err_code 205), then clears the place', async () => {
+    const as = session()
+    const k = place('K03')
+    const first = await as('/waiterapi/place/clear', { name: 'K03', place_id: k.box_id })
+    expect(first).toMatchObject({ code: 0, data: { err_code: 205 } })
+    expect(k.status).toBe(1)
+    expect((await as('/waiterapi/place/clear', { name: 'K03', place_id: k.box_id, is_confirm_delivery: 1 })).code).toBe(0)
+    expect(k).toMatchObject({ status: 2, total_fee: '0.00', number: 0 })
+  })
+
+  it('refuses clearing a linked table that does not head its group', async () => {
+    const reply = await session()('/waiterapi/place/clear', { name: 'A05', place_id: place('A05').box_id })
+    expect(reply).toMatchObject({ code: 1, msg: '该位置已联台，请前往位置：A04进行清桌' })
+  })
+
+  it('moves a table\'s order to a free place', async () => {
+    const as = session()
+    const from = place('V03')
+    const before = (await detail(as, 'V03')).orders_id
+    const reply = await as('/waiterapi/place/change', { name: 'V03', place_id: from.box_id, new_name: 'A01' })
+    expect(reply).toMatchObject({ code: 0, place_id: place('A01').box_id })
+    expect(from.status).toBe(2)
+    expect(await detail(as, 'A01')).toMatchObject({ status: 4, orders_id: before, total_money_not_contain_give: '5200.00' })
+    expect(place('A01').old_place).toBe('V03')
+  })
+})

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { resetHttp } from '@/common/http'
+import CNav from '@/components/cNav/cNav.vue'
+import { setPlatform } from '@/platform'
+import { SCREEN_KEY } from '@/platform/lifecycle'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import Stepdown from './stepdown.vue'
+
+let platform: TestPlatform
+
+const paid = { goods_title: '芝华士12年', goods_num: 1, goods_price: '1000', goods_price_: '880', is_pay: 1, paycode: '微信', tax_rate: 0.06 }
+const deposit = { goods_title: '轩尼诗VSOP', goods_num: 1, goods_price: '0', goods_price_: '0', is_pay: 1, paycode: '寄存领取' }
+const waitingUnpaid = { goods_title: '果盘', goods_num: 1, goods_price: '128', goods_price_: '128', is_pay: 0, is_waiting_sure: 1 }
+
+async function screen(data: Record<string, unknown>, query = 'name=A03&box_id=3&status=4') {
+  platform = createTestPlatform()
+  setPlatform(platform)
+  resetHttp()
+  platform.http.on('/waiterapi/place/detail', { code: 0, msg: '', data: { box_name: 'A03', box_id: 3, ...data } })
+  platform.http.on('/mobile/shoplist/maintain_list', { code: 0, msg: '', data: [] })
+  platform.http.on('/waiterapi/place/event_table_select', { code: 0, msg: '', data: [] })
+  platform.navigation.push(`/pages/order/stepdown?${query}`)
+  const entry = platform.navigation.top()!
+  const w = mount(Stepdown, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
+  platform.navigation.screenMounted(entry)
+  await flushPromises()
+  await vi.waitFor(() => expect(platform.http.calls.some((c) => c.url.endsWith('/waiterapi/place/detail'))).toBe(true))
+  await flushPromises()
+  return w
+}
+
+const footTexts = (w: Awaited<ReturnType<typeof screen>>) => w.findAll('.stepdown__foot-button').map((b) => b.text())
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the table detail on screen', () => {
+  it('shows masked amounts as they come, missing ones as 0.00 and missing counts as 0', async () => {
+    const w = await screen({ status: 1, all_pay: '***', actual_pay: '***', goods: [] })
+    const figures = w.findAll('.stepdown__figure-value').map((f) => f.text())
+    expect(figures).toEqual(['0', '0', '***', '***'])
+    const other = await screen({ status: 1, goods: [] })
+    expect(other.findAll('.stepdown__figure-value').map((f) => f.text())).toEqual(['0', '0', '0.00', '0.00'])
+  })
+
+  it('with no lines shows "暂无消费!" and no refund toggle; a reply of state 1 replaces "收款" by the clear buttons', async () => {
+    const w = await screen({ status: 1, is_auto_set: 1, goods: [] })
+    expect(w.text()).toContain('暂无消费!')
+    expect(footTexts(w)).toEqual(['点单', '清桌', '清桌并开台'])
+  })
+
+  it('offers no refund toggle when every line is a deposit take-out, and in refund mode no button on such lines', async () => {
+    const only = await screen({ status: 4, goods: [deposit] })
+    expect(footTexts(only)).toEqual(['点单', '收款'])
+    const w = await screen({ status: 4, goods: [deposit, paid, waitingUnpaid] })
+    expect(footTexts(w)).toEqual(['退款', '点单', '收款'])
+    await w.find('.stepdown__foot-button--refund').trigger('click')
+    expect(footTexts(w)[0]).toBe('取消')
+    const buttons = (block: string) => w.findAll(`.stepdown__block--${block} .detail-line__button`).map((b) => b.text())
+    expect([buttons('waiting'), buttons('unpaid'), buttons('paid')]).toEqual([['删除'], ['删除'], ['退款']])
+    // The struck list price as it comes, the charged one with 2 decimals, the tax rate.
+    const line = w.find('.stepdown__block--paid .detail-line:nth-child(2)')
+    expect(line.find('.detail-line__list-price').text()).toBe('¥1000')
+    expect(line.find('.detail-line__price').text()).toBe('¥880.00')
+    expect(line.text()).toContain('SST：6%')
+  })
+
+  it('shows the member block only when asked, with the sign-in texts when nobody is signed in', async () => {
+    const none = await screen({ status: 1, goods: [] })
+    expect(none.find('.stepdown__member').exists()).toBe(false)
+    const w = await screen({ status: 1, is_app_order_login: 1, goods: [] })
+    expect(w.find('.stepdown__member').text()).toContain('立即登录')
+    expect(w.find('.stepdown__member').text()).toContain('登陆可享受会员权益')
+    const signed = await screen({ status: 1, is_app_order_login: 1, vip_info: { card_no: 'VIP0001', user_name: '', vip_level: '钻石会员' }, goods: [] })
+    expect(signed.find('.stepdown__member-name').text()).toBe('暂无')
+    await signed.find('.stepdown__logout').trigger('click')
+    // "退出登录" asks about signing out and does not open the sign-in sheet.
+    expect(platform.ui.modals.at(-1)?.content).toBe('是否退出登录？')
+  })
+})
