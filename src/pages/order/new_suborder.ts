@@ -35,9 +35,10 @@ import {
   type OrderLine,
   type RateEntry,
 } from './pricing'
+import { createPaymentPolling, PAYMENT_POLL_MS } from './paymentPolling'
 
 export const CHECKOUT_ROUTE = '/pages/order/new_suborder'
-export const POLL_INTERVAL_MS = 5000
+export const POLL_INTERVAL_MS = PAYMENT_POLL_MS
 /** From the success toast to leaving. */
 export const SUCCESS_LEAVE_MS = 1000
 /** From a resolved payment check to leaving. */
@@ -195,7 +196,6 @@ export function createCheckout(options: CheckoutOptions) {
   let leaving = false
   let closed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let polling: { timer: ReturnType<typeof setInterval>; checking: boolean; over: boolean } | undefined
 
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -545,45 +545,34 @@ export function createCheckout(options: CheckoutOptions) {
   // ------------------------------------------------------------------------------------------
   // Payment checks of a scan payment
 
+  const polling = createPaymentPolling({
+    intervalMs: POLL_INTERVAL_MS,
+    check: () => api.mobileGetPaySearch({ log_id: state.log_id }),
+    // Not paid yet: keep checking, quietly.
+    onNotYet: () => {
+      state.isAppKeyShow = 1
+    },
+    onPaid: (res) => {
+      state.QueryGetPay = false
+      state.showLoading = false
+      ui.toast(text(res.msg), 'success', PAID_LEAVE_MS)
+      leaving = true
+      later(PAID_LEAVE_MS, () => {
+        dropCartCache()
+        state.loadingShowAll = false
+        leave(2)
+      })
+    },
+  })
+
   function startPolling(): void {
-    stopPolling()
-    const run = { timer: setInterval(() => void placegetorder(run), POLL_INTERVAL_MS), checking: false, over: false }
-    polling = run
+    polling.start()
     state.QueryGetPay = true
   }
 
   function stopPolling(): void {
-    if (!polling) return
-    clearInterval(polling.timer)
-    polling.over = true
-    polling = undefined
+    polling.stop()
     state.QueryGetPay = false
-  }
-
-  /** One check; a tick while the previous check is unanswered is skipped. */
-  async function placegetorder(run = polling): Promise<void> {
-    if (!run || run.over || run.checking) return
-    run.checking = true
-    let res: Envelope
-    try {
-      res = await api.mobileGetPaySearch({ log_id: state.log_id })
-    } catch {
-      // Not paid yet: keep checking, quietly.
-      if (!run.over) state.isAppKeyShow = 1
-      return
-    } finally {
-      run.checking = false
-    }
-    if (run.over || closed) return
-    stopPolling()
-    state.showLoading = false
-    ui.toast(text(res.msg), 'success', PAID_LEAVE_MS)
-    leaving = true
-    later(PAID_LEAVE_MS, () => {
-      dropCartCache()
-      state.loadingShowAll = false
-      leave(2)
-    })
   }
 
   /** "取消" on the busy page: stop checking; the checkout may be submitted again. */
@@ -667,7 +656,7 @@ export function createCheckout(options: CheckoutOptions) {
     OnSettlement,
     payFunt,
     successOrder,
-    placegetorder: () => placegetorder(),
+    placegetorder: () => polling.checkNow(),
     hideLoading,
     OnComplete,
     closeQr,
