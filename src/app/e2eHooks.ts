@@ -16,6 +16,8 @@ export interface E2eHandle {
   /** Calls of the built-in printer service. */
   sunmi: SunmiCall[]
   emit(name: string, payload?: unknown): void
+  /** Opens a screen above the current ones, as a tap on the road there would. */
+  push(url: string): boolean
 }
 
 declare global {
@@ -36,6 +38,7 @@ export function installE2eHooks(platform: Platform, bus: AppBus, target: Window 
     printed: printer.printed,
     sunmi: sunmi.calls,
     emit: (name, payload) => bus.emit(name, payload),
+    push: (url) => platform.navigation.push(url),
   }
   for (const name of WATCHED) bus.on(name, (payload) => handle.events.push(payload === undefined ? { name } : { name, payload }))
   target.__torvaneE2E = handle
