@@ -522,3 +522,102 @@ describe('the ways out', () => {
     expect(route()).toBe('pages/order/stepdown')
   })
 })
+
+describe('the screen', () => {
+  async function mountScreen(options: { brand?: string; cart?: Answer } = {}) {
+    const { mount } = await import('@vue/test-utils')
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { setPlatform } = await import('@/platform')
+    const { SCREEN_KEY } = await import('@/platform/lifecycle')
+    const { resetHttp } = await import('@/common/http')
+    const CNav = (await import('@/components/cNav/cNav.vue')).default
+    const Screen = (await import('./new_suborder.vue')).default
+    platform = createTestPlatform({ device: { brand: options.brand ?? 'apple' }, storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    setPlatform(platform)
+    resetHttp()
+    const posted: Body[] = []
+    platform.http.on('/mobile/goods/shopping_cart_un_knot', options.cart ?? cartReply())
+    platform.http.on('/waiterapi/waiter/getwaiterlist', ok({ waiter_list: [] }))
+    platform.http.on('/mobile/goods/settlement_un_knot', (call) => {
+      posted.push(call.body as Body)
+      return platform.http.reply({ code: 1, msg: '付款码已失效' })
+    })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    platform.navigation.push(buildUrl('/pages/goodslist/index', { box_id: 'A03' }))
+    platform.navigation.push(buildUrl('/pages/order/new_suborder', QUERY))
+    const entry = platform.navigation.top()!
+    const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
+    platform.navigation.screenMounted(entry)
+    await flushPromises()
+    /** Closes the screen as the stack does (its unload hooks run), then unmounts it. */
+    const close = () => {
+      platform.navigation.relaunch('/pages/home/index')
+      wrapper.unmount()
+    }
+    return { wrapper, posted, close }
+  }
+
+  it('draws the order as priced: lines counted, list amounts only where they differ, badges and rates', async () => {
+    const goods = [
+      { title: '科罗娜', num: 2, price: 50, toprice: 50, goods_price: 100, type: 1, is_gold: 1, is_vip_price: 1, tax_rate: 0.06 },
+      { title: '薯条', options_name: '大份', num: 1, price: 35.5, toprice: 35.5, goods_price: 35.5, type: 2, is_money: 1, goods_service_rate: 0.065 },
+      { title: '矿泉水', num: 5, price: 10, toprice: 10, goods_price: 50, type: 1 },
+    ]
+    const { wrapper, close } = await mountScreen({ cart: cartReply({ goods, toprice: 185.5 }) })
+    expect(wrapper.find('.suborder__order .suborder__heading').text()).toBe('订单信息（共3件）')
+    const lines = wrapper.findAll('.suborder__line')
+    expect(lines[0].text()).toContain('金')
+    expect(lines[0].text()).toContain('VIP')
+    expect(lines[0].text()).toContain('SST:6%')
+    expect(lines[1].text()).toContain('（大份）')
+    expect(lines[1].text()).toContain('服务费:6.5%')
+    expect(wrapper.findAll('.suborder__struck')).toHaveLength(0)
+    expect(wrapper.find('.suborder__member-name').text()).toBe('立即登录')
+    expect(wrapper.find('.suborder__member-card').text()).toBe('登陆可享受会员权益')
+
+    // The drinks discount strikes the list amount through on the drinks only.
+    await wrapper.findAll('.suborder__row--tap').find((r) => r.text().includes('酒水折扣'))!.trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.w-seat__tile').find((t) => t.text() === '80%')!.trigger('click')
+    await wrapper.findAll('.w-seat__confirm').find((b) => b.isVisible())!.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.suborder__line').map((l) => l.find('.suborder__struck').exists() && l.find('.suborder__struck').text())).toEqual(['¥100.00', false, '¥50.00'])
+    expect(wrapper.findAll('.suborder__line')[0].text()).toContain('8折')
+    expect(wrapper.find('.suborder__footer-due').text()).toBe('¥163.81')
+    close()
+  })
+
+  it('"挂单" hides the discount rows; the Sunmi hint shows on Sunmi devices only', async () => {
+    const { wrapper, close } = await mountScreen({ brand: 'sunmi' })
+    const discountRows = () => wrapper.findAll('.suborder__row').filter((r) => /整单折扣|酒水折扣|菜金折扣/.test(r.text()))
+    expect(discountRows()).toHaveLength(3)
+    expect(wrapper.find('.suborder__sunmi').text()).toBe('tip:本界面适配激光二维扫码头扫付款码')
+    await wrapper.findAll('.suborder__method').find((r) => r.text() === '挂单')!.trigger('click')
+    expect(discountRows()).toHaveLength(0)
+    await wrapper.findAll('.suborder__method').find((r) => r.text() === '现金')!.trigger('click')
+    expect(discountRows()).toHaveLength(3)
+    close()
+  })
+
+  it('takes the scanner keys while shown: the scan key turns the inputs into text, Enter settles with the code', async () => {
+    const { bus } = await import('@/common/bus')
+    const { wrapper, posted, close } = await mountScreen()
+    expect(wrapper.find('input.suborder__input').exists()).toBe(true)
+    bus.emit('keydownKey388', '')
+    await flushPromises()
+    expect(wrapper.find('input.suborder__input').exists()).toBe(false)
+    expect(wrapper.find('.suborder__input--text').text()).toBe('请输入备注')
+    bus.emit('keydownAll', '2877')
+    await flushPromises()
+    expect(posted.map((b) => b.sweep_code)).toEqual(['2877'])
+    // The refusal brings the inputs back.
+    expect(wrapper.find('input.suborder__input').exists()).toBe(true)
+    // Hidden under another screen, the checkout takes no scan.
+    platform.navigation.push('/pages/home/index')
+    bus.emit('keydownAll', '2878')
+    await flushPromises()
+    expect(posted).toHaveLength(1)
+    close()
+  })
+})
