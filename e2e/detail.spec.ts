@@ -140,7 +140,7 @@ test('an in-use table: guests, a refund, linking and unlinking, then cleared and
   expect(errors).toEqual([])
 })
 
-test('a table with lines of every kind, its reward QR, and the urge-dishes screen (nothing changed)', async ({ page, request }, info) => {
+test('a table with lines of every kind, its reward QR, the pickers and the urge-dishes screen (nothing changed)', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   const project = info.project.name
@@ -175,6 +175,49 @@ test('a table with lines of every kind, its reward QR, and the urge-dishes scree
   await shot(page, 'reward', project)
   await reward.getByRole('button', { name: '关闭' }).click()
   await expect(reward).toBeHidden()
+
+  // The pickers, opened and left without a choice.
+  await screen.locator('.stepdown__field', { hasText: '来源' }).click()
+  const source = page.locator('.stepdown__panel .w-arketing-personnel')
+  await expect(source).toContainText('选择营销人员')
+  await expect(source).toContainText('自然客')
+  await settle(page)
+  await shot(page, 'source', project)
+  await source.locator('.c-nav__back').click()
+  await expect(source).toBeHidden()
+
+  await screen.locator('.stepdown__field', { hasText: '维护人员' }).click()
+  const staff = page.locator('.stepdown__panel', { hasText: '选择维护人员' })
+  await expect(staff.locator('.stepdown__staff-row')).toHaveText(['张师傅', '刘工', '王电工'])
+  await settle(page)
+  await shot(page, 'maintenance', project)
+  await staff.locator('.c-nav__back').click()
+  await expect(staff).toBeHidden()
+
+  await screen.locator('.stepdown__field', { hasText: '服务员' }).click()
+  const waiters = page.locator('.w-seat', { hasText: '选择服务员' })
+  await expect(waiters.locator('.w-seat__tile')).toHaveText(['李小二', '孙小美', '周强', '陈经理'])
+  await settle(page)
+  await shot(page, 'waiter', project)
+  await waiters.locator('.w-seat__cancel').click()
+  await expect(waiters).toBeHidden()
+
+  await menu(page, '临时低消')
+  const fee = page.locator('.stepdown__dialog', { hasText: '临时修改推荐消费' })
+  await fee.getByPlaceholder('请输入').fill('1288.567')
+  await expect(fee.getByPlaceholder('请输入')).toHaveValue('1288.56')
+  await settle(page)
+  await shot(page, 'min-fee', project)
+  await fee.getByRole('button', { name: '取消' }).click()
+  await expect(fee).toBeHidden()
+
+  await menu(page, '转台')
+  const change = page.locator('.w-seat', { hasText: '选择转台位置' })
+  await expect(change.locator('.w-seat__tile').first()).toBeVisible()
+  await settle(page)
+  await shot(page, 'change', project)
+  await change.locator('.w-seat__cancel').click()
+  await expect(change).toBeHidden()
 
   await menu(page, '催菜')
   const rush = page.locator('.screen[data-route="pages/order/rushFood"]')
