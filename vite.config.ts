@@ -47,6 +47,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
     restoreMocks: true,
+    // Screen tests import and compile whole screens on first use; a loaded CI machine needs the room.
+    testTimeout: 20_000,
     // Vant's auto-imported components pull in their CSS files; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },
