@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { bus } from '@/common/bus'
+import { resetHttp } from '@/common/http'
+import CNav from '@/components/cNav/cNav.vue'
+import { setPlatform } from '@/platform'
+import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { buildUrl } from '@/platform/navigation'
 import { NO_PAY_METHODS, createCheckout, type CheckoutApi } from './new_suborder'
+import Screen from './new_suborder.vue'
 
 type Body = Record<string, any>
 type Answer = { code: number; msg: string; data?: unknown; [k: string]: unknown }
@@ -524,14 +531,16 @@ describe('the ways out', () => {
 })
 
 describe('the screen', () => {
+  let open: { wrapper: VueWrapper } | undefined
+  afterEach(() => {
+    // Closed as the stack closes it, so its unload hooks drop its bus handlers.
+    if (!open) return
+    platform.navigation.relaunch('/pages/home/index')
+    open.wrapper.unmount()
+    open = undefined
+  })
+
   async function mountScreen(options: { brand?: string; cart?: Answer } = {}) {
-    const { mount } = await import('@vue/test-utils')
-    const { createPinia, setActivePinia } = await import('pinia')
-    const { setPlatform } = await import('@/platform')
-    const { SCREEN_KEY } = await import('@/platform/lifecycle')
-    const { resetHttp } = await import('@/common/http')
-    const CNav = (await import('@/components/cNav/cNav.vue')).default
-    const Screen = (await import('./new_suborder.vue')).default
     platform = createTestPlatform({ device: { brand: options.brand ?? 'apple' }, storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
     setPlatform(platform)
     resetHttp()
@@ -549,13 +558,9 @@ describe('the screen', () => {
     const entry = platform.navigation.top()!
     const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
     platform.navigation.screenMounted(entry)
+    open = { wrapper }
     await flushPromises()
-    /** Closes the screen as the stack does (its unload hooks run), then unmounts it. */
-    const close = () => {
-      platform.navigation.relaunch('/pages/home/index')
-      wrapper.unmount()
-    }
-    return { wrapper, posted, close }
+    return { wrapper, posted }
   }
 
   it('draws the order as priced: lines counted, list amounts only where they differ, badges and rates', async () => {
@@ -564,7 +569,7 @@ describe('the screen', () => {
       { title: '薯条', options_name: '大份', num: 1, price: 35.5, toprice: 35.5, goods_price: 35.5, type: 2, is_money: 1, goods_service_rate: 0.065 },
       { title: '矿泉水', num: 5, price: 10, toprice: 10, goods_price: 50, type: 1 },
     ]
-    const { wrapper, close } = await mountScreen({ cart: cartReply({ goods, toprice: 185.5 }) })
+    const { wrapper } = await mountScreen({ cart: cartReply({ goods, toprice: 185.5 }) })
     expect(wrapper.find('.suborder__order .suborder__heading').text()).toBe('订单信息（共3件）')
     const lines = wrapper.findAll('.suborder__line')
     expect(lines[0].text()).toContain('金')
@@ -585,11 +590,10 @@ describe('the screen', () => {
     expect(wrapper.findAll('.suborder__line').map((l) => l.find('.suborder__struck').exists() && l.find('.suborder__struck').text())).toEqual(['¥100.00', false, '¥50.00'])
     expect(wrapper.findAll('.suborder__line')[0].text()).toContain('8折')
     expect(wrapper.find('.suborder__footer-due').text()).toBe('¥163.81')
-    close()
   })
 
   it('"挂单" hides the discount rows; the Sunmi hint shows on Sunmi devices only', async () => {
-    const { wrapper, close } = await mountScreen({ brand: 'sunmi' })
+    const { wrapper } = await mountScreen({ brand: 'sunmi' })
     const discountRows = () => wrapper.findAll('.suborder__row').filter((r) => /整单折扣|酒水折扣|菜金折扣/.test(r.text()))
     expect(discountRows()).toHaveLength(3)
     expect(wrapper.find('.suborder__sunmi').text()).toBe('tip:本界面适配激光二维扫码头扫付款码')
@@ -597,12 +601,10 @@ describe('the screen', () => {
     expect(discountRows()).toHaveLength(0)
     await wrapper.findAll('.suborder__method').find((r) => r.text() === '现金')!.trigger('click')
     expect(discountRows()).toHaveLength(3)
-    close()
   })
 
   it('takes the scanner keys while shown: the scan key turns the inputs into text, Enter settles with the code', async () => {
-    const { bus } = await import('@/common/bus')
-    const { wrapper, posted, close } = await mountScreen()
+    const { wrapper, posted } = await mountScreen()
     expect(wrapper.find('input.suborder__input').exists()).toBe(true)
     bus.emit('keydownKey388', '')
     await flushPromises()
@@ -618,6 +620,5 @@ describe('the screen', () => {
     bus.emit('keydownAll', '2878')
     await flushPromises()
     expect(posted).toHaveLength(1)
-    close()
   })
 })
