@@ -41,6 +41,8 @@ export interface CatalogueGoods {
   is_remarks: 0 | 1
   is_practice: 0 | 1
   practice: Array<{ name: string; price: string }>
+  /** 0 once goods management has taken it off the shelf; absent or 1 on the shelf. */
+  audit?: 0 | 1
 }
 
 export interface CatalogueCategory {
@@ -217,3 +219,15 @@ export function buildCatalogue(total = 2000): CatalogueCategory[] {
 
 /** The catalogue size of this run: STAND_IN_GOODS_SIZE, else 2,000. */
 export const catalogueSize = () => Number(process.env.STAND_IN_GOODS_SIZE) || 2000
+
+/** On the shelf unless goods management took it off. */
+export const onShelf = (g: CatalogueGoods) => g.audit !== 0
+
+/**
+ * The catalogue as the goods screens offer it: goods off the shelf left out. The list itself
+ * while nothing is off the shelf, so the ordering screens pay nothing for the check.
+ */
+export function offeredCatalogue(list: CatalogueCategory[]): CatalogueCategory[] {
+  if (list.every((c) => c.foods.every(onShelf))) return list
+  return list.map((c) => ({ ...c, foods: c.foods.filter(onShelf) }))
+}

@@ -5,7 +5,7 @@
  * and taken off the giver's quota.
  */
 import type { SampleStore, Session } from '../data'
-import { buildCatalogue, catalogueSize, outputCategories, type CatalogueCategory, type CatalogueGoods } from '../data/catalogue'
+import { buildCatalogue, catalogueSize, offeredCatalogue, onShelf, outputCategories, type CatalogueCategory, type CatalogueGoods } from '../data/catalogue'
 import type { StorePlace } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
@@ -157,6 +157,7 @@ function refusal(lines: Body[], goodsById: Map<number, CatalogueGoods>, gift: bo
     }
     const goods = goodsById.get(Number(line.product_id))
     if (!goods) return `商品不存在：${String(line.product_name ?? line.product_id)}`
+    if (!onShelf(goods)) return `商品已下架：${goods.product_name}`
     if (goods.is_minqing) return `商品已售罄：${goods.product_name}`
     if (gift && goods.limit_num === 0) return `${goods.product_name}不可赠送`
     if (gift && typeof goods.limit_num === 'number' && Number(line.num) > goods.limit_num) return '内部赠送超过限制数量'
@@ -169,14 +170,14 @@ let nextCartId = 30001
 const handlers: Handlers = {
   '/mobile/goods/index': withSession((body, { store, session }) => {
     const { extra } = catalogueReply(store, session, body)
-    return ok(goodsStateOf(store).catalogue(session.shop_id), '获取成功', extra)
+    return ok(offeredCatalogue(goodsStateOf(store).catalogue(session.shop_id)), '获取成功', extra)
   }),
 
   '/mobile/goods/lines_index': withSession((body, { store, session }) => {
     const state = goodsStateOf(store)
     const { extra } = catalogueReply(store, session, body)
     const places = placesOf(store, session.shop_id).map((p) => ({ name: p.name, box_id: p.box_id }))
-    return ok(state.catalogue(session.shop_id), '获取成功', {
+    return ok(offeredCatalogue(state.catalogue(session.shop_id)), '获取成功', {
       ...extra,
       box_id: places,
       residue_num: yuan(quotaOf(state, session.staff_id)),
