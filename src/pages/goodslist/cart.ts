@@ -9,7 +9,7 @@
  * cents, and a count shown on a badge is rounded, never cut.
  */
 import { DataCloning } from '@/common/common'
-import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, type AmountInput } from '@/common/money'
+import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/money'
 import { buildUrl } from '@/platform/navigation'
 import { flagValue, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
 
@@ -96,6 +96,11 @@ export interface CartChoices {
   zeroSalepriceUnset: boolean
   /** Cached temporary lines come back as cart lines of their own. */
   restoreTemporaryLines: boolean
+  /**
+   * Counts are cut to thousandths, never rounded: each goods' quantity in a category's count
+   * and each category's count in the badge (absent: the badge total is rounded instead).
+   */
+  truncateCounts?: boolean
 }
 
 /** The goods screen: temporary lines kept in the cache come back and stay counted. */
@@ -110,6 +115,7 @@ export const NATIVE_LIST_CHOICES: Readonly<CartChoices> = Object.freeze({
   countTemporaryLines: true,
   zeroSalepriceUnset: false,
   restoreTemporaryLines: false,
+  truncateCounts: true,
 })
 
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -367,17 +373,18 @@ function inCart(cart: readonly Goods[], g: Goods): boolean {
  * goods not yet in the cart goes to its front. A line at 0 stays where it is.
  */
 export function recount(categories: Category[], cart: Goods[], choices: CartChoices): void {
+  const count = choices.truncateCounts ? (v: AmountInput) => truncateAmount(v, 3) : (v: AmountInput) => v
   const temporaryBy = new Map<string, AmountInput[]>()
   if (choices.countTemporaryLines) {
     for (const line of cart) {
       if (!isTemporary(line) || !isPositive(line.num as AmountInput) || !isGiven(line.pro_cate_id)) continue
       const key = String(line.pro_cate_id)
-      temporaryBy.set(key, [...(temporaryBy.get(key) ?? []), line.num as AmountInput])
+      temporaryBy.set(key, [...(temporaryBy.get(key) ?? []), count(line.num as AmountInput)])
     }
   }
   for (const category of categories) {
     const counted = category.foods.filter((g) => isPositive(g.num as AmountInput))
-    category.parentNum = sumAmounts([...counted.map((g) => g.num as AmountInput), ...(temporaryBy.get(String(category.cate_id)) ?? [])])
+    category.parentNum = sumAmounts([...counted.map((g) => count(g.num as AmountInput)), ...(temporaryBy.get(String(category.cate_id)) ?? [])])
     for (const g of counted) if (!inCart(cart, g)) cart.unshift(g)
   }
 }
@@ -409,8 +416,12 @@ export function allTotal(lines: readonly Goods[], choices: CartChoices): number 
   return sumAmounts(lines.map((g) => goodsAmount(g, choices)))
 }
 
-/** Units in the cart (`AllCart`): the categories' counts, rounded to 3 decimals. */
-export function allCart(categories: readonly Category[]): number {
+/**
+ * Units in the cart (`AllCart`): the categories' counts, the total rounded to 3 decimals, or,
+ * when the screen cuts its counts, each count cut to thousandths before it is added.
+ */
+export function allCart(categories: readonly Category[], choices?: Pick<CartChoices, 'truncateCounts'>): number {
+  if (choices?.truncateCounts) return sumAmounts(categories.map((c) => truncateAmount(c.parentNum, 3)))
   return roundAmount(sumAmounts(categories.map((c) => c.parentNum)), 3)
 }
 
