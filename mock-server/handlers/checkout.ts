@@ -256,7 +256,7 @@ export function pricedLines(store: SampleStore, cart: PostedCart, member: Member
   })
 }
 
-interface Totals {
+export interface Totals {
   total: number
   lines: PricedLine[]
 }
@@ -283,13 +283,13 @@ function orderTotal(lines: PricedLine[], body: Body): Totals {
 }
 
 /** The place's open cart: the newest posted and not yet settled. */
-function openCart(store: SampleStore, session: Session, place: StorePlace): PostedCart | undefined {
+export function openCart(store: SampleStore, session: Session, place: StorePlace): PostedCart | undefined {
   const taken = checkoutStateOf(store).taken
   const carts = [...goodsStateOf(store).carts.values()].filter((c) => c.shop_id === session.shop_id && c.place_id === place.box_id && !taken.has(c.cart_id))
   return carts.sort((a, b) => b.cart_id - a.cart_id)[0]
 }
 
-async function settle(ctx: Ctx & { session: Session }, place: StorePlace, cart: PostedCart, body: Body, totals: Totals, paid: boolean, orderId: number): Promise<void> {
+export async function settle(ctx: Ctx & { session: Session }, place: StorePlace, cart: PostedCart, body: Body, totals: Totals, paid: boolean, orderId: number): Promise<void> {
   const { store, session } = ctx
   const s = checkoutStateOf(store)
   const member = memberOf(store, session.shop_id, id(body, 'card_id'))
@@ -363,6 +363,10 @@ const handlers: Handlers = {
       {
         box_name: cart.box_id,
         toprice: yuan(goods.reduce((sum, l) => sum + toCents(l.goods_price), 0)),
+        // The older order confirmation's totals: at list prices, and the drinks and dishes parts.
+        price: yuan(goods.reduce((sum, l) => sum + Math.round(l.num * toCents(l.price)), 0)),
+        liquor_value: yuan(goods.filter((l) => l.type === 1).reduce((sum, l) => sum + toCents(l.goods_price), 0)),
+        dishe_value: yuan(goods.filter((l) => l.type === 2).reduce((sum, l) => sum + toCents(l.goods_price), 0)),
         goods,
         payway: settings.payway,
         deduction: member

@@ -338,6 +338,16 @@ function fillLines(d: DetailStore, visit: Pick<Visit, 'orders_id'>, store: Sampl
 
 const PAY_NAMES: Record<string, string> = { cash: '现金', wechat: '微信', alipay: '支付宝', bill: '签单', member: '会员卡', zengsong: '赠送' }
 
+/** The methods an unpaid place may be paid by later (the pay screen's tiles), in the order shown. */
+export const PLACE_PAYWAY: ReadonlyArray<{ type: string; cont: string }> = [
+  { type: 'cash', cont: '现金' },
+  { type: 'wechat', cont: '微信' },
+  { type: 'alipay', cont: '支付宝' },
+  { type: 'bill', cont: '签单' },
+  { type: 'scanCodeGunPay', cont: '扫码枪收款' },
+  { type: 'QelPayTime', cont: '扫码付款' },
+]
+
 /** The checkout's orders of the place that no visit holds yet, as lines of this one. */
 function absorb(d: DetailStore, store: SampleStore, place: StorePlace, v: Visit): boolean {
   const fresh = placeOrders(store, place.box_id).filter((o) => !d.absorbed.has(o.order_id))
@@ -518,7 +528,26 @@ export function openPlaceDetail(store: SampleStore, place: StorePlace, viewer: S
     total_give_money: m(t.gifts),
     paymoney: t.paymoney.map((p) => ({ ...p, money: masked ? MASK : p.money })),
     send_money: t.send_money.map((p) => ({ ...p, money: masked ? MASK : p.money })),
+    payway: PLACE_PAYWAY,
   }
+}
+
+/** What an open place still owes, in cents (its unpaid lines, the checkout's hung-up orders among them). */
+export function unpaidCents(store: SampleStore, place: StorePlace): number {
+  return totals(visitOf(store, place)).unpaid
+}
+
+/** Pays every unpaid line of an open place by one method and lowers the board's unpaid amount; the cents paid. */
+export function payUnpaid(store: SampleStore, place: StorePlace, paycode: string): number {
+  const v = visitOf(store, place)
+  let paid = 0
+  for (const l of v.lines) {
+    if (l.is_pay) continue
+    paid += lineCents(l)
+    Object.assign(l, { is_pay: 1, paycode, is_waiting_sure: 0, is_show_free_dish: 0 })
+  }
+  adjust(place, { unpaid: -paid })
+  return paid
 }
 
 type Run = (body: Body, ctx: Ctx & { session: Session }) => Reply | Promise<Reply>
