@@ -221,6 +221,43 @@ describe('native-list variant', () => {
     expect(store.inputIsFocus).toBe(0)
   })
 
+  it('in the page: the first tap on plus of a focused stepper only ends the typing, the next one steps', async () => {
+    const a = mount(WNumberBox, { props: { name: 'a', min: 0, modelValue: 2, nativeList: true, 'onUpdate:modelValue': (v: number) => a.setProps({ modelValue: v }) }, global: { plugins: [pinia] }, attachTo: document.body })
+    const store = useStore()
+    await nextTick()
+    const field = a.find('input').element as HTMLInputElement
+    field.focus()
+    expect([document.activeElement, store.inputIsFocus]).toEqual([field, 1])
+    // The press must not move the focus by itself, or the tap would find nothing being typed.
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
+    a.find('.w-number-box__plus').element.dispatchEvent(press)
+    expect(press.defaultPrevented).toBe(true)
+    await plus(a)
+    expect(changes(a)).toEqual([])
+    expect([document.activeElement === field, store.inputIsFocus]).toEqual([false, 0])
+    await plus(a)
+    expect(changes(a)).toEqual([{ value: 3, name: 'a', formerValue: 1 }])
+    a.unmount()
+  })
+
+  it('in the page: a tap on another stepper without a field changes nothing and leaves the flag set', async () => {
+    const a = mount(WNumberBox, { props: { name: 'a', min: 0, modelValue: 2, nativeList: true }, global: { plugins: [pinia] }, attachTo: document.body })
+    const b = mount(WNumberBox, { props: { name: 'b', min: 0, modelValue: 0, nativeList: true }, global: { plugins: [pinia] }, attachTo: document.body })
+    const store = useStore()
+    await nextTick()
+    const field = a.find('input').element as HTMLInputElement
+    field.focus()
+    await plus(b)
+    expect(changes(b)).toEqual([])
+    expect([document.activeElement, store.inputIsFocus]).toEqual([field, 1])
+    // A field that goes away while focused raises no blur: the flag goes with it.
+    a.unmount()
+    expect(store.inputIsFocus).toBe(0)
+    await plus(b)
+    expect(changes(b)).toEqual([{ value: 1, name: 'b', formerValue: 1 }])
+    b.unmount()
+  })
+
   it('is off by default: focus leaves the shared flag alone', async () => {
     const w = mountBox({ modelValue: 2 })
     await nextTick()
