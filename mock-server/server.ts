@@ -12,6 +12,7 @@ import { createRealTime, type RealTime } from './channel'
 import { attachConversation } from './realtime'
 import { createSampleStore, type SampleStore } from './data'
 import { fail } from './envelope'
+import { attachFaults } from './faults'
 import { serveStatic } from './static'
 import type { Body, Handlers, Reply } from './types'
 
@@ -106,6 +107,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
   const store = createSampleStore()
   const realTime = await createRealTime()
   attachConversation(realTime, store, { log })
+  const faults = attachFaults(realTime, store)
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string) {
     let body: Body
@@ -114,6 +116,9 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     } catch (err) {
       return reply(res, fail(err instanceof BadRequest ? err.message : '请求读取失败', 400))
     }
+    const verdict = await faults.before(path, body)
+    if (verdict && 'drop' in verdict) return void req.socket.destroy()
+    if (verdict) return reply(res, verdict.reply)
     const handler = Object.hasOwn(handlers, path) ? handlers[path] : undefined
     if (!handler) {
       if (log) console.warn(`[stand-in] unknown operation ${path}`)
