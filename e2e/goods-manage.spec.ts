@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, useSession } from './session'
+
+const manage = (page: Page) => page.locator('.screen[data-route="pages/goodslist/edit"]')
+const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
+const exact = (name: string) => new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`)
+const manageCard = (page: Page, name: string) => manage(page).locator('.manage__pane .manage-card', { has: page.locator('.manage-card__name', { hasText: exact(name) }) })
+const goodsCard = (page: Page, name: string) => goods(page).locator('.goods-card', { has: page.locator('.goods-card__name', { hasText: exact(name) }) })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** A screen opened by its hash at a new launch of the app (the first route is only taken at launch). */
+async function launch(page: Page, hash: string) {
+  await page.goto(`/#/${hash}`)
+  await page.reload()
+}
+
+async function openManage(page: Page, query = '') {
+  await launch(page, `pages/goodslist/edit${query}`)
+  await expect(manage(page).locator('.manage-card').first()).toBeVisible({ timeout: 20_000 })
+  await expect(page.locator('.w-our-loading')).toBeHidden()
+}
+
+async function openGoodsAt(page: Page, category: string) {
+  await launch(page, 'pages/goodslist/index?waiter_id=2&place_id=3&box_id=A03')
+  await expect(goods(page).locator('.goods-card').first()).toBeVisible({ timeout: 20_000 })
+  await goods(page).locator('.goods__rail-item', { hasText: category }).click()
+}
+
+async function confirmQuestion(page: Page, question: string) {
+  await expect(dialog(page)).toContainText(question)
+  await dialog(page).locator('.van-dialog__confirm').click()
+}
+
+/** Each window size works on goods of its own: both run at once against one stand-in server. */
+const GOODS = {
+  phone: { soldOut: '甜品3号', counted: '甜品4号', offShelf: '甜品5号' },
+  wide: { soldOut: '甜品6号', counted: '甜品7号', offShelf: '甜品8号' },
+} as const
+
+test('a goods marked sold out, counted down and taken off the shelf is shown so on the goods screen', async ({ page, request }, testInfo) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const names = GOODS[testInfo.project.name as keyof typeof GOODS]
+  await useSession(page, await signIn(request, 'manager'))
+  await openManage(page)
+  await expect(manage(page).locator('.c-nav')).toContainText('商品管理')
+  await expect(manage(page).locator('.manage__tabs .van-tab')).toHaveText(['全部', '已下架'])
+  await expect(manageCard(page, '杰克丹尼').locator('.manage-card__button').first()).toHaveText('取消估清')
+  await page.screenshot({ path: testInfo.outputPath(`manage-list-${testInfo.project.name}.png`) })
+
+  await manage(page).locator('.manage__rail-item', { hasText: '甜品' }).click()
+  await expect(manage(page).locator('.manage__rail-item--active')).toHaveText('甜品')
+
+  // An empty estimate is the server's to refuse, and the refusal is shown.
+  await manageCard(page, names.soldOut).getByRole('button', { name: '估清', exact: true }).click()
+  await expect(dialog(page).locator('.van-dialog__header')).toHaveText('估清')
+  await expect(dialog(page).locator('input')).toHaveAttribute('placeholder', '请输入估清数量')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(toast(page, '请输入正确的估清数量')).toBeVisible()
+  await expect(dialog(page)).toHaveCount(0)
+
+  // An estimate of 0: sold out.
+  await manageCard(page, names.soldOut).getByRole('button', { name: '估清', exact: true }).click()
+  await dialog(page).locator('input').fill('0')
+  await page.screenshot({ path: testInfo.outputPath(`manage-estimate-${testInfo.project.name}.png`) })
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(toast(page, '估清成功')).toBeVisible()
+  await expect(manageCard(page, names.soldOut).locator('.manage-card__button').first()).toHaveText('取消估清')
+
+  // An estimate of 8: what is left.
+  await manageCard(page, names.counted).getByRole('button', { name: '估清', exact: true }).click()
+  await dialog(page).locator('input').fill('8')
+  await dialog(page).locator('.van-dialog__confirm').click()
+  await expect(manageCard(page, names.counted).locator('.manage-card__button').first()).toHaveText('取消估清')
+
+  // Off the shelf, from the detail view.
+  await manageCard(page, names.offShelf).locator('.manage-card__picture').click()
+  const detail = page.locator('.manage-detail')
+  await expect(detail.locator('.manage-detail__name')).toHaveText(names.offShelf)
+  await detail.getByRole('button', { name: '下架', exact: true }).click()
+  await confirmQuestion(page, '确定要下架商品吗？')
+  await expect(toast(page, '下架成功')).toBeVisible()
+  await expect(detail.locator('.manage-detail__veil')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '上架', exact: true })).toBeVisible()
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: testInfo.outputPath(`manage-detail-${testInfo.project.name}.png`) })
+  // The next goods of the category, with the arrow.
+  await detail.getByRole('button', { name: '下一个' }).click()
+  await expect(detail.locator('.manage-detail__name')).not.toHaveText(names.offShelf)
+  await detail.getByRole('button', { name: '关闭' }).click()
+  await expect(manageCard(page, names.offShelf).locator('.manage-card__veil')).toBeVisible()
+  await expect(manageCard(page, names.offShelf).getByRole('button', { name: '上架', exact: true })).toBeVisible()
+
+  // The off-shelf tab lists it.
+  await manage(page).locator('.manage__tabs .van-tab', { hasText: '已下架' }).click()
+  await expect(manageCard(page, names.offShelf)).toBeVisible()
+  await expect(manage(page).locator('.manage__pane .manage-card__veil').first()).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath(`manage-off-shelf-${testInfo.project.name}.png`) })
+
+  // Search finds it by name.
+  await manage(page).locator('.manage__search').click()
+  const panel = page.locator('.manage-search')
+  await panel.locator('input').fill(names.offShelf)
+  await expect(panel.locator('.manage-card__name')).toHaveText([names.offShelf])
+  // The panel has finished sliding in.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath(`manage-search-${testInfo.project.name}.png`) })
+  await panel.locator('input').fill('没有这个')
+  await expect(panel.locator('.van-empty')).toContainText('没有该商品!')
+  await panel.locator('.c-nav__back').click()
+  await expect(panel).toBeHidden()
+
+  // The goods screen: sold out, counted, and the goods off the shelf not offered.
+  await openGoodsAt(page, '甜品')
+  await expect(goodsCard(page, names.soldOut).locator('.goods-card__sold-out')).toHaveText('售 罄')
+  await expect(goodsCard(page, names.counted).locator('.goods-card__tip')).toHaveText('剩余8份')
+  await expect(goodsCard(page, names.offShelf)).toHaveCount(0)
+  await goodsCard(page, names.counted).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: testInfo.outputPath(`manage-goods-screen-${testInfo.project.name}.png`) })
+
+  // Undone again: estimates cancelled, the goods back on the shelf and gone from the off-shelf tab.
+  await openManage(page, '?box_id=A03')
+  await manage(page).locator('.manage__rail-item', { hasText: '甜品' }).click()
+  for (const name of [names.soldOut, names.counted]) {
+    await manageCard(page, name).getByRole('button', { name: '取消估清' }).click()
+    await confirmQuestion(page, '是否取消估清？')
+    await expect(manageCard(page, name).getByRole('button', { name: '估清', exact: true })).toBeVisible()
+  }
+  await manage(page).locator('.manage__tabs .van-tab', { hasText: '已下架' }).click()
+  await manageCard(page, names.offShelf).getByRole('button', { name: '上架', exact: true }).click()
+  await confirmQuestion(page, '确定要上架商品吗？')
+  await expect(toast(page, '上架成功')).toBeVisible()
+  await expect(manageCard(page, names.offShelf)).toHaveCount(0)
+  await openGoodsAt(page, '甜品')
+  await expect(goodsCard(page, names.offShelf)).toBeVisible()
+  await expect(goodsCard(page, names.soldOut).locator('.w-number-box')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('an account without goods management sees the refusal', async ({ page, request }) => {
+  await useSession(page, await signIn(request, 'waiter'))
+  await launch(page, 'pages/goodslist/edit')
+  await expect(toast(page, '暂无权限')).toBeVisible()
+  // The list never came: the overlay stays, the back control above it still works.
+  await expect(page.locator('.w-our-loading')).toBeVisible()
+  await manage(page).locator('.c-nav__back').click()
+  await expect(manage(page)).toHaveCount(0)
+})
