@@ -13,8 +13,10 @@ import {
   GOODS_SCREEN_CHOICES,
   lowFee,
   NATIVE_LIST_CHOICES,
+  OLD_SCREEN_CHOICES,
   postBody,
   prepareCatalogue,
+  recount,
   restoredCart,
   splitCachedLines,
   stepperName,
@@ -24,6 +26,7 @@ import {
   type PostCheckInput,
 } from './cart'
 import { TEMPORARY_CATE_ID } from './pullaway'
+import { quantityRule } from './view'
 
 const choices = GOODS_SCREEN_CHOICES
 
@@ -180,6 +183,59 @@ describe('the cart', () => {
     specs.num = 1
     applyCartSpecStep(list, { name: 'cartspeopt23-1-4', value: 2, formerValue: 1 })
     expect([list[0].parentNum, specs.num]).toEqual([2, 2])
+  })
+})
+
+describe('the older screen: counts follow the changes alone', () => {
+  const old = OLD_SCREEN_CHOICES
+  const stepOld = (list: Category[], cart: Goods[], g: Goods, to: number) =>
+    applyGoodsStep(list, cart, { name: stepperName(g), value: to, formerValue: to - Number(g.num) }, old)
+
+  it('brings counted goods of counted categories into the cart without recounting, so a temporary line stays counted', () => {
+    const list = prepareCatalogue(withTemporaryCategory(fixture(), '1', { is_temporary_goods: 1 }))
+    const temporary = list.at(-1)!
+    // The editor's line: a copy in the cart, +1 on its category.
+    const line = { product_id: '', product_name: '手打柠檬茶', is_temporary_goods: 1, is_package: 0, pro_cate_id: TEMPORARY_CATE_ID, num: 1, price: '18' }
+    const cart: Goods[] = [line]
+    temporary.parentNum = 1
+    const [a, b] = list[0].foods
+    stepOld(list, cart, a, 2)
+    stepOld(list, cart, b, 1)
+    expect(cart).toEqual([b, a, line])
+    expect(temporary.parentNum).toBe(1)
+    expect(list[0].parentNum).toBe(3)
+    // The goods screen's recount would drop a count the goods do not hold; this one keeps it.
+    const cigarettes = list[1].foods[0]
+    cigarettes.num = 1
+    recount(list, cart, old)
+    expect(cart).not.toContain(cigarettes)
+    expect(allCart(list, old)).toBe(4)
+  })
+
+  it('adds the badge total plainly, not rounded to 3 decimals', () => {
+    const counts = (...n: number[]) => n.map((parentNum) => ({ foods: [], parentNum }))
+    expect(allCart(counts(0.1, 0.2, 1.0005), old)).toBe(1.3005)
+    expect(allCart(counts(0.1, 0.2, 1.0005))).toBe(1.301)
+  })
+
+  it('counts restored temporary lines in their category', () => {
+    const cached = splitCachedLines([
+      { product_id: '', product_name: '手打柠檬茶', is_temporary_goods: 1, pro_cate_id: TEMPORARY_CATE_ID, num: 2, price: '18' },
+      { product_id: 1, num: 3 },
+    ])
+    const list = prepareCatalogue(withTemporaryCategory(fixture(), '1', { is_temporary_goods: 1 }), cached)
+    const cart = restoredCart(list, cached, old)
+    expect(cart.map((l) => l.product_name)).toEqual(['手打柠檬茶', 'G1'])
+    expect([list[0].parentNum, list.at(-1)!.parentNum]).toEqual([3, 2])
+  })
+
+  it.each([
+    ['weighed goods take 3 decimals on the goods screen', { is_weigh: 1 }, choices, { integer: false, decimalLength: 3 }],
+    ['weighed goods take whole numbers on the older screen', { is_weigh: 1 }, old, { integer: true, decimalLength: undefined }],
+    ['decimal goods take decimals on the older screen', { is_weigh: 1, is_alert_num: 1 }, old, { integer: false, decimalLength: undefined }],
+    ['plain goods take whole numbers', {}, choices, { integer: true, decimalLength: undefined }],
+  ])('%s', (_case, flags, screenChoices, rule) => {
+    expect(quantityRule(goods(1, '1', flags), screenChoices)).toEqual(rule)
   })
 })
 

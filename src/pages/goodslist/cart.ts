@@ -101,6 +101,15 @@ export interface CartChoices {
    * and each category's count in the badge (absent: the badge total is rounded instead).
    */
   truncateCounts?: boolean
+  /**
+   * The recount rebuilds the category counts from the goods (absent: true). Without it the
+   * counts follow the changes alone and the recount only brings counted goods into the cart.
+   */
+  recountCategories?: boolean
+  /** The badge total is the plain sum of the category counts (absent: rounded to 3 decimals). */
+  plainCount?: boolean
+  /** Weighed goods take 3 decimals (absent: true); without them only `is_alert_num` allows decimals. */
+  weighedGoods?: boolean
 }
 
 /** The goods screen: temporary lines kept in the cache come back and stay counted. */
@@ -108,6 +117,19 @@ export const GOODS_SCREEN_CHOICES: Readonly<CartChoices> = Object.freeze({
   countTemporaryLines: true,
   zeroSalepriceUnset: true,
   restoreTemporaryLines: true,
+})
+
+/**
+ * The older goods screen: no recount (a temporary line stays counted as its editor counted it),
+ * a plain badge total, and no weighed goods.
+ */
+export const OLD_SCREEN_CHOICES: Readonly<CartChoices> = Object.freeze({
+  countTemporaryLines: true,
+  zeroSalepriceUnset: true,
+  restoreTemporaryLines: true,
+  recountCategories: false,
+  plainCount: true,
+  weighedGoods: false,
 })
 
 /** The native-list goods screen: a sale price is used whenever it is not empty; no temporary restore. */
@@ -253,7 +275,14 @@ export function restoredCart(categories: Category[], cached: CachedLines, choice
   for (const line of cached.all) {
     const id = productKey(line)
     if (isTemporary(line) || !id) {
-      if (takeTemporary && isPositive(line.num as AmountInput)) cart.push(DataCloning(line))
+      if (takeTemporary && isPositive(line.num as AmountInput)) {
+        cart.push(DataCloning(line))
+        // Without a recount nothing else would count it: it counts as its editor counted it.
+        if (choices.recountCategories === false) {
+          const home = categories.find((c) => String(c.cate_id) === String(line.pro_cate_id))
+          if (home) home.parentNum = sumAmounts([home.parentNum, line.num as AmountInput])
+        }
+      }
     } else {
       const g = byId.get(id)
       if (g && !cart.includes(g)) cart.push(g)
@@ -373,6 +402,13 @@ function inCart(cart: readonly Goods[], g: Goods): boolean {
  * goods not yet in the cart goes to its front. A line at 0 stays where it is.
  */
 export function recount(categories: Category[], cart: Goods[], choices: CartChoices): void {
+  if (choices.recountCategories === false) {
+    for (const category of categories) {
+      if (!isPositive(category.parentNum)) continue
+      for (const g of category.foods) if (isPositive(g.num as AmountInput) && !inCart(cart, g)) cart.unshift(g)
+    }
+    return
+  }
   const count = choices.truncateCounts ? (v: AmountInput) => truncateAmount(v, 3) : (v: AmountInput) => v
   const temporaryBy = new Map<string, AmountInput[]>()
   if (choices.countTemporaryLines) {
@@ -420,8 +456,9 @@ export function allTotal(lines: readonly Goods[], choices: CartChoices): number 
  * Units in the cart (`AllCart`): the categories' counts, the total rounded to 3 decimals, or,
  * when the screen cuts its counts, each count cut to thousandths before it is added.
  */
-export function allCart(categories: readonly Category[], choices?: Pick<CartChoices, 'truncateCounts'>): number {
+export function allCart(categories: readonly Category[], choices?: Pick<CartChoices, 'truncateCounts' | 'plainCount'>): number {
   if (choices?.truncateCounts) return sumAmounts(categories.map((c) => truncateAmount(c.parentNum, 3)))
+  if (choices?.plainCount) return sumAmounts(categories.map((c) => c.parentNum))
   return roundAmount(sumAmounts(categories.map((c) => c.parentNum)), 3)
 }
 

@@ -61,6 +61,8 @@ export interface GoodsScreenDeps {
   api: GoodsApi
   store: GoodsStore
   choices?: CartChoices
+  /** The screen lays out the virtual grid (absent: true); a screen without the grid skips it. */
+  grid?: boolean
 }
 
 /** Shown when a cart change could not be kept in storage; the cart stays on screen. */
@@ -147,7 +149,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
 
   const cartData = computed(() => cartLines(state.cartArr))
   const AllTotal = computed(() => allTotal(cartData.value, choices))
-  const AllCart = computed(() => allCart(state.GoodsList))
+  const AllCart = computed(() => allCart(state.GoodsList, choices))
   const low = computed(() => lowFee(state.GoodsList, choices))
   const LowFee = computed(() => low.value.amount)
   const EliminateLowNoise = computed(() => low.value.excluded)
@@ -239,6 +241,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   // ---- the grid
 
   function recalculateLayout(): void {
+    if (deps.grid === false) return
     metrics = gridMetrics(state.windowWidth, state.isPc)
     state.productsPerRow = metrics.productsPerRow
     state.availableWidth = metrics.availableWidth

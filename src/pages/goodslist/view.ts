@@ -93,3 +93,12 @@ export function rowPrice(row: SheetRow, choices: CartChoices): string {
 export function coversStepper(g: Goods, mulPackage: unknown): boolean {
   return flagValue(mulPackage) === 1 && Array.isArray(g.check_package) && g.check_package.length > 0
 }
+
+/**
+ * How a goods stepper takes quantities: whole numbers unless the goods allows decimals, and
+ * 3 decimals for weighed goods where the screen has them.
+ */
+export function quantityRule(g: Goods, choices: Pick<CartChoices, 'weighedGoods'>): { integer: boolean; decimalLength: number | undefined } {
+  const weighed = choices.weighedGoods !== false && flagValue(g.is_weigh) === 1
+  return { integer: !(flagValue(g.is_alert_num) === 1 || weighed), decimalLength: weighed ? 3 : undefined }
+}
