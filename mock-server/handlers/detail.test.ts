@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startMockServer, type MockServer } from '../server'
+import { shareOut } from './detail'
 
 let server: MockServer
 
@@ -111,5 +112,37 @@ describe('linking, clearing', () => {
     expect(from.status).toBe(2)
     expect(await detail(as, 'A01')).toMatchObject({ status: 4, orders_id: before, total_money_not_contain_give: '5200.00' })
     expect(place('A01').old_place).toBe('V03')
+  })
+})
+
+describe("a checkout's orders at the place", () => {
+  it('stand for what they charged: a hung-up order with its discount, tax and fee is owed and paid later to nothing', async () => {
+    const as = session()
+    const p = place('A03')
+    const foods = (await as('/mobile/goods/index', { place_id: p.box_id })).data[0].foods
+    const goods = ['科罗娜', '招牌果盘'].map((name) => ({ ...foods.find((g: any) => g.product_name === name), num: name === '科罗娜' ? 3 : 1 }))
+    expect((await as('/mobile/goods/cart_post', { shop_id: 101, goods, box_id: p.name, place_id: p.box_id })).code).toBe(0)
+    const before = { total: p.total_fee, unpaid: p.waitprice }
+    const hung = await as('/mobile/goods/settlement_un_knot', { shop_id: 101, box_id: p.name, place_id: p.box_id, pay_type: 'putup', discount: 85, card_id: 0 })
+    expect(hung.code).toBe(0)
+    // 114 + 58.80 at 85 %, with 6 % tax on the drinks and the 10 % fee of both taken before the discount.
+    expect(Number(p.waitprice) - Number(before.unpaid)).toBeCloseTo(146.88 + 6.84 + 17.28, 2)
+    const d = await detail(as, 'A03')
+    expect(d).toMatchObject({ status: 4, actual_pay: p.waitprice, total_money_not_contain_give: p.total_fee })
+
+    const paid = await as('/waiterapi/place/otherpay', { name: 'A03', pay_type: 'cash', actual_pay: Number(d.actual_pay) })
+    expect(paid).toMatchObject({ code: 0, msg: '收款成功' })
+    expect(p).toMatchObject({ status: 1, waitprice: '0.00' })
+    expect(await detail(as, 'A03')).toMatchObject({ actual_pay: '0.00', total_money_not_contain_give: p.total_fee })
+    expect(Number(p.total_fee)).toBeGreaterThan(Number(before.total))
+  })
+
+  it.each([
+    [1000, [1, 1, 1], [334, 333, 333]],
+    [17100, [11400, 5880], [11281, 5819]],
+    [500, [0, 0], [500, 0]],
+    [0, [300, 200], [0, 0]],
+  ])('shares %i cents by %j as %j', (total, weights, shares) => {
+    expect(shareOut(total, weights)).toEqual(shares)
   })
 })

@@ -56,6 +56,11 @@ export interface Line {
   waiting_sure_order_key: string
   /** Given free: counted as a gift, not as money taken. */
   give: 0 | 1
+  /**
+   * A checkout order's line: cents a unit stands for, its share of what the order charged
+   * (discounts, tax and service fee in), so the detail owes and holds what the board shows.
+   */
+  unit_charged?: number
 }
 
 export interface Visit {
@@ -176,7 +181,23 @@ const MENU: Array<[string, number, string, string]> = [
 
 const cents = (amount: string | number) => Math.round(Number(amount) * 100)
 const two = (c: number) => (c / 100).toFixed(2)
-const lineCents = (l: Line) => Math.round(cents(l.goods_price_) * l.goods_num)
+const lineCents = (l: Line) => Math.round((l.unit_charged ?? cents(l.goods_price_)) * l.goods_num)
+
+/** `total` cents shared by `weights`, proportionally, whole cents that add up to it exactly. */
+export function shareOut(total: number, weights: number[]): number[] {
+  const whole = weights.reduce((n, w) => n + w, 0)
+  if (whole <= 0) return weights.map((_, i) => (i === 0 ? total : 0))
+  const exact = weights.map((w) => (total * w) / whole)
+  const out = exact.map(Math.floor)
+  let left = total - out.reduce((n, c) => n + c, 0)
+  const byRemainder = exact.map((x, i) => [x - Math.floor(x), i] as const).sort((a, b) => b[0] - a[0])
+  for (const [, i] of byRemainder) {
+    if (left <= 0) break
+    out[i] += 1
+    left -= 1
+  }
+  return out
+}
 const sum = (lines: Line[]) => lines.reduce((n, l) => n + lineCents(l), 0)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -360,7 +381,9 @@ function absorb(d: DetailStore, store: SampleStore, place: StorePlace, v: Visit)
 
 function orderLines(d: DetailStore, o: SettledOrder): Line[] {
   const gift = o.pay_type === 'zengsong'
-  return o.lines.map((l) =>
+  // A gift keeps its goods' worth as the amount given; anything else stands for what was charged.
+  const shares = gift ? undefined : shareOut(cents(o.total), o.lines.map((l) => Math.round(cents(l.toprice) * l.num)))
+  return o.lines.map((l, i) =>
     newLine(d, { orders_id: o.order_id }, {
       goods_id: Number(l.product_id) || 0,
       product_id: Number(l.product_id) || 0,
@@ -379,6 +402,7 @@ function orderLines(d: DetailStore, o: SettledOrder): Line[] {
       is_show_free_dish: o.is_pay ? 0 : 1,
       addtime: stamp(),
       give: gift ? 1 : 0,
+      ...(shares && l.num > 0 ? { unit_charged: shares[i] / l.num } : {}),
     }),
   )
 }
@@ -508,7 +532,7 @@ export function openPlaceDetail(store: SampleStore, place: StorePlace, viewer: S
     is_pc_un_knot: v.unsettled > 0 ? 1 : 0,
     operate_detail: menu,
     vip_info: member ? { mobile: member.mobile, is_vip: 1, user_name: member.user_name, vip_level: member.vip_level, card_no: member.card_no } : undefined,
-    goods: v.lines.map(({ give: _give, ...l }) => (masked ? { ...l, goods_price: MASK, goods_price_: MASK } : l)),
+    goods: v.lines.map(({ give: _give, unit_charged: _charged, ...l }) => (masked ? { ...l, goods_price: MASK, goods_price_: MASK } : l)),
     param: { marketing: shop.marketing },
     waiter: shop.waiters,
     return_reason: shop.reasons,
