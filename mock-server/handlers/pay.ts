@@ -74,6 +74,7 @@ function newPayment(store: SampleStore, place: StorePlace, kind: LaterPayment['k
 async function payPlace(ctx: SessionCtx, place: StorePlace, payType: string): Promise<void> {
   const { store } = ctx
   payUnpaid(store, place, PLACE_PAYWAY.find((p) => p.type === payType)?.cont ?? payType)
+  place.waitprice = '0.00'
   const book = orderBookOf(store)
   for (const o of book.orders) if (o.box_id === place.box_id && o.shop_id === place.shop_id) o.paid = true
   book.printedBills.delete(place.box_id)
