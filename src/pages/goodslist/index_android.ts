@@ -255,6 +255,13 @@ export function createNativeListScreen(deps: NativeListDeps) {
   const quantityFocused = () => Number(store.inputIsFocus) === 1
 
   const cartData = computed(() => cartLines(state.cartArr))
+  /**
+   * The cart lines for the goods steppers, one array kept up to date in place. A stepper reads
+   * it only when tapped (special and ordinary goods may not share a cart); a new array on every
+   * change would redraw every cell in view for a count that changed on one of them.
+   */
+  const stepperCart: Goods[] = markRaw([])
+  watch(cartData, (lines) => stepperCart.splice(0, stepperCart.length, ...lines), { flush: 'sync', immediate: true })
   const AllTotal = computed(() => allTotal(cartData.value, choices))
   const AllCart = computed(() => allCart(state.GoodsList, choices))
   const low = computed(() => lowFee(state.GoodsList, choices))
@@ -678,6 +685,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
   return {
     state,
     cartData,
+    stepperCart,
     AllTotal,
     AllCart,
     LowFee: computed(() => low.value.amount),
