@@ -26,13 +26,17 @@ export interface ProGoods {
   product_name?: string
   saleprice?: AmountInput
   price?: AmountInput
-  cate_id?: string | number
-  xz_cate_name?: string
+  cate_id?: unknown
+  xz_cate_name?: unknown
   remarks?: string
   num?: AmountInput
-  package?: PackageLine[]
+  /** Temporary package only: its content lines (`PackageLine`). */
+  package?: unknown[]
   [field: string]: unknown
 }
+
+/** A package's content lines. */
+export const packageLines = (r: ProGoods): PackageLine[] => (Array.isArray(r.package) ? (r.package as PackageLine[]) : [])
 
 export interface OutputCategory {
   cate_id?: string | number
@@ -73,8 +77,7 @@ export function checkProGoods(r: ProGoods): Warning | undefined {
 export function checkProPackage(r: ProGoods): Warning | undefined {
   const own = checkProGoods(r)
   if (own) return own
-  const lines = Array.isArray(r.package) ? r.package : []
-  if (lines.some((l) => isEmpty(l.pn) || isEmpty(l.price) || isEmpty(l.xz_cate_name))) return { text: PACKAGE_LINE_TEXT, duration: PACKAGE_LINE_MS }
+  if (packageLines(r).some((l) => isEmpty(l.pn) || isEmpty(l.price) || isEmpty(l.xz_cate_name))) return { text: PACKAGE_LINE_TEXT, duration: PACKAGE_LINE_MS }
   return undefined
 }
 

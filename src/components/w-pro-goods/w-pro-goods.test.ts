@@ -11,7 +11,7 @@ import { prepareCatalogue, stepperName, type Category, type Goods } from '@/page
 import { temporaryObj } from '@/pages/goodslist/pullaway'
 import WProGoods from './w-pro-goods.vue'
 import WProPackage from '../w-pro-package/w-pro-package.vue'
-import { checkProGoods, checkProPackage, numberText, PACKAGE_LINE_TEXT, type ProGoods } from './proGoods'
+import { checkProGoods, checkProPackage, numberText, packageLines, PACKAGE_LINE_TEXT, type ProGoods } from './proGoods'
 
 let platform: TestPlatform
 
@@ -162,7 +162,7 @@ describe('w-pro-package', () => {
     await w.find('[data-pick="package"]').trigger('click')
     await tile(w, '厨房')
     expect([record.xz_cate_name, record.cate_id]).toEqual(['厨房', 902])
-    expect(record.package!.map((l) => l.xz_cate_name)).toEqual(['', '厨房'])
+    expect(packageLines(record).map((l) => l.xz_cate_name)).toEqual(['', '厨房'])
     w.unmount()
   })
 
@@ -175,7 +175,7 @@ describe('w-pro-package', () => {
     expect(w.find('.w-choice-goods__empty').text()).toContain('暂无商品!')
     await w.findAll('.w-choice-goods__cate')[0].trigger('click')
     await w.find('.w-choice-goods__pick').trigger('click')
-    const line = record.package![0]
+    const line = packageLines(record)[0]
     expect(line).toMatchObject({ product_id: 1, pn: '科罗娜', price: '38.00', cate_id: 1, xz_cate_name: '啤酒', is_temporary_goods: 0, IsChoice: true, num: 1 })
     expect(w.find('.w-choice-goods').exists()).toBe(false)
 
