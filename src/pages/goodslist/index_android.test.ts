@@ -291,6 +291,18 @@ describe('counts and totals', () => {
     expect(s.cartData.value.map((g) => g.product_id)).toEqual([31, 1])
   })
 
+  it('the goods steppers see the cart lines in one array that follows every change', async () => {
+    const s = await open()
+    const seen = s.stepperCart
+    step(s, 1, 1)
+    step(s, 31, 2)
+    step(s, 1, 0)
+    expect(s.stepperCart).toBe(seen)
+    expect(seen.map((g) => g.product_id)).toEqual([31])
+    s.OnEmpty()
+    expect(seen).toEqual([])
+  })
+
   it('a cart line falling to 0 rebuilds the sheet\'s steppers for one render', async () => {
     const s = await open()
     step(s, 1, 1)
