@@ -281,6 +281,21 @@ describe('pushed messages', () => {
     expect(s.calls).toHaveLength(1)
   })
 
+  it('loads again when the channel is set up anew, keeping the list and its cards: pushes of the gap are lost', async () => {
+    const s = setup()
+    await firstLoad(s)
+    const handed = s.list.handed
+    const cards = [...s.list.shown()]
+    bus.emit('websocketInitEmit')
+    expect(s.calls).toHaveLength(2)
+    expect(s.last('httpPlaceIndex').body).toEqual({ status: '5', type: '' })
+    s.last('httpPlaceIndex').answer(boardReply([place(1, 3), place(2, 1, { total_fee: '100' }), place(3, 2), place(4, 2)]))
+    await flushPromises()
+    expect(s.list.handed).toBe(handed)
+    s.list.shown().forEach((card, i) => expect(card).toBe(cards[i]))
+    expect(s.list.shown().map((p) => p.status)).toEqual([3, 1, 2, 2])
+  })
+
   it('removes only its own handlers when it unloads', async () => {
     const s = setup()
     s.board.load({})
@@ -289,6 +304,7 @@ describe('pushed messages', () => {
     s.board.unload()
     expect(bus.count('emitWebSocketMsg')).toBe(1)
     expect(bus.count('emitLoginUpdateOrder')).toBe(0)
+    expect(bus.count('websocketInitEmit')).toBe(0)
     bus.emit('emitWebSocketMsg', '{"type":"order"}')
     expect(app).toHaveBeenCalled()
     expect(s.calls).toHaveLength(0)

@@ -272,6 +272,9 @@ export function createBoard(options: BoardOptions) {
   }
 
   const onLoginUpdateOrder = () => void getplaceindex('updata')
+  // The channel was set up anew: what was pushed while it was down is lost, so the board loads
+  // again, its cards updated where they stand, as on a return to it.
+  const onChannelUp = () => void getplaceindex('appOnShow')
 
   function load(query: Record<string, string> = {}): void {
     const width = device.windowWidth()
@@ -284,6 +287,7 @@ export function createBoard(options: BoardOptions) {
     state.lines = storedLines(storage.get(LIST_MAIN_SHOW_KEY))
     bus.on('emitWebSocketMsg', getWebsocetData)
     bus.on('emitLoginUpdateOrder', onLoginUpdateOrder)
+    bus.on('websocketInitEmit', onChannelUp)
     device.version().then(
       (v) => (state.appVersion = v ?? valueText(storage.get('appVersion'))),
       () => (state.appVersion = valueText(storage.get('appVersion'))),
@@ -306,6 +310,7 @@ export function createBoard(options: BoardOptions) {
   function unload(): void {
     bus.off('emitWebSocketMsg', getWebsocetData)
     bus.off('emitLoginUpdateOrder', onLoginUpdateOrder)
+    bus.off('websocketInitEmit', onChannelUp)
   }
 
   /** The paged list's query (first display, every pull-down). */
