@@ -8,6 +8,7 @@ import {
   detailPicture,
   endSpacer,
   lowFeeNote,
+  mergeGoodsList,
   NO_MORE_GOODS,
   placeSections,
   priceOf,
@@ -87,6 +88,25 @@ describe('the list', () => {
     expect(screen.state.IsActive).toBe(false)
     expect(screen.state.GoodsList.map((c) => [c.currentId, c.top, c.bottom])).toEqual([[0, 0, 400], [1, 400, 700]])
     expect(screen.state.GoodsList[1].product_lists[0].PackageShow).toBe(false)
+  })
+
+  it('keeps the goods on screen across a reload, with the reply\'s fields, and drops what left the list', () => {
+    const before = list()
+    const [beer] = before
+    const corona = beer.product_lists[0]
+    before[1].product_lists[0].PackageShow = true
+    const fresh = cate()
+    fresh[0].product_lists[0].audit = 0
+    fresh[0].product_lists.splice(1, 1)
+    fresh[1].product_lists.push({ product_id: 12, cate_id: 2, product_name: '黄鹤楼', audit: 1, is_minqing: 0 } as never)
+    const after = mergeGoodsList(before, buildGoodsList(fresh))
+    expect(after[0]).toBe(beer)
+    expect(after[0].product_lists).toEqual([corona])
+    expect(after[0].product_lists[0]).toBe(corona)
+    expect(corona.audit).toBe(0)
+    expect(after[1].product_lists.map((g) => g.product_name)).toEqual(['中华(软)', '黄鹤楼'])
+    // Packages come back folded, as on every load.
+    expect(after[1].product_lists[0].PackageShow).toBe(false)
   })
 
   it('switches to the off-shelf tab with status 1 behind the overlay, and drops the reply of the tab it left', async () => {

@@ -78,6 +78,44 @@ export function buildGoodsList(cate: unknown): ManageCategory[] {
     })
 }
 
+const sameValue = (a: unknown, b: unknown) => a === b || (typeof a === 'object' && typeof b === 'object' && a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b))
+
+/** Gives `target` the fields of `source`, touching only those that differ. */
+function syncFields(target: Record<string, unknown>, source: Record<string, unknown>, keep: readonly string[]): void {
+  for (const k of Object.keys(target)) if (!(k in source) && !keep.includes(k)) delete target[k]
+  for (const [k, v] of Object.entries(source)) if (!sameValue(target[k], v)) target[k] = v
+}
+
+const goodsKey = (g: ManageGoods) => (isGiven(g.product_id) ? `id:${String(g.product_id)}` : `name:${String(g.product_name ?? '')}`)
+
+/**
+ * A reloaded list that keeps the objects of the list on screen wherever the same category and
+ * goods come back, with their fields brought up to date: the screen then redraws only what
+ * changed rather than every card of the store after each action. Its content is the new list's.
+ */
+export function mergeGoodsList(previous: readonly ManageCategory[], next: ManageCategory[]): ManageCategory[] {
+  const categories = new Map(previous.map((c) => [String(c.cate_id ?? ''), c]))
+  const usedCategories = new Set<ManageCategory>()
+  return next.map((c) => {
+    const was = categories.get(String(c.cate_id ?? ''))
+    if (!was || usedCategories.has(was)) return c
+    usedCategories.add(was)
+    const goods = new Map(was.product_lists.map((g) => [goodsKey(g), g]))
+    const used = new Set<ManageGoods>()
+    const lists = c.product_lists.map((g) => {
+      const old = goods.get(goodsKey(g))
+      if (!old || used.has(old)) return g
+      used.add(old)
+      syncFields(old, g, [])
+      return old
+    })
+    const { product_lists: _fresh, ...fields } = c
+    syncFields(was as unknown as Record<string, unknown>, fields, ['product_lists', 'top', 'bottom'])
+    if (lists.length !== was.product_lists.length || lists.some((g, i) => g !== was.product_lists[i])) was.product_lists = lists
+    return was
+  })
+}
+
 /** The sections' offsets from their heights in list order: each starts where the one before ends. */
 export function placeSections(list: ManageCategory[], heights: readonly (number | undefined)[]): void {
   let y = 0
@@ -256,7 +294,7 @@ export function createGoodsManage(deps: ManageDeps) {
       return false
     }
     if (seq !== loadSeq) return false
-    state.GoodsList = buildGoodsList(reply.data?.cate)
+    state.GoodsList = mergeGoodsList(state.GoodsList, buildGoodsList(reply.data?.cate))
     state.jsonData = markRaw(reply)
     await tick()
     if (seq !== loadSeq) return false
