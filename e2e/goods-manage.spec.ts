@@ -147,3 +147,123 @@ test('an account without goods management sees the refusal', async ({ page, requ
   await manage(page).locator('.c-nav__back').click()
   await expect(manage(page)).toHaveCount(0)
 })
+
+const old = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index_old"]')
+const oldCard = (page: Page, name: string) => old(page).locator('.old-card', { has: page.locator('.old-card__name', { hasText: exact(name) }) })
+const footer = (page: Page) => old(page).locator('.old-goods__footer')
+const header = (page: Page) => old(page).locator('.old-goods__header')
+
+/** One plus tap; the stepper ignores a second tap within 100 ms. */
+async function plus(page: Page, name: string) {
+  await oldCard(page, name).locator('.w-number-box__plus').click()
+  await page.waitForTimeout(150)
+}
+
+/** Touches on the goods pane, from (x, fromY) to (x, toY); `release` false leaves the finger down. */
+async function drag(page: Page, fromY: number, toY: number, release = true) {
+  await old(page)
+    .locator('.old-goods__pane')
+    .evaluate(
+      (el, [fromY, toY, release]) => {
+        const x = el.getBoundingClientRect().left + 40
+        const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y as number })
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(fromY as number)], bubbles: true }))
+        for (let i = 1; i <= 4; i++) {
+          const y = (fromY as number) + (((toY as number) - (fromY as number)) * i) / 4
+          el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true }))
+        }
+        if (release) el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(toY as number)], bubbles: true }))
+      },
+      [fromY, toY, release] as const,
+    )
+}
+
+async function release(page: Page) {
+  await old(page).locator('.old-goods__pane').evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })))
+}
+
+async function paneToBottom(page: Page) {
+  await old(page).locator('.old-goods__pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(100)
+}
+
+test('ordering on the older screen: one category at a time, specs chosen in place, posted to the checkout', async ({ page, request }, testInfo) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const phone = testInfo.project.name === 'phone'
+  await useSession(page, await signIn(request))
+  await launch(page, 'pages/goodslist/index_old?waiter_id=2&place_id=3&box_id=A03')
+  await expect(old(page).locator('.old-card').first()).toBeVisible({ timeout: 20_000 })
+  await expect(old(page).locator('.old-goods__title')).toHaveText('当前下单位置：A03')
+  await expect(header(page)).toHaveText('招牌推荐')
+  await expect(footer(page)).toHaveText('上拉或点击 查看下一个分类')
+  await expect(oldCard(page, '杰克丹尼').locator('.old-card__sold-out')).toHaveText('售 罄')
+  await expect(oldCard(page, '轩尼诗VSOP').locator('.old-card__tip--left')).toHaveText('剩余3瓶')
+  await expect(oldCard(page, '矿泉水')).toContainText('2份起售')
+
+  await plus(page, '科罗娜')
+  await plus(page, '轩尼诗VSOP')
+  // A goods with priced specs opens its popup on the goods itself: nothing preset.
+  await oldCard(page, '精酿拼盘').locator('.w-number-box__plus').click()
+  const popup = page.locator('.specs-popup')
+  await expect(popup.locator('.specs-popup__name')).toHaveText('精酿拼盘')
+  await expect(popup.locator('input.w-number-box__field')).toHaveCount(0)
+  await popup.locator('.w-number-box__plus').click()
+  await page.waitForTimeout(150)
+  await popup.locator('.w-number-box__plus').click()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: testInfo.outputPath(`old-specs-${testInfo.project.name}.png`) })
+  // Closed by its icon: the quantity stays counted.
+  await popup.locator('.specs-popup__close').click()
+  await expect(popup).toBeHidden()
+  await expect(old(page).locator('.goods__cart .van-badge')).toHaveText('4')
+  await expect(old(page).locator('.goods__total')).toHaveText('¥1343.00')
+  await expect(old(page).locator('.old-goods__rail-item', { hasText: '招牌推荐' }).locator('.van-badge')).toHaveText('4')
+  await page.screenshot({ path: testInfo.outputPath(`old-first-${testInfo.project.name}.png`) })
+
+  // The footer shows the next category from its top.
+  await footer(page).click()
+  await expect(header(page)).toHaveText('啤酒')
+  await expect(old(page).locator('.old-goods__rail-item--active')).toHaveText('啤酒')
+  if (phone) {
+    // Pulled up past the end: the footer says to let go, and letting go shows the next category.
+    await paneToBottom(page)
+    await drag(page, 600, 420, false)
+    await expect(footer(page)).toHaveText('释放 查看下一个分类')
+    await page.screenshot({ path: testInfo.outputPath(`old-pull-${testInfo.project.name}.png`) })
+    await release(page)
+    await expect(header(page)).toHaveText('香烟(不计入推荐消费)')
+    // A pull down at the top, which the switch left the pane resting at, goes back.
+    await drag(page, 300, 400)
+    await expect(header(page)).toHaveText('啤酒')
+    // Brought back under 150 px before letting go: no switch.
+    await paneToBottom(page)
+    await drag(page, 600, 300, false)
+    await drag(page, 300, 500)
+    await expect(header(page)).toHaveText('啤酒')
+  }
+
+  // The last category, the temporary goods: nothing more.
+  await old(page).locator('.old-goods__rail-item', { hasText: '临时商品' }).click()
+  await expect(header(page)).toHaveText('临时商品')
+  await expect(footer(page)).toHaveText('暂无更多')
+  await footer(page).click()
+  await expect(header(page)).toHaveText('临时商品')
+  await page.screenshot({ path: testInfo.outputPath(`old-last-${testInfo.project.name}.png`) })
+
+  await old(page).locator('.goods__cart').click()
+  const lines = page.locator('.w-shopping-frame .goods__line')
+  await expect(lines.locator('.goods__line-name')).toHaveText(['精酿拼盘(小份)', '轩尼诗VSOP', '科罗娜'])
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: testInfo.outputPath(`old-cart-${testInfo.project.name}.png`) })
+  await old(page).locator('.goods__cart').click()
+
+  const posted = page.waitForResponse((r) => r.url().endsWith('/mobile/goods/cart_post'))
+  await old(page).locator('.goods__post').click()
+  const response = await posted
+  expect((await response.json()).code).toBe(0)
+  const body = JSON.parse(response.request().postData() ?? '{}')
+  expect(body.goods.map((g: { product_name: string; num: number }) => [g.product_name, g.num])).toEqual([['精酿拼盘', 2], ['轩尼诗VSOP', 1], ['科罗娜', 1]])
+  await expect(page.locator('.screen[data-route="pages/order/new_suborder"]')).toBeVisible()
+  expect(errors).toEqual([])
+})
