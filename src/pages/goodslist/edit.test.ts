@@ -140,6 +140,14 @@ describe('the list', () => {
     screen.leftClick()
     expect(platform.location.hostNavigations.at(-1)?.url).toContain('/servicewaiter/#/home?shopId=101')
   })
+
+  it('goes back by the page-back rule when not embedded', async () => {
+    const screen = await open()
+    screen.leftClick()
+    expect(platform.location.hostNavigations).toEqual([])
+    expect(platform.navigation.topRoute()).toBe('pages/home/index')
+    expect(store.iframe).toBe(false)
+  })
 })
 
 describe('the four actions', () => {
