@@ -263,11 +263,4 @@ describe('scroll and rail', () => {
     expect(state.currentId).toBe(2)
     expect(state.scrollTopClick).toBe(state.cate_positions.find((h) => h.index === 2)!.top)
   })
-
-  it('hands a goods that needs a selection to the selection popup', async () => {
-    const { screen } = await open(place)
-    const template = screen.state.GoodsList[2].foods[0]
-    screen.isMoreSkuEmit(stepperName(template))
-    expect(screen.state.selection?.goods).toBe(template)
-  })
 })

@@ -3,9 +3,8 @@
  * its per-place cache, the foot bar's totals and "去下单". The view binds to `state` and calls
  * the handlers; the rules themselves are in ./cart and ./grid.
  *
- * Hooks for the selection popups, the detail popup and the search sheet: a goods that needs a
- * selection sets `state.selection`, a picture tap sets `state.detail`, "搜索" sets
- * `state.SearchShow`; a confirmed selection calls `FilterOutShoppingCart`.
+ * The selection popups, the detail popup and the search sheet live in ./choosing; "搜索" sets
+ * `state.SearchShow` and a confirmed selection calls `FilterOutShoppingCart`.
  */
 import { computed, markRaw, nextTick, reactive, watch } from 'vue'
 import { DataCloning } from '@/common/common'
@@ -27,7 +26,6 @@ import {
   checkPost,
   GIFT_MODE,
   GOODS_SCREEN_CHOICES,
-  goodsOfName,
   lowFee,
   NO_PLACE,
   ORDER_MODE,
@@ -129,10 +127,6 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     loadingShowAll: false,
     /** A cart change could not be written to the cache. */
     cacheFailed: false,
-    /** Selection popup request (next issue's popups): the goods and its stepper name. */
-    selection: undefined as { name: string; goods: Goods } | undefined,
-    /** Goods detail popup request. */
-    detail: undefined as { name: string; goods: Goods } | undefined,
     SearchShow: false,
   })
 
@@ -299,17 +293,6 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     applyCartSpecStep(state.GoodsList, change)
   }
 
-  /** A goods that needs a selection asked for it (plus or minus on "选择规格"). */
-  function isMoreSkuEmit(name: string | number): void {
-    const hit = goodsOfName(state.GoodsList, name)
-    if (hit) state.selection = { name: String(name), goods: hit.goods }
-  }
-
-  function openDetail(goods: Goods, name: string): void {
-    if (state.IsActive) return
-    state.detail = { name, goods }
-  }
-
   function openSearch(): void {
     if (state.IsActive) return
     state.SearchShow = true
@@ -420,9 +403,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     tabtap,
     numberBoxChang,
     cartNumberSpeopt23,
-    isMoreSkuEmit,
     FilterOutShoppingCart,
-    openDetail,
     openSearch,
     showCart,
     OnEmpty,
