@@ -223,7 +223,7 @@ describe('posting', () => {
     expect(platform.navigation.stack).toHaveLength(0)
   })
 
-  it('posts an internal gift against the quota, drops the place\'s cached cart and goes back after 1000 ms', async () => {
+  it('posts an internal gift against the quota, keeps the place\'s cached cart and goes back after 1000 ms', async () => {
     platform.storage.set(CART_CACHE_KEY, [{ box_id: 'A03', goods: [{ product_id: 2, num: 1 }] }])
     platform.navigation.push('/pages/order/stepdown?name=A03')
     platform.navigation.push('/pages/goodslist/index?type=2')
@@ -241,7 +241,7 @@ describe('posting', () => {
     api.last('httpCartPost').answer(null, { msg: '赠送成功' })
     await posting
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '赠送成功', kind: 'success' })
-    expect(cachedLines(platform.storage, 'A03')).toBeUndefined()
+    expect(cachedLines(platform.storage, 'A03')).toEqual([{ product_id: 2, num: 1 }])
     expect(platform.navigation.topRoute()).toBe('pages/goodslist/index')
     vi.advanceTimersByTime(1000)
     expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')

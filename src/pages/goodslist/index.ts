@@ -42,7 +42,7 @@ import {
   type GoodsMode,
   type StepperChange,
 } from './cart'
-import { cacheAllowed, cachedLines, removeCartCache, writeCartCache } from './cartCache'
+import { cacheAllowed, cachedLines, writeCartCache } from './cartCache'
 import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow, type GridEntry, type HeaderEntry } from './grid'
 import { flagValue } from './pullaway'
 
@@ -352,8 +352,8 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     const body = postBody({ mode: state.type, shop_id: state.UserInfo.shop_id ?? '', lines: DataCloning(lines), place: place(), place_id: state.data.place_id, remark: state.data.remark })
     try {
       if (isGift()) {
+        // A gift is not the place's order: the waiter's unposted cart for that place stays.
         const reply = await api.httpCartPost(body)
-        removeCartCache(storage, place())
         state.loadingShowAll = false
         ui.toast(reply.msg ?? '', 'success')
         backTimer = setTimeout(() => {
