@@ -43,6 +43,11 @@ export interface CatalogueGoods {
   practice: Array<{ name: string; price: string }>
   /** 0 once goods management has taken it off the shelf; absent or 1 on the shelf. */
   audit?: 0 | 1
+  /**
+   * The code the handheld scanner reads. A weighed goods has 6 characters, followed on its label
+   * by the weight; two listings of one product may share a code.
+   */
+  product_codeno?: string | number
 }
 
 export interface CatalogueCategory {
@@ -139,10 +144,11 @@ function handMade(cateId: number, icon: string): CatalogueGoods[] {
   switch (cateId) {
     case 1:
       return [
-        g(1, '科罗娜', '38.00', { style: [2], sellCount: 1280, info: '墨西哥啤酒，清爽柠檬风味' }),
-        g(2, '百威', '35.00', { saleprice: '19.90', style: [5] }),
+        g(1, '科罗娜', '38.00', { style: [2], sellCount: 1280, info: '墨西哥啤酒，清爽柠檬风味', product_codeno: '6901234567892' }),
+        g(2, '百威', '35.00', { saleprice: '19.90', style: [5], product_codeno: 690002 }),
         g(3, '招牌果盘', '68.00', { saleprice: '58.80', style: [4, 3] }),
         g(4, '精酿拼盘', '128.00', {
+          product_codeno: '6900000000046',
           is_options: 2,
           option: [[], [
             { name: '小份', sale: '12.5', is_alert_num: 0 },
@@ -150,16 +156,18 @@ function handMade(cateId: number, icon: string): CatalogueGoods[] {
           ]],
         }),
         g(5, '特调鸡尾酒', '88.00', { is_options: 1, option: [[{ type: '甜度', name: ['正常', '少糖', '无糖'] }, { type: '冰量', name: ['正常冰', '少冰'] }], []] }),
-        g(6, '杰克丹尼', '680.00', { is_minqing: 1 }),
+        g(6, '杰克丹尼', '680.00', { is_minqing: 1, product_codeno: '6900000000060' }),
         g(7, '轩尼诗VSOP', '1280.00', { is_minqing_num: 1, minqing_num: 3, product_unit_text: '瓶', limit_num: 1 }),
         g(8, '矿泉水', '10.00', { limit_num: 0, is_few_sales: 1, few_sales: 2 }),
-        g(9, '冰镇可乐', '15.00', { is_practice: 1, practice: [{ name: '加冰', price: '0.00' }, { name: '去冰', price: '0.00' }] }),
+        g(9, '冰镇可乐', '15.00', { is_practice: 1, practice: [{ name: '加冰', price: '0.00' }, { name: '去冰', price: '0.00' }], product_codeno: '6900000000091' }),
       ]
     case 3:
-      return [g(101, '中华(软)', '75.00', { style: [1] }), g(102, '黄鹤楼(1916)', '100.00')]
+      // 黄鹤楼 carries the code of 冰镇可乐 as well, as a code typed in twice would.
+      return [g(101, '中华(软)', '75.00', { style: [1], product_codeno: '6901028075015' }), g(102, '黄鹤楼(1916)', '100.00', { product_codeno: '6900000000091' })]
     case 4:
       return [
         g(201, '欢聚套餐', '398.00', {
+          product_codeno: '6900000002014',
           is_check_package: 1,
           check_package: [
             { title: '啤酒任选', is_one: 0, check_num: 6, show_num: 0, goods: [{ product_name: '科罗娜', num: 0, is_alert_num: 0 }, { product_name: '百威', num: 0, is_alert_num: 0 }] },
@@ -169,7 +177,10 @@ function handMade(cateId: number, icon: string): CatalogueGoods[] {
         g(202, '豪华果酒桶', '588.00', { is_package: 1, package: [{ pn: '果酒', num: 6 }, { pn: '果盘', num: 1 }] }),
       ]
     case 5:
-      return [g(301, '车厘子(按斤)', '98.00', { is_weigh: 1, product_unit_text: '斤' }), g(302, '榴莲(按斤)', '45.50', { is_weigh: 1, product_unit_text: '斤' })]
+      return [
+        g(301, '车厘子(按斤)', '98.00', { is_weigh: 1, product_unit_text: '斤', product_codeno: '200301' }),
+        g(302, '榴莲(按斤)', '45.50', { is_weigh: 1, product_unit_text: '斤' }),
+      ]
     default:
       return []
   }

@@ -710,6 +710,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
     listMoved,
     scrollViewClick,
     hideInput,
+    endTyping,
     tabtap,
     tabsclick,
     seeDetails,
@@ -734,6 +735,8 @@ export function createNativeListScreen(deps: NativeListDeps) {
     OnTitleCenter,
     SeatConfirm,
     OnCartPost,
+    /** A post is running (its loading veil is up). */
+    isPosting: () => posting,
     goBack,
   }
 }
