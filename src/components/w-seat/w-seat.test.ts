@@ -212,3 +212,31 @@ describe('w-seat with IsGetBox', () => {
     expect(platform.http.calls).toEqual([])
   })
 })
+
+describe('w-seat native-list build', () => {
+  const focusSearch = async (w: Wrapper) => {
+    const input = w.find('.w-seat__search input')
+    ;(input.element as HTMLInputElement).focus()
+    await input.trigger('focus')
+    return input.element as HTMLInputElement
+  }
+
+  it('a tap on the sheet ends the search input; the shared build leaves it alone', async () => {
+    for (const [is_nvue, ended] of [
+      [1, true],
+      [0, false],
+    ] as const) {
+      const w = mount(WSeat, { props: { title: '选择位置', list: places(), show: true, is_nvue }, global: { plugins: [createPinia()] }, attachTo: document.body })
+      const input = await focusSearch(w)
+      await w.find('.w-seat__title').trigger('click')
+      expect(document.activeElement !== input).toBe(ended)
+      w.unmount()
+    }
+  })
+
+  it('draws design sizes at half a pixel a unit, whatever the window width', () => {
+    const w = mountSeat({ show: true, is_nvue: 1 })
+    const style = (w.find('.w-seat').element as HTMLElement).style
+    expect([style.getPropertyValue('--rpx'), style.getPropertyValue('--size_2')]).toEqual(['0.5px', '12px'])
+  })
+})
