@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTags, cardTip, coversStepper, sheetRows } from './view'
+import { badgeCount, cardTags, cardTip, coversStepper, sheetRows } from './view'
 import type { Goods } from './cart'
 
 describe('goods card texts', () => {
@@ -34,5 +34,15 @@ describe('cart sheet rows', () => {
     expect(coversStepper(meal, 1)).toBe(true)
     expect(coversStepper(meal, 0)).toBe(false)
     expect(coversStepper({ num: 1 }, 1)).toBe(false)
+  })
+
+  it.each([
+    [3, 3],
+    ['1.0005', 1.001],
+    [0.0004, undefined],
+    [0, undefined],
+    ['', undefined],
+  ])('count badge of %j: %j', (count, shown) => {
+    expect(badgeCount(count)).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 /** What the goods screen draws from a goods record: tags, the tip strip, the cart sheet's rows. */
-import { formatMoney, type AmountInput } from '@/common/money'
+import { formatMoney, roundAmount, type AmountInput } from '@/common/money'
 import { chargedPrice, hasPricedSpecs, isPositive, isTemporary, specsOf, type CartChoices, type Goods, type GoodsSpec } from './cart'
 import { flagValue } from './pullaway'
 
@@ -101,4 +101,10 @@ export function coversStepper(g: Goods, mulPackage: unknown): boolean {
 export function quantityRule(g: Goods, choices: Pick<CartChoices, 'weighedGoods'>): { integer: boolean; decimalLength: number | undefined } {
   const weighed = choices.weighedGoods !== false && flagValue(g.is_weigh) === 1
   return { integer: !(flagValue(g.is_alert_num) === 1 || weighed), decimalLength: weighed ? 3 : undefined }
+}
+
+/** A count badge's content: the count to 3 decimals, none when there is nothing. */
+export function badgeCount(n: unknown): number | undefined {
+  const v = roundAmount(n as number, 3)
+  return v > 0 ? v : undefined
 }
