@@ -19,6 +19,8 @@ const printed = (page: Page) => page.evaluate(() => window.__torvaneE2E!.printed
 const sunmiTexts = (page: Page) =>
   page.evaluate(() => window.__torvaneE2E!.sunmi.filter((c) => c[0] === 'printText').map((c) => (c[1] as { text: unknown }).text))
 const messages = (page: Page) => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'emitWebSocketMsg').map((e) => JSON.parse(String(e.payload))))
+/** The test's own pushes: other tests changing places meanwhile make the store push "order" to every device. */
+const ownMessages = async (page: Page) => (await messages(page)).filter((m: { type?: unknown }) => m.type !== 'order')
 const initEmits = (page: Page) => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'websocketInitEmit').length)
 
 /** Signs in on the server, opens the app signed in for the given transport, and waits for the channel. */
@@ -50,7 +52,7 @@ test.describe('websocket transport', () => {
     await expect.poll(async () => (await state()).sockets[0].pongs).toBe(1)
     await control(request, token, 'push', { message: 'not json at all' })
     await control(request, token, 'push', { message: { type: 'box_add', data: { box_id: 7 }, msg: '' } })
-    await expect.poll(() => messages(page)).toEqual([{ type: 'box_add', data: { box_id: 7 }, msg: '' }])
+    await expect.poll(() => ownMessages(page)).toEqual([{ type: 'box_add', data: { box_id: 7 }, msg: '' }])
 
     const box = `A-${test.info().project.name}-${Date.now()}`
     const { task } = await control(request, token, 'print_task', { task: { type: '点单小票', box_name: box } })
@@ -60,7 +62,7 @@ test.describe('websocket transport', () => {
     // No paper width saved: the 80 mm content prints.
     expect(await printed(page)).toEqual([JSON.parse(task.print_data_80).content])
     // The screens see the push too.
-    await expect.poll(async () => (await messages(page)).map((m) => m.type)).toEqual(['box_add', 'print_task'])
+    await expect.poll(async () => (await ownMessages(page)).map((m) => m.type)).toEqual(['box_add', 'print_task'])
     expect(errors).toEqual([])
   })
 })
