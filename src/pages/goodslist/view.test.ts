@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeCount, cardTags, cardTip, coversStepper, sheetRows } from './view'
+import { badgeCount, cardTags, cardTip, coversStepper, lowFeeSuffix, sheetRows } from './view'
 import type { Goods } from './cart'
 
 describe('goods card texts', () => {
@@ -44,5 +44,19 @@ describe('cart sheet rows', () => {
     ['', undefined],
   ])('count badge of %j: %j', (count, shown) => {
     expect(badgeCount(count)).toBe(shown)
+  })
+})
+
+describe('category header note', () => {
+  it.each([
+    ['a category set not to count', 1, { is_calculate_low_fee: 0 }, '(不计入推荐消费)'],
+    ['the flag as text', '1', { is_calculate_low_fee: '0' }, '(不计入推荐消费)'],
+    ['a category that counts', 1, { is_calculate_low_fee: 1 }, ''],
+    ['the flag not given', 1, { is_calculate_low_fee: '' }, ''],
+    ['the flag absent', 1, {}, ''],
+    ['a place without a recommended spend', 0, { is_calculate_low_fee: 0 }, ''],
+    ['no category', 1, undefined, ''],
+  ])('%s', (_case, isOffset, category, note) => {
+    expect(lowFeeSuffix(isOffset, category)).toBe(note)
   })
 })

@@ -108,3 +108,12 @@ export function badgeCount(n: unknown): number | undefined {
   const v = roundAmount(n as number, 3)
   return v > 0 ? v : undefined
 }
+
+/**
+ * The category header's note on the goods screens: the category is set not to count towards
+ * the recommended spend (`is_calculate_low_fee` given and 0) while the place has one.
+ */
+export function lowFeeSuffix(isOffset: unknown, category: { is_calculate_low_fee?: unknown } | undefined): string {
+  const flag = category?.is_calculate_low_fee
+  return flagValue(isOffset) === 1 && category && flag !== undefined && flag !== '' && flagValue(flag) === 0 ? '(不计入推荐消费)' : ''
+}
