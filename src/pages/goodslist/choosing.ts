@@ -7,11 +7,10 @@
 import { computed, reactive } from 'vue'
 import { sumAmounts, type AmountInput } from '@/common/money'
 import type { Ui } from '@/platform/types'
-import { productKey, type Goods, type GoodsAttribute, type StepperChange } from './cart'
+import type { Goods, GoodsAttribute, StepperChange } from './cart'
 import type { GoodsScreen } from './index'
 import { listingName, NO_MORE_GOODS, searchGoods, stepGoods, swipeEnd, swipeMove, swipeStart } from './browse'
-import { applySelection, chooseAttribute, chooseSpec, groupStep, hasQuantity, openSelection, selectionError, setMealQuantity } from './selection'
-import { isTypeFunc } from './pullaway'
+import { applySelection, catalogueStepperName, chooseAttribute, chooseSpec, groupStep, hasQuantity, openSelection, selectionError, setMealQuantity } from './selection'
 
 /** The search text is cleared this long after the sheet closes, once its sliding out is over. */
 export const SEARCH_CLEAR_MS = 300
@@ -60,10 +59,8 @@ export function createChoosing(screen: GoodsScreen, ui: Pick<Ui, 'toast'>) {
 
   /** The cover over a set meal's stepper in the cart sheet: the line's goods in the catalogue. */
   function showSkuPoput(line: Goods): void {
-    const ci = s.GoodsList.findIndex((c) => String(c.cate_id ?? '') === String(line.cate_id ?? ''))
-    const gi = ci < 0 ? -1 : s.GoodsList[ci].foods.findIndex((g) => productKey(g) !== '' && productKey(g) === productKey(line))
-    if (gi < 0) return
-    isMoreSkuEmit([ci, line.cate_id, gi, line.product_id, isTypeFunc(line)].map((v) => String(v ?? '')).join('-'))
+    const name = catalogueStepperName(s.GoodsList, line)
+    if (name !== undefined) isMoreSkuEmit(name)
   }
 
   function selectSpecsOption(position: number): void {

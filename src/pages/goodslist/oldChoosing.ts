@@ -5,12 +5,11 @@
  */
 import { nextTick } from 'vue'
 import type { Ui } from '@/platform/types'
-import { productKey, type Goods, type StepperChange } from './cart'
+import type { Goods, StepperChange } from './cart'
 import { createChoosing, type Choosing } from './choosing'
 import type { GoodsScreen } from './index'
 import { countStepInPlace, groupStepInPlace, openInPlace, specStepInPlace, type OldGoodsScreen } from './index_old'
-import { isTypeFunc } from './pullaway'
-import { selectionError } from './selection'
+import { catalogueStepperName, selectionError } from './selection'
 
 export function createOldChoosing(screen: OldGoodsScreen, ui: Pick<Ui, 'toast'>): Choosing {
   const s = screen.state
@@ -37,10 +36,8 @@ export function createOldChoosing(screen: OldGoodsScreen, ui: Pick<Ui, 'toast'>)
 
   /** The cover over a set meal's stepper in the cart sheet: the line's goods in the list. */
   function showSkuPoput(line: Goods): void {
-    const ci = s.GoodsList.findIndex((c) => String(c.cate_id ?? '') === String(line.cate_id ?? ''))
-    const gi = ci < 0 ? -1 : s.GoodsList[ci].foods.findIndex((g) => productKey(g) !== '' && productKey(g) === productKey(line))
-    if (gi < 0) return
-    isMoreSkuEmit([ci, line.cate_id, gi, line.product_id, isTypeFunc(line)].map((v) => String(v ?? '')).join('-'))
+    const name = catalogueStepperName(s.GoodsList, line)
+    if (name !== undefined) isMoreSkuEmit(name)
   }
 
   /** A spec button only shows that spec; no quantity changes. */

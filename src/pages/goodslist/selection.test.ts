@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cartLines, GOODS_SCREEN_CHOICES, prepareCatalogue, specsOf, stepperName, type Category, type Goods, type SetMealGroup } from './cart'
 import { temporaryObj } from './pullaway'
 import { DataCloning } from '@/common/common'
-import { applySelection, chooseSpec, groupError, groupStep, openSelection, selectionError, setMealQuantity, specPreset, type Opening } from './selection'
+import { applySelection, catalogueStepperName, chooseSpec, groupError, groupStep, openSelection, selectionError, setMealQuantity, specPreset, type Opening } from './selection'
 
 const specsGoods = (extra: Partial<Goods> = {}): Goods => ({
   product_id: 4,
@@ -264,5 +264,15 @@ describe('the temporary templates', () => {
     expect(o.specsValData).toBe(name)
     o.ProGoodsData.product_name = '改过'
     expect(list[0].foods[index].product_name).not.toBe('改过')
+  })
+})
+
+describe('a cart line back in the catalogue', () => {
+  it('names the stepper of the same goods in its category, and nothing for a goods the catalogue lacks', () => {
+    const list = catalogue([{ product_id: 1, num: 0 }], [{ product_id: 2, num: 0 }, specsGoods({ cate_id: 2 })])
+    const meal = list[1].foods[1]
+    expect(catalogueStepperName(list, { ...DataCloning(meal), num: 2 })).toBe(stepperName(meal))
+    expect(catalogueStepperName(list, { product_id: 4, cate_id: 1, num: 1 })).toBeUndefined()
+    expect(catalogueStepperName(list, { product_id: 4, cate_id: 9, num: 1 })).toBeUndefined()
   })
 })

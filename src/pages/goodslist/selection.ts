@@ -21,7 +21,7 @@ import {
   type GoodsAttribute,
   type SetMealGroup,
 } from './cart'
-import { flagValue, optionsKind } from './pullaway'
+import { flagValue, isTypeFunc, optionsKind } from './pullaway'
 
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -146,6 +146,17 @@ export function groupError(g: Goods): string | undefined {
 /** The confirmation check of a selection with a quantity: a set meal's groups must hold their totals. */
 export function selectionError(g: Goods): string | undefined {
   return isSetMeal(g) && hasQuantity(g) ? groupError(g) : undefined
+}
+
+/**
+ * The stepper name of a cart line's goods in the catalogue, for the cart sheet's cover over a
+ * set meal's stepper to open that goods' selection; undefined when the catalogue lacks it.
+ */
+export function catalogueStepperName(categories: readonly Category[], line: Goods): string | undefined {
+  const ci = categories.findIndex((c) => String(c.cate_id ?? '') === String(line.cate_id ?? ''))
+  const gi = ci < 0 ? -1 : categories[ci].foods.findIndex((g) => productKey(g) !== '' && productKey(g) === productKey(line))
+  if (gi < 0) return undefined
+  return [ci, line.cate_id, gi, line.product_id, isTypeFunc(line)].map((v) => String(v ?? '')).join('-')
 }
 
 export type Opening =
