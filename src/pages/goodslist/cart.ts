@@ -11,7 +11,7 @@
 import { DataCloning } from '@/common/common'
 import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/money'
 import { buildUrl } from '@/platform/navigation'
-import { flagValue, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
+import { flagValue, isGiven, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
 
 /** An attribute of a goods: its name and the values to pick one from. */
 export interface GoodsAttribute {
@@ -140,7 +140,6 @@ export const NATIVE_LIST_CHOICES: Readonly<CartChoices> = Object.freeze({
   truncateCounts: true,
 })
 
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** Above 0; numbers compare directly (the recount asks this of every goods after each step). */
 export const isPositive = (v: AmountInput) => (typeof v === 'number' ? v > 0 : compareAmounts(v, 0) > 0)
 export const isTemporary = (g: { is_temporary_goods?: unknown }) => flagValue(g.is_temporary_goods) === 1

@@ -12,7 +12,7 @@ import { refusalMsg } from '@/common/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from './cart'
-import { flagValue } from './pullaway'
+import { flagValue, isGiven } from './pullaway'
 
 export type ManageApi = Record<'productIndex' | 'productOpen' | 'productShangjia' | 'productXiajia', ApiEntry>
 
@@ -63,8 +63,6 @@ export const NO_MORE_GOODS = '没有商品啦！'
 /** Scroll sync stays off this long after the screen scrolls the pane itself. */
 export const SCROLL_HOLD_MS = 500
 export const SEARCH_CLEAR_MS = 300
-
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The list as the screen keeps it: each category's position, packages folded. */
 export function buildGoodsList(cate: unknown): ManageCategory[] {

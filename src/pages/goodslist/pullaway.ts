@@ -5,6 +5,9 @@
  */
 export { inputKey } from '@/common/inputKey'
 
+/** A field the server gave a value: not absent, null or empty text. */
+export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
 /** Goods flags arrive as numbers or digit texts; both compare as numbers. */
 export function flagValue(v: unknown): number {
   if (v === undefined || v === null || v === '') return 0

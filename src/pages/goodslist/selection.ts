@@ -21,9 +21,7 @@ import {
   type GoodsAttribute,
   type SetMealGroup,
 } from './cart'
-import { flagValue, isTypeFunc, optionsKind } from './pullaway'
-
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
+import { flagValue, isGiven, isTypeFunc, optionsKind } from './pullaway'
 
 export function attributesOf(g: Goods): GoodsAttribute[] {
   const list = Array.isArray(g.option) ? g.option[0] : undefined

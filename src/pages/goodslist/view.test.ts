@@ -53,6 +53,7 @@ describe('category header note', () => {
     ['the flag as text', '1', { is_calculate_low_fee: '0' }, '(不计入推荐消费)'],
     ['a category that counts', 1, { is_calculate_low_fee: 1 }, ''],
     ['the flag not given', 1, { is_calculate_low_fee: '' }, ''],
+    ['a null flag, read as 0', 1, { is_calculate_low_fee: null }, '(不计入推荐消费)'],
     ['the flag absent', 1, {}, ''],
     ['a place without a recommended spend', 0, { is_calculate_low_fee: 0 }, ''],
     ['no category', 1, undefined, ''],

@@ -1,7 +1,7 @@
 /** What the goods screen draws from a goods record: tags, the tip strip, the cart sheet's rows. */
 import { formatMoney, roundAmount, type AmountInput } from '@/common/money'
 import { chargedPrice, hasPricedSpecs, isPositive, isTemporary, specsOf, type CartChoices, type Goods, type GoodsSpec } from './cart'
-import { flagValue } from './pullaway'
+import { flagValue, isGiven } from './pullaway'
 
 export interface CardTag {
   text: string
@@ -27,8 +27,6 @@ export function cardTags(style: unknown): CardTag[] {
   const named = new Set(style.map((s) => flagValue(s)))
   return TAGS.filter(([n]) => named.has(n)).map(([, tag]) => tag)
 }
-
-const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The gift limit text: " 限量n件 " above 0, " 不可赠送 " at exactly 0, nothing when no limit. */
 export function giftLimitText(limit: unknown): string {
@@ -111,7 +109,8 @@ export function badgeCount(n: unknown): number | undefined {
 
 /**
  * The category header's note on the goods screens: the category is set not to count towards
- * the recommended spend (`is_calculate_low_fee` given and 0) while the place has one.
+ * the recommended spend (`is_calculate_low_fee` present, not empty text, and 0; a null reads as 0)
+ * while the place has one. Goods management's `lowFeeNote` leaves a null out.
  */
 export function lowFeeSuffix(isOffset: unknown, category: { is_calculate_low_fee?: unknown } | undefined): string {
   const flag = category?.is_calculate_low_fee
