@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { badgeCount, cardTags, cardTip, coversStepper, lowFeeSuffix, sheetRows } from './view'
-import type { Goods } from './cart'
+import { badgeCount, cardTags, cardTip, coversStepper, lowFeeSuffix, sheetRows, showsListPrice } from './view'
+import { GOODS_SCREEN_CHOICES, type Goods } from './cart'
 
 describe('goods card texts', () => {
   it('shows the tags the style list names, in the card\'s order', () => {
@@ -17,6 +17,15 @@ describe('goods card texts', () => {
     ['limits are for gifts only', { limit_num: 0 }, false, ''],
   ])('tip strip: %s', (_case, goods, gift, text) => {
     expect(cardTip({ num: 0, ...goods } as Goods, gift)).toBe(text)
+  })
+
+  it.each([
+    ['a sale price below the list price', { saleprice: '19.90', price: '35.00' }, true],
+    ['a sale price equal to it', { saleprice: '35.00', price: '35.00' }, false],
+    ['no sale price', { saleprice: '', price: '35.00' }, false],
+    ['a zero sale price, unset on the goods screens', { saleprice: '0', price: '35.00' }, false],
+  ])('list price struck through: %s', (_case, prices, struck) => {
+    expect(showsListPrice({ num: 0, ...prices }, GOODS_SCREEN_CHOICES)).toBe(struck)
   })
 })
 

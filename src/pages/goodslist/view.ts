@@ -1,6 +1,6 @@
 /** What the goods screen draws from a goods record: tags, the tip strip, the cart sheet's rows. */
 import { formatMoney, roundAmount, type AmountInput } from '@/common/money'
-import { chargedPrice, hasPricedSpecs, isPositive, isTemporary, specsOf, type CartChoices, type Goods, type GoodsSpec } from './cart'
+import { chargedPrice, hasPricedSpecs, hasSaleprice, isPositive, isTemporary, specsOf, type CartChoices, type Goods, type GoodsSpec } from './cart'
 import { flagValue, isGiven } from './pullaway'
 
 export interface CardTag {
@@ -115,4 +115,9 @@ export function badgeCount(n: unknown): number | undefined {
 export function lowFeeSuffix(isOffset: unknown, category: { is_calculate_low_fee?: unknown } | undefined): string {
   const flag = category?.is_calculate_low_fee
   return flagValue(isOffset) === 1 && category && flag !== undefined && flag !== '' && flagValue(flag) === 0 ? '(不计入推荐消费)' : ''
+}
+
+/** A card strikes the list price through when the sale price is charged and differs from it. */
+export function showsListPrice(g: Goods, choices: CartChoices): boolean {
+  return hasSaleprice(g, choices) && String(g.saleprice) !== String(g.price)
 }
