@@ -5,7 +5,8 @@
  * grid and the native-list goods screen, at phone and wide sizes, prints:
  *  - the JavaScript loaded before the screen first drew (KB gzipped, the files as served);
  *  - DOM elements when its data is drawn and the most seen while it is worked;
- *  - the longest main-thread task from opening to the end (the browser reports 50 ms and more);
+ *  - the longest main-thread task while it opened (to its data drawn) and while it was worked
+ *    (the browser reports tasks of 50 ms and more);
  *  - push-to-paint (the board: an "order" push to the frame with the changed card);
  *  - tap-to-paint (a tap to the frame that shows its effect).
  * Timings are printed, not gated; a DOM count over its bound (bench/bounds.ts) or a page error
@@ -103,8 +104,12 @@ interface Figures {
   dom: number
   domMax: number
   bound: number
-  longestTask: number
+  /** Longest task until the screen's data was drawn, and after, while it was worked. */
+  longestOpening: number
+  longestWorking: number
   longTasks: number
+  /** Long tasks reported by the time the data was drawn. */
+  drawnTasks: number
   push?: number[]
   tap?: number[]
   tapWhat: string
@@ -182,9 +187,10 @@ function jsFigures(files: string[]) {
   return { jsKb: unique.reduce((n, f) => n + gzipSize(f), 0) / 1024, jsFiles: unique.length }
 }
 
-async function finish(page: Page, f: Omit<Figures, 'longestTask' | 'longTasks'>): Promise<Figures> {
+async function finish(page: Page, f: Omit<Figures, 'longestOpening' | 'longestWorking' | 'longTasks'>): Promise<Figures> {
   const tasks = await longTasks(page)
-  return { ...f, longestTask: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length }
+  const most = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
+  return { ...f, longestOpening: most(tasks.slice(0, f.drawnTasks)), longestWorking: most(tasks.slice(f.drawnTasks)), longTasks: tasks.length }
 }
 
 // ---- the scenarios ----
@@ -200,6 +206,7 @@ async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
   const home = await page.evaluate(() => performance.now())
   await page.waitForTimeout(500)
   const homeDom = await domCount(page)
+  const drawnTasks = (await longTasks(page)).length
   // The home menu's "点单" to the board's screen on the frame after it appears.
   const taps: number[] = []
   await armTap(page, '#app', '.screen[data-route="pages/order/index"] > *')
@@ -208,10 +215,10 @@ async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
   const out: Figures[] = [
     await finish(page, {
       screen: 'start-up', size, firstScreenMs: first.at, ...js, dom: startDom, domMax: startDom, bound: DOM_BOUNDS.startup[size],
-      tapWhat: '', note: `home shown at ${home.toFixed(0)} ms`,
+      tapWhat: '', note: `home shown at ${home.toFixed(0)} ms`, drawnTasks,
     }),
     await finish(page, {
-      screen: 'home', size, firstScreenMs: home, jsKb: NaN, jsFiles: 0, dom: homeDom, domMax: homeDom, bound: DOM_BOUNDS.home[size], tap: taps,
+      screen: 'home', size, firstScreenMs: home, jsKb: NaN, jsFiles: 0, dom: homeDom, domMax: homeDom, bound: DOM_BOUNDS.home[size], tap: taps, drawnTasks,
       tapWhat: '"点单" to the board screen (before its places arrive)',
     }),
   ]
@@ -233,6 +240,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const dom = await domCount(page)
+  const drawnTasks = (await longTasks(page)).length
   let domMax = dom
 
   // A free place in view, under maintenance and back: each a pushed "order" for one place.
@@ -259,7 +267,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   }
   const figures = await finish(page, {
     screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, bound: DOM_BOUNDS.board[size], push, tap,
-    tapWhat: 'a state tab to its cards',
+    tapWhat: 'a state tab to its cards', drawnTasks,
   })
   await context.close()
   return figures
@@ -303,6 +311,7 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   await page.locator(SCREENS[kind].ready).first().waitFor({ timeout: 60_000 })
   await page.waitForTimeout(800)
   const dom = await domCount(page)
+  const drawnTasks = (await longTasks(page)).length
 
   // Through the whole list, a screen and a half a frame, counting elements on the way.
   const list = kind === 'grid' ? '.goods__grid' : '.nls__list'
@@ -338,7 +347,7 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   domMax = Math.max(domMax, await domCount(page))
   const figures = await finish(page, {
     screen: `${kind === 'grid' ? 'goods grid' : 'native list'} (${GOODS_SIZE} goods)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax,
-    bound: DOM_BOUNDS[kind][size], tap, tapWhat: 'a stepper plus to the cart badge', note: `${scrolled.frames} scroll frames`,
+    bound: DOM_BOUNDS[kind][size], tap, tapWhat: 'a stepper plus to the cart badge', note: `${scrolled.frames} scroll frames`, drawnTasks,
   })
   await context.close()
   return figures
@@ -356,7 +365,8 @@ function print(f: Figures): boolean {
   console.log(`  first screen drawn        ${ms(f.firstScreenMs)}${f.note ? `   (${f.note})` : ''}`)
   console.log(`  JS before first screen    ${Number.isNaN(f.jsKb) ? '— (a later screen of the same page)' : `${f.jsKb.toFixed(1)} KB gzipped in ${f.jsFiles} files`}`)
   console.log(`  DOM elements              ${f.dom} drawn, ${f.domMax} at most (bound ${f.bound}) ${over ? 'OVER' : 'ok'}`)
-  console.log(`  longest task              ${f.longTasks ? `${ms(f.longestTask)} (${f.longTasks} of 50 ms or more)` : 'none of 50 ms or more'}`)
+  const task = (n: number) => (n ? ms(n) : 'under 50 ms')
+  console.log(`  longest task              ${task(f.longestOpening)} opening, ${task(f.longestWorking)} worked (${f.longTasks} of 50 ms or more)`)
   console.log(`  push to paint             ${timing(f.push)}`)
   console.log(`  tap to paint              ${timing(f.tap)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
   return !over
