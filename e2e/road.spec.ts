@@ -9,7 +9,6 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import {
-  board,
   boardWatcher,
   card,
   cartPlaces,
