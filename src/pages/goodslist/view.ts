@@ -65,7 +65,7 @@ function idOf(o: object): number {
 }
 
 /**
- * The cart sheet's rows: a goods with priced specs gives one row per spec it counts, any other
+ * The cart sheet's rows: a goods with priced specs gives one row for each of its specs that counts, any other
  * line one row. Keys follow the objects, so a row keeps its stepper while others come and go.
  */
 export function sheetRows(lines: readonly Goods[]): SheetRow[] {
