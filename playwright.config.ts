@@ -42,7 +42,8 @@ export default defineConfig({
     command: 'npx tsx mock-server/start.ts',
     // E2E_PORT and E2E_DIST let several runs on one machine keep out of each other's way.
     // VITE_E2E builds in the test hooks: recording printers and a handle on the channel's events.
-    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e', VITE_E2E: '1' },
+    // No keep-alive pings from the stand-in server: tests that count pongs push their own ping.
+    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? 'dist-e2e', VITE_E2E: '1', MOCK_WS_PING_MS: '0' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
