@@ -8,6 +8,7 @@
  * Every amount goes through common/money: totals are exact decimals, comparisons are made in
  * cents, and a count shown on a badge is rounded, never cut.
  */
+import { markRaw } from 'vue'
 import { DataCloning } from '@/common/common'
 import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/money'
 import { buildUrl } from '@/platform/navigation'
@@ -565,4 +566,23 @@ export function checkoutUrl(q: { cart_id: unknown; place_id: unknown; waiter_id:
     commission_way: text(q.commission_way),
     box_id: text(q.box_id),
   })
+}
+
+/** A place of the internal-gift picker: `name` is the table name, `box_id` the place id. */
+export interface PlaceItem {
+  name?: string
+  box_id?: string | number
+  [field: string]: unknown
+}
+
+/** Takes the place picked in the internal-gift picker onto a goods screen's state and closes the picker. */
+export function applyPickedPlace(
+  state: { data: Record<string, unknown>; jsonData: object; SeatShow: boolean },
+  picked: unknown,
+): void {
+  const item = (picked && typeof picked === 'object' ? picked : {}) as PlaceItem
+  state.data.box_id = String(item.name ?? '')
+  state.jsonData = markRaw({ ...state.jsonData, weizhi: String(item.name ?? '') })
+  state.data.place_id = item.box_id ?? ''
+  state.SeatShow = false
 }

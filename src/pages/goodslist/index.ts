@@ -15,6 +15,8 @@ import type { AmountInput } from '@/common/money'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {
+  applyPickedPlace,
+  type PlaceItem,
   adjustMinFee,
   allCart,
   allTotal,
@@ -70,11 +72,7 @@ export const CACHE_FAILED_TEXT = '购物车缓存保存失败，已选商品仅�
 export const SCROLL_THROTTLE_MS = 50
 export const GIFT_BACK_MS = 1000
 
-export interface PlaceItem {
-  name?: string
-  box_id?: string | number
-  [field: string]: unknown
-}
+export type { PlaceItem } from './cart'
 
 /** The load reply as the screen keeps it (`min_fee` adjusted). */
 export interface GoodsReply {
@@ -317,11 +315,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   }
 
   function SeatConfirm(picked: unknown): void {
-    const item = (picked && typeof picked === 'object' ? picked : {}) as PlaceItem
-    state.data.box_id = String(item.name ?? '')
-    state.jsonData = markRaw({ ...state.jsonData, weizhi: String(item.name ?? '') })
-    state.data.place_id = item.box_id ?? ''
-    state.SeatShow = false
+    applyPickedPlace(state, picked)
   }
 
   // ---- posting

@@ -21,6 +21,8 @@ import { refusalMsg } from '@/common/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {
+  applyPickedPlace,
+  type PlaceItem,
   adjustMinFee,
   allCart,
   allTotal,
@@ -128,11 +130,7 @@ export const GIFT_BACK_MS = 1000
 export const POST_LOADING_TEXT = '加载中...'
 export const NO_MORE_GOODS = '没有商品啦！'
 
-export interface PlaceItem {
-  name?: string
-  box_id?: string | number
-  [field: string]: unknown
-}
+export type { PlaceItem } from './cart'
 
 /** The catalogue reply as the screen keeps it (`min_fee` adjusted, categories dropped). */
 export interface NativeReply {
@@ -613,11 +611,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
   }
 
   function SeatConfirm(picked: unknown): void {
-    const item = (picked && typeof picked === 'object' ? picked : {}) as PlaceItem
-    state.data.box_id = String(item.name ?? '')
-    state.jsonData = markRaw({ ...state.jsonData, weizhi: String(item.name ?? '') })
-    state.data.place_id = item.box_id ?? ''
-    state.SeatShow = false
+    applyPickedPlace(state, picked)
   }
 
   // ---- posting
