@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { designUnitCss, rpxToCalc } from './src/common/format/designUnit'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -21,13 +22,16 @@ function appComponentResolver(name: string) {
   if (existsSync(file)) return { from: file }
 }
 
-/** Design sizes: `Nrpx` is N/750 of the window width, capped at a 750 px window. */
+/** Design sizes: `Nrpx` becomes `calc(N * var(--rpx))`; `@design-unit;` defines `--rpx` by the same rule as the layout code. */
 const rpx: PostcssPlugin = {
   postcssPlugin: 'torvane-rpx',
   Declaration(decl) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-    }
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+  AtRule: {
+    'design-unit': (atRule, { postcss }) => {
+      atRule.replaceWith(postcss.parse(designUnitCss()).nodes)
+    },
   },
 }
 
