@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, findRoute, isBuilt, routes, routeTitle, type RouteDef } from './pages'
+import { ENTRY_ROUTE, findRoute, isBuilt, LOGIN_ROUTE, ROUTE, routes, routeTitle, type RouteDef } from './pages'
 import fixture from './pages.fixture.json'
 
 const paths = (pick: (r: RouteDef) => unknown) => routes.filter(pick).map((r) => r.path)
@@ -52,6 +52,19 @@ describe('route table', () => {
     expect(findRoute('/pages/order/pay')?.title).toBe('选择支付方式')
     expect(findRoute('pages/order/pay')?.title).toBe('选择支付方式')
     expect(findRoute('pages/order/nope')).toBeUndefined()
+  })
+
+  it('names only routes of the table in its route constants', () => {
+    expect(Object.entries(ROUTE).filter(([, url]) => !findRoute(url))).toEqual([])
+    expect(LOGIN_ROUTE).toBe('pages/login/index')
+  })
+
+  it('takes only route files as screens: the parts in components/ are no routes', () => {
+    const screenFiles = Object.keys(import.meta.glob(['./pages/**/*.vue', './pullaway_js/**/*.vue']))
+    const direct = screenFiles.filter((f) => !f.includes('/components/')).map((f) => f.slice(2, -4))
+    expect(direct.filter((path) => !findRoute(path))).toEqual([])
+    expect(screenFiles.filter((f) => f.includes('/components/')).some((f) => isBuilt(f.slice(2, -4)))).toBe(false)
+    expect(direct.every(isBuilt)).toBe(true)
   })
 
   it('has a real (empty) screen for pullaway_js/issu/issu', () => {

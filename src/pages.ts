@@ -23,7 +23,8 @@ export interface RouteDef {
 
 type Loader = () => Promise<{ default: Component }>
 
-const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pullaway_js/**/*.vue'])
+// Route screens only: every .vue directly in an area folder; the parts sit in <area>/components/.
+const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pullaway_js/*/*.vue'])
 const placeholder: Loader = () => import('./app/placeholder-screen.vue')
 
 /** Title words that come from the palette rather than the query. */
@@ -233,7 +234,50 @@ export const routes: readonly RouteDef[] = [
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 export const ENTRY_ROUTE = routes.find((r) => r.entry)!.path
-export const HOME_ROUTE = 'pages/home/index'
+
+/** Addresses of the screens that code opens by name; each is a route of the table (pages.test.ts). */
+export const ROUTE = {
+  startup: '/pages/login/startup',
+  login: '/pages/login/index',
+  modifyPwd: '/pages/login/modifypwd',
+  forgetPwd: '/pages/login/forgetpwd',
+  home: '/pages/home/index',
+  httpTime: '/pages/home/httpTime',
+  board: '/pages/order/index',
+  opening: '/pages/order/free',
+  detail: '/pages/order/stepdown',
+  produced: '/pages/order/produced',
+  preOrder: '/pages/order/yuOrder',
+  checkout: '/pages/order/new_suborder',
+  pay: '/pages/order/pay',
+  goods: '/pages/goodslist/index',
+  nativeGoods: '/pages/goodslist/index_android',
+  specs: '/pages/goodslist/specs_popup',
+  switchStores: '/pages/switchstores/index',
+  bigScreen: '/pages/lineup/bigScreen',
+  messages: '/pages/messageLog/messageLog',
+  deviceSet: '/pages/handheldDevice/deviceSet',
+  fontSize: '/pages/setFontSize/setFontSize',
+  bar: '/pages/bar/bar',
+  takewine: '/pages/takewine/index',
+  takewinePlus: '/pages/takewine/index_2.0',
+  performance: '/pages/performance/performance',
+  performanceUser: '/pages/performance/performance_user',
+  locationSetting: '/pages/location/locationsetting',
+  eliminateSetting: '/pages/location/eliminatesetting',
+  waiterRecord: '/pages/bindingwaiter/record',
+  bookingTypeSetting: '/pages/bookingtype/typesettings',
+  eliminateCode: '/pages/eliminateCode/eliminateCode',
+  eliminateCodeInfo: '/pages/eliminateCode/eliminateCodeInfo',
+} as const satisfies Record<string, `/pages/${string}`>
+
+export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]
+
+/** The route of an address as `navigation.topRoute()` names it: without the leading slash. */
+export const routeOf = <U extends RouteUrl>(url: U) => url.slice(1) as U extends `/${infer R}` ? R : never
+
+export const HOME_ROUTE = routeOf(ROUTE.home)
+export const LOGIN_ROUTE = routeOf(ROUTE.login)
 
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startMockServer, type MockServer } from '../server'
+import { session as serverSession } from '../testing'
 import { PENDING_CHECKS, checkLinkPayment, checkoutStateOf, onOrderSettled, placeOrders } from './checkout'
 
 let server: MockServer
@@ -10,16 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Reply = { code: number; msg: string; data?: any; [k: string]: any }
-
-function session(username = 'waiter', shopId = 101) {
-  const member = server.store.staff.find((s) => s.username === username && s.shop_id === shopId)!
-  const token = server.store.openSession(member, shopId).token
-  return async (path: string, body: object = {}): Promise<Reply> => {
-    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, access_token: token }) })
-    return (await res.json()) as Reply
-  }
-}
+const session = (username = 'waiter', shopId = 101) => serverSession(server, username, shopId)
 
 const place = (name: string) => server.store.places.find((p) => p.name === name && p.shop_id === 101)!
 

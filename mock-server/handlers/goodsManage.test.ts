@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startMockServer, type MockServer } from '../server'
+import { session as serverSession, type Reply } from '../testing'
 import { BAD_ESTIMATE_MSG, NO_RIGHT_MSG } from './goodsManage'
 
 let server: MockServer
@@ -10,16 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-type Reply = { code: number; msg: string; data?: any; [k: string]: any }
-
-function session(username = 'manager', shopId = 101) {
-  const member = server.store.staff.find((s) => s.username === username && s.shop_id === shopId)!
-  const token = server.store.openSession(member, shopId).token
-  return async (path: string, body: object = {}): Promise<Reply> => {
-    const res = await fetch(server.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ...body, access_token: token }) })
-    return (await res.json()) as Reply
-  }
-}
+const session = (username = 'manager', shopId = 101) => serverSession(server, username, shopId)
 
 const manage = (status: 0 | 1) => ({ box_id: '请选择', shop_id: 101, pc: 1, status })
 const find = (reply: Reply, name: string) => reply.data.cate.flatMap((c: any) => c.product_lists).find((g: any) => g.product_name === name)

@@ -11,8 +11,8 @@ import { common, type Common } from '@/common/common'
 import { bus as appBus, type AppBus } from '@/common/bus'
 import { goBackPage } from '@/common/goBackPage'
 import { createScanBuffer, type ScanBuffer } from '@/common/inputKey'
-import { realtimeChannel, type RealtimeChannel } from '@/common/realtime'
-import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/appPrinter'
+import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtime'
+import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
 import { bindPalette, useStore, type AppStore } from '@/store'
 
 declare module 'vue' {

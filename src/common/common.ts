@@ -6,9 +6,9 @@ import { nextTick } from 'vue'
 import { defaultWssUrl, webBaseUrl } from '@/config'
 import { usePlatform } from '@/platform'
 import type { DevicePlatform, ToastKind } from '@/platform/types'
-import { CurrentTime, getGapDay, getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday, time1 } from './dates'
-import { formatMoney } from './money'
-import { regExps } from './regExps'
+import { CurrentTime, getGapDay, getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday, time1 } from './format/dates'
+import { formatMoney } from './format/money'
+import { regExps } from './format/regExps'
 
 /** Base of the server's web pages (back office, QR pages, update check); per build variant. */
 export const httpUrl: string = webBaseUrl

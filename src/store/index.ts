@@ -7,7 +7,7 @@ import { defineStore } from 'pinia'
 import { customRef, ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue'
 import { usePlatform } from '@/platform'
 import type { SocketConnection } from '@/platform/websocket'
-import { getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday } from '@/common/dates'
+import { getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday } from '@/common/format/dates'
 
 export const DEFAULT_APP_COLOR = {
   fill_1: '#FFCF9F',

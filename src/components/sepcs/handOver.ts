@@ -8,10 +8,10 @@
  */
 import { DataCloning } from '@/common/common'
 import type { Storage } from '@/platform/types'
-import type { Goods } from '@/pages/goodslist/cart'
-import { GIFT_MODE } from '@/pages/goodslist/cart'
-import { flagValue } from '@/pages/goodslist/pullaway'
-import { groupsOf } from '@/pages/goodslist/selection'
+import type { Goods } from '@/goods/cart'
+import { GIFT_MODE } from '@/goods/cart'
+import { flagValue } from '@/goods/pullaway'
+import { groupsOf } from '@/goods/selection'
 
 export const SPECS_DATA_KEY = 'specsData'
 export const SPECS_VAL_DATA_KEY = 'specsValData'

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { bus } from '@/common/bus'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import type { Goods, SetMealGroup } from '@/pages/goodslist/cart'
+import type { Goods, SetMealGroup } from '@/goods/cart'
 import Sepcs from './sepcs.vue'
 import { writeSpecsHandOver, type SpecsSetting } from './handOver'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPaging, type PagingOptions } from './paging'
-import { onPagingError, raisePagingError } from '@/common/pagingSignal'
+import { onPagingError, raisePagingError } from '@/common/server/pagingSignal'
 
 interface Asked {
   page: number

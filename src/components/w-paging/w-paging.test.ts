@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import WPaging from './w-paging.vue'
 import type { PagingExpose } from './paging'
-import { raisePagingError } from '@/common/pagingSignal'
+import { raisePagingError } from '@/common/server/pagingSignal'
 
 interface Row {
   id: number

@@ -3,7 +3,7 @@
  * lines of a package, and the addition of the finished record to the host's cart.
  */
 import { DataCloning } from '@/common/common'
-import { sumAmounts, type AmountInput } from '@/common/money'
+import { sumAmounts, type AmountInput } from '@/common/format/money'
 
 /** A content line of a temporary package. */
 export interface PackageLine {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createApiInstance } from '@/common/api'
+import { createApiInstance } from '@/common/server/api'
 import type { DevicePlatform } from '@/platform/types'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createUpgrade, downloadPercent, MSG, type EditionData, type UpgradeProps } from './upgrade'

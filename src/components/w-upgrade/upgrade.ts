@@ -3,9 +3,9 @@
  * store page, a reload, or download, verification and install.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { httpUrl } from '@/common/common'
-import { codeValue } from '@/common/request'
+import { codeValue } from '@/common/server/request'
 import { isHttpsUrl, type DownloadProgress, type DownloadTask, type PackageInfo, type Updater } from '@/platform/updater'
 import { TransportError, type Platform } from '@/platform/types'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { bodiesTo, openScreen, testPlatform } from '@/pages/location/testing'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import type { TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import WaiterSetting from '@/pages/location/waitersetting.vue'
@@ -51,7 +51,7 @@ describe('the binding screen', () => {
     platform.http.on('/waiterapi/marketing/box', { code: 0, msg: '', data: AREAS })
     platform.http.on('/waiterapi/marketing/waiter_list', { code: 0, msg: '', data: WAITERS })
     platform.http.on('/waiterapi/marketing/waiter_save', { code: 0, msg: '绑定成功' })
-    ;({ wrapper } = await openScreen(platform, Binding, '/pages/bindingwaiter/index'))
+    ;({ wrapper } = await mountScreen(platform, Binding, '/pages/bindingwaiter/index'))
   })
 
   const foot = () => wrapper.find('.binding__button')
@@ -125,7 +125,7 @@ describe('the two history screens', () => {
   ])('%#: asks the place\'s records and shows each change', async (screen, url, place, waiter) => {
     const platform = testPlatform()
     platform.http.on('/waiterapi/marketing/waiter_record_list', { code: 0, msg: '', data: RECORDS })
-    const { wrapper } = await openScreen(platform, screen, url)
+    const { wrapper } = await mountScreen(platform, screen, url)
     expect(bodiesTo(platform, '/waiterapi/marketing/waiter_record_list')[0]).toMatchObject({ shop_id: '101', box_id: '1' })
     expect(wrapper.find('.waiter-records__place').text()).toContain(place)
     expect(wrapper.find('.waiter-records__place').text()).toContain(waiter)
@@ -140,7 +140,7 @@ describe('the two history screens', () => {
   ])('the place screen\'s history shows its empty state only for an empty success (%j)', async (reply, empty) => {
     const platform = testPlatform()
     platform.http.on('/waiterapi/marketing/waiter_record_list', reply)
-    const { wrapper } = await openScreen(platform, WaiterSetting, '/pages/location/waitersetting?box_id=1&waiter=&box_name=A01')
+    const { wrapper } = await mountScreen(platform, WaiterSetting, '/pages/location/waitersetting?box_id=1&waiter=&box_name=A01')
     expect(wrapper.text().includes('没有修改记录!')).toBe(empty)
     if (!empty) expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不存在', kind: 'error' })
     wrapper.unmount()

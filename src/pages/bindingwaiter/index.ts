@@ -1,7 +1,6 @@
 /** Default waiter binding: the areas and places, ticking, the waiter list and the saved body. */
-import type { MeasuredArea } from '@/pages/location/areas'
+import type { MeasuredArea } from '@/components/places/areas'
 import { buildUrl } from '@/platform/navigation'
-import type { Storage } from '@/platform/types'
 
 export const RECORD_ROUTE = '/pages/bindingwaiter/record'
 
@@ -26,21 +25,8 @@ export interface Waiter {
   [field: string]: unknown
 }
 
-export interface WaiterRecord {
-  create_time?: string
-  old_name?: string
-  new_name?: string
-  operate_name?: string
-}
-
 /** The picker's fixed first entry; it names no waiter. */
 export const NO_WAITER: Readonly<Waiter> = Object.freeze({ id: '0', nickname: '请选择服务员' })
-
-/** The `shop_id` of the session record. */
-export function sessionShopId(storage: Storage): string {
-  const v = storage.get<Record<string, unknown>>('newUserInfo')?.shop_id
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function prepareBindAreas(data: unknown): BindArea[] {
   if (!Array.isArray(data)) return []

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
-import { bodiesTo, openScreen, testPlatform } from '@/pages/location/testing'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import type { TestPlatform } from '@/platform/testing'
 import { countText, emptyRecord, PARTY_RANGE_MSG, prepareRows, recordFromDetail, recordToSave, TYPE_REQUIRED_MSG } from './index'
 import List from './index.vue'
@@ -74,7 +74,7 @@ describe('booking type screens', () => {
   afterEach(() => vi.useRealTimers())
 
   it('the list pages its rows and opens the form for a row and for a new type', async () => {
-    const { wrapper } = await openScreen(platform, List, '/pages/bookingtype/index')
+    const { wrapper } = await mountScreen(platform, List, '/pages/bookingtype/index')
     expect(bodiesTo(platform, '/waiterapi/box/yudperiodtype_list')[0]).toMatchObject({ page: 1, limit: 10 })
     expect(wrapper.find('.booking-types__counts').text()).toBe('周一:2,周二:2,周三:2,')
     await wrapper.find('.booking-types__card').trigger('click')
@@ -87,9 +87,9 @@ describe('booking type screens', () => {
   })
 
   it('saving an edit sends every loaded field, reloads the list at once and goes back a second later', async () => {
-    const list = await openScreen(platform, List, '/pages/bookingtype/index')
+    const list = await mountScreen(platform, List, '/pages/bookingtype/index')
     vi.useFakeTimers()
-    const form = await openScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')
+    const form = await mountScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')
     expect(bodiesTo(platform, '/waiterapi/box/details')[0]).toMatchObject({ id: '2' })
     const switches = form.wrapper.findAll('.van-switch')
     expect(switches.map((s) => s.classes('van-switch--on'))).toEqual([true, false])
@@ -107,7 +107,7 @@ describe('booking type screens', () => {
   })
 
   it('a new type needs a name and a sound party size range before anything is sent', async () => {
-    const { wrapper } = await openScreen(platform, Form, '/pages/bookingtype/typesettings')
+    const { wrapper } = await mountScreen(platform, Form, '/pages/bookingtype/typesettings')
     expect(platform.http.calls).toHaveLength(0)
     await wrapper.find('.type-settings__submit').trigger('click')
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: TYPE_REQUIRED_MSG, kind: 'warning' })
@@ -123,7 +123,7 @@ describe('booking type screens', () => {
 
   it('a refused save keeps the form as typed, and leaving before the delayed back does not close the screen below', async () => {
     platform.http.on('/waiterapi/box/yudperiodtype_edits', { code: 1, msg: '类型已存在' })
-    const { wrapper } = await openScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')
+    const { wrapper } = await mountScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')
     await wrapper.find('.type-settings__submit').trigger('click')
     await flushPromises()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '类型已存在', kind: 'error' })
@@ -145,7 +145,7 @@ describe('the list and BusYpeList', () => {
   it('stops reloading once the list is unloaded', async () => {
     const platform = testPlatform()
     platform.http.on('/waiterapi/box/yudperiodtype_list', { code: 0, msg: '', data: [] })
-    const { wrapper } = await openScreen(platform, List, '/pages/bookingtype/index')
+    const { wrapper } = await mountScreen(platform, List, '/pages/bookingtype/index')
     platform.navigation.back()
     bus.emit('BusYpeList')
     await flushPromises()

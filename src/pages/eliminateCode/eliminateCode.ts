@@ -1,5 +1,5 @@
 /** The voucher entry: which call checks a code, what it hands over, and where it leads. */
-import type { ApiName } from '@/common/api'
+import type { ApiName } from '@/common/server/api'
 import type { Storage } from '@/platform/types'
 import { buildUrl } from '@/platform/navigation'
 import { DETAIL_ROUTE, DOUYIN, KUAISHOU, MEITUAN, OWN_VOUCHER, PLATFORM_TABS, type HandoverKey, type InputType, type PlatformId, type PlatformTab } from './platforms'

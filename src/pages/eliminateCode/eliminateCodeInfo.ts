@@ -3,9 +3,9 @@
  * the redemption call and body per platform, and what the redemption reply leads to.
  * The server decides every rule; the client checks only the place and the pick-N counts.
  */
-import type { ApiName } from '@/common/api'
+import type { ApiName } from '@/common/server/api'
 import { DataCloning } from '@/common/common'
-import { isAmount, multiplyAmount } from '@/common/money'
+import { isAmount, multiplyAmount } from '@/common/format/money'
 import type { Storage } from '@/platform/types'
 import { DOUYIN, HANDOVER_KEYS, KUAISHOU, MEITUAN, XIAOHONGSHU, type Handover, type InputType, type PlatformId } from './platforms'
 

@@ -2,7 +2,7 @@
  * The voucher platforms. A tab's position on the entry screen and its platform id differ for
  * the second and third tab; every call, storage key and query goes by the id.
  */
-import type { ApiName } from '@/common/api'
+import type { ApiName } from '@/common/server/api'
 import mt from './logos/mt.svg?url'
 import xhs from './logos/xhs.svg?url'
 import dy from './logos/dy.svg?url'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DataCloning } from '@/common/common'
-import { prepareCatalogue, type Category, type Goods } from './cart'
-import { temporaryObj } from './pullaway'
+import { prepareCatalogue, type Category, type Goods } from '@/goods/cart'
+import { temporaryObj } from '@/goods/pullaway'
 import { listingName, searchGoods, stepGoods, swipeMove, swipeStart, type SwipeState } from './browse'
 
 const goods = (id: number | string, cate_id: number, name: string, extra: Partial<Goods> = {}): Goods => ({ product_id: id, cate_id, product_name: name, price: '1', num: 0, ...extra })

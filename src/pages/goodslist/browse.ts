@@ -2,8 +2,8 @@
  * Browsing the catalogue outside the grid: paging the goods detail through every goods of the
  * store, the swipe that pages it, and the search across all categories.
  */
-import { productKey, stepperName, type Category, type Goods } from './cart'
-import { isTypeFunc } from './pullaway'
+import { productKey, stepperName, type Category, type Goods } from '@/goods/cart'
+import { isTypeFunc } from '@/goods/pullaway'
 
 /** Shown when paging goes past the first or the last goods of the store. */
 export const NO_MORE_GOODS = '没有商品啦！'

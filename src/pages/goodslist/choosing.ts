@@ -5,12 +5,12 @@
  * keeps their state and connects them to the screen's catalogue, cart and grid.
  */
 import { computed, reactive } from 'vue'
-import { sumAmounts, type AmountInput } from '@/common/money'
+import { sumAmounts, type AmountInput } from '@/common/format/money'
 import type { Ui } from '@/platform/types'
-import type { Goods, GoodsAttribute, StepperChange } from './cart'
+import type { Goods, GoodsAttribute, StepperChange } from '@/goods/cart'
 import type { GoodsScreen } from './index'
 import { listingName, NO_MORE_GOODS, searchGoods, stepGoods, swipeEnd, swipeMove, swipeStart } from './browse'
-import { applySelection, catalogueStepperName, chooseAttribute, chooseSpec, groupStep, hasQuantity, openSelection, selectionError, setMealQuantity } from './selection'
+import { applySelection, catalogueStepperName, chooseAttribute, chooseSpec, groupStep, hasQuantity, openSelection, selectionError, setMealQuantity } from '@/goods/selection'
 
 /** The search text is cleared this long after the sheet closes, once its sliding out is over. */
 export const SEARCH_CLEAR_MS = 300

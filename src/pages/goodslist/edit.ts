@@ -7,12 +7,12 @@
  */
 import { computed, markRaw, nextTick as vueNextTick, reactive } from 'vue'
 import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/embedded'
-import type { ApiEntry } from '@/common/api'
-import { refusalMsg } from '@/common/request'
+import type { ApiEntry } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from './cart'
-import { flagValue, isGiven } from './pullaway'
+import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from '@/goods/cart'
+import { flagValue, isGiven } from '@/goods/pullaway'
 
 export type ManageApi = Record<'productIndex' | 'productOpen' | 'productShangjia' | 'productXiajia', ApiEntry>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Category } from './cart'
+import type { Category } from '@/goods/cart'
 import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow } from './grid'
 
 const cat = (id: number, n: number): Category => ({ cate_id: id, cate_name: `C${id}`, foods: Array.from({ length: n }, (_, j) => ({ product_id: id * 100 + j, num: 0 })) })

@@ -3,7 +3,7 @@
  * the counts and nothing is measured; the visible window is found by a binary search over the
  * entries' tops, and the current category from the header tops sorted once per layout.
  */
-import type { Category, Goods } from './cart'
+import type { Category, Goods } from '@/goods/cart'
 
 /** Design units (1/750 of the window width, capped at a 750 px window) in pixels. */
 export function unitsToPx(units: number, windowWidth: number): number {

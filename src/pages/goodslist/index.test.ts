@@ -4,9 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
-import { CART_CACHE_KEY, cachedLines } from './cartCache'
+import { CART_CACHE_KEY, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
-import { stepperName, type Category, type Goods } from './cart'
+import { stepperName, type Category, type Goods } from '@/goods/cart'
 
 interface Call {
   name: string

@@ -9,9 +9,9 @@
 import { computed, markRaw, nextTick, reactive, watch } from 'vue'
 import { DataCloning } from '@/common/common'
 import { goBackPage } from '@/common/goBackPage'
-import { refusalMsg } from '@/common/request'
-import type { ApiEntry } from '@/common/api'
-import type { AmountInput } from '@/common/money'
+import { refusalMsg } from '@/common/server/request'
+import type { ApiEntry } from '@/common/server/api'
+import type { AmountInput } from '@/common/format/money'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {
@@ -43,10 +43,10 @@ import {
   type Goods,
   type GoodsMode,
   type StepperChange,
-} from './cart'
-import { cacheAllowed, cachedLines, writeCartCache } from './cartCache'
+} from '@/goods/cart'
+import { cacheAllowed, cachedLines, writeCartCache } from '@/goods/cartCache'
 import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow, type GridEntry, type HeaderEntry } from './grid'
-import { flagValue } from './pullaway'
+import { flagValue } from '@/goods/pullaway'
 
 export type GoodsApi = Record<'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate' | 'httpGoodsrCatePost' | 'httpCartPost', ApiEntry>
 
@@ -72,7 +72,7 @@ export const CACHE_FAILED_TEXT = '购物车缓存保存失败，已选商品仅�
 export const SCROLL_THROTTLE_MS = 50
 export const GIFT_BACK_MS = 1000
 
-export type { PlaceItem } from './cart'
+export type { PlaceItem } from '@/goods/cart'
 
 /** The load reply as the screen keeps it (`min_fee` adjusted). */
 export interface GoodsReply {

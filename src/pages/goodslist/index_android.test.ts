@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createApiInstance } from '@/common/api'
+import { createApiInstance } from '@/common/server/api'
 import { createBus, type AppBus } from '@/common/bus'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigation'
-import { CART_CACHE_KEY } from './cartCache'
-import { stepperName, type Category, type Goods } from './cart'
-import { TEMPORARY_CATE_ID } from './pullaway'
+import { CART_CACHE_KEY } from '@/goods/cartCache'
+import { stepperName, type Category, type Goods } from '@/goods/cart'
+import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { createNativeListScreen, noticeStrip, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
 
 interface Call {

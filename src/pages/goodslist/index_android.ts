@@ -12,12 +12,12 @@
  * `detailsShow`, `packageShow`, `SeatShow` and their data.
  */
 import { computed, markRaw, nextTick, reactive, watch } from 'vue'
-import { applyStoredLine, type ApiTable } from '@/common/api'
+import { applyStoredLine, type ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { DataCloning } from '@/common/common'
 import { goBackPage } from '@/common/goBackPage'
-import { compareAmounts, type AmountInput } from '@/common/money'
-import { refusalMsg } from '@/common/request'
+import { compareAmounts, type AmountInput } from '@/common/format/money'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {
@@ -51,8 +51,8 @@ import {
   type Goods,
   type GoodsMode,
   type StepperChange,
-} from './cart'
-import { cacheAllowed, cachedLines, writeCartCache } from './cartCache'
+} from '@/goods/cart'
+import { cacheAllowed, cachedLines, writeCartCache } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT } from './index'
 import {
   applyListEvent,
@@ -77,7 +77,7 @@ import {
   type NativeLayout,
   type VisibleRange,
 } from './nativeLayout'
-import { flagValue } from './pullaway'
+import { flagValue } from '@/goods/pullaway'
 
 export type NativeListApi = Pick<
   ApiTable,
@@ -130,7 +130,7 @@ export const GIFT_BACK_MS = 1000
 export const POST_LOADING_TEXT = '加载中...'
 export const NO_MORE_GOODS = '没有商品啦！'
 
-export type { PlaceItem } from './cart'
+export type { PlaceItem } from '@/goods/cart'
 
 /** The catalogue reply as the screen keeps it (`min_fee` adjusted, categories dropped). */
 export interface NativeReply {

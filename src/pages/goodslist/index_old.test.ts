@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { OLD_SCREEN_CHOICES, prepareCatalogue, stepperName, type Category, type Goods } from './cart'
+import { OLD_SCREEN_CHOICES, prepareCatalogue, stepperName, type Category, type Goods } from '@/goods/cart'
 import type { GoodsApi, GoodsStore } from './index'
 import {
   countStepInPlace,
@@ -17,7 +17,7 @@ import {
   specStepInPlace,
   type PullState,
 } from './index_old'
-import { TEMPORARY_CATE_ID } from './pullaway'
+import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 
 function fakeApi() {
   const calls: Array<{ name: string; body: any; answer(data: unknown, extra?: object): void }> = []

@@ -7,11 +7,11 @@
  */
 import { computed, nextTick as vueNextTick, reactive } from 'vue'
 import { DataCloning } from '@/common/common'
-import { sumAmounts, toAmount, type AmountInput } from '@/common/money'
-import { goodsOfName, isPositive, OLD_SCREEN_CHOICES, recount, specsOf, typeOfName, type CartChoices, type Category, type Goods, type StepperChange } from './cart'
+import { sumAmounts, toAmount, type AmountInput } from '@/common/format/money'
+import { goodsOfName, isPositive, OLD_SCREEN_CHOICES, recount, specsOf, typeOfName, type CartChoices, type Category, type Goods, type StepperChange } from '@/goods/cart'
 import { createGoodsScreen, type GoodsScreenDeps } from './index'
-import { optionsKind } from './pullaway'
-import { groupsOf, hasSpecList, setMealQuantity } from './selection'
+import { optionsKind } from '@/goods/pullaway'
+import { groupsOf, hasSpecList, setMealQuantity } from '@/goods/selection'
 
 /** The pull is followed at most this far, px. */
 export const PULL_LIMIT = 200

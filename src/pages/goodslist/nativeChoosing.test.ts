@@ -5,11 +5,11 @@ import { createBus, type AppBus } from '@/common/bus'
 import { DataCloning } from '@/common/common'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { messages } from '@/components/w-number-box/numberBox'
-import { stepperName, type Category, type Goods, type SetMealGroup } from './cart'
+import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goods/cart'
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
 import { sharedCodeText } from './nativeScanner'
-import { chooseSpec } from './selection'
+import { chooseSpec } from '@/goods/selection'
 
 /** An API that answers at once: the catalogue given, no output categories, posts refused. */
 function fakeApi(list: Category[], reply: Record<string, unknown>): NativeListApi {

@@ -13,7 +13,7 @@ import { reactive } from 'vue'
 import { writeSpecsHandOver } from '@/components/sepcs/handOver'
 import { difference } from '@/components/w-number-box/numberBox'
 import type { Platform } from '@/platform/types'
-import { GIFT_MODE, hasPricedSpecs, isPositive, specsOf, type Goods } from './cart'
+import { GIFT_MODE, hasPricedSpecs, isPositive, specsOf, type Goods } from '@/goods/cart'
 import type { NativeListHooks, NativeListScreen, SelectionRequest } from './index_android'
 import {
   findScanned,
@@ -30,8 +30,8 @@ import {
   SCAN_SOLD_OUT,
   sharedCodeText,
 } from './nativeScanner'
-import { applySelection, openSelection, selectionError } from './selection'
-import { flagValue } from './pullaway'
+import { applySelection, openSelection, selectionError } from '@/goods/selection'
+import { flagValue } from '@/goods/pullaway'
 
 export const SPECS_ROUTE = '/pages/goodslist/specs_popup'
 

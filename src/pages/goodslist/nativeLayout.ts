@@ -7,8 +7,8 @@
  * headers elsewhere), the goods before and after a goods for the detail sheet, and the swipe
  * decision on its picture.
  */
-import type { Category, Goods } from './cart'
-import { stepperName } from './cart'
+import type { Category, Goods } from '@/goods/cart'
+import { stepperName } from '@/goods/cart'
 import type { DevicePlatform } from '@/platform/types'
 
 /**

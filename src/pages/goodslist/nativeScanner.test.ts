@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Category, Goods } from './cart'
+import type { Category, Goods } from '@/goods/cart'
 import { codeMatches, findScanned, raiseSelection, scannedQuantity } from './nativeScanner'
 
 describe('scanned quantity', () => {

@@ -4,11 +4,11 @@
  * stepper's own rules applied to the scanned goods) and the raise of a selection that is open
  * in the specs sheet. Pure functions; the screen keeps the scan state.
  */
-import { sumAmounts, type AmountInput } from '@/common/money'
+import { sumAmounts, type AmountInput } from '@/common/format/money'
 import { messages, tapOutcome, type CartLine, type StepperRules, type TapOutcome } from '@/components/w-number-box/numberBox'
-import { specsOf, stepperName, type Category, type Goods } from './cart'
-import { attributesOf, groupsOf, hasSpecList, setMealQuantity } from './selection'
-import { flagValue, isMoreSkuFunc } from './pullaway'
+import { specsOf, stepperName, type Category, type Goods } from '@/goods/cart'
+import { attributesOf, groupsOf, hasSpecList, setMealQuantity } from '@/goods/selection'
+import { flagValue, isMoreSkuFunc } from '@/goods/pullaway'
 
 /** A weighed code is the goods' 6-character code followed by the weight. */
 export const WEIGHED_CODE_LENGTH = 6

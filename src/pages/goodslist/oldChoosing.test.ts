@@ -5,7 +5,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { GoodsApi, GoodsStore } from './index'
 import { createOldGoodsScreen } from './index_old'
 import { createOldChoosing } from './oldChoosing'
-import { specsOf, stepperName, type Category } from './cart'
+import { specsOf, stepperName, type Category } from '@/goods/cart'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
 

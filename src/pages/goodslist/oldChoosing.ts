@@ -5,11 +5,11 @@
  */
 import { nextTick } from 'vue'
 import type { Ui } from '@/platform/types'
-import type { Goods, StepperChange } from './cart'
+import type { Goods, StepperChange } from '@/goods/cart'
 import { createChoosing, type Choosing } from './choosing'
 import type { GoodsScreen } from './index'
 import { countStepInPlace, groupStepInPlace, openInPlace, specStepInPlace, type OldGoodsScreen } from './index_old'
-import { catalogueStepperName, selectionError } from './selection'
+import { catalogueStepperName, selectionError } from '@/goods/selection'
 
 export function createOldChoosing(screen: OldGoodsScreen, ui: Pick<Ui, 'toast'>): Choosing {
   const s = screen.state

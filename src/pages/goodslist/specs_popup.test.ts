@@ -7,8 +7,8 @@ import { useBusHandler } from '@/common/bus'
 import { setPlatform, usePlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { writeSpecsHandOver } from '@/components/sepcs/handOver'
-import { GOODS_SCREEN_CHOICES, prepareCatalogue, specsOf, stepperName, type Goods } from './cart'
-import { applySelection, openSelection } from './selection'
+import { GOODS_SCREEN_CHOICES, prepareCatalogue, specsOf, stepperName, type Goods } from '@/goods/cart'
+import { applySelection, openSelection } from '@/goods/selection'
 
 const log: string[] = []
 let setups = 0

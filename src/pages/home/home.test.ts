@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createApiInstance } from '@/common/api'
+import { createApiInstance } from '@/common/server/api'
 import { setPlatform } from '@/platform'
 import { TransportError } from '@/platform/types'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'

@@ -4,8 +4,8 @@
  * and the weak-password prompt.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import { miniProgramId } from '@/config'
 import { launchMiniProgram } from '@/platform/miniProgram'
 import type { Platform } from '@/platform/types'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import type { TestPlatform } from '@/platform/testing'
 import { boxSetBody, CHOOSE_TYPE_MSG, fillWeek, freeTypeLabel, freshWeek, initialFreeType, NEGATIVE_MSG, type FormState } from './eliminatesetting'
-import { bodiesTo, openScreen, testPlatform } from './testing'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import Form from './eliminatesetting.vue'
 import Setting from './locationsetting.vue'
 
@@ -74,7 +74,7 @@ describe('the minimum-spend form screen', () => {
     const onEdit = () => heard.push('edit')
     bus.on('BusFreeType', onType)
     bus.on('BusEdit', onEdit)
-    const { wrapper } = await openScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=2&box_id=9')
+    const { wrapper } = await mountScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=2&box_id=9')
     expect(bodiesTo(platform, '/waiterapi/box/box_detail')[0]).toMatchObject({ box_id: '9' })
     const inputs = wrapper.findAll('.eliminate__day input')
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '900', '', '', '', '', ''])
@@ -93,7 +93,7 @@ describe('the minimum-spend form screen', () => {
   })
 
   it('a selection loads nothing and asks for a type before it saves', async () => {
-    const { wrapper } = await openScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=3&box_id=1%2C2%2C')
+    const { wrapper } = await mountScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=3&box_id=1%2C2%2C')
     expect(platform.http.calls).toHaveLength(0)
     expect(wrapper.find('.eliminate__choice--on').exists()).toBe(false)
     await wrapper.find('.eliminate__save').trigger('click')
@@ -112,7 +112,7 @@ describe('the minimum-spend form screen', () => {
   it('a second tap while saving is ignored, and a refusal shows the server\'s message', async () => {
     let answer: (v: { status: number; body: string }) => void = () => {}
     platform.http.on('/waiterapi/box/box_set', () => new Promise((r) => (answer = r)))
-    const { wrapper } = await openScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=1&box_id=3')
+    const { wrapper } = await mountScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=1&box_id=3')
     expect((wrapper.find('.eliminate__fixed input').element as HTMLInputElement).value).toBe('300.00')
     await wrapper.find('.eliminate__save').trigger('click')
     await wrapper.find('.eliminate__save').trigger('click')
@@ -127,7 +127,7 @@ describe('the minimum-spend form screen', () => {
 describe('the place setting screen', () => {
   it('shows the type it was opened with, follows BusFreeType and opens the form with it', async () => {
     const platform = testPlatform()
-    const { wrapper } = await openScreen(platform, Setting, '/pages/location/locationsetting?box_id=9&box_name=K03&is_free_type=&waiter=')
+    const { wrapper } = await mountScreen(platform, Setting, '/pages/location/locationsetting?box_id=9&box_name=K03&is_free_type=&waiter=')
     expect(wrapper.find('.c-nav__title').text()).toBe('K03')
     expect(wrapper.find('.location-setting__type').text()).toBe('固定推荐消费')
     bus.emit('BusFreeType', '2')

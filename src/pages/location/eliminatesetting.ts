@@ -1,5 +1,5 @@
 /** The minimum-spend form: its weekday rows, the type labels and the body it saves. */
-import { compareAmounts } from '@/common/money'
+import { compareAmounts } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { FORM_ROUTE, SELECTION_TYPE, type WeekFee } from './index'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { parseUrl } from '@/platform/navigation'
 import type { TestPlatform } from '@/platform/testing'
-import { fillerHeight, placeBlocks, railTarget, spyArea } from './areas'
+import { fillerHeight, placeBlocks, railTarget, spyArea } from '@/components/places/areas'
 import {
   everyTicked,
   minFeeLine,
@@ -16,7 +16,7 @@ import {
   togglePlace,
   type PlaceRow,
 } from './index'
-import { bodiesTo, openScreen, testPlatform } from './testing'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import PlaceList from './index.vue'
 
 const AREAS = [
@@ -90,7 +90,7 @@ describe('the place list screen', () => {
   afterEach(() => vi.useRealTimers())
 
   it('draws areas and cards; a card opens its place, multi-select opens the selection or warns', async () => {
-    const { wrapper } = await openScreen(platform, PlaceList, '/pages/location/index')
+    const { wrapper } = await mountScreen(platform, PlaceList, '/pages/location/index')
     expect(wrapper.findAll('.location__rail-item').map((r) => r.text())).toEqual(['大厅', '暂未设置'])
     expect(wrapper.find('.location__card').text()).toContain('A01（4人）')
     expect(wrapper.findAll('.location__waiter').map((w) => w.text())).toEqual(['服务员：李小二', '服务员：暂无', '服务员：暂无'])
@@ -111,7 +111,7 @@ describe('the place list screen', () => {
   })
 
   it('reloads on BusEdit, leaving multi-select mode with every tick cleared, and stops listening once unloaded', async () => {
-    const { wrapper } = await openScreen(platform, PlaceList, '/pages/location/index')
+    const { wrapper } = await mountScreen(platform, PlaceList, '/pages/location/index')
     await wrapper.find('.c-nav__right').trigger('click')
     await wrapper.find('.location__all').trigger('click')
     expect(wrapper.findAll('.location__badge')).toHaveLength(2)
@@ -134,7 +134,7 @@ describe('the place list screen', () => {
   })
 
   it('keeps the shown list when a reload is refused', async () => {
-    const { wrapper } = await openScreen(platform, PlaceList, '/pages/location/index')
+    const { wrapper } = await mountScreen(platform, PlaceList, '/pages/location/index')
     platform.http.on('/waiterapi/box/box_list', { code: 1, msg: '暂无权限' })
     bus.emit('BusEdit')
     await flushPromises()

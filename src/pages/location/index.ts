@@ -1,7 +1,7 @@
 /** The place list: areas with their places, the minimum-spend line, ticking and where a card leads. */
-import { formatMoney } from '@/common/money'
+import { formatMoney } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
-import type { MeasuredArea } from './areas'
+import type { MeasuredArea } from '@/components/places/areas'
 
 export const SETTING_ROUTE = '/pages/location/locationsetting'
 export const FORM_ROUTE = '/pages/location/eliminatesetting'

@@ -4,9 +4,9 @@
  * refused call shows the server's `msg` and leaves the form as it is.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
-import { refusalMsg } from '@/common/request'
+import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 
 export const LOGIN_URL = '/pages/login/index'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { PRODUCTION_API_BASE_URL } from '@/config'
-import { createApiInstance } from '@/common/api'
+import { createApiInstance } from '@/common/server/api'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type HttpCall, type TestPlatform } from '@/platform/testing'
 import { createLogin, credentialAccount, KEYS, nextStep, type LoginReply } from './index'

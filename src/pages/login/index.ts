@@ -5,15 +5,16 @@
  */
 import { reactive } from 'vue'
 import { PRODUCTION_API_BASE_URL } from '@/config'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
-import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/request'
+import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/server/request'
 import { noCredentials } from '@/platform/credentials'
 import { createAbsentCaptcha, type CaptchaAnswer, type CaptchaModule } from '@/platform/captcha'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Navigator } from '@/platform/navigation'
 import type { Platform, Storage, Ui } from '@/platform/types'
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
+import type { SessionUser } from '@/common/session'
 
 export const HOME_URL = '/pages/home/index'
 export const SWITCH_STORES_URL = '/pages/switchstores/index'
@@ -71,22 +72,8 @@ export interface LoginForm {
 }
 
 /** The session record: the login's (or the store switch's) `data`, stored whole. */
-export interface SessionRecord {
+export interface SessionRecord extends SessionUser {
   access_token: string
-  shop_id?: number | string
-  shop_name?: string
-  name?: string
-  username?: string
-  mobile?: string
-  is_watermark?: number
-  currency_symbol?: string
-  weak_password?: number
-  weak_pass_must_modify?: number
-  is_upload_log?: number | string
-  direct_access?: number | string
-  is_up_app?: number | string
-  appurl?: string
-  [field: string]: unknown
 }
 
 export interface LoginReply extends Envelope<SessionRecord> {

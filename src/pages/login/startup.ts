@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue'
 import { PRODUCTION_API_BASE_URL } from '@/config'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
-import { isSessionExpired, refusalMsg } from '@/common/request'
+import { isSessionExpired, refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Http, Platform } from '@/platform/types'
 

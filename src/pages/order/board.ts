@@ -6,7 +6,7 @@
  * Ids, states and area keys arrive as numbers or digit texts; they are compared by value
  * ("12" and 12 are the same area).
  */
-import { compareAmounts, formatMoney, MASKED_AMOUNT, type AmountInput } from '@/common/money'
+import { compareAmounts, formatMoney, MASKED_AMOUNT, type AmountInput } from '@/common/format/money'
 
 /** One place as the board reply sends it; the board reads the fields named here. */
 export interface Place {

@@ -5,7 +5,7 @@ import { buildUrl, parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createFree, orderRowText, packageChoiceWrong, tickItem, type FreeApi } from './free'
 import { MSG_NO_BOOKER, MSG_NO_WAITER, SMS_COUNTDOWN_SECONDS, type MtGroup, type PlaceDetail } from './openingForm'
-import { scriptedApi, type Answer } from './scriptedApi'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 
 const KINDS = [
   { type: 0, name: '散客开台' },

@@ -6,9 +6,9 @@
  */
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
-import { codeValue, refusalMsg } from '@/common/request'
+import { codeValue, refusalMsg } from '@/common/server/request'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {

@@ -516,7 +516,7 @@ describe('the board screen', () => {
       import('@/app/ScreenHost.vue'),
       import('@/components/cNav/cNav.vue'),
       import('@/common/bus'),
-      import('@/common/http'),
+      import('@/common/server/http'),
       import('@vue/test-utils'),
       import('vue'),
     ])

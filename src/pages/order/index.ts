@@ -13,10 +13,10 @@
  * the same records, are current too.
  */
 import { nextTick, reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { embeddedHomeUrl, isEmbedded, markEmbedded } from '@/common/embedded'
-import { refusalMsg } from '@/common/request'
+import { refusalMsg } from '@/common/server/request'
 import { HOME_ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'

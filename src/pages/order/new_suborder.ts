@@ -11,13 +11,13 @@
  * sheet or a shortfall popup can still end with the guest not paying.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { DataCloning, httpUrl } from '@/common/common'
-import { formatMoney, isAmount, toAmount } from '@/common/money'
-import { refusalMsg, type Envelope } from '@/common/request'
+import { formatMoney, isAmount, toAmount } from '@/common/format/money'
+import { refusalMsg, type Envelope } from '@/common/server/request'
 import { goBackPage } from '@/common/goBackPage'
 import { memberLoginUrl, type VipCard } from '@/components/w-agent-user-vip-login/vipLogin'
-import { removeCartCache } from '@/pages/goodslist/cartCache'
+import { removeCartCache } from '@/goods/cartCache'
 import type { Query } from '@/platform/navigation'
 import { scanOnce } from '@/platform/scanner'
 import type { Platform } from '@/platform/types'

@@ -5,8 +5,8 @@
  * Each screen builds its own run on top (free.ts, share_table_free.ts).
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { codeValue, refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { codeValue, refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 
 export const SMS_COUNTDOWN_SECONDS = 60

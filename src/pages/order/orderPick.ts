@@ -7,8 +7,8 @@
  * load overtaken by a tick) can never put an older selection's amount back on the screen.
  */
 import { reactive } from 'vue'
-import { compareAmounts, isAmount, type AmountInput } from '@/common/money'
-import { refusalMsg, type Envelope } from '@/common/request'
+import { compareAmounts, isAmount, type AmountInput } from '@/common/format/money'
+import { refusalMsg, type Envelope } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Ui } from '@/platform/types'
 

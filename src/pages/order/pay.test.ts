@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pendingApi, settle } from './pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { amountSent, createPayScreen, LEAVE_AFTER_MS, LOAD_SETTLE_MS, POLL_MS, type PayApi } from './pay'
 
 const PAYWAY = [

@@ -10,9 +10,9 @@
  * the wait before a new payment can start, and the screen leaves at most once.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { isAmount, toAmount, type AmountInput } from '@/common/money'
-import { codeValue, refusalMsg, type Envelope } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { isAmount, toAmount, type AmountInput } from '@/common/format/money'
+import { codeValue, refusalMsg, type Envelope } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import { scanOnce } from '@/platform/scanner'
 import type { Platform } from '@/platform/types'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/request'
+import type { Envelope } from '@/common/server/request'
 import { createPaymentPolling } from './paymentPolling'
 
 /** A check that stays unanswered until the test answers it. */

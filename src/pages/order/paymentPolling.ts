@@ -8,7 +8,7 @@
  * restart or the screen closing) is dropped, so it can neither end a newer polling nor act on a
  * closed screen.
  */
-import type { Envelope } from '@/common/request'
+import type { Envelope } from '@/common/server/request'
 
 export const PAYMENT_POLL_MS = 5000
 

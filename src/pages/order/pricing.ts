@@ -9,7 +9,7 @@
  * arithmetic would be "better" and would disagree with the server by a cent now and then.
  * Reply amounts are read through common/money (digit texts, empty values, "***").
  */
-import { MASKED_AMOUNT, formatMoney, multiplyAmount, toAmount, type AmountInput } from '@/common/money'
+import { MASKED_AMOUNT, formatMoney, multiplyAmount, toAmount, type AmountInput } from '@/common/format/money'
 
 type Flag = number | string | boolean | null | undefined
 

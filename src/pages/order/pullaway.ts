@@ -6,7 +6,7 @@
  * States arrive as numbers or digit texts ("3" and 3 are the same state), so every function
  * compares their text.
  */
-import type { ApiName } from '@/common/api'
+import type { ApiName } from '@/common/server/api'
 import { useStore } from '@/store'
 
 export type PlaceState = number | string | null | undefined

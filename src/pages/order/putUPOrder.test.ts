@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pendingApi, settle } from './pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { collectStatIds, createSplitScreen, hasUnsettledPrint, SPLIT_CONFIRM_TEXT, type PutUpOrder, type SplitApi } from './putUPOrder'
 
 const line = (stat_id: number, extra: Record<string, unknown> = {}) => ({ stat_id, goods_title: `G${stat_id}`, goods_num: 1, goods_toprice: '10.00', package: '', ...extra })

@@ -4,8 +4,8 @@
  * server decides what a split does; the screen only sends the line ids.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'

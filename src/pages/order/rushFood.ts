@@ -3,9 +3,9 @@
  * keep the order they were made in, which is the order the server receives them in.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
-import { refusalMsg } from '@/common/request'
+import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { valueText } from './board'
 import { listOf } from './stepdownRules'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pendingApi, settle } from './pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { createSettleScreen, NOTHING_TICKED, type SettleApi } from './separateSettlement'
 
 const PAYMENTS = [

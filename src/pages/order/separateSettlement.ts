@@ -5,9 +5,9 @@
  * always the server's `all_pay` for the current selection.
  */
 import { computed, reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { toAmount, type AmountInput } from '@/common/money'
-import { codeValue, refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { toAmount, type AmountInput } from '@/common/format/money'
+import { codeValue, refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'

@@ -3,8 +3,8 @@
  * staff member, picked from the server's list, as the recommender of every ticked order.
  */
 import { computed, reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'

@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { PlaceDetail } from './openingForm'
 import { createShareTable, type ShareTableApi } from './share_table_free'
-import { scriptedApi, type Answer } from './scriptedApi'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 
 const inUse = (over: Partial<PlaceDetail> = {}): PlaceDetail => ({
   box_id: 3,

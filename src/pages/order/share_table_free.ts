@@ -3,10 +3,10 @@
  * opening form without the opening code, booking or kind 2; the deposit is settled when the
  * server asks for it, and the form is posted with `modify_share_table`.
  */
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { goBackPage } from '@/common/goBackPage'
-import { refusalMsg } from '@/common/request'
+import { refusalMsg } from '@/common/server/request'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { APPLET_OPEN } from './free'

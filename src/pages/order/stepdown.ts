@@ -8,8 +8,8 @@
  * time; a second tap while one runs is ignored.
  */
 import { nextTick, reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
-import { refusalMsg } from '@/common/request'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import { memberLoginUrl } from '@/components/w-agent-user-vip-login/vipLogin'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'

@@ -4,7 +4,7 @@
  * selection and the goods screen to order with. Values arrive as numbers or digit texts, so
  * flags and types compare by their number (6 and "6" are alike).
  */
-import { formatMoney, isAmount, compareAmounts, multiplyAmount, roundAmount } from '@/common/money'
+import { formatMoney, isAmount, compareAmounts, multiplyAmount, roundAmount } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { valueText } from './board'
 

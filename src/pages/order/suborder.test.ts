@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pendingApi } from './pendingApi'
+import { pendingApi } from '@/testing/pendingApi'
 import { LEAVE_MS, createSuborder, olderAmounts, type SuborderApi } from './suborder'
 
 const PAYWAY = [

@@ -7,10 +7,10 @@
  * common/money, so "500" and "20" are summed, never joined.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import { httpUrl } from '@/common/common'
-import { addAmounts, compareAmounts, isAmount, multiplyAmount, subtractAmount, type AmountInput } from '@/common/money'
-import { refusalMsg, type Envelope } from '@/common/request'
+import { addAmounts, compareAmounts, isAmount, multiplyAmount, subtractAmount, type AmountInput } from '@/common/format/money'
+import { refusalMsg, type Envelope } from '@/common/server/request'
 import { goBackPage } from '@/common/goBackPage'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'

@@ -7,7 +7,7 @@ import { buildUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { createPreOrder, footerButton, formatHms, lockMs, type PreOrderApi } from './yuOrder'
-import { scriptedApi, type Answer } from './scriptedApi'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 
 const PACKAGES = [
   { id: 1, taocan_name: '欢聚卡座套餐', deposit: '388', instructions: '订金可抵扣当晚消费。' },

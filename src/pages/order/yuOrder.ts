@@ -5,11 +5,11 @@
  * and the payment; the countdown here only shows what the last load said.
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { goBackPage } from '@/common/goBackPage'
-import { codeValue, refusalMsg } from '@/common/request'
+import { codeValue, refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'

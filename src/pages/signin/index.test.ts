@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus, createBus } from '@/common/bus'
-import { openScreen, testPlatform, bodiesTo } from '@/pages/location/testing'
+import { mountScreen, testPlatform, bodiesTo } from '@/testing/mountScreen'
 import { alignedPosition, createSigninQr, dragPosition, isSigninFor, REFRESH_MS, sameTaskId } from './index'
 import Signin from './index.vue'
 
@@ -146,7 +146,7 @@ describe('the sign-in screen', () => {
     let n = 0
     platform.http.on('/waiterapi/signin/qrcode', () => platform.http.reply({ code: 0, data: `data:image/svg+xml,${++n}`, task_id: String(n), qrcode_align: 1 }))
     const before = bus.count('emitWebSocketMsg')
-    const { wrapper } = await openScreen(platform, Signin, '/pages/signin/index?iframe=1&shopId=101')
+    const { wrapper } = await mountScreen(platform, Signin, '/pages/signin/index?iframe=1&shopId=101')
     expect(wrapper.find('.signin__code').attributes('src')).toBe('data:image/svg+xml,1')
     expect(wrapper.text()).toContain('加载中...')
     await wrapper.find('.signin__code').trigger('error')

@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
-import type { Envelope } from '@/common/request'
-import { refusalMsg } from '@/common/request'
+import type { Envelope } from '@/common/server/request'
+import { refusalMsg } from '@/common/server/request'
 
 export const REFRESH_MS = 240_000
 /** Wide windows (desk and wall screens) show the server's background and alignment. */

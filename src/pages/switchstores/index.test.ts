@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createApiInstance } from '@/common/api'
+import { createApiInstance } from '@/common/server/api'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { cityGroups, createStorePicker } from './index'

@@ -3,9 +3,9 @@
  * opens a session for that store and goes home (or to the queue big screen).
  */
 import { reactive } from 'vue'
-import type { ApiTable } from '@/common/api'
+import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
-import { refusalMsg } from '@/common/request'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { BIG_SCREEN_URL, emptyCarts, KEYS, loadTheme, loginType, type SessionRecord } from '../login/index'

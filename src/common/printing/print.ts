@@ -1,0 +1,200 @@
+/**
+ * Print dispatch to the receipt printer: the server lays out every ticket as a print task in two
+ * widths; this module carries one task at a time to the printer module and reports the outcome.
+ * Print payloads may hold guests' details, so only task ids reach the log.
+ */
+import type { ApiTable } from '../server/api'
+import type { Device, Storage, Ui } from '@/platform/types'
+import { isConnectedAnswer, type EscLine, type PrinterAnswer, type PrinterCallback, type ReceiptPrinter } from '@/platform/printer'
+
+/** A print task as the server keeps it; the two payloads are JSON texts. */
+export interface PrintTask {
+  id: unknown
+  status?: number
+  type?: string
+  box_name?: string
+  create_time?: string
+  print_data?: unknown
+  print_data_80?: unknown
+  [field: string]: unknown
+}
+
+export const BAD_PRINT_DATA_MSG = '打印数据格式错误，无法打印'
+export const BLUETOOTH_RECONNECT_FAILED_MSG = '蓝牙打印机连接失败，请手动连接'
+export const LAN_CONNECTED_MSG = '局域网打印机连接成功'
+export const USB_BACKGROUND = '#2088d2'
+/** On iOS the saved Bluetooth printer must be found by a search first; it gives up after this long. */
+export const IOS_SEARCH_MS = 10_000
+/** A module that never answers must not hold the print queue for good. */
+export const PRINTER_ANSWER_TIMEOUT_MS = 60_000
+
+export interface PrintDispatchDeps {
+  printer: () => ReceiptPrinter
+  storage: Storage
+  ui: Pick<Ui, 'toast'>
+  device: Pick<Device, 'platform'>
+  api: Pick<ApiTable, 'print_taskUn_list' | 'print_taskUpdate'>
+}
+
+export interface PrintDispatch {
+  /** Fetches this device's unprinted tasks and prints the first. */
+  fetchAndPrint(): Promise<void>
+  /** Prints one task record (with its payloads still as JSON texts). */
+  printRepetition(task: unknown): Promise<void>
+  /** Reconnects the saved printer link, once per run, unless the user disconnected it. */
+  reconnectSaved(): void
+}
+
+/** The ESC lines of a payload: a JSON text of an object whose `content` is a list. */
+export function readContent(payload: unknown): EscLine[] | undefined {
+  if (typeof payload !== 'string') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(payload)
+  } catch {
+    return undefined
+  }
+  const content = value && typeof value === 'object' ? (value as { content?: unknown }).content : undefined
+  return Array.isArray(content) ? (content as EscLine[]) : undefined
+}
+
+/** Exactly "58mm" selects the 58 mm payload; anything else, or nothing, the 80 mm one. */
+export function payloadFor(task: PrintTask, printSize: unknown): unknown {
+  return printSize === '58mm' ? task.print_data : task.print_data_80
+}
+
+/** `code` 0 and 2 mean printed; anything else is a failure and its `msg` says why. */
+export function printedOk(answer: PrinterAnswer): boolean {
+  return ['0', '2'].includes(String(answer.code))
+}
+
+/** The first answer of a module call, or undefined when none comes in time. */
+function firstAnswer(call: (cb: PrinterCallback) => void, timeoutMs = PRINTER_ANSWER_TIMEOUT_MS): Promise<PrinterAnswer | undefined> {
+  return new Promise((resolve) => {
+    let done = false
+    const timer = setTimeout(() => finish(undefined), timeoutMs)
+    function finish(a: PrinterAnswer | undefined) {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(a)
+    }
+    try {
+      call((a) => finish(a ?? {}))
+    } catch (err) {
+      console.error('[print] printer module failed', err instanceof Error ? err.message : err)
+      finish(undefined)
+    }
+  })
+}
+
+export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
+  const { storage, ui, api } = deps
+  // Prints run one after another: two pushes close together must not print one task twice.
+  let queue: Promise<void> = Promise.resolve()
+  let reconnected = false
+
+  function enqueue(job: () => Promise<void>): Promise<void> {
+    queue = queue.then(job).catch((err) => console.error('[print] failed', err instanceof Error ? err.message : err))
+    return queue
+  }
+
+  function toast(msg: unknown): void {
+    if (typeof msg === 'string' && msg !== '') ui.toast(msg, 'plain')
+  }
+
+  async function report(id: unknown, errorMsg?: string): Promise<void> {
+    const body: Record<string, unknown> = { status: 1, id }
+    if (errorMsg !== undefined) body.error_msg = errorMsg
+    try {
+      await api.print_taskUpdate(body)
+    } catch (err) {
+      console.error(`[print] report of task ${String(id)} failed`, (err as { msg?: string })?.msg ?? err)
+    }
+  }
+
+  async function printTask(task: PrintTask): Promise<void> {
+    const printer = deps.printer()
+    const state = await firstAnswer((cb) => printer.state({}, cb))
+    // Not connected: the task stays unprinted on the server, for a later push or a reprint.
+    if (!isConnectedAnswer(state)) return
+    const lines = readContent(payloadFor(task, storage.get('printSize')))
+    if (!lines) {
+      // Such a task can never print; reporting it keeps it from heading the queue for good.
+      console.warn(`[print] task ${String(task.id)} has unreadable print data`)
+      toast(BAD_PRINT_DATA_MSG)
+      return report(task.id, BAD_PRINT_DATA_MSG)
+    }
+    const answer = await firstAnswer((cb) => printer.printer({ ESC: lines, openbox: 0, isArray: false }, cb))
+    if (!answer) {
+      console.warn(`[print] no answer from the printer for task ${String(task.id)}`)
+      return
+    }
+    toast(answer.msg)
+    await report(task.id, printedOk(answer) ? undefined : typeof answer.msg === 'string' && answer.msg ? answer.msg : `打印失败（${String(answer.code)}）`)
+  }
+
+  function printRepetition(task: unknown): Promise<void> {
+    if (!task || typeof task !== 'object' || Array.isArray(task)) {
+      console.warn('[print] not a print task')
+      return Promise.resolve()
+    }
+    const copy = { ...(task as PrintTask) }
+    return enqueue(() => printTask(copy))
+  }
+
+  function fetchAndPrint(): Promise<void> {
+    return enqueue(async () => {
+      let list: unknown
+      try {
+        const reply = await api.print_taskUn_list()
+        list = (reply.data as { un_list?: unknown } | undefined)?.un_list
+      } catch (err) {
+        console.error('[print] unprinted tasks fetch failed', (err as { msg?: string })?.msg ?? err)
+        return
+      }
+      const first = Array.isArray(list) ? list[0] : undefined
+      if (first && typeof first === 'object') await printTask({ ...(first as PrintTask) })
+    })
+  }
+
+  function reconnectBluetooth(printer: ReceiptPrinter, address: string): void {
+    const onAnswer: PrinterCallback = (a) => {
+      if (String(a.code) === '4') ui.toast(BLUETOOTH_RECONNECT_FAILED_MSG, 'plain')
+      else toast(a.msg)
+    }
+    if (deps.device.platform() !== 'ios') return printer.connectDevices({ address }, onAnswer)
+    let found = false
+    setTimeout(() => printer.cancelSearch(), IOS_SEARCH_MS)
+    printer.searchDevices((a) => {
+      if (found || String(a.code) !== '0' || !Array.isArray(a.list)) return
+      if (!a.list.some((d) => d?.address === address)) return
+      found = true
+      printer.cancelSearch()
+      printer.connectDevices({ address }, onAnswer)
+    })
+  }
+
+  function reconnectSaved(): void {
+    if (reconnected) return
+    reconnected = true
+    if (String(storage.get('isDk')) === '1') return
+    const printer = deps.printer()
+    const type = storage.get('printType')
+    const text = (key: string) => {
+      const v = storage.get(key)
+      return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    }
+    if (type === 'ly') {
+      const address = text('lyAddress')
+      if (address) reconnectBluetooth(printer, address)
+    } else if (type === 'wifi') {
+      const ip = text('wifiIp')
+      if (ip) printer.connectIP({ ip, port: text('wifiPort') }, (a) => (isConnectedAnswer(a) ? ui.toast(LAN_CONNECTED_MSG, 'plain') : toast(a.msg)))
+    } else if (type === 'usb') {
+      printer.connectUSB({ setBackgroundColor: USB_BACKGROUND }, (a) => toast(a.msg))
+    }
+  }
+
+  return { fetchAndPrint, printRepetition, reconnectSaved }
+}

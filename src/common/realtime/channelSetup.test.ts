@@ -1,0 +1,97 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApplication } from '@/app/application'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
+import type { ApiTable } from '../server/api'
+import { createBus } from '../bus'
+import { createChannelParts } from './channelSetup'
+
+const SESSION = { access_token: 't', shop_id: 101 }
+const LINES = [{ text: '小票', center: 'center', font: 'max', bottom: '1' }, { cut: 1 }]
+
+let platform: TestPlatform
+
+/** The application object over the real channel, printers and websocket client, with a scripted server. */
+function start(brand = 'apple') {
+  platform = createTestPlatform({ storage: { newUserInfo: SESSION, waiteraccess_token: 't' }, device: { brand, id: 'dev-1' } })
+  platform.printer.connected = true
+  setActivePinia(createPinia())
+  const store = useStore()
+  const bus = createBus()
+  const reports: unknown[] = []
+  const api = {
+    bindGet_ws_port: vi.fn(async () => ({ code: 0, data: 'wss://rt.example/', mqtt: 0 })),
+    httpPlaceBind: vi.fn(async () => ({ code: 0 })),
+    bindPing: vi.fn(async () => ({ code: 0 })),
+    print_taskUn_list: vi.fn(async () => ({
+      code: 0,
+      data: { un_list: [{ id: 5, status: 0, print_data: JSON.stringify({ content: [] }), print_data_80: JSON.stringify({ content: LINES }) }] },
+    })),
+    print_taskUpdate: vi.fn(async (body?: object) => {
+      reports.push(body)
+      return { code: 0 }
+    }),
+  }
+  const parts = createChannelParts(platform, store, { bus, api: api as unknown as ApiTable, defaultWssUrl: 'wss://default/', signText: 'abc1234' })
+  const application = createApplication({ platform, store, bus, channel: () => parts.channel, printer: () => parts.printer, fonts: [] })
+  application.launch()
+  return { application, bus, api, reports }
+}
+
+const live = () => platform.websocket.connections.filter((c) => !c.closed)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the application object over the real channel', () => {
+  it('a burst of initWebsocket restarts once, 1000 ms later, leaving one connection', async () => {
+    const { bus, api } = start()
+    bus.emit('initWebsocket')
+    await vi.advanceTimersByTimeAsync(500)
+    bus.emit('initWebsocket')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(platform.websocket.connections).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.bindGet_ws_port).toHaveBeenCalledTimes(1)
+    expect(live()).toHaveLength(1)
+
+    // A later restart closes the running connection before it opens the next.
+    bus.emit('initWebsocket')
+    expect(live()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(live()).toHaveLength(1)
+  })
+
+  it('a "print_task" push prints the first unprinted task on the receipt printer and reports it', async () => {
+    const { bus, reports } = start()
+    bus.emit('initWebsocket')
+    await vi.advanceTimersByTimeAsync(1000)
+    live()[0].serverOpen()
+    live()[0].serverSend(JSON.stringify({ type: 'print_task' }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.printer.printed).toEqual([LINES])
+    expect(reports).toEqual([{ status: 1, id: 5 }])
+  })
+
+  it.each([
+    ['sunmi', true],
+    ['xiaomi', false],
+  ])('in websocket mode a "sunmi_print" push prints on the built-in printer only on a %s device', async (brand, prints) => {
+    const { bus } = start(brand)
+    bus.emit('initWebsocket')
+    await vi.advanceTimersByTimeAsync(1000)
+    live()[0].serverOpen()
+    live()[0].serverSend(JSON.stringify({ type: 'sunmi_print', data: [{ qrcode: 0, text: '出品' }] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.sunmiPrinter.calls.some((c) => c[0] === 'labelOutput')).toBe(prints)
+  })
+
+  it('reconnects the saved printer link once mounted', async () => {
+    const { application } = start()
+    platform.storage.set('printType', 'usb')
+    application.mounted()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.printer.calls.map((c) => c.op)).toEqual(['connectUSB'])
+  })
+})

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { setPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { GoodsApi } from '../index'
+import { createOldGoodsScreen } from '../index_old'
+import { createOldChoosing } from '../oldChoosing'
+import { stepperName, type Category } from '@/goods/cart'
+import SpecsPopup from './specs-popup.vue'
+
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
+
+const catalogue = (): Category[] => [
+  {
+    cate_id: 4,
+    cate_name: '套餐',
+    is_calculate_low_fee: 1,
+    foods: [
+      {
+        product_id: 201,
+        cate_id: 4,
+        product_name: '欢聚套餐',
+        price: '398.00',
+        num: 0,
+        is_check_package: 1,
+        check_package: [{ title: '啤酒任选', is_one: 0, check_num: 2, show_num: 0, goods: [{ product_name: '科罗娜', num: 0 }, { product_name: '百威', num: 0 }] }],
+      },
+      { product_id: 4, cate_id: 4, product_name: '精酿拼盘', price: '128.00', num: 0, few_sales: 2, is_few_sales: 1, is_options: 2, option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]] },
+    ],
+  },
+]
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  document.body.innerHTML = ''
+  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  setPlatform(platform)
+})
+
+async function mountOld(props: Record<string, unknown>) {
+  const api = { httpGoodsrIndex: () => ok(catalogue(), { set: {} }), httpGoodsrGetCate: () => ok([]) } as unknown as GoodsApi
+  const store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
+  const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {} })
+  const choosing = createOldChoosing(screen, platform.ui)
+  screen.load({})
+  await flushPromises()
+  const w = mount(SpecsPopup, { props: { choosing, isPc: false, gift: false, currency: '¥', ...props }, global: { plugins: [createPinia()] }, attachTo: document.body })
+  return { w, choosing, s: screen.state }
+}
+
+const overlay = () => document.querySelector<HTMLElement>('.van-overlay')!
+
+describe('the specs popup on the older screen', () => {
+  it('confirms on a tap beside it: a set meal with a wrong group total stays open, the close icon still closes', async () => {
+    const { w, choosing, s } = await mountOld({ overlayConfirms: true, specMinimum: false })
+    const meal = s.GoodsList[0].foods[0]
+    choosing.isMoreSkuEmit(stepperName(meal))
+    choosing.numberSpeopt9({ name: 0, value: 1, formerValue: 1 })
+    meal.check_package![0].goods![0].num = 1
+    await flushPromises()
+    overlay().click()
+    await flushPromises()
+    expect(choosing.state.specsShow).toBe(true)
+    expect(platform.ui.toasts.at(-1)?.text).toBe('啤酒任选内的商品总数选择有误，请重新操作！')
+    choosing.closeSpecs()
+    expect(choosing.state.specsShow).toBe(false)
+    w.unmount()
+  })
+
+  it('shows the spec quantity without the minimum purchase', async () => {
+    const { w, choosing, s } = await mountOld({ overlayConfirms: true, specMinimum: false })
+    choosing.isMoreSkuEmit(stepperName(s.GoodsList[0].foods[1]))
+    await flushPromises()
+    // With the minimum the stepper offers "2份起购" at 0.
+    expect(document.querySelector('.specs-popup')?.textContent).not.toContain('份起购')
+    w.unmount()
+  })
+
+  it('closes on a tap beside it on the goods screen', async () => {
+    const { w, choosing, s } = await mountOld({})
+    choosing.isMoreSkuEmit(stepperName(s.GoodsList[0].foods[1]))
+    await flushPromises()
+    expect(document.querySelector('.specs-popup')?.textContent).toContain('2份起购')
+    overlay().click()
+    await flushPromises()
+    expect(choosing.state.specsShow).toBe(false)
+    w.unmount()
+  })
+})

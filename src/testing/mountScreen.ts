@@ -1,0 +1,38 @@
+/** Opening a setup screen in tests as the host opens it: on the stack, with its lifecycle. */
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import CNav from '@/components/cNav/cNav.vue'
+import { resetHttp } from '@/common/server/http'
+import { setPlatform } from '@/platform'
+import { SCREEN_KEY } from '@/platform/lifecycle'
+import { createTestPlatform, type TestDevice, type TestPlatform } from '@/platform/testing'
+
+export const SESSION = { newUserInfo: { shop_id: 101, name: '陈经理', access_token: 't0ken' }, waiteraccess_token: 't0ken' }
+
+export function testPlatform(device?: Partial<TestDevice['settings']>): TestPlatform {
+  const platform = createTestPlatform({ storage: SESSION, device })
+  setPlatform(platform)
+  resetHttp()
+  platform.navigation.relaunch('/pages/home/index')
+  return platform
+}
+
+/** Pushes `url` and mounts `screen` as its entry; the platform's stack keeps the home tab below. */
+export async function mountScreen(platform: TestPlatform, screen: Component, url: string) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  platform.navigation.push(url)
+  const entry = platform.navigation.top()!
+  const wrapper = mount(screen, {
+    attachTo: document.body,
+    global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } },
+  })
+  platform.navigation.screenMounted(entry)
+  await flushPromises()
+  return { wrapper, entry }
+}
+
+/** The bodies posted to a path, in order. */
+export const bodiesTo = (platform: TestPlatform, path: string) =>
+  platform.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.body as Record<string, unknown>)
