@@ -98,7 +98,7 @@ test('an order from the goods screen is checked out with a whole-order discount 
   await expect(row(page, 'SST')).toContainText('¥4.56')
   await expect(row(page, '服务费')).toContainText('¥13.48')
   await expect(c.locator('.suborder__sum')).toHaveText('合计:¥132.62')
-  await expect(c.locator('.suborder__footer-cut')).toHaveText('（已减2.18）')
+  await expect(c.locator('.suborder__footer-cut')).toHaveText('（已减20.22）')
   await c.locator('.suborder__input').first().fill('少冰')
   await shoot(page, testInfo, 'checkout')
 

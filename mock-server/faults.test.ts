@@ -85,6 +85,16 @@ describe('operation faults', () => {
     expect(stateOf(1)).toBe(2)
   })
 
+  it('done but unanswered: the operation runs, then the connection closes with no answer; once only', async () => {
+    const token = await session()
+    await fault(token, { kind: 'unanswered', path: '/waiterapi/place/maintain' })
+    await expect(maintain(token, 1)).rejects.toThrow()
+    expect(stateOf(1)).toBe(3)
+    expect((await fault(token, { kind: 'calls', path: '/waiterapi/place/maintain' })).data.calls).toBe(1)
+    expect((await maintain(token, 1)).code).toBe(0)
+    expect(stateOf(1)).toBe(2)
+  })
+
   it('counts the calls of each operation per session', async () => {
     const token = await session()
     await fault(token, { kind: 'refuse', path: '/waiterapi/place/index' })

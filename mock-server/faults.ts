@@ -1,6 +1,6 @@
 /**
  * Faults on the road, for the browser suite: the server can be told to delay an operation,
- * refuse it, drop the connection before answering, close a session's real-time connections,
+ * refuse it, drop the connection before answering (with or without running it first), close a session's real-time connections,
  * or restart its MQTT broker. A fault belongs to the session that asked for it (the control
  * names it by its token, as the app's requests do), so parallel tests on one server keep out
  * of each other's way. The server also counts every operation a session calls, so a test can
@@ -10,6 +10,8 @@
  *   delay    {path, ms = 1000, times = 1}  the operation runs after the delay
  *   refuse   {path, code = 1, msg, times = 1} answered with the refusal; the operation does not run
  *   drop     {path, times = 1}              the connection is closed with no answer; the operation does not run
+ *   unanswered {path, ms = 0, times = 1}   done but unanswered: the operation runs (after ms), then the
+ *                                          connection is closed before its reply goes out
  *   disconnect {down_ms = 0}               the session's websocket connections and its MQTT client are
  *                                          closed; the MQTT client is refused for down_ms
  *   restart_broker {down_ms = 1500, scope = 'session'}  the broker drops the session's MQTT client
@@ -28,7 +30,7 @@ import type { Body, Reply } from './types'
 export const FAULT_PATH = '/__mock/fault'
 export const DEFAULT_REFUSAL = '服务器繁忙，请稍后再试'
 
-type RuleKind = 'delay' | 'refuse' | 'drop'
+type RuleKind = 'delay' | 'refuse' | 'drop' | 'unanswered'
 
 export interface FaultRule {
   kind: RuleKind
@@ -40,8 +42,11 @@ export interface FaultRule {
   left: number
 }
 
-/** What the server does with a request before its handler: go on, answer this, or drop the connection. */
-export type Verdict = { reply: Reply } | { drop: true } | undefined
+/**
+ * What the server does with a request before its handler: go on, answer this, drop the
+ * connection, or run the handler and then drop the connection instead of replying.
+ */
+export type Verdict = { reply: Reply } | { drop: true } | { dropAfterRun: true } | undefined
 
 export interface Faults {
   /** Before the handler runs: answers the control, applies the session's faults, counts the call. */
@@ -49,7 +54,7 @@ export interface Faults {
   rules(token: string): readonly FaultRule[]
 }
 
-const RULE_KINDS: readonly string[] = ['delay', 'refuse', 'drop']
+const RULE_KINDS: readonly string[] = ['delay', 'refuse', 'drop', 'unanswered']
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -113,7 +118,7 @@ export function attachFaults(realTime: RealTime, store: SampleStore): Faults {
       const rule: FaultRule = {
         kind: kind as RuleKind,
         path,
-        ms: count(body, 'ms', 1000),
+        ms: count(body, 'ms', kind === 'unanswered' ? 0 : 1000),
         code: count(body, 'code', 1) || 1,
         msg: text(body, 'msg') || DEFAULT_REFUSAL,
         left: times === 0 ? Infinity : times,
@@ -171,6 +176,10 @@ export function attachFaults(realTime: RealTime, store: SampleStore): Faults {
         return undefined
       }
       if (rule.kind === 'drop') return { drop: true }
+      if (rule.kind === 'unanswered') {
+        if (rule.ms > 0) await sleep(rule.ms)
+        return { dropAfterRun: true }
+      }
       return { reply: fail(rule.msg, rule.code) }
     },
     rules: listOf,

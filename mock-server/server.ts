@@ -118,7 +118,8 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     }
     const verdict = await faults.before(path, body)
     if (verdict && 'drop' in verdict) return void req.socket.destroy()
-    if (verdict) return reply(res, verdict.reply)
+    if (verdict && 'reply' in verdict) return reply(res, verdict.reply)
+    const unanswered = verdict !== undefined && 'dropAfterRun' in verdict
     const handler = Object.hasOwn(handlers, path) ? handlers[path] : undefined
     if (!handler) {
       if (log) console.warn(`[stand-in] unknown operation ${path}`)
@@ -127,7 +128,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     try {
       const origin = `http://${req.headers.host ?? `${host}:${port}`}`
       const session = store.findSession(body.access_token)
-      reply(res, await handler(body, { store, session, channel: realTime, origin, request: req }))
+      const envelope = await handler(body, { store, session, channel: realTime, origin, request: req })
+      // Done but unanswered: the operation ran; its reply is lost on the way.
+      if (unanswered) return void req.socket.destroy()
+      reply(res, envelope)
     } catch (err) {
       if (log) console.error(`[stand-in] ${path} failed`, err)
       reply(res, fail('服务器内部错误', 500))

@@ -301,6 +301,22 @@ describe('settlement', () => {
     expect(platform.scanner.scans).toEqual([])
   })
 
+  it('a masked total is never nothing due: "scan_pay" opens the camera, and the code goes without an amount', async () => {
+    const masked = { title: '轩尼诗', num: 1, price: '***', toprice: '***', goods_price: '***' }
+    const { state, checkout, named } = setup({
+      httpShoppingCart: () => cartReply({ goods: [masked, { ...masked, title: '科罗娜' }], toprice: '***' }),
+      httpSettlementUnKnot: () => new Promise(() => {}),
+    })
+    await flushPromises()
+    expect([state.masked, state.payPrice]).toEqual([true, 0])
+    checkout.OnPayType({ pay_type: 'scan_pay' })
+    platform.scanner.outcomes.push({ kind: 'code', code: '134567890123456789' })
+    await settle(checkout)
+    expect(platform.scanner.scans).toHaveLength(1)
+    const body = named('httpSettlementUnKnot')[0].body
+    expect(body).toMatchObject({ pay_type: 'scan_pay', sweep_code: '134567890123456789', sweep_money: null })
+  })
+
   it('"scan_pay" with an amount due opens the camera, after the permission prompt on Android', async () => {
     const { checkout, named } = setup({ httpSettlementUnKnot: () => ok({ log_id: 9 }) })
     await flushPromises()

@@ -13,7 +13,7 @@
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { DataCloning, httpUrl } from '@/common/common'
-import { formatMoney, isAmount, toAmount } from '@/common/format/money'
+import { MASKED_AMOUNT, formatMoney, isAmount, toAmount } from '@/common/format/money'
 import { refusalMsg, type Envelope } from '@/common/server/request'
 import { goBackPage } from '@/common/goBackPage'
 import { memberLoginUrl, type VipCard } from '@/components/w-agent-user-vip-login/vipLogin'
@@ -459,7 +459,7 @@ export function createCheckout(options: CheckoutOptions) {
       if (answer.confirm && !closed) await payFunt(0)
       return
     }
-    if (nothingDue(state.payPrice)) return payFunt(0)
+    if (nothingDue(state.payPrice, state.masked)) return payFunt(0)
 
     asking = true
     const outcome = await scanOnce({ scanner: platform.scanner, ui, platform: device.platform() }, { onlyFromCamera: true })
@@ -477,9 +477,10 @@ export function createCheckout(options: CheckoutOptions) {
     // The guest's payment code is good for this one submit: it is never sent again.
     if (withCode) {
       body.sweep_code = String(code)
-      body.sweep_money = formatMoney(state.payPrice)
+      // A masked total is unknown: no amount is claimed for it.
+      body.sweep_money = state.masked ? null : formatMoney(state.payPrice)
     }
-    if (state.data.pay_type === 'scan_pay' && !withCode && nothingDue(state.payPrice)) body.pay_type = 'dikou'
+    if (state.data.pay_type === 'scan_pay' && !withCode && nothingDue(state.payPrice, state.masked)) body.pay_type = 'dikou'
 
     let res: Envelope
     try {
@@ -523,7 +524,7 @@ export function createCheckout(options: CheckoutOptions) {
       state.log_id = (data.log_id as Id) ?? ''
       // The server's page takes the order id after "&", without a "?".
       state.IsQrcode = `${webBase}/app_index/${encodeURIComponent(text(state.log_id))}&id=${encodeURIComponent(text(data.order_id))}`
-      state.rental = formatMoney(state.payPrice)
+      state.rental = state.masked ? MASKED_AMOUNT : formatMoney(state.payPrice)
       state.QrCodeShow = true
       return
     }

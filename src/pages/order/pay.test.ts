@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
-import { amountSent, createPayScreen, LEAVE_AFTER_MS, LOAD_SETTLE_MS, POLL_MS, type PayApi } from './pay'
+import { createPayScreen, LEAVE_AFTER_MS, LOAD_SETTLE_MS, POLL_MS, type PayApi } from './pay'
+import { amountSent } from './pricing'
 
 const PAYWAY = [
   { type: 'cash', cont: '现金' },

@@ -11,13 +11,14 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
-import { isAmount, toAmount, type AmountInput } from '@/common/format/money'
+import type { AmountInput } from '@/common/format/money'
 import { codeValue, refusalMsg, type Envelope } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import { scanOnce } from '@/platform/scanner'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
 import { createPaymentPolling, PAYMENT_POLL_MS } from './paymentPolling'
+import { amountSent } from './pricing'
 
 export const PAY_ROUTE = '/pages/order/pay'
 /** Method types handled on their own; every other type is settled the plain way. */
@@ -55,16 +56,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A payment record id worth waiting for. */
 const hasLogId = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-
-/**
- * The amount due as the server is told it: the number shown. A masked amount ("***") was never
- * shown, so no number is claimed for it (sent as null) rather than a 0 that could settle the
- * bill for nothing.
- */
-export function amountSent(value: AmountInput): number | null {
-  if (value === undefined || value === null || value === '') return 0
-  return isAmount(value) ? toAmount(value) : null
-}
 
 export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   const { platform, api } = options

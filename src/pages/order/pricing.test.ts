@@ -60,7 +60,8 @@ describe('the pricing pass', () => {
     expect(r.lines[0]).toMatchObject({ goods_price: 80, gold_dedection: 80, tax_price: 6, goods_service_price: 10 })
     expect(r.tax_list).toEqual([{ key: 0.06, price: 6 }])
     expect(r.goods_service_list).toEqual([{ key: 0.1, price: 10 }])
-    expect(r).toMatchObject({ all_deduction: 96, payPrice: 96, CutPrice: 4, max_gold: 96, tax_price: 6, goods_service_price: 10 })
+    // Saved is what the discount took off (100 - 80); tax and fee are no saving.
+    expect(r).toMatchObject({ all_deduction: 96, payPrice: 96, CutPrice: 20, max_gold: 96, tax_price: 6, goods_service_price: 10 })
     expect(discountBadge(r.lines[0], { ...NO_DISCOUNTS, drinkdiscount: 80 })).toBe('8折')
   })
 
@@ -92,6 +93,15 @@ describe('the pricing pass', () => {
     const r = price(lines, 200, d)
     expect(r.lines.map((l) => l.goods_price)).toEqual(amounts)
     expect(r.lines.map((l) => discountBadge(l, d))).toEqual(badges)
+  })
+
+  it.each<[string, Partial<Discounts>, number, number]>([
+    ['no discount, tax and fee on top: nothing saved, never below 0', {}, 0, 116],
+    ['whole order 90: the discount only, tax and fee untouched', { discount: 90 }, 10, 106],
+    ['drinks "无" leaves the prices: nothing saved', { drinkdiscount: 100 }, 0, 116],
+  ])('"已减": %s', (_name, discounts, saved, due) => {
+    const r = price([line({ type: 1, toprice: 50, num: 2, goods_price: 100, tax_rate: 0.06, goods_service_rate: 0.1 })], 100, discounts)
+    expect([r.CutPrice, r.payPrice]).toEqual([saved, due])
   })
 
   it('sums tax and fee per rate, in the order each rate first occurs', () => {

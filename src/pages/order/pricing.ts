@@ -9,7 +9,7 @@
  * arithmetic would be "better" and would disagree with the server by a cent now and then.
  * Reply amounts are read through common/money (digit texts, empty values, "***").
  */
-import { MASKED_AMOUNT, formatMoney, multiplyAmount, toAmount, type AmountInput } from '@/common/format/money'
+import { MASKED_AMOUNT, formatMoney, isAmount, multiplyAmount, toAmount, type AmountInput } from '@/common/format/money'
 
 type Flag = number | string | boolean | null | undefined
 
@@ -145,6 +145,8 @@ export function payPriceFunctin(input: PricingInput): PricingResult {
   let taxSum = 0
   let feeSum = 0
   let running = 0
+  /** The lines after their discounts, without tax and fee: what the saving is measured on. */
+  let goodsSum = 0
   let masked = isMasked(input.cartToprice)
 
   for (const source of input.lines) {
@@ -160,6 +162,7 @@ export function payPriceFunctin(input: PricingInput): PricingResult {
     lineAmount = round2(lineAmount)
     cap = round2(cap)
     const line: OrderLine = { ...source, goods_price: lineAmount, gold_dedection: cap, tax_price: 0, goods_service_price: 0, masked: lineMasked }
+    goodsSum += lineAmount
 
     // Tax and fee come from the line as the server sent it: a discount does not lower them.
     const base = amount(source.goods_price_copy)
@@ -191,7 +194,8 @@ export function payPriceFunctin(input: PricingInput): PricingResult {
     tax_list,
     goods_service_list,
     all_deduction: total,
-    CutPrice: cents(amount(input.cartToprice), -total),
+    // What the discounts saved: tax and fee are charges, not savings, and a saving is never negative.
+    CutPrice: Math.max(0, cents(amount(input.cartToprice), -round2(goodsSum))),
     payPrice: cents(total, -input.money_deduction, -input.gold_deduction),
     max_gold: setMaxGold(lines),
     masked,
@@ -375,7 +379,21 @@ export function listAmount(line: OrderLine): string | undefined {
   return list === formatMoney(amount(line.goods_price)) ? undefined : list
 }
 
-/** An amount due that prints as 0.00 (or less) is nothing due: cents-form remnants do not count. */
-export function nothingDue(payPrice: number): boolean {
-  return Number(formatMoney(payPrice)) <= 0
+/**
+ * An amount due that prints as 0.00 (or less) is nothing due: cents-form remnants do not count.
+ * A total with a masked amount in it is unknown, never nothing: "***" priced as 0 must not
+ * settle the order as fully deducted.
+ */
+export function nothingDue(payPrice: number, masked = false): boolean {
+  return !masked && Number(formatMoney(payPrice)) <= 0
+}
+
+/**
+ * The amount due as a settlement body states it: the amount shown, as a number. A masked
+ * amount ("***") was never shown, so no number is claimed for it (null) rather than a 0 that
+ * could settle the bill for nothing.
+ */
+export function amountSent(value: AmountInput): number | null {
+  if (value === undefined || value === null || value === '') return 0
+  return isAmount(value) ? toAmount(value) : null
 }

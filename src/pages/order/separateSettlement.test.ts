@@ -222,6 +222,17 @@ describe('select-and-settle: settling', () => {
     expect(top()).toBe('pages/order/separateSettlement')
   })
 
+  it.each([
+    ['a digit text', '88.80', 88.8],
+    ['a masked amount, never taken as zero', '***', null],
+  ])('the amount sent for %s', async (_name, allPay, sent) => {
+    const { screen, last } = await ticked([1], allPay)
+    screen.IsOperation()
+    screen.onPickerConfirm(0)
+    await settle()
+    expect(last('gathering_pick').body.actual_pay).toBe(sent)
+  })
+
   it('with no payment methods the picker offers nothing and confirming it does nothing', async () => {
     const t = open()
     await t.last('pick_detail').answer(detail('0', { payment_list: [] }))

@@ -6,12 +6,13 @@
  */
 import { computed, reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
-import { toAmount, type AmountInput } from '@/common/format/money'
+import type { AmountInput } from '@/common/format/money'
 import { codeValue, refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
 import { createOrderPick, type PickData } from './orderPick'
+import { amountSent } from './pricing'
 
 export interface PayMethod {
   pay_name?: string
@@ -136,7 +137,8 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
         bill_user: extra.bill_user,
         agree_bill: extra.agree_bill,
         place_id: list.data.place_id,
-        actual_pay: toAmount(amount),
+        // A masked amount is sent as null, as the pay screen does, never as 0.
+        actual_pay: amountSent(amount),
         order_ids: pick.body().order_ids,
       })
       if (method.pay_type === PAY_QR) {
