@@ -18,6 +18,9 @@ const launchOptions = {
   ],
 }
 
+/** The specs that also run at the two tablet sizes. */
+const TABLET_SPECS = ['layout.spec.ts']
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -36,6 +39,9 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
     { name: 'wide', use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } } },
+    // Tablets run the specs that look at the layout; the roads are the same as on phones and desks.
+    { name: 'tablet', testMatch: TABLET_SPECS, use: { browserName: 'chromium', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true } },
+    { name: 'tablet-landscape', testMatch: TABLET_SPECS, use: { browserName: 'chromium', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true } },
   ],
   webServer: {
     // Builds the app against this stand-in server into its own folder, then serves it.

@@ -35,6 +35,8 @@ export async function useSession(page: Page, { record, isBrand }: SignedIn): Pro
     currency_symbol: record.currency_symbol ?? '',
   }
   await page.addInitScript((entries) => {
+    // about:blank (a fresh launch starts there) has no storage of the app's origin.
+    if (location.protocol === 'about:') return
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, keys)
 }

@@ -137,16 +137,41 @@ test('a manager edits a booking type', async ({ page, request }, info) => {
   await expect(form.locator('.type-settings__max input')).toHaveValue('12')
 })
 
+test('a place card cuts only its first line: every weekday of a minimum spend per weekday can be read', async ({ page, request }) => {
+  await openAs(page, request, '/pages/location/index')
+  const list = screen(page, 'pages/location/index')
+  await list.locator('.location__rail-item', { hasText: '卡座' }).click()
+  const fee = placeCard(list, 'K03').locator('.location__fee')
+  await expect(fee).toContainText('星期六¥2500.00')
+  // Drawn in full: no text runs past the card, and the line wraps instead.
+  const drawn = await fee.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth + 1, lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) }))
+  expect(drawn.overflows).toBe(false)
+  expect(drawn.lines).toBeGreaterThan(1)
+  const title = placeCard(list, 'K03').locator('.location__name')
+  await expect(title).toHaveCSS('text-overflow', 'ellipsis')
+  await expect(title).toHaveCSS('white-space', 'nowrap')
+})
+
 test('a manager binds a default waiter to ticked places', async ({ page, request }, info) => {
   const mine = own(info)
   await openAs(page, request, '/pages/bindingwaiter/index')
   const binding = screen(page, 'pages/bindingwaiter/index')
   const row = (name: string) => binding.locator('.binding__row', { has: page.locator('.binding__name', { hasText: new RegExp(`^${name}$`) }) })
   await expect(row(mine.bind[0])).toBeVisible()
+  // Outside selection mode the bar's right side is empty: no stray control.
+  await expect(binding.locator('.c-nav__right')).toHaveText('')
+  await expect(binding.locator('.c-nav__right :is(button, [role="button"], i)')).toHaveCount(0)
   await binding.locator('.binding__button', { hasText: '选择位置' }).click()
   await binding.locator('.binding__button', { hasText: '绑定服务员' }).click()
   await expect(toast(page, '请选择区域！')).toBeVisible()
-  for (const name of mine.bind) await row(name).locator('.binding__place-tick').click()
+  await row(mine.bind[0]).locator('.binding__place-tick').click()
+  // "取消绑定" only leaves selection mode; the tick shows again when it is switched on again.
+  await binding.locator('.c-nav__right', { hasText: '取消绑定' }).click()
+  await expect(binding.locator('.binding__button')).toHaveText('选择位置')
+  await expect(binding.locator('.c-nav__right')).toHaveText('')
+  await binding.locator('.binding__button').click()
+  await expect(row(mine.bind[0]).locator('.binding__place-tick')).toHaveAttribute('aria-checked', 'true')
+  for (const name of mine.bind.slice(1)) await row(name).locator('.binding__place-tick').click()
   await shot(page, info, 'binding-ticked')
   await binding.locator('.binding__button').click()
   const sheet = page.locator('.w-seat')

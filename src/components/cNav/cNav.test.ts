@@ -46,6 +46,14 @@ describe('cNav back control', () => {
     expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/home/index'])
   })
 
+  it('is a button a keyboard reaches and presses', () => {
+    const wrapper = mountNav()
+    const back = wrapper.find('.c-nav__back')
+    expect(back.element.tagName).toBe('BUTTON')
+    expect(back.attributes('type')).toBe('button')
+    expect(back.attributes('aria-label')).toBe('返回')
+  })
+
   it('an empty leftIcon leaves no back control and no tappable area', async () => {
     const wrapper = mountNav({ leftIcon: '' })
     expect(wrapper.find('.c-nav__back').exists()).toBe(false)
@@ -63,16 +71,17 @@ describe('cNav right side', () => {
     expect(wrapper.emitted('rightClick')).toHaveLength(1)
   })
 
-  it('offers a visible "more" control when the screen listens without right content', async () => {
+  it('draws the "more" control only where the screen asks for it, and only with an empty right slot', async () => {
     let taps = 0
-    const listening = mountNav({ onRightClick: () => taps++ })
-    const more = listening.find('.c-nav__more')
+    const asking = mountNav({ moreIcon: '', onRightClick: () => taps++ })
+    const more = asking.find('.c-nav__more')
     expect(more.exists()).toBe(true)
     await more.trigger('click')
     expect(taps).toBe(1)
 
-    expect(mountNav().find('.c-nav__more').exists()).toBe(false)
-    expect(mountNav({ onRightClick: () => taps++ }, { right: '<b>新增</b>' }).find('.c-nav__more').exists()).toBe(false)
+    // Listening for the right tap alone draws nothing there (a right action shown only in a mode).
+    expect(mountNav({ onRightClick: () => taps++ }).find('.c-nav__more').exists()).toBe(false)
+    expect(mountNav({ moreIcon: true }, { right: '<b>新增</b>' }).find('.c-nav__more').exists()).toBe(false)
   })
 })
 

@@ -49,7 +49,8 @@ describe('w-shopping-frame', () => {
   })
 
   it.each([
-    ['a 1000 × 800 window: from the right, body 800 − 128 − 33 px', { width: 1000, height: 800 }, 'van-popup--right', '639px'],
+    // 128 units are 64 px on a window wider than 750 px.
+    ['a 1000 × 800 window: from the right, body 800 − 64 − 33 px', { width: 1000, height: 800 }, 'van-popup--right', '703px'],
     ['a 400 px window: from the bottom, body 400 px', { width: 400, height: 800 }, 'van-popup--bottom', '400px'],
   ])('on %s', async (_case, size, side, height) => {
     const w = mountSheet(size, { CartShow: true })

@@ -59,6 +59,13 @@ describe('font size screen', () => {
     expect(palette(store)).toEqual([30, 34, 38, 42, 46, 50, 70, 82])
   })
 
+  it('a palette without the slider\'s colour draws it in the default colour, never "undefined"', async () => {
+    const { wrapper, store } = await open()
+    store.setAppColor({ fill_1: '#8FC7FF' })
+    await flushPromises()
+    expect(wrapper.findComponent(Slider).props('activeColor')).toBe('#E4AC75')
+  })
+
   it('opens on the stored offset; the slider steps are 0 to 10 by 2', async () => {
     const { slider, wrapper } = await open({ fontSizeValue: 6 })
     expect(slider()).toBe(6)

@@ -1,0 +1,292 @@
+/**
+ * Every built screen at every window size of the suite: nothing drawn wider than the window,
+ * and the controls staff tap all shift long with a hit area of at least 44 x 44 px.
+ *
+ * With SHOTS=1 each screen is also photographed into screenshots/layout/<size>/.
+ */
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { barless, routes } from './routes'
+import type {} from '../src/app/e2eHooks'
+import { signIn, useSession } from './session'
+
+/** What a screen needs to open with content: its query, made once per test when it needs the server. */
+interface Opening {
+  route: string
+  query?: string | ((ctx: Ctx) => Promise<string>)
+  /** Shown once the screen has its content; the screen itself when not given. */
+  ready?: string
+}
+
+interface Ctx {
+  request: APIRequestContext
+  token: string
+}
+
+const MIN_TARGET = 44
+
+/** A cart of 2 科罗娜 for an in-use place, as the goods screen posts it; its id opens the checkouts. */
+async function cartOf(ctx: Ctx, placeId: number, name: string): Promise<number> {
+  const post = async (path: string, body: object) => (await ctx.request.post(path, { data: { ...body, access_token: ctx.token } })).json()
+  const categories = (await post('/mobile/goods/index', { place_id: placeId })).data
+  const corona = categories[0].foods.find((g: { product_name: string }) => g.product_name === '科罗娜')
+  const reply = await post('/mobile/goods/cart_post', { shop_id: 101, goods: [{ ...corona, num: 2 }], box_id: name, place_id: placeId })
+  expect(reply.code, reply.msg).toBe(0)
+  return reply.data.cart_id
+}
+
+const GOODS_QUERY = 'waiter_id=2&place_id=3&box_id=A03'
+const DETAIL: Opening = { route: 'pages/order/stepdown', query: 'name=A03&box_id=3', ready: '.stepdown__foot-button' }
+
+const OPENINGS: Opening[] = [
+  { route: 'pages/login/startup' },
+  { route: 'pages/login/index', ready: '.login__submit' },
+  { route: 'pages/home/index', ready: '.home__item' },
+  { route: 'pages/order/index', ready: '.board-card' },
+  {
+    route: 'pages/order/new_suborder',
+    query: async (ctx) => `cart_id=${await cartOf(ctx, 13, 'V01')}&place_id=13&waiter_id=2&commission_way=1&box_id=V01`,
+    ready: '.suborder__line',
+  },
+  { route: 'pages/order/free', query: 'name=K05&box_id=11' },
+  DETAIL,
+  { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' },
+  { route: 'pages/order/pay', query: 'name=K04&box_id=10' },
+  { route: 'pages/order/produced' },
+  { route: 'pages/order/putUPOrder', query: 'name=K03&box_id=9&type=1&orders_id=&is_pc_un_knot=' },
+  { route: 'pages/order/separateSettlement', query: 'place_id=9&name=K03' },
+  { route: 'pages/order/setRecommender', query: 'place_id=13&name=V01' },
+  { route: 'pages/order/share_table_free', query: 'name=A03&box_id=3' },
+  { route: 'pages/order/suborder', query: async (ctx) => `cart_id=${await cartOf(ctx, 9, 'K03')}&box_id=K03&commission_way=1` },
+  { route: 'pages/order/yuOrder', query: 'box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0' },
+  { route: 'pages/login/modifypwd' },
+  { route: 'pages/login/forgetpwd' },
+  { route: 'pages/login/register' },
+  { route: 'pages/goodslist/edit' },
+  { route: 'pages/bindingwaiter/index', ready: '.binding__card' },
+  { route: 'pages/bindingwaiter/record', query: 'id=1&name=暂无&title=A01' },
+  { route: 'pages/switchstores/index' },
+  { route: 'pages/location/index', ready: '.location__card' },
+  { route: 'pages/location/locationsetting', query: 'box_id=1&box_name=A01&is_reserve=0&is_free_type=1&waiter=' },
+  { route: 'pages/location/eliminatesetting', query: 'is_free_type=2&box_id=1' },
+  { route: 'pages/location/waitersetting', query: 'box_id=1&waiter=&box_name=A01' },
+  { route: 'pages/bookingtype/index' },
+  { route: 'pages/bookingtype/typesettings', query: 'id=1' },
+  { route: 'pages/signin/index', ready: '.signin__panel' },
+  { route: 'pullaway_js/issu/issu' },
+  { route: 'pages/bar/bar' },
+  { route: 'pages/eliminateCode/eliminateCode' },
+  { route: 'pages/eliminateCode/eliminateCodeInfo', query: 'code=MT20240001-layout&tabIndex=0&focusInputType=0' },
+  { route: 'pages/ticketVerification/ticketVerification' },
+  { route: 'pages/setFontSize/setFontSize' },
+  { route: 'pages/home/httpTime' },
+  { route: 'pages/order/rushFood', query: 'box_id=3&name=A03&orders_id=' },
+  { route: 'pages/goodsListNew/goodsListNew' },
+  { route: 'pages/goodslist/index_android', query: GOODS_QUERY, ready: '.nls__list' },
+  { route: 'pages/goodslist/index_old', query: GOODS_QUERY },
+  { route: 'pages/goodslist/specs_popup' },
+]
+
+const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
+
+/** Opens the app at a route as a fresh launch (a hash change alone opens nothing). */
+async function launch(page: Page, ctx: Ctx, opening: Opening): Promise<void> {
+  const query = typeof opening.query === 'function' ? await opening.query(ctx) : opening.query
+  await page.goto('about:blank')
+  await page.goto(`/#/${opening.route}${query ? `?${query}` : ''}`)
+  const screen = screenOf(page, opening.route)
+  await expect(screen, opening.route).toBeVisible({ timeout: 15_000 })
+  if (opening.ready) await expect(screen.locator(opening.ready).first(), opening.route).toBeVisible({ timeout: 15_000 })
+  await expect(page.locator('.w-loading-overlay:visible')).toHaveCount(0, { timeout: 10_000 })
+  // Sheets finish sliding, pictures and carousels settle.
+  await page.waitForTimeout(600)
+}
+
+/**
+ * Elements drawn wider than the window, or reaching past its right edge, as short descriptions.
+ * Content inside a sideways-scrolling strip, a carousel or the scrolling notice may be wider:
+ * the strip is what must fit. The screens
+ * below the top are not drawn, so only the top screen and what it placed in the body count.
+ */
+function tooWide(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const scrolls = (el: Element) => {
+      const x = getComputedStyle(el).overflowX
+      return x === 'auto' || x === 'scroll'
+    }
+    // Strips that move their content sideways by design: carousels and the scrolling notice.
+    const MOVING = '.van-swipe, .van-notice-bar'
+    const insideStrip = (el: Element) => {
+      if (el.closest(MOVING)?.contains(el) && !el.matches(MOVING)) return true
+      for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(a) && a !== document.documentElement && a !== document.body) return true
+      return false
+    }
+    const describe = (el: Element) => {
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
+      const r = el.getBoundingClientRect()
+      return `${el.tagName.toLowerCase()}${cls} (${Math.round(r.left)}..${Math.round(r.right)} of ${width})`
+    }
+    const found: string[] = []
+    for (const el of document.body.querySelectorAll('*')) {
+      const r = el.getBoundingClientRect()
+      // A picture's shapes are clipped by the picture, which is checked itself.
+      if (r.width === 0 || r.height === 0 || (el instanceof SVGElement && !(el instanceof SVGSVGElement))) continue
+      if (r.width <= width + 0.5 && r.right <= width + 0.5 && r.left >= -0.5) continue
+      // Off-screen on purpose: a sheet parked outside the window, a slide waiting beside it.
+      if (r.right <= 0 || r.left >= width) continue
+      if (insideStrip(el)) continue
+      found.push(describe(el))
+    }
+    if (document.documentElement.scrollWidth > width) found.unshift(`the page scrolls sideways (${document.documentElement.scrollWidth} of ${width})`)
+    return found
+  })
+}
+
+/**
+ * The hit area of an element: how far from the middle of its drawing a tap still lands on it,
+ * along its middle lines, and whether the corners of the 44 x 44 square those reach land too.
+ * Taps on pseudo-elements and padding count, as they do for a finger.
+ */
+export function hitArea(page: Page, selector: string, nth = 0): Promise<{ width: number; height: number; corners: boolean }> {
+  return page.evaluate(
+    ([sel, i, need]) => {
+      const el = document.querySelectorAll(sel as string)[i as number] as HTMLElement | undefined
+      if (!el) throw new Error(`no element ${sel as string}`)
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const lands = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (hit === el || el.contains(hit))
+      }
+      const reach = (dx: number, dy: number) => {
+        let d = 0
+        while (d < 200 && lands(cx + dx * (d + 1), cy + dy * (d + 1))) d++
+        return d
+      }
+      const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)]
+      const half = (need as number) / 2 - 1
+      // The square as centred as the reach on each side allows.
+      const x0 = cx - Math.min(left, Math.max(half, (need as number) - 2 - right))
+      const y0 = cy - Math.min(up, Math.max(half, (need as number) - 2 - down))
+      const side = (need as number) - 2
+      const corners = [
+        [x0, y0],
+        [x0 + side, y0],
+        [x0, y0 + side],
+        [x0 + side, y0 + side],
+      ].every(([x, y]) => lands(x, y))
+      return { width: left + right + 1, height: up + down + 1, corners }
+    },
+    [selector, nth, MIN_TARGET] as const,
+  )
+}
+
+async function expectTarget(page: Page, label: string, selector: string, nth = 0): Promise<void> {
+  const area = await hitArea(page, selector, nth)
+  expect(area.width, `${label}: hit width`).toBeGreaterThanOrEqual(MIN_TARGET)
+  expect(area.height, `${label}: hit height`).toBeGreaterThanOrEqual(MIN_TARGET)
+  expect(area.corners, `${label}: the corners of a ${MIN_TARGET} px square land on it`).toBe(true)
+}
+
+async function shoot(page: Page, info: TestInfo, route: string): Promise<void> {
+  if (!process.env.SHOTS) return
+  await page.screenshot({ path: `screenshots/layout/${info.project.name}/${route.replace(/\//g, '__')}.png` })
+}
+
+let ctx: Ctx
+
+test.beforeEach(async ({ page, request }) => {
+  const signed = await signIn(request, 'manager')
+  ctx = { request, token: signed.record.access_token }
+  await useSession(page, signed)
+})
+
+test('the table of screens names every built route', () => {
+  const built = OPENINGS.map((o) => o.route)
+  expect(new Set(built).size).toBe(built.length)
+  for (const route of built) expect(routes).toContain(route)
+})
+
+// A few slices run side by side; each walks its screens in one page.
+const SLICES = 4
+const slice = Math.ceil(OPENINGS.length / SLICES)
+for (let i = 0; i < OPENINGS.length; i += slice) {
+  const part = OPENINGS.slice(i, i + slice)
+  test(`screens ${i + 1}-${i + part.length} draw nothing wider than the window`, async ({ page }, info) => {
+    test.setTimeout(part.length * 8_000 + 30_000)
+    const errors: string[] = []
+    let current = ''
+    page.on('pageerror', (err) => errors.push(`${current}: ${err.message}`))
+    const wide: string[] = []
+    for (const opening of part) {
+      current = opening.route
+      await launch(page, ctx, opening)
+      if (!barless.has(opening.route)) await expect(screenOf(page, opening.route).locator('.c-nav').first()).toBeVisible()
+      for (const w of await tooWide(page)) wide.push(`${opening.route}: ${w}`)
+      await shoot(page, info, opening.route)
+    }
+    expect(wide).toEqual([])
+    expect(errors).toEqual([])
+  })
+}
+
+test.describe('hit areas of the controls tapped all shift', () => {
+  test('the font-size slider thumb', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/setFontSize/setFontSize' })
+    await expectTarget(page, 'slider thumb', '.van-slider__button-wrapper')
+  })
+
+  test('the board state tabs', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+    const tabs = await page.locator('.board__state').count()
+    expect(tabs).toBeGreaterThan(1)
+    for (let i = 0; i < tabs; i++) await expectTarget(page, `state tab ${i + 1}`, '.board__state', i)
+  })
+
+  test('the board search field', async ({ page }) => {
+    test.fixme(true, "the board's search field is 34-36 px high until the board's tap-target change lands")
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+    await expectTarget(page, 'search field', '.board__input')
+  })
+
+  test('the table detail\'s "操作"', async ({ page }) => {
+    test.fixme(true, '"操作" is 20-22 px high until the table detail\'s tap-target change lands')
+    await launch(page, ctx, DETAIL)
+    await expectTarget(page, '操作', '.stepdown__operate')
+  })
+
+  test('the table detail\'s foot buttons on phones', async ({ page }, info) => {
+    test.fixme(true, "the foot buttons are 42 px high on phones until the table detail's tap-target change lands")
+    test.skip(info.project.name !== 'phone', 'phones only: wider windows draw them larger')
+    await launch(page, ctx, DETAIL)
+    const buttons = await page.locator('.stepdown__foot-button').count()
+    expect(buttons).toBeGreaterThan(0)
+    for (let i = 0; i < buttons; i++) await expectTarget(page, `foot button ${i + 1}`, '.stepdown__foot-button', i)
+  })
+
+  test('the goods stepper: + and -', async ({ page }) => {
+    test.fixme(true, "the stepper's + and - are 30-32 px until the goods stepper's tap-target change lands")
+    await launch(page, ctx, { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' })
+    const card = '.goods-card:has(.w-number-box__plus-icon)'
+    await expectTarget(page, '+', `${card} .w-number-box__plus`)
+    await page.locator(`${card} .w-number-box__plus`).first().click()
+    await expect(page.locator('.goods-card .w-number-box__minus').first()).toBeVisible()
+    await expectTarget(page, '-', '.goods-card .w-number-box__minus')
+  })
+})
+
+test('the bar\'s back arrow is reached with the keyboard and pressed with Enter or Space', async ({ page }) => {
+  for (const key of ['Enter', ' ']) {
+    await launch(page, ctx, { route: 'pages/home/index', ready: '.home__item' })
+    await page.evaluate(() => window.__torvaneE2E?.push('/pages/setFontSize/setFontSize'))
+    const fontSize = screenOf(page, 'pages/setFontSize/setFontSize')
+    await expect(fontSize).toBeVisible()
+    await page.keyboard.press('Tab')
+    await expect(fontSize.locator('.c-nav__back')).toBeFocused()
+    await page.keyboard.press(key)
+    await expect(screenOf(page, 'pages/home/index')).toBeVisible()
+    await expect(fontSize).toHaveCount(0)
+  }
+})
