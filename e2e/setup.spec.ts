@@ -208,10 +208,16 @@ test('the sign-in code refreshes when the shown code is used', async ({ page, re
   const before = await qr.getAttribute('data-task-id')
   expect(before).toMatch(/^\d+$/)
   const box = (await signin.locator('.signin__panel').boundingBox())!
-  const width = info.project.name === 'wide' ? 576 : 390 * (748 / 750)
+  // 576 units on a desk screen, half a pixel each; 748 of a phone's 750.
+  const width = info.project.name === 'wide' ? 288 : 390 * (748 / 750)
   expect(box.width).toBeCloseTo(width, 0)
-  // Store 101 centres the panel on wide windows.
-  if (info.project.name === 'wide') expect(box.x + box.width / 2).toBeCloseTo(640, 0)
+  // Store 101 centres the panel on wide windows, whole within the window down to its refresh picture.
+  if (info.project.name === 'wide') {
+    expect(box.x + box.width / 2).toBeCloseTo(640, 0)
+    expect(box.y).toBeGreaterThan(0)
+    expect(box.y + box.height).toBeLessThanOrEqual(800)
+    await expect(signin.locator('.signin__refresh')).toBeInViewport({ ratio: 1 })
+  }
   await shot(page, info, 'signin')
 
   const used = await (await request.post('/__mock/signin', { data: { access_token: signed.record.access_token, task_id: before } })).json()

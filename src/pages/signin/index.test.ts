@@ -31,10 +31,11 @@ describe('sign-in QR rules', () => {
     expect(isSigninFor(text, '12')).toBe(yes)
   })
 
+  // Wider than 750 px a unit is half a pixel: the 1000-unit panel counts 500 px, 576 units 288.
   it.each([
-    [0, { top: 100, left: 352 }],
-    ['1', { top: 100, left: 16 }],
-    [2, { top: 100, left: 640 }],
+    [0, { top: 350, left: 496 }],
+    ['1', { top: 350, left: 16 }],
+    [2, { top: 350, left: 960 }],
     [3, { top: 5, left: 7 }],
     ['', { top: 5, left: 7 }],
   ])('on a 1280 x 1200 window alignment %j places the panel at %j', (align, at) => {
@@ -42,8 +43,9 @@ describe('sign-in QR rules', () => {
   })
 
   it('keeps the panel on a window shorter than it, and drags it by its middle', () => {
-    expect(alignedPosition(0, { width: 1280, height: 800 }, { top: 0, left: 0 }).top).toBe(0)
-    expect(dragPosition(700, 600, 1280)).toEqual({ top: 100, left: 412 })
+    expect(alignedPosition(0, { width: 1280, height: 800 }, { top: 0, left: 0 }).top).toBe(150)
+    expect(alignedPosition(0, { width: 1280, height: 400 }, { top: 0, left: 0 }).top).toBe(0)
+    expect(dragPosition(700, 600, 1280)).toEqual({ top: 350, left: 556 })
   })
 })
 
@@ -120,14 +122,14 @@ describe('the sign-in code controller', () => {
     const wide = setup(1280)
     wide.replies.push({ qrcode_align: 2 })
     await wide.qr.getqrcode()
-    expect([wide.qr.state.left, wide.qr.state.top]).toEqual([640, 100])
+    expect([wide.qr.state.left, wide.qr.state.top]).toEqual([960, 350])
     wide.qr.dragStart()
     wide.qr.dragMove(700, 600)
     wide.qr.dragEnd()
     wide.qr.dragMove(10, 10)
-    expect([wide.qr.state.left, wide.qr.state.top]).toEqual([412, 100])
+    expect([wide.qr.state.left, wide.qr.state.top]).toEqual([556, 350])
     await wide.qr.getqrcode()
-    expect(wide.qr.state.left).toBe(352)
+    expect(wide.qr.state.left).toBe(496)
 
     const narrow = setup(390)
     await narrow.qr.getqrcode()

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
+import { designUnitPx } from '@/common/format/designUnit'
 import type { Envelope } from '@/common/server/request'
 import { refusalMsg } from '@/common/server/request'
 
@@ -16,8 +17,6 @@ export const WIDE_PX = 900
 export const PANEL_UNITS = { wideWidth: 576, narrowWidth: 748, height: 1000, rightInset: 640 } as const
 export const LEFT_INSET_PX = 16
 
-/** Design units to px: 1/750 of the window width, no longer growing past a 750 px window. */
-export const unitsToPx = (units: number, windowWidth: number): number => (units * Math.min(windowWidth, 750)) / 750
 
 export interface Position {
   top: number
@@ -35,7 +34,7 @@ export interface WindowSize {
  * when the window is shorter than that.
  */
 export function alignedPosition(align: unknown, win: WindowSize, current: Position): Position {
-  const u = (n: number) => unitsToPx(n, win.width)
+  const u = (n: number) => designUnitPx(n, win.width)
   const a = align === '' || align === null || align === undefined ? NaN : Number(align)
   let left: number
   if (a === 0) left = win.width / 2 - u(PANEL_UNITS.wideWidth / 2)
@@ -47,7 +46,7 @@ export function alignedPosition(align: unknown, win: WindowSize, current: Positi
 
 /** Where a drag puts the panel: its middle under the pointer. */
 export function dragPosition(x: number, y: number, windowWidth: number): Position {
-  return { top: y - unitsToPx(PANEL_UNITS.height / 2, windowWidth), left: x - unitsToPx(PANEL_UNITS.wideWidth / 2, windowWidth) }
+  return { top: y - designUnitPx(PANEL_UNITS.height / 2, windowWidth), left: x - designUnitPx(PANEL_UNITS.wideWidth / 2, windowWidth) }
 }
 
 const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '')
