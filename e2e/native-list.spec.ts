@@ -172,3 +172,23 @@ test('search on confirm counts the same goods; a typed quantity keeps its focus 
   await railItem(page, '啤酒').click()
   await expect(currentRail(page)).toHaveText('啤酒')
 })
+
+test('a weight typed into a weighed goods counts at the next tap: "去下单" right after typing posts it', async ({ page }, info) => {
+  // Places of this test alone; a fruit weighed at 12.5 jin passes their recommended spend.
+  const place = info.project.name === 'phone' ? 'L02' : 'L03'
+  await page.goto(`/#/${ROUTE}?box_id=${place}`)
+  await page.reload()
+  await expect(screen(page).locator('.ngc').first()).toBeVisible({ timeout: 15_000 })
+  await railItem(page, '鲜果称重').click()
+  const cherries = cell(page, '车厘子(按斤)')
+  await plus(cherries)
+  const field = cherries.locator('input')
+  await field.click()
+  await field.fill('12.5')
+  await expect(field).toBeFocused()
+  const posted = page.waitForRequest((r) => r.url().endsWith('/mobile/goods/cart_post'))
+  await screen(page).locator('.nls__post').click()
+  const body = JSON.parse((await posted).postData() ?? '{}')
+  expect(body.goods.map((g: { product_name: string; num: number }) => [g.product_name, g.num])).toEqual([['车厘子(按斤)', 12.5]])
+  await expect(page.locator('.screen[data-route="pages/order/new_suborder"]')).toBeVisible()
+})

@@ -111,9 +111,9 @@ describe('preparing the catalogue', () => {
     expect(cart.map((l) => l.product_name)).toEqual(['手打柠檬茶', 'G4', 'G1'])
     expect(cart[1]).toBe(drinks.foods[3])
     expect(temporary.parentNum).toBe(2)
-    // The native-list screen does not bring temporary lines back.
+    // The native-list screen brings them back as well.
     const native = prepareCatalogue(withTemporaryCategory(fixture(), '1', { is_temporary_goods: 1 }), cached)
-    expect(restoredCart(native, cached, NATIVE_LIST_CHOICES).map((l) => l.product_name)).toEqual(['G4', 'G1'])
+    expect(restoredCart(native, cached, NATIVE_LIST_CHOICES).map((l) => l.product_name)).toEqual(['手打柠檬茶', 'G4', 'G1'])
   })
 })
 

@@ -133,11 +133,15 @@ export const OLD_SCREEN_CHOICES: Readonly<CartChoices> = Object.freeze({
   weighedGoods: false,
 })
 
-/** The native-list goods screen: a sale price is used whenever it is not empty; no temporary restore. */
+/**
+ * The native-list goods screen: a sale price is used whenever it is not empty. Temporary lines
+ * come back from the cache as on the goods screen: dropping them would also write the cache
+ * anew without them, and the goods screen opened on the same place would lose them too.
+ */
 export const NATIVE_LIST_CHOICES: Readonly<CartChoices> = Object.freeze({
   countTemporaryLines: true,
   zeroSalepriceUnset: false,
-  restoreTemporaryLines: false,
+  restoreTemporaryLines: true,
   truncateCounts: true,
 })
 

@@ -131,15 +131,15 @@ describe('confirming', () => {
     w.unmount()
   })
 
-  it('a set meal at count 0 is still checked: lowering the count to 0 empties its groups and the confirm is refused', async () => {
+  it('a set meal lowered to count 0 is answered without the group check, so the screen takes it out of the cart', async () => {
     const w = open(setMeal([groupOf('啤酒任选', 2, 2, { allNum: 2 })], { num: 1 }))
     await nextTick()
     // The count's minus: 1 -> 0 empties every group.
     await w.find('.w-number-box__minus').trigger('click')
     await nextTick()
     await w.find('.sepcs__confirm').trigger('click')
-    expect(platform.ui.toasts.at(-1)?.text).toBe('啤酒任选内的商品总数选择有误，请重新操作！')
-    expect(answers).toEqual([])
+    expect(platform.ui.toasts).toEqual([])
+    expect(answers).toEqual([{ SelectSpecsIndex: 0, specsData: expect.objectContaining({ num: 0, check_package: [expect.objectContaining({ allNum: 0 })] }) }])
     w.unmount()
   })
 

@@ -181,19 +181,30 @@ describe('loading', () => {
     expect(s.state.SeatShow).toBe(false)
   })
 
-  it('a refused catalogue leaves the loading overlay and says why', async () => {
+  it('a refused catalogue says why and offers a retry, which loads the goods', async () => {
     const screen = createNativeListScreen({ platform, api: api.api, store, bus })
-    screen.load({})
+    screen.load({ box_id: 'A03' })
     api.last('httpGoodsrIndex').refuse('位置不存在')
     api.last('httpGoodsrGetCate').refuse('分类加载失败')
     await flushPromises()
     expect(screen.state.IsActive).toBe(true)
+    expect(screen.state.loadError).toBe('位置不存在')
     expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([
       ['位置不存在', 'error'],
       ['分类加载失败', 'error'],
     ])
     screen.OnSearchLeft()
     expect(screen.state.SearchShow).toBe(false)
+
+    screen.retryLoad()
+    expect(api.count('httpGoodsrIndex')).toBe(2)
+    expect(api.last('httpGoodsrIndex').body).toMatchObject({ box_id: 'A03' })
+    // While the retry runs the screen shows it loading again.
+    expect(screen.state.loadError).toBe('')
+    api.last('httpGoodsrIndex').answer(catalogue(), reply())
+    await flushPromises()
+    expect(screen.state.IsActive).toBe(false)
+    expect(screen.state.GoodsList).toHaveLength(4)
   })
 
   it.each([
@@ -209,23 +220,26 @@ describe('loading', () => {
 describe('per-place cart cache', () => {
   const line = (g: Partial<Goods>) => ({ num: 1, ...g })
 
-  it('the reply place name keys the cache; catalogue goods come back, a temporary line does not', async () => {
+  it('the reply place name keys the cache; catalogue goods and temporary lines come back and stay cached', async () => {
+    const temporary = line({ product_id: '', is_temporary_goods: 1, pro_cate_id: TEMPORARY_CATE_ID, product_name: '临时商品', price: '9' })
     platform.storage.set(CART_CACHE_KEY, [
       { box_id: 'A03', goods: [line({ product_id: 31, num: 2 })] },
-      { box_id: '大厅1', goods: [line({ product_id: 1, num: 3 }), line({ product_id: '', is_temporary_goods: 1, pro_cate_id: TEMPORARY_CATE_ID, product_name: '临时商品', price: '9' }), line({ product_id: 21, num: 0.5 })] },
+      { box_id: '大厅1', goods: [line({ product_id: 1, num: 3 }), temporary, line({ product_id: 21, num: 0.5 })] },
     ])
     const s = await open({ box_id: 'A03', place_id: '3' }, reply({ weizhi: '大厅1' }))
-    expect(s.cartData.value.map((g) => [g.product_id, g.num])).toEqual([
-      [1, 3],
-      [21, 0.5],
+    expect(s.cartData.value.map((g) => [g.product_name, g.num])).toEqual([
+      ['薯条(大)', 3],
+      ['临时商品', 1],
+      ['车厘子', 0.5],
     ])
-    expect(s.state.GoodsList.map((c) => c.parentNum)).toEqual([3, 0.5, 0, 0])
-    // Writing goes under the reply's name too.
+    // The temporary line counts in the temporary category; neither template enters the cart.
+    expect(s.state.GoodsList.map((c) => c.parentNum)).toEqual([3, 0.5, 0, 1])
+    // Writing goes under the reply's name too, and keeps the temporary line.
     step(s, 1, 4)
     await flushPromises()
-    expect(cached().map((e) => [e.box_id, e.goods.map((g) => g.num)])).toEqual([
-      ['A03', [2]],
-      ['大厅1', [4, 0.5]],
+    expect(cached().map((e) => [e.box_id, e.goods.map((g) => [g.product_name ?? g.product_id, g.num])])).toEqual([
+      ['A03', [[31, 2]]],
+      ['大厅1', [['薯条(大)', 4], ['临时商品', 1], ['车厘子', 0.5]]],
     ])
   })
 

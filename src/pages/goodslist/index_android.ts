@@ -129,6 +129,8 @@ export interface NativeListDeps {
 export const GIFT_BACK_MS = 1000
 export const POST_LOADING_TEXT = '加载中...'
 export const NO_MORE_GOODS = '没有商品啦！'
+/** Shown for a failed catalogue load whose refusal carries no message. */
+export const LOAD_FAILED_TEXT = '商品加载失败'
 
 export type { PlaceItem } from '@/goods/cart'
 
@@ -202,6 +204,8 @@ export function createNativeListScreen(deps: NativeListDeps) {
     is_shop_cart_mul_package: 0,
     is_hide_app_v2_within_present: 0,
     IsActive: true,
+    /** Why the catalogue could not be loaded; the screen then offers a retry. */
+    loadError: '',
     currentId: 0,
     statusBarHeight: 0,
     modePhoneType: 'web' as string,
@@ -358,14 +362,18 @@ export function createNativeListScreen(deps: NativeListDeps) {
   }
 
   async function getgoodsrindex(): Promise<void> {
+    state.loadError = ''
     const entry = isGift() ? api.httpGoodsrLinesIndex : api.httpGoodsrIndex
     state.data.detailsWaiter = state.waiter_id
     let reply: NativeReply
     try {
       reply = (await entry({ box_id: state.data.box_id, shop_id: state.data.shop_id, place_id: state.data.place_id, pc: 1, detailsWaiter: state.waiter_id })) as NativeReply
     } catch (err) {
-      // The overlay stays: the screen offers no goods it could not load.
-      ui.toast(refusalMsg(err), 'error')
+      // The screen offers no goods it could not load; it says so, with a retry, instead of
+      // "商品加载中..." for good.
+      const msg = refusalMsg(err)
+      ui.toast(msg, 'error')
+      state.loadError = msg || LOAD_FAILED_TEXT
       return
     }
     state.waiter_side_shopping_cart_cache = flagValue(reply.waiter_side_shopping_cart_cache)
@@ -395,6 +403,12 @@ export function createNativeListScreen(deps: NativeListDeps) {
     recalculateLayout()
     state.CartShow = false
     cacheReady = true
+  }
+
+  /** "重试" after a failed catalogue load. */
+  function retryLoad(): void {
+    if (!state.loadError || !state.IsActive) return
+    void getgoodsrindex()
   }
 
   async function getcate(): Promise<void> {
@@ -496,7 +510,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
   }
 
   function nextGoods(direction: number): void {
-    if (!state.detailsData) return
+    if (endTyping() || !state.detailsData) return
     const next = neighbourGoods(state.GoodsList, state.detailsData, direction)
     if (!next) {
       ui.toast(NO_MORE_GOODS, 'error')
@@ -694,6 +708,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
     hide,
     unload,
     getgoodsrindex,
+    retryLoad,
     getcate,
     recalculateLayout,
     calculatePositions,
