@@ -7,8 +7,7 @@ import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
-import { valueText } from './board'
-import { listOf } from './stepdownRules'
+import { listOf, trimmedText } from '@/common/format/serverValue'
 
 export type RushApi = Pick<ApiTable, 'geturgelist' | 'getaddurge'>
 
@@ -27,7 +26,7 @@ export const LEAVE_MS = 1500
 
 /** Ticks an id not yet ticked (at the end), unticks a ticked one. */
 export function tick(ids: readonly string[], id: unknown): string[] {
-  const key = valueText(id)
+  const key = trimmedText(id)
   return ids.includes(key) ? ids.filter((i) => i !== key) : [...ids, key]
 }
 
@@ -68,7 +67,7 @@ export function createRushFood(options: { platform: Platform; api: RushApi }) {
     state.selectOrderIds = tick(state.selectOrderIds, item?.id)
   }
 
-  const ticked = (item: UrgeItem) => state.selectOrderIds.includes(valueText(item?.id))
+  const ticked = (item: UrgeItem) => state.selectOrderIds.includes(trimmedText(item?.id))
 
   /** "确定". */
   async function IsOperation(): Promise<void> {
@@ -81,7 +80,7 @@ export function createRushFood(options: { platform: Platform; api: RushApi }) {
     state.loadingShowAll = true
     try {
       const reply = await api.getaddurge({ stat_ids: state.selectOrderIds.join(',') })
-      ui.toast(valueText(reply.msg), 'success')
+      ui.toast(trimmedText(reply.msg), 'success')
       leaveTimer = setTimeout(() => {
         leaveTimer = undefined
         state.loadingShowAll = false

@@ -81,3 +81,52 @@ describe('the table detail on screen', () => {
     expect(platform.ui.modals.at(-1)?.content).toBe('是否退出登录？')
   })
 })
+
+describe('before the first detail reply', () => {
+  /** The detail's replies wait until the test gives them. */
+  async function held() {
+    platform = createTestPlatform()
+    setPlatform(platform)
+    resetHttp()
+    const replies: Array<(body: object) => void> = []
+    platform.http.on('/waiterapi/place/detail', () => new Promise((resolve) => replies.push((body) => resolve(platform.http.reply(body)))))
+    platform.http.on('/mobile/shoplist/maintain_list', { code: 0, msg: '', data: [] })
+    platform.http.on('/waiterapi/place/event_table_select', { code: 0, msg: '', data: [] })
+    platform.navigation.push('/pages/order/stepdown?name=A03&box_id=3&status=4')
+    const entry = platform.navigation.top()!
+    const w = mount(Stepdown, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
+    platform.navigation.screenMounted(entry)
+    await vi.waitFor(() => expect(replies).toHaveLength(1))
+    await flushPromises()
+    return { w, replies }
+  }
+
+  it('shows the table loading, never figures it has not received; the reply then fills them', async () => {
+    const { w, replies } = await held()
+    expect(w.find('.stepdown__status').text()).toContain('A03')
+    expect(w.findAll('.van-skeleton').length).toBeGreaterThan(0)
+    for (const unknown of ['0.00', '0人', '暂无消费!', '开台时间']) expect(w.text()).not.toContain(unknown)
+
+    replies[0]({ code: 0, msg: '', data: { box_name: 'A03', box_id: 3, status: 4, number: 6, all_pay: '4560', actual_pay: '4560', goods: [] } })
+    await flushPromises()
+    expect(w.findAll('.stepdown__figure-value').map((f) => f.text())).toEqual(['0', '0', '4560.00', '4560.00'])
+    expect(w.text()).toContain('6人')
+    expect(w.text()).toContain('暂无消费!')
+    expect(w.findAll('.van-skeleton')).toHaveLength(0)
+  })
+
+  it('a refused first load says why and offers 重试, which loads again', async () => {
+    const { w, replies } = await held()
+    replies[0]({ code: 1, msg: '网络繁忙' })
+    await flushPromises()
+    const failed = w.find('.stepdown__failed')
+    expect(failed.text()).toContain('网络繁忙')
+    expect(w.text()).not.toContain('0.00')
+    await failed.find('.stepdown__retry').trigger('click')
+    await vi.waitFor(() => expect(replies).toHaveLength(2))
+    replies[1]({ code: 0, msg: '', data: { box_name: 'A03', box_id: 3, status: 4, all_pay: '88', goods: [] } })
+    await flushPromises()
+    expect(w.find('.stepdown__failed').exists()).toBe(false)
+    expect(w.findAll('.stepdown__figure-value').map((f) => f.text())).toContain('88.00')
+  })
+})

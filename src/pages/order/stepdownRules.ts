@@ -5,34 +5,15 @@
  * flags and types compare by their number (6 and "6" are alike).
  */
 import { formatMoney, isAmount, compareAmounts, multiplyAmount, roundAmount } from '@/common/format/money'
+import { given, isOne, isSet, listOf, numberOf, trimmedText } from '@/common/format/serverValue'
+import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
-import { valueText } from './board'
 
-export const GOODS_ROUTE = '/pages/goodslist/index'
-export const NATIVE_GOODS_ROUTE = '/pages/goodslist/index_android'
-export const PAY_ROUTE = '/pages/order/pay'
 export const DEPOSIT_TAKEOUT = '寄存领取'
 export const TEMP_MIN_FEE_TITLE = '临时低消'
 export const LINK_LIMIT = 10
 /** The known bill prints: 1 the unsettled items, 2 the whole bill. */
 export const BILL_PRINT_TYPES: readonly number[] = [1, 2]
-
-/** 1 and "1". */
-export const isOne = (v: unknown): boolean => valueText(v) !== '' && Number(v) === 1
-
-/** A flag that is set: anything but missing, empty, 0, "0" and false. */
-export function isSet(v: unknown): boolean {
-  if (v === undefined || v === null || v === false) return false
-  const t = valueText(v)
-  return t !== '' && t !== '0'
-}
-
-/** An id or text the server gave, or undefined when it gave none (a field left out of a body). */
-export function given(v: unknown): string | number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  const t = valueText(v)
-  return t === '' ? undefined : t
-}
 
 export type Block = 'waiting' | 'unpaid' | 'paid'
 
@@ -76,8 +57,6 @@ export interface OrderLine {
   [field: string]: unknown
 }
 
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-
 /**
  * The three blocks: waiting lines, unpaid lines, and the paid lines that are not waiting. A
  * waiting line that is unpaid stands in the waiting and the unpaid block.
@@ -86,7 +65,7 @@ export function splitLines(goods: unknown): Record<Block, OrderLine[]> {
   const lines = listOf<OrderLine>(goods).filter((l) => !!l && typeof l === 'object')
   return {
     waiting: lines.filter((l) => isOne(l.is_waiting_sure)),
-    unpaid: lines.filter((l) => valueText(l.is_pay) !== '' && Number(l.is_pay) === 0),
+    unpaid: lines.filter((l) => numberOf(l.is_pay) === 0),
     paid: lines.filter((l) => isOne(l.is_pay) && !isOne(l.is_waiting_sure)),
   }
 }
@@ -100,7 +79,7 @@ export type FootKey = 'refund' | 'order' | 'pay' | 'clear' | 'clearOpen'
 
 /** The foot bar's buttons, left to right, for the shown state. */
 export function footButtons(o: { canRefund: boolean; pageVisible: boolean; state: unknown; autoSet: unknown }): FootKey[] {
-  const state = valueText(o.state)
+  const state = trimmedText(o.state)
   const out: FootKey[] = []
   if (o.canRefund && o.pageVisible) out.push('refund')
   out.push('order')
@@ -112,14 +91,14 @@ export function footButtons(o: { canRefund: boolean; pageVisible: boolean; state
 
 /** The status card's colour: blue in use, red unpaid, grey otherwise. */
 export function statusTone(state: unknown): 'blue' | 'red' | 'grey' {
-  const s = valueText(state)
+  const s = trimmedText(state)
   return s === '1' ? 'blue' : s === '4' ? 'red' : 'grey'
 }
 
 /** The line's name, with its option in parentheses. */
 export function lineName(line: OrderLine): string {
-  const title = valueText(line.goods_title)
-  return isSet(line.is_options) && valueText(line.options_name) ? `${title}(${valueText(line.options_name)})` : title
+  const title = trimmedText(line.goods_title)
+  return isSet(line.is_options) && trimmedText(line.options_name) ? `${title}(${trimmedText(line.options_name)})` : title
 }
 
 /** The list price is struck out beside the charged price when the two differ. */
@@ -127,7 +106,7 @@ export function showsListPrice(line: OrderLine): boolean {
   const a = line.goods_price
   const b = line.goods_price_
   if (isAmount(a as string) && isAmount(b as string)) return compareAmounts(a as string, b as string) !== 0
-  return valueText(a) !== valueText(b)
+  return trimmedText(a) !== trimmedText(b)
 }
 
 /** A fraction as a percentage figure: 0.06 is "6", 0.065 "6.5"; empty when not above 0. */
@@ -140,7 +119,7 @@ const DISCOUNT_KIND: Record<string, string> = { '1': '整', '2': '酒', '3': '�
 
 /** The discount badge: the kind's word, the rate in tenths and "折" (`zkl` 88 gives 8.8). */
 export function discountBadge(line: OrderLine): string {
-  const kind = DISCOUNT_KIND[valueText(line.zk)]
+  const kind = DISCOUNT_KIND[trimmedText(line.zk)]
   if (!kind || !isAmount(line.zkl as string)) return ''
   return `${kind}${roundAmount(multiplyAmount(line.zkl as string, 0.1), 2)}折`
 }
@@ -148,7 +127,7 @@ export function discountBadge(line: OrderLine): string {
 /** The sub-items' names, joined by ",". */
 export function subItems(line: OrderLine): string {
   return listOf<{ goods_name?: string }>(line.goods)
-    .map((g) => valueText(g?.goods_name))
+    .map((g) => trimmedText(g?.goods_name))
     .filter(Boolean)
     .join(',')
 }
@@ -157,7 +136,7 @@ export function subItems(line: OrderLine): string {
 export function payMark(line: OrderLine, block: Block): { text: string; alert: boolean } {
   const unpaid = !isOne(line.is_pay)
   return {
-    text: unpaid ? '未支付' : valueText(line.paycode),
+    text: unpaid ? '未支付' : trimmedText(line.paycode),
     alert: unpaid || (block !== 'paid' && isOne(line.is_waiting_sure)),
   }
 }
@@ -189,7 +168,7 @@ export function refundQuantity(record: RefundRecord): { weighed: boolean; min: n
 }
 
 export function missingReason(reasonId: unknown, reasonMsg: string): boolean {
-  return valueText(reasonId) === '' && reasonMsg.trim() === ''
+  return trimmedText(reasonId) === '' && reasonMsg.trim() === ''
 }
 
 /** A paid line is refunded, an unpaid one deleted. */
@@ -199,7 +178,7 @@ export function refundEntry(record: RefundRecord): 'httpRefundSolo' | 'httpPlace
 
 export function refundBody(record: RefundRecord, reasonId: unknown, reasonMsg: string) {
   return {
-    reason_id: valueText(reasonId),
+    reason_id: trimmedText(reasonId),
     reason_msg: reasonMsg,
     id: record.order_id,
     rate_id: record.rate_id,
@@ -226,8 +205,8 @@ export function menuOf(list: unknown, appTempMinFee: unknown): OperateItem[] {
 
 /** The goods screen by the stored preference: 0, "0", empty or absent choose the native list. */
 export function goodsRoute(preference: unknown): string {
-  const t = valueText(preference)
-  return t === '' || t === '0' ? NATIVE_GOODS_ROUTE : GOODS_ROUTE
+  const t = trimmedText(preference)
+  return t === '' || t === '0' ? ROUTE.nativeGoods : ROUTE.goods
 }
 
 export interface OperationContext {
@@ -263,15 +242,15 @@ const q = (v: unknown) => given(v)
 function screenBefore(title: string, c: OperationContext): string | undefined {
   switch (title) {
     case '入场签到':
-      return buildUrl('/pages/invoice/userList', { name: '位置：' + c.name, box_id: q(c.detailPlaceId), type: 1 })
+      return buildUrl(ROUTE.entranceSignIn, { name: '位置：' + c.name, box_id: q(c.detailPlaceId), type: 1 })
     case '内部赠送':
-      return buildUrl(goodsRoute(c.goodsPreference), { type: 2, waiter_id: valueText(c.waiterId), place_id: q(c.routePlaceId), box_id: c.name })
+      return buildUrl(goodsRoute(c.goodsPreference), { type: 2, waiter_id: trimmedText(c.waiterId), place_id: q(c.routePlaceId), box_id: c.name })
     case '选单结算':
-      return buildUrl('/pages/order/separateSettlement', { box_id: q(c.routePlaceId), name: c.name })
+      return buildUrl(ROUTE.separateSettlement, { box_id: q(c.routePlaceId), name: c.name })
     case '修改推荐人':
-      return buildUrl('/pages/order/setRecommender', { box_id: q(c.routePlaceId), name: c.name })
+      return buildUrl(ROUTE.setRecommender, { box_id: q(c.routePlaceId), name: c.name })
     case '服务员二维码':
-      return buildUrl('/pages/referrer/orderReferrer', { place_id: q(c.routePlaceId), name: c.name })
+      return buildUrl(ROUTE.waiterQr, { place_id: q(c.routePlaceId), name: c.name })
   }
   return undefined
 }
@@ -279,7 +258,7 @@ function screenBefore(title: string, c: OperationContext): string | undefined {
 function screenAfter(title: string, c: OperationContext): string | undefined {
   switch (title) {
     case '挂单拆单':
-      return buildUrl('/pages/order/putUPOrder', {
+      return buildUrl(ROUTE.split, {
         name: c.name,
         box_id: q(c.detailPlaceId),
         type: 1,
@@ -287,9 +266,9 @@ function screenAfter(title: string, c: OperationContext): string | undefined {
         is_pc_un_knot: isOne(c.isPcUnKnot) ? 1 : 0,
       })
     case '拼台':
-      return buildUrl('/pages/order/share_table_free', { box_id: q(c.detailPlaceId), name: c.name })
+      return buildUrl(ROUTE.shareTable, { box_id: q(c.detailPlaceId), name: c.name })
     case '催菜':
-      return buildUrl('/pages/order/rushFood', { box_id: q(c.detailPlaceId), name: c.name, orders_id: q(c.ordersId) })
+      return buildUrl(ROUTE.rushFood, { box_id: q(c.detailPlaceId), name: c.name, orders_id: q(c.ordersId) })
   }
   return undefined
 }
@@ -299,11 +278,11 @@ function screenAfter(title: string, c: OperationContext): string | undefined {
  * them takes prints only when its type is a known bill print; any other does nothing.
  */
 export function operationFor(entry: OperateItem, c: OperationContext): OperationAction {
-  const title = valueText(entry?.title)
-  const type = Number(valueText(entry?.type) || NaN)
+  const title = trimmedText(entry?.title)
+  const type = Number(trimmedText(entry?.type) || NaN)
   if ((title === '转台' || title === '并桌') && c.linked) return { kind: 'warn', text: '该位置已联台，不可使用' }
   if (title === '转台') return c.changeCandidates.length ? { kind: 'change' } : { kind: 'warn', text: '当前暂无空闲位置！' }
-  if (title === '并桌') return valueText(c.mergeCandidates[0]) ? { kind: 'merge' } : { kind: 'warn', text: '当前暂无其他开台位置！' }
+  if (title === '并桌') return trimmedText(c.mergeCandidates[0]) ? { kind: 'merge' } : { kind: 'warn', text: '当前暂无其他开台位置！' }
   if (title === TEMP_MIN_FEE_TITLE) return { kind: 'tempMinFee' }
   const before = screenBefore(title, c)
   if (before) return { kind: 'open', url: before }
@@ -318,7 +297,7 @@ export function operationFor(entry: OperateItem, c: OperationContext): Operation
 
 /** The detail's `even_table` ("3,5,") as place ids. */
 export function parseEvenTable(text: unknown): number[] {
-  return valueText(text)
+  return trimmedText(text)
     .split(',')
     .map((p) => p.trim())
     .filter((p) => p !== '' && Number.isFinite(Number(p)))
@@ -347,7 +326,7 @@ export function toggleLink(selection: readonly number[], id: unknown): { selecti
 export function filterCandidates(all: readonly LinkCandidate[], keyword: string): LinkCandidate[] {
   if (!keyword) return [...all]
   const needle = keyword.toLowerCase()
-  return all.filter((c) => valueText(c?.name).toLowerCase().includes(needle))
+  return all.filter((c) => trimmedText(c?.name).toLowerCase().includes(needle))
 }
 
 /** The amount field of "临时修改推荐消费": digits and one point, at most two decimals. */
@@ -416,11 +395,11 @@ export function vipOf(v: unknown): VipRecord {
   const r = v as Record<string, unknown>
   return {
     ...r,
-    mobile: valueText(r.mobile),
+    mobile: trimmedText(r.mobile),
     is_vip: (r.is_vip as number | string) ?? 0,
-    user_name: valueText(r.user_name),
-    vip_level: valueText(r.vip_level),
-    card_no: valueText(r.card_no),
+    user_name: trimmedText(r.user_name),
+    vip_level: trimmedText(r.vip_level),
+    card_no: trimmedText(r.card_no),
   }
 }
 

@@ -1,0 +1,47 @@
+/** "清桌" and "清桌并开台", with the server's second question (`err_code` 205). */
+import { isRecord, trimmedText } from '@/common/format/serverValue'
+import { headName, linkedNotHead, toastError, toastMsg, type DetailContext } from './state'
+
+export const CLEAR_LEAVE_MS = 2000
+
+export function createClearing(ctx: DetailContext, deps: { leftClick: () => void }) {
+  const { state, api, platform, guard, timers } = ctx
+  const { ui } = platform
+
+  async function clearTable(reopen: boolean): Promise<void> {
+    if (linkedNotHead(state)) {
+      ui.toast('该位置已联台，请前往位置：' + headName(state) + '进行清桌', 'warning')
+      return
+    }
+    if (guard.busy) return
+    const answer = await ui.modal({ title: '请确认操作', content: reopen ? '确认是否清桌并开台！' : '确认是否清桌！' })
+    if (!answer.confirm) return
+    await guard.run(async () => {
+      const entry = reopen ? api.auto_set : api.httpPlaceClear
+      const body = { name: state.data.name, place_id: state.data.place_id }
+      state.ShowPage = false
+      try {
+        let reply = await entry(body)
+        const data = isRecord(reply.data) ? reply.data : {}
+        if (trimmedText(data.err_code) === '205') {
+          let again
+          try {
+            again = await ui.modal({ title: '提示', content: trimmedText(data.msg) })
+          } catch {
+            again = { confirm: false }
+          }
+          if (!again.confirm) return
+          reply = await entry({ ...body, is_confirm_delivery: 1 })
+        }
+        toastMsg(ctx, reply)
+        timers.later(CLEAR_LEAVE_MS, deps.leftClick)
+      } catch (err) {
+        toastError(ctx, err)
+      } finally {
+        state.ShowPage = true
+      }
+    })
+  }
+
+  return { clearTable }
+}
