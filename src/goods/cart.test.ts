@@ -239,6 +239,43 @@ describe('the older screen: counts follow the changes alone', () => {
   })
 })
 
+describe('a goods listed in two categories', () => {
+  // 科罗娜 is sold in the beer category and again under the evening's offers.
+  const twice = () =>
+    prepareCatalogue([
+      { cate_id: 1, cate_name: '啤酒', is_calculate_low_fee: 1, foods: [goods(1, '100.00', { cate_id: 1 })] },
+      { cate_id: 9, cate_name: '今晚特价', is_calculate_low_fee: 1, foods: [goods(1, '100.00', { cate_id: 1 }), goods(2, '30.00', { cate_id: 9 })] },
+    ])
+  const step = (list: Category[], cart: Goods[], ci: number, gi: number, to: number, c = choices) => {
+    const g = list[ci].foods[gi]
+    applyGoodsStep(list, cart, { name: stepperName({ ...g, goodsI: ci, foodsJ: gi }), value: to, formerValue: to - Number(g.num) }, c)
+  }
+
+  it.each([
+    ['the goods screen', GOODS_SCREEN_CHOICES],
+    ['the native list', NATIVE_LIST_CHOICES],
+    ['the older screen', OLD_SCREEN_CHOICES],
+  ])('is one goods on %s: one quantity, counted once in the badge and the recommended spend', (_screen, c) => {
+    const list = twice()
+    const cart: Goods[] = []
+    step(list, cart, 0, 0, 1, c)
+    step(list, cart, 1, 0, 2, c)
+    expect(list[0].foods[0]).toBe(list[1].foods[0])
+    expect(cartLines(cart).map((l) => [l.product_id, l.num])).toEqual([[1, 2]])
+    expect(allCart(list, c)).toBe(2)
+    expect(lowFee(list, c).amount).toBe(200)
+  })
+
+  it('restores its cached line once', () => {
+    const cached = splitCachedLines([{ product_id: 1, num: 3, price: '100.00' }])
+    const list = prepareCatalogue(twice(), cached)
+    const cart = restoredCart(list, cached, choices)
+    expect(cart.map((l) => l.num)).toEqual([3])
+    expect(allCart(list, choices)).toBe(3)
+    expect(lowFee(list, choices).amount).toBe(300)
+  })
+})
+
 describe('the recommended spend', () => {
   it.each([
     ['recharge above the minimum gives 0, never less', '300', 1, { recharge_money: '500', recharge_offset: 1 }, 0],

@@ -9,7 +9,6 @@
  * cents, and a count shown on a badge is rounded, never cut.
  */
 import { markRaw } from 'vue'
-import { DataCloning } from '@/common/common'
 import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { flagValue, isGiven, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
@@ -197,7 +196,7 @@ export function splitCachedLines(lines: readonly unknown[] | undefined): CachedL
 /** The categories of a load reply, with the temporary goods category where the screen offers it. */
 export function withTemporaryCategory(categories: readonly Category[] | undefined, mode: GoodsMode, set: { is_temporary_goods?: unknown } | undefined): Category[] {
   const list = Array.isArray(categories) ? [...categories] : []
-  if (mode === ORDER_MODE && flagValue(set?.is_temporary_goods) === 1) list.push(DataCloning(temporaryObj) as unknown as Category)
+  if (mode === ORDER_MODE && flagValue(set?.is_temporary_goods) === 1) list.push(structuredClone(temporaryObj) as unknown as Category)
   return list
 }
 
@@ -230,40 +229,128 @@ function prepareGoods(g: Goods, i: number, j: number, category: Category): void 
   }
 }
 
-/** Gives a goods the quantity and choices of its cached line. */
+/** Gives a goods the quantity and choices of its cached line (a line read afresh from storage). */
 function restoreGoods(g: Goods, line: Goods, category: Category): void {
   const num = toAmount(line.num as AmountInput)
   g.num = num
   category.parentNum = sumAmounts([category.parentNum, num])
   if (typeof line.remarks === 'string') g.remarks = line.remarks
-  if (flagValue(g.is_check_package) === 1 && Array.isArray(line.check_package)) g.check_package = DataCloning(line.check_package)
+  if (flagValue(g.is_check_package) === 1 && Array.isArray(line.check_package)) g.check_package = structuredClone(line.check_package)
   const kind = optionsKind(g)
   const cached = Array.isArray(line.option) ? line.option : []
   if (!Array.isArray(g.option)) g.option = [[], []]
-  if ((kind === 1 || kind === 3) && Array.isArray(cached[0])) g.option[0] = DataCloning(cached[0])
-  if ((kind === 2 || kind === 3) && Array.isArray(cached[1])) g.option[1] = DataCloning(cached[1])
+  if ((kind === 1 || kind === 3) && Array.isArray(cached[0])) g.option[0] = structuredClone(cached[0])
+  if ((kind === 2 || kind === 3) && Array.isArray(cached[1])) g.option[1] = structuredClone(cached[1])
 }
 
+/** What "清空" returns the goods to: the choices of each goods as prepared, by its position. */
+export interface Pristine {
+  choices: Map<string, { option?: unknown[]; check_package?: SetMealGroup[] }>
+}
+
+const positionKey = (g: Goods) => `${g.goodsI}-${g.foodsJ}`
+
+/** Time one slice of the load's preparation may take before the thread is given back, ms. */
+export const PREPARE_SLICE_MS = 8
+
 /**
- * The screen's catalogue: a deep copy of the categories, every goods prepared (quantity 0,
- * positions, first attribute values, spec quantities 0), and, when cached lines are given, the
- * catalogue goods restored from the line with the same goods id. Goods without an id (the
- * temporary templates) never take a cached line.
+ * Prepares the categories of a load reply in place: every goods gets its positions, quantity 0,
+ * its first attribute values and spec quantities 0, and then, from the cached lines, the
+ * quantity and choices of the line with its goods id (goods without an id, the temporary
+ * templates, never take one). A goods listed in several categories becomes one goods object in
+ * each of them, so it has one quantity and counts once.
+ *
+ * `yieldNow` is awaited whenever a slice has run `sliceMs`, so that thousands of goods never
+ * hold the thread in one long task.
  */
-export function prepareCatalogue(categories: readonly Category[], cached?: CachedLines): Category[] {
-  const list = DataCloning(categories as Category[]).map((c) => (c && typeof c === 'object' ? c : ({ foods: [] } as Category)))
-  list.forEach((category, i) => {
+export async function prepareInPlace(
+  categories: Category[],
+  cached: CachedLines | undefined,
+  yieldNow: () => Promise<void>,
+  sliceMs = PREPARE_SLICE_MS,
+  now: () => number = () => performance.now(),
+): Promise<Pristine> {
+  const pristine: Pristine = { choices: new Map() }
+  const byId = new Map<string, Goods>()
+  let sliceStart = now()
+  for (let i = 0; i < categories.length; i++) {
+    if (!categories[i] || typeof categories[i] !== 'object') categories[i] = { foods: [] }
+    const category = categories[i]
     category.currentId = i
     category.parentNum = 0
     if (!Array.isArray(category.foods)) category.foods = []
-    category.foods.forEach((g, j) => {
+    const foods = category.foods
+    for (let j = 0; j < foods.length; j++) {
+      if (!foods[j] || typeof foods[j] !== 'object') foods[j] = { num: 0 }
+      const g = foods[j]
+      const id = isTemporary(g) ? '' : productKey(g)
+      const first = id ? byId.get(id) : undefined
+      if (first) {
+        foods[j] = first
+        continue
+      }
+      if (id) byId.set(id, g)
       prepareGoods(g, i, j, category)
-      const id = productKey(g)
-      const line = cached && id && !isTemporary(g) ? cached.catalogue.get(id) : undefined
+      if (Array.isArray(g.check_package) || Array.isArray(g.option)) {
+        pristine.choices.set(positionKey(g), {
+          option: Array.isArray(g.option) ? structuredClone(g.option) : undefined,
+          check_package: Array.isArray(g.check_package) ? structuredClone(g.check_package) : undefined,
+        })
+      }
+      const line = id ? cached?.catalogue.get(id) : undefined
       if (line) restoreGoods(g, line, category)
-    })
-  })
+      if ((j & 31) === 31 && now() - sliceStart >= sliceMs) {
+        await yieldNow()
+        sliceStart = now()
+      }
+    }
+  }
+  return pristine
+}
+
+/** The same preparation at once, on a copy of the categories. */
+export function prepareCatalogue(categories: readonly Category[], cached?: CachedLines): Category[] {
+  const list = structuredClone(categories as Category[])
+  // A slice without end never yields: the preparation runs to its end before this returns.
+  void prepareInPlace(list, cached, () => Promise.resolve(), Number.POSITIVE_INFINITY)
   return list
+}
+
+/** Each goods once, however many categories list it. */
+function eachGoods(categories: readonly Category[], fn: (g: Goods, category: Category) => void): void {
+  const seen = new Set<Goods>()
+  for (const c of categories) {
+    for (const g of c.foods) {
+      if (seen.has(g)) continue
+      seen.add(g)
+      fn(g, c)
+    }
+  }
+}
+
+/**
+ * "清空" in place: every quantity, spec quantity, attribute choice, set-meal choice and remark
+ * back to its state at load, without the cache.
+ */
+export function emptyInPlace(categories: Category[], pristine: Pristine): void {
+  for (const c of categories) c.parentNum = 0
+  eachGoods(categories, (g) => {
+    g.num = 0
+    g.remarks = ''
+    if (flagValue(g.is_package) === 1) g.PackageShow = false
+    const saved = pristine.choices.get(positionKey(g))
+    if (saved?.option) g.option = structuredClone(saved.option)
+    if (saved?.check_package) g.check_package = structuredClone(saved.check_package)
+  })
+}
+
+/** Gives the goods of a prepared (and emptied) catalogue the quantities and choices of cached lines. */
+export function restoreInPlace(categories: Category[], cached: CachedLines): void {
+  eachGoods(categories, (g, category) => {
+    const id = isTemporary(g) ? '' : productKey(g)
+    const line = id ? cached.catalogue.get(id) : undefined
+    if (line) restoreGoods(g, line, category)
+  })
 }
 
 /**
@@ -280,7 +367,7 @@ export function restoredCart(categories: Category[], cached: CachedLines, choice
     const id = productKey(line)
     if (isTemporary(line) || !id) {
       if (takeTemporary && isPositive(line.num as AmountInput)) {
-        cart.push(DataCloning(line))
+        cart.push(structuredClone(line))
         // Without a recount nothing else would count it: it counts as its editor counted it.
         if (choices.recountCategories === false) {
           const home = categories.find((c) => String(c.cate_id) === String(line.pro_cate_id))
@@ -422,8 +509,11 @@ export function recount(categories: Category[], cart: Goods[], choices: CartChoi
       temporaryBy.set(key, [...(temporaryBy.get(key) ?? []), count(line.num as AmountInput)])
     }
   }
+  // A goods listed in two categories is one goods: it counts in the first that lists it.
+  const seen = new Set<Goods>()
   for (const category of categories) {
-    const counted = category.foods.filter((g) => isPositive(g.num as AmountInput))
+    const counted = category.foods.filter((g) => isPositive(g.num as AmountInput) && !seen.has(g))
+    for (const g of counted) seen.add(g)
     category.parentNum = sumAmounts([...counted.map((g) => count(g.num as AmountInput)), ...(temporaryBy.get(String(category.cate_id)) ?? [])])
     for (const g of counted) if (!inCart(cart, g)) cart.unshift(g)
   }
@@ -483,11 +573,17 @@ const hasPractice = (g: Goods) => flagValue(g.is_practice) !== 0 && Array.isArra
 export function lowFee(categories: readonly Category[], choices: CartChoices): LowFeeResult {
   const parts: number[] = []
   let excluded = ''
+  // A goods listed in two categories adds its amount once.
+  const seen = new Set<Goods>()
   for (const c of categories) {
     if (!isPositive(c.parentNum) || !isGiven(c.is_calculate_low_fee)) continue
     const flag = flagValue(c.is_calculate_low_fee)
     if (flag === 1) {
-      for (const g of c.foods) if (!hasPractice(g)) parts.push(goodsAmount(g, choices))
+      for (const g of c.foods) {
+        if (seen.has(g) || hasPractice(g)) continue
+        seen.add(g)
+        parts.push(goodsAmount(g, choices))
+      }
     } else if (flag === 0) {
       excluded += `${c.cate_name ?? ''},`
     }

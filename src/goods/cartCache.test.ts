@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryStorage } from '@/platform/storage'
 import type { Storage } from '@/platform/types'
-import { cacheAllowed, cachedLines, CART_CACHE_KEY, readCartCache, removeCartCache, writeCartCache } from './cartCache'
+import { cacheAllowed, cachedEntry, cachedLines, CART_CACHE_KEY, markPosted, readCartCache, removeCartCache, writeCartCache } from './cartCache'
 
 describe('per-place cart cache', () => {
   it.each([
@@ -50,5 +50,24 @@ describe('per-place cart cache', () => {
     const result = writeCartCache(full, 'A03', [{ product_id: 1, num: 5 }])
     expect(result.ok).toBe(false)
     expect(cachedLines(full, 'A03')).toEqual([{ product_id: 1, num: 1 }])
+  })
+})
+
+describe('an entry posted as an order cart', () => {
+  const posted = () => createMemoryStorage({ [CART_CACHE_KEY]: [{ box_id: 'A03', goods: [{ product_id: 1, num: 2 }] }] })
+
+  it('remembers its cart until its lines change', () => {
+    const storage = posted()
+    markPosted(storage, 'A03', 30001)
+    writeCartCache(storage, 'A03', [{ product_id: 1, num: 2 }])
+    expect(cachedEntry(storage, 'A03')).toEqual({ box_id: 'A03', goods: [{ product_id: 1, num: 2 }], cart_id: 30001 })
+    writeCartCache(storage, 'A03', [{ product_id: 1, num: 3 }])
+    expect(cachedEntry(storage, 'A03')).toEqual({ box_id: 'A03', goods: [{ product_id: 1, num: 3 }] })
+  })
+
+  it('marks nothing for a place without an entry', () => {
+    const storage = posted()
+    markPosted(storage, 'K03', 30001)
+    expect(readCartCache(storage)).toEqual([{ box_id: 'A03', goods: [{ product_id: 1, num: 2 }] }])
   })
 })

@@ -1,8 +1,12 @@
 /**
  * The per-place cart cache `waiterGoodsCard`: a list of {box_id: the place NAME, goods: its
  * cart lines}, at most one entry a place and never an empty one. Both goods screens write it,
- * login and the store switch empty it, the checkout drops a place's entry once the server has
- * settled the order. Kept only when the load reply allows it, and never for internal gifts.
+ * login and the store switch empty it, and `removeCartCache` drops a place's entry once the
+ * server has settled its order (the checkout on an accepted settlement, a goods screen that
+ * finds the cart settled). Kept only when the load reply allows it, and never for internal gifts.
+ *
+ * An entry posted as an order remembers the `cart_id` the server gave it, until its lines change:
+ * a settlement whose answer never arrived can then be found when the place is opened again.
  */
 import type { Storage } from '@/platform/types'
 import { flagValue } from './pullaway'
@@ -13,6 +17,8 @@ export const CART_CACHE_KEY = 'waiterGoodsCard'
 export interface CartCacheEntry {
   box_id: string
   goods: unknown[]
+  /** The order cart these very lines were posted as. */
+  cart_id?: string | number
 }
 
 /** Whether the screen keeps its cart in the cache. */
@@ -34,9 +40,14 @@ export function readCartCache(storage: Storage): CartCacheEntry[] {
   )
 }
 
+/** The cache entry of a place (by name), or undefined when it has none. */
+export function cachedEntry(storage: Storage, place: string): CartCacheEntry | undefined {
+  return readCartCache(storage).find((e) => String(e.box_id) === place)
+}
+
 /** The cached lines of a place (by name), or undefined when it has none. */
 export function cachedLines(storage: Storage, place: string): unknown[] | undefined {
-  return readCartCache(storage).find((e) => String(e.box_id) === place)?.goods
+  return cachedEntry(storage, place)?.goods
 }
 
 /** What a write did: `false` when storage refused it (full), the cart then lives on screen only. */
@@ -51,19 +62,35 @@ function store(storage: Storage, entries: CartCacheEntry[]): CacheWrite {
   }
 }
 
-/** Puts a place's cart lines in the cache (an empty cart drops its entry) and drops every empty entry. */
+/**
+ * Puts a place's cart lines in the cache (an empty cart drops its entry) and drops every empty
+ * entry. Changed lines are no longer the cart they were posted as: the entry forgets its cart.
+ */
 export function writeCartCache(storage: Storage, place: string, lines: readonly unknown[]): CacheWrite {
   const entries = readCartCache(storage)
   const entry = entries.find((e) => String(e.box_id) === place)
-  if (entry) entry.goods = [...lines]
-  else entries.push({ box_id: place, goods: [...lines] })
+  if (entry) {
+    if (entry.cart_id !== undefined && JSON.stringify(entry.goods) !== JSON.stringify(lines)) delete entry.cart_id
+    entry.goods = [...lines]
+  } else {
+    entries.push({ box_id: place, goods: [...lines] })
+  }
   return store(
     storage,
     entries.filter((e) => e.goods.length > 0),
   )
 }
 
-/** Drops a place's entry, if it has one. */
+/** Notes the order cart a place's cached lines were posted as; nothing when the place has no entry. */
+export function markPosted(storage: Storage, place: string, cartId: string | number): CacheWrite {
+  const entries = readCartCache(storage)
+  const entry = entries.find((e) => String(e.box_id) === place)
+  if (!entry) return { ok: true }
+  entry.cart_id = cartId
+  return store(storage, entries)
+}
+
+/** Drops a place's entry, if it has one: its order has been settled (or its cart emptied). */
 export function removeCartCache(storage: Storage, place: string): CacheWrite {
   const entries = readCartCache(storage)
   const kept = entries.filter((e) => String(e.box_id) !== place)

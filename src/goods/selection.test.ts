@@ -214,7 +214,7 @@ describe('set meals', () => {
 })
 
 describe('writing a selection back', () => {
-  it('every listing of the goods takes the choice, the remark included, and the cart takes the goods once', () => {
+  it('every listing shows the choice, the remark included, and the cart takes the goods once', () => {
     const attr = { is_options: 1, is_remarks: 1, option: [[{ type: '甜度', name: ['正常', '少糖'] }], []] }
     const list = catalogue([{ product_id: 5, cate_id: 1, product_name: '特调', price: '88', num: 0, ...attr }], [{ product_id: 5, cate_id: 1, product_name: '特调', price: '88', num: 0, ...attr }])
     const cart: Goods[] = []
@@ -230,8 +230,8 @@ describe('writing a selection back', () => {
     for (const c of list) {
       expect(c.foods[0]).toMatchObject({ num: 2, remarks: '少冰', option: [[{ value: '少糖', index: 1 }], []] })
     }
-    // Each listing has its own copy of the choices.
-    expect(list[0].foods[0].option![0]).not.toBe(list[1].foods[0].option![0])
+    // The listings are one goods.
+    expect(list[0].foods[0]).toBe(list[1].foods[0])
     expect(cart).toHaveLength(1)
   })
 

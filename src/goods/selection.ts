@@ -189,24 +189,11 @@ export function openSelection(categories: readonly Category[], cart: readonly Go
   return { kind: 'specs', specsValData, specsData, SelectSpecsIndex }
 }
 
-/** The choices of a goods that every listing of it shares. */
-function copyChoices(from: Goods, to: Goods): void {
-  to.num = from.num
-  to.remarks = from.remarks
-  if (Array.isArray(from.check_package)) to.check_package = DataCloning(from.check_package)
-  if (!Array.isArray(to.option)) to.option = [[], []]
-  to.option[0] = DataCloning(attributesOf(from))
-  const own = specsOf(to)
-  specsOf(from).forEach((s, i) => {
-    if (own[i]) own[i].thisNum = s.thisNum
-  })
-}
-
 /**
  * Writes a confirmed selection back (`specsConfirm`): the goods at `specsValData` takes the
  * copy's quantity (for priced specs only the shown spec's quantity, the others keep theirs and
- * `num` is their sum), its groups, its attribute choices and its remark; every other listing of
- * the same goods id takes the same; then the cart recounts.
+ * `num` is their sum), its groups, its attribute choices and its remark (a goods listed in several
+ * categories is one goods object, so every listing shows the same); then the cart recounts.
  *
  * The remark is carried so that what the waiter typed in the selection reaches the cart line.
  */
@@ -231,10 +218,6 @@ export function applySelection(
     G.num = sumAmounts(specsOf(G).map((s) => s.thisNum as AmountInput))
   } else {
     G.num = toAmount(specsData.num as AmountInput)
-  }
-  const id = productKey(G)
-  if (id) {
-    for (const c of categories) for (const g of c.foods) if (g !== G && productKey(g) === id) copyChoices(G, g)
   }
   recount(categories, cart, choices)
   return G

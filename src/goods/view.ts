@@ -121,3 +121,16 @@ export function lowFeeSuffix(isOffset: unknown, category: { is_calculate_low_fee
 export function showsListPrice(g: Goods, choices: CartChoices): boolean {
   return hasSaleprice(g, choices) && String(g.saleprice) !== String(g.price)
 }
+
+/**
+ * What the foot bar shows beside the total: the recommended spend when ordering at a place that
+ * has one, the staff quota left for internal gifts unless the store hides it.
+ */
+export function footAmounts(
+  gift: boolean,
+  reply: { is_offset?: unknown; min_fee?: AmountInput; residue_num?: AmountInput },
+  hideQuota: unknown,
+): { minFee?: AmountInput; quota?: AmountInput } {
+  if (gift) return flagValue(hideQuota) === 1 ? {} : { quota: reply.residue_num }
+  return flagValue(reply.is_offset) === 1 ? { minFee: reply.min_fee } : {}
+}

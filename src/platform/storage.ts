@@ -19,12 +19,26 @@ export function createBrowserStorage(backend: globalThis.Storage = window.localS
     remove(key) {
       backend.removeItem(key)
     },
+    onOtherTabChange(key, handler) {
+      // The browser raises `storage` only in the other tabs of the origin, never in the writer.
+      const listener = (e: StorageEvent) => {
+        if (e.storageArea === backend && (e.key === key || e.key === null)) handler()
+      }
+      window.addEventListener('storage', listener)
+      return () => window.removeEventListener('storage', listener)
+    },
   }
 }
 
-/** In-memory storage for tests; values are copied in and out like the real one. */
-export function createMemoryStorage(initial: Record<string, unknown> = {}): Storage & { dump(): Record<string, unknown> } {
+/**
+ * In-memory storage for tests; values are copied in and out like the real one.
+ * `setFromOtherTab` writes as another tab of the app would, telling this tab's listeners.
+ */
+export function createMemoryStorage(
+  initial: Record<string, unknown> = {},
+): Storage & { dump(): Record<string, unknown>; setFromOtherTab(key: string, value: unknown): void } {
   const map = new Map<string, string>()
+  const listeners = new Set<{ key: string; handler: () => void }>()
   for (const [k, v] of Object.entries(initial)) map.set(k, JSON.stringify(v))
   return {
     get<T>(key: string) {
@@ -40,6 +54,15 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Stor
     },
     dump() {
       return Object.fromEntries([...map].map(([k, v]) => [k, JSON.parse(v)]))
+    },
+    onOtherTabChange(key, handler) {
+      const entry = { key, handler }
+      listeners.add(entry)
+      return () => listeners.delete(entry)
+    },
+    setFromOtherTab(key, value) {
+      this.set(key, value)
+      for (const l of [...listeners]) if (l.key === key) l.handler()
     },
   }
 }

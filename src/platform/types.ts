@@ -23,6 +23,11 @@ export interface Storage {
   get<T = unknown>(key: string): T | undefined
   set(key: string, value: unknown): void
   remove(key: string): void
+  /**
+   * Calls `handler` whenever another tab or window of the app changes `key` (never for this
+   * tab's own writes); the returned function stops it.
+   */
+  onOtherTabChange?(key: string, handler: () => void): () => void
 }
 
 export interface HttpReply {

@@ -82,7 +82,8 @@ export function searchGoods(categories: readonly Category[], keyword: string): S
       const name = String(g.product_name ?? '')
       const short = typeof g.short === 'string' ? g.short : g.short === undefined || g.short === null ? '' : String(g.short)
       if (name.includes(keyword) || (short !== '' && short.toLowerCase().includes(lower))) {
-        hits.push({ goods: g, name: stepperName(g), key: `${ci}-${gi}` })
+        // Named by this listing's position: a goods listed twice is one goods shown at both places.
+        hits.push({ goods: g, name: stepperName({ ...g, goodsI: ci, foodsJ: gi }), key: `${ci}-${gi}` })
       }
     })
   })

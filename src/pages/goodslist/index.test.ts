@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
-import { CART_CACHE_KEY, cachedLines } from '@/goods/cartCache'
+import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 
@@ -12,7 +12,7 @@ interface Call {
   name: string
   body: Record<string, any>
   answer(data: unknown, extra?: Record<string, unknown>): void
-  refuse(msg: string): void
+  refuse(msg: string, code?: number): void
 }
 
 /** An API whose calls wait until the test answers them. */
@@ -24,10 +24,10 @@ function fakeApi() {
         name,
         body: (body ?? {}) as Record<string, any>,
         answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
-        refuse: (msg) => reject({ code: 1, msg }),
+        refuse: (msg, code = 1) => reject({ code, msg }),
       })
     })
-  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost'] as const
+  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const
   const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as unknown as GoodsApi
   return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
 }
@@ -63,7 +63,7 @@ let store: GoodsStore
 beforeEach(() => {
   platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
   api = fakeApi()
-  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
+  store = reactive({ currency_symbol: '¥' })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -90,7 +90,6 @@ describe('loading', () => {
     const { state } = screen
     expect(state.IsActive).toBe(false)
     expect(state.GoodsList.map((c) => c.cate_name)).toEqual(['啤酒', '香烟', '临时商品'])
-    expect(store.spotOrdertData).toBe(state.GoodsList)
     expect(state.positions.length).toBeGreaterThan(3)
     expect(state.classifyList).toHaveLength(1)
   })
@@ -108,13 +107,20 @@ describe('loading', () => {
     expect([state.data.box_id, state.data.place_id, state.jsonData.weizhi]).toEqual(['A03', 3, 'A03'])
   })
 
-  it('keeps the loading veil and says why when the load is refused', async () => {
+  it('says why when the load fails and loads again on a retry', async () => {
     const screen = createGoodsScreen({ platform, api: api.api, store })
     screen.load(place)
-    api.last('httpGoodsrIndex').refuse('门店已打烊')
+    api.last('httpGoodsrIndex').refuse('网络连接失败', 99999)
     await flushPromises()
-    expect(screen.state.IsActive).toBe(true)
-    expect(platform.ui.toasts).toContainEqual(expect.objectContaining({ text: '门店已打烊', kind: 'error' }))
+    expect(screen.state).toMatchObject({ IsActive: true, loadError: '网络连接失败' })
+    expect(platform.ui.toasts).toContainEqual(expect.objectContaining({ text: '网络连接失败', kind: 'error' }))
+
+    void screen.getgoodsrindex()
+    expect(screen.state.loadError).toBe('')
+    api.last('httpGoodsrIndex').answer(catalogue(), loadReply())
+    await flushPromises()
+    expect(screen.state.IsActive).toBe(false)
+    expect(screen.state.GoodsList).toHaveLength(3)
   })
 })
 
@@ -174,6 +180,100 @@ describe('the cart cache', () => {
     expect(screen.state.GoodsList[0]).toMatchObject({ parentNum: 0 })
     expect(screen.state.GoodsList[0].foods[0].num).toBe(0)
     expect(cachedLines(platform.storage, 'A03')).toBeUndefined()
+  })
+})
+
+describe('a place settled or changed elsewhere', () => {
+  const posted = (cart_id?: number) => ({ box_id: 'A03', goods: [{ product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 2 }], ...(cart_id ? { cart_id } : {}) })
+
+  async function openPosted(answer: (check: Call) => void) {
+    platform.storage.set(CART_CACHE_KEY, [posted(30001)])
+    const screen = createGoodsScreen({ platform, api: api.api, store })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    const check = api.last('httpShoppingCart')
+    expect(check.body).toMatchObject({ cart_id: 30001, box_id: 'A03', place_id: '3' })
+    answer(check)
+    await flushPromises()
+    return screen
+  }
+
+  it('drops a cached cart the server has settled since it was posted, instead of offering it', async () => {
+    const screen = await openPosted((check) => check.refuse('该订单已结算'))
+    expect(screen.state.IsActive).toBe(false)
+    expect(screen.cartData.value).toEqual([])
+    expect(platform.storage.get(CART_CACHE_KEY)).toEqual([])
+  })
+
+  it.each([
+    ['the posted cart still waits', (check: Call) => check.answer({ goods: [] })],
+    ['the server cannot be asked', (check: Call) => check.refuse('网络连接失败', 99999)],
+  ])('offers the cached cart when %s', async (_case, answer) => {
+    const screen = await openPosted(answer)
+    expect(screen.cartData.value.map((l) => [l.product_id, l.num])).toEqual([[2, 2]])
+  })
+
+  it('does not ask about a cached cart that was never posted', async () => {
+    platform.storage.set(CART_CACHE_KEY, [posted()])
+    const { screen } = await open(place)
+    expect(api.calls.some((c) => c.name === 'httpShoppingCart')).toBe(false)
+    expect(screen.cartData.value).toHaveLength(1)
+  })
+
+  it('notes the cart a post became, and forgets it once the lines change', async () => {
+    const { screen } = await open(place, loadReply({ min_fee: '0.00' }))
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    await flushPromises()
+    const posting = screen.OnCartPost()
+    api.last('httpGoodsrCatePost').answer({ cart_id: 30007 })
+    await posting
+    expect(cachedEntry(platform.storage, 'A03')?.cart_id).toBe(30007)
+    tap(screen, screen.state.GoodsList[0].foods[0], 2)
+    await flushPromises()
+    expect(cachedEntry(platform.storage, 'A03')?.cart_id).toBeUndefined()
+  })
+
+  it('after a post lost in transport, asks about the posted cart before posting again', async () => {
+    const screen = await openPosted((check) => check.answer({ goods: [] }))
+    const first = screen.OnCartPost()
+    api.last('httpGoodsrCatePost').refuse('网络连接失败', 99999)
+    await first
+    const posts = () => api.calls.filter((c) => c.name === 'httpGoodsrCatePost').length
+
+    const second = screen.OnCartPost()
+    await flushPromises()
+    expect(posts()).toBe(1)
+    api.last('httpShoppingCart').refuse('该订单已结算')
+    await second
+    expect(posts()).toBe(1)
+    expect(screen.cartData.value).toEqual([])
+    expect(platform.storage.get(CART_CACHE_KEY)).toEqual([])
+  })
+
+  it('takes in the lines another tab wrote for the same place instead of overwriting them', async () => {
+    const { screen } = await open(place)
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    await flushPromises()
+    platform.storage.setFromOtherTab(CART_CACHE_KEY, [
+      { box_id: 'A03', goods: [{ product_id: 1, num: 1 }, { product_id: 11, num: 2 }] },
+      { box_id: 'K03', goods: [{ product_id: 2, num: 1 }] },
+    ])
+    await flushPromises()
+    expect(screen.cartData.value.map((l) => [l.product_id, l.num])).toEqual([
+      [1, 1],
+      [11, 2],
+    ])
+    expect(screen.AllCart.value).toBe(3)
+    tap(screen, screen.state.GoodsList[0].foods[1], 1)
+    await flushPromises()
+    expect(cachedLines(platform.storage, 'A03')?.map((l: any) => [l.product_id, l.num])).toEqual([
+      [2, 1],
+      [1, 1],
+      [11, 2],
+    ])
+    expect(cachedLines(platform.storage, 'K03')).toHaveLength(1)
   })
 })
 

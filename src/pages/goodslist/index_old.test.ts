@@ -65,7 +65,7 @@ let store: GoodsStore
 beforeEach(() => {
   platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
   api = fakeApi()
-  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
+  store = reactive({ currency_symbol: '¥' })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -9,6 +9,7 @@ import { computed, nextTick as vueNextTick, reactive } from 'vue'
 import { DataCloning } from '@/common/common'
 import { sumAmounts, toAmount, type AmountInput } from '@/common/format/money'
 import { goodsOfName, isPositive, OLD_SCREEN_CHOICES, recount, specsOf, typeOfName, type CartChoices, type Category, type Goods, type StepperChange } from '@/goods/cart'
+import { createBusyGuard } from '@/common/busyGuard'
 import { createGoodsScreen, type GoodsScreenDeps } from './index'
 import { optionsKind } from '@/goods/pullaway'
 import { groupsOf, hasSpecList, setMealQuantity } from '@/goods/selection'
@@ -175,38 +176,34 @@ export function createOldGoodsScreen(deps: OldScreenDeps) {
   const s = base.state
   const tick = deps.nextTick ?? (() => vueNextTick())
   const pull = reactive(newPull())
-  let switching = false
-  let switchTimer: ReturnType<typeof setTimeout> | undefined
+  // One switch at a time: a second tap while the pane empties is ignored.
+  const switching = createBusyGuard()
 
   const lastId = () => s.GoodsList.length - 1
   const shown = computed(() => s.GoodsList[s.currentId])
   const footer = computed(() => footerOf(s.currentId === lastId(), pull.y_num))
 
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      switchTimer = setTimeout(() => {
-        switchTimer = undefined
-        resolve()
-      }, ms)
-    })
+  const wait = (ms: number) => new Promise<void>((resolve) => base.timers.later(ms, resolve))
 
   /**
    * A switch of the shown category: under the loading overlay the pane empties first, so that
    * the new category is shown from its top. One switch at a time.
    */
-  async function switchTo(index: number, delay: number, markTop: boolean): Promise<void> {
-    if (switching || !s.GoodsList[index]) return
-    switching = true
-    s.loadingShowAll = true
-    s.currentId = -1
-    pull.y_num = 0
-    await tick()
-    if (delay) await wait(delay)
-    s.currentId = index
-    if (markTop) pull.isTop = pull.isNewTop = true
-    await tick()
-    s.loadingShowAll = false
-    switching = false
+  function switchTo(index: number, delay: number, markTop: boolean): Promise<void> {
+    if (switching.busy || !s.GoodsList[index]) return Promise.resolve()
+    return switching
+      .run(async () => {
+        s.loadingShowAll = true
+        s.currentId = -1
+        pull.y_num = 0
+        await tick()
+        if (delay) await wait(delay)
+        s.currentId = index
+        if (markTop) pull.isTop = pull.isNewTop = true
+        await tick()
+        s.loadingShowAll = false
+      })
+      .then(() => undefined)
   }
 
   function tabtap(index: number): Promise<void> {
@@ -221,7 +218,7 @@ export function createOldGoodsScreen(deps: OldScreenDeps) {
 
   /** A step of the detail popup into another category: shown at once, there is no grid to move. */
   function showCategory(index: number): void {
-    if (!s.GoodsList[index] || switching) return
+    if (!s.GoodsList[index] || switching.busy) return
     s.currentId = index
     pull.isTop = pull.isNewTop = true
   }
@@ -256,8 +253,6 @@ export function createOldGoodsScreen(deps: OldScreenDeps) {
 
   function unload(): void {
     base.unload()
-    if (switchTimer !== undefined) clearTimeout(switchTimer)
-    switchTimer = undefined
   }
 
   return {

@@ -42,7 +42,7 @@ let store: GoodsStore
 
 beforeEach(() => {
   platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
-  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
+  store = reactive({ currency_symbol: '¥' })
 })
 
 async function open() {
