@@ -54,7 +54,7 @@ test.beforeEach(async ({ page, request }) => {
 test('split a hung-up order, then settle the split-off part alone', async ({ page }, info) => {
   const [name, id] = placeFor('split', info)
   const splits = countPosts(page, '/waiterapi/place/split_order')
-  await launch(page, `putUPOrder?name=${name}&box_id=${id}&type=1&orders_id=&is_pc_un_knot=`)
+  await launch(page, `putUPOrder?name=${name}&box_id=${id}&type=1&orders_id=&is_pc_un_knot=0`)
   const split = screen(page, 'putUPOrder')
   await expect(split.locator('.split__tab')).toHaveText(['销售订单(2)', '营业外订单(1)'])
   await expect(split.locator('.split__warning')).toHaveText('提示：服务员按推荐人模式，拆单会造成订单关联服务员遗漏或偏差，请谨慎操作')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
-import { collectStatIds, createSplitScreen, hasUnsettledPrint, SPLIT_CONFIRM_TEXT, type PutUpOrder, type SplitApi } from './putUPOrder'
+import { collectStatIds, createSplitScreen, asksBeforeSplit, SPLIT_CONFIRM_TEXT, type PutUpOrder, type SplitApi } from './putUPOrder'
 
 const line = (stat_id: number, extra: Record<string, unknown> = {}) => ({ stat_id, goods_title: `G${stat_id}`, goods_num: 1, goods_toprice: '10.00', package: '', ...extra })
 const lists = () => ({
@@ -171,13 +171,16 @@ describe('split screen: the unsettled printed bill', () => {
   it.each([
     ['1', true],
     [' 1', true],
-    ['1.0', true],
-    ['', false],
+    [1, true],
     ['0', false],
-    ['2', false],
-    ['true', false],
+    [0, false],
+    [' 0 ', false],
+    // Not known: the opener could not tell, so the split asks.
+    ['', true],
+    [undefined, true],
+    ['true', true],
   ])('the query flag %j asks first: %s', (flag, asks) => {
-    expect(hasUnsettledPrint(flag)).toBe(asks)
+    expect(asksBeforeSplit(flag)).toBe(asks)
   })
 
   it('with the flag set, a cancelled confirmation sends nothing and a confirmed one splits', async () => {
@@ -191,10 +194,16 @@ describe('split screen: the unsettled printed bill', () => {
     expect(of('split_order')).toHaveLength(1)
   })
 
-  it('without the flag (the table detail sends it empty) no confirmation is asked', async () => {
-    const { screen, of } = await loaded()
-    await tap(screen.setOrder)
+  it('with the flag 0 no confirmation is asked; without a flag the split asks', async () => {
+    const known = await loaded({ is_pc_un_knot: '0' })
+    await tap(known.screen.setOrder)
     expect(platform.ui.modals).toEqual([])
-    expect(of('split_order')).toHaveLength(1)
+    expect(known.of('split_order')).toHaveLength(1)
+
+    const unknown = await loaded({ is_pc_un_knot: '' })
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await tap(unknown.screen.setOrder)
+    expect(platform.ui.modals).toEqual([expect.objectContaining({ content: SPLIT_CONFIRM_TEXT })])
+    expect(unknown.of('split_order')).toHaveLength(0)
   })
 })

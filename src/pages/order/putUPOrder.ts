@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
+import { numberOf } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -50,10 +51,13 @@ export function tabTitles(sales: number, nonBusiness: number): Tab[] {
   ]
 }
 
-/** The query flag compares loosely, as the opener may send 1 or "1". */
-export function hasUnsettledPrint(flag: unknown): boolean {
-  if (typeof flag === 'number') return flag === 1
-  return typeof flag === 'string' && flag.trim() !== '' && Number(flag) === 1
+/**
+ * Whether "确认拆单" asks first: the split voids the place's unsettled bill prints, so it asks
+ * unless the opener knows there are none (the flag 0). A flag the opener could not give (the
+ * server's reply may not carry it) counts as unknown, and unknown asks.
+ */
+export function asksBeforeSplit(flag: unknown): boolean {
+  return numberOf(flag) !== 0
 }
 
 /** The ticked lines' ids, order by order and line by line, as they stand. */
@@ -144,7 +148,7 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
   async function setOrder(): Promise<void> {
     if (state.splitting || leave.leaving) return
     state.splitting = true
-    if (hasUnsettledPrint(state.data.is_pc_un_knot)) {
+    if (asksBeforeSplit(state.data.is_pc_un_knot)) {
       const answer = await ui.modal({ title: SPLIT_CONFIRM_TITLE, content: SPLIT_CONFIRM_TEXT })
       if (!answer.confirm) {
         state.splitting = false

@@ -143,6 +143,9 @@ describe('menu entries', () => {
     [{ title: '入场签到' }, {}, '/pages/invoice/userList?name=%E4%BD%8D%E7%BD%AE%EF%BC%9AA03&box_id=3&type=1'],
     [{ title: '选单结算' }, { routePlaceId: undefined }, '/pages/order/separateSettlement?name=A03'],
     [{ title: '挂单拆单' }, { isPcUnKnot: '1' }, '/pages/order/putUPOrder?name=A03&box_id=3&type=1&orders_id=8001&is_pc_un_knot=1'],
+    [{ title: '挂单拆单' }, { isPcUnKnot: 0 }, '/pages/order/putUPOrder?name=A03&box_id=3&type=1&orders_id=8001&is_pc_un_knot=0'],
+    // A reply without the flag leaves it out: the split screen then asks.
+    [{ title: '挂单拆单' }, { isPcUnKnot: undefined }, '/pages/order/putUPOrder?name=A03&box_id=3&type=1&orders_id=8001'],
     [{ title: '催菜', type: 6 }, {}, undefined],
     [{ title: '催菜' }, {}, '/pages/order/rushFood?box_id=3&name=A03&orders_id=8001'],
   ])('%j with %j opens %s', (entry, over, url) => {

@@ -255,6 +255,15 @@ function screenBefore(title: string, c: OperationContext): string | undefined {
   return undefined
 }
 
+/**
+ * The split screen's "unsettled bill prints" flag as far as the detail knows it: 1 or 0 when
+ * the reply carries it, else left out, so that the split screen asks rather than assumes none.
+ */
+export function unsettledPrintFlag(flag: unknown): 0 | 1 | undefined {
+  const n = numberOf(flag)
+  return n === undefined ? undefined : n === 1 ? 1 : 0
+}
+
 function screenAfter(title: string, c: OperationContext): string | undefined {
   switch (title) {
     case '挂单拆单':
@@ -263,7 +272,7 @@ function screenAfter(title: string, c: OperationContext): string | undefined {
         box_id: q(c.detailPlaceId),
         type: 1,
         orders_id: q(c.ordersId),
-        is_pc_un_knot: isOne(c.isPcUnKnot) ? 1 : 0,
+        is_pc_un_knot: unsettledPrintFlag(c.isPcUnKnot),
       })
     case '拼台':
       return buildUrl(ROUTE.shareTable, { box_id: q(c.detailPlaceId), name: c.name })

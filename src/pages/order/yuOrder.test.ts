@@ -133,6 +133,14 @@ describe('create mode', () => {
     expect(second.named('yud_submit_code')).toEqual([])
   })
 
+  it('a tap on the header before a pre-order exists posts nothing and keeps what was typed', async () => {
+    const { run, named } = await setup(CREATE_QUERY, { yud_detail_code: { data: {} } })
+    run.state.detaildata.client_name = '刘小姐'
+    await run.openQr()
+    expect(named('yud_detail_code')).toEqual([])
+    expect(run.state.detaildata).toMatchObject({ client_name: '刘小姐', tel: '13700001111', number: '4' })
+  })
+
   it('a refused detail keeps the footer busy', async () => {
     const { run } = await setup(CREATE_QUERY, { httpBookDetail: { refuse: '预订不存在' } })
     expect(footerButton(run.state.loaded, run.state.detaildata)).toBe('busy')
@@ -183,6 +191,7 @@ describe('a pre-order held', () => {
   it('two panes on a wide window, the right one as high as the window less the bar', async () => {
     const { run } = await setup({ yud_order_id: '501' })
     expect(run.state.isPc).toBe(true)
-    expect(run.state.height).toBeCloseTo(800 - (120 / 750) * 1280)
+    // Beyond 750 px a design unit is half a pixel: the 120-unit bar is 60 px high.
+    expect(run.state.height).toBe(800 - 60)
   })
 })

@@ -13,13 +13,18 @@ import { codeValue, refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { createScreenTimers, textOf } from './openingForm'
+import { createBusyGuard } from '@/common/busyGuard'
+import { designUnitPx } from '@/common/format/designUnit'
+import { isGiven, textOf } from '@/common/format/serverValue'
+import { createScreenTimers } from '@/common/screenTimers'
 import { reportSave, saveQrImage } from './saveQr'
 
 export const TWO_PANE_PX = 900
 export const VOID_BACK_MS = 2000
 export const LOCK_TICK_MS = 1000
 export const NATURAL_GUEST = '自然客'
+/** The foot bar's height in design units. */
+export const FOOT_UNITS = 120
 
 export type PreOrderApi = Pick<ApiTable, 'httpBookDetail' | 'httpPlaceDetail' | 'hasmobile' | 'yud_submit_code' | 'yud_detail_code' | 'httpBookCancel' | 'httpPlaceCancel'>
 
@@ -70,6 +75,11 @@ export function formatHms(ms: number): string {
   return `${two(Math.floor(total / 3600))}:${two(Math.floor((total % 3600) / 60))}:${two(total % 60)}`
 }
 
+/** The header's party size, or nothing when the booking has none (never "容纳人数：人"). */
+export function capacityText(number: unknown): string {
+  return isGiven(number) ? `容纳人数：${textOf(number).trim()}人` : ''
+}
+
 /** The footer's one button. */
 export type FooterButton = 'busy' | 'create' | 'void' | 'paid'
 export function footerButton(loaded: boolean, record: PreOrderRecord): FooterButton {
@@ -89,6 +99,7 @@ export function createPreOrder(options: PreOrderOptions) {
   const { platform, api, bus, store } = options
   const { ui, navigation, device, media } = platform
   const timers = createScreenTimers()
+  const creating = createBusyGuard()
 
   const state = reactive({
     query: {} as Query,
@@ -107,13 +118,12 @@ export function createPreOrder(options: PreOrderOptions) {
   let unloaded = false
   let stopLock: (() => void) | undefined
   let removeResize: (() => void) | undefined
-  let creating = false
 
   function measure(): void {
     const width = device.windowWidth()
     state.windowWidth = width
     state.isPc = width > TWO_PANE_PX
-    state.height = device.windowHeight() - (120 / 750) * width - device.statusBarHeight()
+    state.height = device.windowHeight() - designUnitPx(FOOT_UNITS, width) - device.statusBarHeight()
   }
 
   function load(query: Query): void {
@@ -136,7 +146,7 @@ export function createPreOrder(options: PreOrderOptions) {
     unloaded = true
     hide()
     stopLock?.()
-    timers.clearAll()
+    timers.end()
   }
 
   const byBooking = () => state.query.pageType === '2'
@@ -175,13 +185,13 @@ export function createPreOrder(options: PreOrderOptions) {
     stopLock = undefined
     state.lockLeft = ms
     if (!paying || ms <= 0) return
-    stopLock = timers.every(() => {
+    stopLock = timers.every(LOCK_TICK_MS, () => {
       state.lockLeft = Math.max(0, state.lockLeft - LOCK_TICK_MS)
       if (state.lockLeft === 0) {
         stopLock?.()
         stopLock = undefined
       }
-    }, LOCK_TICK_MS)
+    })
   }
 
   async function getPreOrder(): Promise<void> {
@@ -207,8 +217,13 @@ export function createPreOrder(options: PreOrderOptions) {
     }
   }
 
-  /** A tap on the header's QR: loads the pre-order again and opens its sheet, also after a failure. */
+  /**
+   * A tap on the header's QR: loads the pre-order again and opens its sheet, also after a failure.
+   * Before a pre-order exists there is nothing to load, and a reply to an empty id would replace
+   * what the waiter typed.
+   */
   async function openQr(): Promise<void> {
+    if (!state.yud_order_id) return
     await getPreOrder()
     if (!unloaded) state.qrShow = true
   }
@@ -226,11 +241,9 @@ export function createPreOrder(options: PreOrderOptions) {
 
   /** "确认生成": the blacklist check, then the pre-order. */
   async function create(): Promise<void> {
-    if (creating) return
-    creating = true
-    const r = state.detaildata
-    const q = state.query
-    try {
+    await creating.run(async () => {
+      const r = state.detaildata
+      const q = state.query
       try {
         const check = await api.hasmobile({ type: 2, mobile: r.tel, date: r.date, time: r.time, is_qrcode: 1 })
         if (check.data?.mobilestatus) {
@@ -264,9 +277,7 @@ export function createPreOrder(options: PreOrderOptions) {
       } catch (e) {
         ui.toast(refusalMsg(e), 'error')
       }
-    } finally {
-      creating = false
-    }
+    })
   }
 
   /** "作废" of an unpaid pre-order. */
@@ -278,10 +289,10 @@ export function createPreOrder(options: PreOrderOptions) {
     try {
       const res = byBooking() ? await api.httpBookCancel(body) : await api.httpPlaceCancel(body)
       ui.toast(textOf(res.msg), 'success')
-      timers.later(() => {
+      timers.later(VOID_BACK_MS, () => {
         bus.emit('Busgetbooklists')
         goBackPage(navigation)
-      }, VOID_BACK_MS)
+      })
     } catch (e) {
       ui.toast(refusalMsg(e), 'error')
     }
