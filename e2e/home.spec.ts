@@ -139,3 +139,34 @@ test('the password change, recovery and bar pages draw as their route titles say
   await expect(bar.locator('.bar-page__banner')).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath(`bar-${testInfo.project.name}.png`), fullPage: true })
 })
+
+test('at the largest font offset the header grows with its text: the store name whole, the staff name above the notice', async ({ page, request }, testInfo) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('fontSizeValue', '10')
+    localStorage.setItem('appFontSize', JSON.stringify({ size_1: 30, size_2: 34, size_3: 38, size_4: 42, size_5: 46, size_6: 50, size_7: 70, size_8: 82 }))
+  })
+  // A launch: the start-up screen's theme load applies the stored sizes.
+  await useSession(page, await signIn(request))
+  await page.goto('/')
+  await expect(item(page, '寄取商品')).toBeVisible({ timeout: 15_000 })
+  expect(await rootSize(page, 4)).toContain('42')
+  const screen = home(page)
+  const shop = (await screen.locator('.home__shop-name').boundingBox())!
+  const waiter = (await screen.locator('.home__waiter').boundingBox())!
+  const notice = (await screen.locator('.home__notice').boundingBox())!
+  const bar = (await screen.locator('.home__nav').boundingBox())!
+  await page.screenshot({ path: testInfo.outputPath(`home-offset-10-${testInfo.project.name}.png`) })
+  expect(shop.y).toBeGreaterThanOrEqual(bar.y)
+  // Nothing of the store name is cut at the top or bottom of its line.
+  expect(await screen.locator('.home__shop-name').evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true)
+  expect(waiter.y + waiter.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5)
+  expect(waiter.y + waiter.height).toBeLessThanOrEqual(notice.y)
+  expect(shop.y + shop.height).toBeLessThanOrEqual(waiter.y + 0.5)
+})
+
+test('the notice scrolls in the palette\'s first fill colour', async ({ page, request }) => {
+  await openHome(page, request)
+  const text = home(page).locator('.home__notice .van-notice-bar__content')
+  // Store 101's fill_1 is #FFCF9F.
+  await expect(text).toHaveCSS('color', 'rgb(255, 207, 159)')
+})

@@ -290,3 +290,12 @@ test('the bar\'s back arrow is reached with the keyboard and pressed with Enter 
     await expect(fontSize).toHaveCount(0)
   }
 })
+
+test('the member-login sheet\'s buttons are labelled no smaller than its fields\' text', async ({ page }) => {
+  await launch(page, ctx, DETAIL)
+  await page.getByText('立即登录').click()
+  const sheet = page.locator('.w-vip-login')
+  await expect(sheet.locator('.w-vip-login__submit')).toBeVisible()
+  const size = (selector: string) => sheet.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  expect(await size('.w-vip-login__submit')).toBeGreaterThanOrEqual(await size('.w-vip-login__input'))
+})

@@ -73,6 +73,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     isSunmi: false,
     statusBar: 0,
     adsShown: true,
+    /** The screen is on top: its carousels turn only then. */
+    visible: false,
     goodsPicker: { show: false, value: 0 },
     weak: { show: false, cancellable: true },
     upgradeShown: false,
@@ -156,6 +158,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   /** Every show: names, rights, menu, flags and notice, then the update dialog and the weak-password prompt. */
   function show(): Promise<unknown> {
     state.busy = false
+    state.visible = true
     state.shopName = String(storage.get('waiteraccess_shop_name') ?? '')
     state.waiterName = String(storage.get('waiter_name') ?? '')
     const calls = Promise.all([loadExcludes(), loadMenu(true), loadFlags(), loadNotice()])
@@ -168,6 +171,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   }
 
   function hide(): void {
+    state.visible = false
     state.upgradeShown = false
     state.moreOpen = false
   }

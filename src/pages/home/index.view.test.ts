@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { NoticeBar, Swipe } from 'vant'
+import CNav from '@/components/cNav/cNav.vue'
+import { resetHttp } from '@/common/server/http'
+import { setPlatform } from '@/platform'
+import { SCREEN_KEY } from '@/platform/lifecycle'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { DEFAULT_APP_COLOR, useStore } from '@/store'
+import Home from './index.vue'
+
+let platform: TestPlatform
+
+beforeEach(() => {
+  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't1', waiter_name: '李小二', waiteraccess_shop_name: '滨江店' } })
+  setPlatform(platform)
+  resetHttp()
+  const http = platform.http
+  http.on('/waiterapi/check/auth', { code: 0, data: [] })
+  http.on('/waiterapi/menu', { code: 0, theme: 1, data: [] })
+  http.on('/waiter/wxbook/is_wxbook', { code: 0, menu_arr_v2: {}, is_open_waiter_notice: 1 })
+  http.on('/waiterapi/notice/notify', { code: 0, data: { theme: '今晚满座' } })
+  http.on('/waiterapi/platform_ad/get_ad', { code: 0, data: { carousel_time: 4000, menu: [{ image: 'a.png' }, { image: 'b.png' }] } })
+})
+
+/** The home tab as the host opens it after a login: the first screen of the stack. */
+async function openHome() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  platform.navigation.relaunch('/pages/home/index')
+  const entry = platform.navigation.top()!
+  const wrapper = mount(Home, { attachTo: document.body, global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
+  platform.navigation.screenMounted(entry)
+  await flushPromises()
+  return { wrapper, store: useStore() }
+}
+
+describe('the home screen view', () => {
+  it('turns its carousels only while it is shown', async () => {
+    const { wrapper } = await openHome()
+    const turning = () => wrapper.findAllComponents(Swipe).map((s) => Number(s.props('autoplay')))
+    expect(turning()).toEqual([4000, 4000])
+    platform.navigation.push('/pages/setFontSize/setFontSize')
+    await flushPromises()
+    expect(turning()).toEqual([0, 0])
+    platform.navigation.back()
+    await flushPromises()
+    expect(turning()).toEqual([4000, 4000])
+    wrapper.unmount()
+  })
+
+  it('a palette without its colours draws the header and the notice in the default ones, never "undefined"', async () => {
+    const { wrapper, store } = await openHome()
+    store.setAppColor({ text_1: '#222222' })
+    await flushPromises()
+    const header = wrapper.find('.home__header-bg').attributes('style') ?? ''
+    expect(header).not.toContain('undefined')
+    expect(header.toLowerCase()).toContain(DEFAULT_APP_COLOR.fill_1.toLowerCase().slice(1))
+    expect(wrapper.findComponent(NoticeBar).props('color')).toBe(DEFAULT_APP_COLOR.fill_1)
+    wrapper.unmount()
+  })
+})
