@@ -13,6 +13,7 @@ describe('goods card texts', () => {
     ['minimum order and stock', { is_few_sales: 1, few_sales: 2, is_minqing_num: 1, minqing_num: 3, product_unit_text: '瓶' }, false, '2份起售 ｜ 剩余3瓶'],
     ['a gift limit', { limit_num: 5 }, true, ' 限量5件 '],
     ['a goods that may not be given', { limit_num: 0 }, true, ' 不可赠送 '],
+    ['the same limit as a digit text, as the stepper reads it', { limit_num: '0' }, true, ' 不可赠送 '],
     ['no limit given', { limit_num: '' }, true, ''],
     ['limits are for gifts only', { limit_num: 0 }, false, ''],
   ])('tip strip: %s', (_case, goods, gift, text) => {

@@ -9,7 +9,7 @@ import { parseUrl } from '@/platform/navigation'
 import { CART_CACHE_KEY } from '@/goods/cartCache'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
-import { createNativeListScreen, noticeStrip, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
+import { createNativeListScreen, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
 
 interface Call {
   name: string
@@ -559,17 +559,5 @@ describe('lifecycle', () => {
     s.show()
     s.unload()
     expect([bus.count('keydownAll'), bus.count('keydownKey388'), bus.count('updateSpecs')]).toEqual([1, 0, 0])
-  })
-})
-
-describe('notice strip', () => {
-  const g = (extra: Partial<Goods>): Goods => ({ num: 0, ...extra })
-  it.each([
-    ['start quantity, stock and gift limit', g({ is_few_sales: 1, few_sales: 2, is_minqing_num: 1, minqing_num: 3, product_unit_text: '瓶', limit_num: 5 }), true, '2份起售 ｜ 剩余3瓶｜ 限量5件 '],
-    ['the number 0 forbids a gift', g({ limit_num: 0 }), true, ' 不可赠送 '],
-    ['the text "0" is no limit piece', g({ limit_num: '0' }), true, ''],
-    ['ordering never shows a limit', g({ limit_num: 5, is_minqing_num: 1, minqing_num: 1 }), false, ' 剩余1'],
-  ])('%s', (_name, goods, gift, text) => {
-    expect(noticeStrip(goods, gift)).toBe(text)
   })
 })

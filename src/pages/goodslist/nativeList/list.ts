@@ -1,0 +1,103 @@
+/**
+ * The goods list of the native-list screen: its geometry, the visibility window that decides
+ * which rows draw their cells, the current category as the list moves, and the category jump
+ * of the rail.
+ */
+import { computed, markRaw } from 'vue'
+import type { Platform } from '@/platform/types'
+import {
+  applyListEvent,
+  calculatePositions as positionsOf,
+  followMode,
+  jumpOffset,
+  layoutValues,
+  listEvents,
+  tailHeight,
+  visibleRange,
+  visibleRowsOf,
+} from '../nativeLayout'
+import type { FocusRules } from './focus'
+import type { NativeState } from './state'
+
+export function createGoodsListWindow(state: NativeState, device: Pick<Platform['device'], 'windowWidth'>, focus: FocusRules) {
+  let categoryTops: number[] = []
+  const follow = computed(() => followMode(state.modePhoneType))
+
+  function recalculateLayout(): void {
+    state.windowWidth = device.windowWidth()
+    state.layout = markRaw(layoutValues(state.windowWidth))
+    calculatePositions()
+  }
+
+  function calculatePositions(): void {
+    const p = positionsOf(state.GoodsList, state.layout.productsPerRow, state.layout.rowStep)
+    state.positions = markRaw(p.positions)
+    state.categoryEntries = markRaw(p.categories)
+    state.listHeight = p.height
+    categoryTops = p.categories.map((c) => c.top)
+    calculateVisibleItems()
+  }
+
+  function calculateVisibleItems(): void {
+    const range = visibleRange(state.positions, state.scrollTop, state.visibleHeight)
+    const rows = visibleRowsOf({ positions: state.positions, categories: state.categoryEntries, height: state.listHeight }, range)
+    state.visible = range
+    // Only the categories whose span of drawn rows changed are drawn again.
+    const before = state.visibleRows
+    const same = before.length === rows.length && rows.every((r, i) => r[0] === before[i][0] && r[1] === before[i][1])
+    if (!same) state.visibleRows = markRaw(rows)
+  }
+
+  /** Whether an entry of the position list draws its content (`is_show_goods`). */
+  const isShowGoods = (index: number) => index >= state.visible.first && index <= state.visible.last
+
+  /** The list's offset report (every 1000 px of travel) and the end of a scroll. */
+  function listScroll(offset: number): void {
+    state.scrollTop = Math.max(0, offset)
+    calculateVisibleItems()
+  }
+
+  /** The list moved: the marker or sticky headers it passed decide the current category. */
+  function listMoved(from: number, to: number): void {
+    for (const e of listEvents(categoryTops, from, to, follow.value.by)) state.currentId = applyListEvent(state.currentId, e)
+  }
+
+  /** The list jumps to category i: its header at the top, the window around it. */
+  function jump(i: number): void {
+    const entry = state.categoryEntries[i]
+    if (!entry) return
+    focus.view()?.scrollTo(jumpOffset(entry))
+    state.scrollTop = entry.top
+    calculateVisibleItems()
+  }
+
+  function tabtap(i: number): void {
+    if (focus.endTyping()) return
+    state.currentId = i
+    jump(i)
+  }
+
+  /** The detail sheet's category tabs; its own goods walk passes the mark 1 and changes nothing here. */
+  function tabsclick(item: { index?: number } | undefined, mark?: number): void {
+    if (mark === 1 || !item || typeof item.index !== 'number') return
+    state.currentId = item.index
+    tabtap(item.index)
+  }
+
+  return {
+    follow,
+    tail: computed(() => tailHeight(state.contHeight)),
+    recalculateLayout,
+    calculatePositions,
+    calculateVisibleItems,
+    isShowGoods,
+    listScroll,
+    scrollend: listScroll,
+    listMoved,
+    jump,
+    tabtap,
+    tabsclick,
+  }
+}
+
+export type GoodsListWindow = ReturnType<typeof createGoodsListWindow>
