@@ -19,6 +19,7 @@ function fakeChannel() {
   const channel: RealtimeChannel = {
     start: () => void calls.push(['start']),
     stop: () => void calls.push(['stop']),
+    reconnect: () => void calls.push(['reconnect']),
     scalpInit: () => void calls.push(['scalpInit']),
     scalpClear: () => void calls.push(['scalpClear']),
     send: (m) => void calls.push(['send', m]),
@@ -185,7 +186,8 @@ describe('non-Sunmi device', () => {
     application.show()
     vi.advanceTimersByTime(2000)
     bus.emit('emitWebSocketMsg', JSON.stringify({ type: 'sunmi_print', data: [] }))
-    expect(channel).toEqual([])
+    // No restart: only a channel waiting to retry connects at once.
+    expect(channel).toEqual([['reconnect']])
     expect(printer).toEqual([])
   })
 })
@@ -240,6 +242,13 @@ describe('Sunmi device', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('elsewhere the foreground and the browser going back online reconnect a waiting channel at once', () => {
+    const { application, channel } = start({ brand: 'apple' })
+    application.show()
+    application.online()
+    expect(channel).toEqual([['reconnect'], ['reconnect']])
   })
 })
 

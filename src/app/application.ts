@@ -65,6 +65,8 @@ export interface Application {
   mounted(): void
   /** Each time the application comes to the foreground, the first time included. */
   show(): void
+  /** The browser is back online. */
+  online(): void
   /** Prints one print task again (the print-task log's reprint). */
   printRepetition(task: unknown): Promise<void>
   readonly scanBuffer: ScanBuffer
@@ -209,8 +211,16 @@ export function createApplication(options: ApplicationOptions): Application {
         .catch((err) => console.error('[app] printer reconnect failed', err))
     },
     show() {
-      if (isSunmi && platform.navigation.topRoute() !== LOGIN_ROUTE) bus.emit('initWebsocket')
+      if (isSunmi) {
+        if (platform.navigation.topRoute() !== LOGIN_ROUTE) bus.emit('initWebsocket')
+      } else {
+        // Other devices keep their channel: one left waiting through the time away comes back at once.
+        channel().reconnect()
+      }
       void loadFonts()
+    },
+    online() {
+      channel().reconnect()
     },
     async printRepetition(task) {
       await printer().printRepetition(task)
@@ -225,6 +235,12 @@ export function installGlobals(app: App, store: AppStore, platform: Platform): v
   props.$dayjs = dayjs
   props.$store = store
   props.goBackPage = () => goBackPage(platform.navigation)
+}
+
+/** Calls `online` whenever the browser goes back online. */
+export function onOnline(win: Window, online: () => void): () => void {
+  win.addEventListener('online', online)
+  return () => win.removeEventListener('online', online)
 }
 
 /** Calls `show` whenever the page becomes visible again. */
@@ -257,5 +273,6 @@ export function startApplication(app: App, pinia: Pinia, platform: Platform, doc
   application.launch()
   application.show()
   onForeground(doc, () => application.show())
+  onOnline(doc.defaultView ?? window, () => application.online())
   return application
 }

@@ -11,8 +11,10 @@ export interface RealtimeChannel {
    * calls it 1000 ms after the last of a burst of `initWebsocket` events, after `stop()`.
    */
   start(): void | Promise<void>
-  /** Stops the websocket client and ends the MQTT client, if there are any. */
+  /** Stops the websocket client, ends the MQTT client and the channel's keep-alive timers. */
   stop(): void
+  /** The network or the app is back: a websocket waiting to retry connects at once. */
+  reconnect(): void
   /** Logs in to the serving board's protocol; in websocket mode starts its keep-alive. */
   scalpInit(): void
   /** Stops the serving board's keep-alive. */
@@ -29,6 +31,7 @@ const note = (what: string) => console.debug(`[realtime] ${what}: no channel ins
 export const idleChannel: RealtimeChannel = {
   start: () => note('start'),
   stop: () => note('stop'),
+  reconnect: () => note('reconnect'),
   scalpInit: () => note('scalpInit'),
   scalpClear: () => note('scalpClear'),
   send: () => note('send'),

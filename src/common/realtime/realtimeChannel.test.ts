@@ -351,6 +351,42 @@ describe('restarts', () => {
     expect(liveMqtt()).toEqual([])
   })
 
+  it('stop ends the bindPing and serving-board keep-alive timers (a transport switch, a logout)', async () => {
+    const h = setup()
+    await startMqtt(h)
+    h.channel.stop()
+    vi.advanceTimersByTime(BIND_PING_MS * 2)
+    expect(h.api.bindPing).not.toHaveBeenCalled()
+    await startWs(h)
+    h.channel.scalpInit()
+    h.channel.stop()
+    const sent = h.sent().length
+    vi.advanceTimersByTime(SCALP_PING_MS * 3)
+    expect(h.sent()).toHaveLength(sent)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('full storage keeps the conversation going: init still logs in, binds and announces the channel', async () => {
+    const h = setup()
+    await startWs(h)
+    platform.storage.quota = 0
+    h.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-9' }))
+    vi.advanceTimersByTime(INIT_EMIT_DELAY_MS)
+    expect(h.sent().map((m) => m.type)).toEqual(['login'])
+    expect(h.api.httpPlaceBind).toHaveBeenCalledTimes(1)
+    expect(h.events).toEqual([['websocketInitEmit']])
+  })
+
+  it('reconnect connects a websocket waiting to retry at once', async () => {
+    const h = setup()
+    await startWs(h)
+    h.ws().serverClose()
+    const before = platform.websocket.connections.length
+    h.channel.reconnect()
+    expect(platform.websocket.connections).toHaveLength(before + 1)
+    expect(h.ws().url).toBe('wss://rt.example/')
+  })
+
   it.each([
     ['websocket then MQTT', [wsReply('wss://old/'), mqttReply()], 0, 1],
     ['MQTT then websocket', [mqttReply(), wsReply('wss://new/')], 1, 0],

@@ -116,6 +116,15 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     return v && typeof v === 'object' ? (v as Record<string, unknown>) : undefined
   }
 
+  /** Stores a channel id for the screens; a full storage must not break the conversation. */
+  function keep(key: string, value: string): void {
+    try {
+      storage.set(key, value)
+    } catch (err) {
+      console.warn(`[channel] ${key} not stored`, err instanceof Error ? err.message : err)
+    }
+  }
+
   function emitInitLater(): void {
     if (initEmitTimer !== undefined) clearTimeout(initEmitTimer)
     initEmitTimer = setTimeout(() => {
@@ -150,7 +159,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
         websocket.sendMsg({ type: 'login', client_name: '登录绑定', deviceId: device.deviceId(), user_id: `shop_id_${shopId}`, sign, web_online: WEB_ONLINE })
       }
       bind(clientId)
-      storage.set('waiter_client_id', clientId)
+      keep('waiter_client_id', clientId)
       emitInitLater()
       return
     }
@@ -194,7 +203,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     store.setIs_mqtt(1)
     store.setTopic(topic)
     store.setIs_handheld_print(handheld)
-    storage.set('client_id', clientId)
+    keep('client_id', clientId)
     startBindPing(clientId)
 
     const { all, queue } = mqttTopics(topic, shopId, device.deviceId(), handheld === 1)
@@ -287,8 +296,16 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
       generation += 1
       if (initEmitTimer !== undefined) clearTimeout(initEmitTimer)
       initEmitTimer = undefined
+      // A transport switch or a logout: no keep-alive of the old channel may tick on.
+      if (bindPingTimer !== undefined) clearInterval(bindPingTimer)
+      bindPingTimer = undefined
+      stopScalp()
       websocket.stop()
       endMqtt()
+    },
+    reconnect() {
+      // The MQTT client reconnects by itself.
+      websocket.reconnectNow()
     },
     scalpInit() {
       if (store.is_mqtt === 1) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestSockets, type TestSockets } from '@/platform/testing'
-import { CONNECTING_STATUS, MAX_RETRIES, RETRY_INTERVAL_MS, createWebsocketClient } from './websocketorder'
+import { CONNECTING_STATUS, MAX_RETRIES, RETRY_INTERVAL_MS, SLOW_RETRY_INTERVAL_MS, createWebsocketClient } from './websocketorder'
 
 let sockets: TestSockets
 
@@ -58,19 +58,49 @@ describe('websocket client', () => {
     expect(sockets.connections).toHaveLength(2)
   })
 
-  it('gives up after 10 failed retries in a row; a new sokcet still connects', () => {
-    const { client, retries, last } = setup()
-    for (let i = 0; i <= MAX_RETRIES; i++) {
+  it('after 10 quick retries it keeps trying every 30 s until a connection opens', () => {
+    const { client, opens, last } = setup()
+    for (let i = 0; i < MAX_RETRIES; i++) {
       last().serverClose()
       vi.advanceTimersByTime(RETRY_INTERVAL_MS)
     }
-    expect(client.retryCount).toBe(MAX_RETRIES)
-    expect(retries).toHaveLength(MAX_RETRIES)
     expect(sockets.connections).toHaveLength(MAX_RETRIES + 1)
-    vi.advanceTimersByTime(RETRY_INTERVAL_MS * 5)
-    expect(sockets.connections).toHaveLength(MAX_RETRIES + 1)
-    client.sokcet('wss://rt.example/', () => undefined, () => undefined, () => undefined)
+    // Two minutes more down: the slow pace, never giving up.
+    for (let i = 0; i < 4; i++) {
+      last().serverClose()
+      vi.advanceTimersByTime(SLOW_RETRY_INTERVAL_MS - 1)
+      expect(sockets.connections).toHaveLength(MAX_RETRIES + 1 + i)
+      vi.advanceTimersByTime(1)
+      expect(sockets.connections).toHaveLength(MAX_RETRIES + 2 + i)
+    }
+    last().serverOpen()
+    expect(opens).toHaveLength(1)
+    expect(client.retryCount).toBe(0)
     expect(live()).toHaveLength(1)
+  })
+
+  it('reconnectNow skips a pending wait, and leaves an open or opening connection alone', () => {
+    const { client, last } = setup()
+    client.reconnectNow() // still opening
+    expect(sockets.connections).toHaveLength(1)
+    last().serverOpen()
+    client.reconnectNow()
+    expect(sockets.connections).toHaveLength(1)
+    for (let i = 0; i < MAX_RETRIES + 2; i++) {
+      last().serverClose()
+      vi.advanceTimersByTime(RETRY_INTERVAL_MS)
+    }
+    last().serverClose()
+    const before = sockets.connections.length
+    client.reconnectNow()
+    expect(sockets.connections).toHaveLength(before + 1)
+    last().serverOpen()
+    // The timer went with the wait: no second connection later.
+    vi.advanceTimersByTime(SLOW_RETRY_INTERVAL_MS * 2)
+    expect(live()).toHaveLength(1)
+    client.stop()
+    client.reconnectNow()
+    expect(live()).toHaveLength(0)
   })
 
   it('resets the retry count when a connection opens, so drops over a long day keep reconnecting', () => {

@@ -1,12 +1,16 @@
 /**
  * The application's websocket client (`websocketObj`): one connection at a time, retried every
- * 10 s after a failure, at most 10 times in a row. The retry count starts again at each open
- * connection, so drops spread over a long day never end live updates for good.
+ * 10 s after a failure, 10 times in a row, then every 30 s for as long as it stays down: a
+ * board left on a handheld through a long Wi-Fi drop must come back live, not stay stale. The
+ * retry count starts again at each open connection. `reconnectNow` skips the wait (the browser
+ * is back online, the app is in the foreground again).
  */
 import type { SocketConnection, Sockets } from '@/platform/websocket'
 
 export const RETRY_INTERVAL_MS = 10_000
+/** Quick retries in a row before the slow pace. */
 export const MAX_RETRIES = 10
+export const SLOW_RETRY_INTERVAL_MS = 30_000
 
 export interface SocketStatus {
   isShow: boolean
@@ -25,6 +29,8 @@ export interface WebsocketClient {
   sendMsg(message: object): void
   /** Stops the client: no connection, no retry, until the next `sokcet`. */
   stop(): void
+  /** While a retry is pending, connects at once; an open or opening connection is left alone. */
+  reconnectNow(): void
   /** Automatic retries since the last open connection. */
   readonly retryCount: number
 }
@@ -36,6 +42,7 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
   let stopped = false
   let retryTimer: ReturnType<typeof setInterval> | undefined
   let retryCount = 0
+  let isOpen = false
 
   function cancelRetry(): void {
     if (retryTimer !== undefined) clearInterval(retryTimer)
@@ -46,6 +53,7 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
   function drop(): void {
     const old = conn
     conn = undefined
+    isOpen = false
     old?.close()
   }
 
@@ -60,6 +68,7 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
         onOpen() {
           if (!current()) return
           cancelRetry()
+          isOpen = true
           retryCount = 0
           cb.onOpen({ isShow: false })
         },
@@ -86,16 +95,16 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
   function retry(): void {
     cancelRetry()
     drop()
-    if (retryCount >= MAX_RETRIES) {
-      console.warn(`[websocket] ${MAX_RETRIES} retries failed; waiting for the next start`)
-      return
-    }
+    const slow = retryCount >= MAX_RETRIES
+    if (retryCount === MAX_RETRIES) console.warn(`[websocket] ${MAX_RETRIES} retries failed; trying every ${SLOW_RETRY_INTERVAL_MS / 1000} s`)
     callbacks?.onRetry({ ...CONNECTING_STATUS })
-    retryTimer = setInterval(() => {
-      if (retryCount >= MAX_RETRIES) return cancelRetry()
-      retryCount += 1
-      open()
-    }, RETRY_INTERVAL_MS)
+    retryTimer = setInterval(
+      () => {
+        retryCount += 1
+        open()
+      },
+      slow ? SLOW_RETRY_INTERVAL_MS : RETRY_INTERVAL_MS,
+    )
   }
 
   return {
@@ -114,6 +123,10 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
         return
       }
       if (!stopped && url !== undefined) retry()
+    },
+    reconnectNow() {
+      if (stopped || conn !== undefined || retryTimer === undefined) return
+      open()
     },
     stop() {
       // Also while a retry is pending: a stopped client must not reconnect by itself.
