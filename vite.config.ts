@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import { designUnitCss, rpxToCalc } from './src/common/format/designUnit'
+import { designUnitCss, rpxToCalc } from './src/common/format/designUnit.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 

@@ -32,3 +32,29 @@ test('stylesheets and layout code share one design unit at every window width', 
     expect(drawn.px, `at ${width} px`).toBeCloseTo(designUnitPx(100, drawn.windowWidth), 1)
   }
 })
+
+test('a login address names the first screen once: a reload after signing in is a plain launch, still signed in', async ({ page }) => {
+  await page.goto('/#/pages/login/index')
+  const form = page.locator('.screen[data-route="pages/login/index"]')
+  await expect(form.locator('.login__submit')).toBeVisible()
+  expect(new URL(page.url()).hash).toBe('')
+  await form.getByPlaceholder('请输入商户号（请联系客服）').fill('880001')
+  await form.getByPlaceholder('请输入账号').fill('waiter')
+  await form.getByPlaceholder('请输入密码').fill('a123456')
+  await form.getByRole('button', { name: '登 录' }).click()
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
+  const token = await page.evaluate(() => localStorage.getItem('waiteraccess_token'))
+
+  await page.reload()
+  await expect(page.locator('.screen[data-route="pages/login/startup"]')).toBeVisible()
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
+  expect(await page.evaluate(() => localStorage.getItem('waiteraccess_token'))).toBe(token)
+})
+
+test('a first-route address that cannot be decoded opens the start-up screen', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.goto('/#/pages/order/stepdown?name=%&box_id=3')
+  await expect(page.locator('.screen[data-route="pages/login/startup"]')).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -6,6 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
+import { launchAt } from './launch'
 import { signIn, useSession } from './session'
 
 const STORE_PLACES = 64
@@ -144,7 +145,7 @@ test('both card styles at this size', async ({ page, request }, info) => {
     await route.fulfill({ response, json: reply })
   })
   await board(page).locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: 0 }))
-  await page.reload()
+  await launchAt(page, '/#/pages/order/index')
   await expect(cards(page).first()).toBeVisible()
   await expect(card(page, 'A03')).toHaveClass(/board-card--white/)
   await expect(card(page, 'A01')).not.toHaveClass(/board-card--white/)

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
 const exact = (text: string) => new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`)
@@ -24,8 +25,7 @@ async function settle(page: Page) {
 }
 
 async function openGoods(page: Page, query: string) {
-  await page.goto(`/#/pages/goodslist/index?${query}`)
-  await page.reload()
+  await launchAt(page, `/#/pages/goodslist/index?${query}`)
   await expect(goods(page).locator('.goods-card').first()).toBeVisible({ timeout: 15_000 })
 }
 
@@ -233,8 +233,7 @@ test('the specs screen completes a handed-over set meal and goes back', async ({
     localStorage.setItem('specsValData', JSON.stringify('3-4-0-201-9'))
     localStorage.setItem('cartDataSpecs', JSON.stringify([]))
   }, specsData)
-  await page.goto('/#/pages/home/index')
-  await page.reload()
+  await launchAt(page, '/#/pages/home/index')
   await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
   await page.evaluate(() => window.__torvaneE2E?.push('/pages/goodslist/specs_popup'))
   const screen = page.locator('.screen[data-route="pages/goodslist/specs_popup"]')

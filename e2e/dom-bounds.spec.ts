@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DOM_BOUNDS, SCREENS, type BoundScreen, type BoundSize } from '../bench/bounds'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const count = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
@@ -42,13 +43,11 @@ test('start-up, home, board and both goods screens stay within their DOM bounds'
   await within(page, 'startup', size)
   await within(page, 'home', size)
 
-  await page.goto('/#/pages/order/index')
-  await page.reload()
+  await launchAt(page, '/#/pages/order/index')
   await within(page, 'board', size)
 
   for (const [screen, list] of [['grid', '.goods__grid'], ['native', '.nls__list']] as const) {
-    await page.goto(`/#/${SCREENS[screen].route}?waiter_id=2&place_id=3&box_id=A03`)
-    await page.reload()
+    await launchAt(page, `/#/${SCREENS[screen].route}?waiter_id=2&place_id=3&box_id=A03`)
     await within(page, screen, size)
     const most = await scrolled(page, list, 40)
     expect(most, `${screen} at ${size} while scrolling: ${most} elements`).toBeLessThanOrEqual(DOM_BOUNDS[screen][size])

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const manage = (page: Page) => page.locator('.screen[data-route="pages/goodslist/edit"]')
 const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
@@ -11,8 +12,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 /** A screen opened by its hash at a new launch of the app (the first route is only taken at launch). */
 async function launch(page: Page, hash: string) {
-  await page.goto(`/#/${hash}`)
-  await page.reload()
+  await launchAt(page, `/#/${hash}`)
 }
 
 async function openManage(page: Page, query = '') {

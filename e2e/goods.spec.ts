@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
 const card = (page: Page, name: string) => goods(page).locator('.goods-card', { has: page.locator('.goods-card__name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) })
@@ -15,9 +16,7 @@ async function plus(page: Page, name: string, times = 1) {
 }
 
 async function openGoods(page: Page, query: string) {
-  await page.goto(`/#/pages/goodslist/index?${query}`)
-  // A new launch of the app, not just a hash change: the app takes its first route at launch.
-  await page.reload()
+  await launchAt(page, `/#/pages/goodslist/index?${query}`)
   await expect(goods(page).locator('.goods-card').first()).toBeVisible({ timeout: 15_000 })
 }
 

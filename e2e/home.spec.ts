@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const home = (page: Page) => page.locator('.screen[data-route="pages/home/index"]')
 const item = (page: Page, title: string) => home(page).locator('.home__item', { hasText: title })
@@ -121,8 +122,7 @@ test('the password change, recovery and bar pages draw as their route titles say
   await page.screenshot({ path: testInfo.outputPath(`modifypwd-${testInfo.project.name}.png`) })
 
   // A hash-only change keeps the document: reload so the app opens the named route.
-  await page.goto('/#/pages/login/forgetpwd')
-  await page.reload()
+  await launchAt(page, '/#/pages/login/forgetpwd')
   const forget = page.locator('.screen[data-route="pages/login/forgetpwd"]')
   await forget.locator('input[name="merchant"]').fill('880001')
   await forget.locator('input[name="mobile"]').click()
@@ -132,8 +132,7 @@ test('the password change, recovery and bar pages draw as their route titles say
   await expect(forget.locator('.account-form__code')).toContainText('S重试')
   await page.screenshot({ path: testInfo.outputPath(`forgetpwd-${testInfo.project.name}.png`) })
 
-  await page.goto('/#/pages/bar/bar')
-  await page.reload()
+  await launchAt(page, '/#/pages/bar/bar')
   const bar = page.locator('.screen[data-route="pages/bar/bar"]')
   await expect(bar.locator('.c-nav__title')).toHaveText('Morvessa')
   await expect(bar.locator('.bar-page__banner')).toBeVisible()

@@ -1,6 +1,7 @@
 /** A handheld's scanner types its code as key presses: scan key, the code's characters, Enter. */
 import { expect, test } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const ROUTE = 'pages/goodslist/index_android'
 
@@ -10,8 +11,7 @@ test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 11; SUNMI V2s) AppleWebKit/53
 test('a scan typed as key events adds the goods on a handheld', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'phone', 'handhelds are phone-sized')
   await useSession(page, await signIn(request))
-  await page.goto(`/#/${ROUTE}?box_id=B07`)
-  await page.reload()
+  await launchAt(page, `/#/${ROUTE}?box_id=B07`)
   const screen = page.locator(`.screen[data-route="${ROUTE}"]`)
   await expect(screen.locator('.ngc').first()).toBeVisible({ timeout: 15_000 })
 

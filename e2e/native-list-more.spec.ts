@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const ROUTE = 'pages/goodslist/index_android'
 const screen = (page: Page) => page.locator(`.screen[data-route="${ROUTE}"]`)
@@ -36,8 +37,7 @@ async function settle(page: Page) {
 }
 
 async function openScreen(page: Page, query: string) {
-  await page.goto(`/#/${ROUTE}?${query}`)
-  await page.reload()
+  await launchAt(page, `/#/${ROUTE}?${query}`)
   await expect(screen(page).locator('.ngc').first()).toBeVisible({ timeout: 15_000 })
 }
 

@@ -6,6 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const PLACES = {
   phone: { walkIn: 'B05', booking: 'B10' },
@@ -128,8 +129,7 @@ test('screens at this size: the code sheet, the deposit dialog, the minimum spen
   await page.screenshot({ path: info.outputPath(`opening-code-${size}.png`) })
 
   // A booking with a paid deposit: opening asks what becomes of it.
-  await page.goto('/#/pages/order/free?name=V02&box_id=14')
-  await page.reload()
+  await launchAt(page, '/#/pages/order/free?name=V02&box_id=14')
   await expect(opening(page).locator('.free__footer')).toBeVisible()
   await opening(page).locator('.free__btn', { hasText: '开台' }).click()
   const deposit = page.locator('.opening-fields__dialog')
@@ -140,16 +140,14 @@ test('screens at this size: the code sheet, the deposit dialog, the minimum spen
   await page.screenshot({ path: info.outputPath(`opening-deposit-${size}.png`) })
 
   // Kind 2 of a free place with orders to resume.
-  await page.goto('/#/pages/order/free?name=K05&box_id=11')
-  await page.reload()
+  await launchAt(page, '/#/pages/order/free?name=K05&box_id=11')
   await opening(page).locator('.free__kind', { hasText: '低消/复台' }).click()
   await expect(opening(page).locator('.free__order')).toHaveCount(1)
   await expect(opening(page).locator('.free__minfee-input')).toHaveValue('1200.00')
   await page.screenshot({ path: info.outputPath(`opening-kind2-${size}.png`) })
 
   // A second party at a place in use.
-  await page.goto('/#/pages/order/share_table_free?name=A03&box_id=3')
-  await page.reload()
+  await launchAt(page, '/#/pages/order/share_table_free?name=A03&box_id=3')
   const share = page.locator('.screen[data-route="pages/order/share_table_free"]')
   await expect(share.locator('.share-table__kind')).toHaveText(['散客开台', '营销订台'])
   await expect(share.locator('.share-table__btn')).toHaveText(['取消', '拼台'])
@@ -157,8 +155,7 @@ test('screens at this size: the code sheet, the deposit dialog, the minimum spen
   await page.screenshot({ path: info.outputPath(`share-table-${size}.png`) })
 
   // The pre-order in create mode.
-  await page.goto('/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0')
-  await page.reload()
+  await launchAt(page, '/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0')
   const pre = page.locator('.screen[data-route="pages/order/yuOrder"]')
   await expect(pre.locator('.yu-order__btn')).toHaveText('确认生成')
   await pre.locator('.yu-order__package').nth(1).click()

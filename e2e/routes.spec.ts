@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { barless, routes } from './routes'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 test.beforeEach(async ({ page, request }) => {
   await useSession(page, await signIn(request))
@@ -30,8 +31,7 @@ async function openEach(page: Page, list: string[]) {
   for (const route of list) {
     current = route
     // Only the hash changes, so load the page again: the app reads its first route at launch.
-    await page.goto(`/#/${route}`)
-    await page.reload()
+    await launchAt(page, `/#/${route}`)
     const screen = page.locator(`.screen[data-route="${route}"]`)
     await expect(screen, route).toBeVisible()
     if (barless.has(route)) await expect(screen.locator('.c-nav'), route).toHaveCount(0)

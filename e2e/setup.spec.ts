@@ -5,6 +5,7 @@
  */
 import { expect, test, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
+import { launchAt } from './launch'
 import { signIn, useSession, type SignedIn } from './session'
 
 const OWN = {
@@ -95,7 +96,8 @@ test('a manager sets a place\'s minimum spend, and a ticked selection\'s weekday
   await expect(toast(page, '修改成功！')).toBeVisible()
   await expect(setting.locator('.location-setting__type')).toHaveText('非固定推荐消费')
 
-  await page.reload()
+  // A new launch at the list (a reload itself is a plain launch).
+  await launchAt(page, '/#/pages/location/index')
   const again = screen(page, 'pages/location/index')
   await expect(placeCard(again, mine.fixed).locator('.location__fee')).toHaveText(`推荐消费：¥${amount}.00`)
   for (const name of mine.week) {

@@ -27,4 +27,4 @@ app.mount('#app')
 application.mounted()
 
 mirrorHistory(platform.navigation, window.history, (listener) => window.addEventListener('popstate', listener))
-openFirstScreen(platform.navigation, window.location.hash)
+openFirstScreen(platform.navigation, platform.location)

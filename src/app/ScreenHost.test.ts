@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { setPlatform, usePlatform, type Platform } from '@/platform'
 import { onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle'
 import { Navigator } from '@/platform/navigation'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 
 const events: string[] = []
 let setups = 0
@@ -21,18 +23,24 @@ const TestScreen = defineComponent({
   },
 })
 
-vi.mock('@/pages', () => ({
-  screenLoader: () => () => Promise.resolve({ default: TestScreen }),
+/** Screens by route for a test; any other route is the counting screen above. */
+const screens = new Map<string, Component>()
+
+vi.mock('@/pages', async (original) => ({
+  ...(await original<typeof import('@/pages')>()),
+  screenLoader: (route: string) => () => Promise.resolve({ default: screens.get(route) ?? TestScreen }),
 }))
 
 const { default: ScreenHost } = await import('./ScreenHost.vue')
 
 function mountStack() {
-  const nav = new Navigator({ routes: (r) => (r === 'pages/home/index' ? { tab: 1 } : {}) })
+  const platform = createTestPlatform()
+  setPlatform(platform)
+  const nav = platform.navigation
   const Host = defineComponent({
     setup: () => () => nav.entries.map((entry) => h(ScreenHost, { key: entry.key, entry, navigator: nav })),
   })
-  return { nav, wrapper: mount(Host) }
+  return { nav, platform, wrapper: mount(Host) }
 }
 
 const settle = async () => {
@@ -65,5 +73,101 @@ describe('ScreenHost', () => {
     expect(wrapper.find('[data-route="pages/order/stepdown"] .tap').text()).toBe('stepdown:1')
     expect(wrapper.findAll('.screen')).toHaveLength(2)
     expect(setups).toBe(3) // going back built nothing again
+  })
+})
+
+/** A call the test answers when it likes. */
+function pending<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+describe('a screen the user has left', () => {
+  afterEach(() => {
+    screens.clear()
+    vi.useRealTimers()
+  })
+
+  /** Registers a screen whose setup gets the platform as every screen does. */
+  function screen(route: string, setup: (platform: Platform) => void) {
+    screens.set(
+      route,
+      defineComponent({
+        setup() {
+          setup(usePlatform())
+          return () => h('div', route)
+        },
+      }),
+    )
+  }
+
+  const routes = (nav: Navigator) => nav.stack.map((e) => e.route.split('/').pop())
+
+  it('a cart post answered after back opens no checkout, yet its data effect happens', async () => {
+    const reply = pending<{ cart_id: number }>()
+    let post!: () => Promise<void>
+    screen('pages/goodslist/index', (platform) => {
+      post = async () => {
+        const { cart_id } = await reply.promise
+        platform.storage.remove('cart_A1')
+        platform.navigation.push(`/pages/order/new_suborder?cart_id=${cart_id}`)
+      }
+    })
+    const { nav, platform } = mountStack()
+    platform.storage.set('cart_A1', [{ id: 1 }])
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+    nav.push('/pages/goodslist/index')
+    await settle()
+    const posting = post()
+    nav.back()
+    await settle()
+    reply.resolve({ cart_id: 9 })
+    await posting
+    await settle()
+    expect(routes(nav)).toEqual(['index', 'stepdown'])
+    expect(platform.storage.get('cart_A1')).toBeUndefined()
+  })
+
+  it('a delayed back after unload pops nothing, and no dialog or loading opens', async () => {
+    vi.useFakeTimers()
+    let posted!: () => void
+    screen('pages/goodslist/index', (platform) => {
+      posted = () => {
+        setTimeout(() => {
+          platform.navigation.back()
+          void platform.ui.modal({ content: '继续赠送？' })
+          platform.ui.showLoading('加载中')
+        }, 1500)
+      }
+    })
+    const { nav, platform } = mountStack()
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+    nav.push('/pages/goodslist/index')
+    await settle()
+    posted()
+    nav.back()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(routes(nav)).toEqual(['index', 'stepdown'])
+    expect((platform as TestPlatform).ui.modals).toEqual([])
+    expect((platform as TestPlatform).ui.loading).toBe(false)
+  })
+
+  it('moves made in the same handler as the one that closes it still happen', async () => {
+    let leave!: () => void
+    screen('pages/order/pay', (platform) => {
+      leave = () => {
+        platform.navigation.back()
+        platform.navigation.push('/pages/order/produced')
+      }
+    })
+    const { nav } = mountStack()
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/pay')
+    await settle()
+    leave()
+    expect(routes(nav)).toEqual(['index', 'produced'])
   })
 })

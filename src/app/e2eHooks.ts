@@ -4,6 +4,7 @@
  * a test reads the channel's bus events and the printed lines and emits bus events.
  */
 import type { AppBus } from '@/common/bus'
+import { http } from '@/common/server/http'
 import type { Platform } from '@/platform/types'
 import { createTestPrinter, type EscLine } from '@/platform/printer'
 import { createTestSunmiPrinter, type SunmiCall } from '@/platform/sunmiPrinter'
@@ -18,6 +19,8 @@ export interface E2eHandle {
   emit(name: string, payload?: unknown): void
   /** Opens a screen above the current ones, as a tap on the road there would. */
   push(url: string): boolean
+  /** Calls an entry of the app's API table as a screen would; resolves with the outcome. */
+  call(entry: string, body?: object): Promise<{ ok: boolean; value: unknown }>
 }
 
 declare global {
@@ -39,6 +42,11 @@ export function installE2eHooks(platform: Platform, bus: AppBus, target: Window 
     sunmi: sunmi.calls,
     emit: (name, payload) => bus.emit(name, payload),
     push: (url) => platform.navigation.push(url),
+    call: (entry, body) =>
+      (http as unknown as Record<string, (b?: object) => Promise<unknown>>)[entry](body).then(
+        (value) => ({ ok: true, value }),
+        (value) => ({ ok: false, value }),
+      ),
   }
   for (const name of WATCHED) bus.on(name, (payload) => handle.events.push(payload === undefined ? { name } : { name, payload }))
   target.__torvaneE2E = handle

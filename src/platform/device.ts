@@ -18,6 +18,7 @@ function randomId(): string {
 
 export function createBrowserDevice(storage: Storage, win: Window = window): Device {
   const ua = win.navigator.userAgent
+  let unsaved: string | undefined
   return {
     windowWidth: () => win.innerWidth,
     windowHeight: () => win.innerHeight,
@@ -28,10 +29,16 @@ export function createBrowserDevice(storage: Storage, win: Window = window): Dev
     // Sunmi handhelds name themselves in the web view's user agent.
     brand: () => (/sunmi/i.test(ua) ? 'sunmi' : (/(huawei|honor|xiaomi|oppo|vivo|samsung|apple)/i.exec(ua)?.[1] ?? '').toLowerCase()),
     deviceId: () => {
-      let id = storage.get<string>(DEVICE_ID_KEY)
+      let id = storage.get<string>(DEVICE_ID_KEY) ?? unsaved
       if (!id) {
         id = randomId()
-        storage.set(DEVICE_ID_KEY, id)
+        try {
+          storage.set(DEVICE_ID_KEY, id)
+        } catch (err) {
+          // Full storage: the id holds for this run and is stored at a later run.
+          unsaved = id
+          console.warn('[device] device id not stored', err instanceof Error ? err.message : err)
+        }
       }
       return id
     },

@@ -1,4 +1,6 @@
 /** The platform the running app uses; created once by main.ts. */
+import { getCurrentInstance, inject } from 'vue'
+import { SCREEN_PLATFORM_KEY } from './screenScope'
 import { apiBaseUrl, captcha } from '@/config'
 import { findRoute } from '@/pages'
 import { createBrowserDevice } from './device'
@@ -66,8 +68,18 @@ export function setPlatform(p: Platform): void {
   current = p
 }
 
-/** The app's platform; screens and common modules reach the outside only through it. */
+/**
+ * The app's platform; screens and common modules reach the outside only through it. Called in
+ * a screen's setup it is that screen's view of it (`screenPlatform`): once the screen is
+ * closed, its late replies and timers change no navigation and open nothing.
+ */
 export function usePlatform(): Platform {
+  const screen = getCurrentInstance() ? inject(SCREEN_PLATFORM_KEY, undefined) : undefined
+  return screen ?? appPlatform()
+}
+
+/** The app's own platform, never a screen's view: for what outlives screens (the API table). */
+export function appPlatform(): Platform {
   if (!current) throw new Error('platform not set up')
   return current
 }

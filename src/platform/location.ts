@@ -18,6 +18,12 @@ export interface AppLocation {
   launchQuery(): Query
   /** Takes the launch query out of the address bar, keeping path and hash, without a reload. */
   removeLaunchQuery(): void
+  /** The page's hash as it was when the app started: it may name a first route. */
+  launchHash(): string
+  /** Takes the hash out of the address bar without a reload, so a reload is a plain launch. */
+  removeHash(): void
+  /** Loads the app's page again (a new version of its code). */
+  reload(): void
   /**
    * Sends the page hosting the app (embedded mode) to `url`: the top window navigates where it
    * may; otherwise the parent page gets a `HostNavigateMessage` addressed to the url's origin.
@@ -30,12 +36,22 @@ export interface AppLocation {
 export function createBrowserLocation(win: Window = window): AppLocation {
   // Read once, before anything takes the query out of the address bar.
   const launch = parseQuery(win.location.search)
+  const hash = win.location.hash
   return {
     launchQuery: () => ({ ...launch }),
     removeLaunchQuery() {
       const { pathname, hash, search } = win.location
       if (!search) return
       win.history.replaceState(win.history.state, '', pathname + hash)
+    },
+    launchHash: () => hash,
+    removeHash() {
+      const { pathname, hash, search } = win.location
+      if (!hash) return
+      win.history.replaceState(win.history.state, '', pathname + search)
+    },
+    reload() {
+      win.location.reload()
     },
     openInHost(url) {
       const target = new URL(url, win.location.href)

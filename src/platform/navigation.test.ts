@@ -48,6 +48,13 @@ describe('buildUrl and parseUrl', () => {
     expect(parseUrl(url)).toEqual({ route: 'pages/order/stepdown', query: { name: a, box_id: b, n: '3' } })
   })
 
+  it('never throws on a text cut through an emoji: the lone half becomes U+FFFD', () => {
+    const cut = '卡台😀'.slice(0, -1)
+    const url = buildUrl('/pages/order/stepdown', { name: cut, [cut]: '1', box_id: 3 })
+    expect(parseUrl(url).query).toEqual({ name: '卡台\uFFFD', '卡台\uFFFD': '1', box_id: '3' })
+    expect(parseUrl(buildUrl('/p', { name: '\uDE00A😀' })).query.name).toBe('\uFFFDA😀')
+  })
+
   it('leaves out missing values and adds the leading slash', () => {
     expect(buildUrl('pages/home/index', { a: undefined, b: null, c: 0 })).toBe('/pages/home/index?c=0')
     expect(buildUrl('/pages/home/index')).toBe('/pages/home/index')

@@ -24,12 +24,24 @@ export interface ScreenEntry {
   mounted: boolean
   /** Shown to the user right now (top of the stack, after mount). */
   visible: boolean
+  /**
+   * The screen was closed (unloaded) and the handler that closed it has run to its end: what
+   * the screen still does (a late reply, a timer) may change no navigation and open nothing.
+   */
+  closed: boolean
 }
 
 export interface RouteLookup {
   /** undefined when the route is not in the route table. */
   (route: string): { tab?: number } | undefined
 }
+
+/**
+ * Half of a surrogate pair without its other half (a text cut through an emoji) cannot be
+ * encoded: it becomes U+FFFD, so building an address never throws.
+ */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+const encode = (text: string) => encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
 
 /** Builds "/pages/area/screen?k=v": every value encoded, empty values (null/undefined) left out. */
 export function buildUrl(path: string, query?: QueryInput): string {
@@ -38,7 +50,7 @@ export function buildUrl(path: string, query?: QueryInput): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    parts.push(`${encode(k)}=${encode(String(v))}`)
   }
   if (!parts.length) return base
   return base + (base.includes('?') ? '&' : '?') + parts.join('&')
@@ -224,6 +236,7 @@ export class Navigator {
       hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [] }),
       mounted: false,
       visible: false,
+      closed: false,
     })
   }
 
@@ -248,6 +261,10 @@ export class Navigator {
     entry.visible = false
     if (entry.mounted) this.run(entry, 'unload')
     entry.mounted = false
+    // Not at once: `back(); push(url)` in one handler is one intended move, not a late one.
+    queueMicrotask(() => {
+      entry.closed = true
+    })
   }
 
   private run(entry: ScreenEntry, hook: HookName): void {
@@ -263,6 +280,30 @@ export class Navigator {
   private changed(): void {
     for (const l of this.listeners) l()
   }
+}
+
+const MOVES = new Set<PropertyKey>(['push', 'replace', 'relaunch', 'switchTab', 'back'])
+
+/**
+ * The navigation as one screen sees it: the same stack, but once the screen is closed its
+ * moves are ignored (answered false), so a reply or timer that comes after the user left the
+ * screen cannot push, pop or relaunch over whatever the user is doing now.
+ */
+export function screenNavigator(nav: Navigator, entry: ScreenEntry): Navigator {
+  return new Proxy(nav, {
+    get(target, name) {
+      const value = Reflect.get(target, name, target)
+      if (typeof value !== 'function') return value
+      if (!MOVES.has(name)) return value.bind(target)
+      return (...args: unknown[]) => {
+        if (entry.closed) {
+          console.warn(`[screen ${entry.route}] closed: ${String(name)} ignored`)
+          return false
+        }
+        return value.apply(target, args)
+      }
+    },
+  })
 }
 
 /** What the history mirror needs of `window.history`. */

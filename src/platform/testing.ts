@@ -112,6 +112,13 @@ export interface TestUi extends Ui {
 }
 
 export function createTestUi(): TestUi {
+  // Like the kit: one toast at a time; a toast takes the loading's place.
+  let showing: object | undefined
+  const close = (loading: object | undefined) => {
+    if (loading === undefined || showing !== loading) return
+    showing = undefined
+    ui.loading = false
+  }
   const ui: TestUi = {
     toasts: [],
     modals: [],
@@ -122,6 +129,8 @@ export function createTestUi(): TestUi {
     toast(text, kind = 'plain', durationMs, options) {
       // Like the real one: an empty text shows nothing.
       if (!text) return
+      showing = undefined
+      ui.loading = false
       ui.toasts.push({ text, kind, durationMs, mask: options?.mask })
     },
     async loadFont(family, url) {
@@ -133,10 +142,15 @@ export function createTestUi(): TestUi {
       return ui.answer(options)
     },
     showLoading() {
+      const loading = {}
+      showing = loading
       ui.loading = true
+      return { hide: () => close(loading) }
     },
     hideLoading() {
-      ui.loading = false
+      // A test may set `loading` itself: that counts as a loading on screen.
+      if (ui.loading && showing === undefined) ui.loading = false
+      else close(showing)
     },
   }
   return ui
@@ -151,17 +165,30 @@ export interface TestLocation extends AppLocation {
   hostVia: HostNavigation
   /** Addresses the app's own page was replaced with. */
   pagesOpened: string[]
+  /** Times the page was loaded again. */
+  reloads: number
 }
 
 export function createTestLocation(address = '/'): TestLocation {
   const search = (text: string) => /\?([^#]*)/.exec(text.split('#')[0])?.[1] ?? ''
   const launch: Query = parseQuery(search(address))
+  const hashAt = address.indexOf('#')
+  const launchHash = hashAt < 0 ? '' : address.slice(hashAt)
   const loc: TestLocation = {
     address,
     hostNavigations: [],
     hostVia: 'top',
     pagesOpened: [],
+    reloads: 0,
     launchQuery: () => ({ ...launch }),
+    launchHash: () => launchHash,
+    removeHash() {
+      const i = loc.address.indexOf('#')
+      if (i >= 0) loc.address = loc.address.slice(0, i)
+    },
+    reload() {
+      loc.reloads++
+    },
     removeLaunchQuery() {
       const i = loc.address.indexOf('#')
       const hash = i < 0 ? '' : loc.address.slice(i)

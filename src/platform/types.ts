@@ -21,6 +21,7 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export interface Storage {
   /** The stored value, or undefined when nothing is stored under the key. */
   get<T = unknown>(key: string): T | undefined
+  /** Throws StorageFullError when the storage is full. */
   set(key: string, value: unknown): void
   remove(key: string): void
   /**
@@ -28,6 +29,21 @@ export interface Storage {
    * tab's own writes); the returned function stops it.
    */
   onOtherTabChange?(key: string, handler: () => void): () => void
+}
+
+/** A storage write refused because the browser's storage for the app is full. */
+export class StorageFullError extends Error {
+  constructor(readonly key: string) {
+    super('本机存储空间已满，无法保存数据，请清理浏览器存储后重试')
+    this.name = 'StorageFullError'
+  }
+}
+
+/** True for the browser's quota refusal of a storage write (its name differs between engines). */
+export function isQuotaError(err: unknown): boolean {
+  if (err instanceof StorageFullError) return true
+  const name = (err as { name?: unknown } | null)?.name
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED'
 }
 
 export interface HttpReply {
@@ -112,10 +128,17 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+/** One loading veil; `hide` closes it only while it is still what the toast layer shows. */
+export interface LoadingHandle {
+  hide(): void
+}
+
 export interface Ui {
   toast(text: string, kind?: ToastKind, durationMs?: number, options?: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
-  showLoading(text?: string): void
+  /** Shows the loading veil; a toast or another loading shown later takes its place. */
+  showLoading(text?: string): LoadingHandle
+  /** Closes the loading veil on screen, if a loading is what shows (never a toast). */
   hideLoading(): void
   /** Loads a font face from the app's own files for the whole document; rejects when it fails. */
   loadFont(family: string, url: string): Promise<void>

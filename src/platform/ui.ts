@@ -4,9 +4,18 @@ import 'vant/es/dialog/style'
 import type { Ui } from './types'
 
 export function createBrowserUi(): Ui {
+  // The kit shows one toast at a time, each taking the place of the last: remember which
+  // loading, if any, is the one on screen, so closing a loading never closes a later toast.
+  let showing: object | undefined
+  const close = (loading: object | undefined) => {
+    if (loading === undefined || showing !== loading) return
+    showing = undefined
+    closeToast()
+  }
   return {
     toast(text, kind = 'plain', durationMs = 2000, options) {
       if (!text) return
+      showing = undefined
       const opts = { message: text, duration: durationMs, forbidClick: options?.mask ?? false }
       if (kind === 'success') showSuccessToast(opts)
       else if (kind === 'error') showFailToast(opts)
@@ -28,10 +37,13 @@ export function createBrowserUi(): Ui {
       }
     },
     showLoading(text) {
+      const loading = {}
+      showing = loading
       showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      return { hide: () => close(loading) }
     },
     hideLoading() {
-      closeToast()
+      close(showing)
     },
     async loadFont(family, url) {
       const face = new FontFace(family, `url(${JSON.stringify(url)})`)

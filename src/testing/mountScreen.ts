@@ -6,6 +6,7 @@ import CNav from '@/components/cNav/cNav.vue'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
+import { SCREEN_PLATFORM_KEY, screenPlatform } from '@/platform/screenScope'
 import { createTestPlatform, type TestDevice, type TestPlatform } from '@/platform/testing'
 
 export const SESSION = { newUserInfo: { shop_id: 101, name: '陈经理', access_token: 't0ken' }, waiteraccess_token: 't0ken' }
@@ -26,7 +27,7 @@ export async function mountScreen(platform: TestPlatform, screen: Component, url
   const entry = platform.navigation.top()!
   const wrapper = mount(screen, {
     attachTo: document.body,
-    global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } },
+    global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry, [SCREEN_PLATFORM_KEY as symbol]: screenPlatform(platform, entry) } },
   })
   platform.navigation.screenMounted(entry)
   await flushPromises()

@@ -3,13 +3,13 @@
  *   import { http } from '@/common/server/http'
  *   const res = await http.httpPlaceIndex({ ... })   // rejects with a Refusal; show refusal.msg
  */
-import { usePlatform } from '@/platform'
+import { appPlatform } from '@/platform'
 import { createApiInstance, type ApiTable } from './api'
 
 let instance: ApiTable | undefined
 
 export function getHttp(): ApiTable {
-  instance ??= createApiInstance(usePlatform())
+  instance ??= createApiInstance(appPlatform())
   return instance
 }
 

@@ -230,12 +230,44 @@ describe('replies and refusals', () => {
     },
   )
 
-  it('closes the loading indicator on a transport failure', async () => {
+  it.each<[string, Answer]>([
+    ['success', { body: { code: 0 } }],
+    ['refusal', { body: { code: 7, msg: 'no' } }],
+    ['HTTP status', { status: 502, body: 'Bad Gateway' }],
+    ['transport failure', { fail: new TransportError('offline') }],
+  ])('hides only the loading it showed (%s)', async (_, a) => {
     const t = setup()
-    t.platform.ui.showLoading('保存中')
-    t.answer(PATH, { fail: new TransportError('offline') })
-    await outcome(t.layer.post(PATH))
+    t.answer(PATH, a)
+    // Its own loading goes when it ends.
+    await outcome(t.layer.post(PATH, {}, { loding: true }))
     expect(t.platform.ui.loading).toBe(false)
+    // Another call's loading, or a toast shown over its own, stays.
+    const other = t.platform.ui.showLoading('保存中')
+    await outcome(t.layer.post(PATH))
+    expect(t.platform.ui.loading).toBe(true)
+    other.hide()
+    t.answer(PATH, { ...a, delayMs: 100 })
+    const call = t.layer.post(PATH, {}, { loding: true })
+    t.platform.ui.showLoading('结算中')
+    await outcome(call, 100)
+    expect(t.platform.ui.loading).toBe(true)
+  })
+})
+
+describe('full storage', () => {
+  it.each<[string, Answer, boolean]>([
+    ['a slow success', { body: { code: 0, data: 7 }, delayMs: 6000 }, true],
+    ['a slow refusal', { body: { code: 3, msg: '余额不足' }, delayMs: 6000 }, false],
+    ['a slow transport failure', { fail: new TransportError('socket hang up'), delayMs: 6000 }, false],
+  ])('the slow-request log that cannot be written changes nothing of %s', async (_, a, ok) => {
+    const t = setup()
+    t.platform.storage.quota = 0
+    t.answer(PATH, a)
+    const res = await outcome(t.layer.post(PATH), 6000)
+    expect(res.ok).toBe(ok)
+    if (ok) expect(res.value).toMatchObject({ code: 0, data: 7 })
+    else expect(JSON.stringify(res.value)).not.toMatch(/quota|存储/)
+    expect(t.slowLog()).toBeUndefined()
   })
 })
 

@@ -237,12 +237,18 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
       const at = typeof e?.httpTime === 'string' ? dayjs(e.httpTime) : undefined
       return !at?.isValid() || !at.isBefore(cutoff)
     })
-    storage.set(SLOW_LOG_KEY, [entry, ...kept])
+    try {
+      storage.set(SLOW_LOG_KEY, [entry, ...kept])
+    } catch (err) {
+      // The log only keeps a record: a full storage must not turn the reply into a failure.
+      console.warn('[request] slow-request log not written', err instanceof Error ? err.message : err)
+    }
   }
 
   async function hostPost(path: string, body: object | undefined, opts: RequestOptions = {}): Promise<Envelope> {
     const payload = opts.auth === false ? { ...(body ?? {}) } : withFields(body)
-    if (opts.loding) ui.showLoading('加载中...')
+    // Only the loading this call showed is closed, never another call's loading or a toast.
+    const loading = opts.loding ? ui.showLoading('加载中...') : undefined
     const stime = Date.now()
     const headers = {
       Authorization: AUTHORIZATION,
@@ -255,18 +261,18 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
       reply = await http.postJson(baseUrl + path, payload, { headers, timeout })
     } catch (err) {
       logSlow(path, stime, Date.now(), 'error')
-      ui.hideLoading()
+      loading?.hide()
       throw transportRefusal(err)
     }
     const etime = Date.now()
     if (reply.status < 200 || reply.status >= 300) {
       logSlow(path, stime, etime, 'error')
-      ui.hideLoading()
+      loading?.hide()
       throw statusRefusal(reply)
     }
     const envelope = readEnvelope(reply.body)
     logSlow(path, stime, etime, envelope?.runtime)
-    if (opts.loding) ui.hideLoading()
+    loading?.hide()
     if (envelope && codeIs(envelope.code, 0)) return envelope
     raisePagingError()
     if (!envelope) throw badReply(reply.body, reply.status)

@@ -4,7 +4,7 @@ import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createApiInstance } from '@/common/server/api'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type HttpCall, type TestPlatform } from '@/platform/testing'
-import { createLogin, credentialAccount, KEYS, nextStep, type LoginReply } from './index'
+import { createLogin, credentialAccount, KEYS, MSG_STORAGE_FULL, nextStep, type LoginReply } from './index'
 
 const STANDIN_BASE = 'http://127.0.0.1:4300'
 const LOGIN_PATH = '/open/users/login'
@@ -271,6 +271,28 @@ describe('the session record and the login keys', () => {
     })
     expect(store.setCurrency_symbol).toHaveBeenCalledWith('$')
     expect(events).toEqual(['initWebsocket', 'emitLoginUpdateOrder'])
+  })
+
+  it.each([
+    // Full before anything is written, and full half way (the cart caches fit, the record does not).
+    ['before the first key', 0],
+    ['half way', 60],
+  ])('full storage (%s): a readable message, no half session, the form usable again', async (_, quota) => {
+    const { login, events } = setup()
+    platform.storage.quota = quota
+    await fill(login)
+    expect(errors()).toEqual([MSG_STORAGE_FULL])
+    expect(login.state.loading).toBe(false)
+    expect(platform.storage.get(KEYS.token)).toBeUndefined()
+    expect(platform.storage.get(KEYS.session)).toBeUndefined()
+    expect(events).toEqual([])
+    expect(top()?.route).toBe('pages/login/index')
+    // With room again the same form signs in.
+    platform.storage.quota = Infinity
+    login.ToLogin()
+    await flushPromises()
+    expect(platform.storage.get(KEYS.token)).toBe('tok-new')
+    expect(top()?.route).toBe('pages/home/index')
   })
 
   it('a reply without a currency sign stores empty text', async () => {

@@ -12,7 +12,7 @@ import { noCredentials } from '@/platform/credentials'
 import { createAbsentCaptcha, type CaptchaAnswer, type CaptchaModule } from '@/platform/captcha'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Navigator } from '@/platform/navigation'
-import type { Platform, Storage, Ui } from '@/platform/types'
+import { isQuotaError, type Platform, type Storage, type Ui } from '@/platform/types'
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
 import type { SessionUser } from '@/common/session'
 
@@ -35,6 +35,8 @@ export const MSG_SMS_SENT = '短信验证码获取成功！'
 export const HARMONY_TITLE = '提示'
 export const HARMONY_TEXT = '检测到您为鸿蒙系统，当前APP已更新鸿蒙版本。'
 const MSG_CANNOT_OPEN = '无法打开下载地址'
+export const MSG_STORAGE_FULL = '本机存储空间已满，无法保存登录信息，请清理浏览器存储后重试'
+export const MSG_STORAGE_FAILED = '无法保存登录信息，请检查浏览器的存储设置后重试'
 
 /** Storage keys of the login. */
 export const KEYS = {
@@ -422,14 +424,27 @@ export function createLogin(deps: LoginDeps) {
   async function loginFun(reply: LoginReply, password?: string): Promise<void> {
     const record = (reply.data ?? {}) as SessionRecord
     const form = state.form
-    writeLoginKeys(storage, reply, form.merchant, state.ispwa)
+    try {
+      writeLoginKeys(storage, reply, form.merchant, state.ispwa)
+      const added = addMerchant(state.history, form.merchant)
+      if (added) state.history = added
+      if (state.history.length > 0) storage.set(KEYS.history, state.history)
+      remember(password)
+    } catch (err) {
+      // Half a session must not stay: the next launch would take it for a signed-in one.
+      try {
+        storage.remove(KEYS.token)
+        storage.remove(KEYS.session)
+      } catch {
+        // nothing more can be done about storage here
+      }
+      state.loading = false
+      ui.toast(isQuotaError(err) ? MSG_STORAGE_FULL : MSG_STORAGE_FAILED, 'error')
+      return
+    }
     store.setCurrency_symbol(record.currency_symbol ?? '')
-    const added = addMerchant(state.history, form.merchant)
-    if (added) state.history = added
-    if (state.history.length > 0) storage.set(KEYS.history, state.history)
     bus.emit('initWebsocket')
     bus.emit('emitLoginUpdateOrder')
-    remember(password)
     state.loading = false
     uploadSlowLog(record)
     if (disposed) return
