@@ -7,6 +7,9 @@ import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import type { ApiTable } from '@/common/server/api'
+import { pendingApi, settle } from '@/testing/pendingApi'
+import { createEliminateCodeInfo } from './eliminateCodeInfo'
 import {
   convertPayAmount,
   orderRequest,
@@ -20,7 +23,7 @@ import {
   toggleItem,
   verifyLimit,
   type Draft,
-} from './eliminateCodeInfo'
+} from './eliminateCodeInfoRules'
 import type { Handover, PlatformId } from './platforms'
 import EliminateCodeInfo from './eliminateCodeInfo.vue'
 
@@ -422,5 +425,55 @@ describe('the voucher detail screen', () => {
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '兑换成功', kind: 'success' })
     vi.advanceTimersByTime(2000)
     expect(platform.navigation.topRoute()).toBe('pages/eliminateCode/eliminateCode')
+  })
+})
+
+describe('the voucher detail screen object', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function screenWith(names: readonly string[]) {
+    const platform = createTestPlatform()
+    platform.navigation.relaunch('/pages/home/index')
+    platform.navigation.push('/pages/eliminateCode/eliminateCode')
+    platform.navigation.push('/pages/eliminateCode/eliminateCodeInfo?code=KS1&tabIndex=4')
+    const entry = platform.navigation.top()!
+    const pending = pendingApi(platform, names)
+    const screen = createEliminateCodeInfo({ platform, api: pending.api as unknown as ApiTable, entryKey: entry.key, embedded: () => false })
+    screen.onLoad(entry.query)
+    return { platform, screen, pending }
+  }
+
+  async function ready(names: readonly string[]) {
+    const s = screenWith(names)
+    await s.pending.last('kuaishouGetCoupon').answer(packageOrder())
+    s.screen.OnSeat({ box_id: 7, name: 'A01' })
+    const [group] = s.screen.state.order.list[0].commodity.filter((g) => g.type === 1)
+    s.screen.redioGoods(group, group.item_list[0])
+    s.screen.redioGoods(group, group.item_list[1])
+    return s
+  }
+
+  it('a second tap while the redemption runs posts nothing more, and one refused lets the waiter try again', async () => {
+    const { screen, pending } = await ready(['kuaishouGetCoupon', 'kuaishouVerify'])
+    void screen.OnReceive(0)
+    void screen.OnReceive(0)
+    void screen.submit()
+    await settle()
+    expect(pending.of('kuaishouVerify')).toHaveLength(1)
+    await pending.last('kuaishouVerify').refuse('券已过期')
+    void screen.OnReceive(0)
+    await settle()
+    expect(pending.of('kuaishouVerify')).toHaveLength(2)
+  })
+
+  it('leaving before the delayed back: the back does not close the screen below', async () => {
+    vi.useFakeTimers()
+    const { platform, screen, pending } = await ready(['kuaishouGetCoupon', 'kuaishouVerify'])
+    void screen.OnReceive(0)
+    await settle()
+    await pending.last('kuaishouVerify').answer({ is_giving_baping: 0, is_min_fee_Tips: 0 }, { msg: '核销成功' })
+    screen.dispose()
+    vi.advanceTimersByTime(5000)
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/home/index', 'pages/eliminateCode/eliminateCode', 'pages/eliminateCode/eliminateCodeInfo'])
   })
 })

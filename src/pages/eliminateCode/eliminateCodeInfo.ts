@@ -1,348 +1,238 @@
 /**
- * The voucher detail: the order call per platform, the deals with their pick-N item groups,
- * the redemption call and body per platform, and what the redemption reply leads to.
- * The server decides every rule; the client checks only the place and the pick-N counts.
+ * The voucher detail screen: loads what the accepted voucher buys, keeps the chosen place, deal
+ * and items, and redeems it once; after a success it goes back to the entry screen, unless the
+ * result sheet asks the waiter where to go.
  */
-import type { ApiName } from '@/common/server/api'
-import { DataCloning } from '@/common/common'
-import { isAmount, multiplyAmount } from '@/common/format/money'
-import type { Storage } from '@/platform/types'
-import { DOUYIN, HANDOVER_KEYS, KUAISHOU, MEITUAN, XIAOHONGSHU, type Handover, type InputType, type PlatformId } from './platforms'
+import { computed, reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
+import { goBackPage } from '@/common/goBackPage'
+import { createScreenTimers } from '@/common/screenTimers'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { ROUTE } from '@/pages'
+import type { Query } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import {
+  BACK_DELAY_MS,
+  clearHandover,
+  countsVouchers,
+  isCashVoucher,
+  orderRequest,
+  ownGoodsView,
+  ownRedemptionRequest,
+  PICK_FULL_MSG,
+  readHandover,
+  readOrder,
+  readOwnVoucher,
+  redemptionOutcome,
+  redemptionRequest,
+  REWARD_TIP,
+  SUCCESS_TITLE,
+  toggleItem,
+  verifyLimit,
+  type Deal,
+  type Draft,
+  type Item,
+  type ItemGroup,
+  type OrderView,
+  type OwnVoucher,
+  type ResultSheet,
+} from './eliminateCodeInfoRules'
+import { MEITUAN, OWN_VOUCHER, platformId, SCANNED, TYPED, type Handover, type InputType, type PlatformId } from './platforms'
 
-export const SELECT_PLACE_MSG = '请选择位置！'
-export const PICK_ERROR_MSG = '多选商品选择错误！'
-export const PICK_FULL_MSG = '超出最多可选商品数量'
-export const SELECT_GOODS_MSG = '请选择核销商品'
-export const SUCCESS_TITLE = '核销成功'
-export const REWARD_TITLE = '核销成功 扫码领奖'
-export const REWARD_TIP = '请客户微信扫描下方二维码领取奖励'
-/** Time between a success toast and the automatic back. */
-export const BACK_DELAY_MS = 2000
-export const REMARK_MAX = 80
-
-type Fields = Record<string, unknown>
-
-export interface Item extends Fields {
-  name?: string
-  unit?: string
-  count?: number | string
-  photo?: string
-  /** Chosen. */
-  status: boolean
+export interface VoucherDetailDeps {
+  platform: Platform
+  api: ApiTable
+  /** The screen's entry key: the delayed back leaves a screen the waiter has already left alone. */
+  entryKey: unknown
+  /** Embedded mode (the shared state's `iframe`) when the screen opens. */
+  embedded: () => boolean | string
 }
 
-export interface ItemGroup extends Fields {
-  group_name?: string
-  /** 0 every item comes with the deal; 1 pick `num` of them. */
-  type?: number | string
-  num?: number | string
-  item_list: Item[]
-}
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export interface Deal extends Fields {
-  id?: number | string
-  product_name?: string
-  actual_amount?: number | string
-  /** The item groups (a Xiaohongshu deal sends them as `goods`). */
-  commodity: ItemGroup[]
-  count?: number | string
-  table_used_count?: number | string
-  table_used_msg?: string
-}
+export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: VoucherDetailDeps) {
+  const { ui, storage, navigation } = platform
+  const guard = createBusyGuard()
+  const timers = createScreenTimers()
 
-export interface OrderView {
-  list: Deal[]
-  OrderDetail: Fields
-  /** 2 a cash voucher, anything else a package. */
-  product_type: number
-  third_show_photo: number
-  verify_num: number
-  verify_num_all: number
-}
-
-const obj = (v: unknown): Fields => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {})
-const arr = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-/** A number from a reply value; `fallback` for what is not one. */
-const num = (v: unknown, fallback = 0): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : fallback
-}
-/** Loose equality with a small number, as the server sends flags as numbers or digit texts. */
-export const is = (v: unknown, n: number): boolean => (typeof v === 'number' || typeof v === 'string') && v !== '' && Number(v) === n
-
-export const isPickGroup = (group: ItemGroup): boolean => is(group.type, 1)
-export const pickCount = (group: ItemGroup): number => num(group.num)
-
-// ---------------------------------------------------------------------------------------------
-// Hand-over
-
-/** Reads the hand-over the entry screen left; empty texts for what was never written. */
-export function readHandover(storage: Storage): Handover {
-  const out = {} as Handover
-  for (const key of HANDOVER_KEYS) out[key] = storage.get(key) ?? ''
-  return out
-}
-
-/** The hand-over carries the outside platform's codes: once read they do not stay in storage. */
-export function clearHandover(storage: Storage): void {
-  for (const key of HANDOVER_KEYS) storage.remove(key)
-}
-
-// ---------------------------------------------------------------------------------------------
-// Load
-
-export interface CallRequest {
-  call: ApiName
-  body: Fields
-}
-
-/** The order call of an outside platform (not the own vouchers). */
-export function orderRequest(id: PlatformId, code: string, inputType: InputType, handover: Handover): CallRequest {
-  switch (id) {
-    case XIAOHONGSHU:
-      return { call: 'tuanget_order', body: { code } }
-    case DOUYIN:
-      return {
-        call: 'douyinGetCoupon',
-        body: { code, type: inputType, encrypted_code: handover.encrypted_codes, verify_token: handover.verify_token, dy_order_id: handover.dy_order_id },
-      }
-    case KUAISHOU:
-      return { call: 'kuaishouGetCoupon', body: { code, type: inputType, encrypted_code: handover.encrypted_codes, verify_token: handover.verify_token } }
-    default:
-      return { call: 'mtGet_order', body: { code, type: inputType } }
-  }
-}
-
-/**
- * Cents to the amount shown: divided by 100 when present and not 0, exactly (990 is 9.9), with
- * no rounding. What does not read as an amount stays as received.
- */
-export function convertPayAmount(value: unknown): unknown {
-  if (value === undefined || value === null || value === '') return value
-  if (typeof value !== 'number' && typeof value !== 'string') return value
-  if (!isAmount(value) || num(value) === 0) return value
-  return multiplyAmount(value, '0.01')
-}
-
-function readGroups(groups: unknown): ItemGroup[] {
-  return arr(groups).map((g) => {
-    const group = { ...obj(g) } as ItemGroup
-    const chosen = !isPickGroup(group)
-    group.item_list = arr(group.item_list).map((it) => ({ ...obj(it), status: chosen }) as Item)
-    return group
+  const state = reactive({
+    tabId: MEITUAN as PlatformId,
+    data: { code: '', box_id: '', boxname: '', remark: '' } as Draft,
+    order: { list: [], OrderDetail: {}, product_type: 1, third_show_photo: 0, verify_num: 0, verify_num_all: 0 } as OrderView,
+    listValIndex: 0,
+    vouchersData: { goods: [], is_select: 0 } as OwnVoucher,
+    vouchers_id: '' as string | number | '',
+    /** Off while the remark is being typed: the foot button gives the keyboard room. */
+    inputShow: true,
+    ShowPage: false,
+    loadingShowAll: false,
+    seatShow: false,
+    verificationShow: false,
+    verificationObj: { title: SUCCESS_TITLE, tip: REWARD_TIP, ercode: '', is_giving_baping: 0, is_min_fee_Tips: 0, min_fee_Tips: '' } as ResultSheet,
+    iframe: false as boolean | string,
   })
-}
+  let inputType: InputType = TYPED
+  let handover: Handover = { encrypted_codes: '', verify_token: '', dy_order_id: '', ks_order_id: '' }
+  /** Redeemed: the screen is on its way out and redeems nothing more. */
+  let done = false
 
-/** The most vouchers one redemption of a deal may use: its own limit, else the order's count. */
-export function verifyLimit(deal: Deal | undefined, orderCount: unknown): number {
-  const used = num(deal?.table_used_count)
-  return used > 0 ? used : num(orderCount)
-}
-
-/** The order reply read for a platform: deals with their groups marked, counts and limits. */
-export function readOrder(id: PlatformId, data: unknown): OrderView {
-  const detail = { ...obj(data) }
-  const list: Deal[] = arr(detail.list).map((d) => {
-    const deal = { ...obj(d) } as Deal
-    // Xiaohongshu sends a deal's item groups as `goods`.
-    deal.commodity = readGroups(id === XIAOHONGSHU ? deal.goods : deal.commodity)
-    if (id === MEITUAN) deal.count = detail.count as Deal['count']
-    return deal
+  const own = computed(() => state.tabId === OWN_VOUCHER)
+  const chosenDeal = computed<Deal | undefined>(() => state.order.list[state.listValIndex])
+  const cash = computed(() => isCashVoucher(state.order.product_type))
+  const showCount = computed(() => countsVouchers(state.tabId))
+  const tipLine = computed(() => {
+    const deal = chosenDeal.value
+    if (!showCount.value || !deal || !(Number(deal.table_used_count) > 0) || !deal.table_used_msg) return ''
+    return deal.table_used_msg
   })
-  const view: OrderView = {
-    list,
-    OrderDetail: detail,
-    product_type: 1,
-    third_show_photo: num(detail.third_show_photo),
-    verify_num: 0,
-    verify_num_all: 0,
-  }
-  if (id === MEITUAN || id === DOUYIN) {
-    view.product_type = num(detail.product_type, 1)
-    view.verify_num = 1
-    view.verify_num_all = verifyLimit(list[0], detail.count)
-  }
-  if (id !== XIAOHONGSHU) detail.pay_amount = convertPayAmount(detail.pay_amount)
-  return view
-}
+  const ownGoods = computed(() => ownGoodsView(state.vouchersData))
 
-/** Whether the platform redeems a number of vouchers (the "核销份数" row). */
-export const countsVouchers = (id: PlatformId): boolean => id === MEITUAN || id === DOUYIN
-
-export const isCashVoucher = (productType: number): boolean => productType === 2
-
-// ---------------------------------------------------------------------------------------------
-// Choices
-
-/** A tap on an item of a pick-N group: flips it, or refuses when the group is full. */
-export function toggleItem(group: ItemGroup, item: Item): 'toggled' | 'full' | 'fixed' {
-  if (!isPickGroup(group)) return 'fixed'
-  const chosen = group.item_list.filter((i) => i.status).length
-  if (!item.status && chosen >= pickCount(group)) return 'full'
-  item.status = !item.status
-  return 'toggled'
-}
-
-/** Whether every pick-N group of the deal has exactly its number of items chosen. */
-export function picksComplete(deal: Deal): boolean {
-  return deal.commodity.every((g) => !isPickGroup(g) || g.item_list.filter((i) => i.status).length === pickCount(g))
-}
-
-// ---------------------------------------------------------------------------------------------
-// Redemption
-
-export interface Draft {
-  code: string
-  box_id: string | number
-  boxname: string
-  remark: string
-}
-
-export interface RedemptionInput {
-  id: PlatformId
-  draft: Draft
-  order: OrderView
-  /** The chosen deal's position. */
-  dealIndex: number
-  /** 0 from the button, 1 after the server's question was confirmed. */
-  status: 0 | 1
-  handover: Handover
-}
-
-/** A check that stops a redemption: the warning to show, or nothing to send at all. */
-export type RedemptionCheck = { ok: true; request: CallRequest } | { ok: false; warning?: string }
-
-const CALLS: Record<PlatformId, { cash?: ApiName; pack: ApiName }> = {
-  0: { cash: 'voucher_verify', pack: 'mtVerify' },
-  1: { pack: 'tuanSend' },
-  2: { cash: 'douyinVoucherVerify', pack: 'douyinVerify' },
-  3: { pack: 'vouchersComfirm_verification' },
-  4: { pack: 'kuaishouVerify' },
-}
-
-/** Checks a platform redemption and builds its call. */
-export function redemptionRequest({ id, draft, order, dealIndex, status, handover }: RedemptionInput): RedemptionCheck {
-  if (draft.box_id === '' || draft.box_id === undefined || draft.box_id === null) return { ok: false, warning: SELECT_PLACE_MSG }
-  // Only Meituan and Douyin sell cash vouchers; the others are always packages.
-  const cash = countsVouchers(id) && isCashVoucher(order.product_type)
-  let body: Fields
-  if (cash) {
-    body = { id: 0, box_id: draft.box_id, code: draft.code, goods: [], remark: draft.remark, status, boxname: draft.boxname }
-  } else {
-    const deal = order.list[dealIndex]
-    if (!deal) return { ok: false }
-    if (!picksComplete(deal)) return { ok: false, warning: PICK_ERROR_MSG }
-    body = {
-      id: deal.id,
-      box_id: draft.box_id,
-      code: draft.code,
-      goods: DataCloning(deal.commodity),
-      remark: draft.remark,
-      count: deal.count,
-      status,
-      boxname: draft.boxname,
-    }
-  }
-  if (id === MEITUAN) body.verify_num = order.verify_num
-  if (id === DOUYIN) {
-    Object.assign(body, {
-      encrypted_code: handover.encrypted_codes,
-      verify_token: handover.verify_token,
-      dy_order_id: handover.dy_order_id,
-      verify_num: order.verify_num,
-      is_cashier: 0,
+  /** Back one screen after a success, unless the waiter has already left this screen. */
+  function backLater(): void {
+    timers.later(BACK_DELAY_MS, () => {
+      if (navigation.stack.at(-1)?.key === entryKey) goBackPage(navigation)
     })
   }
-  if (id === KUAISHOU) {
-    Object.assign(body, { encrypted_code: handover.encrypted_codes, verify_token: handover.verify_token, order_id: handover.ks_order_id, is_cashier: 0 })
+
+  function onLoad(query: Query): void {
+    state.tabId = platformId(query.tabIndex) ?? MEITUAN
+    inputType = query.focusInputType === String(SCANNED) ? SCANNED : TYPED
+    state.data.code = query.code ?? ''
+    handover = readHandover(storage)
+    // The outside platform's codes are not left lying in storage once taken.
+    clearHandover(storage)
+    state.iframe = embedded()
+    void load()
   }
-  const calls = CALLS[id]
-  return { ok: true, request: { call: (cash && calls.cash) || calls.pack, body } }
-}
 
-export interface ResultSheet {
-  title: string
-  tip: string
-  ercode: string
-  is_giving_baping: unknown
-  is_min_fee_Tips: unknown
-  min_fee_Tips: unknown
-}
-
-export type RedemptionOutcome =
-  | { kind: 'confirm'; question: string }
-  | { kind: 'sheet'; sheet: ResultSheet }
-  | { kind: 'done'; msg: string }
-
-/**
- * Only a web or inline picture is shown as the reward QR code; anything else (a script
- * address, a local file) shows no picture.
- */
-export function pictureUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  const u = url.trim()
-  return /^https?:\/\//i.test(u) || /^data:image\//i.test(u) ? u : ''
-}
-
-/** What a redemption reply leads to: the server's question, the result sheet, or done. */
-export function redemptionOutcome(reply: { data?: unknown; msg?: unknown }): RedemptionOutcome {
-  const msg = typeof reply.msg === 'string' ? reply.msg : ''
-  if (is(reply.data, 1)) return { kind: 'confirm', question: msg }
-  const d = obj(reply.data)
-  const reward = is(d.is_giving_baping, 1)
-  if (reward || is(d.is_min_fee_Tips, 1)) {
-    return {
-      kind: 'sheet',
-      sheet: {
-        title: reward ? REWARD_TITLE : SUCCESS_TITLE,
-        tip: REWARD_TIP,
-        ercode: pictureUrl(d.url),
-        is_giving_baping: d.is_giving_baping,
-        is_min_fee_Tips: d.is_min_fee_Tips,
-        min_fee_Tips: d.min_fee_Tips,
-      },
+  async function load(): Promise<void> {
+    const id = state.tabId
+    try {
+      if (id === OWN_VOUCHER) {
+        const reply = await api.couponDetail({ vouchers_id: state.data.code })
+        state.vouchersData = readOwnVoucher(reply.data)
+        state.vouchers_id = ''
+        return
+      }
+      const { call, body } = orderRequest(id, state.data.code, inputType, handover)
+      const reply = await api[call](body)
+      Object.assign(state.order, readOrder(id, reply.data))
+      state.listValIndex = 0
+      state.data.remark = ''
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    } finally {
+      state.ShowPage = true
     }
   }
-  return { kind: 'done', msg }
-}
 
-// ---------------------------------------------------------------------------------------------
-// Own vouchers
+  function OnSeat(item: unknown): void {
+    const place = (typeof item === 'object' && item !== null ? item : {}) as { box_id?: string | number; name?: unknown }
+    state.data.box_id = place.box_id ?? ''
+    state.data.boxname = text(place.name)
+    state.seatShow = false
+  }
 
-export interface OwnVoucher extends Fields {
-  vouchers_id?: string | number
-  quan_title?: string
-  coupon_value?: string | number
-  is_select?: number | string
-  type?: number | string
-  goods: Array<{ id?: string | number; goods_name?: string; num?: string | number }>
-}
+  function setIndex(index: number): void {
+    state.listValIndex = index
+    state.order.verify_num = 1
+    state.order.verify_num_all = verifyLimit(state.order.list[index], state.order.OrderDetail.count)
+  }
 
-export function readOwnVoucher(data: unknown): OwnVoucher {
-  const v = { ...obj(data) } as OwnVoucher
-  v.goods = arr(v.goods).map((g) => ({ ...obj(g) }))
-  return v
-}
+  function redioGoods(group: ItemGroup, item: Item): void {
+    if (toggleItem(group, item) === 'full') ui.toast(PICK_FULL_MSG, 'warning')
+  }
 
-/** Whether the own voucher's goods show: as a choice (`is_select` 1) or as one line. */
-export function ownGoodsView(v: OwnVoucher): 'choice' | 'line' | 'none' {
-  if (!is(v.type, 4)) return 'none'
-  if (is(v.is_select, 1)) return 'choice'
-  return is(v.is_select, 0) ? 'line' : 'none'
-}
+  /** Posts one redemption with the overlay up; undefined when it was refused (and said so). */
+  async function post<T>(call: () => Promise<T>, toastMs?: number): Promise<T | undefined> {
+    state.loadingShowAll = true
+    try {
+      return await call()
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error', toastMs)
+      return undefined
+    } finally {
+      state.loadingShowAll = false
+    }
+  }
 
-export function ownGoodsLine(v: OwnVoucher): string {
-  return v.goods.map((g) => `${g.goods_name ?? ''}(x${g.num ?? ''})`).join(',')
-}
+  /** "确认领取" (status 0), and its confirmed repeat (status 1) when the server asks first. */
+  async function OnReceive(status: 0 | 1): Promise<void> {
+    if (!state.inputShow || done) return
+    const check = redemptionRequest({ id: state.tabId, draft: state.data, order: state.order, dealIndex: state.listValIndex, status, handover })
+    if (!check.ok) {
+      if (check.warning) ui.toast(check.warning, 'warning')
+      return
+    }
+    const reply = await guard.run(() => post(() => api[check.request.call](check.request.body)))
+    if (!reply) return
+    const outcome = redemptionOutcome(reply)
+    if (outcome.kind === 'confirm') {
+      const answer = await ui.modal({ title: '提示', content: outcome.question })
+      if (answer.confirm) await OnReceive(1)
+      return
+    }
+    done = true
+    if (outcome.kind === 'sheet') {
+      state.verificationObj = outcome.sheet
+      state.verificationShow = true
+      return
+    }
+    ui.toast(outcome.msg, 'success')
+    backLater()
+  }
 
-/** Own-voucher redemption: no place is required, and the remark is not sent. */
-export function ownRedemptionRequest(v: OwnVoucher, draft: Draft, chosenGoods: string | number | ''): RedemptionCheck {
-  if (is(v.is_select, 1) && (chosenGoods === '' || chosenGoods === undefined || chosenGoods === null)) return { ok: false, warning: SELECT_GOODS_MSG }
+  /** "立即兑换" of the store's own voucher. */
+  async function screenQelGoodsSave(): Promise<void> {
+    if (!state.inputShow || done) return
+    const check = ownRedemptionRequest(state.vouchersData, state.data, state.vouchers_id)
+    if (!check.ok) {
+      if (check.warning) ui.toast(check.warning, 'error')
+      return
+    }
+    const reply = await guard.run(() => post(() => api.vouchersComfirm_verification(check.request.body), BACK_DELAY_MS))
+    if (!reply) return
+    done = true
+    ui.toast(text(reply.msg), 'success')
+    backLater()
+  }
+
   return {
-    ok: true,
-    request: {
-      call: 'vouchersComfirm_verification',
-      body: { box_id: draft.box_id, use_weizhi: draft.boxname, vouchers_id: v.vouchers_id, select_id: chosenGoods },
+    state,
+    own,
+    chosenDeal,
+    cash,
+    showCount,
+    tipLine,
+    ownGoods,
+    onLoad,
+    OnSeat,
+    setIndex,
+    redioGoods,
+    OnReceive,
+    screenQelGoodsSave,
+    /** The foot button: redeems the voucher of the screen's kind. */
+    submit: (): Promise<void> => (own.value ? screenQelGoodsSave() : OnReceive(0)),
+    /** Result sheet "返回首页". */
+    goHome(): void {
+      navigation.switchTab(buildUrl(ROUTE.home))
+    },
+    /** Result sheet "继续点单": the chosen place's table detail in this screen's stead. */
+    keepOrdering(): void {
+      navigation.replace(buildUrl(ROUTE.detail, { name: state.data.boxname }))
+    },
+    /** Result sheet "确定" in embedded mode. */
+    closeEmbedded(): void {
+      state.verificationShow = false
+      backLater()
+    },
+    /** The screen unloads: the delayed back ends with it. */
+    dispose(): void {
+      timers.end()
     },
   }
 }
+
+export type EliminateCodeInfo = ReturnType<typeof createEliminateCodeInfo>
