@@ -102,3 +102,25 @@ test('internal gifts: the place is picked on the screen, the gift is posted and 
   await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('waiterGoodsCard'))).toBeNull()
 })
+
+test('the grid: several cards a row on wide windows, and each stepper takes taps over 44 × 44 px around its drawing', async ({ page, request }, testInfo) => {
+  await useSession(page, await signIn(request))
+  await openGoods(page, 'waiter_id=2&place_id=3&box_id=A03')
+  const width = page.viewportSize()!.width
+  const firstRow = await goods(page).locator('.goods__row').first().locator('.goods-card').count()
+  expect(firstRow, testInfo.project.name).toBe(width >= 1024 ? 3 : width >= 768 ? 2 : 1)
+
+  const stepper = card(page, '科罗娜').locator('.w-number-box')
+  await plus(page, '科罗娜')
+  for (const control of ['.w-number-box__minus', '.w-number-box__plus']) {
+    const box = (await stepper.locator(control).boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeLessThan(44)
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    // 21 px from the centre in every direction still lands on the control.
+    for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) {
+      const hit = await page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [cx + dx, cy + dy, control] as const)
+      expect(hit, `${control} at ${dx},${dy}`).toBe(true)
+    }
+  }
+})

@@ -182,3 +182,18 @@ describe('confirming', () => {
     w.unmount()
   })
 })
+
+describe('the header in page mode', () => {
+  it.each([
+    // The bar is 88 design units under the status bar: 45.76 px at 390, 70.4 px at 600, 44 px wider than 750.
+    [390, 20, 'calc(max(20px, env(safe-area-inset-top, 0px)) + 45.76px)'],
+    [600, 0, 'calc(max(0px, env(safe-area-inset-top, 0px)) + 70.4px)'],
+    [1280, 0, 'calc(max(0px, env(safe-area-inset-top, 0px)) + 44px)'],
+  ])('sticks right under the navigation bar on a %i px window', (width, statusBar, top) => {
+    platform = createTestPlatform({ device: { width, statusBar } })
+    setPlatform(platform)
+    const w = open(specsGoods())
+    expect(w.find<HTMLElement>('.sepcs__head').element.style.top).toBe(top)
+    w.unmount()
+  })
+})

@@ -49,8 +49,8 @@ describe('w-shopping-frame', () => {
   })
 
   it.each([
-    // 128 units are 64 px on a window wider than 750 px.
-    ['a 1000 × 800 window: from the right, body 800 − 64 − 33 px', { width: 1000, height: 800 }, 'van-popup--right', '703px'],
+    // 128 units of spacer are 64 px on a window wider than 750 px; the header is 44 px of room, 48 px and its border.
+    ['a 1000 × 800 window: from the right, body 800 − 64 − 44 − 49 px', { width: 1000, height: 800 }, 'van-popup--right', '643px'],
     ['a 400 px window: from the bottom, body 400 px', { width: 400, height: 800 }, 'van-popup--bottom', '400px'],
   ])('on %s', async (_case, size, side, height) => {
     const w = mountSheet(size, { CartShow: true })

@@ -21,8 +21,9 @@ describe('grid layout', () => {
   it.each([
     ['a phone', 390, false, 1],
     ['a window narrower than one card', 200, false, 1],
-    ['a 1280 px window (units capped at 750 px)', 1280, true, 1],
-    ['a 1920 px window', 1920, true, 2],
+    ['a portrait tablet', 768, false, 2],
+    ['a landscape tablet', 1024, true, 3],
+    ['a desk screen', 1280, true, 3],
   ])('fits cards on %s', (_case, width, isPc, perRow) => {
     expect(gridMetrics(width, isPc).productsPerRow).toBe(perRow)
   })

@@ -3,12 +3,8 @@
  * the counts and nothing is measured; the visible window is found by a binary search over the
  * entries' tops, and the current category from the header tops sorted once per layout.
  */
+import { designUnitPx } from '@/common/format/designUnit'
 import type { Category, Goods } from '@/goods/cart'
-
-/** Design units (1/750 of the window width, capped at a 750 px window) in pixels. */
-export function unitsToPx(units: number, windowWidth: number): number {
-  return (units * Math.min(windowWidth, 750)) / 750
-}
 
 /** The grid's fixed sizes, in design units. */
 export const GRID_UNITS = Object.freeze({
@@ -39,7 +35,7 @@ export interface GridMetrics {
 
 /** The grid's sizes in pixels for a window, with the number of cards a row holds (at least 1). */
 export function gridMetrics(windowWidth: number, isPc: boolean): GridMetrics {
-  const px = (u: number) => unitsToPx(u, windowWidth)
+  const px = (u: number) => designUnitPx(u, windowWidth)
   const rowSpacing = px(GRID_UNITS.itemMargin)
   const railWidth = px(isPc ? GRID_UNITS.railWide : GRID_UNITS.railNarrow)
   const availableWidth = windowWidth - railWidth - px(GRID_UNITS.cardRightMargin)

@@ -287,6 +287,14 @@ describe('texts', () => {
   })
 
   it.each([
+    ['19.90 × 0.75', '19.90', 0.75],
+    ['0.335 × 3', '0.335', 3],
+  ])('rounds a line at half a cent as its charged amount: %s strikes nothing', (_case, p, num) => {
+    const r = price([line({ price: p, toprice: p, num })], 0)
+    expect(listAmount(r.lines[0])).toBeUndefined()
+  })
+
+  it.each([
     [0, true],
     [0.004, true],
     [-0.001, true],

@@ -9,7 +9,7 @@
  * arithmetic would be "better" and would disagree with the server by a cent now and then.
  * Reply amounts are read through common/money (digit texts, empty values, "***").
  */
-import { MASKED_AMOUNT, formatMoney, isAmount, multiplyAmount, toAmount, type AmountInput } from '@/common/format/money'
+import { MASKED_AMOUNT, formatMoney, isAmount, toAmount, type AmountInput } from '@/common/format/money'
 
 type Flag = number | string | boolean | null | undefined
 
@@ -372,10 +372,14 @@ export function discountBadge(line: OrderLine, d: Discounts): string {
 /** A discount row's value: "85%", or "无" when not chosen or "无" was chosen. */
 export const discountRowText = (d: number | string) => (applies(d) ? `${d}%` : '无')
 
-/** The list amount price × num, shown struck through only when it prints unlike the charged amount. */
+/**
+ * The list amount price × num, shown struck through only when it prints unlike the charged amount.
+ * It is rounded as the charged amount is (`round2` of the plain product), so a line at half a
+ * cent (19.90 × 0.75) never shows 14.93 struck beside 14.92 charged.
+ */
 export function listAmount(line: OrderLine): string | undefined {
   if (line.masked || isMasked(line.price)) return undefined
-  const list = formatMoney(multiplyAmount(line.num, amount(line.price)))
+  const list = formatMoney(round2(amount(line.price) * amount(line.num)))
   return list === formatMoney(amount(line.goods_price)) ? undefined : list
 }
 
