@@ -38,6 +38,8 @@ export interface KnownEvents {
   updateList: unknown
   updateListCurrent: unknown
   updateSpecs: { specsData: unknown; SelectSpecsIndex: unknown }
+  /** The server settled the cart of the place of this name: a screen holding it drops it. */
+  placeCartSettled: string
 }
 
 /** Known events plus any screen-to-screen event by name. */

@@ -412,6 +412,8 @@ describe('payment polling', () => {
     checkout.onKeyAll('2877')
     await flushPromises()
     expect([state.showLoading, state.loadingShowAll, state.QueryGetPay]).toEqual([true, false, true])
+    // The server took the order with the guest's code: its cart is no longer the place's to post.
+    expect(cache()).toEqual(['A04'])
     await vi.advanceTimersByTimeAsync(4999)
     expect(named('mobileGetPaySearch')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -420,13 +422,10 @@ describe('payment polling', () => {
     expect(named('mobileGetPaySearch')).toHaveLength(4)
     expect(platform.ui.toasts).toEqual([{ text: '支付成功', kind: 'success', durationMs: 2000, mask: undefined }])
     expect([state.showLoading, state.QueryGetPay]).toEqual([false, false])
-    // The cart cache goes once the payment is in, just before leaving.
-    expect(cache()).toEqual(['A03', 'A04'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(route()).toBe('pages/order/new_suborder')
     await vi.advanceTimersByTimeAsync(1)
     expect(route()).toBe('pages/order/stepdown')
-    expect(cache()).toEqual(['A04'])
     await vi.advanceTimersByTimeAsync(20_000)
     expect(named('mobileGetPaySearch')).toHaveLength(4)
   })
@@ -498,27 +497,27 @@ describe('the ways out', () => {
     expect(platform.ui.toasts.filter((t) => t.kind === 'success')).toHaveLength(successToasts)
   })
 
-  it('"codepay" opens the pay-by-QR sheet on the payment link; the cache goes only when the sheet reports the payment', async () => {
-    const { state, checkout } = setup({ httpSettlementUnKnot: () => ok({ payway: 'codepay', log_id: 512, order_id: 301 }) })
+  it('"codepay" opens the pay-by-QR sheet on the payment link, and the cart cache goes with the accepted order', async () => {
+    const { state, checkout, named } = setup({ httpSettlementUnKnot: () => ok({ payway: 'codepay', log_id: 512, order_id: 301 }) })
     await flushPromises()
     await settle(checkout)
     expect(state).toMatchObject({ QrCodeShow: true, IsQrcode: 'https://web.example/app_index/512&id=301', log_id: 512, rental: '135.50', loadingShowAll: false })
-    expect(cache()).toEqual(['A03', 'A04'])
+    expect(cache()).toEqual(['A04'])
     // A scan while the sheet shows starts nothing.
     checkout.onKeyAll('2877')
     checkout.OnComplete()
-    expect(cache()).toEqual(['A04'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(route()).toBe('pages/order/stepdown')
+    expect(named('httpSettlementUnKnot')).toHaveLength(1)
   })
 
-  it('the pay-by-QR sheet\'s back leaves the checkout as it was, cart cache included', async () => {
+  it('the pay-by-QR sheet\'s back leaves the checkout on screen; the link keeps the order, so the cache stays gone', async () => {
     const { state, checkout } = setup({ httpSettlementUnKnot: () => ok({ payway: 'codepay', log_id: 512, order_id: 301 }) })
     await flushPromises()
     await settle(checkout)
     checkout.closeQr()
     await vi.advanceTimersByTimeAsync(5000)
-    expect([state.QrCodeShow, route(), cache()]).toEqual([false, 'pages/order/new_suborder', ['A03', 'A04']])
+    expect([state.QrCodeShow, route(), cache()]).toEqual([false, 'pages/order/new_suborder', ['A04']])
   })
 
   it('a missed recommended spend opens the shortfall popup, keeps the cart, and "确认" goes back to the goods screen', async () => {

@@ -15,6 +15,7 @@ import { goBackPage } from '@/common/goBackPage'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { DiscountKind } from './pricing'
+import { createWaiterChoice, type Waiter } from './waiterChoice'
 
 export const PUTUP = 'putup'
 export const NO_CHIP = '无'
@@ -35,12 +36,6 @@ export interface CartLine {
 export interface PayMethod {
   pay_type?: string
   pay_name?: string
-  [field: string]: unknown
-}
-
-export interface Waiter {
-  waiter_id?: string | number
-  nickname?: string
   [field: string]: unknown
 }
 
@@ -165,6 +160,15 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
     return session && typeof session === 'object' ? (session.shop_id ?? '') : ''
   }
 
+  const { getwaiterlist, OnWaiter } = createWaiterChoice({
+    state,
+    record: state.data,
+    fetch: (body) => api.httpGetWaiterList(body),
+    shopId,
+    ui,
+    closed: () => closed,
+  })
+
   /** The chosen percentages for the arithmetic; "无" counts as none. */
   function chosen(): ChosenPercents {
     const pick = (list: ChipList, at: number) => (at > 0 ? (list[at] as AmountInput) : undefined)
@@ -209,28 +213,6 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
     state.data.is_open_fixed_discount = (data.is_open_fixed_discount as Id) ?? 0
     state.ShowPage = true
     state.loadingShowAll = false
-  }
-
-  async function getwaiterlist(): Promise<void> {
-    const body: Record<string, unknown> = { shop_id: shopId() }
-    if (given(state.data.waiter_id)) body.waiter_id = state.data.waiter_id
-    try {
-      const reply = await api.httpGetWaiterList(body)
-      if (closed) return
-      const list = isRecord(reply.data) && Array.isArray(reply.data.waiter_list) ? (reply.data.waiter_list as unknown[]).filter(isRecord) : []
-      state.waiterList = list
-      const hit = given(state.data.waiter_id) ? list.find((w) => text(w.waiter_id) === text(state.data.waiter_id)) : undefined
-      if (hit) state.nickname = text(hit.nickname)
-    } catch (err) {
-      if (!closed) ui.toast(refusalMsg(err), 'error')
-    }
-  }
-
-  function OnWaiter(entry: Waiter | undefined): void {
-    state.waiterShow = false
-    if (!entry) return
-    state.nickname = text(entry.nickname)
-    state.data.waiter_id = entry.waiter_id ?? ''
   }
 
   /** A tap on a chip: kind 1 whole order, 2 drinks, 3 dishes, at its position in its list. */
