@@ -9,9 +9,9 @@
  * The control: POST /__mock/fault {access_token, kind, ...}
  *   delay    {path, ms = 1000, times = 1}  the operation runs after the delay
  *   refuse   {path, code = 1, msg, times = 1} answered with the refusal; the operation does not run
- *   drop     {path, times = 1}              the connection is closed with no answer; the operation does not run
+ *   drop     {path, times = 1}              the connection breaks off before the answer; the operation does not run
  *   unanswered {path, ms = 0, times = 1}   done but unanswered: the operation runs (after ms), then the
- *                                          connection is closed before its reply goes out
+ *                                          connection breaks off before its reply
  *   disconnect {down_ms = 0}               the session's websocket connections and its MQTT client are
  *                                          closed; the MQTT client is refused for down_ms
  *   restart_broker {down_ms = 1500, scope = 'session'}  the broker drops the session's MQTT client

@@ -93,6 +93,16 @@ function cors(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
+/**
+ * The connection breaks off in the middle of the reply. A connection closed before any byte of
+ * a reply makes a browser take the request for never sent and send it again on a fresh
+ * connection, so the start of a reply goes out first: the call then fails once, for good.
+ */
+function cutOff(req: IncomingMessage, res: ServerResponse) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024' })
+  res.write('{', () => req.socket.destroy())
+}
+
 function reply(res: ServerResponse, envelope: Reply) {
   // Always HTTP 200: the envelope's code carries the outcome, as the app expects on every line.
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
@@ -117,7 +127,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       return reply(res, fail(err instanceof BadRequest ? err.message : '请求读取失败', 400))
     }
     const verdict = await faults.before(path, body)
-    if (verdict && 'drop' in verdict) return void req.socket.destroy()
+    if (verdict && 'drop' in verdict) return cutOff(req, res)
     if (verdict && 'reply' in verdict) return reply(res, verdict.reply)
     const unanswered = verdict !== undefined && 'dropAfterRun' in verdict
     const handler = Object.hasOwn(handlers, path) ? handlers[path] : undefined
@@ -130,7 +140,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       const session = store.findSession(body.access_token)
       const envelope = await handler(body, { store, session, channel: realTime, origin, request: req })
       // Done but unanswered: the operation ran; its reply is lost on the way.
-      if (unanswered) return void req.socket.destroy()
+      if (unanswered) return cutOff(req, res)
       reply(res, envelope)
     } catch (err) {
       if (log) console.error(`[stand-in] ${path} failed`, err)

@@ -9,6 +9,7 @@
  * in as options.
  */
 import { computed, markRaw, nextTick, toRaw, watch } from 'vue'
+import { bus } from '@/common/bus'
 import type { BusyGuard } from '@/common/busyGuard'
 import type { ScreenTimers } from '@/common/screenTimers'
 import { goBackPage } from '@/common/goBackPage'
@@ -250,8 +251,21 @@ export function createCartSession(deps: CartSessionDeps) {
   }
 
   function listenToOtherTabs(): void {
+    bus.off('placeCartSettled', onPlaceSettled)
+    bus.on('placeCartSettled', onPlaceSettled)
     if (stopStorage || !storage.onOtherTabChange) return
     stopStorage = storage.onOtherTabChange(CART_CACHE_KEY, onCacheChanged)
+  }
+
+  /**
+   * The checkout above heard that the server settled this place's cart (its answer may come
+   * after the waiter went back here): the cart on screen is not offered again.
+   */
+  function onPlaceSettled(settled: string): void {
+    if (String(settled) !== place() || isGift() || !state.cartArr.length) return
+    quiet = true
+    OnEmpty()
+    void nextTick(() => (quiet = false))
   }
 
   // ---- the cart
@@ -355,6 +369,7 @@ export function createCartSession(deps: CartSessionDeps) {
   }
 
   function stop(): void {
+    bus.off('placeCartSettled', onPlaceSettled)
     stopStorage?.()
     stopStorage = undefined
   }

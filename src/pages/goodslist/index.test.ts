@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { bus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
@@ -250,6 +251,23 @@ describe('a place settled or changed elsewhere', () => {
     expect(posts()).toBe(1)
     expect(screen.cartData.value).toEqual([])
     expect(platform.storage.get(CART_CACHE_KEY)).toEqual([])
+  })
+
+  it('empties the cart on screen when the checkout hears the server settled this place, and only this place', async () => {
+    const { screen } = await open(place, loadReply({ min_fee: '0.00' }))
+    tap(screen, screen.state.GoodsList[0].foods[0], 2)
+    await flushPromises()
+    bus.emit('placeCartSettled', 'K03')
+    await flushPromises()
+    expect(screen.cartData.value).toHaveLength(1)
+    bus.emit('placeCartSettled', 'A03')
+    await flushPromises()
+    expect(screen.cartData.value).toEqual([])
+    expect(screen.AllCart.value).toBe(0)
+    // Gone with the screen: a later word reaches nothing.
+    const listening = bus.count('placeCartSettled')
+    screen.unload()
+    expect(bus.count('placeCartSettled')).toBe(listening - 1)
   })
 
   it('takes in the lines another tab wrote for the same place instead of overwriting them', async () => {
