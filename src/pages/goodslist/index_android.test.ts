@@ -30,7 +30,7 @@ function fakeApi() {
         refuse: (msg) => reject({ code: 1, msg }),
       })
     })
-  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost'] as const
+  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const
   const api = {
     ...Object.fromEntries(names.map((n) => [n, entry(n)])),
     httpUrlBash: 'https://api.test',
@@ -79,7 +79,7 @@ let view: NativeListView & { blurred: number; searchBlurred: number; scrolled: n
 beforeEach(() => {
   platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } }, device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
   api = fakeApi()
-  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥', inputIsFocus: 0 })
+  store = reactive({ currency_symbol: '¥', inputIsFocus: 0 })
   bus = createBus()
   view = {
     blurred: 0,
@@ -100,8 +100,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** The catalogue load yields between chunks; a test runs the chunks at once. */
+const yieldNow = () => Promise.resolve()
+
 async function open(query: Record<string, string> = { waiter_id: '7', place_id: '3', box_id: 'A03' }, answer = reply(), list = catalogue(), hooks?: NativeListHooks) {
-  const screen = createNativeListScreen({ platform, api: api.api, store, bus, hooks })
+  const screen = createNativeListScreen({ platform, api: api.api, store, bus, hooks, yieldNow })
   screen.setView(view)
   screen.load(query)
   screen.ready()
@@ -134,7 +137,7 @@ describe('server line', () => {
     p.http.on('/mobile/goods/get_cate', { code: 0, data: [] })
     const own = createApiInstance(p, { baseUrl: PRODUCTION_API_BASE_URL })
     const app = createApiInstance(p, { baseUrl: PRODUCTION_API_BASE_URL })
-    const screen = createNativeListScreen({ platform: p, api: own, store, bus })
+    const screen = createNativeListScreen({ platform: p, api: own, store, bus, yieldNow })
     screen.load({ box_id: 'A03' })
     await flushPromises()
     expect(p.http.calls.find((c) => c.url === '/mobile/goods/index' || c.url.endsWith('/mobile/goods/index'))?.method).toBe(method)
@@ -153,9 +156,6 @@ describe('loading', () => {
     expect(s.state.IsActive).toBe(false)
     expect(s.state.GoodsList.map((c) => c.cate_name)).toEqual(['小吃', '鲜果称重', '酒水', '临时商品'])
     expect(s.state.classifyList).toEqual([{ cate_id: 901, cate_name: '吧台' }])
-    // The steppers read the live catalogue; the untouched copy is apart from it.
-    expect(store.spotOrdertData).toBe(s.state.GoodsList)
-    expect(store.emptySpotOrdertData).not.toBe(s.state.GoodsList)
     expect(s.state.positions.length).toBeGreaterThan(0)
   })
 
@@ -182,7 +182,7 @@ describe('loading', () => {
   })
 
   it('a refused catalogue says why and offers a retry, which loads the goods', async () => {
-    const screen = createNativeListScreen({ platform, api: api.api, store, bus })
+    const screen = createNativeListScreen({ platform, api: api.api, store, bus, yieldNow })
     screen.load({ box_id: 'A03' })
     api.last('httpGoodsrIndex').refuse('位置不存在')
     api.last('httpGoodsrGetCate').refuse('分类加载失败')
@@ -269,6 +269,19 @@ describe('per-place cart cache', () => {
 })
 
 describe('counts and totals', () => {
+  it('a goods listed in two categories is one goods: stepped from each listing, it counts once', async () => {
+    const list = catalogue()
+    list[2].foods.push({ ...list[0].foods[0] })
+    const s = await open(undefined, reply(), list)
+    const [first, second] = [s.state.GoodsList[0].foods[0], s.state.GoodsList[2].foods[1]]
+    s.numberBoxChang({ name: stepperName(first), value: 1, formerValue: 1 })
+    s.numberBoxChang({ name: stepperName(second), value: 2, formerValue: 1 })
+    expect(s.cartData.value.map((g) => [g.product_id, g.num])).toEqual([[1, 2]])
+    expect(s.AllCart.value).toBe(2)
+    expect(s.AllTotal.value).toBe(100)
+    expect(s.LowFee.value).toBe(100)
+  })
+
   it('three weighed quantities of 0.333, 0.334 and 0.333 make exactly 1', async () => {
     const list = catalogue()
     list[1].foods = [0.333, 0.334, 0.333].map((_, i) => ({ product_id: 21 + i, cate_id: 2, product_name: `果${i}`, price: '10', saleprice: '', num: 0, is_weigh: 1 }))
@@ -303,18 +316,6 @@ describe('counts and totals', () => {
     expect(s.cartData.value.map((g) => g.product_id)).toEqual([31])
     step(s, 1, 1)
     expect(s.cartData.value.map((g) => g.product_id)).toEqual([31, 1])
-  })
-
-  it('the goods steppers see the cart lines in one array that follows every change', async () => {
-    const s = await open()
-    const seen = s.stepperCart
-    step(s, 1, 1)
-    step(s, 31, 2)
-    step(s, 1, 0)
-    expect(s.stepperCart).toBe(seen)
-    expect(seen.map((g) => g.product_id)).toEqual([31])
-    s.OnEmpty()
-    expect(seen).toEqual([])
   })
 
   it('a cart line falling to 0 rebuilds the sheet\'s steppers for one render', async () => {

@@ -30,17 +30,16 @@ export type { NativeReply, SelectionRequest } from './nativeList/state'
 export { searchGoods } from './nativeList/search'
 export { NO_MORE_GOODS } from './nativeList/details'
 export { LOAD_FAILED_TEXT } from './nativeList/catalogue'
-export { GIFT_BACK_MS, POST_LOADING_TEXT } from './nativeList/cart'
+export { POST_LOADING_TEXT } from './nativeList/cart'
+export { GIFT_BACK_MS } from '@/goods/cartSession'
 export type { PlaceItem } from '@/goods/cart'
 
 export type NativeListApi = Pick<
   ApiTable,
-  'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate' | 'httpGoodsrCatePost' | 'httpCartPost' | 'httpUrlBash' | 'setHttpFunt' | 'setHttpFuntOld'
+  'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate' | 'httpGoodsrCatePost' | 'httpCartPost' | 'httpShoppingCart' | 'httpUrlBash' | 'setHttpFunt' | 'setHttpFuntOld'
 >
 
 export interface NativeListStore {
-  spotOrdertData: any[]
-  emptySpotOrdertData: any[]
   currency_symbol: string
   inputIsFocus: number
 }
@@ -58,6 +57,8 @@ export interface NativeListDeps {
   store: NativeListStore
   bus: Pick<AppBus, 'on' | 'off'>
   hooks?: NativeListHooks
+  /** Yields the thread between chunks of the catalogue load (a macrotask by default). */
+  yieldNow?(): Promise<void>
 }
 
 export function createNativeListScreen(deps: NativeListDeps) {
@@ -80,18 +81,16 @@ export function createNativeListScreen(deps: NativeListDeps) {
     timers,
     onSelection: (request) => hooks.isMoreSkuEmit?.(request),
     relayout: list.recalculateLayout,
+    yieldNow: deps.yieldNow,
   })
   const catalogue = createCatalogue({
     state,
     platform,
     api,
-    store,
     bus,
     hooks,
-    choices,
     cart,
-    relayout: list.recalculateLayout,
-    onUnload: timers.end,
+    timers,
   })
 
   return {

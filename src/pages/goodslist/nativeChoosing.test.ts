@@ -84,7 +84,7 @@ let blurred = 0
 beforeEach(() => {
   platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } }, device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
   bus = createBus()
-  store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥', inputIsFocus: 0 })
+  store = reactive({ currency_symbol: '¥', inputIsFocus: 0 })
   blurred = 0
 })
 afterEach(() => {
@@ -93,7 +93,7 @@ afterEach(() => {
 
 async function open(options: { list?: Category[]; reply?: Record<string, unknown>; query?: Record<string, string> } = {}) {
   const hooks: NativeListHooks = {}
-  const screen = createNativeListScreen({ platform, api: fakeApi(options.list ?? catalogue(), options.reply ?? reply()), store, bus, hooks })
+  const screen = createNativeListScreen({ platform, api: fakeApi(options.list ?? catalogue(), options.reply ?? reply()), store, bus, hooks, yieldNow: () => Promise.resolve() })
   const choosing = createNativeChoosing(screen, { platform, hooks })
   screen.setView({
     blurSteppers() {

@@ -3,36 +3,23 @@
  * catalogue request with the cache restore, the output categories, and the bus handlers the
  * screen holds while it lives (`updateSpecs`) and while it is shown (the scanner keys).
  */
-import { markRaw, nextTick } from 'vue'
+import { markRaw } from 'vue'
 import type { AppBus } from '@/common/bus'
-import { DataCloning } from '@/common/common'
+import { createBusyGuard } from '@/common/busyGuard'
+import type { ScreenTimers } from '@/common/screenTimers'
 import { applyStoredLine, type ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { sessionUser } from '@/common/session'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import {
-  adjustMinFee,
-  GIFT_MODE,
-  NO_PLACE,
-  ORDER_MODE,
-  prepareCatalogue,
-  restoredCart,
-  splitCachedLines,
-  withTemporaryCategory,
-  type CachedLines,
-  type CartChoices,
-  type Category,
-  type PlaceItem,
-} from '@/goods/cart'
-import { cachedLines } from '@/goods/cartCache'
-import { flagValue } from '@/goods/pullaway'
+import { GIFT_MODE, NO_PLACE, ORDER_MODE } from '@/goods/cart'
+import type { GoodsReply } from '@/goods/cartSession'
 import { contentHeight, isWide, layoutValues } from '../nativeLayout'
 import type { NativeCart } from './cart'
-import type { NativeReply, NativeState } from './state'
+import type { NativeState } from './state'
 
 /** Shown for a failed catalogue load whose refusal carries no message. */
-export const LOAD_FAILED_TEXT = '商品加载失败'
+export const LOAD_FAILED_TEXT = '加载失败'
 
 /** Bus handlers the screen forwards to its selection and scanner parts. */
 export interface CatalogueHooks {
@@ -45,25 +32,21 @@ export interface CatalogueDeps {
   state: NativeState
   platform: Pick<Platform, 'storage' | 'ui' | 'device'>
   api: Pick<ApiTable, 'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate' | 'httpUrlBash' | 'setHttpFunt' | 'setHttpFuntOld'>
-  store: { emptySpotOrdertData: any[] }
   bus: Pick<AppBus, 'on' | 'off'>
   hooks: CatalogueHooks
-  choices: CartChoices
-  cart: Pick<NativeCart, 'keepsCache' | 'takeCatalogue' | 'cacheFromNow'>
-  /** The catalogue is shown: the list is laid out. */
-  relayout(): void
-  /** The screen unloads: its timers end. */
-  onUnload(): void
+  cart: Pick<NativeCart, 'takeReply' | 'stop'>
+  /** The screen's timers: ended at unload, after which late replies change nothing. */
+  timers: ScreenTimers
 }
 
 export function createCatalogue(deps: CatalogueDeps) {
-  const { state, platform, api, store, bus, hooks, choices, cart } = deps
+  const { state, platform, api, bus, hooks, cart, timers } = deps
   const { storage, ui, device } = platform
+  const loading = createBusyGuard()
   let scannerOn = false
   let specsOn = false
 
   const isGift = () => state.type === GIFT_MODE
-  const place = () => String(state.data.box_id ?? '')
 
   const onUpdateSpecs = (answer: unknown) => hooks.updateSpecs?.(answer)
   const onScan = (text: unknown) => hooks.keydownAll?.(String(text ?? ''))
@@ -117,55 +100,36 @@ export function createCatalogue(deps: CatalogueDeps) {
       specsOn = false
       bus.off('updateSpecs', onUpdateSpecs)
     }
-    deps.onUnload()
+    timers.end()
+    cart.stop()
   }
 
-  async function getgoodsrindex(): Promise<void> {
-    state.loadError = ''
-    const entry = isGift() ? api.httpGoodsrLinesIndex : api.httpGoodsrIndex
-    state.data.detailsWaiter = state.waiter_id
-    let reply: NativeReply
-    try {
-      reply = (await entry({ box_id: state.data.box_id, shop_id: state.data.shop_id, place_id: state.data.place_id, pc: 1, detailsWaiter: state.waiter_id })) as NativeReply
-    } catch (err) {
-      // The screen offers no goods it could not load; it says so, with a retry, instead of
-      // "商品加载中..." for good.
-      const msg = refusalMsg(err)
-      ui.toast(msg, 'error')
-      state.loadError = msg || LOAD_FAILED_TEXT
-      return
-    }
-    state.waiter_side_shopping_cart_cache = flagValue(reply.waiter_side_shopping_cart_cache)
-    if (reply.weizhi) state.data.box_id = String(reply.weizhi)
-    if (isGift()) state.boxList = Array.isArray(reply.box_id) ? (reply.box_id as PlaceItem[]) : []
-
-    let cached: CachedLines | undefined
-    if (cart.keepsCache.value) {
-      const lines = cachedLines(storage, place())
-      if (lines) cached = splitCachedLines(lines)
-    }
-    const categories = withTemporaryCategory(reply.data as Category[] | undefined, state.type, reply.set)
-    state.is_shop_cart_mul_package = flagValue(reply.is_shop_cart_mul_package)
-    state.is_hide_app_v2_within_present = flagValue(reply.is_hide_app_v2_within_present)
-
-    const list = prepareCatalogue(categories, cached)
-    cart.takeCatalogue(list, prepareCatalogue(categories))
-    store.emptySpotOrdertData = markRaw(DataCloning(list))
-
-    const { data: _categories, ...rest } = reply
-    state.jsonData = markRaw({ ...rest, min_fee: adjustMinFee(reply.min_fee, reply.is_offset, reply.set) })
-
-    await nextTick()
-    state.IsActive = false
-    if (cached) state.cartArr = restoredCart(state.GoodsList, cached, choices)
-    deps.relayout()
-    state.CartShow = false
-    cart.cacheFromNow()
+  /** Requests the catalogue; the session takes it in. A failure is shown with a retry. */
+  function getgoodsrindex(): Promise<void> {
+    return loading.run(async () => {
+      state.loadError = ''
+      const entry = isGift() ? api.httpGoodsrLinesIndex : api.httpGoodsrIndex
+      state.data.detailsWaiter = state.waiter_id
+      let reply: GoodsReply
+      try {
+        reply = (await entry({ box_id: state.data.box_id, shop_id: state.data.shop_id, place_id: state.data.place_id, pc: 1, detailsWaiter: state.waiter_id })) as GoodsReply
+      } catch (err) {
+        if (timers.ended) return
+        // The screen offers no goods it could not load; it says so, with a retry, instead of
+        // "商品加载中..." for good.
+        const msg = refusalMsg(err)
+        ui.toast(msg, 'error')
+        state.loadError = msg || LOAD_FAILED_TEXT
+        return
+      }
+      if (timers.ended) return
+      await cart.takeReply(reply)
+    })
   }
 
   /** "重试" after a failed catalogue load. */
   function retryLoad(): void {
-    if (!state.loadError || !state.IsActive) return
+    if (!state.loadError || !state.IsActive || loading.busy) return
     void getgoodsrindex()
   }
 
