@@ -3,6 +3,7 @@
  * on the left, a scrolling list of area blocks on the right, kept in step by measuring the
  * blocks once and reading the scroll offset against their tops.
  */
+import { reactive } from 'vue'
 
 /** What the rail and the scroll spy need of an area. */
 export interface MeasuredArea {
@@ -60,3 +61,58 @@ export function blockHeights(root: ParentNode | undefined, selector: string): nu
   if (!root) return []
   return [...root.querySelectorAll(selector)].map((el) => el.getBoundingClientRect().height)
 }
+
+/** What the two-column view needs of the drawn list. */
+export interface AreaListView {
+  /** Laid-out heights of the area blocks in order, once the pending redraw is done. */
+  heights(): Promise<number[]>
+  scrollTop(): number
+  scrollTo(top: number): void
+}
+
+/**
+ * The rail and the scroll spy over a list of areas: which area is current, measured once until
+ * the next reset (the mark is set before the answers come, so a scroll meanwhile measures no
+ * second time).
+ */
+export function createAreaColumns(areas: () => MeasuredArea[], view: AreaListView) {
+  const state = reactive({ current: 0 })
+  let measured = false
+  let target = 0
+
+  async function measure(): Promise<void> {
+    if (measured) return
+    measured = true
+    const heights = await view.heights()
+    placeBlocks(areas(), heights)
+  }
+
+  return {
+    state,
+    measure,
+    /** The list changed: the next rail tap or scroll measures again. */
+    reset(): void {
+      measured = false
+    },
+    /** A rail tap: the area becomes current and the list scrolls to its top. */
+    async rail(area: MeasuredArea): Promise<void> {
+      await measure()
+      state.current = area.id
+      target = railTarget(area.top, target)
+      // Whole pixels up: a list scrolled to a fraction short would show a sliver of the area before.
+      view.scrollTo(Math.ceil(target))
+    },
+    /** A scroll of the list: the area at its top becomes current. */
+    async spy(): Promise<void> {
+      await measure()
+      // Scroll offsets come in whole or device pixels while tops are fractional: allow half a pixel.
+      state.current = spyArea(areas(), view.scrollTop() + 0.5, state.current)
+    },
+    toTop(): void {
+      target = 0
+      view.scrollTo(0)
+    },
+  }
+}
+
+export type AreaColumns = ReturnType<typeof createAreaColumns>

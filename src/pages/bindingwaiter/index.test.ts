@@ -4,7 +4,11 @@ import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import type { TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import WaiterSetting from '@/pages/location/waitersetting.vue'
-import { joinedIds, NO_WAITER, pickerList, prepareBindAreas, recordUrl, toggleBindArea, toggleBindPlace, waiterSaveBody } from './index'
+import { createPinia, setActivePinia } from 'pinia'
+import type { ApiTable } from '@/common/server/api'
+import { createTestPlatform } from '@/platform/testing'
+import { pendingApi, settle } from '@/testing/pendingApi'
+import { createBindingWaiter, joinedIds, NO_WAITER, pickerList, prepareBindAreas, recordUrl, toggleBindArea, toggleBindPlace, waiterSaveBody } from './index'
 import Binding from './index.vue'
 import Record from './record.vue'
 
@@ -40,6 +44,36 @@ describe('binding rules', () => {
   it('a card opens its history with "暂无" for a place without a default waiter', () => {
     const [area] = prepareBindAreas(AREAS)
     expect(recordUrl(area.list[1])).toBe('/pages/bindingwaiter/record?id=2&name=%E6%9A%82%E6%97%A0&title=A02')
+  })
+})
+
+describe('the binding screen object', () => {
+  it('a second confirm while the save runs saves nothing more; a refused save can be confirmed again', async () => {
+    const platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+    setActivePinia(createPinia())
+    const pending = pendingApi(platform, ['httpBindbox', 'httpWaiterList', 'httpWaiterSave'])
+    const screen = createBindingWaiter({
+      platform,
+      api: pending.api as unknown as ApiTable,
+      store: useStore(),
+      list: { heights: async () => [100, 60], scrollTop: () => 0, scrollTo: () => {} },
+    })
+    screen.onLoad({})
+    await pending.last('httpBindbox').answer(AREAS)
+    screen.onFoot()
+    toggleBindArea(screen.state.areas[1])
+    screen.onFoot()
+    expect(screen.state.showPicker).toBe(true)
+    const waiter = { id: 202, nickname: '周强' }
+    void screen.onConfirm(waiter)
+    void screen.onConfirm(waiter)
+    await settle()
+    expect(pending.of('httpWaiterSave').map((c) => c.body)).toEqual([{ shop_id: '101', box_id: '7', waiter_id: '202' }])
+    await pending.last('httpWaiterSave').refuse('网络繁忙')
+    expect([screen.state.showPicker, screen.state.selecting]).toEqual([true, true])
+    void screen.onConfirm(waiter)
+    await settle()
+    expect(pending.of('httpWaiterSave')).toHaveLength(2)
   })
 })
 

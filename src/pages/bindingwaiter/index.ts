@@ -1,6 +1,17 @@
-/** Default waiter binding: the areas and places, ticking, the waiter list and the saved body. */
-import type { MeasuredArea } from '@/components/places/areas'
-import { buildUrl } from '@/platform/navigation'
+/**
+ * 服务员绑定: the areas and places with their default waiters, ticking in selection mode, one
+ * waiter picked for every ticked place and saved once at a time.
+ */
+import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
+import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { sessionShopId } from '@/common/session'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea } from '@/components/places/areas'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
 
 export const RECORD_ROUTE = '/pages/bindingwaiter/record'
 
@@ -87,3 +98,120 @@ export function waiterSaveBody(shopId: string, boxIds: string, chosen: Waiter | 
 export function recordUrl(place: BindPlace): string {
   return buildUrl(RECORD_ROUTE, { id: place.box_id, name: waiterName(place), title: place.name ?? '' })
 }
+
+/** Kept free below the last block besides the foot bar, px. */
+const FILLER_RESERVE = 44
+
+export interface BindingDeps {
+  platform: Platform
+  api: ApiTable
+  store: AppStore
+  list: AreaListView
+}
+
+export function createBindingWaiter({ platform, api, store, list }: BindingDeps) {
+  const { ui, navigation } = platform
+  const guard = createBusyGuard()
+  const state = reactive({
+    areas: [] as BindArea[],
+    waiters: pickerList([]),
+    selecting: false,
+    showPicker: false,
+    /** Height of the two columns: the window below the navigation bar. */
+    columnHeight: 0,
+  })
+  const columns = createAreaColumns(() => state.areas, list)
+  const embedded: EmbeddedQuery = {}
+  let shopId = ''
+  /** The ticked places of the picker being shown, joined. */
+  let boxIds = ''
+
+  async function loadAreas(): Promise<boolean> {
+    try {
+      const reply = await api.httpBindbox({ shop_id: shopId })
+      state.areas = prepareBindAreas(reply.data)
+      columns.state.current = state.areas[0]?.id ?? 0
+      // Measured right after every load: new waiters change the blocks' heights.
+      columns.reset()
+      await columns.measure()
+      return true
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+      return false
+    }
+  }
+
+  async function loadWaiters(): Promise<void> {
+    try {
+      const reply = await api.httpWaiterList({ shop_id: shopId })
+      state.waiters = pickerList(reply.data)
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  return {
+    state,
+    columns,
+    filler: (): number => fillerHeight(state.columnHeight, state.areas.at(-1), FILLER_RESERVE),
+    onLoad(query: Query): void {
+      store.iframe = isEmbedded(query) ? String(query.iframe) : false
+      embedded.iframe = query.iframe
+      embedded.shopId = query.shopId
+      shopId = sessionShopId(platform.storage)
+      void loadAreas()
+      void loadWaiters()
+    },
+    /** Laid out: the columns fill the window below the bar's bottom edge. */
+    onReady(barBottom: number): void {
+      state.columnHeight = Math.max(0, platform.device.windowHeight() - barBottom)
+    },
+    back(): void {
+      backOrEmbeddedHome(embedded, platform)
+    },
+    /** A card, in either mode: the place's waiter history. */
+    openRecord(place: BindPlace): void {
+      navigation.push(recordUrl(place))
+    },
+    /** The foot button: "选择位置" starts selection mode, "绑定服务员" picks the waiter. */
+    onFoot(): void {
+      if (!state.selecting) {
+        state.selecting = true
+        return
+      }
+      const ids = joinedIds(state.areas)
+      if (!ids) {
+        ui.toast('请选择区域！', 'warning')
+        return
+      }
+      boxIds = ids
+      state.showPicker = true
+    },
+    /** "取消绑定" only leaves the mode: the ticks show again when it is switched on again. */
+    cancelSelecting(): void {
+      state.selecting = false
+    },
+    /** The picker's choice: one save at a time; a success clears every tick and goes to the top. */
+    onConfirm(item: unknown): Promise<void> {
+      return guard.run(async () => {
+        const body = waiterSaveBody(shopId, boxIds, item as Waiter | undefined)
+        if (!body) {
+          ui.toast('请选择服务员', 'warning')
+          return
+        }
+        try {
+          await api.httpWaiterSave(body)
+        } catch (err) {
+          ui.toast(refusalMsg(err), 'error')
+          return
+        }
+        state.showPicker = false
+        state.selecting = false
+        ui.toast('绑定成功！', 'success')
+        if (await loadAreas()) columns.toTop()
+      }) as Promise<void>
+    },
+  }
+}
+
+export type BindingWaiter = ReturnType<typeof createBindingWaiter>

@@ -17,6 +17,9 @@ import {
   type PlaceRow,
 } from './index'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
+import { createBus } from '@/common/bus'
+import { createApiInstance } from '@/common/server/api'
+import { createPlaceList } from './index'
 import PlaceList from './index.vue'
 
 const AREAS = [
@@ -78,6 +81,35 @@ describe('the place list rules', () => {
     // The same rail entry twice: the second target differs, so the list still moves.
     expect(railTarget(300, 0)).toBe(300)
     expect(railTarget(300, 300)).toBe(300.1)
+  })
+})
+
+describe('the place list screen object', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('measures 1000 ms after its first load, and not at all once it has been left before that', async () => {
+    vi.useFakeTimers()
+    const run = async (leaveEarly: boolean) => {
+      const platform = testPlatform()
+      platform.http.on('/waiterapi/box/box_list', { code: 0, msg: '', data: AREAS })
+      const heights = vi.fn(async () => [120, 80])
+      const screen = createPlaceList({
+        platform,
+        api: createApiInstance(platform, { baseUrl: 'https://api.test' }),
+        bus: createBus(),
+        list: { heights, scrollTop: () => 0, scrollTo: () => {} },
+      })
+      screen.start()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(heights).not.toHaveBeenCalled()
+      if (leaveEarly) screen.stop()
+      await vi.advanceTimersByTimeAsync(1)
+      return { heights, screen }
+    }
+    const stayed = await run(false)
+    expect(stayed.heights).toHaveBeenCalledTimes(1)
+    expect(stayed.screen.state.areas.map((a) => [a.top, a.bottom])).toEqual([[0, 120], [120, 200]])
+    expect((await run(true)).heights).not.toHaveBeenCalled()
   })
 })
 

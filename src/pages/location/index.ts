@@ -1,7 +1,16 @@
-/** The place list: areas with their places, the minimum-spend line, ticking and where a card leads. */
+/**
+ * 位置列表: the areas with their places, the minimum-spend line, ticking in multi-select mode,
+ * where a card leads, and the rail kept in step with the list.
+ */
+import { computed, nextTick, reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
 import { formatMoney } from '@/common/format/money'
+import { createScreenTimers } from '@/common/screenTimers'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl } from '@/platform/navigation'
-import type { MeasuredArea } from '@/components/places/areas'
+import type { Platform } from '@/platform/types'
 
 export const SETTING_ROUTE = '/pages/location/locationsetting'
 export const FORM_ROUTE = '/pages/location/eliminatesetting'
@@ -130,3 +139,115 @@ export function placeSettingUrl(place: PlaceRow): string {
 export function selectionSettingUrl(ids: string): string {
   return buildUrl(SETTING_ROUTE, { box_id: ids, box_name: SELECTION_NAME, is_reserve: 3, is_free_type: SELECTION_TYPE, waiter: SELECTION_WAITER })
 }
+
+/** Wider windows get the wider rail and cards. */
+export const WIDE_PX = 900
+/** After the first load the blocks are measured this long after they are drawn. */
+const FIRST_MEASURE_MS = 1000
+/** The scroll spy rests this long after a rail tap has scrolled the list. */
+const SPY_REST_MS = 100
+
+export interface PlaceListDeps {
+  platform: Platform
+  api: ApiTable
+  bus: AppBus
+  list: AreaListView
+}
+
+export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
+  const { ui, navigation } = platform
+  const timers = createScreenTimers()
+  const state = reactive({
+    isPc: platform.device.windowWidth() > WIDE_PX,
+    areas: [] as AreaRow[],
+    multi: false,
+    /** Height of the two columns: the window below the navigation bar. */
+    columnHeight: 0,
+  })
+  const columns = createAreaColumns(() => state.areas, list)
+  const allTicked = computed(() => everyTicked(state.areas))
+  let loadedOnce = false
+  let laidOut = false
+  /** The scroll spy rests while a rail tap scrolls the list. */
+  let spyOff = false
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await api.httpBoxBoxList({})
+      state.areas = prepareAreas(reply.data)
+      if (loadedOnce) return
+      loadedOnce = true
+      columns.state.current = state.areas[0]?.id ?? 0
+      await nextTick()
+      timers.later(FIRST_MEASURE_MS, () => void columns.measure())
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  /** A save on the minimum-spend form: reload and leave multi-select mode. */
+  function onBusEdit(): void {
+    state.multi = false
+    void load()
+  }
+
+  function stop(): void {
+    bus.off('BusEdit', onBusEdit)
+    timers.end()
+  }
+
+  return {
+    state,
+    columns,
+    allTicked,
+    filler: (): number => fillerHeight(state.columnHeight, state.areas.at(-1)),
+    /** Created: the first load. */
+    start(): void {
+      void load()
+    },
+    /** Laid out: the columns fill the window below the bar's bottom edge; saves are listened to. */
+    onReady(barBottom: number): void {
+      state.columnHeight = Math.max(0, platform.device.windowHeight() - barBottom)
+      laidOut = true
+      bus.on('BusEdit', onBusEdit)
+    },
+    /** Back from a screen it opened: the list may have been reloaded, so measure afresh. */
+    onShow(): void {
+      if (!laidOut) return
+      columns.reset()
+      void columns.measure()
+    },
+    async onRail(area: AreaRow): Promise<void> {
+      spyOff = true
+      await columns.rail(area)
+      await nextTick()
+      timers.later(SPY_REST_MS, () => (spyOff = false))
+    },
+    onScroll(): void {
+      if (!spyOff) void columns.spy()
+    },
+    /** "多选编辑" / "取消多选": leaving the mode clears every tick. */
+    toggleMode(): void {
+      if (state.multi) clearTicks(state.areas)
+      state.multi = !state.multi
+    },
+    openPlace(place: PlaceRow): void {
+      if (state.multi) return
+      navigation.push(placeSettingUrl(place))
+    },
+    /** "位置设置" of the ticked places. */
+    openSelection(): void {
+      const ids = tickedIds(state.areas)
+      if (!ids) {
+        ui.toast('请选择位置!', 'warning')
+        return
+      }
+      navigation.push(selectionSettingUrl(ids))
+    },
+    toggleEverything: (): void => toggleEverything(state.areas),
+    /** Unloaded: its own save handler and its timers go. */
+    stop,
+  }
+}
+
+export type PlaceList = ReturnType<typeof createPlaceList>
