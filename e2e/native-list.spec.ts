@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { launchAt } from './launch'
 
 const ROUTE = 'pages/goodslist/index_android'
 const screen = (page: Page) => page.locator(`.screen[data-route="${ROUTE}"]`)
@@ -176,8 +177,7 @@ test('search on confirm counts the same goods; a typed quantity keeps its focus 
 test('a weight typed into a weighed goods counts at the next tap: "去下单" right after typing posts it', async ({ page }, info) => {
   // Places of this test alone; a fruit weighed at 12.5 jin passes their recommended spend.
   const place = info.project.name === 'phone' ? 'L02' : 'L03'
-  await page.goto(`/#/${ROUTE}?box_id=${place}`)
-  await page.reload()
+  await launchAt(page, `/#/${ROUTE}?box_id=${place}`)
   await expect(screen(page).locator('.ngc').first()).toBeVisible({ timeout: 15_000 })
   await railItem(page, '鲜果称重').click()
   const cherries = cell(page, '车厘子(按斤)')
