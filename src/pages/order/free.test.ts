@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { buildUrl, parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { createFree, orderRowText, packageChoiceWrong, tickItem, type FreeApi } from './free'
+import { createFree, type FreeApi } from './free'
+import { orderRowText, packageChoiceWrong, tickItem } from './freeRules'
 import { MSG_NO_BOOKER, MSG_NO_WAITER, SMS_COUNTDOWN_SECONDS, type MtGroup, type PlaceDetail } from './openingForm'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 
@@ -333,7 +334,7 @@ describe('the opening code sheet', () => {
     run.change('000000')
     await run.setBegun()
     expect(run.state.codeShow).toBe(true)
-    expect(run.state.codeBusy).toBe(false)
+    expect(run.codeSending.busy).toBe(false)
     expect(toasts()).toEqual(['error:开台码错误，请重新输入'])
   })
 

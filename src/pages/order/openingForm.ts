@@ -6,7 +6,10 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
-import { codeValue, refusalMsg } from '@/common/server/request'
+import { createBusyGuard } from '@/common/busyGuard'
+import { isOne, numberOf, textOf } from '@/common/format/serverValue'
+import { refusalMsg } from '@/common/server/request'
+import type { ScreenTimers } from '@/common/screenTimers'
 import type { Platform } from '@/platform/types'
 
 export const SMS_COUNTDOWN_SECONDS = 60
@@ -29,10 +32,10 @@ export interface DepositOption {
   type: number | string
 }
 
-/** Server flags and numbers arrive as numbers or digit texts. */
-export const num = (v: unknown): number => codeValue(v) ?? 0
-export const isOne = (v: unknown): boolean => codeValue(v) === 1
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { isOne, textOf }
+
+/** A server number or flag, 0 when it is missing or no number. */
+export const num = (v: unknown): number => numberOf(v) ?? 0
 
 /** The options of the deposit dialog for opening: the member balance only where the store allows it. */
 export function openingDepositOptions(isReoror: unknown): DepositOption[] {
@@ -179,41 +182,8 @@ export interface MtPackage {
 
 export type OpeningApi = Pick<ApiTable, 'httpPlaceDetail' | 'member_yud' | 'goodsGetcode'>
 
-export const isBooked = (detail: PlaceDetail): boolean => codeValue(detail.status) === 0
-export const isFree = (detail: PlaceDetail): boolean => codeValue(detail.status) === 2
-
-/**
- * Timers a screen owns. Every one is cleared when the screen unloads, so nothing scheduled by a
- * screen (a countdown tick, a delayed replace or back) acts after the screen has gone.
- */
-export function createScreenTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  const repeating = new Set<ReturnType<typeof setInterval>>()
-  return {
-    later(fn: () => void, ms: number): void {
-      const t = setTimeout(() => {
-        pending.delete(t)
-        fn()
-      }, ms)
-      pending.add(t)
-    },
-    every(fn: () => void, ms: number): () => void {
-      const t = setInterval(fn, ms)
-      repeating.add(t)
-      return () => {
-        clearInterval(t)
-        repeating.delete(t)
-      }
-    },
-    clearAll(): void {
-      for (const t of pending) clearTimeout(t)
-      for (const t of repeating) clearInterval(t)
-      pending.clear()
-      repeating.clear()
-    },
-  }
-}
-export type ScreenTimers = ReturnType<typeof createScreenTimers>
+export const isBooked = (detail: PlaceDetail): boolean => numberOf(detail.status) === 0
+export const isFree = (detail: PlaceDetail): boolean => numberOf(detail.status) === 2
 
 export interface OpeningFormOptions {
   platform: Platform
@@ -407,7 +377,7 @@ export function createOpeningForm(options: OpeningFormOptions) {
   function ToCode(): void {
     if (stopTick) return
     state.codeRunning = true
-    stopTick = timers.every(() => {
+    stopTick = timers.every(SMS_TICK_MS, () => {
       state.CodeTime -= 1
       if (state.CodeTime < 1) {
         stopTick?.()
@@ -415,23 +385,22 @@ export function createOpeningForm(options: OpeningFormOptions) {
         state.CodeTime = SMS_COUNTDOWN_SECONDS
         state.codeRunning = false
       }
-    }, SMS_TICK_MS)
+    })
   }
 
-  let codeAsking = false
+  const codeAsking = createBusyGuard()
   async function getCode(): Promise<void> {
-    if (stopTick || codeAsking) return
-    codeAsking = true
-    try {
-      const res = await api.goodsGetcode({ mobile: state.data.send_tel })
-      ui.toast(MSG_CODE_SENT, 'success')
-      state.data.code_token = res.data?.code_token
-      ToCode()
-    } catch (e) {
-      ui.toast(refusalMsg(e), 'error')
-    } finally {
-      codeAsking = false
-    }
+    if (stopTick) return
+    await codeAsking.run(async () => {
+      try {
+        const res = await api.goodsGetcode({ mobile: state.data.send_tel })
+        ui.toast(MSG_CODE_SENT, 'success')
+        state.data.code_token = res.data?.code_token
+        ToCode()
+      } catch (e) {
+        ui.toast(refusalMsg(e), 'error')
+      }
+    })
   }
 
   /** On leaving the phone field: the phone's member level and booking count; a refusal changes nothing. */

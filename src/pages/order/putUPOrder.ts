@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
+import { createBusyGuard } from '@/common/busyGuard'
 import { numberOf } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
@@ -85,9 +86,9 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
     orderData: { normal_list: [] as PutUpOrder[], special_list: [] as PutUpOrder[], data: [] as PutUpOrder[] },
     ShowPage: false,
     isPc: false,
-    /** A split is being asked for or sent: further taps on "确认拆单" are ignored. */
-    splitting: false,
   })
+  /** A split is being asked for or sent: further taps on "确认拆单" are ignored. */
+  const splitting = createBusyGuard()
   let latest = 0
 
   function load(query: Query): void {
@@ -136,26 +137,23 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
         from_app: FROM_APP,
       })
       ui.toast(reply.msg ?? '', 'success', 1000)
-      // Still "splitting" until the screen has gone: a second split of the same lines must not start.
+      // From here the screen is leaving: a second split of the same lines must not start.
       leave.after(2000)
     } catch (err) {
-      state.splitting = false
       ui.toast(refusalMsg(err), 'error')
     }
   }
 
   /** "确认拆单". */
   async function setOrder(): Promise<void> {
-    if (state.splitting || leave.leaving) return
-    state.splitting = true
-    if (asksBeforeSplit(state.data.is_pc_un_knot)) {
-      const answer = await ui.modal({ title: SPLIT_CONFIRM_TITLE, content: SPLIT_CONFIRM_TEXT })
-      if (!answer.confirm) {
-        state.splitting = false
-        return
+    if (leave.leaving) return
+    await splitting.run(async () => {
+      if (asksBeforeSplit(state.data.is_pc_un_knot)) {
+        const answer = await ui.modal({ title: SPLIT_CONFIRM_TITLE, content: SPLIT_CONFIRM_TEXT })
+        if (!answer.confirm) return
       }
-    }
-    await putUpOrder()
+      await putUpOrder()
+    })
   }
 
   /** "取消". */

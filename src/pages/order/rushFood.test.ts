@@ -57,4 +57,23 @@ describe('urging', () => {
     vi.advanceTimersByTime(1500)
     expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
   })
+
+  it('a second tap while the urging runs, or while the screen waits to go back, sends nothing', async () => {
+    let answer: (() => void) | undefined
+    const slow = { ...api, getaddurge: (body: unknown) => new Promise((resolve) => { sent.push(body); answer = () => resolve({ code: 0, msg: '催菜成功' }) }) } as unknown as RushApi
+    const run = createRushFood({ platform, api: slow })
+    run.load({ name: 'K03', orders_id: '8001' })
+    await run.show()
+    run.addList(run.state.orderData[0])
+    void run.IsOperation()
+    void run.IsOperation()
+    expect(sent).toHaveLength(1)
+    answer!()
+    await vi.advanceTimersByTimeAsync(500)
+    void run.IsOperation()
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
+    expect(run.state.loadingShowAll).toBe(false)
+  })
 })

@@ -4,9 +4,10 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
-import { goBackPage } from '@/common/goBackPage'
+import { createBusyGuard } from '@/common/busyGuard'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
+import { createLeave } from './leaveLater'
 import { listOf, trimmedText } from '@/common/format/serverValue'
 
 export type RushApi = Pick<ApiTable, 'geturgelist' | 'getaddurge'>
@@ -41,8 +42,8 @@ export function createRushFood(options: { platform: Platform; api: RushApi }) {
     loadingShowAll: false,
     isPc: false,
   })
-  let sending = false
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
+  const sending = createBusyGuard()
+  const leave = createLeave(platform.navigation)
 
   function load(query: Record<string, string> = {}): void {
     state.data.name = query.name ?? ''
@@ -75,29 +76,24 @@ export function createRushFood(options: { platform: Platform; api: RushApi }) {
       ui.toast('请选择需要催菜的商品！', 'error')
       return
     }
-    if (sending) return
-    sending = true
-    state.loadingShowAll = true
-    try {
-      const reply = await api.getaddurge({ stat_ids: state.selectOrderIds.join(',') })
-      ui.toast(trimmedText(reply.msg), 'success')
-      leaveTimer = setTimeout(() => {
-        leaveTimer = undefined
+    // Once urged, the screen only waits to go back: the same items are not urged twice.
+    if (leave.leaving) return
+    await sending.run(async () => {
+      state.loadingShowAll = true
+      try {
+        const reply = await api.getaddurge({ stat_ids: state.selectOrderIds.join(',') })
+        ui.toast(trimmedText(reply.msg), 'success')
+        leave.after(LEAVE_MS, () => {
+          state.loadingShowAll = false
+        })
+      } catch (err) {
         state.loadingShowAll = false
-        sending = false
-        goBackPage(platform.navigation)
-      }, LEAVE_MS)
-    } catch (err) {
-      state.loadingShowAll = false
-      sending = false
-      ui.toast(refusalMsg(err), 'error')
-    }
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
   }
 
-  function unload(): void {
-    if (leaveTimer !== undefined) clearTimeout(leaveTimer)
-    leaveTimer = undefined
-  }
+  const unload = () => leave.cancel()
 
   return { state, load, show, addList, ticked, IsOperation, unload }
 }

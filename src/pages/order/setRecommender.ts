@@ -3,6 +3,7 @@
  * staff member, picked from the server's list, as the recommender of every ticked order.
  */
 import { computed, reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
@@ -33,9 +34,9 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
     waiterList: [] as Waiter[],
     waiterShow: false,
     isPc: false,
-    /** A change is running, or has succeeded and the screen is about to go. */
-    changing: false,
   })
+  /** A change is running; once it has succeeded the screen is leaving. */
+  const changing = createBusyGuard()
 
   const pick = createOrderPick<RecommenderData>({
     ui,
@@ -47,7 +48,7 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
   const list = pick.state
 
   /** The overlay: a load runs, or a change runs or has succeeded (it stays until the screen goes). */
-  const btnShowMode = computed(() => list.loading || extra.changing)
+  const btnShowMode = computed(() => list.loading || changing.busy || leave.waiting)
 
   function load(query: Query): void {
     pick.load(query)
@@ -55,7 +56,7 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
   }
 
   function addList(order: PickOrder): void {
-    if (extra.changing) return
+    if (changing.busy || leave.leaving) return
     pick.addList(order)
   }
 
@@ -76,18 +77,16 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
   /** The staff picker's confirm, with the chosen member. */
   async function clickwaiter(waiter: Waiter | undefined): Promise<void> {
     extra.waiterShow = false
-    if (!waiter || extra.changing || leave.leaving) return
-    extra.changing = true
-    try {
-      const reply = await api.modify_waiter({ order_ids: pick.body().order_ids, waiter_id: waiter.id })
-      ui.toast(reply.msg ?? '', 'success')
-      leave.after(2000, () => {
-        extra.changing = false
-      })
-    } catch (err) {
-      extra.changing = false
-      ui.toast(refusalMsg(err), 'error')
-    }
+    if (!waiter || leave.leaving) return
+    await changing.run(async () => {
+      try {
+        const reply = await api.modify_waiter({ order_ids: pick.body().order_ids, waiter_id: waiter.id })
+        ui.toast(reply.msg ?? '', 'success')
+        leave.after(2000)
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
   }
 
   return {

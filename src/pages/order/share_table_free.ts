@@ -6,14 +6,16 @@
 import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { goBackPage } from '@/common/goBackPage'
+import { createBusyGuard } from '@/common/busyGuard'
 import { refusalMsg } from '@/common/server/request'
+import { createScreenTimers } from '@/common/screenTimers'
+import { ROUTE } from '@/pages'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { APPLET_OPEN } from './free'
+import { APPLET_OPEN } from './free/opening'
 import {
   clockText,
   createOpeningForm,
-  createScreenTimers,
   isBooked,
   isFree,
   isOne,
@@ -25,7 +27,6 @@ import {
   type PlaceDetail,
 } from './openingForm'
 
-export const BOARD_ROUTE = '/pages/order/index'
 export const BOARD_AFTER_MS = 1000
 
 export type ShareTableApi = OpeningApi & Pick<ApiTable, 'modify_share_table'>
@@ -44,8 +45,7 @@ export function createShareTable(options: ShareTableOptions) {
   const timers = createScreenTimers()
   const form = createOpeningForm({ platform, api, timers, now })
   const fs = form.state
-  let unloaded = false
-  let busy = false
+  const posting = createBusyGuard()
 
   function load(query: Query): void {
     if (query.box_id) fs.data.place_id = query.box_id
@@ -55,7 +55,7 @@ export function createShareTable(options: ShareTableOptions) {
   async function getplacedetail(): Promise<void> {
     try {
       const res = await api.httpPlaceDetail(form.detailBody())
-      if (unloaded) return
+      if (timers.ended) return
       const detail = (res.data ?? {}) as PlaceDetail
       // Kind 2 (minimum spend and resume) belongs to the opening screen only.
       form.applyDetail(detail, { lockedKinds: (k: Kind) => num(k.type) === 2 })
@@ -63,17 +63,14 @@ export function createShareTable(options: ShareTableOptions) {
       fs.data.box_id = detail.box_id
       fs.data.time = clockText(now())
     } catch (e) {
-      if (!unloaded) ui.toast(refusalMsg(e), 'error')
+      if (!timers.ended) ui.toast(refusalMsg(e), 'error')
     } finally {
       fs.pageShow = true
     }
   }
 
   const show = () => void getplacedetail()
-  function unload(): void {
-    unloaded = true
-    timers.clearAll()
-  }
+  const unload = () => timers.end()
 
   const booked = () => isBooked(fs.DetailData)
   const setType = (kind: Kind) => void form.chooseKind(kind)
@@ -86,10 +83,9 @@ export function createShareTable(options: ShareTableOptions) {
 
   /** "拼台"; from the deposit dialog the checks run again and the chosen handling is posted. */
   async function submit(fromDialog = false): Promise<void> {
-    if (busy) return
+    if (posting.busy) return
     if (!form.checkPeople(true)) return
-    busy = true
-    try {
+    await posting.run(async () => {
       if (!fromDialog) {
         fs.changeList = openingDepositOptions(fs.is_reoror)
         if (isFree(fs.DetailData) && isOne(fs.DetailData.applet)) {
@@ -112,17 +108,15 @@ export function createShareTable(options: ShareTableOptions) {
         const res = await api.modify_share_table({ ...d })
         fs.loadingShow = false
         ui.toast(textOf(res.msg), 'success')
-        timers.later(() => {
-          navigation.switchTab(buildUrl(BOARD_ROUTE))
+        timers.later(BOARD_AFTER_MS, () => {
+          navigation.switchTab(buildUrl(ROUTE.board))
           bus.emit('emitLoginUpdateOrder')
-        }, BOARD_AFTER_MS)
+        })
       } catch (e) {
         fs.loadingShow = false
         ui.toast(refusalMsg(e), 'error')
       }
-    } finally {
-      busy = false
-    }
+    })
   }
 
   function ydDeposit(): void {

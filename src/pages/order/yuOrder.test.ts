@@ -7,6 +7,7 @@ import { buildUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { createPreOrder, footerButton, formatHms, lockMs, type PreOrderApi } from './yuOrder'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 
 const PACKAGES = [
@@ -139,6 +140,22 @@ describe('create mode', () => {
     await run.openQr()
     expect(named('yud_detail_code')).toEqual([])
     expect(run.state.detaildata).toMatchObject({ client_name: '刘小姐', tel: '13700001111', number: '4' })
+  })
+
+  it('"确认生成" tapped again while its calls wait creates one pre-order', async () => {
+    platform.navigation.push(buildUrl('/pages/order/yuOrder', CREATE_QUERY))
+    const p = pendingApi(platform, ['httpBookDetail', 'hasmobile', 'yud_submit_code', 'yud_detail_code'] as const)
+    const run = createPreOrder({ platform, api: p.api as unknown as PreOrderApi, bus, store: useStore() })
+    run.load(CREATE_QUERY)
+    run.show()
+    await settle()
+    await p.last('httpBookDetail').answer({ cur_week: '周四', package_list: [] })
+    run.footerTap()
+    run.footerTap()
+    await p.last('hasmobile').answer({ mobilestatus: 0 })
+    run.footerTap()
+    await p.last('yud_submit_code').answer({ yud_order_id: 501 })
+    expect([p.of('hasmobile').length, p.of('yud_submit_code').length]).toEqual([1, 1])
   })
 
   it('a refused detail keeps the footer busy', async () => {

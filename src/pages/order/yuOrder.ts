@@ -9,14 +9,15 @@ import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { goBackPage } from '@/common/goBackPage'
-import { codeValue, refusalMsg } from '@/common/server/request'
+import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { createBusyGuard } from '@/common/busyGuard'
 import { designUnitPx } from '@/common/format/designUnit'
-import { isGiven, textOf } from '@/common/format/serverValue'
+import { isGiven, numberOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
+import { preOrderPhoneAllowed } from './preOrderCheck'
 import { reportSave, saveQrImage } from './saveQr'
 
 export const TWO_PANE_PX = 900
@@ -85,7 +86,7 @@ export type FooterButton = 'busy' | 'create' | 'void' | 'paid'
 export function footerButton(loaded: boolean, record: PreOrderRecord): FooterButton {
   if (!loaded) return 'busy'
   if (!record.qrcode) return 'create'
-  return codeValue(record.pay_status) === 0 ? 'void' : 'paid'
+  return numberOf(record.pay_status) === 0 ? 'void' : 'paid'
 }
 
 export interface PreOrderOptions {
@@ -206,8 +207,8 @@ export function createPreOrder(options: PreOrderOptions) {
       }
       record.instructions = notes
       state.detaildata = record
-      startLock(lockMs(record.lock_expire), codeValue(record.pay_status) === 0)
-      state.sourceName = codeValue(record.from_on) === 1 ? NATURAL_GUEST : textOf(record.book_people)
+      startLock(lockMs(record.lock_expire), numberOf(record.pay_status) === 0)
+      state.sourceName = numberOf(record.from_on) === 1 ? NATURAL_GUEST : textOf(record.book_people)
       state.qrShow = true
       state.loaded = true
     } catch (e) {
@@ -244,17 +245,7 @@ export function createPreOrder(options: PreOrderOptions) {
     await creating.run(async () => {
       const r = state.detaildata
       const q = state.query
-      try {
-        const check = await api.hasmobile({ type: 2, mobile: r.tel, date: r.date, time: r.time, is_qrcode: 1 })
-        if (check.data?.mobilestatus) {
-          await ui.modal({ title: '提示', content: textOf(check.msg), showCancel: false, confirmText: '确定' })
-          return
-        }
-      } catch (e) {
-        // A refused check is said, and nothing is created.
-        ui.toast(refusalMsg(e), 'error')
-        return
-      }
+      if (!(await preOrderPhoneAllowed(api, ui, { mobile: r.tel, date: r.date, time: r.time }))) return
       const body: Record<string, unknown> = {
         book_people: q.book_people,
         box_id: q.box_id,
