@@ -7,6 +7,8 @@ export const STANDIN_CAPTCHA_TOKEN = 'standin.' + '0'.repeat(32)
 export const ACCOUNTS = {
   waiter: { merchant: '880001', username: 'waiter', password: 'a123456' },
   manager: { merchant: '880001', username: 'manager', password: 'a123456' },
+  /** The waiter of the second store (天河店). */
+  waiter2: { merchant: '880002', username: 'waiter', password: 'a123456' },
 } as const
 
 export interface SignedIn {

@@ -13,6 +13,7 @@ import { attachConversation } from './realtime'
 import { createSampleStore, type SampleStore } from './data'
 import { fail } from './envelope'
 import { attachFaults } from './faults'
+import { handleObjectStorage } from './objectStorage'
 import { serveStatic } from './static'
 import type { Body, Handlers, Reply } from './types'
 
@@ -154,6 +155,12 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (req.method === 'OPTIONS') {
       res.writeHead(204)
       return void res.end()
+    }
+    if (path.startsWith('/__oss/')) {
+      return void handleObjectStorage(req, res, path, store).catch(() => {
+        if (!res.headersSent) res.writeHead(500)
+        res.end()
+      })
     }
     if (req.method === 'POST') return void api(req, res, path)
     if (req.method === 'GET' || req.method === 'HEAD') {

@@ -31,6 +31,8 @@ export interface AppLocation {
   openInHost(url: string): HostNavigation
   /** Replaces the app's own page with `url` (the caller checks the address first). */
   openPage(url: string): void
+  /** The origin the app is served from ("https://host"). */
+  origin(): string
 }
 
 export function createBrowserLocation(win: Window = window): AppLocation {
@@ -39,6 +41,7 @@ export function createBrowserLocation(win: Window = window): AppLocation {
   const hash = win.location.hash
   return {
     launchQuery: () => ({ ...launch }),
+    origin: () => win.location.origin,
     removeLaunchQuery() {
       const { pathname, hash, search } = win.location
       if (!search) return

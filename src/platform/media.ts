@@ -1,5 +1,9 @@
-/** Files and images: download, and saving an image to the album (a file download in a browser). */
+/**
+ * Files and images: download, saving an image to the album (a file download in a browser),
+ * picking pictures and posting one in a multipart form (object-storage uploads).
+ */
 import { NETWORK_TIMEOUT_MS } from '@/config'
+import { TransportError } from './types'
 
 export interface DownloadedFile {
   /** HTTP status of the download. */
@@ -8,11 +12,33 @@ export interface DownloadedFile {
   file: string
 }
 
+/** A picked picture: a local address to show it by, and its content to upload. */
+export interface PickedImage {
+  /** Local address of the picture (a blob: address in a browser). */
+  url: string
+  name: string
+  /** MIME type as the system gives it ("image/jpeg"); empty when unknown. */
+  type: string
+  size: number
+  content: Blob
+}
+
+/** The storage (photo library) permission: a browser has none to ask, so it answers "unknown". */
+export type StoragePermission = 'granted' | 'denied' | 'undetermined' | 'unknown'
+
 export interface Media {
   /** Downloads `url` (http(s) or a data: address); rejects when nothing came back. */
   download(url: string): Promise<DownloadedFile>
   /** Saves a downloaded image to the photo album; rejects when saving fails. */
   saveImageToAlbum(file: string, name?: string): Promise<void>
+  /** Lets the user pick pictures; resolves with none when the picker is dismissed. */
+  pickImages(options?: { multiple?: boolean }): Promise<PickedImage[]>
+  /**
+   * Posts a multipart form: the text fields in order, then the file as `file`. Resolves with the
+   * HTTP status; rejects with a TransportError when nothing came back.
+   */
+  uploadForm(url: string, fields: ReadonlyArray<readonly [string, string]>, file: PickedImage): Promise<number>
+  storagePermission(): Promise<StoragePermission>
 }
 
 function fileName(url: string): string {
@@ -21,6 +47,26 @@ function fileName(url: string): string {
 }
 
 export function createBrowserMedia(doc: Document = document): Media {
+  const pickImages: Media['pickImages'] = (options = {}) =>
+    new Promise((resolve) => {
+      const input = doc.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = !!options.multiple
+      input.style.display = 'none'
+      const done = (files: PickedImage[]) => {
+        input.remove()
+        resolve(files)
+      }
+      input.addEventListener('change', () => {
+        const files = [...(input.files ?? [])].map((f) => ({ url: URL.createObjectURL(f), name: f.name, type: f.type, size: f.size, content: f }))
+        done(files)
+      })
+      input.addEventListener('cancel', () => done([]))
+      doc.body.appendChild(input)
+      input.click()
+    })
+
   const names = new Map<string, string>()
   return {
     async download(url) {
@@ -35,6 +81,25 @@ export function createBrowserMedia(doc: Document = document): Media {
       } finally {
         clearTimeout(timer)
       }
+    },
+    pickImages,
+    async uploadForm(url, fields, file) {
+      const form = new FormData()
+      for (const [name, value] of fields) form.append(name, value)
+      form.append('file', file.content, file.name)
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT_MS)
+      try {
+        const res = await fetch(url, { method: 'POST', body: form, signal: controller.signal })
+        return res.status
+      } catch (err) {
+        throw new TransportError(err instanceof Error ? err.message : String(err), controller.signal.aborted ? 'timeout' : 'network')
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    async storagePermission() {
+      return 'unknown'
     },
     async saveImageToAlbum(file, name) {
       // A browser has no album: the image is offered as a file download instead.

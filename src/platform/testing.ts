@@ -1,6 +1,6 @@
 /** In-memory doubles of every platform facility, for tests. */
 import type { AppLocation, HostNavigation } from './location'
-import type { DownloadedFile, Media } from './media'
+import type { DownloadedFile, Media, PickedImage, StoragePermission } from './media'
 import type { MiniProgramLaunch, MiniProgramServices, ShareService } from './miniProgram'
 import { Navigator, parseQuery, type Query, type RouteLookup } from './navigation'
 import { createMemoryStorage } from './storage'
@@ -189,6 +189,7 @@ export function createTestLocation(address = '/'): TestLocation {
     reload() {
       loc.reloads++
     },
+    origin: () => 'http://app.test',
     removeLaunchQuery() {
       const i = loc.address.indexOf('#')
       const hash = i < 0 ? '' : loc.address.slice(i)
@@ -211,13 +212,38 @@ export interface TestMedia extends Media {
   saved: string[]
   /** Makes saving to the album fail. */
   saveFails: boolean
+  /** What the next picks answer, in turn; an empty queue answers a dismissed picker. */
+  picks: PickedImage[][]
+  /** Status of each upload, in turn (200 once the queue is empty); an Error fails the transport. */
+  uploadAnswers: Array<number | Error>
+  uploads: { url: string; fields: Array<readonly [string, string]>; file: PickedImage }[]
+  permission: StoragePermission
 }
+
+/** A picked picture for tests. */
+export const testImage = (name = 'photo.jpg', type = 'image/jpeg'): PickedImage => ({ url: `blob:test/${name}`, name, type, size: 1024, content: new Blob(['x'], { type }) })
 
 export function createTestMedia(): TestMedia {
   const media: TestMedia = {
     downloads: new Map(),
     saved: [],
     saveFails: false,
+    picks: [],
+    uploadAnswers: [],
+    uploads: [],
+    permission: 'unknown',
+    async pickImages() {
+      return media.picks.shift() ?? []
+    },
+    async uploadForm(url, fields, file) {
+      media.uploads.push({ url, fields: [...fields], file })
+      const answer = media.uploadAnswers.shift() ?? 200
+      if (answer instanceof Error) throw new TransportError(answer.message, 'network')
+      return answer
+    },
+    async storagePermission() {
+      return media.permission
+    },
     async download(url) {
       const hit = media.downloads.get(url)
       if (!hit) throw new TransportError(`no test download for ${url}`, 'network')

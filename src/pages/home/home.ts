@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { miniProgramId } from '@/config'
+import { isPlusGeneration } from '@/deposit/generation'
 import { launchMiniProgram } from '@/platform/miniProgram'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -216,7 +217,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
         let plus: boolean
         try {
           const res = await api.get_sendwine_plus_config()
-          plus = isOne(res.data?.is_open_sendwine_plus)
+          plus = isPlusGeneration(res.data?.is_open_sendwine_plus)
         } catch {
           state.busy = false
           return

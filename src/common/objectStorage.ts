@@ -1,0 +1,167 @@
+/**
+ * Photos posted straight to the store's object storage with credentials the server issues (a
+ * signed upload policy, not a key). The credentials stay in memory for the screen's life and
+ * are never logged or stored; the stored photo's public address is what a screen posts.
+ */
+import { reactive } from 'vue'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { PickedImage } from '@/platform/media'
+import type { Platform } from '@/platform/types'
+import { textOf } from './format/serverValue'
+
+export interface UploadCredentials {
+  host: string
+  dir: string
+  accessid: string
+  policy: string
+  signature: string
+  domain: string
+}
+
+export const INSECURE_HOST_MSG = '图片上传地址不安全，无法上传'
+export const NO_CREDENTIALS_MSG = '上传凭证获取失败，无法上传图片'
+export const UPLOAD_FAILED_MSG = '图片上传失败，请删除后重新上传'
+export const NOT_IMAGE_MSG = '请选择图片文件'
+
+/**
+ * Where an upload may go: an https address, or the app's own origin (the stand-in store server
+ * serves the app and its storage together). Anything else would hand the policy and the photo
+ * to whoever answers in the clear.
+ */
+export function isSafeUploadHost(host: string, appOrigin: string): boolean {
+  try {
+    const url = new URL(host)
+    return url.protocol === 'https:' || url.origin === appOrigin
+  } catch {
+    return false
+  }
+}
+
+/** The credentials of a reply, when every field is there. */
+export function readCredentials(data: unknown): UploadCredentials | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const d = data as Record<string, unknown>
+  const c = { host: textOf(d.host), dir: textOf(d.dir), accessid: textOf(d.accessid), policy: textOf(d.policy), signature: textOf(d.signature), domain: textOf(d.domain) }
+  return c.host && c.accessid && c.policy && c.signature ? c : undefined
+}
+
+export type ObjectNaming = 'sum' | 'extension' | 'time'
+
+/**
+ * An object name: the time in ms plus a random 1..10000 as a sum ("sum"), the time and the file's
+ * extension ("extension"), or the time alone ("time"). The extension is taken only when it is
+ * 1 to 8 letters or digits, so no "/" or other character of the file's name reaches the key.
+ */
+export function objectName(naming: ObjectNaming, now: number, random: () => number, fileName: string): string {
+  if (naming === 'sum') return String(now + (Math.floor(random() * 10000) + 1))
+  if (naming === 'time') return String(now)
+  const ext = fileName.split('.')[1] ?? ''
+  return /^[A-Za-z0-9]{1,8}$/.test(ext) ? `${now}.${ext}` : String(now)
+}
+
+/** The form parts of one upload, in order (the file goes last). */
+export function uploadFields(c: UploadCredentials, name: string): Array<readonly [string, string]> {
+  return [
+    ['key', `${c.dir}${name}`],
+    ['OSSAccessKeyId', c.accessid],
+    ['policy', c.policy],
+    ['Signature', c.signature],
+  ]
+}
+
+export type PhotoStatus = 'uploading' | 'success' | 'failed'
+
+export interface Photo {
+  url: string
+  name: string
+  status: PhotoStatus
+  message: string
+}
+
+export interface PhotoListOptions {
+  platform: Platform
+  api: Pick<ApiTable, 'httpUploaderOss'>
+  naming: ObjectNaming
+  /** The app's own origin (uploads there are allowed without https). */
+  appOrigin: string
+  now?: () => number
+  random?: () => number
+  /** Runs `fn` after `ms` unless the screen has gone (its timers). */
+  later: (ms: number, fn: () => void) => void
+}
+
+/** A screen's photo list (one photo at most) and its uploads. */
+export function createPhotoList(options: PhotoListOptions) {
+  const { platform, api, naming, appOrigin, later } = options
+  const now = options.now ?? Date.now
+  const random = options.random ?? Math.random
+  const photos = reactive<Photo[]>([])
+  let credentials: UploadCredentials | undefined
+
+  /** Asked once, when the screen loads; never renewed. */
+  async function loadCredentials(): Promise<void> {
+    try {
+      const reply = await api.httpUploaderOss()
+      credentials = readCredentials(reply.data)
+      if (!credentials) platform.ui.toast(NO_CREDENTIALS_MSG, 'error')
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  async function uploadOne(photo: Photo, file: PickedImage): Promise<void> {
+    const c = credentials
+    const fail = (msg: string) => {
+      photo.status = 'failed'
+      photo.message = '上传失败'
+      platform.ui.toast(msg, 'error')
+    }
+    if (!c) return fail(NO_CREDENTIALS_MSG)
+    if (!isSafeUploadHost(c.host, appOrigin)) return fail(INSECURE_HOST_MSG)
+    const name = objectName(naming, now(), random, file.name)
+    let status = 0
+    try {
+      status = await platform.media.uploadForm(c.host, uploadFields(c, name), file)
+    } catch {
+      status = 0
+    }
+    if (status < 200 || status > 299) return fail(UPLOAD_FAILED_MSG)
+    later(1000, () => {
+      photo.status = 'success'
+      photo.message = ''
+      photo.url = `${c.domain}${c.dir}${name}`
+    })
+  }
+
+  /** The add tile: pick, then upload each picked picture in turn. */
+  async function add(): Promise<void> {
+    const picked = (await platform.media.pickImages()).slice(0, Math.max(0, 1 - photos.length))
+    const images = picked.filter((f) => f.type.startsWith('image/'))
+    if (images.length < picked.length) platform.ui.toast(NOT_IMAGE_MSG, 'warning')
+    const entries = images.map((file) => {
+      photos.push({ url: file.url, name: file.name, status: 'uploading', message: '上传中' })
+      return { photo: photos[photos.length - 1], file }
+    })
+    for (const { photo, file } of entries) await uploadOne(photo, file)
+  }
+
+  /** Deleting a photo; the stored object stays in the storage. */
+  function remove(index: number): void {
+    photos.splice(index, 1)
+  }
+
+  return {
+    photos,
+    loadCredentials,
+    add,
+    remove,
+    /** A photo is still on its way: its address is not the stored one yet. */
+    uploading: () => photos.some((p) => p.status === 'uploading'),
+    failed: () => photos.some((p) => p.status === 'failed'),
+    /** What a post carries: the first photo's stored address, or "". */
+    imgUrl: () => (photos[0]?.status === 'success' ? photos[0].url : ''),
+  }
+}
+
+export type PhotoList = ReturnType<typeof createPhotoList>
