@@ -10,14 +10,8 @@
 import type { Category, Goods } from '@/goods/cart'
 import { stepperName } from '@/goods/cart'
 import type { DevicePlatform } from '@/platform/types'
+import { designUnitPx } from '@/common/format/designUnit'
 
-/**
- * Design units in px for the goods list's layout figures: 1/750 of the window width up to a
- * 750 px window, half a pixel each on wider windows.
- */
-export function unitPx(units: number, windowWidth: number): number {
-  return windowWidth <= 750 ? (units * windowWidth) / 750 : units / 2
-}
 
 /** Wider windows use the wide layout. */
 export const WIDE_FROM = 900
@@ -69,7 +63,7 @@ export interface NativeLayout {
 }
 
 export function layoutValues(windowWidth: number): NativeLayout {
-  const u = (n: number) => unitPx(n, windowWidth)
+  const u = (n: number) => designUnitPx(n, windowWidth)
   const isPc = isWide(windowWidth)
   const railAllowance = u(isPc ? LAYOUT_UNITS.railWide : LAYOUT_UNITS.railNarrow)
   const gap = u(LAYOUT_UNITS.gap)
