@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -42,6 +43,31 @@ export default defineConfig({
       dirs: [],
       resolvers: [VantResolver(), appComponentResolver],
       dts: 'components.d.ts',
+    }),
+    // The app and every screen's code precached: screens open after a deploy and on a dropped
+    // network. A new version waits until the app is next launched (no skipWaiting).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script',
+      manifest: {
+        name: 'Torvane助手',
+        short_name: 'Torvane',
+        lang: 'zh-CN',
+        display: 'standalone',
+        background_color: '#F7F7F7',
+        theme_color: '#FFFFFF',
+        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,gif,ttf,woff,woff2,ico}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The stand-in's controls and the real-time endpoints are never the app's page.
+        navigateFallbackDenylist: [/^\/__mock/, /^\/ws/, /^\/mqtt/],
+        cleanupOutdatedCaches: true,
+        // The first install serves the page that installed it; an update still waits for the next launch.
+        clientsClaim: true,
+      },
     }),
   ],
   resolve: { alias: { '@': src } },

@@ -5,6 +5,8 @@ import { setPlatform, usePlatform, type Platform } from '@/platform'
 import { onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle'
 import { Navigator } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createPinia } from 'pinia'
+import CNav from '@/components/cNav/cNav.vue'
 
 const events: string[] = []
 let setups = 0
@@ -23,12 +25,15 @@ const TestScreen = defineComponent({
   },
 })
 
-/** Screens by route for a test; any other route is the counting screen above. */
-const screens = new Map<string, Component>()
+/** Screens by route for a test (or the error their code fetch fails with); any other route is the counting screen above. */
+const screens = new Map<string, Component | Error>()
 
 vi.mock('@/pages', async (original) => ({
   ...(await original<typeof import('@/pages')>()),
-  screenLoader: (route: string) => () => Promise.resolve({ default: screens.get(route) ?? TestScreen }),
+  screenLoader: (route: string) => () => {
+    const found = screens.get(route)
+    return found instanceof Error ? Promise.reject(found) : Promise.resolve({ default: found ?? TestScreen })
+  },
 }))
 
 const { default: ScreenHost } = await import('./ScreenHost.vue')
@@ -40,7 +45,7 @@ function mountStack() {
   const Host = defineComponent({
     setup: () => () => nav.entries.map((entry) => h(ScreenHost, { key: entry.key, entry, navigator: nav })),
   })
-  return { nav, platform, wrapper: mount(Host) }
+  return { nav, platform, wrapper: mount(Host, { global: { plugins: [createPinia()], components: { cNav: CNav } } }) }
 }
 
 const settle = async () => {
@@ -169,5 +174,50 @@ describe('a screen the user has left', () => {
     await settle()
     leave()
     expect(routes(nav)).toEqual(['index', 'produced'])
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  afterEach(() => screens.clear())
+  const offline = new TypeError('Failed to fetch dynamically imported module: http://x/assets/pay-1a2b.js')
+
+  it('offline: its bar, "页面加载失败"; 重试 loads it once the code comes, 返回 goes back', async () => {
+    const { nav, platform, wrapper } = mountStack()
+    platform.device.settings.online = false
+    screens.set('pages/order/pay', offline)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/pay')
+    await settle()
+    const pay = () => wrapper.find('[data-route="pages/order/pay"]')
+    expect(pay().find('.c-nav').text()).toContain('选择支付方式')
+    expect(pay().text()).toContain('页面加载失败')
+    expect(platform.location.reloads).toBe(0)
+
+    screens.delete('pages/order/pay')
+    await pay().find('.screen-load-failed__retry').trigger('click')
+    await settle()
+    expect(pay().text()).toBe('pay:0')
+    expect(events.at(-1)).toBe('show pay')
+
+    screens.set('pages/order/produced', offline)
+    nav.push('/pages/order/produced')
+    await settle()
+    await wrapper.find('[data-route="pages/order/produced"] .screen-load-failed__back').trigger('click')
+    expect(nav.topRoute()).toBe('pages/order/pay')
+  })
+
+  it('online (a new version was deployed): the page loads again once, and shows the failure if that did not help', async () => {
+    const { nav, platform, wrapper } = mountStack()
+    screens.set('pages/order/pay', offline)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/pay')
+    await settle()
+    expect(platform.location.reloads).toBe(1)
+    expect(wrapper.text()).not.toContain('页面加载失败')
+    nav.back()
+    nav.push('/pages/order/pay')
+    await settle()
+    expect(platform.location.reloads).toBe(1)
+    expect(wrapper.text()).toContain('页面加载失败')
   })
 })

@@ -52,6 +52,7 @@ export function createBrowserDevice(storage: Storage, win: Window = window): Dev
       win.addEventListener('keydown', listener)
       return () => win.removeEventListener('keydown', listener)
     },
+    online: () => win.navigator.onLine,
     onResize(handler) {
       win.addEventListener('resize', handler)
       return () => win.removeEventListener('resize', handler)

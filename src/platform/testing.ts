@@ -67,13 +67,13 @@ export function createTestHttp(): TestHttp {
 }
 
 export interface TestDevice extends Device {
-  settings: { width: number; height: number; statusBar: number; brand: string; id: string; platform: DevicePlatform; version: string | undefined }
+  settings: { width: number; height: number; statusBar: number; brand: string; id: string; platform: DevicePlatform; version: string | undefined; online: boolean }
   pressKey(keyCode: number): void
   keyListenerCount(): number
 }
 
 export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}): TestDevice {
-  const settings = { width: 390, height: 844, statusBar: 20, brand: 'apple', id: 'test-device', platform: 'ios' as DevicePlatform, version: '1.3.32', ...overrides }
+  const settings = { width: 390, height: 844, statusBar: 20, brand: 'apple', id: 'test-device', platform: 'ios' as DevicePlatform, version: '1.3.32', online: true, ...overrides }
   const keys = new Set<(e: KeyEventInfo) => void>()
   const resizes = new Set<() => void>()
   return {
@@ -85,6 +85,7 @@ export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}
     deviceId: () => settings.id,
     platform: () => settings.platform,
     version: async () => settings.version,
+    online: () => settings.online,
     onKeyDown(handler) {
       keys.add(handler)
       return () => keys.delete(handler)

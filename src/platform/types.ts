@@ -106,6 +106,8 @@ export interface Device {
   onKeyDown(handler: (e: KeyEventInfo) => void): () => void
   /** Window resize; returns the function that removes the listener. */
   onResize(handler: () => void): () => void
+  /** Whether the browser believes it has a network. */
+  online(): boolean
 }
 
 export type ToastKind = 'success' | 'error' | 'warning' | 'plain'
