@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bus } from '@/common/bus'
+import { bus, createBus } from '@/common/bus'
+import type { ApiTable } from '@/common/server/api'
+import { createTestPlatform } from '@/platform/testing'
+import { pendingApi, settle } from '@/testing/pendingApi'
+import { createTypeSettings, LEAVE_MS } from './typesettings'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import type { TestPlatform } from '@/platform/testing'
 import { countText, emptyRecord, PARTY_RANGE_MSG, prepareRows, recordFromDetail, recordToSave, TYPE_REQUIRED_MSG } from './index'
@@ -151,5 +155,31 @@ describe('the list and BusYpeList', () => {
     await flushPromises()
     expect(bodiesTo(platform, '/waiterapi/box/yudperiodtype_list')).toHaveLength(1)
     wrapper.unmount()
+  })
+})
+
+describe('the booking type form object', () => {
+  it('a second 立即提交 while the save runs, or while the form waits to go back, saves nothing more', async () => {
+    vi.useFakeTimers()
+    const platform = createTestPlatform()
+    platform.navigation.relaunch('/pages/home/index')
+    platform.navigation.push('/pages/bookingtype/index')
+    platform.navigation.push('/pages/bookingtype/typesettings')
+    const pending = pendingApi(platform, ['httpYudDetails', 'httpYudEdit'])
+    const form = createTypeSettings({ platform, api: pending.api as unknown as ApiTable, bus: createBus() })
+    await form.onLoad({})
+    form.state.form.type = '新类型'
+    void form.submit()
+    void form.submit()
+    await settle()
+    expect(pending.of('httpYudEdit')).toHaveLength(1)
+    await pending.last('httpYudEdit').answer({}, { msg: '新增成功' })
+    void form.submit()
+    await settle()
+    expect(pending.of('httpYudEdit')).toHaveLength(1)
+    expect(form.guard.busy).toBe(true)
+    vi.advanceTimersByTime(LEAVE_MS)
+    expect(platform.navigation.topRoute()).toBe('pages/bookingtype/index')
+    vi.useRealTimers()
   })
 })

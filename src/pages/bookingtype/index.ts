@@ -1,5 +1,11 @@
-/** Booking types: the list's rows and the form's record, its checks and the body it saves. */
+/**
+ * 预订类型: the list of booking types (its pages and where a row leads), and the form's record,
+ * its checks and the body it saves.
+ */
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
 
 export const FORM_ROUTE = '/pages/bookingtype/typesettings'
 
@@ -99,4 +105,27 @@ export function recordToSave(record: TypeRecord, open: boolean, queue: boolean):
     return { ok: false, msg: PARTY_RANGE_MSG }
   }
   return { ok: true, body: { ...record, is_open: open ? 1 : 0, is_queue: queue ? 1 : 0 } }
+}
+
+export interface BookingTypesDeps {
+  platform: Platform
+  api: ApiTable
+}
+
+export function createBookingTypes({ platform, api }: BookingTypesDeps) {
+  return {
+    /** One page of rows; undefined when the call was refused (its message shown). */
+    async query(page: number, limit: number): Promise<TypeRow[] | undefined> {
+      try {
+        return prepareRows((await api.httpYudperiodtypeList({ page, limit })).data)
+      } catch (err) {
+        platform.ui.toast(refusalMsg(err), 'error')
+        return undefined
+      }
+    },
+    /** A row's form, or an empty one for "新增". */
+    open(row?: TypeRow): void {
+      platform.navigation.push(formUrl(row?.id))
+    },
+  }
 }

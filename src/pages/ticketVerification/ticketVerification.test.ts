@@ -6,7 +6,9 @@ import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { ticketView, watermarkLayout, watermarkText } from './ticketVerification'
+import type { ApiTable } from '@/common/server/api'
+import { pendingApi, settle } from '@/testing/pendingApi'
+import { createTicketVerification, ticketView, watermarkLayout, watermarkText } from './ticketVerification'
 import TicketVerification from './ticketVerification.vue'
 
 const DETAIL = '/waiterapi/ticket_code/detail'
@@ -138,5 +140,22 @@ describe('the ticket verification screen', () => {
     const { w } = await open(width)
     const mark = w.findComponent({ name: 'w-watermark' })
     expect([mark.props('column'), mark.props('margin'), mark.props('watermark'), mark.props('color')]).toEqual([column, margin, '李小二-13800000002', 'rgba(255,255,255, 0.8)'])
+  })
+})
+
+describe('the ticket verification screen object', () => {
+  it('a second 确认核销 while the verification runs sends nothing more', async () => {
+    const platform = createTestPlatform()
+    const pending = pendingApi(platform, ['ticket_code_detail', 'ticket_code_verify'])
+    const screen = createTicketVerification({ platform, api: pending.api as unknown as ApiTable })
+    screen.state.dataInfo = { id: 9001, status: 2 }
+    const first = screen.sendSave()
+    const second = screen.sendSave()
+    await settle()
+    expect(screen.overlayShow.value).toBe(true)
+    expect(pending.of('ticket_code_verify')).toHaveLength(1)
+    await pending.last('ticket_code_verify').answer({}, { msg: '核销成功' })
+    expect([await first, await second]).toEqual([true, false])
+    expect(screen.overlayShow.value).toBe(false)
   })
 })

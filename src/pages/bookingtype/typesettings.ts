@@ -1,0 +1,87 @@
+/**
+ * 类型设置: a new booking type, or an existing one loaded whole; saved once at a time, then the
+ * list reloads at once and the form goes back a second later.
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { createBusyGuard } from '@/common/busyGuard'
+import { goBackPage } from '@/common/goBackPage'
+import { createScreenTimers } from '@/common/screenTimers'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { emptyRecord, isOn, recordFromDetail, recordToSave, type TypeRecord } from './index'
+
+/** Between a successful save and going back. */
+export const LEAVE_MS = 1000
+
+export interface TypeSettingsDeps {
+  platform: Platform
+  api: ApiTable
+  bus: AppBus
+}
+
+export function createTypeSettings({ platform, api, bus }: TypeSettingsDeps) {
+  const { ui, navigation } = platform
+  // A load and a save each hold the overlay and block a second save.
+  const guard = createBusyGuard()
+  const timers = createScreenTimers()
+  const state = reactive({
+    form: emptyRecord() as TypeRecord,
+    open: false,
+    queue: false,
+  })
+
+  return {
+    state,
+    guard,
+    onLoad(query: Query): Promise<unknown> {
+      state.form = emptyRecord()
+      state.open = false
+      state.queue = false
+      if (!query.id) return Promise.resolve()
+      return guard.run(async () => {
+        try {
+          const reply = await api.httpYudDetails({ id: query.id })
+          state.open = isOn(reply.data?.is_open)
+          state.queue = isOn(reply.data?.is_queue)
+          state.form = recordFromDetail(reply.data)
+        } catch (err) {
+          ui.toast(refusalMsg(err), 'error')
+        }
+      })
+    },
+    /** "立即提交". */
+    submit(): Promise<unknown> {
+      return guard.run(async () => {
+        const check = recordToSave(state.form, state.open, state.queue)
+        if (!check.ok) {
+          ui.toast(check.msg, 'warning')
+          return
+        }
+        state.form.is_open = check.body.is_open
+        state.form.is_queue = check.body.is_queue
+        try {
+          const reply = await api.httpYudEdit(check.body)
+          ui.toast(String(reply.msg ?? ''), 'success')
+          bus.emit('BusYpeList')
+        } catch (err) {
+          ui.toast(refusalMsg(err), 'error')
+          return
+        }
+        // The overlay stays until the form goes back; left meanwhile, it never goes back.
+        await new Promise<void>((resolve) =>
+          timers.later(LEAVE_MS, () => {
+            goBackPage(navigation)
+            resolve()
+          }),
+        )
+      })
+    },
+    /** Left before the delayed back: going back then would close the screen below. */
+    dispose(): void {
+      timers.end()
+    },
+  }
+}
