@@ -7,13 +7,14 @@
 export type BoundScreen = 'startup' | 'home' | 'board' | 'grid' | 'native'
 export type BoundSize = 'phone' | 'wide'
 
-// About a third above the counts measured with a large store (bench/README.md), so that a
+// About a third above the counts measured with a large store (bench/README.md; the desk grid,
+// several cards a row, at the 1,400 goal), so that a
 // screen that starts drawing what is out of view, or keeps what it no longer shows, fails.
 export const DOM_BOUNDS: Record<BoundScreen, Record<BoundSize, number>> = {
   startup: { phone: 100, wide: 100 },
   home: { phone: 400, wide: 400 },
   board: { phone: 1500, wide: 1500 },
-  grid: { phone: 600, wide: 600 },
+  grid: { phone: 600, wide: 1400 },
   native: { phone: 1000, wide: 2300 },
 }
 

@@ -27,6 +27,7 @@ import {
   shot,
   toast,
 } from './road'
+import { launchAt } from './launch'
 import { signIn, useSession } from './session'
 
 test.describe.configure({ mode: 'serial' })
@@ -60,7 +61,7 @@ async function atCheckout(page: Page, request: APIRequestContext, place: Place) 
   await useSession(page, signed)
   await preferGoods(page, 'grid')
   await inUse(request, token, place)
-  await page.goto(`/#/pages/order/stepdown?name=${place.name}&box_id=${place.boxId}`)
+  await launchAt(page, `/#/pages/order/stepdown?name=${place.name}&box_id=${place.boxId}`)
   await expect(footButton(page, '点单')).toBeVisible({ timeout: 15_000 })
   await orderGoods(page, 'grid', place.minFee)
   await postButton(page, 'grid').click()
@@ -128,7 +129,7 @@ test('reload during a slow settlement: the cached cart the server settled is not
   await page.reload()
 
   await chargedOnce(request, token, place, before, due)
-  await page.goto(`/#/pages/order/stepdown?name=${place.name}&box_id=${place.boxId}`)
+  await launchAt(page, `/#/pages/order/stepdown?name=${place.name}&box_id=${place.boxId}`)
   await expect(footButton(page, '点单')).toBeVisible({ timeout: 15_000 })
   await noCartOffered(page, place)
   expect(await callsOf(request, token, SETTLEMENT)).toBe(1)
