@@ -84,6 +84,9 @@ const OPENINGS: Opening[] = [
   { route: 'pages/goodslist/index_android', query: GOODS_QUERY, ready: '.nls__list' },
   { route: 'pages/goodslist/index_old', query: GOODS_QUERY },
   { route: 'pages/goodslist/specs_popup' },
+  { route: 'pages/user/index' },
+  { route: 'pages/user/addmember' },
+  { route: 'pages/user/addLabel', query: 'id=1', ready: '.label-chip' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

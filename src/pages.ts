@@ -276,6 +276,16 @@ export const ROUTE = {
   bookingTypeSetting: '/pages/bookingtype/typesettings',
   eliminateCode: '/pages/eliminateCode/eliminateCode',
   eliminateCodeInfo: '/pages/eliminateCode/eliminateCodeInfo',
+  memberCentre: '/pages/user/index',
+  addMember: '/pages/user/addmember',
+  addLabel: '/pages/user/addLabel',
+  myMembers: '/pages/user/mymembers',
+  usageDetails: '/pages/user/usagedetails',
+  addBalance: '/pages/user/addbalance',
+  lessBalance: '/pages/user/lessbalance',
+  addGold: '/pages/user/addgold',
+  lessGold: '/pages/user/lessgold',
+  memberCoupon: '/pages/user/coupon',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

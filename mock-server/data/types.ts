@@ -124,6 +124,38 @@ export interface Member {
   capital_money: string
   give_money: string
   gold: number
+  /** The member centre's card details; a missing one reads as empty. */
+  user_id?: number
+  sex?: 1 | 2
+  birthday?: string
+  create_time?: string
+  end_time?: string
+  /** The staff id (user id) of whoever referred the card. */
+  referrer_id?: number
+  /** 0 while the card is not bound to WeChat. */
+  is_bing?: 0 | 1
+  freeze_money?: string
+  coupon_counts?: number
+  integral?: number
+  storage_times?: number
+  take_up_times?: number
+  /** Label ids: the store's own, and the group's. */
+  labels?: { shop: number[]; group: number[] }
+}
+
+/** A member label of a store (or of the group, `shop_id` 0). */
+export interface MemberLabel {
+  id: number
+  shop_id: number
+  name: string
+  weight?: number
+}
+
+/** A kind of member card a store issues. */
+export interface CardType {
+  id: number
+  shop_id: number
+  name: string
 }
 
 /** The colour theme as `get_zs_custom_color` answers it. */

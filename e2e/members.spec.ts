@@ -1,0 +1,165 @@
+/**
+ * The member centre as staff walk it: a member looked up by phone and then another by card number,
+ * a new card created and shown, labels set. Both projects share one stand-in server, so each
+ * project creates its own card and labels a member of its own.
+ */
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { signIn, useSession } from './session'
+
+const OWN = {
+  phone: { mobile: '13511112201', name: '新客甲', labelled: '13611114444', custom: '夜猫子' },
+  wide: { mobile: '13511112202', name: '新客乙', labelled: '13700001111', custom: '早鸟' },
+} as const
+
+const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
+const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`) })
+const own = (info: TestInfo) => OWN[info.project.name as keyof typeof OWN]
+
+async function openCentre(page: Page) {
+  await page.goto('/#/pages/home/index')
+  await screen(page, 'pages/home/index').getByText('会员中心', { exact: true }).click()
+  const centre = screen(page, 'pages/user/index')
+  await expect(centre.getByPlaceholder('输入手机号码/会员卡号查询')).toBeVisible()
+  return centre
+}
+
+async function lookUpByPhone(centre: ReturnType<typeof screen>, mobile: string) {
+  await centre.getByPlaceholder('请输入手机号码').fill(mobile)
+  await centre.locator('form:has([placeholder="请输入手机号码"])').getByRole('button', { name: '查询' }).click()
+}
+
+test('looks a member up by phone, then another by card number', async ({ page, request }, info) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await useSession(page, await signIn(request, 'waiter'))
+  const centre = await openCentre(page)
+  await shot(page, info, 'member-centre-empty')
+
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/diningmember/member_info')) bodies.push(r.postDataJSON())
+  })
+  await centre.getByPlaceholder('请输入手机号码').fill('1351111333')
+  await centre.getByRole('button', { name: '查询' }).first().click()
+  await expect(toast(page, '请正确输入手机号！')).toBeVisible()
+
+  await lookUpByPhone(centre, '13511113333')
+  await expect(centre.locator('.member-centre__name')).toHaveText('吴总')
+  await expect(centre.locator('.member-centre__level')).toHaveText('钻石会员')
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥5200.00')
+  await expect(centre.getByText('冻结余额:200.00')).toBeVisible()
+  await expect(centre.locator('.member-labels__chip')).toHaveText(['#爱喝威士忌', '#商务宴请', '#集团VIP'])
+  await expect(centre.getByPlaceholder('请输入会员卡号')).toHaveValue('VIP0001')
+  await shot(page, info, 'member-centre')
+
+  await centre.getByPlaceholder('请输入会员卡号').fill('VIP0002')
+  await centre.getByRole('button', { name: '查询' }).nth(1).click()
+  await expect(centre.locator('.member-centre__name')).toHaveText('刘女士')
+  await expect(centre.getByPlaceholder('请输入手机号码')).toHaveValue('13700001111')
+  await expect(centre.locator('.member-details')).toContainText('吴总')
+  expect(bodies.map((b) => [b.mobile, b.cardno])).toEqual([
+    ['13511113333', ''],
+    ['', 'VIP0002'],
+  ])
+
+  // 刘女士's card is not bound to WeChat: its activation code.
+  await centre.getByRole('button', { name: '激活二维码' }).click()
+  const qr = page.locator('.member-qr')
+  await expect(qr.getByText('请让客人打开微信扫一扫激活')).toBeVisible()
+  await expect(qr.locator('.member-qr__image')).toBeVisible()
+  await shot(page, info, 'member-qr')
+  await qr.getByRole('button', { name: '关闭' }).click()
+  await expect(qr).toBeHidden()
+  expect(errors).toEqual([])
+})
+
+test('creates a new card and sees it in the member centre', async ({ page, request }, info) => {
+  const mine = own(info)
+  await useSession(page, await signIn(request, 'waiter'))
+  const centre = await openCentre(page)
+  await centre.getByRole('button', { name: '创卡' }).click()
+
+  const form = screen(page, 'pages/user/addmember')
+  await expect(form.getByText('办卡推荐人')).toBeVisible()
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '姓名不能为空！')).toBeVisible()
+
+  await form.getByPlaceholder('请输入会员姓名').fill(mine.name)
+  await form.getByPlaceholder('请输入手机号').fill(mine.mobile)
+  await form.getByRole('button', { name: '女' }).click()
+  await form.getByRole('button', { name: '设置生日' }).click()
+  const datePicker = page.locator('.van-popup', { has: page.locator('.van-picker') }).filter({ hasText: '选择生日' })
+  await expect(datePicker).toBeVisible()
+  await shot(page, info, 'member-birthday')
+  await datePicker.locator('.van-picker__confirm').click()
+  await expect(form.locator('.add-member__pick').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+
+  await form.getByRole('button', { name: '请选择会员卡类型' }).click()
+  const cardPicker = page.locator('.van-popup').filter({ hasText: '会员卡类型' }).filter({ has: page.locator('.van-picker') })
+  await cardPicker.locator('.van-picker-column__item', { hasText: '金卡会员' }).click()
+  await cardPicker.locator('.van-picker__confirm').click()
+  await expect(form.locator('.add-member__pick', { hasText: '金卡会员' })).toBeVisible()
+
+  await form.getByRole('button', { name: '请选择推荐人' }).click()
+  const seat = page.locator('.w-seat').filter({ hasText: '选择推荐人' })
+  await seat.locator('.w-seat__tile', { hasText: '李小二' }).click()
+  await seat.locator('.w-seat__confirm').click()
+  await expect(form.locator('.add-member__pick', { hasText: '李小二' })).toBeVisible()
+  await shot(page, info, 'member-new-card')
+
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '创建成功')).toBeVisible()
+  await expect(centre).toBeVisible()
+  await expect(centre.locator('.member-centre__name')).toHaveText(mine.name)
+  await expect(centre.locator('.member-centre__level')).toHaveText('金卡会员')
+  await expect(centre.getByPlaceholder('请输入手机号码')).toHaveValue(mine.mobile)
+  await expect(centre.locator('.member-details')).toContainText('李小二')
+  await expect(centre.locator('.member-labels__none')).toHaveText('暂无标签')
+})
+
+test("sets a member's labels, a custom one among them", async ({ page, request }, info) => {
+  const mine = own(info)
+  await useSession(page, await signIn(request, 'waiter'))
+  const centre = await openCentre(page)
+  await lookUpByPhone(centre, mine.labelled)
+  await expect(centre.locator('.member-centre__name')).not.toBeEmpty()
+  await centre.locator('.member-labels').click()
+
+  const labels = screen(page, 'pages/user/addLabel')
+  await expect(labels.getByRole('tab', { name: '集团标签' })).toBeVisible()
+  const section = labels.locator('.add-label__section').first()
+  await section.getByRole('button', { name: '#大客户' }).click()
+  await labels.locator('.add-label__section').nth(1).getByRole('button', { name: '#跨店消费' }).click()
+  await labels.getByRole('button', { name: '+自定义' }).click()
+  const dialog = page.locator('.van-dialog', { hasText: '自定义标签' })
+  await dialog.getByPlaceholder('请输入标签名称').fill(mine.custom)
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(section.getByRole('button', { name: `#${mine.custom}` })).toHaveAttribute('aria-pressed', 'true')
+  await shot(page, info, 'member-labels')
+
+  await labels.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '设置成功')).toBeVisible()
+  await expect(centre).toBeVisible()
+  const chips = centre.locator('.member-labels__chip')
+  await expect(chips.filter({ hasText: '#大客户' })).toHaveCount(1)
+  await expect(chips.filter({ hasText: '#跨店消费' })).toHaveCount(1)
+  await expect(chips.filter({ hasText: `#${mine.custom}` })).toHaveCount(1)
+})
+
+test('a store outside the group: no group labels on show, the kept one still saved', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'phone', 'one store, one member: the phone run alone changes it')
+  await useSession(page, await signIn(request, 'waiter2'))
+  const centre = await openCentre(page)
+  await centre.getByPlaceholder('输入手机号码/会员卡号查询').fill('VIP1001')
+  await centre.getByPlaceholder('输入手机号码/会员卡号查询').press('Enter')
+  await expect(centre.locator('.member-centre__name')).toHaveText('孙小姐')
+  await centre.locator('.member-labels').click()
+  const labels = screen(page, 'pages/user/addLabel')
+  await expect(labels.getByRole('button', { name: '#夜宵' })).toBeVisible()
+  await expect(labels.getByText('集团标签')).toHaveCount(0)
+  await labels.getByRole('button', { name: '#夜宵' }).click()
+  await labels.getByRole('button', { name: '保存' }).click()
+  await expect(centre.locator('.member-labels__chip')).toHaveText(['#球迷', '#夜宵', '#集团VIP'])
+})
