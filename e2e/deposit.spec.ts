@@ -5,6 +5,7 @@
  * each deposits at a place of its own and finds its deposit by that place.
  */
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { pickBottlesAndBeer } from './depositPicker'
 import { signIn, useSession, type SignedIn } from './session'
 
 const PHOTO = { name: 'bottles.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
@@ -38,47 +39,6 @@ async function choosePlace(page: Page, intake: ReturnType<typeof screen>, place:
   await expect(intake.locator('.deposit-intake__value').first()).toHaveText(place)
 }
 
-/** In the picker: 2 bottles and 300 ml of 芝华士12年, and one 百威啤酒. */
-async function pickGoods(page: Page, info: TestInfo) {
-  const picker = screen(page, 'pages/deposit/storewinegoods')
-  await expect(picker.locator('.deposit-picker__cate').first()).toContainText('洋酒')
-  const whisky = picker.locator('.w-deposit-goods', { hasText: '芝华士12年' })
-  await whisky.getByText('选择规格').click()
-  const spec = page.locator('.w-deposit-spec')
-  await expect(spec).toBeVisible()
-  const plus = spec.getByRole('button', { name: '增加' }).first()
-  await plus.click()
-  // The stepper takes one tap per 100 ms.
-  await expect(spec.locator('.w-number-box__field')).toHaveValue('1')
-  await page.waitForTimeout(150)
-  await plus.click()
-  await expect(spec.locator('.w-number-box__field')).toHaveValue('2')
-  await spec.getByRole('button', { name: 'ml', exact: true }).click()
-  await spec.getByRole('button', { name: '增加' }).first().click()
-  const amount = spec.locator('.w-number-box__field').first()
-  await amount.fill('300')
-  await amount.blur()
-  await shot(page, info, 'deposit-spec')
-  await spec.getByText('添加到已选').click()
-  await expect(spec).toBeHidden()
-  await expect(picker.locator('.deposit-picker__cate', { hasText: '洋酒' }).locator('.van-badge')).toHaveText('99+')
-
-  await picker.locator('.deposit-picker__cate', { hasText: '啤酒' }).click()
-  const beer = picker.locator('.w-deposit-goods', { hasText: '百威啤酒' })
-  await beer.getByRole('button', { name: '增加' }).click()
-  await expect(picker.locator('.deposit-picker__cate', { hasText: '啤酒' }).locator('.van-badge')).toHaveText('1')
-  await expect(picker.locator('.deposit-picker__cart .van-badge')).toHaveText('99+')
-  await shot(page, info, 'deposit-picker')
-
-  await picker.locator('.deposit-picker__cart').click()
-  const cart = page.locator('.w-shopping-frame')
-  await expect(cart.locator('.deposit-picker__line')).toHaveCount(3)
-  await expect(cart).toContainText('芝华士12年')
-  await shot(page, info, 'deposit-cart')
-  await cart.getByRole('button', { name: '关闭' }).click()
-  await picker.getByRole('button', { name: '选择完成' }).click()
-}
-
 test('plus generation: a member deposits two bottles, an opened one and a beer with a photo', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
@@ -101,8 +61,8 @@ test('plus generation: a member deposits two bottles, an opened one and a beer w
   await expect(intake.locator('.deposit-intake__photo-state')).toHaveCount(0, { timeout: 5000 })
 
   await intake.getByRole('button', { name: '点击选择' }).click()
-  await pickGoods(page, info)
-  await expect(intake.locator('.deposit-intake__line')).toHaveCount(3)
+  await pickBottlesAndBeer(page, info, 'pages/deposit/storewinegoods', 'deposit')
+  await expect(intake.locator('.w-deposit-lines__line')).toHaveCount(3)
   await shot(page, info, 'deposit-intake')
 
   await intake.getByRole('button', { name: '确定寄存' }).click()
@@ -141,7 +101,7 @@ test('first generation: a guest who is no member deposits after declining the me
   await (await chooser).setFiles(PHOTO)
 
   await intake.getByRole('button', { name: '点击选择' }).click()
-  await pickGoods(page, info)
+  await pickBottlesAndBeer(page, info, 'pages/deposit/storewinegoods', 'deposit')
 
   // A refused upload would block the post; this one went through.
   await expect(intake.locator('.deposit-intake__photo-state')).toHaveCount(0, { timeout: 5000 })

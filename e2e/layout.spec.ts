@@ -87,6 +87,12 @@ const OPENINGS: Opening[] = [
   { route: 'pages/user/index' },
   { route: 'pages/user/addmember' },
   { route: 'pages/user/addLabel', query: 'id=1', ready: '.label-chip' },
+  { route: 'pages/deposit/index' },
+  { route: 'pages/deposit/storewine', ready: '.deposit-intake__row' },
+  { route: 'pages/deposit/storewine_2.0', ready: '.deposit-intake__row' },
+  { route: 'pages/deposit/storewinegoods' },
+  { route: 'pages/recovery/index', ready: '.recovery__row' },
+  { route: 'pages/recovery/storewinegoods' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

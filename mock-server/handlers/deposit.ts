@@ -58,7 +58,7 @@ const isMember = (store: SampleStore, shopId: number, mobile: string) => store.m
 
 const notMember = (): Reply => fail(MEMBERSHIP_REFUSAL, 2, { is_phone: 1 })
 
-function catalogueFor(origin: string) {
+export function catalogueFor(origin: string) {
   return depositCatalogue.map((c) => ({
     cate_id: c.cate_id,
     cate_name: c.cate_name,

@@ -334,14 +334,17 @@ export interface SearchHit {
   goods: DepositGoods
 }
 
-/** Goods whose name holds the keyword as typed, or whose short code holds it in either case. */
-export function searchGoods(cates: readonly DepositCategory[], keyword: string): SearchHit[] {
+/**
+ * Goods whose name holds the keyword as typed, or (unless `short` is false) whose short code
+ * holds it in either case.
+ */
+export function searchGoods(cates: readonly DepositCategory[], keyword: string, { short = true } = {}): SearchHit[] {
   if (!keyword) return []
   const lower = keyword.toLowerCase()
   const hits: SearchHit[] = []
   cates.forEach((cate, ci) => {
     cate.product_lists.forEach((g, gi) => {
-      if (String(g.product_name ?? '').includes(keyword) || String(g.short ?? '').toLowerCase().includes(lower)) {
+      if (String(g.product_name ?? '').includes(keyword) || (short && String(g.short ?? '').toLowerCase().includes(lower))) {
         g.top_index = ci
         g.new_index = gi
         hits.push({ cate, goods: g })

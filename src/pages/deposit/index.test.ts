@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { settle } from '@/testing/pendingApi'
 import { createDepositHub } from './index'
-import { createDepositPicker } from './storewinegoods'
+import { createDepositPicker } from '@/deposit/picker'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -64,7 +64,7 @@ describe('deposit picker', () => {
     bus.on('Buswineselectcart', () => events.push('Buswineselectcart'))
     bus.on('Busselectcart', () => events.push('Busselectcart'))
     platform.navigation.push('/pages/deposit/storewinegoods')
-    const picker = createDepositPicker({ platform, store, bus })
+    const picker = createDepositPicker({ platform, store, bus, kind: 'deposit' })
     picker.load({ type })
     return { picker, store, events }
   }

@@ -1,7 +1,8 @@
 /**
- * The deposit goods picker: counts chosen in place on the catalogue its opener loaded into the
- * shared state. It calls no server operation; when it finishes it tells its opener by an event,
- * and the opener rebuilds its own lines from the catalogue.
+ * The goods picker of the deposit intakes and of goods recovery: counts chosen in place on the
+ * catalogue its opener loaded into the shared state. It calls no server operation; the opener
+ * rebuilds its own lines from the catalogue (the deposit opener when told by an event, the
+ * recovery screen whenever it is shown).
  */
 import { reactive, shallowRef } from 'vue'
 import type { AppBus } from '@/common/bus'
@@ -26,28 +27,72 @@ import {
   type DepositGoods,
   type DepositLine,
   type SpecSnapshot,
-} from '@/deposit/catalogue'
+} from './catalogue'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { activeSectionAt, measureSections, spacerHeight } from '@/deposit/pickerRail'
+import { activeSectionAt, measureSections, spacerHeight } from './pickerRail'
 
 /** The opener's event by the picker's `type`: 1 the intake screens, 2 the order screens. */
 export const PICKER_EVENTS: Record<string, 'Buswineselectcart' | 'Busselectcart'> = { '1': 'Buswineselectcart', '2': 'Busselectcart' }
 
-const LINE_OPTIONS = { withDuration: true }
-const POPUP_LINE_OPTIONS = { withDuration: true, withCounter: true }
+export type PickerKind = 'deposit' | 'recovery'
+
+/** What sets the two pickers apart; their layout and handlers are otherwise one. */
+export interface PickerSettings {
+  title: string
+  /** The shared state's catalogue and its pristine copy. */
+  catalogue: 'depositData' | 'recoveryData'
+  pristine: 'emptyDepositData' | 'emptyRecoveryData'
+  /** Tell the opener by an event (named by the query's `type`) when done or emptied. */
+  reports: boolean
+  /** A layout of its own on wide windows. */
+  wideLayout: boolean
+  /** The steppers' upper bound (Infinity: none). */
+  max: number
+  /** Goods and lines show the deposit period. */
+  duration: boolean
+  /** The search also matches the short code. */
+  searchShort: boolean
+}
+
+export const PICKER_SETTINGS: Record<PickerKind, PickerSettings> = {
+  deposit: {
+    title: '寄存商品',
+    catalogue: 'depositData',
+    pristine: 'emptyDepositData',
+    reports: true,
+    wideLayout: true,
+    max: 9999,
+    duration: true,
+    searchShort: true,
+  },
+  recovery: {
+    title: '商品回收',
+    catalogue: 'recoveryData',
+    pristine: 'emptyRecoveryData',
+    reports: false,
+    wideLayout: false,
+    max: Infinity,
+    duration: false,
+    searchShort: false,
+  },
+}
 
 export interface PickerDeps {
   platform: Platform
   store: AppStore
   bus: AppBus
+  kind: PickerKind
 }
 
 export function createDepositPicker(deps: PickerDeps) {
   const { platform, store, bus } = deps
+  const settings = PICKER_SETTINGS[deps.kind]
   const timers = createScreenTimers()
-  const isPc = platform.device.windowWidth() > 900
+  const isPc = settings.wideLayout && platform.device.windowWidth() > 900
+  const LINE_OPTIONS = { withDuration: settings.duration }
+  const POPUP_LINE_OPTIONS = { withDuration: settings.duration, withCounter: true }
 
   const state = reactive({
     type: '',
@@ -72,7 +117,7 @@ export function createDepositPicker(deps: PickerDeps) {
 
   function load(query: Query): void {
     state.type = query.type ?? ''
-    state.cates = store.depositData as DepositCategory[]
+    state.cates = store[settings.catalogue] as DepositCategory[]
     prepareForPicker(state.cates)
     state.lines = buildLines(state.cates, LINE_OPTIONS)
   }
@@ -163,6 +208,7 @@ export function createDepositPicker(deps: PickerDeps) {
   }
 
   function emitReport(): void {
+    if (!settings.reports) return
     const event = PICKER_EVENTS[state.type]
     if (event) bus.emit(event)
   }
@@ -176,9 +222,8 @@ export function createDepositPicker(deps: PickerDeps) {
   /** "清空": every count back to the pristine copy; the picker stays open. */
   function empty(): void {
     state.lines = []
-    const fresh = clearCatalogue(store.emptyDepositData as DepositCategory[])
-    store.depositData = fresh
-    state.cates = store.depositData as DepositCategory[]
+    store[settings.catalogue] = clearCatalogue(store[settings.pristine] as DepositCategory[])
+    state.cates = store[settings.catalogue] as DepositCategory[]
     state.cartShow = false
     state.measured = false
     timers.later(0, measure)
@@ -189,7 +234,7 @@ export function createDepositPicker(deps: PickerDeps) {
     state.cartShow = !state.cartShow
   }
 
-  const hits = () => searchGoods(state.cates, state.search.keyword)
+  const hits = () => searchGoods(state.cates, state.search.keyword, { short: settings.searchShort })
 
   function closeSearch(): void {
     state.search.show = false
@@ -198,6 +243,7 @@ export function createDepositPicker(deps: PickerDeps) {
 
   return {
     state,
+    settings,
     isPc,
     total,
     hits,
