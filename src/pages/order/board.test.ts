@@ -92,6 +92,10 @@ describe('state tabs', () => {
     ])
   })
 
+  it('carries no counts before the board is known', () => {
+    expect(stateTabs([], ALL_AREAS, false).map((t) => t.name)).toEqual(['全部', '可预订', '已预订', '未支付', '消费中', '维护中'])
+  })
+
   it.each<[string, Parameters<typeof stateTabs>[1], number[]]>([
     ['an area by value', '2', [3, 0, 1, 1, 1, 0]],
     ['the linked area', -1, [2, 0, 0, 1, 1, 0]],

@@ -112,8 +112,10 @@ export const STATE_TABS: ReadonlyArray<{ label: string; status: number; icon: st
 /**
  * The status tabs with their counts over the whole board within the chosen area. Search and
  * consumption choice do not change them; a place in no known state counts only under "全部".
+ * Before the board is known (`counted` false) the labels carry no count: "全部(0)" would say the
+ * store has no places.
  */
-export function stateTabs(full: readonly Place[], area: AreaKey): StateTab[] {
+export function stateTabs(full: readonly Place[], area: AreaKey, counted = true): StateTab[] {
   const counts = new Map<string, number>()
   let all = 0
   for (const p of full) {
@@ -124,7 +126,7 @@ export function stateTabs(full: readonly Place[], area: AreaKey): StateTab[] {
   }
   return STATE_TABS.map(({ label, status, icon }) => {
     const num = status === ALL_STATES ? all : (counts.get(String(status)) ?? 0)
-    return { name: `${label}(${num})`, status, num, icon }
+    return { name: counted ? `${label}(${num})` : label, status, num, icon }
   })
 }
 

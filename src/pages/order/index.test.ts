@@ -108,7 +108,7 @@ describe('loading', () => {
     expect(useStore().aide_control).toEqual({ aide_time: 1 })
   })
 
-  it('a failed first load ends the veil, toasts the message and leaves the empty board', async () => {
+  it('a failed first load ends the veil, toasts the message and reports a failure, not an empty board', async () => {
     const s = setup()
     s.board.load({})
     s.board.getplaceindexPaging()
@@ -116,8 +116,14 @@ describe('loading', () => {
     await flushPromises()
     expect(s.state.IsActive).toBe(false)
     expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: '门店已打烊', kind: 'error' })])
-    expect(s.list.hand).toHaveBeenCalledWith([])
-    expect(s.state.full).toEqual([])
+    expect(s.list.fail).toHaveBeenCalledTimes(1)
+    expect(s.list.hand).not.toHaveBeenCalled()
+    expect(s.board.gettabsList()[0].name).toBe('全部')
+    // The list's retry asks again; the answer makes the board known.
+    s.board.getplaceindexPaging()
+    s.last('httpPlaceIndex').answer(boardReply(seed()))
+    await flushPromises()
+    expect(s.board.gettabsList()[0].name).toBe('全部(4)')
   })
 
   it('a failed pull-down keeps the cards and reports the failure to the list', async () => {

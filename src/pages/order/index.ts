@@ -122,6 +122,8 @@ export function createBoard(options: BoardOptions) {
     min_fee_lack_show: 0 as number | string,
     minfee_text_type_text: '低消',
     lines: storedLines(undefined) as CardLines,
+    /** A full board has arrived once: until then the tabs show no counts. */
+    boardKnown: false,
     IsActive: true,
     IsActiveMain: false,
     loadingShowAll: false,
@@ -155,7 +157,7 @@ export function createBoard(options: BoardOptions) {
 
   /** The status tabs with their counts (`gettabsList`). */
   function gettabsList() {
-    return stateTabs(state.full, state.TypeShow)
+    return stateTabs(state.full, state.TypeShow, state.boardKnown)
   }
 
   function handVisible(): void {
@@ -197,6 +199,7 @@ export function createBoard(options: BoardOptions) {
   function applyFull(box: unknown[], mine: number, mode: LoadMode): void {
     if (mine <= fullShown) return
     fullShown = mine
+    state.boardKnown = true
     const held = new Map<string, Place>()
     for (const p of state.full) held.set(idOf(p), p)
     const next: Place[] = []
@@ -239,11 +242,10 @@ export function createBoard(options: BoardOptions) {
       state.IsActiveMain = false
       ui.toast(refusalMsg(err), 'error')
       // The query waits on the newest full load; when that is the one that failed, answer it now.
+      // Also a first load that failed is a failure with its retry, never an empty board.
       if (!single && mine === latestFull && queryOwed) {
         queryOwed = false
-        const list = options.list()
-        if (!list?.shown().length) list?.hand([])
-        else list.fail()
+        options.list()?.fail()
       }
       return
     }

@@ -35,14 +35,25 @@ describe('the produced list', () => {
 
   const mountList = () => mount(Produced, { global: { plugins: [createPinia()], components: { cNav: CNav } }, attachTo: document.body })
 
-  it('shows the first page of the server\'s list, at most 10 rows', async () => {
-    platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 0, msg: '', data: { box_list: rows(12) } })
+  it('loads the server\'s list by pages of 10 until a short page: 12 places are all reachable', async () => {
+    const all = rows(12)
+    platform.http.on('/waiterapi/place/get_groupon_produced_list', (call) => {
+      const { page, limit } = call.body as { page: number; limit: number }
+      return platform.http.reply({ code: 0, msg: '', data: { box_list: all.slice((page - 1) * limit, page * limit) } })
+    })
     const w = mountList()
     await flushPromises()
     expect(platform.http.calls[0].body).toMatchObject({ page: 1, limit: 10 })
-    expect(w.findAll('.produced__row')).toHaveLength(10)
     expect(w.find('.produced__row').text()).toContain('V1')
     expect(w.find('.produced__row').text()).toContain('包厢')
+    // The end of the list is in view: the next page is asked, and nothing after the short one.
+    for (let i = 0; i < 5; i++) {
+      window.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    const pages = platform.http.calls.filter((c) => c.url.endsWith('get_groupon_produced_list')).map((c) => (c.body as { page: number }).page)
+    expect(pages).toEqual([1, 2])
+    expect(w.findAll('.produced__row').map((r) => r.find('.produced__name').text())).toEqual(all.map((r) => r.name))
     w.unmount()
   })
 

@@ -10,7 +10,7 @@ export interface ProducedRow {
   [field: string]: unknown
 }
 
-/** Rows the server lists; only the first page is ever shown. */
+/** Rows a page of the server's list holds; further pages load at the list's end. */
 export const PRODUCED_PAGE_SIZE = 10
 
 /**
