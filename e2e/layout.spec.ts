@@ -2,7 +2,8 @@
  * Every built screen at every window size of the suite: nothing drawn wider than the window,
  * and the controls staff tap all shift long with a hit area of at least 44 x 44 px.
  *
- * With SHOTS=1 each screen is also photographed into screenshots/layout/<size>/.
+ * With SHOTS=1 each screen is also photographed into screenshots/layout/<size>/ (SHOTS=<folder>:
+ * into that folder).
  */
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
 import { barless, routes } from './routes'
@@ -201,7 +202,8 @@ async function expectTarget(page: Page, label: string, selector: string, nth = 0
 
 async function shoot(page: Page, info: TestInfo, route: string): Promise<void> {
   if (!process.env.SHOTS) return
-  await page.screenshot({ path: `screenshots/layout/${info.project.name}/${route.replace(/\//g, '__')}.png` })
+  const dir = process.env.SHOTS === '1' ? 'screenshots/layout' : process.env.SHOTS
+  await page.screenshot({ path: `${dir}/${info.project.name}/${route.replace(/\//g, '__')}.png` })
 }
 
 let ctx: Ctx
@@ -255,19 +257,16 @@ test.describe('hit areas of the controls tapped all shift', () => {
   })
 
   test('the board search field', async ({ page }) => {
-    test.fixme(true, "the board's search field is 34-36 px high until the board's tap-target change lands")
     await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
     await expectTarget(page, 'search field', '.board__input')
   })
 
   test('the table detail\'s "操作"', async ({ page }) => {
-    test.fixme(true, '"操作" is 20-22 px high until the table detail\'s tap-target change lands')
     await launch(page, ctx, DETAIL)
     await expectTarget(page, '操作', '.stepdown__operate')
   })
 
   test('the table detail\'s foot buttons on phones', async ({ page }, info) => {
-    test.fixme(true, "the foot buttons are 42 px high on phones until the table detail's tap-target change lands")
     test.skip(info.project.name !== 'phone', 'phones only: wider windows draw them larger')
     await launch(page, ctx, DETAIL)
     const buttons = await page.locator('.stepdown__foot-button').count()
@@ -276,7 +275,6 @@ test.describe('hit areas of the controls tapped all shift', () => {
   })
 
   test('the goods stepper: + and -', async ({ page }) => {
-    test.fixme(true, "the stepper's + and - are 30-32 px until the goods stepper's tap-target change lands")
     await launch(page, ctx, { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' })
     const card = '.goods-card:has(.w-number-box__plus-icon)'
     await expectTarget(page, '+', `${card} .w-number-box__plus`)
@@ -307,4 +305,39 @@ test('the member-login sheet\'s buttons are labelled no smaller than its fields\
   await expect(sheet.locator('.w-vip-login__submit')).toBeVisible()
   const size = (selector: string) => sheet.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
   expect(await size('.w-vip-login__submit')).toBeGreaterThanOrEqual(await size('.w-vip-login__input'))
+})
+
+test("the kit's dialogs confirm in the palette's colour, not the kit's blue", async ({ page }) => {
+  await launch(page, ctx, DETAIL)
+  await page.locator('.stepdown__foot-button--clear').click()
+  const confirm = page.locator('.van-dialog__confirm')
+  await expect(confirm).toBeVisible()
+  // The default palette's accent text (text_6), as the start-up screen has not loaded a theme.
+  await expect(confirm).toHaveCSS('color', 'rgb(228, 172, 117)')
+  await page.locator('.van-dialog__cancel').click()
+})
+
+test('with a mouse, a drag down the board refreshes it', async ({ page }, info) => {
+  test.skip(info.project.name !== 'wide', 'the desk size has a mouse; the others touch')
+  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+  const card = page.locator('.board-card').first()
+  const box = (await card.boundingBox())!
+  const reload = page.waitForRequest((r) => r.url().endsWith('/waiterapi/place/index'))
+  await page.mouse.move(box.x + box.width / 2, box.y + 10)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 25)
+  await page.mouse.up()
+  await reload
+})
+
+test("the board's cards are reached with the keyboard and opened with Enter or Space", async ({ page }) => {
+  for (const key of ['Enter', ' ']) {
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+    const card = page.locator('.board-card').first()
+    // Tab walks the bar and the filters first; a card takes the focus in its turn.
+    for (let i = 0; i < 60 && !(await card.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
+    await expect(card).toBeFocused()
+    await page.keyboard.press(key)
+    await expect(page.locator('.screen[data-route="pages/order/free"], .screen[data-route="pages/order/stepdown"]')).toBeVisible()
+  }
 })

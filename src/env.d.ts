@@ -26,3 +26,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Mouse drags as touches on desk screens; it installs itself and exports nothing. */
+declare module '@vant/touch-emulator'

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+// Desk screens have a mouse: pull-to-refresh and swipes take mouse drags (nothing changes where touch exists).
+import '@vant/touch-emulator'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import CNav from './components/cNav/cNav.vue'
