@@ -94,6 +94,11 @@ const OPENINGS: Opening[] = [
   { route: 'pages/deposit/storewinegoods' },
   { route: 'pages/recovery/index', ready: '.recovery__row' },
   { route: 'pages/recovery/storewinegoods' },
+  { route: 'pages/user/addtag', query: 'id=5', ready: '.add-tag__card' },
+  { route: 'pages/user/lessbalance', query: 'card_id=5&cardno=VIP0005&money=300.00' },
+  { route: 'pages/user/addgold', query: 'card_id=5&cardno=VIP0005&gold=20' },
+  { route: 'pages/user/lessgold', query: 'card_id=5&cardno=VIP0005&gold=20' },
+  { route: 'pages/user/coupon', query: 'card_id=5&user_id=3005' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

@@ -3,7 +3,7 @@
  * a new card created and shown, labels set. Both projects share one stand-in server, so each
  * project creates its own card and labels a member of its own.
  */
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
 import { signIn, useSession } from './session'
 
 const OWN = {
@@ -162,4 +162,78 @@ test('a store outside the group: no group labels on show, the kept one still sav
   await labels.getByRole('button', { name: '#夜宵' }).click()
   await labels.getByRole('button', { name: '保存' }).click()
   await expect(centre.locator('.member-labels__chip')).toHaveText(['#球迷', '#夜宵', '#集团VIP'])
+})
+
+/** A card of its own for a money test, with a first balance booked through the stand-in. */
+async function cardWithBalance(request: APIRequestContext, token: string, mobile: string, name: string) {
+  const post = async (path: string, body: object) => (await request.post(path, { data: { ...body, access_token: token } })).json()
+  const made = await post('/waiterapi/Diningmember/add_member', { name, mobile, birthday: '1990-01-01', sex: 1, card_id: 1, referrer_id: '', is_date: '1' })
+  expect(made.code, made.msg).toBe(0)
+  const card = (await post('/waiterapi/diningmember/member_info', { mobile })).data
+  const paid = await post('/waiterapi/diningmember/recharge', { card_id: card.card_id, pay_way: 1, money: '500', is_group_pay: '0', box_name: 'A01', is_send: '0', member_card_recharge_id: '', recharge: 1 })
+  expect(paid.code, paid.msg).toBe(0)
+}
+
+const MONEY = { phone: { mobile: '13511112211', name: '金客甲' }, wide: { mobile: '13511112212', name: '金客乙' } } as const
+
+test('deducts balance, adds and deducts gold, gives coupons, and the centre shows each change', async ({ page, request }, info) => {
+  const mine = MONEY[info.project.name as keyof typeof MONEY]
+  const signed = await signIn(request, 'waiter')
+  await cardWithBalance(request, signed.record.access_token, mine.mobile, mine.name)
+  await useSession(page, signed)
+  const centre = await openCentre(page)
+  await lookUpByPhone(centre, mine.mobile)
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥500.00')
+
+  await centre.locator('.member-centre__balance').getByRole('button', { name: '扣减' }).click()
+  const less = screen(page, 'pages/user/lessbalance')
+  await expect(less.getByText('卡号：')).toContainText('VIP')
+  await less.getByPlaceholder('0.00').fill('0.5')
+  await less.getByRole('button', { name: '立即减扣' }).click()
+  await expect(toast(page, '减扣金额不能小于1！')).toBeVisible()
+  await less.getByPlaceholder('0.00').fill('120.5')
+  await less.getByRole('button', { name: '扣减原由' }).click()
+  const reasons = page.locator('.van-popup').filter({ hasText: '减扣原因' })
+  await reasons.locator('.van-picker-column__item', { hasText: '其他原因' }).click()
+  await reasons.locator('.van-picker__confirm').click()
+  await less.getByPlaceholder('请输入扣减原因').fill('退差价')
+  await shot(page, info, 'member-less-balance')
+  await less.getByRole('button', { name: '立即减扣' }).click()
+  await expect(toast(page, '扣减成功')).toBeVisible()
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥379.50')
+
+  const gold = centre.locator('.member-centre__half', { hasText: '金币' })
+  await gold.getByRole('button', { name: '充值' }).click()
+  const addGold = screen(page, 'pages/user/addgold')
+  await addGold.getByPlaceholder('0.00').fill('30')
+  await addGold.getByRole('button', { name: '付款方式' }).click()
+  await page.locator('.w-payment__row', { hasText: '微信' }).click()
+  await shot(page, info, 'member-add-gold')
+  await addGold.getByRole('button', { name: '立即充值' }).click()
+  await expect(toast(page, '充值成功')).toBeVisible()
+  await expect(gold).toContainText('金币:30')
+
+  await gold.getByRole('button', { name: '扣减' }).click()
+  const lessGold = screen(page, 'pages/user/lessgold')
+  await lessGold.getByPlaceholder('0.00').fill('12')
+  await lessGold.getByRole('button', { name: '扣减原由' }).click()
+  await reasons.locator('.van-picker-column__item', { hasText: '消费抵扣' }).click()
+  await reasons.locator('.van-picker__confirm').click()
+  await lessGold.getByRole('button', { name: '立即减扣' }).click()
+  await expect(gold).toContainText('金币:18')
+
+  const coupons = centre.locator('.member-centre__half', { hasText: '优惠券' })
+  await coupons.getByRole('button', { name: '赠送' }).click()
+  const gift = screen(page, 'pages/user/coupon')
+  await gift.getByRole('button', { name: '优惠券' }).click()
+  const picker = page.locator('.van-popup').filter({ hasText: '优惠券' }).filter({ has: page.locator('.van-picker') })
+  await picker.locator('.van-picker-column__item', { hasText: '免费果盘券' }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await gift.getByPlaceholder('请输入赠送数量').fill('2')
+  await shot(page, info, 'member-coupon')
+  await gift.getByRole('button', { name: '立即赠送' }).click()
+  await expect(toast(page, '赠送成功')).toBeVisible()
+  await expect(gift.locator('.member-pick-row__value')).toHaveText('请选择')
+  await gift.locator('.c-nav__back').click()
+  await expect(coupons).toContainText('优惠券:2')
 })

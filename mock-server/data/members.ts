@@ -57,3 +57,48 @@ export const cardTypes: CardType[] = [
 
 /** Stores that ask for the referrer of a new card (its staff). */
 export const referrerShops = new Set([101])
+
+/** Pay methods of a balance recharge, by the server's codes (26: the guest pays by QR code). */
+export const rechargePayWays = [
+  { type: 1, cont: '现金' },
+  { type: 18, cont: '微信' },
+  { type: 10, cont: '支付宝' },
+  { type: 7, cont: '银行卡' },
+  { type: 15, cont: '挂账' },
+  { type: 3, cont: '签单' },
+  { type: 26, cont: '扫码支付' },
+]
+
+/** Pay methods of a gold recharge. */
+export const goldPayWays = [
+  { type: 1, cont: '现金' },
+  { type: 18, cont: '微信' },
+  { type: 10, cont: '支付宝' },
+]
+
+/** Reasons of a deduction; 12 needs a remark. */
+export const deductionReasons = [
+  { type: 1, cont: '消费抵扣' },
+  { type: 5, cont: '退卡退款' },
+  { type: 12, cont: '其他原因' },
+]
+
+/** The coupons a store may give. */
+export const giftCoupons = [
+  { coupon_id: 701, shop_id: 101, coupon_title: '满500减50' },
+  { coupon_id: 702, shop_id: 101, coupon_title: '免费果盘券' },
+  { coupon_id: 703, shop_id: 102, coupon_title: '啤酒买一送一' },
+]
+
+/** The store's recharge gift tiers: from a total of `from`, these options. */
+export const rechargeGifts = [
+  { from: 100, options: [
+    { member_card_recharge_id: 31, yues: '10.00', gold: 0, quan: [] },
+    { member_card_recharge_id: 32, yues: '0.00', gold: 50, quan: [{ quan_title: '免费果盘券', quan_num: 1 }] },
+  ] },
+  { from: 500, options: [
+    { member_card_recharge_id: 51, yues: '80.00', gold: 0, quan: [] },
+    { member_card_recharge_id: 52, yues: '50.00', gold: 100, quan: [] },
+    { member_card_recharge_id: 53, yues: '0.00', gold: 0, quan: [{ quan_title: '满500减50', quan_num: 2 }, { quan_title: '免费果盘券', quan_num: 1 }] },
+  ] },
+]

@@ -53,3 +53,44 @@ describe('members on the stand-in', () => {
     expect((await as('/waiterapi/diningmember/member_info', { mobile: '13622225555' })).data.label_id).toEqual(['夜宵', '集团VIP'])
   })
 })
+
+describe('member money on the stand-in', () => {
+  const figures = async (as: ReturnType<typeof session>, mobile: string) => {
+    const { money, gold, coupon_counts } = (await as('/waiterapi/diningmember/member_info', { mobile })).data
+    return { money, gold, coupon_counts }
+  }
+
+  it('recharges 100 + 50 with the gift of 150, deducts, adds and takes gold, gives coupons', async () => {
+    const as = session(server, 'waiter', 102)
+    const lists = (await as('/waiterapi/diningmember/member_info', { cardno: 'VIP1001', param: 1 })).data
+    expect(lists.pay_way.map((p: { type: number }) => p.type)).toContain(26)
+    expect(lists.reason).toContainEqual({ type: 12, cont: '其他原因' })
+    const gifts = (await as('/waiterapi/diningmember/recharge_search_send', { money: 150 })).data
+    expect(gifts.map((g: { member_card_recharge_id: number }) => g.member_card_recharge_id)).toEqual([31, 32])
+    const recharge = { card_id: 4, pay_way: 18, pay_way_second: 10, money: '100', second_money: '50', is_group_pay: '1', box_name: 'T01', is_send: '1', member_card_recharge_id: 32, recharge: 1 }
+    expect(await as('/waiterapi/diningmember/recharge', { ...recharge, member_card_recharge_id: 51 })).toMatchObject({ code: 1, msg: '赠送方案不适用于该金额' })
+    expect(await as('/waiterapi/diningmember/recharge', recharge)).toMatchObject({ code: 0, msg: '充值成功' })
+    expect(await figures(as, '13622225555')).toEqual({ money: '1050.00', gold: 95, coupon_counts: 1 })
+
+    expect(await as('/waiterapi/diningmember/deductions', { card_id: 4, money: '2000', reason: 1, remark: '', recharge: 2 })).toMatchObject({ code: 1, msg: '余额不足' })
+    expect(await as('/waiterapi/diningmember/deductions', { card_id: 4, money: '50.5', reason: 12, remark: '', recharge: 2 })).toMatchObject({ code: 1 })
+    await as('/waiterapi/diningmember/deductions', { card_id: 4, money: '50.5', reason: 12, remark: '退差价', recharge: 2 })
+    await as('/waiterapi/Diningmember/gold_deductions', { card_id: 4, gold: '5', pay_way: 1, recharge: 1, type: 1 })
+    await as('/waiterapi/Diningmember/gold_deductions', { card_id: 4, gold: '0.5', reason: 1, remark: '', type: 2 })
+    await as('/waiterapi/Diningmember/gold_deductions', { card_id: 4, gold: '20', reason: 1, remark: '', type: 2 })
+    expect(await as('/waiterapi/diningmember/coupon_lists')).toMatchObject({ data: [{ coupon_id: 703, coupon_title: '啤酒买一送一' }] })
+    expect(await as('/waiterapi/diningmember/submit_send_coupon', { user_id: 3101, card_id: 4, coupon_id: 703, num: '05' })).toMatchObject({ code: 1 })
+    await as('/waiterapi/diningmember/submit_send_coupon', { user_id: 3101, card_id: 4, coupon_id: 703, num: '2' })
+    expect(await figures(as, '13622225555')).toEqual({ money: '999.50', gold: 80, coupon_counts: 3 })
+  })
+
+  it('a QR recharge is booked once its payment comes in, after a few checks', async () => {
+    const as = session(server)
+    const reply = await as('/waiterapi/diningmember/recharge', { card_id: 3, pay_way: 26, money: '200', is_group_pay: '0', box_name: 'A01', is_send: '0', member_card_recharge_id: '', recharge: 1 })
+    expect(reply.data).toMatchObject({ box_name: 'A01', log_id: expect.any(Number) })
+    const checks: number[] = []
+    for (let i = 0; i < 5; i++) checks.push((await as('/waiterapi/place/getorder', { log_id: reply.data.log_id })).code)
+    expect(checks).toEqual([1, 1, 1, 0, 0])
+    expect((await figures(as, '13912345678')).money).toBe('200.00')
+  })
+})

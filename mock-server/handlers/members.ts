@@ -4,7 +4,7 @@
  */
 import QRCode from 'qrcode'
 import type { Member, MemberLabel, SampleStore } from '../data'
-import { cardTypes, labelGroupOf, memberLabels, referrerShops } from '../data/members'
+import { cardTypes, deductionReasons, goldPayWays, labelGroupOf, memberLabels, rechargePayWays, referrerShops } from '../data/members'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 
@@ -106,7 +106,10 @@ const handlers: Handlers = {
   '/waiterapi/diningmember/member_info': withSession((body, { store, session }) => {
     if (!text(body, 'mobile') && !text(body, 'cardno') && !text(body, 'inputVal')) return fail('查询条件不能为空！')
     const m = findMember(store, session.shop_id, body)
-    return m ? ok(memberRecord(store, m), '查询成功') : fail(NO_MEMBER)
+    if (!m) return fail(NO_MEMBER)
+    // With `param` 1 the lookup also lists the money screens' pay methods and reasons.
+    const lists = Number(body.param) === 1 ? { pay_way: rechargePayWays, gold_pay_way: goldPayWays, reason: deductionReasons } : {}
+    return ok({ ...memberRecord(store, m), ...lists }, '查询成功')
   }),
 
   '/waiter/Diningmember/getqrcode': withSession(async (body, { store, session, origin }) => {

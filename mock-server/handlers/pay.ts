@@ -16,6 +16,7 @@ import type { Body, Ctx, Handlers, Reply } from '../types'
 import { EXPIRED_CODE_PREFIX, PENDING_CHECKS, checkLinkPayment, checkoutStateOf, openCart, pricedLines, settle } from './checkout'
 import { PLACE_PAYWAY, payUnpaid, unpaidCents } from './detail'
 import { ORDERS_CHANGED, orderBookOf, settleQr } from './orders'
+import { checkRechargePayment } from './memberMoney'
 import { placesChanged } from './place'
 
 type SessionCtx = Ctx & { session: NonNullable<Ctx['session']> }
@@ -178,7 +179,7 @@ const handlers: Handlers = {
     const own = await check(store, logId, 'link')
     if (own) return own
     if (settleQr(store, logId)) return ok(null, '支付成功')
-    return (await checkLinkPayment(store, logId)) ?? fail('支付记录不存在')
+    return (await checkLinkPayment(store, logId)) ?? checkRechargePayment(store, logId) ?? fail('支付记录不存在')
   }),
 
   /** The older order confirmation's settlement: the place's open cart, priced with its fixed discounts. */
