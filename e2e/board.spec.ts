@@ -151,3 +151,51 @@ test('both card styles at this size', async ({ page, request }, info) => {
   await expect(card(page, 'A01')).not.toHaveClass(/board-card--white/)
   await page.screenshot({ path: info.outputPath(`board-solid-${info.project.name}.png`) })
 })
+
+test('a two-minute websocket outage, then changes on another device: the channel keeps trying, comes back when the network does, and the board is current', async ({ page, request }, info) => {
+  test.setTimeout(120_000)
+  // An open place of this project alone, whose party size the other device changes.
+  const target = { phone: { name: 'B02', boxId: 138 }, wide: { name: 'L09', boxId: 135 } }[info.project.name as 'phone' | 'wide']
+  const signed = await signIn(request)
+  const token = signed.record.access_token
+  await call(request, token, '/__mock/channel', { transport: 'websocket' })
+  await useSession(page, signed)
+  // The page's clock runs on its own until the outage, which it then lets pass in moments.
+  await page.clock.install()
+  const attempts: number[] = []
+  page.on('websocket', () => attempts.push(Date.now()))
+  const initEmits = () => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0)
+  await page.goto('/')
+  await expect.poll(initEmits, { timeout: 15_000 }).toBe(1)
+  await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '点单' }).click()
+  await expect(board(page)).toBeVisible()
+  await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.name.startsWith('B') ? '吧台' : '露台' }).click()
+  await expect(card(page, target.name)).toBeVisible()
+  const other = await signIn(request, 'manager') // another device of the store
+  const party = async (n: number) => call(request, other.record.access_token, '/waiterapi/place/chagenumber', { place_id: target.boxId, name: target.name, number: n })
+  await party(3)
+  await expect(card(page, target.name)).toContainText('3人')
+
+  // The Wi-Fi drops: the connection closes (its next try is 10 s away) and none gets through.
+  const before = attempts.length
+  await call(request, token, '/__mock/fault', { kind: 'disconnect' })
+  await page.waitForTimeout(1_000)
+  await page.context().setOffline(true)
+  // Meanwhile the other device changes the place: no push can reach this one.
+  await party(7)
+  for (let s = 0; s < 140; s += 10) {
+    await page.clock.runFor(10_000)
+    await page.waitForTimeout(150)
+  }
+  // Ten quick tries and the slow ones after them: the channel did not give up at 100 s.
+  expect(attempts.length - before).toBeGreaterThanOrEqual(11)
+  await expect(card(page, target.name)).toContainText('3人')
+
+  // The network is back: the channel connects at once, and the board loads in place.
+  await page.context().setOffline(false)
+  await expect.poll(initEmits, { timeout: 10_000 }).toBe(2)
+  await expect(card(page, target.name)).toContainText('7人', { timeout: 5_000 })
+  // And it is live again: the next change arrives by push.
+  await party(9)
+  await expect(card(page, target.name)).toContainText('9人', { timeout: 5_000 })
+})

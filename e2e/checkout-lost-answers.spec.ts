@@ -3,7 +3,8 @@
  * while it is out, or the stand-in runs it and drops the connection before the reply
  * (mock-server/faults.ts, "unanswered"). Each ends with the table charged once and the settled
  * cart offered nowhere again: not by the goods screen left open under the checkout, not by the
- * cart cache on the next "点单".
+ * cart cache on the next "点单". With the browser's storage full, a settlement slower than the
+ * slow-request log's 4 s still counts as done.
  *
  * Each project settles at a place of its own, and its three cases run in turn on it.
  */
@@ -17,7 +18,9 @@ import {
   callsOf,
   detail,
   fault,
+  fillStorage,
   footButton,
+  freeStorage,
   goodsScreen,
   orderGoods,
   pageErrors,
@@ -149,6 +152,29 @@ test('a settlement whose reply is dropped after it ran: the checkout reads the c
   await expect(checkout(page)).toHaveCount(0)
   await chargedOnce(request, token, place, before, due)
   expect(await cartPlaces(page)).not.toContain(place.name)
+  await noCartOffered(page, place)
+  expect(await callsOf(request, token, SETTLEMENT)).toBe(1)
+  expect(errors).toEqual([])
+})
+
+test('full storage during a settlement slower than 4 s: it is reported done, the cart dropped, the table charged once', async ({ page, request }, info) => {
+  test.setTimeout(90_000)
+  const place = PLACES[info.project.name]
+  const errors = pageErrors(page)
+  const { token, due, before } = await atCheckout(page, request, place)
+  expect(await cartPlaces(page)).toContain(place.name)
+  await fillStorage(page)
+  await fault(request, token, { kind: 'delay', path: SETTLEMENT, ms: 4_500 })
+  await confirmSettlement(page)
+  await expect(toast(page, '结算成功')).toBeVisible({ timeout: 15_000 })
+  await expect(detail(page)).toBeVisible({ timeout: 8_000 })
+  await expect(checkout(page)).toHaveCount(0)
+  // No quota text of the browser's stood in for the answer.
+  await expect(page.locator('.van-toast', { hasText: /quota|exceeded/i })).toHaveCount(0)
+  await chargedOnce(request, token, place, before, due)
+  // Removing the settled cart needs no room.
+  expect(await cartPlaces(page)).not.toContain(place.name)
+  await freeStorage(page)
   await noCartOffered(page, place)
   expect(await callsOf(request, token, SETTLEMENT)).toBe(1)
   expect(errors).toEqual([])

@@ -124,3 +124,30 @@ test('the grid: several cards a row on wide windows, and each stepper takes taps
     }
   }
 })
+
+test('two tabs on one table: each takes in the lines the other added, and the kept cart has both', async ({ page, request }) => {
+  const errors: string[] = []
+  const second = await page.context().newPage()
+  for (const p of [page, second]) p.on('pageerror', (err) => errors.push(err.message))
+  const signed = await signIn(request)
+  await useSession(page, signed)
+  await useSession(second, signed)
+  await openGoods(page, 'waiter_id=2&place_id=4&box_id=A04')
+  await openGoods(second, 'waiter_id=2&place_id=4&box_id=A04')
+
+  await plus(page, '科罗娜', 2)
+  await expect(cartBadge(page)).toHaveText('2')
+  // The other tab hears of the change and shows the lines instead of overwriting them.
+  await expect(cartBadge(second)).toHaveText('2')
+  await plus(second, '百威')
+  await expect(cartBadge(second)).toHaveText('3')
+  await expect(cartBadge(page)).toHaveText('3')
+
+  const kept = await page.evaluate(() => {
+    const entries = JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]') as Array<{ box_id: string; goods: Array<{ product_name: string; num: number }> }>
+    return entries.find((e) => e.box_id === 'A04')?.goods.map((g) => [g.product_name, g.num])
+  })
+  expect(kept).toEqual(expect.arrayContaining([['科罗娜', 2], ['百威', 1]]))
+  expect(kept).toHaveLength(2)
+  expect(errors).toEqual([])
+})

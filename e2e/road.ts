@@ -248,3 +248,25 @@ export async function clearTable(page: Page): Promise<void> {
   await expect(toast(page, '清桌成功')).toBeVisible()
   await expect(board(page)).toBeVisible({ timeout: 8_000 })
 }
+
+/** Fills the origin's localStorage up to the browser's quota. */
+export async function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let size = 256 * 1024
+    let i = 0
+    while (size >= 8) {
+      try {
+        localStorage.setItem(`__fill_${i}`, 'x'.repeat(size))
+        i += 1
+      } catch {
+        size = Math.floor(size / 2)
+      }
+    }
+    return i
+  })
+}
+
+export const freeStorage = (page: Page) =>
+  page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('__fill_')) localStorage.removeItem(key)
+  })

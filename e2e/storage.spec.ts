@@ -4,29 +4,8 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
+import { fillStorage, freeStorage } from './road'
 import { signIn, useSession } from './session'
-
-/** Fills the origin's localStorage up to the browser's quota. */
-async function fillStorage(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let size = 256 * 1024
-    let i = 0
-    while (size >= 8) {
-      try {
-        localStorage.setItem(`__fill_${i}`, 'x'.repeat(size))
-        i += 1
-      } catch {
-        size = Math.floor(size / 2)
-      }
-    }
-    return i
-  })
-}
-
-const freeStorage = (page: Page) =>
-  page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('__fill_')) localStorage.removeItem(key)
-  })
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
