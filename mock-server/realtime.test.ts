@@ -81,7 +81,7 @@ describe('websocket conversation', () => {
     expect(JSON.parse(un_list[0].print_data).content.at(-1)).toEqual({ cut: 1 })
     expect(await s.call('/waiterapi/print_task/update', { status: 1, id: queued.data.task.id, error_msg: '缺纸' })).toMatchObject({ code: 0 })
     expect((await s.call('/waiterapi/print_task/un_list')).data.un_list).toEqual([])
-    expect((await s.call('/waiterapi/print_task/index', { page: 1, limit: 30, status: 1 })).data.list).toMatchObject([{ id: queued.data.task.id, status: 1, error_msg: '缺纸' }])
+    expect((await s.call('/waiterapi/print_task/index', { page: 1, limit: 30, status: 1 })).data.list[0]).toMatchObject({ id: queued.data.task.id, status: 1, error_msg: '缺纸' })
 
     client.send({ type: 'pong', user_id: 'shop_id_101', sign, web_online: 'waiter' })
     await expect.poll(async () => (await s.call('/__mock/state')).data.sockets).toEqual([{ client_id, user_id: 'shop_id_101', pongs: 1, received: ['login', 'login', 'pong'] }])

@@ -260,6 +260,22 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
     },
     pingAll,
   }
+  seedTaskLog(conversation, store)
   conversations.set(store, conversation)
   return conversation
+}
+
+/** A store's log starts with tasks printed, cancelled and left by its counter printer, which no session's device lists as its own. */
+function seedTaskLog(conversation: Conversation, store: SampleStore): void {
+  const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString().slice(0, 19).replace('T', ' ')
+  const rows: Array<[PrintTask['status'], string, string]> = [
+    [1, '点单小票', 'A02'],
+    [1, '结账单', 'B01'],
+    [2, '退单小票', 'A05'],
+    [0, '存酒单', ''],
+    [1, '赠送单', 'V08'],
+  ]
+  for (const shop of store.shops) {
+    rows.forEach(([status, type, box_name], i) => conversation.addTask(shop.shop_id, { status, type, box_name, create_time: at(30 + i * 45) }, 'counter-printer'))
+  }
 }

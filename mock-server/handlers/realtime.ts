@@ -66,8 +66,12 @@ const handlers: Handlers = {
   '/waiterapi/print_task/update': withSession((body, { store, session }) => {
     const task = conversationOf(store).tasks.find((t) => t.shop_id === session.shop_id && t.id === id(body, 'id'))
     if (!task) return fail('打印任务不存在')
-    if (Number(body.status) !== 1) return fail('状态错误')
-    task.status = 1
+    const status = Number(body.status)
+    if (status !== 1 && status !== 0) return fail('状态错误')
+    if (task.status === 2) return fail('打印任务已取消')
+    // 0 with a reason: the printer failed, the task stays to be printed again.
+    if (status === 0 && !text(body, 'error_msg')) return fail('请说明打印失败原因')
+    task.status = status
     const error = text(body, 'error_msg')
     if (error) task.error_msg = error
     else delete task.error_msg

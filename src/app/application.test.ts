@@ -33,7 +33,10 @@ function fakePrinter() {
   const printer: AppPrinter = {
     reconnectSaved: () => void calls.push(['reconnectSaved']),
     printBuiltIn: (m) => void calls.push(['printBuiltIn', m]),
-    printRepetition: (t) => void calls.push(['printRepetition', t]),
+    printRepetition: async (t) => {
+      calls.push(['printRepetition', t])
+      return 'printed'
+    },
   }
   return { printer, calls }
 }

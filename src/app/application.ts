@@ -13,6 +13,7 @@ import { goBackPage } from '@/common/goBackPage'
 import { createScanBuffer, type ScanBuffer } from '@/common/inputKey'
 import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtime'
 import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
+import type { PrintOutcome } from '@/common/printing/print'
 import { bindPalette, useStore, type AppStore } from '@/store'
 
 declare module 'vue' {
@@ -67,8 +68,8 @@ export interface Application {
   show(): void
   /** The browser is back online. */
   online(): void
-  /** Prints one print task again (the print-task log's reprint). */
-  printRepetition(task: unknown): Promise<void>
+  /** Prints one print task again (the print-task log's reprint); only 'printed' means it came out. */
+  printRepetition(task: unknown): Promise<PrintOutcome>
   readonly scanBuffer: ScanBuffer
   readonly isSunmi: boolean
 }
@@ -222,8 +223,8 @@ export function createApplication(options: ApplicationOptions): Application {
     online() {
       channel().reconnect()
     },
-    async printRepetition(task) {
-      await printer().printRepetition(task)
+    printRepetition(task) {
+      return printer().printRepetition(task)
     },
   }
 }

@@ -6,7 +6,7 @@
 import type { AppBus } from '@/common/bus'
 import { http } from '@/common/server/http'
 import type { Platform } from '@/platform/types'
-import { createTestPrinter, type EscLine } from '@/platform/printer'
+import { createTestPrinter, type EscLine, type TestPrinter } from '@/platform/printer'
 import { createTestSunmiPrinter, type SunmiCall } from '@/platform/sunmiPrinter'
 
 export interface E2eHandle {
@@ -16,6 +16,8 @@ export interface E2eHandle {
   printed: EscLine[][]
   /** Calls of the built-in printer service. */
   sunmi: SunmiCall[]
+  /** The recording receipt printer: a test connects, disconnects or scripts it. */
+  printer: TestPrinter
   emit(name: string, payload?: unknown): void
   /** Opens a screen above the current ones, as a tap on the road there would. */
   push(url: string): boolean
@@ -32,7 +34,13 @@ declare global {
 const WATCHED = ['emitWebSocketMsg', 'websocketInitEmit', 'sendSing'] as const
 
 export function installE2eHooks(platform: Platform, bus: AppBus, target: Window = window): E2eHandle {
-  const printer = createTestPrinter({ connected: true })
+  const printer = createTestPrinter({
+    connected: true,
+    devices: [
+      { address: 'DC:0D:30:8A:11:01', deviceName: 'GP-M322' },
+      { address: 'DC:0D:30:8A:11:02', deviceName: 'Printer_58' },
+    ],
+  })
   const sunmi = createTestSunmiPrinter()
   platform.printer = printer
   platform.sunmiPrinter = sunmi
@@ -40,6 +48,7 @@ export function installE2eHooks(platform: Platform, bus: AppBus, target: Window 
     events: [],
     printed: printer.printed,
     sunmi: sunmi.calls,
+    printer,
     emit: (name, payload) => bus.emit(name, payload),
     push: (url) => platform.navigation.push(url),
     call: (entry, body) =>

@@ -47,7 +47,17 @@ export interface ReceiptPrinter {
   connectUSB(arg: { setBackgroundColor: string }, callback: PrinterCallback): void
   disconnect(arg: Record<string, never>, callback: PrinterCallback): void
   printer(job: PrintJob, callback: PrinterCallback): void
+  /** Which links this device can make; absent: both, as the native module can. */
+  availability?(): PrinterAvailability
 }
+
+export interface PrinterAvailability {
+  bluetooth: boolean
+  usb: boolean
+}
+
+/** What a module can link: one without `availability` is the native module, which links both. */
+export const availabilityOf = (printer: ReceiptPrinter): PrinterAvailability => printer.availability?.() ?? { bluetooth: true, usb: true }
 
 /** `code` or `state` of 3 means connected, as a number or as its digit text. */
 export function isConnectedAnswer(answer: PrinterAnswer | undefined): boolean {
@@ -71,6 +81,7 @@ export function createBrowserPrinter(): ReceiptPrinter {
     connectUSB: (_arg, cb) => answer(cb),
     disconnect: (_arg, cb) => answer(cb),
     printer: (_job, cb) => answer(cb),
+    availability: () => ({ bluetooth: false, usb: false }),
   }
 }
 
@@ -89,6 +100,8 @@ export interface TestPrinter extends ReceiptPrinter {
   /** Devices a search finds. */
   devices: FoundDevice[]
   script: Partial<Record<PrinterOperation, (arg: unknown) => PrinterAnswer[]>>
+  /** Answers the latest call of `op` once more, later: a module's second answer (or its first, when scripted silent). */
+  respond(op: PrinterOperation, answer: PrinterAnswer): void
 }
 
 export function createTestPrinter(options: { connected?: boolean; devices?: FoundDevice[] } = {}): TestPrinter {
@@ -98,6 +111,11 @@ export function createTestPrinter(options: { connected?: boolean; devices?: Foun
     calls: [],
     devices: options.devices ?? [],
     script: {},
+    respond(op, answer) {
+      const cb = latest.get(op)
+      if (!cb) throw new Error(`no ${op} call to answer`)
+      cb(answer)
+    },
     state: (arg, cb) => run('state', arg, cb, () => [printer.connected ? { code: 3, state: 3, msg: '打印机已连接' } : { code: 0, state: 0, msg: '打印机未连接' }]),
     setDisableDialog: (disabled) => void printer.calls.push({ op: 'setDisableDialog', arg: disabled }),
     searchDevices: (cb) => run('searchDevices', undefined, cb, () => [{ code: 0, list: [...printer.devices] }]),
@@ -130,8 +148,11 @@ export function createTestPrinter(options: { connected?: boolean; devices?: Foun
       }),
   }
 
+  const latest = new Map<PrinterOperation, PrinterCallback>()
+
   function run(op: PrinterOperation, arg: unknown, cb: PrinterCallback, standard: () => PrinterAnswer[]): void {
     printer.calls.push(arg === undefined ? { op } : { op, arg })
+    latest.set(op, cb)
     const scripted = printer.script[op]
     const answers = scripted ? scripted(arg) : standard()
     void Promise.resolve().then(() => {

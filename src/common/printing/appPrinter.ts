@@ -3,6 +3,7 @@
  * handheld's built-in printer and the reprint of a print task. The printer layer plugs in
  * through `setAppPrinter`; until it does, the idle printer notes each call at debug level.
  */
+import type { PrintOutcome } from './print'
 
 /** A pushed message, parsed. */
 export type PushedMessage = Record<string, unknown> & { type?: unknown; data?: unknown }
@@ -12,8 +13,8 @@ export interface AppPrinter {
   reconnectSaved(): void | Promise<void>
   /** Prints a "sunmi_print" job on the handheld's built-in printer. */
   printBuiltIn(message: PushedMessage): void | Promise<void>
-  /** Prints one print task again (the print-task log's reprint). */
-  printRepetition(task: unknown): void | Promise<void>
+  /** Prints one print task again (the print-task log's reprint); only 'printed' means it came out. */
+  printRepetition(task: unknown): Promise<PrintOutcome>
 }
 
 const note = (what: string) => console.debug(`[printer] ${what}: no printer layer installed`)
@@ -21,7 +22,10 @@ const note = (what: string) => console.debug(`[printer] ${what}: no printer laye
 export const idlePrinter: AppPrinter = {
   reconnectSaved: () => note('reconnectSaved'),
   printBuiltIn: () => note('printBuiltIn'),
-  printRepetition: () => note('printRepetition'),
+  printRepetition: async () => {
+    note('printRepetition')
+    return 'not-connected'
+  },
 }
 
 let current: AppPrinter = idlePrinter

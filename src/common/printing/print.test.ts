@@ -64,15 +64,16 @@ describe('print dispatch', () => {
     expect(reports).toEqual([{ status: 1, id: 7 }])
   })
 
-  it.each<[string, PrinterAnswer, object]>([
-    ['code 0', { code: 0, msg: '打印成功' }, { status: 1, id: 7 }],
-    ['code "2"', { code: '2', msg: '已发送' }, { status: 1, id: 7 }],
-    ['a failure', { code: 1, msg: '缺纸' }, { status: 1, id: 7, error_msg: '缺纸' }],
-    ['a failure without text', { code: -3 }, { status: 1, id: 7, error_msg: '打印失败（-3）' }],
-  ])('reports %s', async (_name, answer, report) => {
+  it.each<[string, PrinterAnswer, object, string]>([
+    ['code 0', { code: 0, msg: '打印成功' }, { status: 1, id: 7 }, 'printed'],
+    ['code "2"', { code: '2', msg: '已发送' }, { status: 1, id: 7 }, 'printed'],
+    // A failed ticket never came out: it stays unprinted, with the reason, to be printed again.
+    ['a failure', { code: 1, msg: '缺纸' }, { status: 0, id: 7, error_msg: '缺纸' }, 'failed'],
+    ['a failure without text', { code: -3 }, { status: 0, id: 7, error_msg: '打印失败（-3）' }, 'failed'],
+  ])('reports %s', async (_name, answer, report, outcome) => {
     const { dispatch } = setup()
     printer.script.printer = () => [answer]
-    await dispatch.printRepetition(task(7))
+    expect(await dispatch.printRepetition(task(7))).toBe(outcome)
     expect(reports).toEqual([report])
     expect(toasts()).toEqual(answer.msg ? [answer.msg] : [])
   })
@@ -125,7 +126,7 @@ describe('print dispatch', () => {
     printer.script.printer = () => []
     const first = dispatch.printRepetition(task(1))
     await vi.advanceTimersByTimeAsync(60_000)
-    await first
+    expect(await first).toBe('no-answer')
     printer.script.printer = undefined
     await dispatch.printRepetition(task(2))
     expect(reports).toEqual([{ status: 1, id: 2 }])

@@ -6,6 +6,9 @@
 import type { ApiTable } from '../server/api'
 import type { Device, Storage, Ui } from '@/platform/types'
 import { isConnectedAnswer, type EscLine, type PrinterAnswer, type PrinterCallback, type ReceiptPrinter } from '@/platform/printer'
+import { readSavedLink, reconnectLink, userDisconnected } from './savedLink'
+
+export { BLUETOOTH_RECONNECT_FAILED_MSG, IOS_SEARCH_MS, LAN_CONNECTED_MSG, USB_BACKGROUND } from './savedLink'
 
 /** A print task as the server keeps it; the two payloads are JSON texts. */
 export interface PrintTask {
@@ -19,12 +22,10 @@ export interface PrintTask {
   [field: string]: unknown
 }
 
+/** What came of printing one task: only 'printed' means the ticket came out. */
+export type PrintOutcome = 'printed' | 'failed' | 'not-connected' | 'bad-data' | 'no-answer'
+
 export const BAD_PRINT_DATA_MSG = '打印数据格式错误，无法打印'
-export const BLUETOOTH_RECONNECT_FAILED_MSG = '蓝牙打印机连接失败，请手动连接'
-export const LAN_CONNECTED_MSG = '局域网打印机连接成功'
-export const USB_BACKGROUND = '#2088d2'
-/** On iOS the saved Bluetooth printer must be found by a search first; it gives up after this long. */
-export const IOS_SEARCH_MS = 10_000
 /** A module that never answers must not hold the print queue for good. */
 export const PRINTER_ANSWER_TIMEOUT_MS = 60_000
 
@@ -39,8 +40,8 @@ export interface PrintDispatchDeps {
 export interface PrintDispatch {
   /** Fetches this device's unprinted tasks and prints the first. */
   fetchAndPrint(): Promise<void>
-  /** Prints one task record (with its payloads still as JSON texts). */
-  printRepetition(task: unknown): Promise<void>
+  /** Prints one task record (with its payloads still as JSON texts); resolves with what came of it. */
+  printRepetition(task: unknown): Promise<PrintOutcome>
   /** Reconnects the saved printer link, once per run, unless the user disconnected it. */
   reconnectSaved(): void
 }
@@ -94,17 +95,22 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
   let queue: Promise<void> = Promise.resolve()
   let reconnected = false
 
-  function enqueue(job: () => Promise<void>): Promise<void> {
-    queue = queue.then(job).catch((err) => console.error('[print] failed', err instanceof Error ? err.message : err))
-    return queue
+  function enqueue<T>(job: () => Promise<T>, fallback: T): Promise<T> {
+    const run = queue.then(job).catch((err) => {
+      console.error('[print] failed', err instanceof Error ? err.message : err)
+      return fallback
+    })
+    queue = run.then(() => undefined)
+    return run
   }
 
   function toast(msg: unknown): void {
     if (typeof msg === 'string' && msg !== '') ui.toast(msg, 'plain')
   }
 
-  async function report(id: unknown, errorMsg?: string): Promise<void> {
-    const body: Record<string, unknown> = { status: 1, id }
+  /** `printed` false keeps the task unprinted on the server, with the reason, so it can be printed again. */
+  async function report(id: unknown, printed: boolean, errorMsg?: string): Promise<void> {
+    const body: Record<string, unknown> = { status: printed ? 1 : 0, id }
     if (errorMsg !== undefined) body.error_msg = errorMsg
     try {
       await api.print_taskUpdate(body)
@@ -113,34 +119,41 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
     }
   }
 
-  async function printTask(task: PrintTask): Promise<void> {
+  async function printTask(task: PrintTask): Promise<PrintOutcome> {
     const printer = deps.printer()
     const state = await firstAnswer((cb) => printer.state({}, cb))
     // Not connected: the task stays unprinted on the server, for a later push or a reprint.
-    if (!isConnectedAnswer(state)) return
+    if (!isConnectedAnswer(state)) return 'not-connected'
     const lines = readContent(payloadFor(task, storage.get('printSize')))
     if (!lines) {
-      // Such a task can never print; reporting it keeps it from heading the queue for good.
+      // Such a task can never print; reporting it done keeps it from heading the queue for good.
       console.warn(`[print] task ${String(task.id)} has unreadable print data`)
       toast(BAD_PRINT_DATA_MSG)
-      return report(task.id, BAD_PRINT_DATA_MSG)
+      await report(task.id, true, BAD_PRINT_DATA_MSG)
+      return 'bad-data'
     }
     const answer = await firstAnswer((cb) => printer.printer({ ESC: lines, openbox: 0, isArray: false }, cb))
     if (!answer) {
       console.warn(`[print] no answer from the printer for task ${String(task.id)}`)
-      return
+      return 'no-answer'
     }
     toast(answer.msg)
-    await report(task.id, printedOk(answer) ? undefined : typeof answer.msg === 'string' && answer.msg ? answer.msg : `打印失败（${String(answer.code)}）`)
+    if (printedOk(answer)) {
+      await report(task.id, true)
+      return 'printed'
+    }
+    // Out of paper, cover open...: the ticket did not come out, so the task stays to print again.
+    await report(task.id, false, typeof answer.msg === 'string' && answer.msg ? answer.msg : `打印失败（${String(answer.code)}）`)
+    return 'failed'
   }
 
-  function printRepetition(task: unknown): Promise<void> {
+  function printRepetition(task: unknown): Promise<PrintOutcome> {
     if (!task || typeof task !== 'object' || Array.isArray(task)) {
       console.warn('[print] not a print task')
-      return Promise.resolve()
+      return Promise.resolve('bad-data')
     }
     const copy = { ...(task as PrintTask) }
-    return enqueue(() => printTask(copy))
+    return enqueue(() => printTask(copy), 'failed')
   }
 
   function fetchAndPrint(): Promise<void> {
@@ -155,45 +168,14 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
       }
       const first = Array.isArray(list) ? list[0] : undefined
       if (first && typeof first === 'object') await printTask({ ...(first as PrintTask) })
-    })
-  }
-
-  function reconnectBluetooth(printer: ReceiptPrinter, address: string): void {
-    const onAnswer: PrinterCallback = (a) => {
-      if (String(a.code) === '4') ui.toast(BLUETOOTH_RECONNECT_FAILED_MSG, 'plain')
-      else toast(a.msg)
-    }
-    if (deps.device.platform() !== 'ios') return printer.connectDevices({ address }, onAnswer)
-    let found = false
-    setTimeout(() => printer.cancelSearch(), IOS_SEARCH_MS)
-    printer.searchDevices((a) => {
-      if (found || String(a.code) !== '0' || !Array.isArray(a.list)) return
-      if (!a.list.some((d) => d?.address === address)) return
-      found = true
-      printer.cancelSearch()
-      printer.connectDevices({ address }, onAnswer)
-    })
+    }, undefined)
   }
 
   function reconnectSaved(): void {
     if (reconnected) return
     reconnected = true
-    if (String(storage.get('isDk')) === '1') return
-    const printer = deps.printer()
-    const type = storage.get('printType')
-    const text = (key: string) => {
-      const v = storage.get(key)
-      return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-    }
-    if (type === 'ly') {
-      const address = text('lyAddress')
-      if (address) reconnectBluetooth(printer, address)
-    } else if (type === 'wifi') {
-      const ip = text('wifiIp')
-      if (ip) printer.connectIP({ ip, port: text('wifiPort') }, (a) => (isConnectedAnswer(a) ? ui.toast(LAN_CONNECTED_MSG, 'plain') : toast(a.msg)))
-    } else if (type === 'usb') {
-      printer.connectUSB({ setBackgroundColor: USB_BACKGROUND }, (a) => toast(a.msg))
-    }
+    if (userDisconnected(storage)) return
+    reconnectLink({ printer: deps.printer(), ui, platform: deps.device.platform() }, readSavedLink(storage))
   }
 
   return { fetchAndPrint, printRepetition, reconnectSaved }

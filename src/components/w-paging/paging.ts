@@ -269,3 +269,9 @@ export function createPaging<T>(options: PagingOptions) {
 }
 
 export type Paging<T> = ReturnType<typeof createPaging<T>>
+
+/** Answers a page request with the rows a screen found, or with a failure when it found none (a refused call). */
+export function answerQuery<T>(paging: PagingExpose<T> | undefined, rows: Rows<T> | undefined, ticket: number): void {
+  if (rows) paging?.complete(rows, ticket)
+  else paging?.completeError(ticket)
+}

@@ -1,0 +1,33 @@
+/** What the handheld's list screens share: a page of rows, and a print asked for under the overlay. */
+import type { BusyGuard } from '@/common/busyGuard'
+import { isRecord, listOf } from '@/common/format/serverValue'
+import { refusalMsg } from '@/common/server/request'
+import type { Platform } from '@/platform/types'
+
+/** One page of a handheld list; undefined when refused (its message shown). */
+export async function queryPage<T>(platform: Platform, call: () => Promise<{ data?: unknown }>, rowsOf: (data: Record<string, unknown>) => unknown): Promise<T[] | undefined> {
+  try {
+    const data = (await call()).data
+    return listOf(isRecord(data) ? rowsOf(data) : undefined).filter(isRecord) as T[]
+  } catch (err) {
+    platform.ui.toast(refusalMsg(err), 'error')
+    return undefined
+  }
+}
+
+/** Asks, then sends under the overlay; the printed ticket is the only confirmation. */
+export function askAndSend(platform: Platform, guard: BusyGuard, state: { busy: boolean }, question: string, send: () => Promise<unknown>): Promise<unknown> {
+  return guard.run(async () => {
+    const asked = await platform.ui.modal({ title: '确认打印', content: question })
+    if (!asked.confirm) return
+    state.busy = true
+    try {
+      await send()
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    } finally {
+      state.busy = false
+    }
+  })
+}
+
