@@ -14,6 +14,7 @@ import { createSampleStore, type SampleStore } from './data'
 import { fail } from './envelope'
 import { attachFaults } from './faults'
 import { handleObjectStorage } from './objectStorage'
+import { catalogueIcon } from './data/catalogue'
 import { serveStatic } from './static'
 import type { Body, Handlers, Reply } from './types'
 
@@ -164,6 +165,11 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     }
     if (req.method === 'POST') return void api(req, res, path)
     if (req.method === 'GET' || req.method === 'HEAD') {
+      const icon = catalogueIcon(path)
+      if (icon !== undefined) {
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+        return void res.end(req.method === 'HEAD' ? undefined : icon)
+      }
       return void serveStatic(req, res, distDir).catch((err) => {
         if (log) console.error('[stand-in] static', err)
         if (!res.headersSent) res.writeHead(500)

@@ -19,7 +19,7 @@ console.log(`Building the app for the stand-in server at ${process.env.VITE_API_
 await build({
   mode: process.env.BUILD_MODE ?? 'development',
   logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
+  build: { outDir, emptyOutDir: true, minify: process.env.NO_MINIFY ? false : undefined },
 })
 
 await import('./index')

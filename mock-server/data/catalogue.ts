@@ -79,14 +79,29 @@ const NOT_COUNTED = new Set(['香烟', '代收费'])
 
 const COLORS = ['#F2B57C', '#8FC1E3', '#E98A8A', '#9FD4A8', '#C9A7E3', '#F0D27A', '#86D0C8', '#E6A3C4']
 
-/** A small picture per category: a tinted tile with the category's first character. */
-function picture(name: string, i: number): string {
-  const svg =
+/** Where the goods pictures are served, one a category (under the API paths the dev server hands on). */
+export const ICON_PATH = '/mobile/goods/icon/'
+
+/**
+ * A category's picture by its address: goods carry addresses, as a real server's do, so a large
+ * catalogue's reply stays small (inline pictures made 5,000 goods a 5 MB reply).
+ */
+function picture(_name: string, i: number): string {
+  return `${ICON_PATH}${i}.svg`
+}
+
+/** The picture a GET of `path` asks for: a tinted tile with the category's first character. */
+export function catalogueIcon(path: string): string | undefined {
+  const m = path.startsWith(ICON_PATH) ? /^(\d+)\.svg$/.exec(path.slice(ICON_PATH.length)) : null
+  const i = m ? Number(m[1]) : -1
+  const name = NAMES[i]
+  if (name === undefined) return undefined
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="180" viewBox="0 0 300 180">` +
     `<rect width="300" height="180" fill="${COLORS[i % COLORS.length]}"/>` +
     `<circle cx="150" cy="90" r="54" fill="#ffffff" fill-opacity="0.55"/>` +
     `<text x="150" y="108" font-size="52" text-anchor="middle" fill="#333333" font-family="sans-serif">${name.slice(0, 1)}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  )
 }
 
 /** A repeatable sequence of numbers in [0, 1). */

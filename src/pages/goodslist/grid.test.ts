@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Category } from '@/goods/cart'
-import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow } from './grid'
+import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, rowGoods, visibleWindow } from './grid'
 
 const cat = (id: number, n: number): Category => ({ cate_id: id, cate_name: `C${id}`, foods: Array.from({ length: n }, (_, j) => ({ product_id: id * 100 + j, num: 0 })) })
 const sizes = { rowHeight: 100, rowSpacing: 10, headerHeight: 40 }
@@ -8,7 +8,7 @@ const sizes = { rowHeight: 100, rowSpacing: 10, headerHeight: 40 }
 describe('grid layout', () => {
   it('lays seven goods at three a row as a header and rows of 3, 3 and 1, with no trailing spacing', () => {
     const { positions, totalHeight } = calculatePositions([cat(1, 7)], 3, sizes)
-    expect(positions.map((p) => [p.kind, p.top, p.kind === 'product' ? p.goods.length : 0])).toEqual([
+    expect(positions.map((p) => [p.kind, p.top, p.kind === 'product' ? rowGoods([cat(1, 7)], p).length : 0])).toEqual([
       ['category', 0, 0],
       ['product', 40, 3],
       ['product', 150, 3],

@@ -64,9 +64,11 @@ export interface HeaderEntry {
 export interface RowEntry {
   kind: 'product'
   key: string
+  /** The category's position in the list. */
   index: number
-  /** The same goods objects as the catalogue's. */
-  goods: Goods[]
+  /** The row's goods are the category's `foods` from `start` to `end` (exclusive). */
+  start: number
+  end: number
   top: number
   height: number
 }
@@ -80,7 +82,11 @@ export interface GridLayout {
   totalHeight: number
 }
 
-/** Headers and rows of `perRow` goods, top to bottom; the total ends without a trailing row spacing. */
+/**
+ * Headers and rows of `perRow` goods, top to bottom; the total ends without a trailing row spacing.
+ * A row names its goods by their positions, so laying out thousands of goods touches none of
+ * them: only the rows drawn take their goods (`rowGoods`).
+ */
 export function calculatePositions(categories: readonly Category[], perRow: number, m: Pick<GridMetrics, 'rowHeight' | 'rowSpacing' | 'headerHeight'>): GridLayout {
   const positions: GridEntry[] = []
   let y = 0
@@ -88,9 +94,9 @@ export function calculatePositions(categories: readonly Category[], perRow: numb
     const base = `${index}-${category.cate_id ?? ''}-${category.cart_id ?? ''}`
     positions.push({ kind: 'category', key: `c${base}`, index, category, top: y, height: m.headerHeight })
     y += m.headerHeight + CATEGORY_SPACING
-    const foods = category.foods ?? []
-    for (let r = 0; r * perRow < foods.length; r++) {
-      positions.push({ kind: 'product', key: `r${base}-${r}`, index, goods: foods.slice(r * perRow, (r + 1) * perRow), top: y, height: m.rowHeight })
+    const count = category.foods?.length ?? 0
+    for (let r = 0; r * perRow < count; r++) {
+      positions.push({ kind: 'product', key: `r${base}-${r}`, index, start: r * perRow, end: Math.min(count, (r + 1) * perRow), top: y, height: m.rowHeight })
       y += m.rowHeight + m.rowSpacing
     }
   })
@@ -135,4 +141,9 @@ export function currentCategoryAt(catePositions: readonly HeaderEntry[], scrollT
 /** The header top of a category, where a tap on its rail entry scrolls the grid. */
 export function headerTop(catePositions: readonly HeaderEntry[], index: number): number | undefined {
   return catePositions.find((h) => h.index === index)?.top
+}
+
+/** The goods of a row entry, from the live catalogue (the same objects, so their counts follow). */
+export function rowGoods(categories: readonly Category[], row: RowEntry): Goods[] {
+  return categories[row.index]?.foods.slice(row.start, row.end) ?? []
 }

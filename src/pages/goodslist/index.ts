@@ -7,7 +7,7 @@
  * The selection popups, the detail popup and the search sheet live in ./choosing; "搜索" sets
  * `state.SearchShow` and a confirmed selection calls `FilterOutShoppingCart`.
  */
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
 import { createScreenTimers } from '@/common/screenTimers'
 import { refusalMsg } from '@/common/server/request'
@@ -162,7 +162,8 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     metrics = gridMetrics(state.windowWidth, state.isPc)
     state.productsPerRow = metrics.productsPerRow
     state.availableWidth = metrics.availableWidth
-    const layout = calculatePositions(state.GoodsList, metrics.productsPerRow, metrics)
+    // Laid out from the plain list: positions are arithmetic, and no goods needs its reactive view here.
+    const layout = calculatePositions(toRaw(state.GoodsList), metrics.productsPerRow, metrics)
     state.positions = markRaw(layout.positions)
     state.cate_positions = markRaw(layout.catePositions)
     state.totalHeight = layout.totalHeight
