@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { designUnitCss, rpxToCalc } from './src/common/format/designUnit.ts'
+import { vantIconFont } from './scripts/vantIconFont.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -39,6 +40,7 @@ const rpx: PostcssPlugin = {
 export default defineConfig({
   plugins: [
     vue(),
+    vantIconFont(),
     Components({
       dirs: [],
       resolvers: [VantResolver(), appComponentResolver],
@@ -75,7 +77,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Screen tests import and compile whole screens on first use; a loaded CI machine needs the room.
     testTimeout: 20_000,

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import mqtt from 'mqtt'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -10,11 +11,13 @@ import { LOGIN_EXPIRED_MSG } from './envelope'
 import { CAPTCHA_FAILED_MSG, SAMPLE_SMS_CODE } from './handlers/user'
 import { BROKER_PASSWORD, BROKER_USER } from './realtime'
 import { loadHandlers, startMockServer, type MockServer } from './server'
+import { acceptsGzip } from './compress'
 
 const dist = mkdtempSync(join(tmpdir(), 'stand-in-dist-'))
 mkdirSync(join(dist, 'assets'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
 writeFileSync(join(dist, 'assets', 'app.js'), 'export {}')
+writeFileSync(join(dist, 'assets', 'big.js'), `export const text = ${JSON.stringify('商品'.repeat(2000))}`)
 
 let server: MockServer
 
@@ -212,6 +215,71 @@ describe('static app and CORS', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,webstarthttptime')
+  })
+})
+
+/** A raw request: its status, headers and body as sent (nothing decoded). */
+function raw(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = httpRequest(server.url + path, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+    req.end(init.body)
+  })
+}
+
+describe('compression', () => {
+  const goods = async (headers: Record<string, string>) =>
+    raw('/mobile/goods/index', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ access_token: await tokenOf('880001', 'waiter'), box_id: 'A03', shop_id: 101, pc: 1 }),
+    })
+
+  it('gzips a large reply for a client that takes gzip, and sends it plain otherwise', async () => {
+    const zipped = await goods({ 'Accept-Encoding': 'gzip, deflate, br' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toBe('Accept-Encoding')
+    const plain = await goods({})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const reply = JSON.parse(gunzipSync(zipped.body).toString())
+    expect(reply).toEqual(JSON.parse(plain.body.toString()))
+    expect(reply.code).toBe(0)
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3)
+  })
+
+  it('gzips a large built asset, not a small one, and keeps the goods pictures addresses', async () => {
+    const big = await raw('/assets/big.js', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(big.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(big.body).toString()).toContain('商品商品')
+    const small = await raw('/assets/app.js', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.body.toString()).toBe('export {}')
+
+    const reply = JSON.parse((await goods({})).body.toString())
+    const icons = reply.data.flatMap((c: { foods: Array<{ icon?: string }> }) => c.foods.map((g) => g.icon)).filter(Boolean)
+    expect(icons.length).toBeGreaterThan(0)
+    for (const icon of new Set<string>(icons)) expect(icon).toMatch(/^\/mobile\/goods\/icon\/\d+\.svg$/)
+    const picture = await raw(icons[0])
+    expect(picture.status).toBe(200)
+    expect(picture.headers['content-type']).toBe('image/svg+xml')
+    expect(picture.body.toString()).toMatch(/^<svg /)
+    expect((await raw('/mobile/goods/icon/9999.svg')).status).toBe(404)
+  })
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br, deflate', false],
+    ['identity', false],
+    ['', false],
+  ])('reads Accept-Encoding %j as taking gzip: %s', (accepted, takes) => {
+    expect(acceptsGzip({ headers: { 'accept-encoding': accepted } })).toBe(takes)
   })
 })
 

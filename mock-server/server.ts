@@ -15,6 +15,7 @@ import { fail } from './envelope'
 import { attachFaults } from './faults'
 import { handleObjectStorage } from './objectStorage'
 import { catalogueIcon } from './data/catalogue'
+import { sendBody } from './compress'
 import { serveStatic } from './static'
 import type { Body, Handlers, Reply } from './types'
 
@@ -105,10 +106,9 @@ function cutOff(req: IncomingMessage, res: ServerResponse) {
   res.write('{', () => req.socket.destroy())
 }
 
-function reply(res: ServerResponse, envelope: Reply) {
+function reply(req: IncomingMessage, res: ServerResponse, envelope: Reply) {
   // Always HTTP 200: the envelope's code carries the outcome, as the app expects on every line.
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
-  res.end(JSON.stringify(envelope))
+  sendBody(req, res, 200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(envelope))
 }
 
 export async function startMockServer(options: MockServerOptions = {}): Promise<MockServer> {
@@ -126,16 +126,16 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     try {
       body = await readBody(req)
     } catch (err) {
-      return reply(res, fail(err instanceof BadRequest ? err.message : '请求读取失败', 400))
+      return reply(req, res, fail(err instanceof BadRequest ? err.message : '请求读取失败', 400))
     }
     const verdict = await faults.before(path, body)
     if (verdict && 'drop' in verdict) return cutOff(req, res)
-    if (verdict && 'reply' in verdict) return reply(res, verdict.reply)
+    if (verdict && 'reply' in verdict) return reply(req, res, verdict.reply)
     const unanswered = verdict !== undefined && 'dropAfterRun' in verdict
     const handler = Object.hasOwn(handlers, path) ? handlers[path] : undefined
     if (!handler) {
       if (log) console.warn(`[stand-in] unknown operation ${path}`)
-      return reply(res, fail(`未知操作: ${path}`, 404))
+      return reply(req, res, fail(`未知操作: ${path}`, 404))
     }
     try {
       const origin = `http://${req.headers.host ?? `${host}:${port}`}`
@@ -143,10 +143,10 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
       const envelope = await handler(body, { store, session, channel: realTime, origin, request: req })
       // Done but unanswered: the operation ran; its reply is lost on the way.
       if (unanswered) return cutOff(req, res)
-      reply(res, envelope)
+      reply(req, res, envelope)
     } catch (err) {
       if (log) console.error(`[stand-in] ${path} failed`, err)
-      reply(res, fail('服务器内部错误', 500))
+      reply(req, res, fail('服务器内部错误', 500))
     }
   }
 
@@ -167,8 +167,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     if (req.method === 'GET' || req.method === 'HEAD') {
       const icon = catalogueIcon(path)
       if (icon !== undefined) {
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
-        return void res.end(req.method === 'HEAD' ? undefined : icon)
+        return sendBody(req, res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' }, icon)
       }
       return void serveStatic(req, res, distDir).catch((err) => {
         if (log) console.error('[stand-in] static', err)

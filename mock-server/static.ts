@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
+import { sendStream } from './compress'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,10 +61,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
   }
 
   const hashed = target.startsWith(join(root, 'assets') + sep)
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  if (req.method === 'HEAD') return void res.end()
-  createReadStream(target).pipe(res)
+  }
+  sendStream(req, res, headers, (await stat(target)).size, () => createReadStream(target))
 }

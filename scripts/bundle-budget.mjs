@@ -12,7 +12,7 @@ if (!existsSync(manifestPath)) {
   console.error(`${manifestPath} not found: build first (npm run build).`)
   process.exit(1)
 }
-/** @type {Record<string, { file: string, imports?: string[], isEntry?: boolean }>} */
+/** @type {Record<string, { file: string, imports?: string[], css?: string[], isEntry?: boolean }>} */
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -43,6 +43,16 @@ const rows = [...files].map((file) => {
   return { file, gz }
 })
 for (const { file, gz } of rows.sort((a, b) => b.gz - a.gz)) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+
+// The style sheets the page waits for before it draws carry no font: fonts are files of their own.
+const blocking = manifest[entryKey].css ?? []
+const inlined = blocking.filter((file) => readFileSync(join(dist, file), 'utf8').includes('data:font/'))
+const cssKb = blocking.reduce((n, file) => n + gzipSync(readFileSync(join(dist, file))).length, 0) / 1024
+console.log(`Render-blocking CSS: ${cssKb.toFixed(1)} KB gzipped in ${blocking.length} file(s)`)
+if (inlined.length) {
+  console.error(`A font is inlined in the render-blocking CSS (${inlined.join(', ')}): it must be a file of its own.`)
+  process.exit(1)
+}
 
 const kb = total / 1024
 console.log(
