@@ -40,6 +40,30 @@ async function cellsInView(page: Page) {
   })
 }
 
+/**
+ * The tops of the first `n` sections. Only the sections near the view are drawn, so the list is
+ * walked down until each has been drawn once, then put back at its start.
+ */
+async function sectionTops(page: Page, n: number): Promise<number[]> {
+  return list(page).evaluate(async (el, count) => {
+    const tops: number[] = []
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
+    for (let i = 0; i < count; i++) {
+      let section = el.querySelector<HTMLElement>(`.nsec[data-category="${i}"]`)
+      for (let tries = 0; !section && tries < 100; tries++) {
+        el.scrollTop += 1500
+        await frame()
+        section = el.querySelector<HTMLElement>(`.nsec[data-category="${i}"]`)
+      }
+      if (!section) throw new Error(`section ${i} never drawn`)
+      tops.push(section.offsetTop)
+    }
+    el.scrollTop = 0
+    await frame()
+    return tops
+  }, n)
+}
+
 /** The header of a category stands at the top edge of the list. */
 async function headerOnTop(page: Page, category: string) {
   const header = screen(page).locator('.nsec', { has: page.locator('.nsec__name', { hasText: new RegExp(`^${category}$`) }) }).locator('.nsec__header')
@@ -115,7 +139,7 @@ test('from a table detail with the default setting: order on the native list, se
 
 test('the rail follows the list, a jump puts the header on top, and rows are drawn wherever the list stops', async ({ page }, info) => {
   await openFromDetail(page, placeFor(info))
-  const firstTops = await screen(page).locator('.nsec').evaluateAll((els) => els.slice(0, 12).map((e) => (e as HTMLElement).offsetTop))
+  const firstTops = await sectionTops(page, 6)
   // Scrolled into the middle of the sixth category: it becomes current.
   await list(page).evaluate((el, top) => el.scrollTo({ top }), firstTops[5] + 400)
   await expect(currentRail(page)).toHaveText('洋酒')
@@ -132,9 +156,10 @@ test('the rail follows the list, a jump puts the header on top, and rows are dra
   await headerOnTop(page, '黄酒')
   await expect(currentRail(page)).toHaveText('黄酒')
   await expect.poll(() => cellsInView(page)).toEqual([true, true])
-  // Only the rows near the view hold cells.
+  // Only the rows near the view hold cells, and only the sections near it are drawn.
   const cells = await screen(page).locator('.ngc').count()
   expect(cells).toBeLessThan(200)
+  expect(await screen(page).locator('.nsec').count()).toBeLessThan(await screen(page).locator('.nls__rail-item').count())
   await page.screenshot({ path: info.outputPath(`native-list-jump-${info.project.name}.png`) })
 })
 

@@ -507,9 +507,25 @@ describe('rail, jumps and details', () => {
     const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
     const s = await open(undefined, reply(), list)
     expect(s.state.visibleRows[0]).toEqual([0, 12])
+    const rows = s.state.visibleRows
+    s.listScroll(1)
+    // A step that changes nothing drawn replaces nothing: no section draws again.
+    expect(s.state.visibleRows).toBe(rows)
     s.listScroll(10_000)
     expect(s.state.visibleRows[0]).toEqual([25, 48])
     expect(s.isShowGoods(0)).toBe(false)
+  })
+
+  it('only the sections near the view are drawn, and a new catalogue lays them out anew', async () => {
+    const big = (id: number) => ({ cate_id: id, cate_name: `类${id}`, is_calculate_low_fee: 1, foods: Array.from({ length: 30 }, (_, i) => ({ product_id: id * 100 + i, cate_id: id, product_name: `品${id}-${i}`, price: '1', num: 0 })) })
+    const s = await open(undefined, reply(), [big(1), big(2), big(3), big(4)])
+    // Each category is about 8,500 px high on a phone: the window at the top meets the first.
+    expect(s.state.drawnSections).toEqual([0, 0])
+    s.listScroll(s.state.categoryEntries[2].top - 100)
+    expect(s.state.drawnSections).toEqual([1, 2])
+    s.OnEmpty()
+    expect(s.state.drawnSections).toEqual([1, 2])
+    expect(s.state.visibleRows[2][0]).toBe(0)
   })
 
   it('details walk across categories and stop at the ends', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Category, Goods } from '@/goods/cart'
 import {
+  drawnCategories,
+  sectionGaps,
   appearFunt,
   applyListEvent,
   calculatePositions,
@@ -163,6 +165,32 @@ describe('visibility window', () => {
       [-1, -1],
       [-1, -1],
     ])
+  })
+})
+
+describe('the sections drawn', () => {
+  const l = layoutValues(375)
+  // Five categories of 12 rows (51 + 12 × 280.48 ≈ 3417 px each).
+  const p = calculatePositions([1, 2, 3, 4, 5].map((c) => many(c, 12)), l.productsPerRow, l.rowStep)
+  const tops = p.categories.map((c) => c.top)
+
+  it.each([
+    ['the top: the window [0, 4400] meets the first two', 0, [0, 1]],
+    ['the middle: [5600, 12200] meets the second to the fourth', 8400, [1, 3]],
+    ['the end: the last two', 16000, [3, 4]],
+    ['past the end: none', 100_000, [-1, -1]],
+  ])('%s', (_name, offset, drawn) => {
+    const range = visibleRange(p.positions, offset, 800)
+    expect(drawnCategories(p.positions, range)).toEqual(drawn)
+    // Every drawn row lies in a drawn section.
+    for (let i = range.first; i <= range.last && i >= 0; i++) expect(p.positions[i].currentId).toBeGreaterThanOrEqual(drawn[0])
+  })
+
+  it('the blank blocks before and after the drawn sections keep every section at its top', () => {
+    expect(sectionGaps(p, [1, 3])).toEqual({ before: tops[1], after: p.height - tops[4] })
+    expect(sectionGaps(p, [0, 4])).toEqual({ before: 0, after: 0 })
+    expect(sectionGaps(p, [-1, -1])).toEqual({ before: p.height, after: 0 })
+    expect(sectionGaps({ positions: [], categories: [], height: 0 }, [-1, -1])).toEqual({ before: 0, after: 0 })
   })
 })
 

@@ -26,8 +26,12 @@ export const NAV_HEIGHT = 44
 export const CART_BAR_HEIGHT = 64
 /** The visibility window reaches this far beyond either edge of the view. */
 export const WINDOW_MARGIN = 2800
-/** The list reports its offset after this much travel (and at the end of every scroll). */
-export const OFFSET_ACCURACY = 1000
+/**
+ * The window moves after this much travel (and at the end of every scroll). A row is about
+ * 280 px, so a step brings in a row at one edge and lets one go at the other: moving it only
+ * every 1000 px made each step draw a dozen rows at once on a desk screen.
+ */
+export const WINDOW_STEP = 100
 /** A category jump leaves the anchor cell this far below the top of the list. */
 export const JUMP_OFFSET = 48
 /** The blank tail is the content height less this, so the last categories reach the top. */
@@ -212,6 +216,25 @@ export function visibleRowsOf(p: Positions, range: VisibleRange): Array<[number,
     span[1] = e.row
   }
   return out
+}
+
+/**
+ * The categories whose sections are drawn: from the one holding the window's first entry to
+ * the one holding its last; [-1, -1] when nothing is visible. The sections before and after
+ * stand as one blank block each, so the list's elements stay bounded however many categories
+ * the store has.
+ */
+export function drawnCategories(positions: readonly ListEntry[], range: VisibleRange): [number, number] {
+  if (range.first < 0) return [-1, -1]
+  return [positions[range.first].currentId, positions[range.last].currentId]
+}
+
+/** The heights of the blank blocks before and after the drawn sections. */
+export function sectionGaps(p: Positions, drawn: readonly [number, number]): { before: number; after: number } {
+  const [from, to] = drawn
+  if (from < 0) return { before: p.height, after: 0 }
+  const end = p.categories[to + 1]?.top ?? p.height
+  return { before: p.categories[from]?.top ?? 0, after: Math.max(0, p.height - end) }
 }
 
 /** Where the list scrolls for a category jump: its anchor cell 48 px below the top. */

@@ -8,6 +8,7 @@ import type { Platform } from '@/platform/types'
 import {
   applyListEvent,
   calculatePositions as positionsOf,
+  drawnCategories,
   followMode,
   jumpOffset,
   layoutValues,
@@ -35,23 +36,28 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
     state.categoryEntries = markRaw(p.categories)
     state.listHeight = p.height
     categoryTops = p.categories.map((c) => c.top)
-    calculateVisibleItems()
+    calculateVisibleItems(true)
   }
 
-  function calculateVisibleItems(): void {
+  /** The window at the kept offset; `relaid`: the positions are new, so the same range may hold other rows. */
+  function calculateVisibleItems(relaid = false): void {
     const range = visibleRange(state.positions, state.scrollTop, state.visibleHeight)
+    // Most steps of the window change nothing drawn: nothing is replaced then, and nothing redraws.
+    if (!relaid && range.first === state.visible.first && range.last === state.visible.last) return
     const rows = visibleRowsOf({ positions: state.positions, categories: state.categoryEntries, height: state.listHeight }, range)
     state.visible = range
     // Only the categories whose span of drawn rows changed are drawn again.
     const before = state.visibleRows
     const same = before.length === rows.length && rows.every((r, i) => r[0] === before[i][0] && r[1] === before[i][1])
     if (!same) state.visibleRows = markRaw(rows)
+    const drawn = drawnCategories(state.positions, range)
+    if (drawn[0] !== state.drawnSections[0] || drawn[1] !== state.drawnSections[1]) state.drawnSections = markRaw(drawn)
   }
 
   /** Whether an entry of the position list draws its content (`is_show_goods`). */
   const isShowGoods = (index: number) => index >= state.visible.first && index <= state.visible.last
 
-  /** The list's offset report (every 1000 px of travel) and the end of a scroll. */
+  /** The list's offset report (every `WINDOW_STEP` of travel) and the end of a scroll. */
   function listScroll(offset: number): void {
     state.scrollTop = Math.max(0, offset)
     calculateVisibleItems()

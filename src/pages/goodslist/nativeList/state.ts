@@ -57,6 +57,8 @@ export function createNativeState() {
     categoryEntries: markRaw([]) as CategoryEntry[],
     /** Per category, the rows that draw their cells. */
     visibleRows: markRaw([]) as Array<[number, number]>,
+    /** The first and last category whose section is drawn; [-1, -1] for none. */
+    drawnSections: markRaw([-1, -1]) as [number, number],
     visible: NOTHING_VISIBLE as VisibleRange,
     listHeight: 0,
     scrollTop: 0,
