@@ -34,6 +34,7 @@ import {
   lowFee,
   NO_PLACE,
   postBody,
+  PREPARE_SLICE_MS,
   prepareInPlace,
   recount,
   restoredCart,
@@ -213,8 +214,19 @@ export function createCartSession(deps: CartSessionDeps) {
     state.is_hide_app_v2_within_present = flagValue(reply.is_hide_app_v2_within_present)
 
     const cached = await liveCachedLines()
+    if (timers.ended) return
     const categories = withTemporaryCategory(reply.data as Category[] | undefined, state.type, reply.set)
-    pristine = markRaw(await prepareInPlace(categories, cached, yieldNow))
+    let sliceStart = performance.now()
+    const yieldSlice = async () => {
+      await yieldNow()
+      sliceStart = performance.now()
+    }
+    const prepared = await prepareInPlace(categories, cached, yieldSlice)
+    // The goods are drawn in a task of their own, not after a long last slice of the preparation.
+    if (performance.now() - sliceStart >= PREPARE_SLICE_MS) await yieldSlice()
+    // Closed while the goods were prepared: nothing is drawn, and nothing listens on for it.
+    if (timers.ended) return
+    pristine = markRaw(prepared)
     // The goods are the catalogue's now; the reply is kept as it came but for the adjusted minimum.
     const { data: _categories, ...rest } = reply
     state.jsonData = markRaw({ ...rest, min_fee: adjustMinFee(reply.min_fee, reply.is_offset, reply.set) })

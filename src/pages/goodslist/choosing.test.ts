@@ -61,7 +61,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(extra: Record<string, unknown> = {}) {
   const fake = fakeApi({ weizhi: 'A03', min_fee: '0', is_offset: 0, waiter_side_shopping_cart_cache: 1, set: { is_temporary_goods: 1 }, ...extra })
-  const screen = createGoodsScreen({ platform, api: fake.api, store })
+  const screen = createGoodsScreen({ platform, api: fake.api, store, yieldNow: () => Promise.resolve() })
   screen.load({ waiter_id: '7', place_id: '3', box_id: 'A03' })
   await flushPromises()
   const choosing = createChoosing(screen, platform.ui)

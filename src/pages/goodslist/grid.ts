@@ -130,8 +130,8 @@ export function visibleWindow(positions: readonly GridEntry[], scrollTop: number
   return { items, offsetY: items.length ? items[0].top : 0 }
 }
 
-/** The buffer of seven rows with their spacing, px. */
-export const bufferHeight = (m: Pick<GridMetrics, 'rowHeight' | 'rowSpacing'>) => BUFFER_COUNT * (m.rowHeight + m.rowSpacing)
+/** The buffer of seven rows (or `rows`) with their spacing, px. */
+export const bufferHeight = (m: Pick<GridMetrics, 'rowHeight' | 'rowSpacing'>, rows = BUFFER_COUNT) => rows * (m.rowHeight + m.rowSpacing)
 
 /** The category whose section holds the offset: the lowest header whose top is not below it. */
 export function currentCategoryAt(catePositions: readonly HeaderEntry[], scrollTop: number): number | undefined {

@@ -68,8 +68,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** The load's yields run at once: the tests step through it with flushPromises. */
+const yieldNow = () => Promise.resolve()
+
 async function open(query: Record<string, string>, reply = loadReply(), storage?: Storage) {
-  const screen = createGoodsScreen({ platform: storage ? { ...platform, storage } : platform, api: api.api, store })
+  const screen = createGoodsScreen({ platform: storage ? { ...platform, storage } : platform, api: api.api, store, yieldNow })
   screen.load(query)
   const load = api.last(query.type === '2' ? 'httpGoodsrLinesIndex' : 'httpGoodsrIndex')
   load.answer(catalogue(), reply)
@@ -84,6 +87,44 @@ const tap = (screen: ReturnType<typeof createGoodsScreen>, g: Goods, to: number)
 const place = { waiter_id: '7', place_id: '3', box_id: 'A03' }
 
 describe('loading', () => {
+  it('draws the rows in view first, then builds the rows beyond it one a task, and stops at unload', async () => {
+    const many: Category[] = [{ cate_id: 1, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 90 }, (_, i) => ({ product_id: i + 1, cate_id: 1, product_name: `品${i}`, price: '1', num: 0 })) }]
+    const held: Array<() => void> = []
+    const release = async () => {
+      held.shift()?.()
+      await flushPromises()
+    }
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow: () => new Promise<void>((r) => held.push(r)) })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(many, loadReply())
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    const { state } = screen
+    // On a busy machine the preparation itself may give the thread back: let it finish.
+    while (state.IsActive && held.length) await release()
+    const bottom = () => Math.max(...state.visibleItems.map((e) => e.top))
+    const view = platform.device.windowHeight()
+    expect(state.IsActive).toBe(false)
+    expect(bottom()).toBeLessThanOrEqual(view)
+    const rows = [state.visibleItems.length]
+    for (let i = 0; i < 3; i++) {
+      await release()
+      rows.push(state.visibleItems.length)
+    }
+    // One row more each time.
+    expect(rows.slice(1).map((n, i) => n - rows[i])).toEqual([1, 1, 1])
+    screen.unload()
+    await release()
+    expect(state.visibleItems.length).toBe(rows[3])
+    // A second opening builds the whole buffer of seven rows.
+    const again = createGoodsScreen({ platform, api: api.api, store, yieldNow })
+    again.load(place)
+    api.last('httpGoodsrIndex').answer(many, loadReply())
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    expect(again.state.visibleItems.length).toBe(rows[0] + 7)
+  })
+
   it('asks for the goods of the place and lays out the grid with the temporary category last', async () => {
     const { screen, load } = await open(place)
     expect(load.body).toEqual({ box_id: 'A03', shop_id: 101, place_id: '3', pc: 1, detailsWaiter: '7' })
@@ -109,7 +150,7 @@ describe('loading', () => {
   })
 
   it('says why when the load fails and loads again on a retry', async () => {
-    const screen = createGoodsScreen({ platform, api: api.api, store })
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
     screen.load(place)
     api.last('httpGoodsrIndex').refuse('网络连接失败', 99999)
     await flushPromises()
@@ -189,7 +230,7 @@ describe('a place settled or changed elsewhere', () => {
 
   async function openPosted(answer: (check: Call) => void) {
     platform.storage.set(CART_CACHE_KEY, [posted(30001)])
-    const screen = createGoodsScreen({ platform, api: api.api, store })
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
     screen.load(place)
     api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
     api.last('httpGoodsrGetCate').answer([])
@@ -200,6 +241,22 @@ describe('a place settled or changed elsewhere', () => {
     await flushPromises()
     return screen
   }
+
+  it('closed while the posted cart is asked about: the late answer draws nothing and leaves no listener', async () => {
+    platform.storage.set(CART_CACHE_KEY, [posted(30001)])
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    const listening = bus.count('placeCartSettled')
+    screen.unload()
+    api.last('httpShoppingCart').answer({ goods: [] })
+    await flushPromises()
+    expect(screen.state.IsActive).toBe(true)
+    expect(screen.state.GoodsList).toEqual([])
+    expect(bus.count('placeCartSettled')).toBe(listening)
+  })
 
   it('drops a cached cart the server has settled since it was posted, instead of offering it', async () => {
     const screen = await openPosted((check) => check.refuse('该订单已结算'))

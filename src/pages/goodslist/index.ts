@@ -17,7 +17,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem } from '@/goods/cart'
 import { createCartSession, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
-import { bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow, type GridEntry, type HeaderEntry } from './grid'
+import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow, type GridEntry, type HeaderEntry } from './grid'
 
 export type GoodsApi = CartSessionApi & Record<'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate', ApiEntry>
 
@@ -88,8 +88,18 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     SearchShow: false,
   })
 
-  let metrics = gridMetrics(0, false)
+  // The window's width before the screen first draws: its first frame has the layout it keeps.
+  try {
+    state.windowWidth = device.windowWidth()
+    state.isPc = state.windowWidth > 900
+  } catch (err) {
+    console.error('获取系统信息失败', err)
+  }
+  let metrics = gridMetrics(state.windowWidth, state.isPc)
   let scrollPending = false
+  /** Rows built beyond the view: none for the first draw of a load, then one more a task. */
+  let bufferRows = BUFFER_COUNT
+  const yieldNow = deps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   const timers = createScreenTimers()
   const loading = createBusyGuard()
 
@@ -142,8 +152,21 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
         return
       }
       if (timers.ended) return
+      // The first draw builds the rows in view alone; the rows beyond follow one a task.
+      bufferRows = 0
       await session.takeReply(reply)
+      await widenBuffer()
     })
+  }
+
+  /** Builds the rows beyond the view a row more at a time, the thread given back in between. */
+  async function widenBuffer(): Promise<void> {
+    while (bufferRows < BUFFER_COUNT) {
+      await yieldNow()
+      if (timers.ended) return
+      bufferRows++
+      calculateVisibleItems()
+    }
   }
 
   async function getcate(): Promise<void> {
@@ -177,7 +200,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     } catch (err) {
       console.error('获取系统信息失败', err)
     }
-    const win = visibleWindow(state.positions, state.scrollTop, viewport, bufferHeight(metrics))
+    const win = visibleWindow(state.positions, state.scrollTop, viewport, bufferHeight(metrics, bufferRows))
     state.visibleItems = markRaw(win.items)
     state.offsetY = win.offsetY
   }

@@ -516,6 +516,34 @@ describe('rail, jumps and details', () => {
     expect(s.isShowGoods(0)).toBe(false)
   })
 
+  it('the first draw of a load holds the rows in view; the window then widens a row a task, up to 2800 px', async () => {
+    const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
+    const held: Array<() => void> = []
+    const release = async () => {
+      held.shift()?.()
+      await flushPromises()
+    }
+    const s = createNativeListScreen({ platform, api: api.api, store, bus, yieldNow: () => new Promise<void>((r) => held.push(r)) })
+    s.setView(view)
+    s.load({ waiter_id: '7', place_id: '3', box_id: 'A03' })
+    s.ready()
+    api.last('httpGoodsrIndex').answer(list, reply())
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    while (s.state.IsActive && held.length) await release()
+    const bottom = () => s.state.positions[s.state.visible.last].top
+    expect(bottom()).toBeLessThanOrEqual(s.state.visibleHeight)
+    const drawn = [s.state.visibleRows[0][1]]
+    while (held.length) {
+      await release()
+      drawn.push(s.state.visibleRows[0][1])
+    }
+    // A row or so more each step, to the rows the full window reaches ([0, 12] at the top).
+    expect(drawn.slice(1).every((n, i) => n - drawn[i] >= 0 && n - drawn[i] <= 2)).toBe(true)
+    expect(drawn.at(-1)).toBe(12)
+    expect(drawn.length).toBeGreaterThan(5)
+  })
+
   it('only the sections near the view are drawn, and a new catalogue lays them out anew', async () => {
     const big = (id: number) => ({ cate_id: id, cate_name: `类${id}`, is_calculate_low_fee: 1, foods: Array.from({ length: 30 }, (_, i) => ({ product_id: id * 100 + i, cate_id: id, product_name: `品${id}-${i}`, price: '1', num: 0 })) })
     const s = await open(undefined, reply(), [big(1), big(2), big(3), big(4)])

@@ -91,6 +91,8 @@ export function createNativeListScreen(deps: NativeListDeps) {
     hooks,
     cart,
     timers,
+    listWindow: list,
+    yieldNow: deps.yieldNow,
   })
 
   return {

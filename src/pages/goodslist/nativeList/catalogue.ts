@@ -16,6 +16,7 @@ import { GIFT_MODE, NO_PLACE, ORDER_MODE } from '@/goods/cart'
 import type { GoodsReply } from '@/goods/cartSession'
 import { contentHeight, isWide, layoutValues } from '../nativeLayout'
 import type { NativeCart } from './cart'
+import type { GoodsListWindow } from './list'
 import type { NativeState } from './state'
 
 /** Shown for a failed catalogue load whose refusal carries no message. */
@@ -37,6 +38,10 @@ export interface CatalogueDeps {
   cart: Pick<NativeCart, 'takeReply' | 'stop'>
   /** The screen's timers: ended at unload, after which late replies change nothing. */
   timers: ScreenTimers
+  /** The list's visibility window: narrow for the first draw of a load, widened after it. */
+  listWindow?: Pick<GoodsListWindow, 'narrowWindow' | 'widenWindow'>
+  /** Yields the thread between steps of the load (a macrotask by default). */
+  yieldNow?(): Promise<void>
 }
 
 export function createCatalogue(deps: CatalogueDeps) {
@@ -47,6 +52,24 @@ export function createCatalogue(deps: CatalogueDeps) {
   let specsOn = false
 
   const isGift = () => state.type === GIFT_MODE
+  const yieldNow = deps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+
+  /** The window's figures; read when the screen is made too, so its first frame has its layout. */
+  function readWindow(): void {
+    state.statusBarHeight = device.statusBarHeight()
+    state.modePhoneType = device.platform()
+    state.windowWidth = device.windowWidth()
+    state.windowHeight = device.windowHeight()
+    state.isPc = isWide(state.windowWidth)
+    state.cartListHeight = state.isPc ? state.windowHeight - 130 : 400
+    state.visibleHeight = state.windowHeight
+    state.layout = markRaw(layoutValues(state.windowWidth))
+  }
+  try {
+    readWindow()
+  } catch (err) {
+    console.error('获取系统信息失败', err)
+  }
 
   const onUpdateSpecs = (answer: unknown) => hooks.updateSpecs?.(answer)
   const onScan = (text: unknown) => hooks.keydownAll?.(String(text ?? ''))
@@ -59,14 +82,7 @@ export function createCatalogue(deps: CatalogueDeps) {
     state.type = Number(q.type) === 2 ? GIFT_MODE : ORDER_MODE
     state.waiter_id = q.waiter_id ?? ''
     state.data = { box_id: q.box_id || NO_PLACE, shop_id: state.UserInfo.shop_id ?? '', place_id: q.place_id ?? '', pc: 1 }
-    state.statusBarHeight = device.statusBarHeight()
-    state.modePhoneType = device.platform()
-    state.windowWidth = device.windowWidth()
-    state.windowHeight = device.windowHeight()
-    state.isPc = isWide(state.windowWidth)
-    state.cartListHeight = state.isPc ? state.windowHeight - 130 : 400
-    state.visibleHeight = state.windowHeight
-    state.layout = markRaw(layoutValues(state.windowWidth))
+    readWindow()
     void getgoodsrindex()
     void getcate()
     if (!specsOn) {
@@ -123,7 +139,10 @@ export function createCatalogue(deps: CatalogueDeps) {
         return
       }
       if (timers.ended) return
+      // The first draw holds the rows in view alone; the window then widens a row a task.
+      deps.listWindow?.narrowWindow()
       await cart.takeReply(reply)
+      await deps.listWindow?.widenWindow(yieldNow, () => timers.ended)
     })
   }
 

@@ -16,12 +16,15 @@ import {
   tailHeight,
   visibleRange,
   visibleRowsOf,
+  WINDOW_MARGIN,
 } from '../nativeLayout'
 import type { FocusRules } from './focus'
 import type { NativeState } from './state'
 
 export function createGoodsListWindow(state: NativeState, device: Pick<Platform['device'], 'windowWidth'>, focus: FocusRules) {
   let categoryTops: number[] = []
+  /** How far the window reaches beyond the view: none for the first draw of a load, then widened. */
+  let margin = WINDOW_MARGIN
   const follow = computed(() => followMode(state.modePhoneType))
 
   function recalculateLayout(): void {
@@ -41,7 +44,7 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
 
   /** The window at the kept offset; `relaid`: the positions are new, so the same range may hold other rows. */
   function calculateVisibleItems(relaid = false): void {
-    const range = visibleRange(state.positions, state.scrollTop, state.visibleHeight)
+    const range = visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
     // Most steps of the window change nothing drawn: nothing is replaced then, and nothing redraws.
     if (!relaid && range.first === state.visible.first && range.last === state.visible.last) return
     const rows = visibleRowsOf({ positions: state.positions, categories: state.categoryEntries, height: state.listHeight }, range)
@@ -52,6 +55,24 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
     if (!same) state.visibleRows = markRaw(rows)
     const drawn = drawnCategories(state.positions, range)
     if (drawn[0] !== state.drawnSections[0] || drawn[1] !== state.drawnSections[1]) state.drawnSections = markRaw(drawn)
+  }
+
+  /** The next load draws the rows in view alone. */
+  function narrowWindow(): void {
+    margin = 0
+  }
+
+  /**
+   * Widens the window to its full reach a row's height at a time, the thread given back in
+   * between, so that no task of a load draws dozens of cells at once. Stops when `ended` says so.
+   */
+  async function widenWindow(yieldNow: () => Promise<void>, ended: () => boolean): Promise<void> {
+    while (margin < WINDOW_MARGIN) {
+      await yieldNow()
+      if (ended()) return
+      margin = Math.min(WINDOW_MARGIN, margin + state.layout.rowStep)
+      calculateVisibleItems()
+    }
   }
 
   /** Whether an entry of the position list draws its content (`is_show_goods`). */
@@ -94,6 +115,8 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
     follow,
     tail: computed(() => tailHeight(state.contHeight)),
     recalculateLayout,
+    narrowWindow,
+    widenWindow,
     calculatePositions,
     calculateVisibleItems,
     isShowGoods,
