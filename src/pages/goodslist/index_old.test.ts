@@ -70,7 +70,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = createOldGoodsScreen({ platform, api: api.api, store, nextTick: async () => {} })
+  const screen = createOldGoodsScreen({ platform, api: api.api, store, nextTick: async () => {}, yieldNow: () => Promise.resolve() })
   screen.load({ box_id: 'A03', place_id: '3' })
   api.last('httpGoodsrIndex').answer(catalogue(), { weizhi: 'A03', min_fee: '0', is_offset: 0, waiter_side_shopping_cart_cache: 1, set: { is_temporary_goods: 1 } })
   api.last('httpGoodsrGetCate').answer([])

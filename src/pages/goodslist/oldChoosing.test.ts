@@ -50,7 +50,7 @@ async function open() {
     httpGoodsrIndex: () => ok(catalogue(), { weizhi: 'A03', min_fee: '0', is_offset: 0, set: {} }),
     httpGoodsrGetCate: () => ok([]),
   } as unknown as GoodsApi
-  const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {} })
+  const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {}, yieldNow: () => Promise.resolve() })
   const choosing = createOldChoosing(screen, platform.ui)
   screen.load({ box_id: 'A03' })
   await flushPromises()

@@ -43,7 +43,7 @@ beforeEach(() => {
 async function mountOld(props: Record<string, unknown>) {
   const api = { httpGoodsrIndex: () => ok(catalogue(), { set: {} }), httpGoodsrGetCate: () => ok([]) } as unknown as GoodsApi
   const store = reactive({ spotOrdertData: [], emptySpotOrdertData: [], currency_symbol: '¥' })
-  const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {} })
+  const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {}, yieldNow: () => Promise.resolve() })
   const choosing = createOldChoosing(screen, platform.ui)
   screen.load({})
   await flushPromises()

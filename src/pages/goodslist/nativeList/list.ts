@@ -3,7 +3,7 @@
  * which rows draw their cells, the current category as the list moves, and the category jump
  * of the rail.
  */
-import { computed, markRaw } from 'vue'
+import { computed, markRaw, toRaw } from 'vue'
 import type { Platform } from '@/platform/types'
 import {
   applyListEvent,
@@ -34,7 +34,10 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
   }
 
   function calculatePositions(): void {
-    const p = positionsOf(state.GoodsList, state.layout.productsPerRow, state.layout.rowStep)
+    // Laid out from the plain catalogue: positions are arithmetic, and walking thousands of goods
+    // through their reactive views made the layout a third of a load's first draw. The rows
+    // hold the plain goods; the section draws each through its reactive view.
+    const p = positionsOf(toRaw(state.GoodsList), state.layout.productsPerRow, state.layout.rowStep)
     state.positions = markRaw(p.positions)
     state.categoryEntries = markRaw(p.categories)
     state.listHeight = p.height
