@@ -23,6 +23,8 @@ export interface E2eHandle {
   push(url: string): boolean
   /** Calls an entry of the app's API table as a screen would; resolves with the outcome. */
   call(entry: string, body?: object): Promise<{ ok: boolean; value: unknown }>
+  /** The top screen's route and the query it was opened with. */
+  top(): { route: string; query: Record<string, string> } | undefined
 }
 
 declare global {
@@ -51,6 +53,10 @@ export function installE2eHooks(platform: Platform, bus: AppBus, target: Window 
     printer,
     emit: (name, payload) => bus.emit(name, payload),
     push: (url) => platform.navigation.push(url),
+    top: () => {
+      const entry = platform.navigation.top()
+      return entry && { route: entry.route, query: { ...entry.query } }
+    },
     call: (entry, body) =>
       (http as unknown as Record<string, (b?: object) => Promise<unknown>>)[entry](body).then(
         (value) => ({ ok: true, value }),

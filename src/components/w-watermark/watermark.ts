@@ -31,3 +31,19 @@ export function watermarkOn(session: unknown): boolean {
   const flag = (session as Record<string, unknown>).is_watermark
   return flag === 1 || flag === '1'
 }
+
+/** Wider than this, a screen counts as a desk screen. */
+export const PC_WIDTH = 900
+
+/** Three columns with wide margins on desk screens, one column otherwise. */
+export function watermarkLayout(windowWidth: number): { column: number; margin: number } {
+  return windowWidth > PC_WIDTH ? { column: 3, margin: 150 } : { column: 1, margin: 100 }
+}
+
+const part = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The session record's name and mobile, as the watermark shows them. */
+export function watermarkText(session: unknown): string {
+  const s = (typeof session === 'object' && session !== null ? session : {}) as Record<string, unknown>
+  return `${part(s.name)}-${part(s.mobile)}`
+}

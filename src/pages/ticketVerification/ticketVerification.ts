@@ -40,20 +40,11 @@ export function ticketView(ticket: Ticket): TicketView {
   return { stamp: STAMPS[s] ?? '', canVerify: s === '2' }
 }
 
-/** Wider than this, the screen counts as a desk screen. */
-export const PC_WIDTH = 900
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
 
-export function watermarkLayout(windowWidth: number): { column: number; margin: number } {
-  return windowWidth > PC_WIDTH ? { column: 3, margin: 150 } : { column: 1, margin: 100 }
-}
+export { PC_WIDTH, watermarkLayout, watermarkText }
 
 const part = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** The session record's name and mobile, as the watermark shows them. */
-export function watermarkText(session: unknown): string {
-  const s = (typeof session === 'object' && session !== null ? session : {}) as Record<string, unknown>
-  return `${part(s.name)}-${part(s.mobile)}`
-}
 
 export interface TicketScreenDeps {
   platform: Platform

@@ -1,0 +1,100 @@
+/**
+ * Marketing reports as a manager reads them: the server's report menu (an entry pointing off
+ * the app opens nothing), the overview by department with a custom range handed on to the
+ * department screen, the marketer search, and the back office's embedded back.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import type {} from '../src/app/e2eHooks'
+import { launchAt } from './launch'
+import { signIn, useSession } from './session'
+
+const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
+const top = (page: Page) => page.evaluate(() => window.__torvaneE2E!.top())
+const shot = (page: Page, name: string, project: string) => page.screenshot({ path: test.info().outputPath(`${name}-${project}.png`) })
+
+test.beforeEach(async ({ page, request }) => {
+  await useSession(page, await signIn(request, 'manager'))
+})
+
+test('the report menu opens its own screens only', async ({ page }, info) => {
+  await launchAt(page, '/#/pages/marketing_2/entry')
+  const menu = screen(page, 'pages/marketing_2/entry')
+  await expect(menu.locator('.marketing-menu__row')).toHaveCount(4)
+  await expect(menu.locator('.marketing-menu__row', { hasText: '营销人员搜索' }).locator('.marketing-menu__new')).toHaveText('new')
+  await shot(page, 'marketing-menu', info.project.name)
+  await menu.getByText('外部报表').click()
+  await page.waitForTimeout(300)
+  expect(page.url()).not.toContain('example.com')
+  expect((await top(page))?.route).toBe('pages/marketing_2/entry')
+  await menu.getByText('营销业绩统计', { exact: true }).click()
+  await expect(screen(page, 'pages/marketing/index').locator('.marketing__dept').first()).toBeVisible()
+})
+
+test('a custom range and a department named with "&" reach the department screen as they are', async ({ page }, info) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await launchAt(page, '/#/pages/marketing/index')
+  const overview = screen(page, 'pages/marketing/index')
+  await expect(overview.locator('.marketing__dept')).toHaveText(['营销一部', '营销二部', 'VIP&team_id=7'])
+  // Four marketers: the fourth only after "全部展开", numbered, not a medal.
+  const first = overview.locator('.marketing__card').nth(1)
+  await expect(first.locator('.marketing__marketer')).toHaveCount(3)
+  await first.getByRole('button', { name: '全部展开' }).click()
+  await expect(first.locator('.marketing__marketer')).toHaveCount(4)
+  await expect(first.locator('.marketing__marketer').nth(3).locator('.w-place-mark')).toHaveText('4')
+  await expect(overview.getByText('线上抽成').first()).toBeVisible()
+  await shot(page, 'marketing-index', info.project.name)
+
+  await overview.getByRole('button', { name: '自定义时间' }).click()
+  const dialog = page.locator('.w-selecttime')
+  await dialog.locator('[data-row="start"]').click()
+  const wheel = page.locator('.w-selecttime__wheel')
+  await wheel.getByRole('button', { name: '确认' }).click()
+  await dialog.locator('[data-row="end"]').click()
+  await wheel.getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  const range = overview.locator('.w-switchtime__custom')
+  await expect(range).toContainText(' - ')
+  const definetime = (await range.textContent())!.trim()
+  await expect(overview.locator('.marketing__dept')).toHaveCount(3)
+
+  await overview.locator('.marketing__card', { hasText: 'VIP&team_id=7' }).getByRole('button', { name: '查看全部' }).click()
+  await expect.poll(async () => (await top(page))?.route).toBe('pages/marketing/newDepartment')
+  expect((await top(page))?.query).toEqual({ group_name: 'VIP&team_id=7', group_id: '13', status: '4', definetime })
+  expect(errors).toEqual([])
+})
+
+test('the department filter and the marketer search', async ({ page, request }, info) => {
+  await launchAt(page, '/#/pages/marketing/index')
+  const overview = screen(page, 'pages/marketing/index')
+  await expect(overview.locator('.marketing__dept')).toHaveCount(3)
+  await overview.getByRole('button', { name: '部门' }).click()
+  const sheet = page.locator('.w-seat').filter({ hasText: '选择部门' })
+  await sheet.locator('.w-seat__tile', { hasText: '营销二部' }).click()
+  await sheet.locator('.w-seat__confirm').click()
+  await expect(overview.locator('.marketing__dept')).toHaveText(['营销二部'])
+
+  await overview.getByRole('button', { name: '周' }).click()
+  await expect(overview.locator('.w-switchtime .is-current')).toHaveText('周')
+  await overview.getByRole('button', { name: '搜索营销人员' }).click()
+  const search = screen(page, 'pages/marketing/newSelect')
+  await search.getByPlaceholder('搜索营销人员姓名').fill('王')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await expect(search.locator('.w-marketer-card__name')).toHaveText(['王营销', '王营销'])
+  const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('waiteraccess_token') ?? '""'))) as string
+  const last = await (await request.post('/__mock/marketing/last', { data: { access_token: token } })).json()
+  expect(last.data).toMatchObject({ status: '2', start_time: '', end_time: '', waiter_name: '王' })
+  expect(last.data).not.toHaveProperty('group_id')
+  await shot(page, 'marketing-search', info.project.name)
+})
+
+test('embedded in the back office, back sends the hosting page home', async ({ page }) => {
+  await launchAt(page, '/#/pages/marketing/newIndex?iframe=1&shopId=101')
+  const overview = screen(page, 'pages/marketing/newIndex')
+  await expect(overview.locator('.marketing__dept').first()).toBeVisible()
+  await expect(overview.locator('.w-watermark')).toHaveCount(0)
+  // The back office is not here: its page answers as a blank one.
+  await page.route('**/servicewaiter/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>back office</p>' }))
+  await overview.locator('.c-nav__back').click()
+  await page.waitForURL(/\/servicewaiter\/#\/home\?shopId=101$/, { waitUntil: 'commit' })
+})

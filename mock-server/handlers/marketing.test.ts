@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startMockServer, type MockServer } from '../server'
+import { session } from '../testing'
+
+let server: MockServer
+beforeAll(async () => {
+  server = await startMockServer({ port: 0, log: false })
+})
+afterAll(() => server.close())
+
+describe('marketing reports on the stand-in', () => {
+  it('answers per period and department, splits online money only where the store does, and finds marketers by name', async () => {
+    const as = session(server)
+    const today = await as('/waiterapi/Marketing/statistical', { status: 1, start_time: '', end_time: '' })
+    const week = await as('/waiterapi/Marketing/statistical', { status: '2', start_time: '', end_time: '' })
+    expect(today).toMatchObject({ code: 0, is_xs_market: 1, gift_rate_static_open: 1 })
+    expect(week.all_group_num).toBeGreaterThan(today.all_group_num)
+    const one = await as('/waiterapi/Marketing/statistical', { status: '1', start_time: '', end_time: '', group_id: 12 })
+    expect(one.data.map((d: { name: string }) => d.name)).toEqual(['营销二部'])
+    const found = await as('/waiterapi/Marketing/statistical', { status: '1', start_time: '', end_time: '', waiter_name: '王' })
+    expect(found.data.flatMap((d: { marketers: { nickname: string }[] }) => d.marketers.map((m) => m.nickname))).toEqual(['王营销', '王营销'])
+    expect((await as('/waiterapi/Marketing/statistical', { status: '4', start_time: '', end_time: '' })).code).toBe(1)
+    expect((await as('/__mock/marketing/last')).data).toMatchObject({ status: '4' })
+    const other = session(server, 'waiter', 102)
+    expect((await other('/waiterapi/Marketing/statistical', { status: 1 })).is_xs_market).toBe(0)
+  })
+
+  it('lists groups and a menu holding one address off the app', async () => {
+    const as = session(server)
+    expect((await as('/waiterapi/Marketing/group')).data.map((g: { name: string }) => g.name)).toContain('营销一部')
+    const menu = (await as('/waiterapi/menu/getMarketingList', {})).data as { url: string }[]
+    expect(menu.some((e) => e.url.startsWith('https://'))).toBe(true)
+  })
+})

@@ -1,0 +1,115 @@
+/**
+ * The first-generation marketing overviews (营销业绩统计, by department and the older one): one
+ * call gives the store's totals and its departments with their marketers, for a period and
+ * optionally a department. Each department shows its first three marketers until expanded.
+ */
+import { reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createGroupFilter } from '@/reports/groups'
+import { departmentsOf, type Department, type Marketer, type OverviewVariant, type StatisticalReply } from '@/reports/marketing'
+import { createPeriod } from '@/reports/period'
+import type { AppStore } from '@/store'
+
+export const SEARCH_ROUTE = '/pages/marketing/newSelect'
+export const DEPARTMENT_ROUTE = '/pages/marketing/newDepartment'
+export const MARKETER_ROUTE = '/pages/marketing/staff'
+
+export type OverviewApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
+
+export interface OverviewDeps {
+  platform: Platform
+  api: OverviewApi
+  store: AppStore
+  variant: OverviewVariant
+  paging: () => PagingExpose<Department> | undefined
+}
+
+export function createMarketingOverview(deps: OverviewDeps) {
+  const { platform, api, store, variant } = deps
+  const { ui } = platform
+  const period = createPeriod()
+  const groups = createGroupFilter(api)
+
+  const state = reactive({
+    query: {} as EmbeddedQuery,
+    reply: {} as StatisticalReply,
+    loading: false,
+    /** Only the overview by department draws the watermark (when the session asks for it). */
+    watermark: variant === 'index' ? watermarkText(sessionUser(platform.storage)) : '',
+    layout: watermarkLayout(platform.device.windowWidth()),
+  })
+
+  function load(query: Query): void {
+    state.query = query
+    markEmbedded(store, query)
+    void groups.load()
+  }
+
+  let latest = 0
+
+  /**
+   * The paged list's query: the whole list in one reply, pages ignored. Only the latest
+   * request's reply fills the rows and the totals, whatever order the replies come in.
+   */
+  async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
+    latest = ticket
+    state.loading = true
+    try {
+      const reply = (await api.httpStatistical({ ...period.body(), ...groups.body() })) as unknown as StatisticalReply
+      if (ticket !== latest) return
+      state.loading = false
+      if (deps.paging()?.complete(departmentsOf(reply), ticket) !== false) state.reply = reply
+    } catch (err) {
+      if (ticket !== latest) return
+      state.loading = false
+      ui.toast(refusalMsg(err), 'error')
+      deps.paging()?.completeError(ticket)
+    }
+  }
+
+  const reload = () => deps.paging()?.reload()
+
+  function tapPeriod(code: string): void {
+    if (period.tap(code)) reload()
+  }
+
+  function confirmRange(start: string, end: string): void {
+    period.confirm(start, end)
+    reload()
+  }
+
+  function chooseGroup(group: unknown): void {
+    groups.choose(group)
+    reload()
+  }
+
+  const open = (url: string) => openScreen(platform.navigation, ui, url)
+  const { state: p } = period
+
+  return {
+    state,
+    period,
+    groups,
+    variant,
+    load,
+    onQuery,
+    tapPeriod,
+    confirmRange,
+    chooseGroup,
+    toggle: (d: Department) => (d.expanded = !d.expanded),
+    leftClick: () => backOrEmbeddedHome(state.query, platform),
+    search: () => open(buildUrl(SEARCH_ROUTE, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
+    department: (d: Department) => open(buildUrl(DEPARTMENT_ROUTE, { group_name: d.name ?? '', group_id: d.group_id ?? '', ...period.drill() })),
+    marketer: (m: Marketer) => open(buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', ...period.drill() })),
+  }
+}
+
+export type MarketingOverview = ReturnType<typeof createMarketingOverview>

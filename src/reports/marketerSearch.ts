@@ -1,0 +1,71 @@
+/**
+ * The marketer search: marketers found by name within the period of the report it was opened
+ * from, with their figures and places; each leads to that marketer's booked-table orders.
+ */
+import { reactive } from 'vue'
+import { goBackPage } from '@/common/goBackPage'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { marketersOf, type Marketer, type StatisticalReply } from './marketing'
+
+export const MARKETER_ROUTE = '/pages/marketing/staff'
+
+export type SearchApi = Pick<ApiTable, 'httpStatistical'>
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function createMarketerSearch({ platform, api }: { platform: Platform; api: SearchApi }) {
+  const { ui } = platform
+  const state = reactive({
+    /** The opener's period, kept as it came. */
+    period: { status: '', start_time: '', end_time: '', definetime: '' },
+    keyword: '',
+    searched: '',
+    rows: [] as Marketer[],
+    loading: false,
+  })
+  let latest = 0
+
+  function load(query: Query): void {
+    state.period = { status: text(query.status), start_time: text(query.start_time), end_time: text(query.end_time), definetime: text(query.definetime) }
+  }
+
+  /** The keyboard's confirm and "搜索" alike; an empty box empties the list without a call. */
+  async function search(): Promise<void> {
+    const keyword = state.keyword
+    state.searched = keyword
+    if (!keyword) {
+      latest++
+      state.rows = []
+      state.loading = false
+      return
+    }
+    const mine = ++latest
+    state.loading = true
+    const { status, start_time, end_time } = state.period
+    try {
+      const reply = (await api.httpStatistical({ status, start_time, end_time, waiter_name: keyword })) as unknown as StatisticalReply
+      if (mine !== latest) return
+      state.rows = marketersOf(reply)
+    } catch (err) {
+      if (mine !== latest) return
+      ui.toast(refusalMsg(err), 'error')
+    } finally {
+      if (mine === latest) state.loading = false
+    }
+  }
+
+  return {
+    state,
+    load,
+    search,
+    back: () => goBackPage(platform.navigation),
+    marketer: (m: Marketer) =>
+      openScreen(platform.navigation, ui, buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', status: state.period.status, definetime: state.period.definetime })),
+  }
+}
+
+export type MarketerSearch = ReturnType<typeof createMarketerSearch>

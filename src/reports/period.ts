@@ -1,0 +1,96 @@
+/**
+ * The report screens' period: a date-range code (1 today, 2 this week, 3 this month, 4 a custom
+ * range, 5 yesterday) and, for code 4, the confirmed range. A tap of the calendar only opens the
+ * range dialog; its cancel puts the former code back and leaves the range as it was.
+ */
+import { reactive } from 'vue'
+
+export type PeriodCode = number | string
+
+export const CUSTOM = '4'
+/** Between start and end in the range text; neither date-time text holds it. */
+export const RANGE_SEPARATOR = ' - '
+
+export interface PeriodStart {
+  /** Drill-down screens start from the opener's code and range text. */
+  status?: unknown
+  definetime?: unknown
+}
+
+export interface PeriodBody {
+  status: PeriodCode
+  start_time: string
+  end_time: string
+}
+
+const isCustom = (code: unknown) => String(code) === CUSTOM
+
+/** Start and end of a range text; a text without the separator is all start. */
+export function splitDefinetime(text: string, separator = RANGE_SEPARATOR): [string, string] {
+  const at = text.indexOf(separator)
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + separator.length)]
+}
+
+/**
+ * A top-level screen starts at the number 1 with no range; a drill-down screen takes the query's
+ * code as text and, when given, its range text.
+ */
+export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
+  const state = reactive({
+    status: 1 as PeriodCode,
+    previous: 1 as PeriodCode,
+    start_time: '',
+    end_time: '',
+    definetime: '',
+    /** The custom range dialog. */
+    dialog: false,
+  })
+  if (start) {
+    const definetime = start.definetime === undefined || start.definetime === null ? '' : String(start.definetime)
+    if (definetime) {
+      state.definetime = definetime
+      ;[state.start_time, state.end_time] = splitDefinetime(definetime, separator)
+    }
+    state.status = start.status === undefined || start.status === null ? '' : String(start.status)
+    state.previous = state.status
+  }
+
+  /** A tap on the switch; true when the list is to reload now. */
+  function tap(code: string): boolean {
+    state.previous = state.status
+    state.status = code
+    if (isCustom(code)) {
+      state.dialog = true
+      return false
+    }
+    state.start_time = ''
+    state.end_time = ''
+    state.definetime = ''
+    return true
+  }
+
+  /** The dialog's confirmed range; the list reloads. */
+  function confirm(startTime: string, endTime: string): void {
+    state.start_time = startTime
+    state.end_time = endTime
+    state.definetime = `${startTime}${separator}${endTime}`
+    state.dialog = false
+  }
+
+  function cancel(): void {
+    state.status = state.previous
+    state.dialog = false
+  }
+
+  return {
+    state,
+    tap,
+    confirm,
+    cancel,
+    body: (): PeriodBody => ({ status: state.status, start_time: state.start_time, end_time: state.end_time }),
+    /** What a drill-down link hands on: the code and the range text (empty unless code 4). */
+    drill: () => ({ status: state.status, definetime: state.definetime }),
+  }
+}
+
+export type Period = ReturnType<typeof createPeriod>
