@@ -350,3 +350,16 @@ test("the board's cards are reached with the keyboard and opened with Enter or S
     await expect(page.locator('.screen[data-route="pages/order/free"], .screen[data-route="pages/order/stepdown"]')).toBeVisible()
   }
 })
+
+test('a tablet shows more board cards than a phone', async ({ page }, info) => {
+  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+  const inView = await page.evaluate(() => {
+    const h = document.documentElement.clientHeight
+    return [...document.querySelectorAll('.board-card')].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.top < h && r.bottom > 0
+    }).length
+  })
+  // A phone shows about three rows of two; every larger size at least twice as many cards.
+  expect(inView).toBeGreaterThanOrEqual(info.project.name === 'phone' ? 4 : 12)
+})

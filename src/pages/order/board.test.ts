@@ -141,8 +141,11 @@ describe('pushed messages', () => {
 describe('layout and card lines', () => {
   it.each([
     [undefined, 1024, 6],
-    [undefined, 800, 2],
-    [undefined, 900, 2],
+    [undefined, 390, 2],
+    [undefined, 599, 2],
+    // A portrait tablet shows more cards than a phone.
+    [undefined, 768, 4],
+    [undefined, 900, 4],
     [3, 1024, 3],
     ['8', 390, 8],
     ['', 1280, 6],

@@ -439,7 +439,8 @@ describe('a tap on a card', () => {
 describe('screen state', () => {
   it.each([
     [1024, undefined, 6],
-    [800, undefined, 2],
+    [800, undefined, 4],
+    [390, undefined, 2],
     [1024, 3, 3],
   ])('on a %s px window with %j stored starts with %s columns and stores them', (width, stored, n) => {
     const s = setup({ width, storage: stored === undefined ? {} : { columnCount: stored } })
