@@ -23,7 +23,9 @@ describe('embedded mode', () => {
   })
 
   it('encodes the shop id and leaves it out when there is none', () => {
-    expect(embeddedHomeUrl('a&b=1')).toBe(`${httpUrl}/servicewaiter/#/home?shopId=a%26b%3D1`)
+    expect(embeddedHomeUrl('a&b=1')).toBe(`${httpUrl}/servicewaiter/#/home`)
+    expect(embeddedHomeUrl(101)).toBe(`${httpUrl}/servicewaiter/#/home?shopId=101`)
+    expect(embeddedHomeUrl('javascript:alert(1)')).toBe(`${httpUrl}/servicewaiter/#/home`)
     expect(embeddedHomeUrl(undefined)).toBe(`${httpUrl}/servicewaiter/#/home`)
   })
 

@@ -19,10 +19,10 @@ export function isEmbedded(query: EmbeddedQuery | undefined): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false
 }
 
-/** The back-office home for a store. */
+/** The back-office home for a store; a store id that is not all digits is left out. */
 export function embeddedHomeUrl(shopId: unknown): string {
-  const id = shopId === undefined || shopId === null ? undefined : String(shopId)
-  return buildUrl(`${httpUrl}/servicewaiter/#/home`, { shopId: id })
+  const id = typeof shopId === 'number' || typeof shopId === 'string' ? String(shopId) : ''
+  return buildUrl(`${httpUrl}/servicewaiter/#/home`, { shopId: /^\d+$/.test(id) ? id : undefined })
 }
 
 /** Marks the shared state's `iframe` from a screen's query when the query holds one. */
