@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestMqtt, type TestMqtt, type TestMqttClient } from '@/platform/mqtt'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { createBus } from '../bus'
-import { BIND_PING_MS, INIT_EMIT_DELAY_MS, SCALP_PING_MS, channelSign, createRealtimeChannel, isForMe } from './realtimeChannel'
+import { BIND_PING_MS, INIT_EMIT_DELAY_MS, SCALP_PING_MS, channelSign, createRealtimeChannel, isForMe, loadMd5, type Md5 } from './realtimeChannel'
 import { createWebsocketClient } from './websocketorder'
 
 const SIGN_TEXT = 'abc1234'
@@ -25,7 +25,12 @@ const mqttReply = (over: Record<string, unknown> = {}, reply: Record<string, unk
 let platform: TestPlatform
 let mqtt: TestMqtt
 
-function setup(storage: Record<string, unknown> = { newUserInfo: SESSION, waiteraccess_token: 'tok-secret' }) {
+let md5: Md5
+beforeAll(async () => {
+  md5 = await loadMd5()
+})
+
+function setup(storage: Record<string, unknown> = { newUserInfo: SESSION, waiteraccess_token: 'tok-secret' }, fetchMd5?: () => Promise<Md5>) {
   platform = createTestPlatform({ storage, device: { id: 'dev-9' } })
   mqtt = createTestMqtt()
   setActivePinia(createPinia())
@@ -54,6 +59,7 @@ function setup(storage: Record<string, unknown> = { newUserInfo: SESSION, waiter
     printBuiltIn,
     defaultWssUrl: WSS_DEFAULT,
     signText: SIGN_TEXT,
+    loadMd5: fetchMd5,
   })
   return {
     channel,
@@ -93,7 +99,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('signature and recipient filter', () => {
   it('signs with MD5 of the client id and the fixed text, as 32 lower-case hex digits', () => {
-    const sign = channelSign('7f00000108fc00000001', SIGN_TEXT)
+    const sign = channelSign(md5, '7f00000108fc00000001', SIGN_TEXT)
     expect(sign).toMatch(/^[0-9a-f]{32}$/)
     expect(sign).toBe(createHash('md5').update('7f00000108fc00000001' + SIGN_TEXT).digest('hex'))
   })
@@ -268,7 +274,7 @@ describe('websocket mode', () => {
     const h = setup()
     await startWs(h)
     h.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-5' }))
-    const sign = channelSign('w-5', SIGN_TEXT)
+    const sign = channelSign(md5, 'w-5', SIGN_TEXT)
     expect(h.channel.sign).toBe(sign)
     expect(h.sent()).toEqual([{ type: 'login', client_name: '登录绑定', deviceId: 'dev-9', user_id: 'shop_id_101', sign, web_online: 'waiter' }])
     expect(h.api.httpPlaceBind).toHaveBeenCalledWith({ client_id: 'w-5', deviceId: 'dev-9', sign, web_online: 'waiter' })
@@ -277,6 +283,37 @@ describe('websocket mode', () => {
     expect(h.events).toEqual([])
     vi.advanceTimersByTime(1)
     expect(h.events).toEqual([['websocketInitEmit']])
+  })
+
+  it('messages that come before the MD5 code are handled in their order once it is there; those of a stopped channel not at all', async () => {
+    const settle = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve()
+    }
+    let arrive: (h: Md5) => void = () => undefined
+    const h = setup(undefined, () => new Promise<Md5>((r) => (arrive = r)))
+    await startWs(h)
+    const order = JSON.stringify({ type: 'order', data: { box_id: 3 } })
+    h.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-5' }))
+    h.ws().serverSend(order)
+    await settle()
+    expect(h.sent()).toEqual([])
+    arrive(md5)
+    await settle()
+    const sign = channelSign(md5, 'w-5', SIGN_TEXT)
+    expect(h.sent()).toEqual([expect.objectContaining({ type: 'login', sign })])
+    expect(h.events).toEqual([
+      ['sendSing', sign],
+      ['emitWebSocketMsg', order],
+    ])
+
+    const other = setup(undefined, () => new Promise<Md5>((r) => (arrive = r)))
+    await startWs(other)
+    other.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-7' }))
+    other.channel.stop()
+    arrive(md5)
+    await settle()
+    expect(other.sent()).toEqual([])
+    expect(other.api.httpPlaceBind).not.toHaveBeenCalled()
   })
 
   it('"init" without a session store sends no login, yet binds and emits websocketInitEmit', async () => {

@@ -4,7 +4,6 @@
  * pong), or MQTT over websocket with topics below a base topic and a recipient filter.
  * Messages can carry the session token and print payloads, so only their kinds are logged.
  */
-import SparkMD5 from 'spark-md5'
 import type { ApiTable } from '../server/api'
 import type { AppBus, ChannelMessage, MqttSend } from '../bus'
 import type { RealtimeChannel } from './realtime'
@@ -47,6 +46,8 @@ export interface RealtimeChannelDeps {
   defaultWssUrl: string
   /** The fixed text of the channel signature, shared with the real-time server. */
   signText: string
+  /** Fetches the MD5 code (tests hand in their own). */
+  loadMd5?: () => Promise<Md5>
 }
 
 type Pushed = Record<string, unknown>
@@ -61,9 +62,28 @@ export function parsePushed(text: string): Pushed | undefined {
   }
 }
 
+/** MD5 of a text as 32 lower-case hex digits. */
+export type Md5 = (text: string) => string
+
+let md5: Promise<Md5> | undefined
+/**
+ * spark-md5, fetched when the websocket channel is first chosen: the MQTT transport never signs,
+ * so the entry code goes without it. A failed fetch is tried again at the next need.
+ */
+export function loadMd5(): Promise<Md5> {
+  md5 ??= import('spark-md5').then(
+    (m) => (text: string) => m.default.hash(text),
+    (err) => {
+      md5 = undefined
+      throw err
+    },
+  )
+  return md5
+}
+
 /** MD5 as 32 lower-case hex digits of the client id followed by the fixed text. */
-export function channelSign(clientId: string, signText: string): string {
-  return SparkMD5.hash(clientId + signText)
+export function channelSign(hash: Md5, clientId: string, signText: string): string {
+  return hash(clientId + signText)
 }
 
 /**
@@ -110,6 +130,11 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
   let bindPingTimer: ReturnType<typeof setInterval> | undefined
   let scalpTimer: ReturnType<typeof setInterval> | undefined
   let initEmitTimer: ReturnType<typeof setTimeout> | undefined
+  const fetchMd5 = deps.loadMd5 ?? loadMd5
+  let hash: Md5 | undefined
+  /** Websocket messages that came before the MD5 code: handled in their order once it is there. */
+  let waiting = 0
+  let inbox: Promise<void> = Promise.resolve()
 
   function session(): Record<string, unknown> | undefined {
     const v = storage.get<unknown>('newUserInfo')
@@ -146,6 +171,22 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
   // ---- websocket mode ----
 
   function onWebsocketMessage(text: string): void {
+    if (hash && !waiting) return handleWebsocketMessage(text)
+    const gen = generation
+    waiting++
+    inbox = inbox.then(async () => {
+      try {
+        hash ??= await fetchMd5()
+      } catch (err) {
+        console.warn('[channel] signing code not loaded', errText(err))
+      }
+      waiting--
+      // A message of a channel stopped meanwhile is not acted on.
+      if (gen === generation) handleWebsocketMessage(text)
+    })
+  }
+
+  function handleWebsocketMessage(text: string): void {
     const message = parsePushed(text)
     if (!message) return
     const type = message.type
@@ -154,7 +195,9 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     const shopId = textOf(record?.shop_id)
     if (type === 'init') {
       const clientId = textOf(message.client_id)
-      sign = channelSign(clientId, deps.signText)
+      // Without the MD5 code (its fetch failed) the login goes unsigned: the server refuses it and
+      // the next connection tries the fetch again.
+      sign = hash ? channelSign(hash, clientId, deps.signText) : ''
       if (shopId) {
         websocket.sendMsg({ type: 'login', client_name: '登录绑定', deviceId: device.deviceId(), user_id: `shop_id_${shopId}`, sign, web_online: WEB_ONLINE })
       }
@@ -287,6 +330,11 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
       if (Number(reply.mqtt) !== 1) {
         const url = textOf(reply.data) || deps.defaultWssUrl
         store.setIs_mqtt(0)
+        // Fetched while the socket connects, so the server's first words find it there.
+        fetchMd5().then(
+          (h) => (hash ??= h),
+          () => undefined,
+        )
         websocket.sokcet(url, onWebsocketMessage, () => undefined, () => undefined)
         return
       }
