@@ -1,14 +1,20 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApplication } from '@/app/application'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import type { ApiTable } from '../server/api'
 import { createBus } from '../bus'
 import { createChannelParts } from './channelSetup'
+import { loadMd5 } from './realtimeChannel'
 
 const SESSION = { access_token: 't', shop_id: 101 }
 const LINES = [{ text: '小票', center: 'center', font: 'max', bottom: '1' }, { cut: 1 }]
+
+// The signing code is fetched in real time, which fake timers do not move: fetched once up front.
+beforeAll(async () => {
+  await loadMd5()
+})
 
 let platform: TestPlatform
 
