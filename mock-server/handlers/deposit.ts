@@ -8,6 +8,7 @@ import { depositCatalogue, depositPhotoShops } from '../data/deposit'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers, Reply } from '../types'
 import { objectStorageOf } from '../objectStorage'
+import { addFirstGenerationOrder } from './depositOrders'
 
 export const MEMBERSHIP_REFUSAL = '该客户暂未办理会员'
 
@@ -116,7 +117,7 @@ function submit(plus: boolean) {
     const img_url = text(body, 'img_url')
     if (!photoKnown(store, origin, img_url)) return fail('寄存图片不存在')
     const state = depositsOf(store)
-    const id = state.nextId++
+    const id = plus ? state.nextId++ : addFirstGenerationOrder(store, { shop_id: session.shop_id, place, mobile, remark: text(body, 'remark'), lines })
     state.deposits.push({
       id,
       code: `JC${id}`,
