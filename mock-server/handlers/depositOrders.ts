@@ -239,6 +239,17 @@ function periodOf(body: Body): [string, string] | [undefined, undefined] {
 }
 
 const handlers: Handlers = {
+  /** Test control: a fresh order of the session's shop in a given status, so a test owns what it changes. */
+  '/__mock/first_order': withSession((body, { store, session }) => {
+    const status = Number(body.status_ ?? 0)
+    if (!Number.isInteger(status) || !(status in WORDING)) return fail('状态参数错误')
+    const id = addFirstGenerationOrder(store, { shop_id: session.shop_id, place: text(body, 'place') || 'A01', mobile: text(body, 'mobile') || '13511113333', remark: text(body, 'remark'), lines: [{ title: '芝华士12年', judge: 0, num: 2, unit: '瓶' }, { title: '百威啤酒', judge: 0, num: 6, unit: '瓶' }] })
+    const order = stateOf(store).orders.find((o) => o.id === id)!
+    order.status_ = status
+    if (status === 4) order.endtime = stamp(daysFrom(new Date(), -1))
+    if (status === 3) order.gettime = stamp(new Date())
+    return ok({ id })
+  }),
   '/waiterapi/depositwine/deposit_rule': withSession((_body, { store, session }) => {
     const member = store.staff.find((m) => m.id === session.staff_id)
     return ok(ruleFor(member?.role ?? 'marketing'))

@@ -1,8 +1,9 @@
 /** The advanced search's date-time wheel: its earliest moment and the text a bound is written as. */
 import dayjs from 'dayjs'
+import { PICKER_MIN_MS } from '@/common/format/dateRange'
 
-/** 26 March 2021, 11:27 UTC: nothing earlier can be chosen. */
-export const EARLIEST_MOMENT = 1616758020000
+/** 26 March 2021, 11:27 UTC, as on every date wheel of the app: nothing earlier can be chosen. */
+export const EARLIEST_MOMENT = PICKER_MIN_MS
 
 export const TIME_FIELDS = [
   [

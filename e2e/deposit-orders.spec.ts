@@ -1,0 +1,144 @@
+/**
+ * The first generation's deposit orders as a manager works them: the status filter, the
+ * advanced search and its clearing, and one operation of each kind on orders this test makes
+ * for itself (found by a remark of its own, as both projects share one stand-in server).
+ */
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { signIn, useSession, type SignedIn } from './session'
+
+const screen = (page: Page) => page.locator('.screen[data-route="pages/takewine/index"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
+const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`) })
+
+async function makeOrder(request: APIRequestContext, signed: SignedIn, status_: number, remark: string): Promise<number> {
+  const res = await request.post('/__mock/first_order', { data: { access_token: signed.record.access_token, status_, remark } })
+  return (await res.json()).data.id
+}
+
+/** Confirms the modal that asks before an operation. */
+async function confirmAsked(page: Page, label: string) {
+  const dialog = page.locator('.van-dialog', { hasText: `请确认是否 ${label}！` })
+  await expect(dialog).toBeVisible()
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
+test('filter, search and clear, and one operation of each kind changes its card', async ({ page, request }, info) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const tag = `e2e-${info.project.name}-${Date.now()}`
+  const signed = await signIn(request, 'manager')
+  const [expired, taking, taking2, pending, deposited] = [
+    await makeOrder(request, signed, 4, tag),
+    await makeOrder(request, signed, 6, tag),
+    await makeOrder(request, signed, 6, tag),
+    await makeOrder(request, signed, 0, tag),
+    await makeOrder(request, signed, 2, tag),
+  ]
+  await useSession(page, signed)
+  await page.goto('/#/pages/takewine/index')
+  const list = screen(page)
+  const card = (id: number) => list.locator(`.deposit-card[data-order="${id}"]`)
+  await expect(list.locator('.deposit-order__counter', { hasText: '已过期' })).toBeVisible()
+  await expect(list.locator('.deposit-card').first()).toBeVisible()
+  await shot(page, info, 'takewine-list')
+
+  // The status filter, from the option grid.
+  await list.locator('.deposit-order__status').click()
+  const grid = page.locator('.w-choicestate')
+  await grid.getByRole('button', { name: '已过期', exact: true }).click()
+  await expect(grid).toBeHidden()
+  await expect(list.locator('.deposit-order__status')).toHaveText('已过期')
+  await expect(list.locator('.deposit-order__counter--on')).toContainText('已过期')
+  await expect(card(expired)).toBeVisible()
+  await expect(card(pending)).toHaveCount(0)
+  const wordings = await list.locator('.deposit-card__status').allTextContents()
+  expect(new Set(wordings)).toEqual(new Set(['已过期']))
+
+  // The advanced search by this test's remark, then its clearing.
+  await list.locator('.deposit-order__search').click()
+  const panel = page.locator('.w-senior-search')
+  await expect(panel.getByText('高级搜索')).toBeVisible()
+  await panel.getByPlaceholder('请输入寄存备注').fill(tag)
+  await shot(page, info, 'takewine-search')
+  await panel.getByRole('button', { name: '确定搜索', exact: true }).click()
+  await expect(panel).toBeHidden()
+  await expect(list.locator('.deposit-order__search-text')).toHaveText(tag)
+  await expect(list.locator('.deposit-card')).toHaveCount(1)
+  await list.getByRole('button', { name: '清空', exact: true }).click()
+  await expect(list.locator('.deposit-order__status')).toHaveText('全部订单')
+  await expect(list.locator('.deposit-order__search-text')).toHaveText('点击进入搜索页面')
+  await expect(card(pending)).toBeVisible()
+
+  // Search again, over every status: this test's five orders.
+  await list.locator('.deposit-order__search').click()
+  await panel.getByPlaceholder('请输入寄存备注').fill(tag)
+  await panel.getByRole('button', { name: '确定搜索', exact: true }).click()
+  await expect(list.locator('.deposit-card')).toHaveCount(5)
+
+  // Confirmed operations: confiscate, undo it.
+  await card(expired).getByRole('button', { name: '充公', exact: true }).click()
+  await confirmAsked(page, '充公')
+  await expect(toast(page, '充公成功')).toBeVisible()
+  await expect(card(expired).locator('.deposit-card__status')).toHaveText('已充公')
+  await card(expired).getByRole('button', { name: '撤销充公', exact: true }).click()
+  await confirmAsked(page, '撤销充公')
+  await expect(card(expired).locator('.deposit-card__status')).toHaveText('已过期')
+
+  // The delay dialog: offered days, a refused value, then a good one.
+  await card(expired).getByRole('button', { name: '延期', exact: true }).click()
+  const delay = page.locator('.w-message-pop', { hasText: '商品延期' })
+  const days = delay.getByPlaceholder('请输入延期天数')
+  await expect(days).toHaveValue('30')
+  await days.fill('05')
+  await delay.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(toast(page, '请正确输入延期天数！')).toBeVisible()
+  await expect(delay).toBeVisible()
+  await shot(page, info, 'takewine-delay')
+  await days.fill('7')
+  await delay.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(delay).toBeHidden()
+  await expect(card(expired).locator('.deposit-card__status')).toHaveText('待领取')
+  await expect(card(expired).getByRole('button', { name: '强制领取', exact: true })).toBeVisible()
+
+  // The take-out: cancel one, confirm the other.
+  await card(taking).getByRole('button', { name: '撤销领取', exact: true }).click()
+  await confirmAsked(page, '撤销领取')
+  await expect(card(taking).locator('.deposit-card__status')).toHaveText('待领取')
+  await card(taking2).getByRole('button', { name: '确认领取', exact: true }).click()
+  await confirmAsked(page, '确认领取')
+  await expect(card(taking2).locator('.deposit-card__status')).toHaveText('已领取')
+  await expect(card(taking2)).not.toContainText('到期时间：')
+
+  // The void dialog with its reason.
+  await card(pending).getByRole('button', { name: '作废', exact: true }).click()
+  const voiding = page.locator('.w-message-pop', { hasText: '订单作废' })
+  await voiding.getByPlaceholder('请输入作废原因').fill('客人取消')
+  await voiding.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(card(pending).locator('.deposit-card__status')).toHaveText('已作废')
+  await expect(card(pending)).toContainText('作废原因：客人取消')
+  await expect(card(pending).getByRole('button', { name: '已作废', exact: true })).toBeVisible()
+  await expect(card(pending).getByRole('button', { name: '打印', exact: true })).toHaveCount(0)
+
+  // Reprint a card, and the summary slip on the bar.
+  await card(deposited).getByRole('button', { name: '打印', exact: true }).click()
+  await confirmAsked(page, '重复打印')
+  await expect(toast(page, '重新打印成功')).toBeVisible()
+  await list.getByRole('button', { name: '打印总单', exact: true }).click()
+  await confirmAsked(page, '打印总单')
+  await expect(toast(page, '总单打印成功')).toBeVisible()
+  await shot(page, info, 'takewine-operated')
+
+  // The forced take-out opens its form; back on the list everything stays.
+  await card(deposited).getByRole('button', { name: '强制领取', exact: true }).click()
+  await expect(page.locator('.screen[data-route="pages/takewine/winereceive"]')).toBeVisible()
+  await page.goBack()
+  await expect(list.locator('.deposit-card')).toHaveCount(5)
+  await expect(card(pending).locator('.deposit-card__status')).toHaveText('已作废')
+
+  // The statistics tab drops the summary slip.
+  await list.getByRole('tab', { name: '寄存统计', exact: true }).click()
+  await expect(list.getByPlaceholder('输入商品名称搜索')).toBeVisible()
+  await expect(list.getByRole('button', { name: '打印总单', exact: true })).toHaveCount(0)
+  await shot(page, info, 'takewine-census')
+  expect(errors).toEqual([])
+})
