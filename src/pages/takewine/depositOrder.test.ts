@@ -75,6 +75,16 @@ describe('deposit order list: loading, filter and search', () => {
     expect(list.state.delayOffered).toBe(15)
   })
 
+  it('a last reply offering no days leaves the delay field as it was', async () => {
+    let loads = 0
+    const { list } = build({ httpjcNewLists: () => (loads++ ? { data: [order(1, 4)] } : { data: [], default_delay_num: 15 }) })
+    await list.loadPage(1, 10)
+    await list.loadPage(1, 10)
+    list.state.delay.days = '12'
+    await list.operate('延期', order(1, 4))
+    expect([list.state.delay.show, list.state.delay.days]).toEqual([true, '12'])
+  })
+
   it('a refused page says so and hands no rows', async () => {
     const { list } = build({ httpjcNewLists: { refuse: '列表失败' } })
     expect(await list.loadPage(1, 10)).toBeUndefined()

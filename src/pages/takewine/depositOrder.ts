@@ -156,7 +156,8 @@ export function createDepositOrderList(deps: OrderListDeps) {
     try {
       const reply = await api.httpjcNewLists({ ...state.filter })
       const rows = listOf<DepositOrder>(reply.data).map((o) => ({ ...o, expanded: false }))
-      state.delayOffered = (reply as { default_delay_num?: unknown[] | string | number }).default_delay_num ?? state.delayOffered
+      // The days offered are the last reply's: none there, none offered.
+      state.delayOffered = (reply as { default_delay_num?: unknown[] | string | number }).default_delay_num ?? ''
       return rows
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
