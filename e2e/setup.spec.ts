@@ -204,8 +204,8 @@ test('the sign-in code refreshes when the shown code is used', async ({ page, re
   await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
   await page.locator('.home__item', { hasText: '员工签到码' }).click()
   const signin = screen(page, 'pages/signin/index')
-  const qr = signin.locator('.signin__qr')
-  await expect(signin.locator('.signin__code')).toBeVisible()
+  const qr = signin.locator('.w-code-panel__qr')
+  await expect(signin.locator('.w-code-panel__code')).toBeVisible()
   for (const text of ['请使用微信扫码', '每一次扫码签到二维码会自动进行刷新', '二维码有效期5分钟']) await expect(signin.getByText(text)).toBeVisible()
   const before = await qr.getAttribute('data-task-id')
   expect(before).toMatch(/^\d+$/)
@@ -218,14 +218,14 @@ test('the sign-in code refreshes when the shown code is used', async ({ page, re
     expect(box.x + box.width / 2).toBeCloseTo(640, 0)
     expect(box.y).toBeGreaterThan(0)
     expect(box.y + box.height).toBeLessThanOrEqual(800)
-    await expect(signin.locator('.signin__refresh')).toBeInViewport({ ratio: 1 })
+    await expect(signin.locator('.w-code-panel__refresh')).toBeInViewport({ ratio: 1 })
   }
   await shot(page, info, 'signin')
 
   const used = await (await request.post('/__mock/signin', { data: { access_token: signed.record.access_token, task_id: before } })).json()
   expect(used.code, used.msg).toBe(0)
   await expect(qr).not.toHaveAttribute('data-task-id', before!)
-  await expect(signin.locator('.signin__code')).toBeVisible()
+  await expect(signin.locator('.w-code-panel__code')).toBeVisible()
 
   await signin.locator('.signin__back').click()
   await expect(screen(page, 'pages/home/index')).toBeVisible()

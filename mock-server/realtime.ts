@@ -102,6 +102,34 @@ export interface Conversation {
 
 const conversations = new WeakMap<SampleStore, Conversation>()
 
+/**
+ * A request a device sends on the channel under its `client_name` (the queue big screen's
+ * "Queue_msg"); the answer, if any, goes back to that device alone.
+ */
+export type ChannelRequestHandler = (store: SampleStore, message: Record<string, unknown>) => Record<string, unknown> | undefined
+
+const channelRequests = new Map<string, ChannelRequestHandler>()
+
+export function onChannelRequest(clientName: string, handler: ChannelRequestHandler): void {
+  channelRequests.set(clientName, handler)
+}
+
+/**
+ * Tells every device of a store: the websocket clients of its sessions, and MQTT clients through
+ * base topic + "/" + suffix + "/" + store id, addressed to all of them (MQTT clients take only
+ * addressed messages). How many websocket clients got it.
+ */
+export async function pushToShop(store: SampleStore, shopId: number, suffix: string, message: Record<string, unknown>): Promise<number> {
+  const conv = conversationOf(store)
+  const addressed = { ...message, sendToClientId: [], sendToAll: 1 }
+  const tokens = new Set<string>()
+  for (const b of conv.bindings.values()) if (store.findSession(b.token)?.shop_id === shopId) tokens.add(b.token)
+  let delivered = 0
+  for (const token of tokens) delivered += conv.pushToSession(token, addressed)
+  await conv.publish(`${BASIC_TOPIC}/${suffix}/${shopId}`, addressed)
+  return delivered
+}
+
 export function conversationOf(store: SampleStore): Conversation {
   const c = conversations.get(store)
   if (!c) throw new Error('no real-time conversation attached to this store')
@@ -158,7 +186,10 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
       peer.received.push(type)
       if (type === 'pong') peer.pongs += 1
       else if (type === 'ping') send(ws, { type: 'pong' })
-      else if (type === 'login' && message.client_name === 'cooking_show') {
+      else if (typeof message.client_name === 'string' && channelRequests.has(message.client_name)) {
+        const answer = channelRequests.get(message.client_name)!(store, message)
+        if (answer) send(ws, answer)
+      } else if (type === 'login' && message.client_name === 'cooking_show') {
         send(ws, { type: 'login', client_name: 'cooking_show', response: { code: 200, data: {}, error: '' } })
       } else if (type === 'login') {
         if (message.sign !== signFor(peer.clientId)) return send(ws, { type: 'error', msg: '签名错误' })
@@ -196,6 +227,14 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
   })
   broker.on('subscribe', (subs, client) => {
     if (client) mqttRecord(client.id).subscribes.push(subs.map((s) => s.topic))
+  })
+  broker.on('publish', (packet, client) => {
+    // Only what devices publish; the server's own messages come with no client.
+    if (!client) return
+    const message = parse(packet.payload.toString())
+    const handler = typeof message?.client_name === 'string' ? channelRequests.get(message.client_name) : undefined
+    const answer = message && handler?.(store, message)
+    if (answer) void realTime.publish(packet.topic, { ...answer, sendToClientId: [client.id], sendToAll: 0 })
   })
 
   function pingAll(): void {

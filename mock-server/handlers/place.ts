@@ -6,7 +6,7 @@
 import type { Place, SampleStore, Staff } from '../data'
 import { boardSettings, type StorePlace } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
-import { BASIC_TOPIC, conversationOf } from '../realtime'
+import { pushToShop } from '../realtime'
 import type { Ctx, Handlers } from '../types'
 
 const MASKED = ['total_fee', 'waitprice', 'recharge', 'send'] as const
@@ -42,13 +42,7 @@ function findPlace(store: SampleStore, shopId: number, body: Record<string, unkn
  */
 export async function placesChanged(ctx: Pick<Ctx, 'store'>, shopId: number, boxIds: number[]): Promise<void> {
   if (!boxIds.length) return
-  // MQTT clients take only messages addressed to them: this one is for every device of the store.
-  const message = { type: 'order', data: { box_id: boxIds.length === 1 ? boxIds[0] : boxIds }, msg: '', sendToClientId: [], sendToAll: 1 }
-  const conv = conversationOf(ctx.store)
-  const tokens = new Set<string>()
-  for (const b of conv.bindings.values()) if (ctx.store.findSession(b.token)?.shop_id === shopId) tokens.add(b.token)
-  for (const token of tokens) conv.pushToSession(token, message)
-  await conv.publish(`${BASIC_TOPIC}/Order/${shopId}`, message)
+  await pushToShop(ctx.store, shopId, 'Order', { type: 'order', data: { box_id: boxIds.length === 1 ? boxIds[0] : boxIds }, msg: '' })
 }
 
 /** Finishing maintenance leaves a free, empty place. */

@@ -20,7 +20,7 @@ import {
   type WaiterRecord,
 } from '../data/setup'
 import { fail, id, ok, text, withSession } from '../envelope'
-import { BASIC_TOPIC, conversationOf } from '../realtime'
+import { pushToShop } from '../realtime'
 import type { Body, Handlers } from '../types'
 import { placesChanged } from './place'
 
@@ -135,15 +135,8 @@ function signinBackground(shopName: string, [from, to]: [string, string]): strin
 }
 
 /** Tells the store's devices that a code was used. */
-async function pushSignin(store: SampleStore, shopId: number, taskId: number): Promise<number> {
-  const message = { type: 'signin', task_id: taskId, msg: '签到成功', sendToClientId: [], sendToAll: 1 }
-  const conv = conversationOf(store)
-  const tokens = new Set<string>()
-  for (const b of conv.bindings.values()) if (store.findSession(b.token)?.shop_id === shopId) tokens.add(b.token)
-  let delivered = 0
-  for (const token of tokens) delivered += conv.pushToSession(token, message)
-  await conv.publish(`${BASIC_TOPIC}/Order/${shopId}`, message)
-  return delivered
+function pushSignin(store: SampleStore, shopId: number, taskId: number): Promise<number> {
+  return pushToShop(store, shopId, 'Order', { type: 'signin', task_id: taskId, msg: '签到成功' })
 }
 
 function typeRow(t: BookingType) {

@@ -20,6 +20,7 @@ import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
 import { createBrowserScanner } from './scanner'
+import { createBrowserSpeech } from './speech'
 
 export type { Platform } from './types'
 export * from './types'
@@ -36,6 +37,7 @@ export type { Mqtt, MqttConnection, MqttHandlers, MqttOptions } from './mqtt'
 export type { ReceiptPrinter, PrinterAnswer, PrinterCallback, EscLine, PrintJob, FoundDevice } from './printer'
 export type { SunmiPrinterService } from './sunmiPrinter'
 export type { Scanner, ScanOutcome, ScanOptions, CameraPermission } from './scanner'
+export type { Speech } from './speech'
 
 let current: Platform | undefined
 
@@ -61,6 +63,7 @@ export function createBrowserPlatform(): Platform {
     printer: createBrowserPrinter(),
     sunmiPrinter: createBrowserSunmiPrinter(),
     scanner: createBrowserScanner(),
+    speech: createBrowserSpeech(),
   }
 }
 

@@ -13,9 +13,11 @@ import { createTestMqtt, type TestMqtt } from './mqtt'
 import { createTestPrinter, type TestPrinter } from './printer'
 import { createTestSunmiPrinter, type TestSunmiPrinter } from './sunmiPrinter'
 import { createTestScanner, type TestScanner } from './scanner'
+import { createTestSpeech, type TestSpeech } from './speech'
 import { findRoute } from '@/pages'
 
-export { createTestMqtt, createTestPrinter, createTestSunmiPrinter, createTestScanner }
+export { createTestMqtt, createTestPrinter, createTestSunmiPrinter, createTestScanner, createTestSpeech }
+export type { TestSpeech } from './speech'
 export type { TestScanner } from './scanner'
 export type { TestMqtt, TestMqttClient } from './mqtt'
 export type { TestPrinter } from './printer'
@@ -364,6 +366,7 @@ export interface TestPlatform extends Platform {
   printer: TestPrinter
   sunmiPrinter: TestSunmiPrinter
   scanner: TestScanner
+  speech: TestSpeech
 }
 
 export function createTestPlatform(
@@ -392,6 +395,7 @@ export function createTestPlatform(
     printer: createTestPrinter(),
     sunmiPrinter: createTestSunmiPrinter(),
     scanner: createTestScanner(),
+    speech: createTestSpeech(),
   }
 }
 

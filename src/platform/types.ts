@@ -15,6 +15,7 @@ import type { Mqtt } from './mqtt'
 import type { ReceiptPrinter } from './printer'
 import type { SunmiPrinterService } from './sunmiPrinter'
 import type { Scanner } from './scanner'
+import type { Speech } from './speech'
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
 
@@ -174,4 +175,6 @@ export interface Platform {
   sunmiPrinter?: SunmiPrinterService
   /** The camera code scanner; absent means no code can be scanned. */
   scanner?: Scanner
+  /** Spoken announcements; absent means nothing is said aloud. */
+  speech?: Speech
 }
