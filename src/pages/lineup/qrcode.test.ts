@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { settle } from '@/testing/pendingApi'
@@ -24,6 +24,8 @@ describe('the queue QR test screen', () => {
     await settle()
     expect(t.screen.state).toMatchObject({ image: 'qr-1', taskId: 1 })
     t.screen.onSocketData({ type: 'init', client_id: 'c1' })
+    // The digest's code is fetched on first need.
+    await vi.waitFor(() => expect(t.api.named('httpPlaceBind')).toHaveLength(1))
     await settle()
     const sign = SparkMD5.hash('c1fixed!')
     expect(t.api.last('httpPlaceBind')!.body).toEqual({ client_id: 'c1', type: 2, sign, web_online: 'waiter' })

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { isRecord, recordOf, textOf } from '@/common/format/serverValue'
 import { sameTaskId } from '@/common/codePanel'
-import { channelSign, WEB_ONLINE } from '@/common/realtime/realtimeChannel'
+import { channelSign, loadMd5, WEB_ONLINE } from '@/common/realtime/realtimeChannel'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
@@ -42,8 +42,8 @@ export function createQueueQrTest({ platform, api, socket, signText, wssUrl }: Q
   }
 
   async function bind(clientId: string): Promise<void> {
-    sign = channelSign(clientId, signText)
     try {
+      sign = channelSign(await loadMd5(), clientId, signText)
       const reply = await api.httpPlaceBind({ client_id: clientId, type: 2, sign, web_online: WEB_ONLINE })
       shopId = recordOf<Record<string, unknown>>(reply.data).user_id ?? ''
     } catch (err) {
