@@ -18,6 +18,7 @@ import { createBrowserCaptcha } from './captcha'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
+import { browserPrinterEnv, createWebPrinter } from './webPrinter'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
 import { createBrowserScanner } from './scanner'
 import { createBrowserSpeech } from './speech'
@@ -43,6 +44,7 @@ let current: Platform | undefined
 
 export function createBrowserPlatform(): Platform {
   const storage = createBrowserStorage()
+  const printerEnv = browserPrinterEnv(typeof navigator === 'undefined' ? undefined : navigator)
   return {
     storage,
     http: createBrowserHttp(apiBaseUrl),
@@ -60,7 +62,7 @@ export function createBrowserPlatform(): Platform {
     captcha: createBrowserCaptcha(captcha.mode, captcha),
     credentials: createBrowserCredentials(),
     mqtt: createBrowserMqtt(),
-    printer: createBrowserPrinter(),
+    printer: printerEnv ? createWebPrinter(printerEnv) : createBrowserPrinter(),
     sunmiPrinter: createBrowserSunmiPrinter(),
     scanner: createBrowserScanner(),
     speech: createBrowserSpeech(),

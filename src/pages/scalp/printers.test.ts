@@ -71,6 +71,16 @@ describe('adding a printer', () => {
     expect([ios.state.bluetooth, ios.state.usb]).toEqual([true, false])
   })
 
+  it('a device that can link no printer says so instead of offering one', () => {
+    const page = setup({}, { platform: 'android' })
+    platform.printer.availability = () => ({ bluetooth: false, usb: false })
+    page.onShow()
+    expect(page.unavailable()).toBe(true)
+    platform.printer.availability = () => ({ bluetooth: false, usb: true })
+    page.onShow()
+    expect([page.unavailable(), page.state.bluetooth, page.state.usb]).toEqual([false, false, true])
+  })
+
   it('a USB connect is saved and leaves for the settings only when the module says connected', async () => {
     const page = setup(BT)
     platform.storage.set('isDk', 1)
