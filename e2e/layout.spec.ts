@@ -291,6 +291,20 @@ test.describe('hit areas of the controls tapped all shift', () => {
     await expect(page.locator('.goods-card .w-number-box__minus').first()).toBeVisible()
     await expectTarget(page, '-', '.goods-card .w-number-box__minus')
   })
+
+  for (const [screen, route, cellClass] of [
+    ['native list', 'pages/goodslist/index_android', '.ngc'],
+    ['older grid', 'pages/goodslist/index_old', '.old-card'],
+  ]) {
+    test(`the ${screen}'s stepper: + and -`, async ({ page }) => {
+      await launch(page, ctx, { route, query: GOODS_QUERY, ready: cellClass })
+      const cell = `${cellClass}:has(.w-number-box__plus-icon)`
+      await expectTarget(page, '+', `${cell} .w-number-box__plus`)
+      await page.locator(`${cell} .w-number-box__plus`).first().click()
+      await expect(page.locator(`${cellClass} .w-number-box__minus`).first()).toBeVisible()
+      await expectTarget(page, '-', `${cellClass} .w-number-box__minus`)
+    })
+  }
 })
 
 test('the bar\'s back arrow is reached with the keyboard and pressed with Enter or Space', async ({ page }) => {

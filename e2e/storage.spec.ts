@@ -32,6 +32,8 @@ test('signing in with full storage says so and leaves the form usable; with room
 
   await form.getByRole('button', { name: '登 录' }).click()
   await expect(page.locator('.van-toast')).toContainText('本机存储空间已满，无法保存登录信息，请清理浏览器存储后重试')
+  // The toast grows with its message instead of breaking it into a column inside an 88 px box.
+  expect((await page.locator('.van-toast').boundingBox())!.width).toBeGreaterThan(200)
   await expect(form.locator('.w-loading-overlay')).toBeHidden()
   expect(await stored(page, 'waiteraccess_token')).toBeNull()
   expect(await stored(page, 'newUserInfo')).toBeNull()
