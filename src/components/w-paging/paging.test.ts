@@ -224,6 +224,18 @@ describe('local paging', () => {
     expect(asked).toHaveLength(0) // local pages never ask the screen
   })
 
+  it('with firstPageNow the first page replaces the rows at once; later pages keep the delay', () => {
+    const { paging, state } = setup({ localDelay: () => 50 })
+    paging.setLocalPaging(rows(1, 7))
+    vi.advanceTimersByTime(50)
+    paging.setLocalPaging(rows(11, 7), undefined, { firstPageNow: true })
+    expect(state).toMatchObject({ list: [11, 12, 13], loading: false, loaded: true })
+    paging.loadMore()
+    expect(state.loading).toBe(true)
+    vi.advanceTimersByTime(50)
+    expect(state.list).toEqual([11, 12, 13, 14, 15, 16])
+  })
+
   it('answers the pending query, and a pull-down asks the screen again', () => {
     const { paging, state, asked, last } = setup()
     paging.refresh()

@@ -28,7 +28,7 @@
  * that same request that arrives afterwards still counts (the signal may have come from another
  * call refused meanwhile), until a newer request replaces it.
  */
-import { reactive } from 'vue'
+import { reactive, type InjectionKey, type Ref } from 'vue'
 
 export type PagingMode = 'remote' | 'local'
 
@@ -76,9 +76,20 @@ export interface PagingExpose<T = any> {
   complete(rows: Rows<T> | false, ticket?: number): boolean
   completeError(ticket?: number): boolean
   /** Take a whole list and show it a page at a time. Returns whether it was taken. */
-  setLocalPaging(all: Rows<T>, ticket?: number): boolean
+  setLocalPaging(all: Rows<T>, ticket?: number, options?: LocalOptions): boolean
   scrollToTop(): void
 }
+
+export interface LocalOptions {
+  /**
+   * The first page without the delay, in the same render as the rows it replaces: a screen
+   * that swaps its whole list (a filter) never draws the emptied list in between.
+   */
+  firstPageNow?: boolean
+}
+
+/** The paged list's scrolling element, for a part of its content that draws only what is in view. */
+export const PAGING_SCROLLER: InjectionKey<Ref<HTMLElement | undefined>> = Symbol('w-paging scroller')
 
 interface Request {
   ticket: number
@@ -175,10 +186,9 @@ export function createPaging<T>(options: PagingOptions) {
     return true
   }
 
-  function showLocal(first: boolean) {
+  function showLocal(first: boolean, now = false) {
     cancelLocal()
-    state.loading = true
-    localTimer = setTimeout(() => {
+    const show = () => {
       localTimer = null
       const from = first ? 0 : localShown
       const to = moreEnabled() ? from + limitNow() : localAll.length
@@ -188,10 +198,13 @@ export function createPaging<T>(options: PagingOptions) {
       state.page = first ? 1 : state.page + 1
       state.finished = localShown >= localAll.length
       settle()
-    }, Math.max(0, options.localDelay?.() ?? 0))
+    }
+    if (now) return show()
+    state.loading = true
+    localTimer = setTimeout(show, Math.max(0, options.localDelay?.() ?? 0))
   }
 
-  function setLocalPaging(all: Rows<T>, ticket?: number): boolean {
+  function setLocalPaging(all: Rows<T>, ticket?: number, opts: LocalOptions = {}): boolean {
     const req = target(ticket)
     if (req === null) return false
     current = null
@@ -201,7 +214,7 @@ export function createPaging<T>(options: PagingOptions) {
     state.refreshing = false
     state.error = false
     state.finished = false
-    showLocal(true)
+    showLocal(true, opts.firstPageNow)
     return true
   }
 

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import WPaging from './w-paging.vue'
 import type { PagingExpose } from './paging'
 import { raisePagingError } from '@/common/server/pagingSignal'
+import { stubEndObserver } from '@/testing/endObserver'
 
 interface Row {
   id: number
@@ -122,6 +123,29 @@ describe('w-paging', () => {
     paging().complete(page(1, 2), calls[1][2])
     await nextTick()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['row 0', 'row 1'])
+  })
+
+  it('loads the next page when its end mark comes into view, and again while a page leaves it in view', async () => {
+    const ends = stubEndObserver()
+    try {
+      current = mountScreen((p, _limit, ticket, list) => list.complete(page(p, p < 3 ? 10 : 4), ticket))
+      await flushPromises()
+      expect(current.calls.map(([p]) => p)).toEqual([1])
+      ends.reach()
+      await flushPromises()
+      expect(current.calls.map(([p]) => p)).toEqual([1, 2])
+      // The mark is looked at anew after each page: still in view, so page 3 follows.
+      ends.reach()
+      await flushPromises()
+      expect(current.calls.map(([p]) => p)).toEqual([1, 2, 3])
+      expect(current.wrapper.findAll('.row')).toHaveLength(24)
+      expect(current.wrapper.text()).toContain('没有更多了')
+      ends.reach()
+      await flushPromises()
+      expect(current.calls).toHaveLength(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('pages a local list with its delay, and loads more from the tap footer', async () => {

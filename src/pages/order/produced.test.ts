@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { resetHttp } from '@/common/server/http'
@@ -7,6 +7,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import CNav from '@/components/cNav/cNav.vue'
 import Produced from './produced.vue'
 import { producedRoute } from './produced'
+import { stubEndObserver } from '@/testing/endObserver'
 
 describe('where a produced row leads', () => {
   it.each([
@@ -36,6 +37,7 @@ describe('the produced list', () => {
   const mountList = () => mount(Produced, { global: { plugins: [createPinia()], components: { cNav: CNav } }, attachTo: document.body })
 
   it('loads the server\'s list by pages of 10 until a short page: 12 places are all reachable', async () => {
+    const ends = stubEndObserver()
     const all = rows(12)
     platform.http.on('/waiterapi/place/get_groupon_produced_list', (call) => {
       const { page, limit } = call.body as { page: number; limit: number }
@@ -48,13 +50,14 @@ describe('the produced list', () => {
     expect(w.find('.produced__row').text()).toContain('包厢')
     // The end of the list is in view: the next page is asked, and nothing after the short one.
     for (let i = 0; i < 5; i++) {
-      window.dispatchEvent(new Event('scroll'))
+      ends.reach()
       await flushPromises()
     }
     const pages = platform.http.calls.filter((c) => c.url.endsWith('get_groupon_produced_list')).map((c) => (c.body as { page: number }).page)
     expect(pages).toEqual([1, 2])
     expect(w.findAll('.produced__row').map((r) => r.find('.produced__name').text())).toEqual(all.map((r) => r.name))
     w.unmount()
+    vi.unstubAllGlobals()
   })
 
   it.each([
