@@ -12,8 +12,22 @@ import { signIn, useSession } from './session'
 const STORE_PLACES = 64
 
 const board = (page: Page) => page.locator('.screen[data-route="pages/order/index"]')
+/** The cards drawn: those near the view. */
 const cards = (page: Page) => board(page).locator('.board-card')
 const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
+/** How many cards the paged list holds (30, then 30 more at its end), drawn or not. */
+const held = (page: Page) => board(page).locator('.board-cards').getAttribute('data-cards').then(Number)
+const scroller = (page: Page) => board(page).locator('.w-paging__body')
+
+/** Scrolls the list from its top until the card is drawn. */
+async function scrollTo(page: Page, name: string) {
+  if (!(await card(page, name).count())) await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let i = 0; i < 40 && !(await card(page, name).count()); i++) {
+    await scroller(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))
+    await page.waitForTimeout(100)
+  }
+  await card(page, name).scrollIntoViewIfNeeded()
+}
 
 async function call(request: APIRequestContext, token: string, path: string, body: object) {
   const reply = await (await request.post(path, { data: { ...body, access_token: token } })).json()
@@ -42,18 +56,22 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
   await expect(screen.locator('.board__state').first()).toHaveText(`全部(${STORE_PLACES})`)
   await expect(screen.locator('.board__state')).toHaveText([/^全部/, /^可预订/, /^已预订/, /^未支付/, /^消费中/, /^维护中/])
   await expect(screen.locator('.w-tabs__tab')).toHaveText(['全部', '大厅', '卡座', '包厢', '露台', '吧台', '联台'])
-  // 30 cards a page; the rest come as the list is scrolled to its end.
-  await expect(cards(page)).toHaveCount(30)
+  // 30 cards a page, of which those near the view are drawn; the rest come as the list is scrolled to its end.
+  await expect.poll(() => held(page)).toBe(30)
+  expect(await cards(page).count()).toBeLessThan(30)
+  await expect(card(page, 'A01')).toContainText('1-4人')
+  await scrollTo(page, 'K03')
   await expect(card(page, 'K03')).toContainText('消费中')
   await expect(card(page, 'K03')).toContainText('总消费：¥2380.00')
   await expect(card(page, 'K03')).toContainText('吴总(13511113333)')
-  await expect(card(page, 'A01')).toContainText('1-4人')
-  for (let i = 0; i < 3 && (await cards(page).count()) < STORE_PLACES; i++) {
-    await screen.locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  for (let i = 0; i < 10 && (await held(page)) < STORE_PLACES; i++) {
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(300)
   }
-  await expect(cards(page)).toHaveCount(STORE_PLACES)
+  expect(await held(page)).toBe(STORE_PLACES)
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(screen.locator('.board__version')).toContainText('版本号：')
+  await expect(screen.locator('.board__version')).toBeInViewport()
   expect(errors).toEqual([])
 })
 
@@ -66,22 +84,24 @@ test('a state tab and an area filter the cards; a search finds a guest by the la
 
   await screen.locator('.board__state').first().click()
   await screen.locator('.w-tabs__tab', { hasText: '包厢' }).click()
-  await expect(cards(page)).toHaveCount(12)
+  await expect.poll(() => held(page)).toBe(12)
   for (const name of await cards(page).locator('.board-card__name').allTextContents()) expect(name).toMatch(/^V\d\d$/)
 
   await screen.locator('.w-tabs__tab', { hasText: '联台' }).click()
-  await expect(cards(page)).toHaveCount(7)
+  await expect.poll(() => held(page)).toBe(7)
   for (const tags of await cards(page).locator('.board-card__tags').allTextContents()) expect(tags).toContain('联')
 
   await screen.locator('.w-tabs__tab', { hasText: /^全部$/ }).click()
   await screen.locator('.board__input').fill('3333')
   await screen.locator('.board__input').press('Enter')
+  await expect.poll(() => held(page)).toBe(1)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).first()).toContainText('K03')
 })
 
 test('tapping a free place opens the opening screen, an in-use place the table detail', async ({ page, request }) => {
   await openBoard(page, request)
+  await scrollTo(page, 'K05')
   await card(page, 'K05').click()
   const opening = page.locator('.screen[data-route="pages/order/free"]')
   await expect(opening).toBeVisible()
@@ -89,6 +109,7 @@ test('tapping a free place opens the opening screen, an in-use place the table d
   await expect(board(page)).toBeVisible()
 
   const before = Date.now()
+  await scrollTo(page, 'K03')
   await card(page, 'K03').click()
   await expect(page.locator('.screen[data-route="pages/order/stepdown"]')).toBeVisible()
   await expect(page.locator('.screen[data-route="pages/order/stepdown"] .c-nav')).toContainText('位置：K03')
@@ -113,8 +134,9 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '点单' }).click()
     await expect(board(page)).toBeVisible()
     await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
-    // Every card in the list, so the target is among them.
+    // The target's area, its card scrolled into view.
     await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.startsWith('A') ? '大厅' : '卡座' }).click()
+    await scrollTo(page, target)
     await expect(card(page, target)).toContainText('空闲中')
 
     await cards(page).evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)))
@@ -170,6 +192,7 @@ test('a two-minute websocket outage, then changes on another device: the channel
   await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '点单' }).click()
   await expect(board(page)).toBeVisible()
   await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.name.startsWith('B') ? '吧台' : '露台' }).click()
+  await scrollTo(page, target.name)
   await expect(card(page, target.name)).toBeVisible()
   const other = await signIn(request, 'manager') // another device of the store
   const party = async (n: number) => call(request, other.record.access_token, '/waiterapi/place/chagenumber', { place_id: target.boxId, name: target.name, number: n })
@@ -198,4 +221,54 @@ test('a two-minute websocket outage, then changes on another device: the channel
   // And it is live again: the next change arrives by push.
   await party(9)
   await expect(card(page, target.name)).toContainText('9人', { timeout: 5_000 })
+})
+
+test('the state tabs, the search, the consumption menu and the menu icon take taps over 44 x 44 px; cards work from the keyboard', async ({ page, request }) => {
+  await openBoard(page, request)
+  const screen = board(page)
+  const targets = [
+    ...(await screen.locator('.board__state').all()),
+    screen.locator('.board__field'),
+    screen.locator('.board__consume'),
+    screen.locator('.board__more'),
+  ]
+  for (const target of targets) {
+    await target.scrollIntoViewIfNeeded()
+    const box = (await target.boundingBox())!
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+    // 21 px from the centre each way: a 44 x 44 px square at least takes the tap.
+    const hits = await target.evaluate(
+      (el, points) => points.map(([x, y]) => el.contains(document.elementFromPoint(x, y))),
+      [[cx, cy - 21], [cx, cy + 21], [cx - 21, cy], [cx + 21, cy]],
+    )
+    expect(hits, `${await target.evaluate((el) => el.className)} at ${JSON.stringify(box)}`).toEqual([true, true, true, true])
+  }
+
+  // The keyboard: a card takes the focus, Tab goes on to the next card, Enter opens it.
+  await card(page, 'A01').focus()
+  await page.keyboard.press('Tab')
+  await expect(card(page, 'A02')).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(page.locator('.screen[data-route="pages/order/free"]')).toBeVisible()
+})
+
+test('a tablet shows more whole cards than a phone; the header keeps under a third of a landscape tablet', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'phone', 'sizes of its own')
+  const inView = () =>
+    cards(page).evaluateAll((els) => els.filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.top >= 0 && r.bottom <= window.innerHeight
+    }).length)
+  await openBoard(page, request)
+  const phone = await inView()
+  await page.setViewportSize({ width: 768, height: 1024 })
+  await launchAt(page, '/#/pages/order/index')
+  await expect(cards(page).first()).toBeVisible()
+  await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
+  expect(await inView()).toBeGreaterThan(phone)
+  await page.setViewportSize({ width: 1024, height: 768 })
+  await launchAt(page, '/#/pages/order/index')
+  await expect(cards(page).first()).toBeVisible()
+  const top = (await cards(page).first().boundingBox())!.y
+  expect(top).toBeLessThan(768 / 3)
 })

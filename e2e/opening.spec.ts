@@ -7,6 +7,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
 import { launchAt } from './launch'
+import { reveal } from './road'
 
 const PLACES = {
   phone: { walkIn: 'B05', booking: 'B10' },
@@ -34,6 +35,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openPlace(page: Page, name: string): Promise<void> {
+  await reveal(page, name) // the board draws only the cards near the view
   await card(page, name).click()
   await expect(opening(page)).toBeVisible()
   await expect(opening(page).locator('.free__name')).toHaveText(name)
@@ -97,6 +99,7 @@ test('a booked place shows booked on the board, and its booking is cancelled', a
 
   await screen.locator('.c-nav__back').click()
   await expect(board(page)).toBeVisible()
+  await reveal(page, booking)
   await expect(card(page, booking)).toContainText('已预订')
   await expect(card(page, booking)).toContainText('林小姐')
 
@@ -108,6 +111,7 @@ test('a booked place shows booked on the board, and its booking is cancelled', a
   await dialog.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast', { hasText: '取消预订成功' })).toBeVisible()
   await expect(board(page)).toBeVisible()
+  await reveal(page, booking)
   await expect(card(page, booking)).toContainText('空闲中')
 })
 

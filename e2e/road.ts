@@ -116,7 +116,20 @@ export async function showArea(page: Page, place: string): Promise<void> {
   await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
   await expect(board(page).locator('.board-card').first()).toBeVisible()
   await board(page).locator('.w-tabs__tab', { hasText: AREA[place[0]] }).click()
+  await reveal(page, place)
   await expect(card(page, place)).toBeVisible()
+}
+
+/** Scrolls the board's list until the place's card is drawn (only the cards near the view are) and in view. */
+export async function reveal(page: Page, place: string): Promise<void> {
+  const list = board(page).locator('.w-paging__body')
+  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  if (!(await card(page, place).count())) await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let i = 0; i < 40 && !(await card(page, place).count()); i++) {
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))
+    await page.waitForTimeout(100)
+  }
+  await card(page, place).scrollIntoViewIfNeeded()
 }
 
 /**

@@ -260,6 +260,16 @@ export const DEFAULT_LINES = {
 export type LineSwitch = keyof typeof DEFAULT_LINES
 export type CardLines = Record<LineSwitch, number>
 
+/** How every card of the board is drawn: its lines, the card style, the store's words and currency. */
+export interface CardLook {
+  lines: CardLines
+  placeStyle: number | string
+  inviteStyle: number | string
+  minfeeWord: string
+  minFeeLackShow: number | string
+  currency: string
+}
+
 /** The switch a stored entry ({id, status}) names, when it is one of the board's. */
 export function lineSwitch(id: unknown): LineSwitch | undefined {
   const name = `${valueText(id)}_show`

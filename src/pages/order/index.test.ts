@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,6 +8,7 @@ import { parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import type { Place } from './board'
+import { PUSH_WINDOW_MS } from './boardScreen/pushQueue'
 import { createBoard, type BoardApi, type BoardList } from './index'
 
 interface Call {
@@ -91,6 +92,7 @@ async function firstLoad(s: ReturnType<typeof setup>, box = seed()) {
 }
 
 const ids = (list: readonly Place[]) => list.map((p) => p.box_id)
+const FULL = { status: '5', type: '' }
 
 beforeEach(() => {
   vi.useRealTimers()
@@ -108,7 +110,7 @@ describe('loading', () => {
     expect(useStore().aide_control).toEqual({ aide_time: 1 })
   })
 
-  it('a failed first load ends the veil, toasts the message and reports a failure, not an empty board', async () => {
+  it('a failed first load ends the veil, toasts the message and reports the failure, never an empty board', async () => {
     const s = setup()
     s.board.load({})
     s.board.getplaceindexPaging()
@@ -118,11 +120,16 @@ describe('loading', () => {
     expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: '门店已打烊', kind: 'error' })])
     expect(s.list.fail).toHaveBeenCalledTimes(1)
     expect(s.list.hand).not.toHaveBeenCalled()
+    expect(s.state).toMatchObject({ full: [], placesLoaded: false })
     expect(s.board.gettabsList()[0].name).toBe('全部')
-    // The list's retry asks again; the answer makes the board known.
-    s.board.getplaceindexPaging()
+
+    // A return to the board after it loads the board into the list, which never showed one.
+    s.board.show()
+    s.board.show()
     s.last('httpPlaceIndex').answer(boardReply(seed()))
     await flushPromises()
+    expect(ids(s.list.shown())).toEqual([1, 2, 3, 4])
+    expect(s.state.placesLoaded).toBe(true)
     expect(s.board.gettabsList()[0].name).toBe('全部(4)')
   })
 
@@ -302,6 +309,93 @@ describe('pushed messages', () => {
     expect(s.list.shown().map((p) => p.status)).toEqual([3, 1, 2, 2])
   })
 
+  describe('a burst of pushes', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    const order = (box_id: unknown) => JSON.stringify({ type: 'order', data: { box_id } })
+    const bodies = (s: ReturnType<typeof setup>) => s.calls.slice(1).map((c) => c.body)
+
+    it('the first push loads at once; those within the window after it load each named place once', async () => {
+      const s = setup()
+      await firstLoad(s)
+      bus.emit('emitWebSocketMsg', order(1))
+      expect(bodies(s)).toEqual([{ box_id: 1 }])
+      for (let i = 0; i < 1000; i++) bus.emit('emitWebSocketMsg', order([2, '3', 2, i % 2 ? 1 : 3]))
+      expect(s.calls).toHaveLength(2)
+      vi.advanceTimersByTime(PUSH_WINDOW_MS)
+      expect(bodies(s)).toEqual([{ box_id: 1 }, { box_id: 2 }, { box_id: '3' }, { box_id: 1 }])
+    })
+
+    it('1,000 "box_add" reload the board once more and tell the other listeners once more', async () => {
+      const s = setup()
+      await firstLoad(s)
+      const other = vi.fn()
+      bus.on('emitLoginUpdateOrder', other)
+      for (let i = 0; i < 1000; i++) bus.emit('emitWebSocketMsg', '{"type":"box_add"}')
+      vi.advanceTimersByTime(PUSH_WINDOW_MS)
+      expect(other).toHaveBeenCalledTimes(2)
+      expect(bodies(s)).toEqual([FULL, FULL])
+    })
+
+    it('a full reload in the window stands for the places named beside it; unloading drops what waits', async () => {
+      const s = setup()
+      await firstLoad(s)
+      bus.emit('emitWebSocketMsg', order(1))
+      bus.emit('emitWebSocketMsg', order(2))
+      bus.emit('emitLoginUpdateOrder')
+      bus.emit('emitWebSocketMsg', order(3))
+      vi.advanceTimersByTime(PUSH_WINDOW_MS)
+      expect(bodies(s)).toEqual([{ box_id: 1 }, FULL])
+
+      s.tick(PUSH_WINDOW_MS) // a quiet window: the next push goes at once again
+      bus.emit('emitWebSocketMsg', order(1))
+      bus.emit('emitWebSocketMsg', order(4))
+      s.board.unload()
+      vi.advanceTimersByTime(PUSH_WINDOW_MS)
+      expect(bodies(s)).toEqual([{ box_id: 1 }, FULL, { box_id: 1 }])
+    })
+
+    it('ends as if every push had been applied alone', async () => {
+      // A server whose places change between pushes; the board answers every load from it.
+      const server = new Map(seed().map((p) => [String(p.box_id), { ...p }]))
+      const s = setup()
+      await firstLoad(s)
+      const answerAll = () => {
+        for (const c of s.calls.filter((c) => !(c as { done?: boolean }).done)) {
+          ;(c as { done?: boolean }).done = true
+          const id = c.body.box_id
+          c.answer(boardReply(id === undefined ? [...server.values()].map((p) => ({ ...p })) : [{ ...server.get(String(id))! }]))
+        }
+      }
+      ;(s.calls[0] as { done?: boolean }).done = true
+      const steps: Array<[string, () => void]> = [
+        ['1', () => (server.get('1')!.status = 1)],
+        ['3', () => (server.get('3')!.number = 8)],
+        ['full', () => server.set('5', place(5, 2))],
+        ['1', () => (server.get('1')!.status = 4)],
+        ['4', () => (server.get('4')!.status = 2)],
+        ['3', () => (server.get('3')!.status = 0)],
+      ]
+      for (const [id, change] of steps) {
+        change()
+        bus.emit('emitWebSocketMsg', id === 'full' ? '{"type":"order"}' : order(Number(id)))
+        vi.advanceTimersByTime(10)
+      }
+      vi.advanceTimersByTime(PUSH_WINDOW_MS)
+      answerAll()
+      await flushPromises()
+      const seen = (list: readonly Place[]) => list.map((p) => ({ id: p.box_id, status: p.status, number: p.number }))
+      expect(seen(s.state.full)).toEqual(seen([...server.values()]))
+      expect(s.board.gettabsList().map((t) => t.num)).toEqual([5, 2, 1, 1, 1, 0])
+      expect(s.calls.length).toBeLessThan(1 + steps.length)
+    })
+  })
+
   it('removes only its own handlers when it unloads', async () => {
     const s = setup()
     s.board.load({})
@@ -387,6 +481,20 @@ describe('a tap on a card', () => {
     await tap
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不存在', kind: 'error' })
     expect(s.state.loadingShowAll).toBe(false)
+  })
+
+  it('a failure on the way to the next screen (a name cut through an emoji) lowers the veil; the board stays usable', async () => {
+    const s = setup()
+    await firstLoad(s, [place(1, 1, { name: 'K\uD83D' }), place(2, 2)])
+    const tap = s.board.Tobtnshow(s.state.full[0])
+    expect(s.state.loadingShowAll).toBe(true)
+    s.last('placeStatus').answer(1)
+    await tap.catch(() => {})
+    expect(s.state.loadingShowAll).toBe(false)
+    const next = s.board.Tobtnshow(s.state.full[1])
+    s.last('placeStatus').answer(2)
+    await next
+    expect(platform.navigation.top()?.url).toBe('/pages/order/free?name=P2&box_id=2')
   })
 
   it('a second tap while the first is being resolved is ignored', async () => {
@@ -512,6 +620,15 @@ describe('screen state', () => {
 })
 
 describe('the board screen', () => {
+  // The screen's code loads lazily: loaded once here (slow on a busy machine), not inside a test's time.
+  beforeAll(() => import('./index.vue'), 60_000)
+  // A test that failed half way leaves no board behind for the next to find.
+  const mounted: Array<{ unmount(): void }> = []
+  afterEach(() => {
+    mounted.splice(0).forEach((w) => w.unmount())
+    document.body.innerHTML = ''
+  })
+
   const settle = async (ms = 80) => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, ms)) // the paged list's local page delay
@@ -532,10 +649,18 @@ describe('the board screen', () => {
     resetHttp()
     const pinia = createPinia()
     setActivePinia(pinia)
-    platform.http.on('/waiterapi/place/index', (call) => platform.http.reply({ code: 0, msg: '', data: reply(call.body as Record<string, unknown>) }))
+    // A reply of `false` refuses the load.
+    platform.http.on('/waiterapi/place/index', (call) => {
+      const data = reply(call.body as Record<string, unknown>)
+      return platform.http.reply(data === false ? { code: 1, msg: '门店已打烊' } : { code: 0, msg: '', data })
+    })
     const nav = platform.navigation
     const Host = defineComponent({ setup: () => () => nav.entries.map((entry) => h(ScreenHost, { key: entry.key, entry, navigator: nav })) })
     const wrapper = mount(Host, { global: { plugins: [pinia], components: { cNav: CNav } }, attachTo: document.body })
+    const unmount = wrapper.unmount.bind(wrapper)
+    let gone = false
+    wrapper.unmount = () => void (gone || ((gone = true), unmount()))
+    mounted.push(wrapper)
     nav.switchTab('/pages/order/index')
     // The screen's module loads on first use.
     await vi.waitFor(() => expect(document.querySelector('.board')).not.toBeNull(), { timeout: 10_000 })
@@ -585,6 +710,41 @@ describe('the board screen', () => {
       expect(booked.style.background.replace(/rgb\(246, 226, 79\)/, '#F6E24F').replace(/rgb\(255, 255, 255\)/, '#FFFFFF').replace(/rgb\(235, 173, 2\)/, '#EBAD02')).toBe(background)
       expect(booked.classList.contains('board-card--white')).toBe(white)
       expect(cards()[0].classList.contains('board-card--white')).toBe(false) // a free card is never white-lettered
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('a failed first load shows the error with its retry and tabs without counts, never an empty store; the retry loads it', async () => {
+    let refuse = true
+    const { wrapper, cards } = await mountBoard(() => (refuse ? false : boardReply(places())))
+    try {
+      expect(wrapper.text()).toContain('加载失败，点击重试')
+      expect(wrapper.text()).not.toContain('当前状态下没有位置')
+      expect(wrapper.findAll('.board__state').map((t) => t.text())).toEqual(['全部', '可预订', '已预订', '未支付', '消费中', '维护中'])
+      refuse = false
+      await wrapper.find('.w-paging__retry').trigger('click')
+      await settle()
+      expect(cards()).toHaveLength(3)
+      expect(wrapper.text()).toContain('全部(3)')
+      expect(wrapper.text()).not.toContain('加载失败')
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('a tab tap draws its own cards in the render that drops the old ones, with no wait', async () => {
+    const { wrapper, cards } = await mountBoard(() => boardReply(places()))
+    try {
+      const drawn: string[][] = []
+      const grid = wrapper.find('.board-cards').element
+      const watch = new MutationObserver(() => drawn.push(cards().map((c) => c.dataset.boxId!)))
+      watch.observe(grid, { childList: true, subtree: true })
+      await wrapper.findAll('.board__state')[2].trigger('click') // 已预订: P3
+      await nextTick()
+      watch.disconnect()
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['3'])
+      expect(drawn.every((ids) => ids.length > 0)).toBe(true) // never an empty grid in between
     } finally {
       wrapper.unmount()
     }

@@ -1,7 +1,7 @@
 /** The produced list's routing: where a row leads, by the state its place is in right now. */
 import { buildUrl } from '@/platform/navigation'
 import { valueText } from './board'
-import { DETAIL_ROUTE, OPENING_ROUTE } from './index'
+import { ROUTE } from '@/pages'
 
 export interface ProducedRow {
   name?: string
@@ -21,7 +21,7 @@ export const PRODUCED_PAGE_SIZE = 10
 export function producedRoute(state: unknown, name: unknown): string | undefined {
   const s = valueText(state)
   const n = valueText(name)
-  if (s === '1' || s === '4') return buildUrl(DETAIL_ROUTE, { name: n, status: s })
-  if (s === '0' || s === '2') return buildUrl(OPENING_ROUTE, { name: n })
+  if (s === '1' || s === '4') return buildUrl(ROUTE.detail, { name: n, status: s })
+  if (s === '0' || s === '2') return buildUrl(ROUTE.opening, { name: n })
   return undefined
 }
