@@ -107,7 +107,7 @@ async function run(viewport: { width: number; height: number }, label: string) {
 async function armProbe(page: Page, boxId: number): Promise<number> {
   return page.evaluate((id) => {
     const events = window.__torvaneE2E!.events
-    const grid = document.querySelector('.board__grid')!
+    const grid = document.querySelector('.board-cards')!
     let push = 0
     const changed = new Set<Element>()
     const push0 = events.push

@@ -1,23 +1,32 @@
 /**
- * `npm run bench`: the screens of an order's road measured in Chromium with the CPU slowed
- * down 4x (CDP Emulation.setCPUThrottlingRate), against the stand-in server grown to a large
- * store (500 places, 5,000 goods). Builds the app once, then for start-up, the board, the goods
- * grid and the native-list goods screen, at phone and wide sizes, prints:
+ * `npm run bench`: the screens of an order's road measured as a user feels them, in Chromium
+ * with the CPU slowed down 4x (CDP Emulation.setCPUThrottlingRate), against the stand-in
+ * server grown to a large store (500 places, 5,000 goods). Builds the app once, then for
+ * start-up, the board, the goods grid and the native-list goods screen, at phone and wide
+ * sizes, prints:
  *  - the JavaScript loaded before the screen first drew (KB gzipped, the files as served);
- *  - DOM elements when its data is drawn and the most seen while it is worked;
- *  - the longest main-thread task while it opened (to its data drawn) and while it was worked
- *    (the browser reports tasks of 50 ms and more);
- *  - push-to-paint (the board: an "order" push to the frame with the changed card);
- *  - tap-to-paint (a tap to the frame that shows its effect).
+ *  - DOM elements when its data is drawn and the most seen while it is worked; the board's
+ *    after its list was scrolled to the end (every place held), against the bound of 1,400;
+ *  - the longest main-thread task while it opened and while each part of the work ran, timed
+ *    by Long Animation Frames and by a Chromium trace of the same run (the two can disagree:
+ *    a long task outside any frame shows in the trace only), with the tasks over 50 ms;
+ *  - flings with friction (a start speed of thousands of px a second that decays, as a
+ *    finger's fling does) through the board and the goods lists;
+ *  - push-to-paint (the board, its list scrolled through: an "order" push to the frame with
+ *    the changed card) and tap-to-paint (a tap to the frame showing its effect: for a state
+ *    tab, the frame with the tab's own first cards);
+ *  - an empty Vant tab switch timed in the same run as the control, and every tap as a ratio
+ *    to it, so figures of runs on other machines compare.
  * Timings are printed, not gated; a DOM count over its bound (bench/bounds.ts) or a page error
  * makes the run exit 1.
  *
  *   npm run bench                 BENCH_CPU_THROTTLE (4), BENCH_SIZES (phone,wide), BENCH_ROUNDS (5),
- *                                 BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH
+ *                                 BENCH_FLINGS (6), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH
  */
 import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
@@ -25,15 +34,18 @@ import { findChromium } from '../scripts/find-chromium.mjs'
 import { STANDIN_CAPTCHA_TOKEN } from '../e2e/session'
 import type {} from '../src/app/e2eHooks'
 import { DOM_BOUNDS, SCREENS, type BoundSize } from './bounds'
+import { longestIn, readTrace, TRACE_CATEGORIES, type Span, type TraceTasks } from './trace'
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+const FLINGS = Number(process.env.BENCH_FLINGS ?? 6)
 const SIZES = (process.env.BENCH_SIZES ?? 'phone,wide').split(',').filter((s): s is BoundSize => s === 'phone' || s === 'wide')
 const BOARD_SIZE = Number(process.env.STAND_IN_BOARD_SIZE ?? 500)
 const GOODS_SIZE = Number(process.env.STAND_IN_GOODS_SIZE ?? 5000)
 const port = Number(process.env.BENCH_PORT ?? 4397)
 const origin = `http://127.0.0.1:${port}`
 const outDir = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `torvane-bench-${port}`))
+const CONTROL = 'bench-control'
 
 const VIEWPORTS: Record<BoundSize, { viewport: { width: number; height: number }; isMobile: boolean; hasTouch: boolean }> = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
@@ -49,6 +61,14 @@ process.env.VITE_E2E = '1' // the build's handle on the channel's events
 
 console.log(`Building the app into ${outDir} ...`)
 await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+// The control: a page of two empty Vant tabs, served beside the app.
+await build({
+  root: fileURLToPath(new URL('./control', import.meta.url)),
+  base: `/${CONTROL}/`,
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: join(outDir, CONTROL), emptyOutDir: true },
+})
 const { startMockServer } = await import('../mock-server/server')
 const server = await startMockServer({ port, distDir: outDir, log: false })
 
@@ -73,17 +93,27 @@ function gzipSize(url: string): number {
   }
   return size
 }
+interface Probe {
+  firstScreen: number
+  firstRoute: string
+  /** Long Animation Frames: start and duration. */
+  frames: Array<[number, number]>
+  shift: number
+}
 
 /**
  * In every page, before the app: the first screen's draw (the frame after the first screen's
- * component appears in its host) and every long task from the start.
+ * component appears in its host), every long animation frame and the layout shifts.
  */
 function pageProbes(): void {
-  const w = window as unknown as { __bench: { firstScreen: number; firstRoute: string; longTasks: number[] } }
-  w.__bench = { firstScreen: 0, firstRoute: '', longTasks: [] }
+  const w = window as unknown as { __bench: Probe }
+  w.__bench = { firstScreen: 0, firstRoute: '', frames: [], shift: 0 }
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
+    for (const e of list.getEntries()) w.__bench.frames.push([e.startTime, e.duration])
+  }).observe({ type: 'long-animation-frame', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__bench.shift += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
   // The screen's own component has mounted inside its host (it loads lazily).
   const watch = new MutationObserver(() => {
     const el = document.querySelector('.screen[data-route]')
@@ -95,6 +125,11 @@ function pageProbes(): void {
   watch.observe(document, { childList: true, subtree: true })
 }
 
+/** A named part of a screen's work, in the page's clock. */
+interface Phase extends Span {
+  name: string
+}
+
 interface Figures {
   screen: string
   size: BoundSize
@@ -103,13 +138,11 @@ interface Figures {
   jsFiles: number
   dom: number
   domMax: number
+  /** The board: elements after its list was scrolled to the end. */
+  domEnd?: number
   bound: number
-  /** Longest task until the screen's data was drawn, and after, while it was worked. */
-  longestOpening: number
-  longestWorking: number
-  longTasks: number
-  /** Long tasks reported by the time the data was drawn. */
-  drawnTasks: number
+  phases: Array<{ name: string; frame: number; task: number; over50: number; over100: number }>
+  shift?: number
   push?: number[]
   tap?: number[]
   tapWhat: string
@@ -118,7 +151,7 @@ interface Figures {
 
 const errors: string[] = []
 
-async function openPage(browser: Browser, size: BoundSize, session?: Record<string, unknown> & { access_token: string }, extra: Record<string, unknown> = {}) {
+async function openPage(browser: Browser, size: BoundSize, session?: Record<string, unknown> & { access_token: string }) {
   const context: BrowserContext = await browser.newContext({ ...VIEWPORTS[size], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(`${size}: ${e.message}`))
@@ -126,21 +159,32 @@ async function openPage(browser: Browser, size: BoundSize, session?: Record<stri
   await page.addInitScript({ content: 'window.__name = (f) => f' })
   await page.addInitScript(pageProbes)
   if (session) {
-    const keys = { newUserInfo: session, waiteraccess_token: session.access_token, waiter_name: session.name, currency_symbol: session.currency_symbol ?? '', ...extra }
+    const keys = { newUserInfo: session, waiteraccess_token: session.access_token, waiter_name: session.name, currency_symbol: session.currency_symbol ?? '' }
     await page.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
     }, keys)
   }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   return { page, context }
+}
+
+/** Ends the page's trace: its tasks in the page's clock. */
+async function endTrace(browser: Browser, page: Page): Promise<TraceTasks> {
+  // A mark ties the trace's clock to the page's.
+  const at = await page.evaluate(() => {
+    performance.mark('bench-clock')
+    return performance.getEntriesByName('bench-clock').at(-1)!.startTime
+  })
+  return readTrace(await browser.stopTracing(), 'bench-clock', at)
 }
 
 /** The first screen's time and the JavaScript that had arrived by then. */
 async function firstScreen(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstScreen: number } }).__bench.firstScreen > 0, undefined, { timeout: 60_000 })
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.firstScreen > 0, undefined, { timeout: 60_000 })
   return page.evaluate(() => {
-    const b = (window as unknown as { __bench: { firstScreen: number; firstRoute: string } }).__bench
+    const b = (window as unknown as { __bench: Probe }).__bench
     const js = performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).responseEnd <= b.firstScreen && new URL(e.name).pathname.endsWith('.js'))
@@ -150,16 +194,26 @@ async function firstScreen(page: Page) {
 }
 
 const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks)
+const pageNow = (page: Page) => page.evaluate(() => performance.now())
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench)
+
+/** Runs `work` as a named phase: its span in the page's clock. */
+async function phase(page: Page, name: string, work: () => Promise<void>): Promise<Phase> {
+  const start = await pageNow(page)
+  await work()
+  return { name, start, end: await pageNow(page) }
+}
 
 /**
  * Arms a tap probe: the next click's event time to the frame after `target`'s content changed
- * (and, given `until`, once that element is there). Resolves `window.__tap` with the milliseconds.
+ * and, given `until` (the body of a function of no arguments), once it returns true.
+ * Resolves `window.__tap` with the milliseconds.
  */
-async function armTap(page: Page, target: string, until?: string): Promise<void> {
+async function armTap(page: Page, target: string, until = 'return true'): Promise<void> {
   await page.evaluate(
-    ([sel, wanted]) => {
+    ([sel, test]) => {
       const w = window as unknown as { __tap: Promise<number> }
+      const done = new Function(test) as () => boolean
       const el = document.querySelector(sel)!
       const before = el.innerHTML
       let start = 0
@@ -168,32 +222,91 @@ async function armTap(page: Page, target: string, until?: string): Promise<void>
         document.removeEventListener('click', onClick, true)
       }
       document.addEventListener('click', onClick, true)
-      w.__tap = new Promise((done) => {
+      w.__tap = new Promise((resolve) => {
         const mo = new MutationObserver(() => {
-          if (!start || el.innerHTML === before || (wanted && !document.querySelector(wanted))) return
+          if (!start || el.innerHTML === before || !done()) return
           mo.disconnect()
-          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)))
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
         })
         mo.observe(el, { subtree: true, childList: true, characterData: true, attributes: true })
       })
     },
-    [target, until ?? ''] as const,
+    [target, until] as const,
   )
 }
 const tapResult = (page: Page) => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+
+/**
+ * Flings the list `count` times (down, or up with a negative count): each a start speed of
+ * `speed` px/s that friction takes down (time constant 325 ms, as touch screens decay a
+ * fling), one step a frame. Returns the most DOM elements seen, sampled every 10 frames.
+ */
+async function fling(page: Page, list: string, count: number, speed = 6000): Promise<{ most: number; frames: number }> {
+  return page.evaluate(
+    async ([sel, n, v0]) => {
+      const el = document.querySelector(sel as string)!
+      const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+      const dir = Math.sign(n as number)
+      let most = 0
+      let frames = 0
+      for (let i = 0; i < Math.abs(n as number); i++) {
+        let v = v0 as number
+        let last = await frame()
+        while (v > 100) {
+          const now = await frame()
+          const dt = Math.min(0.1, (now - last) / 1000)
+          last = now
+          el.scrollTop += dir * v * dt
+          v *= Math.exp(-dt / 0.325)
+          if (++frames % 10 === 0) most = Math.max(most, document.getElementsByTagName('*').length)
+        }
+        const atEdge = dir > 0 ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0
+        if (atEdge) break
+      }
+      return { most: Math.max(most, document.getElementsByTagName('*').length), frames }
+    },
+    [list, count, speed] as const,
+  )
+}
 
 function jsFigures(files: string[]) {
   const unique = [...new Set(files)]
   return { jsKb: unique.reduce((n, f) => n + gzipSize(f), 0) / 1024, jsFiles: unique.length }
 }
 
-async function finish(page: Page, f: Omit<Figures, 'longestOpening' | 'longestWorking' | 'longTasks'>): Promise<Figures> {
-  const tasks = await longTasks(page)
-  const most = (xs: number[]) => (xs.length ? Math.max(...xs) : 0)
-  return { ...f, longestOpening: most(tasks.slice(0, f.drawnTasks)), longestWorking: most(tasks.slice(f.drawnTasks)), longTasks: tasks.length }
+/** The longest frame and task of each phase; tasks over 50 and 100 ms by the trace. */
+async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Figures, 'phases'>): Promise<Figures> {
+  const { frames, shift } = await probe(page)
+  return {
+    ...f,
+    shift: f.shift ?? shift,
+    phases: phases.map((p) => {
+      const inPhase = frames.filter(([start]) => start >= p.start && start < p.end).map(([, d]) => d)
+      const tasks = longestIn(trace, p)
+      return { name: p.name, frame: inPhase.length ? Math.max(...inPhase) : 0, task: tasks.longest, over50: tasks.over50, over100: tasks.over100 }
+    }),
+  }
 }
 
 // ---- the scenarios ----
+
+/** The control: an empty Vant tab switch, tap to the frame that shows it. */
+async function control(browser: Browser, size: BoundSize): Promise<number[]> {
+  const { page, context } = await openPage(browser, size)
+  await page.goto(`${origin}/${CONTROL}/index.html`)
+  await page.locator('.van-tab').first().waitFor()
+  await page.waitForTimeout(300)
+  const taps: number[] = []
+  for (let i = 0; i < ROUNDS * 2; i++) {
+    await armTap(page, '.van-tabs')
+    await page.locator('.van-tab:not(.van-tab--active)').first().click()
+    taps.push(await tapResult(page))
+    await page.waitForTimeout(100)
+  }
+  await browser.stopTracing()
+  await context.close()
+  return taps
+}
 
 async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
   const session = await login('waiter')
@@ -203,22 +316,25 @@ async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
   const js = jsFigures(first.js)
   const startDom = await domCount(page)
   await page.locator(SCREENS.home.ready).first().waitFor({ timeout: 60_000 })
-  const home = await page.evaluate(() => performance.now())
+  const home = await pageNow(page)
   await page.waitForTimeout(500)
   const homeDom = await domCount(page)
-  const drawnTasks = (await longTasks(page)).length
+  const opening: Phase = { name: 'opening', start: 0, end: await pageNow(page) }
   // The home menu's "点单" to the board's screen on the frame after it appears.
   const taps: number[] = []
-  await armTap(page, '#app', '.screen[data-route="pages/order/index"] > *')
-  await page.locator('.home__item', { hasText: '点单' }).click()
-  taps.push(await tapResult(page))
+  const tapping = await phase(page, 'tap', async () => {
+    await armTap(page, '#app', 'return !!document.querySelector(\'.screen[data-route="pages/order/index"] > *\')')
+    await page.locator('.home__item', { hasText: '点单' }).click()
+    taps.push(await tapResult(page))
+  })
+  const trace = await endTrace(browser, page)
   const out: Figures[] = [
-    await finish(page, {
-      screen: 'start-up', size, firstScreenMs: first.at, ...js, dom: startDom, domMax: startDom, bound: DOM_BOUNDS.startup[size],
-      tapWhat: '', note: `home shown at ${home.toFixed(0)} ms`, drawnTasks,
+    await finish(page, trace, [{ ...opening, end: first.at, name: 'opening' }], {
+      screen: 'start-up', size, firstScreenMs: first.at, ...js, dom: startDom, domMax: startDom, bound: DOM_BOUNDS.startup,
+      tapWhat: '', note: `home shown at ${home.toFixed(0)} ms`,
     }),
-    await finish(page, {
-      screen: 'home', size, firstScreenMs: home, jsKb: NaN, jsFiles: 0, dom: homeDom, domMax: homeDom, bound: DOM_BOUNDS.home[size], tap: taps, drawnTasks,
+    await finish(page, trace, [{ ...opening, start: first.at, name: 'opening' }, tapping], {
+      screen: 'home', size, firstScreenMs: home, jsKb: NaN, jsFiles: 0, dom: homeDom, domMax: homeDom, bound: DOM_BOUNDS.home, tap: taps,
       tapWhat: '"点单" to the board screen (before its places arrive)',
     }),
   ]
@@ -234,14 +350,34 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   const screen = page.locator('.screen[data-route="pages/order/index"]')
   await screen.locator('.board-card').first().waitFor({ timeout: 60_000 })
   await screen.locator('.w-our-loading').waitFor({ state: 'detached' })
+  const drawnAt = await pageNow(page)
+  await page.waitForTimeout(1000)
+  const shift = (await probe(page)).shift
   // The channel, as the start-up screen would start it; its connect reloads the board once.
   await page.evaluate(() => window.__torvaneE2E!.emit('initWebsocket'))
   await page.waitForFunction(() => window.__torvaneE2E!.events.some((e) => e.name === 'websocketInitEmit'), undefined, { timeout: 30_000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const dom = await domCount(page)
-  const drawnTasks = (await longTasks(page)).length
+  const phases: Phase[] = [{ name: 'opening', start: 0, end: drawnAt }]
+
+  // To the end of the list: every place held, 30 more each time its end comes into view.
+  const list = '.screen[data-route="pages/order/index"] .w-paging__body'
+  const held = () => page.evaluate(() => Number(document.querySelector('.board-cards')?.getAttribute('data-cards') ?? 0))
   let domMax = dom
+  for (let i = 0; i < 100 && (await held()) < BOARD_SIZE; i++) {
+    await page.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(150)
+    domMax = Math.max(domMax, await domCount(page))
+  }
+  const domEnd = await domCount(page)
+  domMax = Math.max(domMax, domEnd)
+  // Flings back up and down again through the whole held list.
+  phases.push(
+    await phase(page, 'flinging', async () => {
+      for (const n of [-FLINGS, FLINGS]) domMax = Math.max(domMax, (await fling(page, list, n)).most)
+    }),
+  )
 
   // A free place in view, under maintenance and back: each a pushed "order" for one place.
   const other = (await login('manager')).access_token
@@ -249,25 +385,37 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   const shown = await screen.locator('.board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
   const target = box.find((p) => p.status === 2 && shown.includes(String(p.box_id)))!
   const push: number[] = []
-  for (let i = 0; i < ROUNDS * 2; i++) {
-    await armPush(page, target.box_id)
-    await post('/waiterapi/place/maintain', { name: target.name, place_id: target.box_id, access_token: other })
-    push.push(await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push))
-    domMax = Math.max(domMax, await domCount(page))
-  }
-  // State tabs: the list drawn anew.
+  phases.push(
+    await phase(page, 'pushes', async () => {
+      for (let i = 0; i < ROUNDS * 2; i++) {
+        await armPush(page, target.box_id)
+        await post('/waiterapi/place/maintain', { name: target.name, place_id: target.box_id, access_token: other })
+        push.push(await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push))
+        domMax = Math.max(domMax, await domCount(page))
+        await page.waitForTimeout(100)
+      }
+    }),
+  )
+  // State tabs: to the frame that shows the tab's own first card (the list is every place held).
+  const firstOf = (status?: number) => String(box.find((p) => status === undefined || p.status === status)?.box_id)
   const tap: number[] = []
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const tab of ['消费中', '全部']) {
-      await armTap(page, '.board__grid')
-      await screen.locator('.board__state', { hasText: tab }).click()
-      tap.push(await tapResult(page))
-      domMax = Math.max(domMax, await domCount(page))
-    }
-  }
-  const figures = await finish(page, {
-    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, bound: DOM_BOUNDS.board[size], push, tap,
-    tapWhat: 'a state tab to its cards', drawnTasks,
+  phases.push(
+    await phase(page, 'tabs', async () => {
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const [tab, first] of [['消费中', firstOf(1)], ['全部', firstOf()]] as const) {
+          await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-card')?.dataset.boxId === ${JSON.stringify(first)}`)
+          await screen.locator('.board__state', { hasText: tab }).click()
+          tap.push(await tapResult(page))
+          domMax = Math.max(domMax, await domCount(page))
+          await page.waitForTimeout(200)
+        }
+      }
+    }),
+  )
+  const trace = await endTrace(browser, page)
+  const figures = await finish(page, trace, phases, {
+    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, shift,
+    tapWhat: 'a state tab to its own first cards',
   })
   await context.close()
   return figures
@@ -277,7 +425,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
 async function armPush(page: Page, boxId: number): Promise<void> {
   await page.evaluate((id) => {
     const events = window.__torvaneE2E!.events
-    const grid = document.querySelector('.board__grid')!
+    const grid = document.querySelector('.screen[data-route="pages/order/index"] .board-cards')!
     let pushed = 0
     const original = events.push
     ;(window as unknown as { __push: Promise<number> }).__push = new Promise((done) => {
@@ -309,45 +457,51 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   await page.goto(`${origin}/#/${route}?waiter_id=2&place_id=3&box_id=A03`)
   const first = await firstScreen(page)
   await page.locator(SCREENS[kind].ready).first().waitFor({ timeout: 60_000 })
+  const drawnAt = await pageNow(page)
   await page.waitForTimeout(800)
   const dom = await domCount(page)
-  const drawnTasks = (await longTasks(page)).length
+  const phases: Phase[] = [{ name: 'loading', start: 0, end: drawnAt + 800 }]
 
-  // Through the whole list, a screen and a half a frame, counting elements on the way.
   const list = kind === 'grid' ? '.goods__grid' : '.nls__list'
-  const scrolled = await page.evaluate(async (sel) => {
-    const el = document.querySelector(sel)!
-    const frame = () => new Promise((r) => requestAnimationFrame(r))
-    let most = 0
-    let frames = 0
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-      el.scrollTop += Math.round(el.clientHeight * 1.5)
-      await frame()
-      if (++frames % 10 === 0) most = Math.max(most, document.getElementsByTagName('*').length)
-    }
-    await new Promise((r) => setTimeout(r, 300))
-    el.scrollTop = 0
-    await new Promise((r) => setTimeout(r, 300))
-    return { most: Math.max(most, document.getElementsByTagName('*').length), frames }
-  }, list)
-  let domMax = Math.max(dom, scrolled.most)
+  let domMax = dom
+  let frames = 0
+  phases.push(
+    await phase(page, 'flinging', async () => {
+      for (const n of [FLINGS, -FLINGS]) {
+        const r = await fling(page, list, n)
+        domMax = Math.max(domMax, r.most)
+        frames += r.frames
+      }
+    }),
+  )
+  // And at the list's far end.
+  await page.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(500)
+  domMax = Math.max(domMax, await domCount(page))
+  await page.locator(list).evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(500)
 
   // A stepper's plus on the first goods in view with a plain stepper, to the cart badge's frame.
   const cell = kind === 'grid' ? '.goods-card' : '.ngc'
   const cart = kind === 'grid' ? '.goods__cart' : '.nls__cart'
   const plus = page.locator(`${cell}:has(.w-number-box__plus-icon)`).first().locator('.w-number-box__plus')
   const tap: number[] = []
-  for (let i = 0; i < ROUNDS * 2; i++) {
-    await armTap(page, cart)
-    await plus.click()
-    tap.push(await tapResult(page))
-    // The stepper ignores a second tap within 100 ms.
-    await page.waitForTimeout(150)
-  }
+  phases.push(
+    await phase(page, 'taps', async () => {
+      for (let i = 0; i < ROUNDS * 2; i++) {
+        await armTap(page, cart)
+        await plus.click()
+        tap.push(await tapResult(page))
+        // The stepper ignores a second tap within 100 ms.
+        await page.waitForTimeout(150)
+      }
+    }),
+  )
   domMax = Math.max(domMax, await domCount(page))
-  const figures = await finish(page, {
+  const trace = await endTrace(browser, page)
+  const figures = await finish(page, trace, phases, {
     screen: `${kind === 'grid' ? 'goods grid' : 'native list'} (${GOODS_SIZE} goods)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax,
-    bound: DOM_BOUNDS[kind][size], tap, tapWhat: 'a stepper plus to the cart badge', note: `${scrolled.frames} scroll frames`, drawnTasks,
+    bound: DOM_BOUNDS[kind], tap, tapWhat: 'a stepper plus to the cart badge', note: `${frames} fling frames`,
   })
   await context.close()
   return figures
@@ -357,18 +511,24 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(1)} ms`
-const timing = (xs: number[] | undefined) => (xs?.length ? `median ${ms(median(xs))}, max ${ms(Math.max(...xs))} (${xs.length})` : '—')
 
-function print(f: Figures): boolean {
+function print(f: Figures, controlMs: number): boolean {
   const over = f.domMax > f.bound
+  const timing = (xs: number[] | undefined, ratio: boolean) =>
+    xs?.length ? `median ${ms(median(xs))}, max ${ms(Math.max(...xs))} (${xs.length})${ratio ? `; ${(median(xs) / controlMs).toFixed(1)}x / ${(Math.max(...xs) / controlMs).toFixed(1)}x the control` : ''}` : '—'
   console.log(`\n${f.screen} — ${f.size} ${VIEWPORTS[f.size].viewport.width}x${VIEWPORTS[f.size].viewport.height}`)
   console.log(`  first screen drawn        ${ms(f.firstScreenMs)}${f.note ? `   (${f.note})` : ''}`)
   console.log(`  JS before first screen    ${Number.isNaN(f.jsKb) ? '— (a later screen of the same page)' : `${f.jsKb.toFixed(1)} KB gzipped in ${f.jsFiles} files`}`)
-  console.log(`  DOM elements              ${f.dom} drawn, ${f.domMax} at most (bound ${f.bound}) ${over ? 'OVER' : 'ok'}`)
-  const task = (n: number) => (n ? ms(n) : 'under 50 ms')
-  console.log(`  longest task              ${task(f.longestOpening)} opening, ${task(f.longestWorking)} worked (${f.longTasks} of 50 ms or more)`)
-  console.log(`  push to paint             ${timing(f.push)}`)
-  console.log(`  tap to paint              ${timing(f.tap)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
+  const end = f.domEnd === undefined ? '' : `, ${f.domEnd} scrolled to the end`
+  console.log(`  DOM elements              ${f.dom} drawn${end}, ${f.domMax} at most (bound ${f.bound}) ${over ? 'OVER' : 'ok'}`)
+  if (f.shift !== undefined) console.log(`  layout shift              ${f.shift.toFixed(3)} while opening`)
+  for (const p of f.phases) {
+    const task = (n: number) => (n ? ms(n) : 'none over 50 ms')
+    const label = `longest ${p.name}`.padEnd(26)
+    console.log(`  ${label}${task(p.task)} (trace; ${p.over50} over 50 ms, ${p.over100} over 100 ms), frame ${task(p.frame)} (LoAF)`)
+  }
+  if (f.push) console.log(`  push to paint             ${timing(f.push, false)}`)
+  if (f.tap) console.log(`  tap to paint              ${timing(f.tap, true)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
   return !over
 }
 
@@ -379,8 +539,11 @@ let ok = true
 try {
   console.log(`\nCPU throttled ${THROTTLE}x; ${new Date().toISOString().slice(0, 10)}; Chromium ${browser.version()}`)
   for (const size of SIZES) {
+    const taps = await control(browser, size)
+    const controlMs = median(taps)
+    console.log(`\ncontrol — ${size}: an empty Vant tab switch, tap to paint median ${ms(controlMs)}, max ${ms(Math.max(...taps))} (${taps.length})`)
     const results: Figures[] = [...(await startup(browser, size)), await board(browser, size), await goods(browser, size, 'grid'), await goods(browser, size, 'native')]
-    for (const f of results) ok = print(f) && ok
+    for (const f of results) ok = print(f, controlMs) && ok
   }
   if (errors.length) {
     ok = false
@@ -394,4 +557,3 @@ try {
   await server.close()
 }
 process.exit(ok ? 0 : 1)
-

@@ -1,0 +1,59 @@
+/**
+ * The main-thread tasks of a page from a Chromium trace, in the page's own clock. Long
+ * Animation Frames miss a long task that runs outside any frame (a reply handled while nothing
+ * is drawn); the trace sees every task, so the bench prints both.
+ */
+
+/** A span of the page's clock (performance.now()). */
+export interface Span {
+  start: number
+  end: number
+}
+
+export interface TraceTasks {
+  /** Task starts and durations in ms, page clock. */
+  tasks: Array<[number, number]>
+}
+
+/** The categories to trace: the main thread's tasks (toplevel) and the page's marks. */
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing']
+
+/** A main-thread task: the scheduler's top-level event (its name varies with Chromium's version). */
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+}
+
+/** The trace's tasks on the thread that set `mark`, whose page-clock time was `markAt`. */
+export function readTrace(buffer: Buffer, mark: string, markAt: number): TraceTasks {
+  const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])
+  const marked = events.filter((e) => e.name === mark).at(-1)
+  if (!marked) return { tasks: [] }
+  const tasks: Array<[number, number]> = []
+  for (const e of events) {
+    if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.pid !== marked.pid || e.tid !== marked.tid || !e.dur) continue
+    tasks.push([markAt + (e.ts - marked.ts) / 1000, e.dur / 1000])
+  }
+  return { tasks }
+}
+
+/** The longest task starting within the span, and how many ran over 50 and 100 ms. */
+export function longestIn(trace: TraceTasks, span: Span): { longest: number; over50: number; over100: number } {
+  let longest = 0
+  let over50 = 0
+  let over100 = 0
+  for (const [start, dur] of trace.tasks) {
+    if (start < span.start || start >= span.end) continue
+    if (dur > longest) longest = dur
+    if (dur > 50) over50++
+    if (dur > 100) over100++
+  }
+  return { longest: longest >= 50 ? longest : 0, over50, over100 }
+}
