@@ -106,7 +106,7 @@ const conversations = new WeakMap<SampleStore, Conversation>()
  * A request a device sends on the channel under its `client_name` (the queue big screen's
  * "Queue_msg"); the answer, if any, goes back to that device alone.
  */
-export type ChannelRequestHandler = (store: SampleStore, message: Record<string, unknown>) => Record<string, unknown> | undefined
+export type ChannelRequestHandler = (store: SampleStore, message: Record<string, unknown>, from: { clientId: string }) => Record<string, unknown> | undefined
 
 const channelRequests = new Map<string, ChannelRequestHandler>()
 
@@ -187,7 +187,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
       if (type === 'pong') peer.pongs += 1
       else if (type === 'ping') send(ws, { type: 'pong' })
       else if (typeof message.client_name === 'string' && channelRequests.has(message.client_name)) {
-        const answer = channelRequests.get(message.client_name)!(store, message)
+        const answer = channelRequests.get(message.client_name)!(store, message, { clientId: peer.clientId })
         if (answer) send(ws, answer)
       } else if (type === 'login' && message.client_name === 'cooking_show') {
         send(ws, { type: 'login', client_name: 'cooking_show', response: { code: 200, data: {}, error: '' } })
@@ -233,7 +233,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
     if (!client) return
     const message = parse(packet.payload.toString())
     const handler = typeof message?.client_name === 'string' ? channelRequests.get(message.client_name) : undefined
-    const answer = message && handler?.(store, message)
+    const answer = message && handler?.(store, message, { clientId: client.id })
     if (answer) void realTime.publish(packet.topic, { ...answer, sendToClientId: [client.id], sendToAll: 0 })
   })
 
