@@ -26,6 +26,20 @@ describe('marketing reports on the stand-in', () => {
     expect((await other('/waiterapi/Marketing/statistical', { status: 1 })).is_xs_market).toBe(0)
   })
 
+  it('serves a marketer\'s orders and an order\'s detail only within the signed-in store', async () => {
+    const as = session(server)
+    const orders = (await as('/waiterapi/marketing/index', { waiter_id: '3', status: '1', start_time: '', end_time: '' })).data
+    expect(orders.lists.some((o: { place_status: string }) => o.place_status === '会员充值')).toBe(true)
+    const first = orders.lists[0]
+    expect((await as('/waiterapi/Marketing/oneDetail', { ord_id: first.ord_id })).data).toMatchObject({ ord_id: first.ord_id, goods_detail: expect.any(Array) })
+    const other = session(server, 'waiter', 102)
+    expect(await other('/waiterapi/marketing/index', { waiter_id: '3', status: '1' })).toMatchObject({ code: 1 })
+    expect(await other('/waiterapi/Marketing/oneDetail', { ord_id: first.ord_id })).toMatchObject({ code: 1, msg: '订单不存在' })
+    const group = await as('/waiterapi/Marketing/statistical', { group_id: 11, status: '1', start_time: '', end_time: '', type: 1 })
+    expect(group.data.marketers).toHaveLength(4)
+    expect(group).toHaveProperty('all_group_num')
+  })
+
   it('lists groups and a menu holding one address off the app', async () => {
     const as = session(server)
     expect((await as('/waiterapi/Marketing/group')).data.map((g: { name: string }) => g.name)).toContain('营销一部')

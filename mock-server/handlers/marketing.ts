@@ -28,6 +28,80 @@ function marketerFigures(m: MarketerSeed, scale: number) {
 
 const sum = (rows: ReadonlyArray<Record<string, unknown>>, field: string) => round2(rows.reduce((s, r) => s + (Number(r[field]) || 0), 0))
 
+type Seeds = (typeof marketingShops)[number]
+
+/** The marketer's seeded orders of a store: one a member recharge, one without category rates. */
+function ordersOf(shop: Seeds, shopId: number, waiterId: string, scale: number) {
+  const entries = shop.departments.flatMap((d) => d.marketers).filter((m) => String(m.waiter_id) === waiterId)
+  if (!entries.length) return undefined
+  const m = entries[0]
+  const count = Math.max(1, Math.round(m.num * Math.min(scale, 2)))
+  const lists = Array.from({ length: count }, (_, i) => {
+    const order = round2(m.order_money / m.num)
+    return {
+      ord_id: orderId(shopId, m.waiter_id, i),
+      create_time: `2026-12-${String(29 - (i % 20)).padStart(2, '0')} 2${i % 4}:1${i % 6}`,
+      place_status: i === 1 ? '会员充值' : '已结账',
+      nickname: m.nickname,
+      name: i === 1 ? '' : `A0${(i % 8) + 1}`,
+      order_money: order,
+      money: round2(order * 0.1),
+      xs_money: round2(order * 0.1 * (1 - m.offline_share)),
+      offline_money: round2(order * 0.1 * m.offline_share),
+      gift_order_money: 120,
+      gift_money: 12,
+      cateArr: i === 2 ? [] : [
+        { cate_name: '洋酒', order_money: round2(order * 0.7) },
+        { cate_name: '小吃', order_money: round2(order * 0.3) },
+      ],
+    }
+  })
+  const sumOf = (f: keyof (typeof lists)[number]) => round2(lists.reduce((t, o) => t + Number(o[f]), 0))
+  return {
+    order_sale_money: round2(m.total_money * scale),
+    order_money: sumOf('order_money'),
+    toorder: sumOf('money'),
+    gift_rate_static_open: shop.gift_rate_static_open,
+    gift_order_money: 120 * lists.length,
+    gift_money: 12 * lists.length,
+    total_num: lists.length,
+    is_xs_market: shop.is_xs_market,
+    xs_money: sumOf('xs_money'),
+    offline_money: sumOf('offline_money'),
+    lists,
+  }
+}
+
+const orderId = (shopId: number, waiterId: number, i: number) => shopId * 100000 + waiterId * 100 + i
+
+/** An order's detail, when the order is one of the store's. */
+function orderDetail(shop: Seeds, shopId: number, ordId: number) {
+  const waiterId = Math.floor((ordId - shopId * 100000) / 100)
+  const order = ordersOf(shop, shopId, String(waiterId), 2)?.lists.find((o) => o.ord_id === ordId)
+  if (!order) return undefined
+  return {
+    ...order,
+    rental: round2(Number(order.order_money) * 1.2),
+    end_time: '2026-12-30 02:10',
+    mobile: '13700001111',
+    gift_static: { total_price: 120 },
+    paymoney: '微信支付 ¥800.00；会员余额 ¥' + round2(Number(order.order_money) * 1.2 - 800) + '（卡号 8800012）',
+    goods_detail: [1, 2, 3].map((n) => ({
+      time: `2026-12-29 21:0${n}`,
+      goods_title: ['芝华士12年', '果盘', '百威啤酒'][n - 1],
+      goods_num: n,
+      goods_unit_price: [980, 68, 25][n - 1],
+      goods_price: [980, 136, 75][n - 1],
+      paycode: '微信',
+      rate: '10%',
+      money: [98, 13.6, 7.5][n - 1],
+      cate_name: ['洋酒', '小吃', '啤酒'][n - 1],
+      is_on: '是',
+    })),
+    gift: [{ product_name: '玫瑰花束', num: 2, nickname: '歌手小雅', pay_time: '2026-12-29 22:15', price: 120, pay_code_name: '微信', gravy_train_price_total: '12.00', team_name: '一组' }],
+  }
+}
+
 const handlers: Handlers = {
   '/waiterapi/Marketing/group': withSession((_body, { session }) => {
     const shop = marketingShops[session.shop_id]
@@ -62,6 +136,27 @@ const handlers: Handlers = {
       })
       .filter((d) => !name || d.marketers.length)
     const all = data.flatMap((d) => d.marketers)
+    const gift = { gift_rate_static_open: shop.gift_rate_static_open }
+    // The group screens: with type 1 the totals beside the group's marketers; a body that names
+    // its group first (the plain department screen) the group's own total inside data.
+    if (Number(body.type) === 1 || Object.keys(body)[0] === 'group_id') {
+      const marketers = data.flatMap((d) => d.marketers)
+      if (Number(body.type) !== 1) {
+        return ok({ order_money: sum(marketers, 'order_money'), gift_group_order_money: round2(sum(marketers, 'order_money') * 0.1), marketers: marketers.map((m) => ({ ...m, gift_static: m.waiter_id % 2 ? { gift_num: 2, total_price: 240 } : undefined })) }, '获取成功', gift)
+      }
+      return ok({ marketers }, '获取成功', {
+        ...gift,
+        all_group_order_money: sum(marketers, 'order_money'),
+        all_group_num: marketers.reduce((t, m) => t + m.num, 0),
+        all_group_money: sum(marketers, 'money'),
+        all_group_offline_money: sum(marketers, 'offline_money'),
+        all_group_xs_money: sum(marketers, 'xs_money'),
+        gift_all_group_money: round2(sum(marketers, 'money') * 0.1),
+        gift_all_group_order_money: round2(sum(marketers, 'order_money') * 0.1),
+        total_money: sum(marketers, 'total_money'),
+        is_xs_market: shop.is_xs_market,
+      })
+    }
     return {
       code: 0,
       msg: '获取成功',
@@ -80,6 +175,19 @@ const handlers: Handlers = {
     }
   }),
   '/waiterapi/menu/getMarketingList': withSession(() => ok(marketingMenu)),
+  // Whose orders: the marketer must be one of the signed-in store's.
+  '/waiterapi/marketing/index': withSession((body, { session }) => {
+    const shop = marketingShops[session.shop_id]
+    const scale = PERIOD_SCALE[text(body, 'status') || '1']
+    if (scale === undefined) return fail(`时间类型有误: ${text(body, 'status')}`)
+    const data = shop && ordersOf(shop, session.shop_id, text(body, 'waiter_id'), scale)
+    return data ? ok(data, '获取成功') : fail('无权查看该营销人员的订单')
+  }),
+  '/waiterapi/Marketing/oneDetail': withSession((body, { session }) => {
+    const shop = marketingShops[session.shop_id]
+    const detail = shop && orderDetail(shop, session.shop_id, Number(text(body, 'ord_id')))
+    return detail ? ok(detail, '获取成功') : fail('订单不存在')
+  }),
   /** Test view: the last report body this session sent. */
   '/__mock/marketing/last': withSession((_body, { session }) => ok(lastBodies.get(session.token) ?? null)),
 }

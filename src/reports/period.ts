@@ -18,7 +18,8 @@ export interface PeriodStart {
 }
 
 export interface PeriodBody {
-  status: PeriodCode
+  /** Missing only on a drill-down screen opened without a code. */
+  status?: PeriodCode
   start_time: string
   end_time: string
 }
@@ -37,8 +38,8 @@ export function splitDefinetime(text: string, separator = RANGE_SEPARATOR): [str
  */
 export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
   const state = reactive({
-    status: 1 as PeriodCode,
-    previous: 1 as PeriodCode,
+    status: 1 as PeriodCode | undefined,
+    previous: 1 as PeriodCode | undefined,
     start_time: '',
     end_time: '',
     definetime: '',
@@ -51,7 +52,8 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
       state.definetime = definetime
       ;[state.start_time, state.end_time] = splitDefinetime(definetime, separator)
     }
-    state.status = start.status === undefined || start.status === null ? '' : String(start.status)
+    // Opened without a code, none is sent (the switch then marks its own default, 今).
+    state.status = start.status === undefined || start.status === null ? undefined : String(start.status)
     state.previous = state.status
   }
 

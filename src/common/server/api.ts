@@ -369,6 +369,7 @@ export const apiPaths = {
   service_customerRange_stat: '/waiterapi/service_customer_group/range_stat',
   service_customerRange_stat_detail: '/waiterapi/service_customer_group/range_stat_detail',
   MarketingGroup: '/waiterapi/Marketing/group',
+  // The order named by `ord_id` comes from a route query: the server checks it is the store's and the staff may read it.
   httpOneDetail: '/waiterapi/Marketing/oneDetail',
   httpPrints: '/waiterapi/Marketing/prints',
   httpStatistical: '/waiterapi/Marketing/statistical',
@@ -377,6 +378,7 @@ export const apiPaths = {
   get_charge_code: '/waiterapi/marketing/get_charge_code',
   get_collect_code: '/waiterapi/marketing/get_collect_code',
   marketingGetInit: '/waiterapi/marketing/getInit',
+  // The marketer named by `waiter_id` comes from a route query: the server checks the staff may read their orders.
   httpMarketingIndex: '/waiterapi/marketing/index',
   httpAchievementDetail: '/waiterapi/marketing/waiter_achievement_detail',
   httpWaiterList: '/waiterapi/marketing/waiter_list',

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { PagingExpose } from '@/components/w-paging/paging'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Department } from '@/reports/marketing'
 import { useStore } from '@/store'
 import { pendingApi, settle } from '@/testing/pendingApi'
+import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createMarketingOverview, type OverviewApi } from './overview'
 
@@ -18,28 +18,9 @@ beforeEach(() => {
 
 const REPLY = { data: [{ name: 'VIP&team_id=7', group_id: 13, marketers: [{ nickname: '吴桐', waiter_id: 36 }] }], all_group_num: 2, is_xs_market: 1 }
 
-/** The paged list as the screen sees it: a reload asks page 1 again with a new ticket. */
-function pagingFor(query: () => (page: number, limit: number, ticket: number) => unknown) {
-  let ticket = 0
-  const shown: Department[][] = []
-  const paging = {
-    reload: () => {
-      void query()(1, 10, ++ticket)
-      return ticket
-    },
-    complete: (rows: Department[], t?: number) => {
-      if (t !== ticket) return false
-      shown.push(rows)
-      return true
-    },
-    completeError: () => true,
-  } as unknown as PagingExpose<Department>
-  return { paging, shown }
-}
-
 function open(api: OverviewApi, query = {}) {
   let screen!: ReturnType<typeof createMarketingOverview>
-  const { paging, shown } = pagingFor(() => screen.onQuery)
+  const { paging, shown } = reportPaging<Department>(() => screen.onQuery)
   screen = createMarketingOverview({ platform, api, store: useStore(), variant: 'index', paging: () => paging })
   screen.load(query)
   paging.reload()
@@ -96,7 +77,7 @@ describe('marketing by department', () => {
     await pending.calls.filter((c) => c.name === 'httpStatistical').at(-1)!.refuse('统计失败')
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '统计失败', kind: 'error' })
     expect(screen.state.reply.all_group_num).toBe(9)
-    expect(screen.state.loading).toBe(false)
+    expect(screen.list.state.loading).toBe(false)
   })
 
   it('embedded, back sends the hosting page to the back-office home', () => {

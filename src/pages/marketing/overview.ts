@@ -7,7 +7,6 @@ import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { refusalMsg } from '@/common/server/request'
 import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/components/w-paging/paging'
 import { watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
@@ -16,6 +15,7 @@ import type { Platform } from '@/platform/types'
 import { createGroupFilter } from '@/reports/groups'
 import { departmentsOf, type Department, type Marketer, type OverviewVariant, type StatisticalReply } from '@/reports/marketing'
 import { createPeriod } from '@/reports/period'
+import { createReportList } from '@/reports/reportList'
 import type { AppStore } from '@/store'
 
 export const SEARCH_ROUTE = '/pages/marketing/newSelect'
@@ -41,10 +41,17 @@ export function createMarketingOverview(deps: OverviewDeps) {
   const state = reactive({
     query: {} as EmbeddedQuery,
     reply: {} as StatisticalReply,
-    loading: false,
     /** Only the overview by department draws the watermark (when the session asks for it). */
     watermark: variant === 'index' ? watermarkText(sessionUser(platform.storage)) : '',
     layout: watermarkLayout(platform.device.windowWidth()),
+  })
+  const list = createReportList({
+    ui,
+    paging: deps.paging,
+    period,
+    fetch: () => api.httpStatistical({ ...period.body(), ...groups.body() }) as unknown as Promise<StatisticalReply>,
+    rows: departmentsOf,
+    accept: (reply) => (state.reply = reply),
   })
 
   function load(query: Query): void {
@@ -53,42 +60,9 @@ export function createMarketingOverview(deps: OverviewDeps) {
     void groups.load()
   }
 
-  let latest = 0
-
-  /**
-   * The paged list's query: the whole list in one reply, pages ignored. Only the latest
-   * request's reply fills the rows and the totals, whatever order the replies come in.
-   */
-  async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
-    latest = ticket
-    state.loading = true
-    try {
-      const reply = (await api.httpStatistical({ ...period.body(), ...groups.body() })) as unknown as StatisticalReply
-      if (ticket !== latest) return
-      state.loading = false
-      if (deps.paging()?.complete(departmentsOf(reply), ticket) !== false) state.reply = reply
-    } catch (err) {
-      if (ticket !== latest) return
-      state.loading = false
-      ui.toast(refusalMsg(err), 'error')
-      deps.paging()?.completeError(ticket)
-    }
-  }
-
-  const reload = () => deps.paging()?.reload()
-
-  function tapPeriod(code: string): void {
-    if (period.tap(code)) reload()
-  }
-
-  function confirmRange(start: string, end: string): void {
-    period.confirm(start, end)
-    reload()
-  }
-
   function chooseGroup(group: unknown): void {
     groups.choose(group)
-    reload()
+    list.reload()
   }
 
   const open = (url: string) => openScreen(platform.navigation, ui, url)
@@ -99,10 +73,11 @@ export function createMarketingOverview(deps: OverviewDeps) {
     period,
     groups,
     variant,
+    list,
     load,
-    onQuery,
-    tapPeriod,
-    confirmRange,
+    onQuery: list.onQuery,
+    tapPeriod: list.tapPeriod,
+    confirmRange: list.confirmRange,
     chooseGroup,
     toggle: (d: Department) => (d.expanded = !d.expanded),
     leftClick: () => backOrEmbeddedHome(state.query, platform),

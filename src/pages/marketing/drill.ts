@@ -1,0 +1,111 @@
+/**
+ * The first generation's drill-down report screens: a department's marketers (the plain list and
+ * the one with group totals) and one marketer's booked-table orders. Each takes its period and
+ * whose figures to read from the query it was opened with; the server checks that the staff
+ * signed in may read that group or marketer.
+ */
+import { reactive } from 'vue'
+import { sessionUser } from '@/common/session'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { watermarkLayout, watermarkText, PC_WIDTH } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
+import { createPeriod } from '@/reports/period'
+import { createReportList } from '@/reports/reportList'
+
+export const MARKETER_ROUTE = '/pages/marketing/staff'
+export const ORDER_ROUTE = '/pages/marketing/staffdetails'
+
+type Rec = Record<string, unknown>
+
+interface DrillDeps<Row> {
+  platform: Platform
+  /** The query the screen was opened with (read at creation: the list asks before load). */
+  query: Query
+  paging: () => PagingExpose<Row> | undefined
+}
+
+/** What every drill-down screen shares: the period from the query, the list, the watermark. */
+function drillFrame<Row>(deps: DrillDeps<Row>, fetch: (period: ReturnType<typeof createPeriod>) => Promise<Rec>, rows: (reply: Rec) => Row[]) {
+  const { platform, query } = deps
+  const period = createPeriod({ status: query.status, definetime: query.definetime })
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    reply: {} as Rec,
+    wide: width > PC_WIDTH,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+    halfWidth: `${Math.floor(width / 2)}px`,
+    /** Where the content starts under the navigation bar. */
+    navBottom: platform.device.statusBarHeight() + 44,
+  })
+  const list = createReportList<Rec, Row>({ ui: platform.ui, paging: deps.paging, period, fetch: () => fetch(period), rows, accept: (reply) => (state.reply = reply) })
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+  return { state, period, list, open }
+}
+
+export type DepartmentApi = Pick<ApiTable, 'httpStatistical'>
+
+/**
+ * `pages/marketing/department` (plain) and `pages/marketing/newDepartment` (with group totals,
+ * asked with `type` 1). Opened without a query the body names no group and no code.
+ */
+export function createDepartmentReport(deps: DrillDeps<MemberRow> & { api: DepartmentApi; totals: boolean }) {
+  const { query } = deps
+  const frame = drillFrame<MemberRow>(
+    deps,
+    (period) => deps.api.httpStatistical({ group_id: query.group_id, ...period.body(), ...(deps.totals ? { type: 1 } : {}) }) as unknown as Promise<Rec>,
+    marketersOfGroup,
+  )
+  return {
+    ...frame,
+    title: query.group_name ?? '',
+    marketer: (row: MemberRow) => frame.open(buildUrl(MARKETER_ROUTE, { nickname: row.nickname ?? '', waiter_id: row.waiter_id ?? '', ...frame.period.drill() })),
+  }
+}
+
+export type StaffApi = Pick<ApiTable, 'httpMarketingIndex'>
+
+/** `pages/marketing/staff`: one marketer's orders of the period, with the rate popup. */
+export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi }) {
+  const { query } = deps
+  const frame = drillFrame<OrderRow>(deps, (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body() }) as unknown as Promise<Rec>, ordersOf)
+  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
+  return {
+    ...frame,
+    rates,
+    title: query.nickname ?? '',
+    data: () => (frame.state.reply.data ?? {}) as Rec,
+    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
+    closeRates: () => (rates.show = false),
+  }
+}
+
+export type OrderApi = Pick<ApiTable, 'httpOneDetail'>
+
+/** `pages/marketing/staffdetails`: one order, loaded once. */
+export function createOrderDetail({ platform, api, query }: { platform: Platform; api: OrderApi; query: Query }) {
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    order: {} as Rec,
+    arrived: false,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+  })
+  async function load(): Promise<void> {
+    try {
+      const reply = await api.httpOneDetail({ ord_id: query.ord_id })
+      state.order = (reply.data ?? {}) as Rec
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    } finally {
+      state.arrived = true
+    }
+  }
+  return { state, load }
+}

@@ -1,0 +1,186 @@
+/**
+ * The first generation's drill-down reports: a department's marketers (two screens), one
+ * marketer's booked-table orders, and one order's detail. Figures are rows of label and value,
+ * each value in the format its screen asks for.
+ */
+import { formatMoney } from '@/common/format/money'
+import { isOne, recordOf } from '@/common/format/serverValue'
+import type { Figure } from './marketing'
+
+const money = (v: unknown) => formatMoney(v as never, 2)
+const asSent = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
+
+type Rec = Record<string, unknown>
+
+/** "any true value": the switch as the server's value reads in a condition. */
+export const switchedOn = (v: unknown) => Boolean(v)
+
+// ---- department members (pages/marketing/department) ----
+
+export interface MemberRow extends Rec {
+  nickname?: string
+  waiter_id?: string | number
+  gift_static?: { gift_num?: unknown; total_price?: unknown }
+}
+
+export function membersHeader(reply: Rec, giftWord: string): { total: string; gift?: Figure } {
+  const data = recordOf<Rec>(reply.data)
+  return {
+    total: money(data.order_money),
+    gift: switchedOn(reply.gift_rate_static_open) ? { label: `${giftWord}参与抽成金额`, value: money(data.gift_group_order_money) } : undefined,
+  }
+}
+
+/** A card's gift figures follow its own `gift_static`, not the header's switch. */
+export function memberFigures(row: MemberRow, giftWord: string): Figure[][] {
+  const second: Figure[] = []
+  if (row.gift_static && typeof row.gift_static === 'object') {
+    second.push({ label: `${giftWord}笔数`, value: asSent(row.gift_static.gift_num) }, { label: `${giftWord}参与抽成`, value: money(row.gift_static.total_price) })
+  }
+  second.push({ label: '订单总金额', value: money(row.total_money) })
+  return [
+    [
+      { label: '开台笔数', value: asSent(row.num) },
+      { label: '参与抽成', value: money(row.order_money) },
+      { label: '所得抽成', value: money(row.money) },
+    ],
+    second,
+  ]
+}
+
+export const marketersOfGroup = (reply: Rec): MemberRow[] => {
+  const list = recordOf<Rec>(reply.data).marketers
+  return Array.isArray(list) ? list.map((m) => recordOf<MemberRow>(m)) : []
+}
+
+// ---- department with group totals (pages/marketing/newDepartment) ----
+
+/**
+ * The online split as this screen reads it, not defaulted: 1 splits, 0 (or an empty text)
+ * shows the plain commission, a missing or any other value shows neither.
+ */
+export function splitMode(v: unknown): 'split' | 'plain' | 'none' {
+  if (v === undefined || v === null) return 'none'
+  const n = Number(v)
+  return n === 1 ? 'split' : n === 0 ? 'plain' : 'none'
+}
+
+export function groupTotals(reply: Rec, giftWord: string): Figure[][] {
+  const mode = splitMode(reply.is_xs_market)
+  const first: Figure[] = [
+    { label: '参与抽成', value: money(reply.all_group_order_money) },
+    { label: '订台数', value: asSent(reply.all_group_num) },
+  ]
+  if (mode === 'split') first.push({ label: '线下抽成', value: money(reply.all_group_offline_money) }, { label: '线上抽成', value: money(reply.all_group_xs_money) })
+  if (mode === 'plain') first.push({ label: '所得金额', value: money(reply.all_group_money) })
+  const second: Figure[] = []
+  if (switchedOn(reply.gift_rate_static_open)) {
+    second.push({ label: `${giftWord}抽成金额`, value: money(reply.gift_all_group_money) }, { label: `${giftWord}参与抽成金额`, value: money(reply.gift_all_group_order_money) })
+  }
+  second.push({ label: '销售订单金额', value: orZero(reply.total_money) })
+  return [first, second]
+}
+
+export function groupMarketerFigures(row: MemberRow, reply: Rec): { sales: string; rows: Figure[][] } {
+  const rows: Figure[][] = [
+    [
+      { label: '订台数', value: asSent(row.num) },
+      { label: '参与抽成', value: money(row.order_money) },
+      { label: '所得抽成', value: money(row.money) },
+    ],
+  ]
+  if (splitMode(reply.is_xs_market) === 'split') {
+    rows.push([
+      { label: '总抽成', value: money(row.money) },
+      { label: '线下抽成', value: money(row.offline_money) },
+      { label: '线上抽成', value: money(row.xs_money) },
+    ])
+  }
+  return { sales: `订单总金额：${orZero(row.total_money)}`, rows }
+}
+
+// ---- a marketer's booked-table orders (pages/marketing/staff) ----
+
+export interface OrderRow extends Rec {
+  ord_id?: string | number
+  place_status?: string
+  cateArr?: Array<{ cate_name?: string; order_money?: unknown }>
+}
+
+export const MEMBER_RECHARGE = '会员充值'
+export const isRecharge = (row: OrderRow) => row.place_status === MEMBER_RECHARGE
+
+export const staffSplits = (data: Rec) => isOne(data.is_xs_market)
+
+export function staffTotals(data: Rec, giftWord: string): Figure[][] {
+  const rows: Figure[][] = [
+    [
+      { label: '销售订单金额', value: money(data.order_sale_money) },
+      { label: '参与抽成', value: money(data.order_money) },
+      { label: '所得抽成', value: money(data.toorder) },
+    ],
+  ]
+  const second: Figure[] = []
+  if (switchedOn(data.gift_rate_static_open)) second.push({ label: `${giftWord}参与抽成金额`, value: money(data.gift_order_money) })
+  // A fixed label: it does not follow the palette's gift word.
+  second.push({ label: '花单抽成', value: money(data.gift_money) }, { label: '总订台数', value: asSent(data.total_num) })
+  rows.push(second)
+  if (staffSplits(data)) {
+    rows.push([
+      { label: '线上抽成', value: money(data.xs_money) },
+      { label: '线下抽成', value: money(data.offline_money) },
+    ])
+  }
+  return rows
+}
+
+export type Pair = [Figure, Figure | undefined]
+
+/**
+ * An order card's label-value pairs, two a line: the lines before the rate line (whose "查看"
+ * the card draws itself, beside the commission), the commission, and the lines after it.
+ */
+export function orderLines(row: OrderRow, data: Rec, giftWord: string): { before: Pair[]; commission: Figure; after: Pair[] } {
+  const after: Pair[] = []
+  if (staffSplits(data)) {
+    after.push([
+      { label: '线上抽成：', value: money(row.xs_money) },
+      { label: '线下抽成：', value: money(row.offline_money) },
+    ])
+  }
+  if (switchedOn(data.gift_rate_static_open)) {
+    after.push([
+      { label: `${giftWord}参与抽成：`, value: asSent(row.gift_order_money) },
+      { label: `${giftWord}抽成：`, value: asSent(row.gift_money) },
+    ])
+  }
+  return {
+    before: [
+      [{ label: '营销人员：', value: asSent(row.nickname) }, undefined],
+      [
+        { label: '卡台桌号：', value: asSent(row.name) },
+        { label: '参与抽成：', value: asSent(row.order_money) },
+      ],
+    ],
+    commission: { label: '所得抽成：', value: money(row.money) },
+    after,
+  }
+}
+
+export const ordersOf = (reply: Rec): OrderRow[] => {
+  const list = recordOf<Rec>(reply.data).lists
+  return Array.isArray(list) ? list.map((r) => recordOf<OrderRow>(r)) : []
+}
+
+/** The rate popup's lines: each category with its amount as sent. */
+export function rateLines(row: OrderRow | undefined): string[] {
+  const cates = Array.isArray(row?.cateArr) ? row.cateArr : []
+  return cates.map((c) => `${asSent(c?.cate_name)}(${asSent(c?.order_money)})`)
+}
+
+// ---- the order's detail (pages/marketing/staffdetails) ----
+
+/** The currency sign before the money text, also before "***". */
+export const signed = (symbol: string, v: unknown) => `${symbol}${money(v)}`
+export const plainMoney = money

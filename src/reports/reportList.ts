@@ -1,0 +1,61 @@
+/**
+ * The report list of a report screen: the paged list's query runs the screen's report call,
+ * and only the latest request's reply fills the rows and the figures, whatever order the
+ * replies come in. A refusal keeps the figures shown, says why and puts the list in its error
+ * state. The period's taps and confirmed ranges reload it.
+ */
+import { reactive } from 'vue'
+import { refusalMsg } from '@/common/server/request'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import type { Ui } from '@/platform/types'
+import type { Period } from './period'
+
+export interface ReportListDeps<R, Row> {
+  ui: Pick<Ui, 'toast'>
+  paging: () => PagingExpose<Row> | undefined
+  period: Period
+  fetch: () => Promise<R>
+  /** The rows of a reply: the list's whole content. */
+  rows: (reply: R) => Row[]
+  /** The reply's figures, taken once its rows are accepted. */
+  accept: (reply: R) => void
+}
+
+export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
+  const state = reactive({ loading: false })
+  let latest = 0
+
+  /** The paged list's query: the whole list in one reply, its page arguments unused. */
+  async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
+    latest = ticket
+    state.loading = true
+    try {
+      const reply = await deps.fetch()
+      if (ticket !== latest) return
+      state.loading = false
+      if (deps.paging()?.complete(deps.rows(reply), ticket) !== false) deps.accept(reply)
+    } catch (err) {
+      if (ticket !== latest) return
+      state.loading = false
+      deps.ui.toast(refusalMsg(err), 'error')
+      deps.paging()?.completeError(ticket)
+    }
+  }
+
+  const reload = () => deps.paging()?.reload()
+
+  return {
+    state,
+    onQuery,
+    reload,
+    tapPeriod(code: string): void {
+      if (deps.period.tap(code)) reload()
+    },
+    confirmRange(start: string, end: string): void {
+      deps.period.confirm(start, end)
+      reload()
+    },
+  }
+}
+
+export type ReportList = ReturnType<typeof createReportList>

@@ -1,0 +1,27 @@
+/**
+ * Test helper: the paged list as a report screen sees it. A reload asks page 1 again with a new
+ * ticket; a reply is accepted only for the latest ticket, as the real list does.
+ */
+import type { PagingExpose } from '@/components/w-paging/paging'
+
+export function reportPaging<Row>(query: () => (page: number, limit: number, ticket: number) => unknown) {
+  let ticket = 0
+  const shown: Row[][] = []
+  let failed = 0
+  const paging = {
+    reload: () => {
+      void query()(1, 10, ++ticket)
+      return ticket
+    },
+    complete: (rows: Row[], t?: number) => {
+      if (t !== ticket) return false
+      shown.push(rows)
+      return true
+    },
+    completeError: () => {
+      failed++
+      return true
+    },
+  } as unknown as PagingExpose<Row>
+  return { paging, shown, failures: () => failed }
+}
