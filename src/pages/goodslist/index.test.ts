@@ -352,6 +352,22 @@ describe('a place settled or changed elsewhere', () => {
   })
 })
 
+describe('what the cards are given', () => {
+  it('a stepper tap changes nothing the other cards are given once the cart holds goods of its kind', async () => {
+    const { screen } = await open(place)
+    const [corona, bud] = screen.state.GoodsList[0].foods
+    expect(screen.stepperCart.value).toEqual([])
+    tap(screen, corona, 1)
+    const given = screen.stepperCart.value
+    expect(given).toHaveLength(1)
+    tap(screen, bud, 1)
+    tap(screen, corona, 2)
+    // The same array: no card but the tapped one has a prop that changed, so none other redraws.
+    expect(screen.stepperCart.value).toBe(given)
+    expect(screen.cartData.value.map((l) => l.num)).toEqual([1, 2])
+  })
+})
+
 describe('posting', () => {
   it('warns below the recommended spend, naming the categories that do not count', async () => {
     const { screen } = await open(place)
