@@ -15,6 +15,8 @@ import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtim
 import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
 import type { PrintOutcome } from '@/common/printing/print'
 import { bindPalette, useStore, type AppStore } from '@/store'
+import { startSession } from '@/common/session'
+import { LOGIN_ROUTE } from '@/pages'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -29,7 +31,7 @@ declare module 'vue' {
 }
 
 /** The login screen: no channel restart while it is on top. */
-export const LOGIN_ROUTE = 'pages/login/index'
+export { LOGIN_ROUTE }
 /** The channel restarts this long after `initWebsocket`. */
 export const CHANNEL_RESTART_DELAY_MS = 1000
 
@@ -124,8 +126,7 @@ export function createApplication(options: ApplicationOptions): Application {
     const query = platform.location.launchQuery()
     if ('access_token' in query) {
       if (query.access_token) {
-        storage.set('waiteraccess_token', query.access_token)
-        storage.set('newUserInfo', launchSession(query))
+        startSession(storage, launchSession(query), query.access_token)
       }
       // The token must not stay in the address bar, its history entry or a shared link.
       platform.location.removeLaunchQuery()

@@ -44,8 +44,8 @@ export function sessionToken(storage: Storage): string {
   return typeof token === 'string' ? token : ''
 }
 
-/** Starts a session: its record and its token. */
-export function startSession(storage: Storage, user: SessionUser, token: string): void {
+/** Starts a session: its record (a login's `data`, or the launch query's fields) and its token. */
+export function startSession(storage: Storage, user: object, token: string): void {
   storage.set(SESSION_KEY, user)
   storage.set(TOKEN_KEY, token)
 }

@@ -12,6 +12,8 @@ import { markRaw } from 'vue'
 import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { flagValue, isGiven, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
+import { textOf } from '@/common/format/serverValue'
+import { ROUTE } from '@/pages'
 
 /** An attribute of a goods: its name and the values to pick one from. */
 export interface GoodsAttribute {
@@ -86,7 +88,7 @@ export const ORDER_MODE: GoodsMode = '1'
 export const GIFT_MODE: GoodsMode = '2'
 /** The place name of a screen opened without a place. */
 export const NO_PLACE = '请选择'
-export const CHECKOUT_ROUTE = '/pages/order/new_suborder'
+export const CHECKOUT_ROUTE = ROUTE.checkout
 
 /** Where the goods screens differ; each screen passes its own. */
 export interface CartChoices {
@@ -658,13 +660,12 @@ export function postBody(input: PostInput): Record<string, unknown> {
 
 /** The checkout opened after an ordering post. */
 export function checkoutUrl(q: { cart_id: unknown; place_id: unknown; waiter_id: unknown; commission_way: unknown; box_id: unknown }): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return buildUrl(CHECKOUT_ROUTE, {
-    cart_id: text(q.cart_id),
-    place_id: text(q.place_id),
-    waiter_id: text(q.waiter_id),
-    commission_way: text(q.commission_way),
-    box_id: text(q.box_id),
+    cart_id: textOf(q.cart_id),
+    place_id: textOf(q.place_id),
+    waiter_id: textOf(q.waiter_id),
+    commission_way: textOf(q.commission_way),
+    box_id: textOf(q.box_id),
   })
 }
 

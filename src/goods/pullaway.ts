@@ -3,10 +3,11 @@
  * name, the test for goods that need a selection popup, the temporary goods category and the
  * handheld scanner's key table. Pure values and functions; nothing here keeps state.
  */
+import { isGiven } from '@/common/format/serverValue'
 export { inputKey } from '@/common/inputKey'
 
-/** A field the server gave a value: not absent, null or empty text. */
-export const isGiven = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+/** A field the server gave a value: not absent, null or an empty text. */
+export { isGiven }
 
 /** Goods flags arrive as numbers or digit texts; both compare as numbers. */
 export function flagValue(v: unknown): number {

@@ -10,9 +10,11 @@ import type { RealtimeChannel } from './realtime'
 import type { WebsocketClient } from './websocketorder'
 import type { Platform } from '@/platform/types'
 import type { Mqtt, MqttConnection } from '@/platform/mqtt'
+import { sessionToken, sessionUser } from '@/common/session'
+import { LOGIN_ROUTE } from '@/pages'
 
 export const WEB_ONLINE = 'waiter'
-export const LOGIN_ROUTE = 'pages/login/index'
+export { LOGIN_ROUTE }
 export const INIT_EMIT_DELAY_MS = 1000
 export const BIND_PING_MS = 300_000
 export const SCALP_PING_MS = 30_000
@@ -136,10 +138,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
   let waiting = 0
   let inbox: Promise<void> = Promise.resolve()
 
-  function session(): Record<string, unknown> | undefined {
-    const v = storage.get<unknown>('newUserInfo')
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : undefined
-  }
+  const session = () => sessionUser(storage)
 
   /** Stores a channel id for the screens; a full storage must not break the conversation. */
   function keep(key: string, value: string): void {
@@ -307,7 +306,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     return {
       client_name: 'cooking_show',
       type: 'login',
-      input: { access_token: storage.get('waiteraccess_token') ?? '', web_online: WEB_ONLINE, client_name: 'cooking_show', sign },
+      input: { access_token: sessionToken(storage), web_online: WEB_ONLINE, client_name: 'cooking_show', sign },
       web_online: WEB_ONLINE,
       sign,
     }

@@ -16,6 +16,8 @@ import { createBrowserHarmony, type HarmonyNet } from '@/platform/harmony'
 import { buildUrl } from '@/platform/navigation'
 import { TransportError, type HttpReply, type Platform } from '@/platform/types'
 import { raisePagingError } from './pagingSignal'
+import { sessionToken } from '../session'
+import { LOGIN_ROUTE, ROUTE } from '@/pages'
 
 export type Line = 'host' | 'ip' | 'harmony'
 
@@ -83,7 +85,7 @@ export const TRANSPORT_FAILURE_CODE = 99999
 export const SLOW_REQUEST_MS = 4000
 export const SLOW_LOG_KEY = 'httpTimeList'
 export const SLOW_LOG_DAYS = 3
-export const LOGIN_ROUTE = 'pages/login/index'
+export { LOGIN_ROUTE }
 /** The session-expiry relaunch on the host-name line waits this long after the reply. */
 export const EXPIRY_DELAY_MS = 1000
 
@@ -199,7 +201,7 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
   function withFields(body: object | undefined): Record<string, unknown> {
     const out: Record<string, unknown> = {
       ...(typeof body === 'object' && body !== null ? body : {}),
-      access_token: storage.get('waiteraccess_token') ?? '',
+      access_token: sessionToken(storage),
       version: storage.get('appVersion') ?? '',
       page_url: navigation.topRoute().replace(/^\/+/, ''),
       is_app: 1,
@@ -211,7 +213,7 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
 
   function relaunchLogin(path: string): void {
     if (navigation.topRoute() === LOGIN_ROUTE) return
-    navigation.relaunch(LOGIN_TYPE1_PATHS.has(path) ? buildUrl(`/${LOGIN_ROUTE}`, { type: 1 }) : `/${LOGIN_ROUTE}`)
+    navigation.relaunch(LOGIN_TYPE1_PATHS.has(path) ? buildUrl(ROUTE.login, { type: 1 }) : ROUTE.login)
   }
 
   function sessionExpired(path: string, delayMs: number): void {

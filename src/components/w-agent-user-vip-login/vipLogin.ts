@@ -1,6 +1,7 @@
 /** Rules of the member login sheet that need no screen. */
 import { httpUrl } from '@/common/common'
 import { buildUrl } from '@/platform/navigation'
+import { textOf } from '@/common/format/serverValue'
 
 /** A mainland mobile number: "1", an allotted second and third digit, eight more digits. */
 const MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
@@ -36,7 +37,6 @@ export function canChoose(card: VipCard | undefined): card is VipCard {
  * reaches the page whole.
  */
 export function memberLoginUrl(shopId: unknown, boxId: unknown, placeId: unknown, base: string = httpUrl): string {
-  return buildUrl(`${base}/auth/code_login/index`, { shop_id: str(shopId), box_id: str(boxId), place_id: str(placeId) })
+  return buildUrl(`${base}/auth/code_login/index`, { shop_id: textOf(shopId), box_id: textOf(boxId), place_id: textOf(placeId) })
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))

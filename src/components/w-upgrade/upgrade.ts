@@ -8,6 +8,7 @@ import { httpUrl } from '@/common/common'
 import { codeValue } from '@/common/server/request'
 import { isHttpsUrl, type DownloadProgress, type DownloadTask, type PackageInfo, type Updater } from '@/platform/updater'
 import { TransportError, type Platform } from '@/platform/types'
+import { sessionToken } from '@/common/session'
 
 /** Where the login and home screens send the check while on the host-name line. */
 export const UPDATE_CHECK_URL = `${httpUrl}/waiterapi/check/edition`
@@ -159,12 +160,11 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
       version = undefined
     }
     if (version) state.installedVersion = version
-    const token = storage.get('waiteraccess_token')
     const body = {
       wgtVer: state.installedVersion,
       platform: device.platform(),
       type,
-      access_token: typeof token === 'string' ? token : '',
+      access_token: sessionToken(storage),
     }
     const reply = await ask(body)
     if (ticket !== checkTicket || disposed || state.updating || !reply || codeValue(reply.code) !== 0) return

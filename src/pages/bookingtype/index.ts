@@ -6,8 +6,9 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { ROUTE } from '@/pages'
 
-export const FORM_ROUTE = '/pages/bookingtype/typesettings'
+export const FORM_ROUTE = ROUTE.bookingTypeSetting
 
 export interface TypeRow {
   id?: string | number

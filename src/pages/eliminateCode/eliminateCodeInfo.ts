@@ -40,6 +40,7 @@ import {
   type ResultSheet,
 } from './eliminateCodeInfoRules'
 import { MEITUAN, OWN_VOUCHER, platformId, SCANNED, TYPED, type Handover, type InputType, type PlatformId } from './platforms'
+import { textOf as text } from '@/common/format/serverValue'
 
 export interface VoucherDetailDeps {
   platform: Platform
@@ -50,7 +51,6 @@ export interface VoucherDetailDeps {
   embedded: () => boolean | string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: VoucherDetailDeps) {
   const { ui, storage, navigation } = platform

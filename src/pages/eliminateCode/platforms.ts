@@ -8,6 +8,7 @@ import xhs from './logos/xhs.svg?url'
 import dy from './logos/dy.svg?url'
 import qel from './logos/qel.svg?url'
 import ks from './logos/ks.svg?url'
+import { ROUTE } from '@/pages'
 
 /** 0 Meituan, 1 Xiaohongshu, 2 Douyin, 3 the store's own vouchers, 4 Kuaishou. */
 export type PlatformId = 0 | 1 | 2 | 3 | 4
@@ -59,5 +60,5 @@ export type InputType = 1 | 2
 export const TYPED: InputType = 1
 export const SCANNED: InputType = 2
 
-export const ENTRY_ROUTE = '/pages/eliminateCode/eliminateCode'
-export const DETAIL_ROUTE = '/pages/eliminateCode/eliminateCodeInfo'
+export const ENTRY_ROUTE = ROUTE.eliminateCode
+export const DETAIL_ROUTE = ROUTE.eliminateCodeInfo

@@ -13,6 +13,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from '@/goods/cart'
 import { flagValue, isGiven } from '@/goods/pullaway'
+import { sessionUser } from '@/common/session'
 
 export type ManageApi = Record<'productIndex' | 'productOpen' | 'productShangjia' | 'productXiajia', ApiEntry>
 
@@ -272,8 +273,7 @@ export function createGoodsManage(deps: ManageDeps) {
     query.iframe = q.iframe
     query.shopId = q.shopId
     if (isEmbedded(q)) store.iframe = String(q.iframe)
-    const user = storage.get<Record<string, unknown>>('newUserInfo')
-    state.data = { box_id: q.box_id || NO_PLACE, shop_id: (user && typeof user === 'object' ? user.shop_id : undefined) ?? '', pc: 1, status: state.current }
+    state.data = { box_id: q.box_id || NO_PLACE, shop_id: sessionUser(storage)?.shop_id ?? '', pc: 1, status: state.current }
     state.windowWidth = device.windowWidth()
     state.isPc = state.windowWidth > 900
     state.IsActive = true

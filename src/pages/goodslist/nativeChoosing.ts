@@ -32,8 +32,9 @@ import {
 } from './nativeScanner'
 import { applySelection, openSelection, selectionError } from '@/goods/selection'
 import { flagValue } from '@/goods/pullaway'
+import { ROUTE } from '@/pages'
 
-export const SPECS_ROUTE = '/pages/goodslist/specs_popup'
+export const SPECS_ROUTE = ROUTE.specs
 
 /** The selector shown in the specs sheet: its own copy of the choice, which a scan may raise. */
 export interface OpenSelector {

@@ -12,15 +12,18 @@ import { launchMiniProgram } from '@/platform/miniProgram'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { isOne, menuTarget, TAKEWINE_PLUS_URL, visibleGroups, type MenuGroup, type StoreFlags } from './menu'
+import { sessionUser } from '@/common/session'
+import { endSession as endLocalSession } from '@/common/session'
+import { ROUTE } from '@/pages'
 
-export const HOME_URL = '/pages/home/index'
-export const LOGIN_URL = '/pages/login/index'
-export const MODIFY_PWD_URL = '/pages/login/modifypwd'
-export const SWITCH_STORE_URL = '/pages/switchstores/index'
-export const MESSAGES_URL = '/pages/messageLog/messageLog'
-export const DEVICE_SET_URL = '/pages/handheldDevice/deviceSet'
-export const FONT_SIZE_URL = '/pages/setFontSize/setFontSize'
-export const HTTP_TIME_URL = '/pages/home/httpTime'
+export const HOME_URL = ROUTE.home
+export const LOGIN_URL = ROUTE.login
+export const MODIFY_PWD_URL = ROUTE.modifyPwd
+export const SWITCH_STORE_URL = ROUTE.switchStores
+export const MESSAGES_URL = ROUTE.messages
+export const DEVICE_SET_URL = ROUTE.deviceSet
+export const FONT_SIZE_URL = ROUTE.fontSize
+export const HTTP_TIME_URL = ROUTE.httpTime
 /** Path of the bar-listing service's mini-program page the menu opens. */
 export const BAR_MINI_PROGRAM_PATH = '/pages/index/index'
 /** Windows wider than this draw the wide menu items. */
@@ -34,8 +37,6 @@ export const GOODS_STYLES = [
   { text: '点单页商品样式（旧)', value: 1 },
 ] as const
 
-/** Storage keys of the local session that logout ends. */
-const SESSION_KEYS = ['newUserInfo', 'waiteraccess_token'] as const
 /** The per-session caches, emptied with the session (the login writes them empty again). */
 const CACHE_KEYS = ['waiterGoodsCard', 'waiterFlowersingleCard'] as const
 
@@ -114,9 +115,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   }
 
   async function loadExcludes(): Promise<void> {
-    const record = storage.get<Record<string, unknown>>('newUserInfo')
     try {
-      const res = await api.httpCheckAuth({ shop_id: record?.shop_id ?? '' })
+      const res = await api.httpCheckAuth({ shop_id: sessionUser(storage)?.shop_id ?? '' })
       const list = Array.isArray(res.data) ? res.data : []
       state.exclude = list
       store.ExcludeList = [...list]
@@ -246,7 +246,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
 
   /** Ends the local session whatever the server said: record, token, caches, rights. */
   function endSession(): void {
-    for (const k of SESSION_KEYS) storage.remove(k)
+    endLocalSession(storage)
     for (const k of CACHE_KEYS) storage.set(k, [])
     store.ExcludeList = []
     state.exclude = []

@@ -2,7 +2,7 @@
  * The home menu's rules, apart from the screen: which groups and items show, and where an
  * item's `url` leads. The server decides the rights; the client only hides what it is told.
  */
-import { findRoute } from '@/pages'
+import { findRoute, ROUTE } from '@/pages'
 import { parseUrl } from '@/platform/navigation'
 
 export interface MenuItem {
@@ -108,13 +108,13 @@ export function isAppRoute(url: unknown): url is string {
   return findRoute(parseUrl(text).route) !== undefined
 }
 
-export const BOARD_URL = '/pages/order/index'
-export const BAR_URL = '/pages/bar/bar'
-export const TAKEWINE_URL = '/pages/takewine/index'
-export const TAKEWINE_PLUS_URL = '/pages/takewine/index_2.0'
-export const PERFORMANCE_URL = '/pages/performance/performance'
+export const BOARD_URL = ROUTE.board
+export const BAR_URL = ROUTE.bar
+export const TAKEWINE_URL = ROUTE.takewine
+export const TAKEWINE_PLUS_URL = ROUTE.takewinePlus
+export const PERFORMANCE_URL = ROUTE.performance
 export const PERFORMANCE_ALL_URL = '/pages/performance/performance?user_id=0'
-export const PERFORMANCE_USER_URL = '/pages/performance/performance_user'
+export const PERFORMANCE_USER_URL = ROUTE.performanceUser
 
 /** What a menu address asks for, before any call is made. */
 export type MenuTarget =

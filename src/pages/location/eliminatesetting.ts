@@ -2,6 +2,7 @@
 import { compareAmounts } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { FORM_ROUTE, SELECTION_TYPE, type WeekFee } from './index'
+import { textOf as asText } from '@/common/format/serverValue'
 
 export interface WeekRow {
   name: string
@@ -19,7 +20,6 @@ export function freshWeek(): WeekRow[] {
   return WEEK_TEMPLATE.map((row) => ({ ...row }))
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Each row takes the value of the reply's entry with its key; rows without one stay empty. */
 export function fillWeek(rows: WeekRow[], fees: unknown): WeekRow[] {

@@ -8,8 +8,10 @@ import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
+import { endSession } from '@/common/session'
+import { ROUTE } from '@/pages'
 
-export const LOGIN_URL = '/pages/login/index'
+export const LOGIN_URL = ROUTE.login
 /** After a successful change or reset the success toast stays this long before the next screen. */
 export const AFTER_SUCCESS_MS = 1000
 export const SMS_COUNTDOWN_S = 60
@@ -136,8 +138,7 @@ export function createModifyPwd({ platform, api }: AccountDeps) {
     }
     // The old password must not be offered again; the account and merchant number stay remembered.
     for (const account of rememberedAccounts(state.form.username, state.form.merchant)) void platform.credentials?.remove(account)
-    storage.remove('newUserInfo')
-    storage.remove('waiteraccess_token')
+    endSession(storage)
     timer = setTimeout(() => {
       timer = undefined
       navigation.relaunch(LOGIN_URL)

@@ -14,12 +14,13 @@ import { buildUrl, type Query } from '@/platform/navigation'
 import type { Navigator } from '@/platform/navigation'
 import { isQuotaError, type Platform, type Storage, type Ui } from '@/platform/types'
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
-import type { SessionUser } from '@/common/session'
+import { SESSION_KEY, type SessionUser } from '@/common/session'
+import { ROUTE } from '@/pages'
 
-export const HOME_URL = '/pages/home/index'
-export const SWITCH_STORES_URL = '/pages/switchstores/index'
-export const BIG_SCREEN_URL = '/pages/lineup/bigScreen'
-export const FORGET_PASSWORD_URL = '/pages/login/forgetpwd'
+export const HOME_URL = ROUTE.home
+export const SWITCH_STORES_URL = ROUTE.switchStores
+export const BIG_SCREEN_URL = ROUTE.bigScreen
+export const FORGET_PASSWORD_URL = ROUTE.forgetPwd
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_TICK_MS = 1000
@@ -42,7 +43,7 @@ export const MSG_STORAGE_FAILED = '无法保存登录信息，请检查浏览器
 export const KEYS = {
   goodsCart: 'waiterGoodsCard',
   giftCart: 'waiterFlowersingleCard',
-  session: 'newUserInfo',
+  session: SESSION_KEY,
   name: 'waiter_name',
   username: 'waiter_username',
   shopName: 'waiteraccess_shop_name',

@@ -9,10 +9,11 @@ import type { AppBus } from '@/common/bus'
 import { isSessionExpired, refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Http, Platform } from '@/platform/types'
+import { sessionToken, TOKEN_KEY } from '@/common/session'
+import { LOGIN_ROUTE, ROUTE } from '@/pages'
 
-export const LOGIN_URL = '/pages/login/index'
-export const HOME_URL = '/pages/home/index'
-const LOGIN_ROUTE = 'pages/login/index'
+export const LOGIN_URL = ROUTE.login
+export const HOME_URL = ROUTE.home
 
 export const COUNTDOWN_SECONDS = 3
 export const TICK_MS = 1000
@@ -25,7 +26,7 @@ export const WIDE_MIN_WIDTH = 900
 export const LINE_TYPE_KEY = 'lineType'
 export const HOST_LINE = '线路1'
 export const APP_HTTP_IP_KEY = 'appHttpIp'
-export const TOKEN_KEY = 'waiteraccess_token'
+export { TOKEN_KEY }
 
 export interface Resolver {
   /** The HTTP-DNS resolver's address, https. */
@@ -151,8 +152,7 @@ export function createStartup(options: StartupOptions): Startup {
       // A reply without a palette keeps the default one rather than wiping every colour.
       if (palette && typeof palette === 'object' && !Array.isArray(palette)) options.setAppColor(palette)
       if (disposed) return
-      const token = storage.get(TOKEN_KEY)
-      if (typeof token === 'string' && token !== '') {
+      if (sessionToken(storage) !== '') {
         state.target = HOME_URL
         bus.emit('initWebsocket')
       }

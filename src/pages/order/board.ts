@@ -7,6 +7,7 @@
  * ("12" and 12 are the same area).
  */
 import { compareAmounts, formatMoney, MASKED_AMOUNT, type AmountInput } from '@/common/format/money'
+import { isOne } from '@/common/format/serverValue'
 
 /** One place as the board reply sends it; the board reads the fields named here. */
 export interface Place {
@@ -310,9 +311,7 @@ export function partyText(place: Place): string {
 }
 
 /** A flag field set to 1 (number or text). */
-export function isOne(v: unknown): boolean {
-  return sameValue(v, 1)
-}
+export { isOne }
 
 /** A number field that is not zero (missing counts as zero). */
 export function nonZero(v: unknown): boolean {

@@ -19,8 +19,10 @@ import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
 import { createPaymentPolling, PAYMENT_POLL_MS } from './paymentPolling'
 import { amountSent } from './pricing'
+import { hasId, isRecord, textOf as text } from '@/common/format/serverValue'
+import { ROUTE } from '@/pages'
 
-export const PAY_ROUTE = '/pages/order/pay'
+export const PAY_ROUTE = ROUTE.pay
 /** Method types handled on their own; every other type is settled the plain way. */
 export const PAY_BILL = 'bill'
 export const PAY_SCAN_GUN = 'scanCodeGunPay'
@@ -52,10 +54,8 @@ export interface PlaceData {
 
 type Id = string | number
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A payment record id worth waiting for. */
-const hasLogId = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+const hasLogId = hasId
 
 export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   const { platform, api } = options

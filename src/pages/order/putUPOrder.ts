@@ -12,6 +12,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
 import type { LineItem } from './orderPick'
+import { listOf } from '@/common/format/serverValue'
 
 export type StatId = string | number
 
@@ -72,8 +73,6 @@ export function collectStatIds(orders: readonly PutUpOrder[]): StatId[] {
   return ids
 }
 
-const listOf = (v: unknown): PutUpOrder[] => (Array.isArray(v) ? (v as PutUpOrder[]) : [])
-
 export function createSplitScreen(options: { platform: Platform; api: SplitApi }) {
   const { platform, api } = options
   const { ui, device } = platform
@@ -108,8 +107,8 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
       if (ticket !== latest) return
       state.ShowPage = true
       // Fresh lists carry no ticks: every show starts unticked.
-      state.orderData.normal_list = listOf(reply.data?.normal_list).map((o) => ({ ...o }))
-      state.orderData.special_list = listOf(reply.data?.special_list).map((o) => ({ ...o }))
+      state.orderData.normal_list = listOf<PutUpOrder>(reply.data?.normal_list).map((o) => ({ ...o }))
+      state.orderData.special_list = listOf<PutUpOrder>(reply.data?.special_list).map((o) => ({ ...o }))
       state.orderData.data = listOfTab(state.currentIndex)
       state.tabsList = tabTitles(state.orderData.normal_list.length, state.orderData.special_list.length)
     } catch (err) {
