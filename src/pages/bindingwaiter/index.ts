@@ -12,8 +12,9 @@ import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea }
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
-export const RECORD_ROUTE = '/pages/bindingwaiter/record'
+export const RECORD_ROUTE = ROUTE.waiterRecord
 
 export interface BindPlace {
   box_id: string | number

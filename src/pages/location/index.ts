@@ -11,9 +11,10 @@ import { refusalMsg } from '@/common/server/request'
 import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { ROUTE } from '@/pages'
 
-export const SETTING_ROUTE = '/pages/location/locationsetting'
-export const FORM_ROUTE = '/pages/location/eliminatesetting'
+export const SETTING_ROUTE = ROUTE.locationSetting
+export const FORM_ROUTE = ROUTE.eliminateSetting
 
 /** The `box_name` and `waiter` a ticked selection opens the place setting screen with. */
 export const SELECTION_NAME = '多选编辑'

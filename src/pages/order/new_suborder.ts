@@ -15,6 +15,7 @@ import { createMemberSection } from './new_suborder/member'
 import { createSettlementSection } from './new_suborder/settlement'
 import { createCheckoutState, shopIdOf, type CheckoutApi, type CheckoutContext } from './new_suborder/state'
 import { createWaysOut } from './new_suborder/waysOut'
+import { ROUTE } from '@/pages'
 
 export { LOAD_FAILURE_MS } from './new_suborder/cart'
 export { NO_PAY_METHODS, NOTHING_TO_SETTLE, PLACE_CART_SETTLED } from './new_suborder/settlement'
@@ -22,7 +23,7 @@ export { emptyMember, type CheckoutApi, type PayMethod, type SettlementRecord } 
 export { PAID_LEAVE_MS, POLL_INTERVAL_MS, SUCCESS_LEAVE_MS } from './new_suborder/waysOut'
 export type { Waiter } from './waiterChoice'
 
-export const CHECKOUT_ROUTE = '/pages/order/new_suborder'
+export const CHECKOUT_ROUTE = ROUTE.checkout
 
 export interface CheckoutOptions {
   platform: Platform

@@ -16,6 +16,8 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { DiscountKind } from './pricing'
 import { createWaiterChoice, type Waiter } from './waiterChoice'
+import { isGiven, isRecord, textOf as text } from '@/common/format/serverValue'
+import { sessionUser } from '@/common/session'
 
 export const PUTUP = 'putup'
 export const NO_CHIP = '无'
@@ -58,9 +60,6 @@ export interface ChosenPercents {
   dishes?: AmountInput
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** percent % of an amount, exactly. */
 const share = (percent: AmountInput, amount: AmountInput) => multiplyAmount(multiplyAmount(percent, amount), '0.01')
@@ -93,7 +92,7 @@ export function olderAmounts(totals: CartTotals, chosen: ChosenPercents): { due:
     due = addAmounts(toprice)
     CutPrice = saved
   }
-  const masked = needs.some((v) => given(v) && !isAmount(v))
+  const masked = needs.some((v) => isGiven(v) && !isAmount(v))
   return { due, CutPrice, masked }
 }
 
@@ -155,10 +154,7 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
   let leaving = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
-  const shopId = (): Id => {
-    const session = storage.get<{ shop_id?: Id }>('newUserInfo')
-    return session && typeof session === 'object' ? (session.shop_id ?? '') : ''
-  }
+  const shopId = (): Id => sessionUser(storage)?.shop_id ?? ''
 
   const { getwaiterlist, OnWaiter } = createWaiterChoice({
     state,
