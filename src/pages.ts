@@ -295,6 +295,7 @@ export const ROUTE = {
   addGold: '/pages/user/addgold',
   lessGold: '/pages/user/lessgold',
   memberCoupon: '/pages/user/coupon',
+  depositGoodsPicker: '/pages/deposit/storewinegoods',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

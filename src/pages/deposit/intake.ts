@@ -29,8 +29,9 @@ import {
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
-export const PICKER_ROUTE = '/pages/deposit/storewinegoods'
+export const PICKER_ROUTE = ROUTE.depositGoodsPicker
 export const PICK_PLACE_FIRST_MSG = '请先选择位置'
 export const CHECK_PHONE_MSG = '请输入检测的手机号！'
 export const PHOTO_UPLOADING_MSG = '图片上传中，请稍候'

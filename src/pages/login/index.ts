@@ -16,6 +16,7 @@ import { isQuotaError, type Platform, type Storage, type Ui } from '@/platform/t
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
 import { SESSION_KEY, type SessionUser } from '@/common/session'
 import { ROUTE } from '@/pages'
+import { isOne } from '@/common/format/serverValue'
 
 export const HOME_URL = ROUTE.home
 export const SWITCH_STORES_URL = ROUTE.switchStores
@@ -93,7 +94,7 @@ export function emptyForm(): LoginForm {
 }
 
 /** Server flags arrive as 1 or "1". */
-export const isOne = (v: unknown): boolean => codeValue(v) === 1
+export { isOne }
 
 /** Where a login goes next: the theme load then home, or another screen in place of the login. */
 export type NextStep = { kind: 'theme' } | { kind: 'replace'; url: string }
