@@ -8,14 +8,7 @@ const baseURL = `http://127.0.0.1:${PORT}`
 const launchOptions = {
   // Playwright's own browser download does not work here: drive Debian's Chromium.
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 }
 
 /** The specs that also run at the two tablet sizes. */

@@ -44,7 +44,8 @@ export default defineConfig({
     Components({
       dirs: [],
       resolvers: [VantResolver(), appComponentResolver],
-      dts: 'components.d.ts',
+      // The tags' types are src/components.d.ts, kept in the repository.
+      dts: false,
     }),
     // The app and every screen's code precached: screens open after a deploy and on a dropped
     // network. A new version waits until the app is next launched (no skipWaiting).

@@ -56,9 +56,12 @@ try {
   ).json()
   if (login.code !== 0) throw new Error(`login refused: ${login.msg}`)
   const record = login.data
-  await page.addInitScript((keys) => {
-    for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, JSON.stringify(v))
-  }, { newUserInfo: record, waiteraccess_token: record.access_token, currency_symbol: record.currency_symbol ?? '' })
+  await page.addInitScript(
+    (keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, JSON.stringify(v))
+    },
+    { newUserInfo: record, waiteraccess_token: record.access_token, currency_symbol: record.currency_symbol ?? '' },
+  )
 
   const opened = Date.now()
   await page.goto(`${BASE}/#/pages/goodslist/index?waiter_id=2&place_id=3&box_id=A03`)
@@ -165,7 +168,9 @@ try {
   console.log(`  load to first card            ${loadMs} ms`)
   console.log(`  DOM nodes                     ${domAtLoad} at load, ${maxDom} at most while scrolling (budget ${DOM_BUDGET}) ${maxDom < DOM_BUDGET ? 'ok' : 'OVER'}`)
   console.log(`  scroll through all categories ${railCount} rail jumps, then ${scroll.frames} frames over ${Math.round(scroll.height)} px in ${Math.round(scroll.ms)} ms`)
-  console.log(`  longest task while scrolling  ${longTasks.length ? `${f(longestTask)} ms (${longTasks.length} tasks of 50 ms or more)` : 'none of 50 ms or more'}; longest frame ${f(longestFrame)} ms`)
+  console.log(
+    `  longest task while scrolling  ${longTasks.length ? `${f(longestTask)} ms (${longTasks.length} tasks of 50 ms or more)` : 'none of 50 ms or more'}; longest frame ${f(longestFrame)} ms`,
+  )
   console.log(`  stepper tap to badge          median ${f(median)} ms, max ${f(sorted.at(-1))} ms over ${sorted.length} taps (badge ${badge})`)
   if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
   process.exitCode = maxDom < DOM_BUDGET && !errors.length ? 0 : 1

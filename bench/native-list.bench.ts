@@ -121,7 +121,8 @@ function fling(page: Page, direction: 1 | -1, speed: number, probe: boolean): Pr
 
 /** The longest tasks on the renderer's main thread in a Chromium trace, ms, longest first. */
 function longestTasks(trace: Buffer, n = 3): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: Array<{ name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }> }).traceEvents
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: Array<{ name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }> })
+    .traceEvents
   const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000)
   return tasks.sort((a, b) => b - a).slice(0, n)
@@ -237,10 +238,14 @@ async function run(viewport: { width: number; height: number }) {
 
   const frames = flings.reduce((n, f) => n + f.frames, 0)
   const blank = flings.reduce((n, f) => n + f.blankFrames, 0)
-  console.log(`\n[${viewport.width}x${viewport.height}] ${GOODS} goods in ${layout.sections} categories, ${layout.cellsAcross} a row, list ${layout.listHeight} px high${THROTTLE > 1 ? `, CPU ${THROTTLE}x slower` : ''}`)
+  console.log(
+    `\n[${viewport.width}x${viewport.height}] ${GOODS} goods in ${layout.sections} categories, ${layout.cellsAcross} a row, list ${layout.listHeight} px high${THROTTLE > 1 ? `, CPU ${THROTTLE}x slower` : ''}`,
+  )
   console.log(`  DOM elements: at rest ${atRest}   most while flinging ${Math.max(...flings.map((f) => f.maxElements))}   after ${TAPS} taps ${after}`)
   console.log(`  flings: ${flings.length}, ${frames} frames, frames showing a blank row: ${blank}`)
-  console.log(`  longest tasks while flinging: ${longestTasks(trace).map(fmt).join(', ')} ms   longest frame: ${fmt(Math.max(...timed.map((f) => f.longestFrame)))} ms   (${timed.reduce((n, f) => n + f.frames, 0)} frames)`)
+  console.log(
+    `  longest tasks while flinging: ${longestTasks(trace).map(fmt).join(', ')} ms   longest frame: ${fmt(Math.max(...timed.map((f) => f.longestFrame)))} ms   (${timed.reduce((n, f) => n + f.frames, 0)} frames)`,
+  )
   console.log(`  rail tap far down -> painted: ${fmt(jump)} ms`)
   console.log(`  stepper tap -> badge painted: median ${fmt(median(taps))} ms   max ${fmt(Math.max(...taps))} ms   (${TAPS} taps)`)
 }

@@ -135,15 +135,16 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await expect(board(page)).toBeVisible()
     await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
     // The target's area, its card scrolled into view.
-    await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.startsWith('A') ? '大厅' : '卡座' }).click()
+    await board(page)
+      .locator('#w_tabs')
+      .locator('.w-tabs__tab', { hasText: target.startsWith('A') ? '大厅' : '卡座' })
+      .click()
     await scrollTo(page, target)
     await expect(card(page, target)).toContainText('空闲中')
 
     await cards(page).evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)))
     const other = await signIn(request, 'manager') // another device of the store
-    const box = (await call(request, other.record.access_token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.find(
-      (p: { name: string }) => p.name === target,
-    )
+    const box = (await call(request, other.record.access_token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.find((p: { name: string }) => p.name === target)
     const started = Date.now()
     await call(request, other.record.access_token, '/waiterapi/place/maintain', { name: target, place_id: box.box_id })
     await expect(card(page, target)).toContainText('维护中', { timeout: 1_000 })
@@ -166,7 +167,9 @@ test('both card styles at this size', async ({ page, request }, info) => {
     if (reply.data) reply.data.place_style = 0
     await route.fulfill({ response, json: reply })
   })
-  await board(page).locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: 0 }))
+  await board(page)
+    .locator('.w-paging__body')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
   await launchAt(page, '/#/pages/order/index')
   await expect(cards(page).first()).toBeVisible()
   await expect(card(page, 'A03')).toHaveClass(/board-card--white/)
@@ -174,7 +177,10 @@ test('both card styles at this size', async ({ page, request }, info) => {
   await page.screenshot({ path: info.outputPath(`board-solid-${info.project.name}.png`) })
 })
 
-test('a two-minute websocket outage, then changes on another device: the channel keeps trying, comes back when the network does, and the board is current', async ({ page, request }, info) => {
+test('a two-minute websocket outage, then changes on another device: the channel keeps trying, comes back when the network does, and the board is current', async ({
+  page,
+  request,
+}, info) => {
   test.setTimeout(120_000)
   // An open place of this project alone, whose party size the other device changes.
   const target = { phone: { name: 'B02', boxId: 138 }, wide: { name: 'L09', boxId: 135 } }[info.project.name as 'phone' | 'wide']
@@ -191,7 +197,10 @@ test('a two-minute websocket outage, then changes on another device: the channel
   await expect.poll(initEmits, { timeout: 15_000 }).toBe(1)
   await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '点单' }).click()
   await expect(board(page)).toBeVisible()
-  await board(page).locator('#w_tabs').locator('.w-tabs__tab', { hasText: target.name.startsWith('B') ? '吧台' : '露台' }).click()
+  await board(page)
+    .locator('#w_tabs')
+    .locator('.w-tabs__tab', { hasText: target.name.startsWith('B') ? '吧台' : '露台' })
+    .click()
   await scrollTo(page, target.name)
   await expect(card(page, target.name)).toBeVisible()
   const other = await signIn(request, 'manager') // another device of the store
@@ -226,12 +235,7 @@ test('a two-minute websocket outage, then changes on another device: the channel
 test('the state tabs, the search, the consumption menu and the menu icon take taps over 44 x 44 px; cards work from the keyboard', async ({ page, request }) => {
   await openBoard(page, request)
   const screen = board(page)
-  const targets = [
-    ...(await screen.locator('.board__state').all()),
-    screen.locator('.board__field'),
-    screen.locator('.board__consume'),
-    screen.locator('.board__more'),
-  ]
+  const targets = [...(await screen.locator('.board__state').all()), screen.locator('.board__field'), screen.locator('.board__consume'), screen.locator('.board__more')]
   for (const target of targets) {
     await target.scrollIntoViewIfNeeded()
     const box = (await target.boundingBox())!
@@ -239,7 +243,12 @@ test('the state tabs, the search, the consumption menu and the menu icon take ta
     // 21 px from the centre each way: a 44 x 44 px square at least takes the tap.
     const hits = await target.evaluate(
       (el, points) => points.map(([x, y]) => el.contains(document.elementFromPoint(x, y))),
-      [[cx, cy - 21], [cx, cy + 21], [cx - 21, cy], [cx + 21, cy]],
+      [
+        [cx, cy - 21],
+        [cx, cy + 21],
+        [cx - 21, cy],
+        [cx + 21, cy],
+      ],
     )
     expect(hits, `${await target.evaluate((el) => el.className)} at ${JSON.stringify(box)}`).toEqual([true, true, true, true])
   }
@@ -255,10 +264,13 @@ test('the state tabs, the search, the consumption menu and the menu icon take ta
 test('a tablet shows more whole cards than a phone; the header keeps under a third of a landscape tablet', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'phone', 'sizes of its own')
   const inView = () =>
-    cards(page).evaluateAll((els) => els.filter((el) => {
-      const r = el.getBoundingClientRect()
-      return r.top >= 0 && r.bottom <= window.innerHeight
-    }).length)
+    cards(page).evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.top >= 0 && r.bottom <= window.innerHeight
+        }).length,
+    )
   await openBoard(page, request)
   const phone = await inView()
   await page.setViewportSize({ width: 768, height: 1024 })

@@ -8,7 +8,11 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import { pickBottlesAndBeer } from './depositPicker'
 import { signIn, useSession, type SignedIn } from './session'
 
-const PHOTO = { name: 'bottles.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
+const PHOTO = {
+  name: 'bottles.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+}
 const OWN = {
   plus: { phone: 'A05', wide: 'A06' },
   first: { phone: 'T01', wide: 'T02' },

@@ -18,7 +18,9 @@ const SHOTS = process.env.E2E_SHOTS ?? 'test-results/detail-shots'
 const board = (page: Page) => page.locator('.screen[data-route="pages/order/index"]')
 const detail = (page: Page) => page.locator('.screen[data-route="pages/order/stepdown"]')
 const card = (page: Page, name: string) =>
-  board(page).locator('.board-card').filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
+  board(page)
+    .locator('.board-card')
+    .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const foot = (page: Page, text: string) => detail(page).locator('.stepdown__foot-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
 

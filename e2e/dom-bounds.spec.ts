@@ -69,7 +69,10 @@ test('the board stays within its DOM bound with its whole list held and scrolled
   expect(most, `board at ${size} scrolled through: ${most} elements`).toBeLessThanOrEqual(DOM_BOUNDS.board)
 })
 
-for (const [screen, list] of [['grid', '.goods__grid'], ['native', '.nls__list']] as const) {
+for (const [screen, list] of [
+  ['grid', '.goods__grid'],
+  ['native', '.nls__list'],
+] as const) {
   test(`the ${screen === 'grid' ? 'goods grid' : 'native-list goods screen'} stays within its DOM bound while scrolled`, async ({ page }, info) => {
     await launchAt(page, `/#/${SCREENS[screen].route}?waiter_id=2&place_id=3&box_id=A03`)
     await within(page, screen, info.project.name)

@@ -179,11 +179,15 @@ async function drag(page: Page, fromY: number, toY: number, release = true) {
 }
 
 async function release(page: Page) {
-  await old(page).locator('.old-goods__pane').evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })))
+  await old(page)
+    .locator('.old-goods__pane')
+    .evaluate((el) => el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true })))
 }
 
 async function paneToBottom(page: Page) {
-  await old(page).locator('.old-goods__pane').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await old(page)
+    .locator('.old-goods__pane')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForTimeout(100)
 }
 
@@ -263,7 +267,11 @@ test('ordering on the older screen: one category at a time, specs chosen in plac
   const response = await posted
   expect((await response.json()).code).toBe(0)
   const body = JSON.parse(response.request().postData() ?? '{}')
-  expect(body.goods.map((g: { product_name: string; num: number }) => [g.product_name, g.num])).toEqual([['精酿拼盘', 2], ['轩尼诗VSOP', 1], ['科罗娜', 1]])
+  expect(body.goods.map((g: { product_name: string; num: number }) => [g.product_name, g.num])).toEqual([
+    ['精酿拼盘', 2],
+    ['轩尼诗VSOP', 1],
+    ['科罗娜', 1],
+  ])
   await expect(page.locator('.screen[data-route="pages/order/new_suborder"]')).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -3,7 +3,8 @@ import { signIn, useSession } from './session'
 import { launchAt } from './launch'
 
 const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
-const card = (page: Page, name: string) => goods(page).locator('.goods-card', { has: page.locator('.goods-card__name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) })
+const card = (page: Page, name: string) =>
+  goods(page).locator('.goods-card', { has: page.locator('.goods-card__name', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) })
 const cartBadge = (page: Page) => goods(page).locator('.goods__cart .van-badge')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -72,7 +73,9 @@ test('ordering: the cart is kept for the place, checked against the recommended 
   await page.goBack()
   await expect(goods(page)).toBeVisible()
   await expect(cartBadge(page)).toHaveText('4')
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]').map((e: { box_id: string; goods: unknown[] }) => [e.box_id, e.goods.length]))).toEqual([['A03', 3]])
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]').map((e: { box_id: string; goods: unknown[] }) => [e.box_id, e.goods.length])),
+  ).toEqual([['A03', 3]])
   expect(errors).toEqual([])
 })
 
@@ -118,7 +121,12 @@ test('the grid: several cards a row on wide windows, and each stepper takes taps
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2
     // 21 px from the centre in every direction still lands on the control.
-    for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]]) {
+    for (const [dx, dy] of [
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ]) {
       const hit = await page.evaluate(([x, y, sel]) => !!document.elementFromPoint(x, y)?.closest(sel), [cx + dx, cy + dy, control] as const)
       expect(hit, `${control} at ${dx},${dy}`).toBe(true)
     }

@@ -20,7 +20,7 @@ async function openMore(page: Page, entry: string) {
 
 const rootSize = (page: Page, k: number) => page.evaluate((key) => document.documentElement.style.getPropertyValue(key), `--size_${k}`)
 
-test('the home menu shows the stand-in store\'s entries for the signed-in staff member', async ({ page, request }, testInfo) => {
+test("the home menu shows the stand-in store's entries for the signed-in staff member", async ({ page, request }, testInfo) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   await openHome(page, request)
@@ -51,7 +51,7 @@ test('the manager sees the setup items, and the board entry switches to the boar
   await expect(home(page)).toBeHidden()
 })
 
-test('the font size screen changes the app\'s sizes and they survive a restart', async ({ page, request }, testInfo) => {
+test("the font size screen changes the app's sizes and they survive a restart", async ({ page, request }, testInfo) => {
   await openHome(page, request)
   await openMore(page, '字体大小')
   const screen = page.locator('.screen[data-route="pages/setFontSize/setFontSize"]')
@@ -163,7 +163,7 @@ test('at the largest font offset the header grows with its text: the store name 
   expect(shop.y + shop.height).toBeLessThanOrEqual(waiter.y + 0.5)
 })
 
-test('the notice scrolls in the palette\'s first fill colour', async ({ page, request }) => {
+test("the notice scrolls in the palette's first fill colour", async ({ page, request }) => {
   await openHome(page, request)
   const text = home(page).locator('.home__notice .van-notice-bar__content')
   // Store 101's fill_1 is #FFCF9F.

@@ -279,7 +279,7 @@ test.describe('hit areas of the controls tapped all shift', () => {
     await expectTarget(page, '操作', '.stepdown__operate')
   })
 
-  test('the table detail\'s foot buttons on phones', async ({ page }, info) => {
+  test("the table detail's foot buttons on phones", async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'phones only: wider windows draw them larger')
     await launch(page, ctx, DETAIL)
     const buttons = await page.locator('.stepdown__foot-button').count()
@@ -311,7 +311,7 @@ test.describe('hit areas of the controls tapped all shift', () => {
   }
 })
 
-test('the bar\'s back arrow is reached with the keyboard and pressed with Enter or Space', async ({ page }) => {
+test("the bar's back arrow is reached with the keyboard and pressed with Enter or Space", async ({ page }) => {
   for (const key of ['Enter', ' ']) {
     await launch(page, ctx, { route: 'pages/home/index', ready: '.home__item' })
     await page.evaluate(() => window.__torvaneE2E?.push('/pages/setFontSize/setFontSize'))
@@ -325,12 +325,16 @@ test('the bar\'s back arrow is reached with the keyboard and pressed with Enter 
   }
 })
 
-test('the member-login sheet\'s buttons are labelled no smaller than its fields\' text', async ({ page }) => {
+test("the member-login sheet's buttons are labelled no smaller than its fields' text", async ({ page }) => {
   await launch(page, ctx, DETAIL)
   await page.getByText('立即登录').click()
   const sheet = page.locator('.w-vip-login')
   await expect(sheet.locator('.w-vip-login__submit')).toBeVisible()
-  const size = (selector: string) => sheet.locator(selector).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  const size = (selector: string) =>
+    sheet
+      .locator(selector)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
   expect(await size('.w-vip-login__submit')).toBeGreaterThanOrEqual(await size('.w-vip-login__input'))
 })
 

@@ -66,7 +66,9 @@ async function sectionTops(page: Page, n: number): Promise<number[]> {
 
 /** The header of a category stands at the top edge of the list. */
 async function headerOnTop(page: Page, category: string) {
-  const header = screen(page).locator('.nsec', { has: page.locator('.nsec__name', { hasText: new RegExp(`^${category}$`) }) }).locator('.nsec__header')
+  const header = screen(page)
+    .locator('.nsec', { has: page.locator('.nsec__name', { hasText: new RegExp(`^${category}$`) }) })
+    .locator('.nsec__header')
   const [h, l] = await Promise.all([header.boundingBox(), list(page).boundingBox()])
   expect(Math.abs((h?.y ?? -100) - (l?.y ?? 0))).toBeLessThanOrEqual(1)
 }

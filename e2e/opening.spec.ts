@@ -17,7 +17,9 @@ const PLACES = {
 const board = (page: Page) => page.locator('.screen[data-route="pages/order/index"]')
 const opening = (page: Page) => page.locator('.screen[data-route="pages/order/free"]')
 const card = (page: Page, name: string) =>
-  board(page).locator('.board-card').filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
+  board(page)
+    .locator('.board-card')
+    .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 
 /** The board, signed in, showing the bar area (where this suite's places are). */
 async function openBoard(page: Page, request: APIRequestContext): Promise<void> {

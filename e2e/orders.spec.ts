@@ -134,9 +134,11 @@ test('a settlement of orders changed meanwhile reloads the list, then shows why'
   // Another device settles that order first.
   const detail = await (await request.post('/waiterapi/place/pick_detail', { data: { access_token: token, place_id: id, order_ids: '' } })).json()
   const first = detail.data.order[0]
-  const paid = await (await request.post('/waiterapi/place/gathering_pick', {
-    data: { access_token: token, pay_type: 'cash', name, place_id: id, actual_pay: Number(first.total_price), order_ids: String(first.order_id), bill_user: '', agree_bill: '' },
-  })).json()
+  const paid = await (
+    await request.post('/waiterapi/place/gathering_pick', {
+      data: { access_token: token, pay_type: 'cash', name, place_id: id, actual_pay: Number(first.total_price), order_ids: String(first.order_id), bill_user: '', agree_bill: '' },
+    })
+  ).json()
   expect(paid.code).toBe(0)
 
   await settle.locator('.settle__btn').click()

@@ -23,7 +23,10 @@ const screen = (page: Page, route: string) => page.locator(`.screen[data-route="
 const pay = (page: Page) => screen(page, 'pay')
 const detail = (page: Page) => screen(page, 'stepdown')
 const board = (page: Page) => screen(page, 'index')
-const card = (page: Page, name: string) => board(page).locator('.board-card').filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
+const card = (page: Page, name: string) =>
+  board(page)
+    .locator('.board-card')
+    .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 const tile = (page: Page, label: string) => pay(page).locator('.pay__method', { hasText: label })
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text })
 
@@ -134,8 +137,25 @@ test('a scanner-key payment cancelled while pending and taken again runs one pay
   // Made unpaid: an order hung up at the place.
   await postCart(request, token, place)
   const hung = await call(request, token, '/mobile/goods/settlement_un_knot', {
-    shop_id: 101, box_id: name, place_id: id, pay_type: 'putup', waiter_id: '', gold: 0, money: 0, integral: 0, type: 0, servicewaiter: 1,
-    discount: 0, drinkdiscount: 0, dishdiscount: 0, is_open_fixed_discount: 1, mobile: 0, card_id: 0, remark: '', bill_user: '', agree_bill: '',
+    shop_id: 101,
+    box_id: name,
+    place_id: id,
+    pay_type: 'putup',
+    waiter_id: '',
+    gold: 0,
+    money: 0,
+    integral: 0,
+    type: 0,
+    servicewaiter: 1,
+    discount: 0,
+    drinkdiscount: 0,
+    dishdiscount: 0,
+    is_open_fixed_discount: 1,
+    mobile: 0,
+    card_id: 0,
+    remark: '',
+    bill_user: '',
+    agree_bill: '',
   })
   expect(hung.data.payway).toBe('putup')
   const due = (await call(request, token, '/waiterapi/place/detail', { name })).data.actual_pay as string

@@ -16,8 +16,7 @@ async function control(request: APIRequestContext, token: string, path: string, 
 }
 
 const printed = (page: Page) => page.evaluate(() => window.__torvaneE2E!.printed)
-const sunmiTexts = (page: Page) =>
-  page.evaluate(() => window.__torvaneE2E!.sunmi.filter((c) => c[0] === 'printText').map((c) => (c[1] as { text: unknown }).text))
+const sunmiTexts = (page: Page) => page.evaluate(() => window.__torvaneE2E!.sunmi.filter((c) => c[0] === 'printText').map((c) => (c[1] as { text: unknown }).text))
 const messages = (page: Page) => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'emitWebSocketMsg').map((e) => JSON.parse(String(e.payload))))
 /** The test's own pushes: other tests changing places meanwhile make the store push "order" to every device. */
 const ownMessages = async (page: Page) => (await messages(page)).filter((m: { type?: unknown }) => m.type !== 'order')
@@ -81,8 +80,7 @@ test.describe('MQTT transport', () => {
     // Parallel runs sign in to the same store and share its topics: each run marks its own messages.
     const run = `${test.info().project.name}-${Date.now()}`
     const mine = async () => (await messages(page)).filter((m) => m.run === run).map((m) => m.msg)
-    const push = (message: unknown, topic = 'Order') =>
-      control(request, token, 'push', { topic, message: typeof message === 'string' ? message : { ...(message as object), run } })
+    const push = (message: unknown, topic = 'Order') => control(request, token, 'push', { topic, message: typeof message === 'string' ? message : { ...(message as object), run } })
     await push({ type: 'order', msg: 'to others', sendToClientId: ['someone-else'], sendToAll: 0 })
     await push({ type: 'order', msg: 'no recipient list', sendToAll: 1 })
     await push({ type: 'order', msg: 'own echo', sendToClientId: [], sendToAll: 1, self_client_id: me })

@@ -217,4 +217,3 @@ async function showsFree(page: Page, place: string): Promise<void> {
   await showArea(page, place)
   await expect(card(page, place)).toContainText('空闲中')
 }
-

@@ -17,7 +17,10 @@ export const pay = (page: Page) => screen(page, 'pages/order/pay')
 export const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text })
 
 const exact = (text: string) => new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`)
-export const card = (page: Page, name: string) => board(page).locator('.board-card').filter({ has: page.locator('.board-card__name', { hasText: exact(name) }) })
+export const card = (page: Page, name: string) =>
+  board(page)
+    .locator('.board-card')
+    .filter({ has: page.locator('.board-card__name', { hasText: exact(name) }) })
 export const footButton = (page: Page, text: string) => detail(page).locator('.stepdown__foot-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
 
 /** Which goods screen "点单" opens: 0 (or nothing) the native list, 1 the goods grid. */
@@ -25,8 +28,7 @@ export type GoodsScreen = 'native' | 'grid'
 const GOODS_PREFERENCE: Record<GoodsScreen, string> = { native: '0', grid: '1' }
 
 /** Stores the goods screen preference before every load of the page, as the settings would. */
-export const preferGoods = (page: Page, kind: GoodsScreen) =>
-  page.addInitScript((value) => localStorage.setItem('newGoodsListTypeUpdate', value), GOODS_PREFERENCE[kind])
+export const preferGoods = (page: Page, kind: GoodsScreen) => page.addInitScript((value) => localStorage.setItem('newGoodsListTypeUpdate', value), GOODS_PREFERENCE[kind])
 
 /** The place's area tab on the board. */
 export const AREA: Record<string, string> = { A: '大厅', K: '卡座', V: '包厢', L: '露台', B: '吧台' }
@@ -98,9 +100,7 @@ export async function signInOnScreen(page: Page, account: keyof typeof ACCOUNTS 
 
 /** Waits until the app's channel is up (the bus's websocketInitEmit), counting from `after` announcements. */
 export async function channelUp(page: Page, after = 0): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 20_000 })
-    .toBeGreaterThan(after)
+  await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 20_000 }).toBeGreaterThan(after)
 }
 
 export const channelAnnouncements = (page: Page) => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0)
@@ -208,7 +208,11 @@ export const postButton = (page: Page, kind: GoodsScreen) => (kind === 'grid' ? 
  */
 export async function orderGoods(page: Page, kind: GoodsScreen, minFee: number): Promise<{ count: number; lines: number }> {
   await footButton(page, '点单').click()
-  await expect(goodsScreen(page, kind).locator(kind === 'grid' ? '.goods-card' : '.ngc').first()).toBeVisible({ timeout: 15_000 })
+  await expect(
+    goodsScreen(page, kind)
+      .locator(kind === 'grid' ? '.goods-card' : '.ngc')
+      .first(),
+  ).toBeVisible({ timeout: 15_000 })
   await addGoods(page, kind, '科罗娜', 2)
   await addGoods(page, kind, '招牌果盘')
   const cognac = Math.max(0, Math.ceil((minFee - 134.8) / 1280))
@@ -220,7 +224,9 @@ export async function orderGoods(page: Page, kind: GoodsScreen, minFee: number):
 
 /** The stored per-place cart: the place names it holds goods for. */
 export const cartPlaces = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]') as Array<{ box_id: string; goods: unknown[] }>).filter((e) => e.goods.length).map((e) => e.box_id))
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]') as Array<{ box_id: string; goods: unknown[] }>).filter((e) => e.goods.length).map((e) => e.box_id),
+  )
 
 export const checkoutRow = (page: Page, label: string) => checkout(page).locator('.suborder__row', { has: page.locator('.suborder__label', { hasText: label }) })
 

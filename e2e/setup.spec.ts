@@ -27,7 +27,7 @@ async function openAs(page: Page, request: APIRequestContext, hash: string): Pro
 
 const placeCard = (list: Locator, name: string) => list.locator('.location__row', { has: list.page().locator('.location__name', { hasText: `${name}（` }) })
 
-test('a manager sets a place\'s minimum spend, and a ticked selection\'s weekday amounts, and sees them after reload', async ({ page, request }, info) => {
+test("a manager sets a place's minimum spend, and a ticked selection's weekday amounts, and sees them after reload", async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   const mine = own(info)
@@ -146,7 +146,10 @@ test('a place card cuts only its first line: every weekday of a minimum spend pe
   const fee = placeCard(list, 'K03').locator('.location__fee')
   await expect(fee).toContainText('星期六¥2500.00')
   // Drawn in full: no text runs past the card, and the line wraps instead.
-  const drawn = await fee.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth + 1, lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) }))
+  const drawn = await fee.evaluate((el) => ({
+    overflows: el.scrollWidth > el.clientWidth + 1,
+    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+  }))
   expect(drawn.overflows).toBe(false)
   expect(drawn.lines).toBeGreaterThan(1)
   const title = placeCard(list, 'K03').locator('.location__name')

@@ -49,19 +49,11 @@ export async function createRealTime(): Promise<RealTime> {
     },
     publish(topic, message) {
       const payload = Buffer.from(typeof message === 'string' ? message : JSON.stringify(message))
-      return new Promise((resolve, reject) =>
-        broker.publish({ cmd: 'publish', topic, payload, qos: 0, retain: false, dup: false }, (err) =>
-          err ? reject(err) : resolve(),
-        ),
-      )
+      return new Promise((resolve, reject) => broker.publish({ cmd: 'publish', topic, payload, qos: 0, retain: false, dup: false }, (err) => (err ? reject(err) : resolve())))
     },
     async close() {
       for (const ws of [...sockets.clients, ...mqtt.clients]) ws.terminate()
-      await Promise.all([
-        new Promise<void>((r) => sockets.close(() => r())),
-        new Promise<void>((r) => mqtt.close(() => r())),
-        new Promise<void>((r) => broker.close(() => r())),
-      ])
+      await Promise.all([new Promise<void>((r) => sockets.close(() => r())), new Promise<void>((r) => mqtt.close(() => r())), new Promise<void>((r) => broker.close(() => r()))])
     },
   }
 }

@@ -85,7 +85,11 @@ export function attachFaults(realTime: RealTime, store: SampleStore): Faults {
     const rule = list.find((r) => r.path === path)
     if (!rule) return undefined
     rule.left -= 1
-    if (rule.left <= 0) rules.set(token, list.filter((r) => r !== rule))
+    if (rule.left <= 0)
+      rules.set(
+        token,
+        list.filter((r) => r !== rule),
+      )
     return rule
   }
 

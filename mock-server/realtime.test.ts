@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import mqtt from 'mqtt'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASIC_TOPIC, BROKER_PASSWORD, BROKER_USER, SIGN_TEXT } from './realtime'
+import { BASIC_TOPIC, BROKER_USER, SIGN_TEXT } from './realtime'
 import { startMockServer, type MockServer } from './server'
 
 let server: MockServer

@@ -35,7 +35,10 @@ function readSignText(): string {
 
 export const SIGN_TEXT = readSignText()
 
-export const signFor = (clientId: string) => createHash('md5').update(clientId + SIGN_TEXT).digest('hex')
+export const signFor = (clientId: string) =>
+  createHash('md5')
+    .update(clientId + SIGN_TEXT)
+    .digest('hex')
 
 /** Transport for sessions that chose none: MOCK_CHANNEL=mqtt or websocket (the default). */
 export function defaultTransport(): Transport {
@@ -276,8 +279,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
       client.close()
       return true
     },
-    unprinted: (session) =>
-      tasks.filter((t) => t.shop_id === session.shop_id && t.status === 0 && (taskTargets.get(t.id) ?? session.token) === session.token),
+    unprinted: (session) => tasks.filter((t) => t.shop_id === session.shop_id && t.status === 0 && (taskTargets.get(t.id) ?? session.token) === session.token),
     addTask(shopId, { id: _given, ...fields } = {}, forToken) {
       const id = nextTaskId++
       const title = fields.type ?? '点单小票'

@@ -55,9 +55,7 @@ if (inlined.length) {
 }
 
 const kb = total / 1024
-console.log(
-  `JavaScript before the first screen (${entryRoute ?? 'entry'}): ${kb.toFixed(1)} KB gzipped, budget ${BUDGET_KB} KB`,
-)
+console.log(`JavaScript before the first screen (${entryRoute ?? 'entry'}): ${kb.toFixed(1)} KB gzipped, budget ${BUDGET_KB} KB`)
 if (kb > BUDGET_KB) {
   console.error(`Over the budget by ${(kb - BUDGET_KB).toFixed(1)} KB.`)
   process.exit(1)

@@ -23,8 +23,7 @@ export function sourceFiles(dirs = ['src', 'e2e', 'mock-server', 'bench', 'scrip
 }
 
 // Module specifiers: static and dynamic imports, re-exports, vi.mock, <style src>, CSS @import.
-const SPECIFIER =
-  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*|\bimportActual(?:<[^>]*>)?\(\s*|<style[^>]*\ssrc=|@import\s+)(['"])([^'"\n]+)\1/g
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bvi\.mock\(\s*|\bimportActual(?:<[^>]*>)?\(\s*|<style[^>]*\ssrc=|@import\s+)(['"])([^'"\n]+)\1/g
 
 /** The local specifiers a file names, with their offsets in the text. */
 export function specifiers(text) {

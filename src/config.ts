@@ -9,8 +9,7 @@ export const app = {
   name: 'Torvane助手',
   version: '1.3.32',
   versionCode: 1332,
-  description:
-    'Torvane助手为Torvane酒吧收银管理系统专属APP，方便门店工作人员现场操作开台、下单以及寄存等快捷操作。',
+  description: 'Torvane助手为Torvane酒吧收银管理系统专属APP，方便门店工作人员现场操作开台、下单以及寄存等快捷操作。',
 } as const
 
 /** The production API server; the same in every variant. The address the HTTP-DNS resolver knows. */

@@ -25,7 +25,13 @@ const Demo = loader ? defineAsyncComponent(loader as () => Promise<{ default: ob
 
 const app = createApp({
   render: () =>
-    Demo ? h(Demo) : h('ul', { class: 'harness-index' }, Object.keys(demos).map((k) => h('li', k.replace(/^\.\/demos\/|\.vue$/g, '')))),
+    Demo
+      ? h(Demo)
+      : h(
+          'ul',
+          { class: 'harness-index' },
+          Object.keys(demos).map((k) => h('li', k.replace(/^\.\/demos\/|\.vue$/g, ''))),
+        ),
 })
 app.use(createPinia())
 app.component('cNav', CNav)

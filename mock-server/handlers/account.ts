@@ -9,7 +9,10 @@ import type { Handlers } from '../types'
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,16}$/
 const RULE_MSG = '密码必须是8-16位的英文字母、数字组合（不能是纯数字、纯英文）'
 
-const hashOf = (salt: string, password: string) => createHash('sha256').update(salt + password).digest('hex')
+const hashOf = (salt: string, password: string) =>
+  createHash('sha256')
+    .update(salt + password)
+    .digest('hex')
 const matches = (member: Staff, password: string) => hashOf(member.password_salt, password) === member.password_hash
 
 function setPassword(store: SampleStore, member: Staff, password: string): void {

@@ -147,7 +147,8 @@ const handlers: Handlers = {
       box: store.places.filter((p) => p.shop_id === session.shop_id).map((p) => ({ box_id: p.box_id, name: p.name })),
       // 滨江店 fills the guest of an occupied place in for the staff.
       is_auto_place: session.shop_id === 101 ? 1 : 0,
-      auto_info: place && place.status === 1 ? { mobile: member?.mobile ?? '', servie_name: staff?.name ?? '', orders_people: staff?.name ?? '', nick_name: member?.user_name ?? '' } : {},
+      auto_info:
+        place && place.status === 1 ? { mobile: member?.mobile ?? '', servie_name: staff?.name ?? '', orders_people: staff?.name ?? '', nick_name: member?.user_name ?? '' } : {},
       is_jicun_img: depositPhotoShops.has(session.shop_id) ? 1 : 0,
     })
   }),

@@ -207,7 +207,15 @@ const handlers: Handlers = {
       const left = quotaOf(state, session.staff_id)
       if (amount > left) return fail(`消费额度不够!当前消费额度为¥${yuan(left)}`)
       state.quota.set(session.staff_id, left - amount)
-      state.gifts.push({ shop_id: session.shop_id, staff_id: session.staff_id, box_id: place.name, place_id: place.box_id, goods: lines, amount: yuan(amount), remark: text(body, 'remark') })
+      state.gifts.push({
+        shop_id: session.shop_id,
+        staff_id: session.staff_id,
+        box_id: place.name,
+        place_id: place.box_id,
+        goods: lines,
+        amount: yuan(amount),
+        remark: text(body, 'remark'),
+      })
       return ok(null, '赠送成功')
     }
 

@@ -89,9 +89,7 @@ const handlers: Handlers = {
 
   '/waiterapi/notice/notify': withSession((_body, { session }) => ok({ theme: notices[session.shop_id] ?? '' })),
 
-  '/waiterapi/sendwine_plus/get_sendwine_plus_config': withSession((_body, { session }) =>
-    ok({ is_open_sendwine_plus: storeFlags[session.shop_id]?.is_open_sendwine_plus ?? 0 }),
-  ),
+  '/waiterapi/sendwine_plus/get_sendwine_plus_config': withSession((_body, { session }) => ok({ is_open_sendwine_plus: storeFlags[session.shop_id]?.is_open_sendwine_plus ?? 0 })),
 
   '/waiterapi/platform_ad/get_ad': withSession((body) => {
     const position = ads[text(body, 'position')]

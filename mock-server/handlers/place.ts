@@ -68,11 +68,7 @@ const handlers: Handlers = {
       const area = text(body, 'type')
       if (area) list = list.filter((p) => String(p.floor_id) === area)
     }
-    const typelist = [
-      { type: '全部', key: '' },
-      ...store.areas.filter((a) => a.shop_id === shop.shop_id).map((a) => ({ type: a.type, key: a.key })),
-      { type: '联台', key: -1 },
-    ]
+    const typelist = [{ type: '全部', key: '' }, ...store.areas.filter((a) => a.shop_id === shop.shop_id).map((a) => ({ type: a.type, key: a.key })), { type: '联台', key: -1 }]
     // The marketing account sees no amounts and is offered no money lines.
     const aide_control = viewer.hide_amounts ? { ...settings.aide_control, aide_charge: 0, aide_gift: 0 } : settings.aide_control
     return ok({

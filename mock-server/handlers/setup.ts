@@ -94,7 +94,10 @@ function waiterName(store: SampleStore, shopId: number, boxId: number): string {
 
 /** Places named by a body's `box_id`: one id, or ids joined by "," (a trailing comma allowed). */
 function namedPlaces(store: SampleStore, shopId: number, body: Body): StorePlace[] | undefined {
-  const parts = text(body, 'box_id').split(',').map((s) => s.trim()).filter(Boolean)
+  const parts = text(body, 'box_id')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   if (!parts.length || parts.some((s) => !/^\d+$/.test(s))) return undefined
   const mine = placesOf(store, shopId)
   const list = [...new Set(parts.map(Number))].map((n) => mine.find((p) => p.box_id === n))
@@ -192,7 +195,11 @@ const handlers: Handlers = {
         p.min_fee = fee
         setup.fees.get(p.box_id)!.is_free_type = '1'
       }
-      await placesChanged({ store }, session.shop_id, list.map((p) => p.box_id))
+      await placesChanged(
+        { store },
+        session.shop_id,
+        list.map((p) => p.box_id),
+      )
       return ok(null, '修改成功')
     }
     if (type === '4') {

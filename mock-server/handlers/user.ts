@@ -15,7 +15,9 @@ export const STANDIN_CAPTCHA = /^standin\.[0-9a-f]{16,}$/
 export const CAPTCHA_FAILED_MSG = '安全验证未通过，请重试'
 
 function passwordMatches(member: Staff, password: string): boolean {
-  const hash = createHash('sha256').update(member.password_salt + password).digest()
+  const hash = createHash('sha256')
+    .update(member.password_salt + password)
+    .digest()
   return timingSafeEqual(hash, Buffer.from(member.password_hash, 'hex'))
 }
 

@@ -51,7 +51,13 @@ function sampleOf<T>(list: readonly T[], code: string, key: (t: T) => string): T
 }
 
 function voucherOf(platform: OutsidePlatform, code: string): SampleVoucher | undefined {
-  return code ? sampleOf(sampleVouchers.filter((v) => v.platform === platform), code, (v) => v.code) : undefined
+  return code
+    ? sampleOf(
+        sampleVouchers.filter((v) => v.platform === platform),
+        code,
+        (v) => v.code,
+      )
+    : undefined
 }
 
 /** A known, unused voucher of the platform, or the refusal. */
@@ -148,7 +154,6 @@ function check(platform: OutsidePlatform) {
     const code = text(body, 'code')
     const found = usable(state, platform, code)
     if ('refusal' in found) return found.refusal
-    const v = found.voucher
     if (platform === 'dy') {
       const h = handOut(state, platform, code)
       return ok({ encrypted_codes: h.encrypted_codes, verify_token: h.verify_token, dy_order_id: h.order_id }, '验证成功')

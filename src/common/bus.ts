@@ -85,11 +85,7 @@ export const bus: AppBus = createBus()
  * each show to the next hide (the screens that take scanner keys only while on top).
  * Call from a screen's setup.
  */
-export function useBusHandler<K extends string>(
-  name: K,
-  handler: Handler<Payload<K>>,
-  options: { whileShown?: boolean; bus?: AppBus } = {},
-): void {
+export function useBusHandler<K extends string>(name: K, handler: Handler<Payload<K>>, options: { whileShown?: boolean; bus?: AppBus } = {}): void {
   const target = options.bus ?? bus
   let on = false
   const add = () => {

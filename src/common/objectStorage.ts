@@ -120,7 +120,7 @@ export function createPhotoList(options: PhotoListOptions) {
     if (!c) return fail(NO_CREDENTIALS_MSG)
     if (!isSafeUploadHost(c.host, appOrigin)) return fail(INSECURE_HOST_MSG)
     const name = objectName(naming, now(), random, file.name)
-    let status = 0
+    let status: number
     try {
       status = await platform.media.uploadForm(c.host, uploadFields(c, name), file)
     } catch {

@@ -84,8 +84,7 @@ export function bareId(line: DepositLine): string {
 }
 
 /** A measured goods' count: bottles, the first opened amount and every further one, as numbers. */
-export const goodsTotal = (g: DepositGoods): number =>
-  count(g.pinum) + count(g.itnum) + (g.judge_arr ?? []).reduce((sum, e) => sum + count(e.itnum), 0)
+export const goodsTotal = (g: DepositGoods): number => count(g.pinum) + count(g.itnum) + (g.judge_arr ?? []).reduce((sum, e) => sum + count(e.itnum), 0)
 
 /** The footer's total: every category's count. */
 export const catalogueTotal = (cates: readonly DepositCategory[]): number => cates.reduce((sum, c) => sum + count(c.num), 0)
@@ -344,7 +343,13 @@ export function searchGoods(cates: readonly DepositCategory[], keyword: string, 
   const hits: SearchHit[] = []
   cates.forEach((cate, ci) => {
     cate.product_lists.forEach((g, gi) => {
-      if (String(g.product_name ?? '').includes(keyword) || (short && String(g.short ?? '').toLowerCase().includes(lower))) {
+      if (
+        String(g.product_name ?? '').includes(keyword) ||
+        (short &&
+          String(g.short ?? '')
+            .toLowerCase()
+            .includes(lower))
+      ) {
         g.top_index = ci
         g.new_index = gi
         hits.push({ cate, goods: g })

@@ -32,7 +32,6 @@ import {
   emptyInPlace,
   GIFT_MODE,
   lowFee,
-  NO_PLACE,
   postBody,
   PREPARE_SLICE_MS,
   prepareInPlace,

@@ -23,11 +23,7 @@ async function send(url: string, init: RequestInit, options: HttpOptions = {}): 
 export function createBrowserHttp(apiBaseUrl: string): Http {
   return {
     postJson(url, body, options) {
-      return send(
-        url,
-        { method: 'POST', headers: { 'Content-Type': 'application/json', ...options?.headers }, body: JSON.stringify(body) },
-        options,
-      )
+      return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...options?.headers }, body: JSON.stringify(body) }, options)
     },
     get(url, options) {
       return send(url, { method: 'GET', headers: options?.headers }, options)
@@ -39,11 +35,7 @@ export function createBrowserHttp(apiBaseUrl: string): Http {
       const headers = { ...options?.headers }
       delete headers.Host
       delete headers.host
-      return send(
-        apiBaseUrl + path,
-        { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) },
-        options,
-      )
+      return send(apiBaseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) }, options)
     },
   }
 }

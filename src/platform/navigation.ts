@@ -320,11 +320,7 @@ const GUARD = { torvane: 'guard' }
  * guard entry sits above the page's own entry, so the browser's back means `back(1)`; on a
  * one-screen stack there is no guard and the browser's back leaves the app.
  */
-export function mirrorHistory(
-  nav: Navigator,
-  history: HistoryLike,
-  onPopState: (listener: () => void) => void,
-): void {
+export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: (listener: () => void) => void): void {
   // A reload on the guard entry leaves it in place; the first sync takes it away.
   let guard = (history.state as { torvane?: string } | null)?.torvane === GUARD.torvane
   let pendingBacks = 0

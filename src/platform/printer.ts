@@ -6,9 +6,7 @@
  */
 
 /** One line handed to the printer: a text line or a cut. */
-export type EscLine =
-  | { text: string; center?: 'center'; font?: 'max' | 'normal'; bottom?: string }
-  | { cut: 1 }
+export type EscLine = { text: string; center?: 'center'; font?: 'max' | 'normal'; bottom?: string } | { cut: 1 }
 
 export interface FoundDevice {
   address: string

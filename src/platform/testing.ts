@@ -4,7 +4,20 @@ import type { DownloadedFile, Media, PickedImage, StoragePermission } from './me
 import type { MiniProgramLaunch, MiniProgramServices, ShareService } from './miniProgram'
 import { Navigator, parseQuery, type Query, type RouteLookup } from './navigation'
 import { createMemoryStorage } from './storage'
-import { TransportError, type Device, type DevicePlatform, type Http, type HttpOptions, type HttpReply, type KeyEventInfo, type ModalOptions, type ModalResult, type Platform, type ToastKind, type Ui } from './types'
+import {
+  TransportError,
+  type Device,
+  type DevicePlatform,
+  type Http,
+  type HttpOptions,
+  type HttpReply,
+  type KeyEventInfo,
+  type ModalOptions,
+  type ModalResult,
+  type Platform,
+  type ToastKind,
+  type Ui,
+} from './types'
 import type { SocketConnection, SocketHandlers, Sockets } from './websocket'
 import { isHttpsUrl, type DownloadProgress, type DownloadResult, type PackageInfo, type Updater } from './updater'
 import type { Captcha, CaptchaAnswer, CaptchaInit } from './captcha'

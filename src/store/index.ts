@@ -50,9 +50,7 @@ export type SizeKey = (typeof SIZE_KEYS)[number]
 export type FontSizes = Record<SizeKey, number>
 
 /** The base font sizes, in design units; the user's offset is added to each. */
-export const BASE_SIZES: Readonly<FontSizes> = Object.freeze(
-  Object.fromEntries(SIZE_KEYS.map((k) => [k, DEFAULT_APP_COLOR[k]])) as FontSizes,
-)
+export const BASE_SIZES: Readonly<FontSizes> = Object.freeze(Object.fromEntries(SIZE_KEYS.map((k) => [k, DEFAULT_APP_COLOR[k]])) as FontSizes)
 
 export const DEFAULT_AIDE_CONTROL = { aide_charge: 0, aide_customer: 0, aide_gift: 0, aide_source: 0 }
 export type AideControl = typeof DEFAULT_AIDE_CONTROL & Record<string, unknown>

@@ -35,5 +35,4 @@ export async function mountScreen(platform: TestPlatform, screen: Component, url
 }
 
 /** The bodies posted to a path, in order. */
-export const bodiesTo = (platform: TestPlatform, path: string) =>
-  platform.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.body as Record<string, unknown>)
+export const bodiesTo = (platform: TestPlatform, path: string) => platform.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.body as Record<string, unknown>)

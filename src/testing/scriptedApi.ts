@@ -12,14 +12,16 @@ export interface ScriptedCall {
 export function scriptedApi<T>(script: Record<string, Answer | ((body: Record<string, any>) => Answer)>) {
   const calls: ScriptedCall[] = []
   const api = new Proxy({} as Record<string, unknown>, {
-    get: (_t, name: string) => async (body: Record<string, any> = {}) => {
-      calls.push({ name, body: structuredClone(body) })
-      const entry = script[name]
-      if (!entry) throw { code: 1, msg: `unscripted ${name}` }
-      const answer = typeof entry === 'function' ? entry(body) : entry
-      if ('refuse' in answer) throw { code: 1, msg: answer.refuse }
-      return { code: 0, msg: '操作成功', ...answer }
-    },
+    get:
+      (_t, name: string) =>
+      async (body: Record<string, any> = {}) => {
+        calls.push({ name, body: structuredClone(body) })
+        const entry = script[name]
+        if (!entry) throw { code: 1, msg: `unscripted ${name}` }
+        const answer = typeof entry === 'function' ? entry(body) : entry
+        if ('refuse' in answer) throw { code: 1, msg: answer.refuse }
+        return { code: 0, msg: '操作成功', ...answer }
+      },
   }) as T
   return {
     api,

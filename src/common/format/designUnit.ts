@@ -15,10 +15,7 @@ export function designUnitPx(units: number, windowWidth: number): number {
 
 /** The same rule for stylesheets: the `--rpx` custom property on the document root. */
 export function designUnitCss(): string {
-  return (
-    `:root{--rpx:calc(100vw / ${DESIGN_WIDTH})}` +
-    `@media (min-width: ${DESIGN_WIDTH + 0.02}px){:root{--rpx:${WIDE_UNIT_PX}px}}`
-  )
+  return `:root{--rpx:calc(100vw / ${DESIGN_WIDTH})}` + `@media (min-width: ${DESIGN_WIDTH + 0.02}px){:root{--rpx:${WIDE_UNIT_PX}px}}`
 }
 
 /** `12rpx` and `-0.5rpx` in a declaration value become `calc(N * var(--rpx))`. */

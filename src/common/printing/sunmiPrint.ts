@@ -60,9 +60,7 @@ export function createSunmiPrintRunner(service: () => SunmiPrinterService): Sunm
   let queue: Promise<void> = Promise.resolve()
   return {
     print(message) {
-      queue = queue
-        .then(() => printSunmiJob(service(), message))
-        .catch((err) => console.error('[sunmi] job failed', err instanceof Error ? err.message : err))
+      queue = queue.then(() => printSunmiJob(service(), message)).catch((err) => console.error('[sunmi] job failed', err instanceof Error ? err.message : err))
       return queue
     },
   }

@@ -334,7 +334,12 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
           (h) => (hash ??= h),
           () => undefined,
         )
-        websocket.sokcet(url, onWebsocketMessage, () => undefined, () => undefined)
+        websocket.sokcet(
+          url,
+          onWebsocketMessage,
+          () => undefined,
+          () => undefined,
+        )
         return
       }
       await startMqtt(reply, gen)

@@ -42,7 +42,6 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
   let stopped = false
   let retryTimer: ReturnType<typeof setInterval> | undefined
   let retryCount = 0
-  let isOpen = false
 
   function cancelRetry(): void {
     if (retryTimer !== undefined) clearInterval(retryTimer)
@@ -53,7 +52,6 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
   function drop(): void {
     const old = conn
     conn = undefined
-    isOpen = false
     old?.close()
   }
 
@@ -68,7 +66,6 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
         onOpen() {
           if (!current()) return
           cancelRetry()
-          isOpen = true
           retryCount = 0
           cb.onOpen({ isShow: false })
         },

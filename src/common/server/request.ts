@@ -317,10 +317,7 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
   async function createHttpFuntount(path: string, body: object | undefined): Promise<Envelope> {
     let text: string
     try {
-      text = await withTimeout(
-        harmony.request({ url: baseUrl + path, method: 'POST', body: JSON.stringify(withFields(body)), headers: otherHeaders() }),
-        timeout,
-      )
+      text = await withTimeout(harmony.request({ url: baseUrl + path, method: 'POST', body: JSON.stringify(withFields(body)), headers: otherHeaders() }), timeout)
     } catch (err) {
       throw transportRefusal(err)
     }

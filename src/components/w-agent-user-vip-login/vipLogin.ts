@@ -39,4 +39,3 @@ export function canChoose(card: VipCard | undefined): card is VipCard {
 export function memberLoginUrl(shopId: unknown, boxId: unknown, placeId: unknown, base: string = httpUrl): string {
   return buildUrl(`${base}/auth/code_login/index`, { shop_id: textOf(shopId), box_id: textOf(boxId), place_id: textOf(placeId) })
 }
-

@@ -147,11 +147,7 @@ export const messages = {
 
 export type TapKind = 'plus' | 'minus'
 
-export type TapOutcome =
-  | { kind: 'warn'; text: string }
-  | { kind: 'moreSku' }
-  | { kind: 'overlimit' }
-  | { kind: 'step'; value: number }
+export type TapOutcome = { kind: 'warn'; text: string } | { kind: 'moreSku' } | { kind: 'overlimit' } | { kind: 'step'; value: number }
 
 /**
  * What one tap does to `value`. Sale-limit checks apply to plus only; the selection request
@@ -187,9 +183,7 @@ export function tapOutcome(type: TapKind, value: number, rules: StepperRules, ca
 
   const max = limitOf(rules.max)
   const min = limitOf(rules.min)
-  const blocked =
-    rules.disabled ||
-    (type === 'plus' ? rules.disablePlus || (max !== undefined && value >= max) : rules.disableMinus || (min !== undefined && value <= min))
+  const blocked = rules.disabled || (type === 'plus' ? rules.disablePlus || (max !== undefined && value >= max) : rules.disableMinus || (min !== undefined && value <= min))
   if (blocked) return { kind: 'overlimit' }
 
   let step = limitOf(rules.step) ?? 1

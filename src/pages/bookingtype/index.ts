@@ -29,9 +29,7 @@ export function splitCounts(text: unknown): string[] {
 
 export function prepareRows(data: unknown): TypeRow[] {
   if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({ ...r, counts: splitCounts(r.yudorder_open_num) }) as TypeRow)
+  return data.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map((r) => ({ ...r, counts: splitCounts(r.yudorder_open_num) }) as TypeRow)
 }
 
 /** "周一:3," for the first count; counts beyond the seventh have no label. */

@@ -16,16 +16,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { sessionUser } from '@/common/session'
 import { buildLines, carryLines, cloneData, countIntakeLine, loadCatalogue, type DepositCategory, type DepositLine } from '@/deposit/catalogue'
-import {
-  firstGenerationBody,
-  isMembershipRefusal,
-  membershipUrl,
-  plusBody,
-  refusalCode,
-  verificationStorewine,
-  type Generation,
-  type IntakeForm,
-} from '@/deposit/intake'
+import { firstGenerationBody, isMembershipRefusal, membershipUrl, plusBody, refusalCode, verificationStorewine, type Generation, type IntakeForm } from '@/deposit/intake'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'

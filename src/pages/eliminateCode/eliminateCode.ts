@@ -52,11 +52,7 @@ export function checkRequest(id: PlatformId, code: string, inputType: InputType)
 export function handoverEntries(id: PlatformId, data: unknown): Array<[HandoverKey, unknown]> {
   if (id !== DOUYIN && id !== KUAISHOU) return []
   const d = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>
-  return [
-    ['encrypted_codes', d.encrypted_codes],
-    ['verify_token', d.verify_token],
-    id === DOUYIN ? ['dy_order_id', d.dy_order_id] : ['ks_order_id', d.order_id],
-  ]
+  return [['encrypted_codes', d.encrypted_codes], ['verify_token', d.verify_token], id === DOUYIN ? ['dy_order_id', d.dy_order_id] : ['ks_order_id', d.order_id]]
 }
 
 export function writeHandover(storage: Storage, entries: Array<[HandoverKey, unknown]>): void {

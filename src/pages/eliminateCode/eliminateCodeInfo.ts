@@ -51,7 +51,6 @@ export interface VoucherDetailDeps {
   embedded: () => boolean | string
 }
 
-
 export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: VoucherDetailDeps) {
   const { ui, storage, navigation } = platform
   const guard = createBusyGuard()

@@ -269,10 +269,7 @@ export interface ResultSheet {
   min_fee_Tips: unknown
 }
 
-export type RedemptionOutcome =
-  | { kind: 'confirm'; question: string }
-  | { kind: 'sheet'; sheet: ResultSheet }
-  | { kind: 'done'; msg: string }
+export type RedemptionOutcome = { kind: 'confirm'; question: string } | { kind: 'sheet'; sheet: ResultSheet } | { kind: 'done'; msg: string }
 
 /**
  * Only a web or inline picture is shown as the reward QR code; anything else (a script

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { createChoosing, SEARCH_CLEAR_MS } from './choosing'
-import { specsOf, stepperName, type Category, type Goods } from '@/goods/cart'
+import { specsOf, stepperName, type Category } from '@/goods/cart'
 
 /** An API answering the load at once and recording the post. */
 function fakeApi(reply: Record<string, unknown>) {

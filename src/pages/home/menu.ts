@@ -117,12 +117,7 @@ export const PERFORMANCE_ALL_URL = '/pages/performance/performance?user_id=0'
 export const PERFORMANCE_USER_URL = ROUTE.performanceUser
 
 /** What a menu address asks for, before any call is made. */
-export type MenuTarget =
-  | { kind: 'board' }
-  | { kind: 'miniProgram' }
-  | { kind: 'takewine' }
-  | { kind: 'open'; url: string }
-  | { kind: 'unknown'; url: string }
+export type MenuTarget = { kind: 'board' } | { kind: 'miniProgram' } | { kind: 'takewine' } | { kind: 'open'; url: string } | { kind: 'unknown'; url: string }
 
 /** Where a menu `url` leads; `flags` is the stored `is_wxbook` reply (for the performance item). */
 export function menuTarget(url: unknown, flags: StoreFlags): MenuTarget {

@@ -20,7 +20,6 @@ export function freshWeek(): WeekRow[] {
   return WEEK_TEMPLATE.map((row) => ({ ...row }))
 }
 
-
 /** Each row takes the value of the reply's entry with its key; rows without one stay empty. */
 export function fillWeek(rows: WeekRow[], fees: unknown): WeekRow[] {
   const list: WeekFee[] = Array.isArray(fees) ? fees : []
@@ -61,9 +60,7 @@ export interface FormState {
   week: readonly WeekRow[]
 }
 
-export type BoxSetBody =
-  | { type: '2'; box_id: string; min_fee: string; status?: '1' }
-  | { type: '4'; box_id: string; week_min_fee: WeekRow[]; status?: '1' }
+export type BoxSetBody = { type: '2'; box_id: string; min_fee: string; status?: '1' } | { type: '4'; box_id: string; week_min_fee: WeekRow[]; status?: '1' }
 
 export type SaveCheck = { ok: true; body: BoxSetBody } | { ok: false; msg: string; kind: 'error' | 'warning' }
 

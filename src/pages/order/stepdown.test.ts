@@ -53,7 +53,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
 
 let platform: TestPlatform
 
-function setup(handlers: Record<string, Handler> = {}, query: Record<string, string> = { name: 'A03', box_id: '3', status: '4', time: '120', pageTime: '1700000000000' }) {
+function setup(handlers: Record<string, Handler> = {}) {
   platform = createTestPlatform({ storage: { waiter_client_id: 'c-1', newUserInfo: { name: '李小二', mobile: '138', shop_id: 101 } } })
   setPlatform(platform)
   platform.navigation.push('/pages/order/stepdown?name=A03')

@@ -20,7 +20,7 @@ const session = { access_token: 'tok-102', shop_id: 102, shop_name: '天河店�
 
 let platform: TestPlatform
 
-function setup({ query = {}, token = { code: 0, msg: '切换成功', data: session } as object, theme = { code: 0, msg: 'ok', data: PALETTE } as object } = {}) {
+function setup({ token = { code: 0, msg: '切换成功', data: session } as object, theme = { code: 0, msg: 'ok', data: PALETTE } as object } = {}) {
   platform = createTestPlatform({
     storage: {
       newUserInfo: { access_token: 'tok-brand', shop_id: 101 },
@@ -92,7 +92,7 @@ describe('choosing a store', () => {
   })
 
   it('a big-screen login opens the big screen, skipping the theme and the board reload', async () => {
-    const { picker, events } = setup({ query: { type: '1' } })
+    const { picker, events } = setup()
     await picker.load({ type: '1' })
     await picker.getToken(hangzhou)
     expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/lineup/bigScreen'])

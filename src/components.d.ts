@@ -1,0 +1,44 @@
+/**
+ * Template types of the auto-imported tags (see the resolvers in vite.config.ts), kept in the
+ * repository so a fresh clone type-checks without a build: every Vant component as `van-*`, the
+ * navigation bar registered in main.ts, and each app component `w-name`
+ * (src/components/w-name/w-name.vue). components.test.ts checks the w-* list against the folders.
+ */
+import type * as Vant from 'vant'
+
+/** Vant's exported components (capitalised names) under the `Van` prefix the resolver maps. */
+type VantComponents = { [K in keyof typeof Vant as K extends Capitalize<K> ? `Van${K}` : never]: (typeof Vant)[K] }
+
+declare module 'vue' {
+  export interface GlobalComponents extends VantComponents {
+    CNav: (typeof import('./components/cNav/cNav.vue'))['default']
+    WAboutSlide: (typeof import('./components/w-about-slide/w-about-slide.vue'))['default']
+    WAgentPayment: (typeof import('./components/w-agent-payment/w-agent-payment.vue'))['default']
+    WAgentUserVipLogin: (typeof import('./components/w-agent-user-vip-login/w-agent-user-vip-login.vue'))['default']
+    WArketingPersonnel: (typeof import('./components/w-arketing-personnel/w-arketing-personnel.vue'))['default']
+    WBreakdown: (typeof import('./components/w-breakdown/w-breakdown.vue'))['default']
+    WChoiceGoods: (typeof import('./components/w-choice-goods/w-choice-goods.vue'))['default']
+    WDepositGoods: (typeof import('./components/w-deposit-goods/w-deposit-goods.vue'))['default']
+    WDepositPicture: (typeof import('./components/w-deposit-picture/w-deposit-picture.vue'))['default']
+    WDepositSearch: (typeof import('./components/w-deposit-search/w-deposit-search.vue'))['default']
+    WDepositSpec: (typeof import('./components/w-deposit-spec/w-deposit-spec.vue'))['default']
+    WLoadingOverlay: (typeof import('./components/w-loading-overlay/w-loading-overlay.vue'))['default']
+    WNumberBox: (typeof import('./components/w-number-box/w-number-box.vue'))['default']
+    WOperate: (typeof import('./components/w-operate/w-operate.vue'))['default']
+    WOurLoading: (typeof import('./components/w-our-loading/w-our-loading.vue'))['default']
+    WPaging: (typeof import('./components/w-paging/w-paging.vue'))['default']
+    WPayment: (typeof import('./components/w-payment/w-payment.vue'))['default']
+    WProGoods: (typeof import('./components/w-pro-goods/w-pro-goods.vue'))['default']
+    WProPackage: (typeof import('./components/w-pro-package/w-pro-package.vue'))['default']
+    WSeat: (typeof import('./components/w-seat/w-seat.vue'))['default']
+    WSeatShop: (typeof import('./components/w-seat-shop/w-seat-shop.vue'))['default']
+    WSelecttime: (typeof import('./components/w-selecttime/w-selecttime.vue'))['default']
+    WShoppingFrame: (typeof import('./components/w-shopping-frame/w-shopping-frame.vue'))['default']
+    WSwitchtime: (typeof import('./components/w-switchtime/w-switchtime.vue'))['default']
+    WTabs: (typeof import('./components/w-tabs/w-tabs.vue'))['default']
+    WUpgrade: (typeof import('./components/w-upgrade/w-upgrade.vue'))['default']
+    WWatermark: (typeof import('./components/w-watermark/w-watermark.vue'))['default']
+  }
+}
+
+export {}
