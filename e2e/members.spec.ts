@@ -96,7 +96,10 @@ test('creates a new card and sees it in the member centre', async ({ page, reque
   await expect(form.locator('.add-member__pick').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
 
   await form.getByRole('button', { name: '请选择会员卡类型' }).click()
-  const cardPicker = page.locator('.van-popup').filter({ hasText: '会员卡类型' }).filter({ has: page.locator('.van-picker') })
+  const cardPicker = page
+    .locator('.van-popup')
+    .filter({ hasText: '会员卡类型' })
+    .filter({ has: page.locator('.van-picker') })
   await cardPicker.locator('.van-picker-column__item', { hasText: '金卡会员' }).click()
   await cardPicker.locator('.van-picker__confirm').click()
   await expect(form.locator('.add-member__pick', { hasText: '金卡会员' })).toBeVisible()
@@ -170,7 +173,16 @@ async function cardWithBalance(request: APIRequestContext, token: string, mobile
   const made = await post('/waiterapi/Diningmember/add_member', { name, mobile, birthday: '1990-01-01', sex: 1, card_id: 1, referrer_id: '', is_date: '1' })
   expect(made.code, made.msg).toBe(0)
   const card = (await post('/waiterapi/diningmember/member_info', { mobile })).data
-  const paid = await post('/waiterapi/diningmember/recharge', { card_id: card.card_id, pay_way: 1, money: '500', is_group_pay: '0', box_name: 'A01', is_send: '0', member_card_recharge_id: '', recharge: 1 })
+  const paid = await post('/waiterapi/diningmember/recharge', {
+    card_id: card.card_id,
+    pay_way: 1,
+    money: '500',
+    is_group_pay: '0',
+    box_name: 'A01',
+    is_send: '0',
+    member_card_recharge_id: '',
+    recharge: 1,
+  })
   expect(paid.code, paid.msg).toBe(0)
 }
 
@@ -226,7 +238,10 @@ test('deducts balance, adds and deducts gold, gives coupons, and the centre show
   await coupons.getByRole('button', { name: '赠送' }).click()
   const gift = screen(page, 'pages/user/coupon')
   await gift.getByRole('button', { name: '优惠券' }).click()
-  const picker = page.locator('.van-popup').filter({ hasText: '优惠券' }).filter({ has: page.locator('.van-picker') })
+  const picker = page
+    .locator('.van-popup')
+    .filter({ hasText: '优惠券' })
+    .filter({ has: page.locator('.van-picker') })
   await picker.locator('.van-picker-column__item', { hasText: '免费果盘券' }).click()
   await picker.locator('.van-picker__confirm').click()
   await gift.getByPlaceholder('请输入赠送数量').fill('2')

@@ -119,9 +119,7 @@ const handlers: Handlers = {
     return ok('data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64'))
   }),
 
-  '/waiterapi/diningmember/get_card': withSession((_body, { session }) =>
-    ok(cardTypes.filter((c) => c.shop_id === session.shop_id).map(({ id, name }) => ({ id, name }))),
-  ),
+  '/waiterapi/diningmember/get_card': withSession((_body, { session }) => ok(cardTypes.filter((c) => c.shop_id === session.shop_id).map(({ id, name }) => ({ id, name })))),
 
   '/waiterapi/diningmember/referrer_list': withSession((_body, { store, session }) => {
     const shown = referrerShops.has(session.shop_id)
