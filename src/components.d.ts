@@ -19,6 +19,8 @@ declare module 'vue' {
     WBreakdown: (typeof import('./components/w-breakdown/w-breakdown.vue'))['default']
     WChoiceGoods: (typeof import('./components/w-choice-goods/w-choice-goods.vue'))['default']
     WDepositGoods: (typeof import('./components/w-deposit-goods/w-deposit-goods.vue'))['default']
+    WDepositLines: (typeof import('./components/w-deposit-lines/w-deposit-lines.vue'))['default']
+    WDepositPicker: (typeof import('./components/w-deposit-picker/w-deposit-picker.vue'))['default']
     WDepositPicture: (typeof import('./components/w-deposit-picture/w-deposit-picture.vue'))['default']
     WDepositSearch: (typeof import('./components/w-deposit-search/w-deposit-search.vue'))['default']
     WDepositSpec: (typeof import('./components/w-deposit-spec/w-deposit-spec.vue'))['default']
