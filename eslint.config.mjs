@@ -24,6 +24,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'warn',
       // `catch {}` where a failure is expected and has nothing to do (a server not up yet).
       'no-empty': ['error', { allowEmptyCatch: true }],
+      // A `let` set once after a closure that reads it is declared (`let screen!: Screen`) stays a `let`.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // Props, events and component names keep the system's own names (`goods_list`, `w-seat`, `index.vue`).
       'vue/prop-name-casing': 'off',
       'vue/attribute-hyphenation': 'off',

@@ -155,7 +155,12 @@ test('two tabs on one table: each takes in the lines the other added, and the ke
     const entries = JSON.parse(localStorage.getItem('waiterGoodsCard') ?? '[]') as Array<{ box_id: string; goods: Array<{ product_name: string; num: number }> }>
     return entries.find((e) => e.box_id === 'A04')?.goods.map((g) => [g.product_name, g.num])
   })
-  expect(kept).toEqual(expect.arrayContaining([['科罗娜', 2], ['百威', 1]]))
+  expect(kept).toEqual(
+    expect.arrayContaining([
+      ['科罗娜', 2],
+      ['百威', 1],
+    ]),
+  )
   expect(kept).toHaveLength(2)
   expect(errors).toEqual([])
 })

@@ -87,7 +87,10 @@ const OPENINGS: Opening[] = [
   { route: 'pages/goodslist/specs_popup' },
   { route: 'pages/marketing/index', ready: '.marketing__dept' },
   { route: 'pages/marketing/newIndex', ready: '.marketing__dept' },
-  { route: 'pages/marketing/newSelect', query: 'status=4&start_time=2026-12-01%2000%3A00&end_time=2026-12-02%2000%3A00&definetime=2026-12-01%2000%3A00%20-%202026-12-02%2000%3A00' },
+  {
+    route: 'pages/marketing/newSelect',
+    query: 'status=4&start_time=2026-12-01%2000%3A00&end_time=2026-12-02%2000%3A00&definetime=2026-12-01%2000%3A00%20-%202026-12-02%2000%3A00',
+  },
   { route: 'pages/marketing_2/entry', ready: '.marketing-menu__row' },
   { route: 'pages/marketing/department', query: 'group_id=11&group_name=营销一部&status=1&definetime=', ready: '.w-marketer-card' },
   { route: 'pages/marketing/newDepartment', query: 'group_id=11&group_name=营销一部&status=1&definetime=', ready: '.w-marketer-card' },

@@ -92,7 +92,9 @@ test('connect a printer, print a test ticket, set the paper width and reprint a 
   await expect(card.locator('.printer-card__address')).toHaveText('MAC：DC:0D:30:8A:11:01')
   await shot(page, info, 'printer-card')
   await card.locator('.printer-card__action', { hasText: '打印测试' }).click()
-  await expect.poll(async () => (await page.evaluate(() => window.__torvaneE2E!.printed)).at(-1)?.[1]).toEqual({ text: '[Torvane打印机测试单]', center: 'center', font: 'max', bottom: '1' })
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__torvaneE2E!.printed)).at(-1)?.[1])
+    .toEqual({ text: '[Torvane打印机测试单]', center: 'center', font: 'max', bottom: '1' })
 
   // The log: "全部", then the unprinted chip; the task reprints with the 58 mm content.
   await printerPage.locator('.van-tab', { hasText: '打印日志' }).click()

@@ -157,7 +157,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
   })
 }
 
-test('the records: a ticket\'s guest is barred and cleared again, and a one-key void empties the desk by the push', async ({ page, request }, info) => {
+test("the records: a ticket's guest is barred and cleared again, and a one-key void empties the desk by the push", async ({ page, request }, info) => {
   const store = storeOf(info)
   const errors = pageErrors(page)
   const token = await openSession(page, request, store.account, 'websocket', '/')

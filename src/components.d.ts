@@ -2,7 +2,8 @@
  * Template types of the auto-imported tags (see the resolvers in vite.config.ts), kept in the
  * repository so a fresh clone type-checks without a build: every Vant component as `van-*`, the
  * navigation bar registered in main.ts, and each app component `w-name`
- * (src/components/w-name/w-name.vue). components.test.ts checks the w-* list against the folders.
+ * (src/components/w-name/w-name.vue). Written by `npm run component-types`; components.test.ts
+ * checks the w-* list against the folders.
  */
 import type * as Vant from 'vant'
 
@@ -18,23 +19,34 @@ declare module 'vue' {
     WArketingPersonnel: (typeof import('./components/w-arketing-personnel/w-arketing-personnel.vue'))['default']
     WBreakdown: (typeof import('./components/w-breakdown/w-breakdown.vue'))['default']
     WChoiceGoods: (typeof import('./components/w-choice-goods/w-choice-goods.vue'))['default']
+    WChoicestate: (typeof import('./components/w-choicestate/w-choicestate.vue'))['default']
+    WCodePanel: (typeof import('./components/w-code-panel/w-code-panel.vue'))['default']
     WDepositGoods: (typeof import('./components/w-deposit-goods/w-deposit-goods.vue'))['default']
     WDepositLines: (typeof import('./components/w-deposit-lines/w-deposit-lines.vue'))['default']
     WDepositPicker: (typeof import('./components/w-deposit-picker/w-deposit-picker.vue'))['default']
     WDepositPicture: (typeof import('./components/w-deposit-picture/w-deposit-picture.vue'))['default']
     WDepositSearch: (typeof import('./components/w-deposit-search/w-deposit-search.vue'))['default']
     WDepositSpec: (typeof import('./components/w-deposit-spec/w-deposit-spec.vue'))['default']
+    WFootBar: (typeof import('./components/w-foot-bar/w-foot-bar.vue'))['default']
     WLoadingOverlay: (typeof import('./components/w-loading-overlay/w-loading-overlay.vue'))['default']
+    WMarketerCard: (typeof import('./components/w-marketer-card/w-marketer-card.vue'))['default']
+    WMarketerSearch: (typeof import('./components/w-marketer-search/w-marketer-search.vue'))['default']
+    WMessagePop: (typeof import('./components/w-message-pop/w-message-pop.vue'))['default']
     WNumberBox: (typeof import('./components/w-number-box/w-number-box.vue'))['default']
     WOperate: (typeof import('./components/w-operate/w-operate.vue'))['default']
     WOurLoading: (typeof import('./components/w-our-loading/w-our-loading.vue'))['default']
     WPaging: (typeof import('./components/w-paging/w-paging.vue'))['default']
     WPayment: (typeof import('./components/w-payment/w-payment.vue'))['default']
+    WPlaceMark: (typeof import('./components/w-place-mark/w-place-mark.vue'))['default']
     WProGoods: (typeof import('./components/w-pro-goods/w-pro-goods.vue'))['default']
     WProPackage: (typeof import('./components/w-pro-package/w-pro-package.vue'))['default']
+    WReportFigures: (typeof import('./components/w-report-figures/w-report-figures.vue'))['default']
+    WReportFilter: (typeof import('./components/w-report-filter/w-report-filter.vue'))['default']
     WSeat: (typeof import('./components/w-seat/w-seat.vue'))['default']
+    WSeatAll: (typeof import('./components/w-seat-all/w-seat-all.vue'))['default']
     WSeatShop: (typeof import('./components/w-seat-shop/w-seat-shop.vue'))['default']
     WSelecttime: (typeof import('./components/w-selecttime/w-selecttime.vue'))['default']
+    WSeniorSearch: (typeof import('./components/w-senior-search/w-senior-search.vue'))['default']
     WShoppingFrame: (typeof import('./components/w-shopping-frame/w-shopping-frame.vue'))['default']
     WSwitchtime: (typeof import('./components/w-switchtime/w-switchtime.vue'))['default']
     WTabs: (typeof import('./components/w-tabs/w-tabs.vue'))['default']

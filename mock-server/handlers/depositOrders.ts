@@ -135,7 +135,10 @@ function stateOf(store: SampleStore): OrdersState {
 }
 
 /** A deposit posted on the first-generation intake becomes an order waiting for confirmation. */
-export function addFirstGenerationOrder(store: SampleStore, deposit: { shop_id: number; place: string; mobile: string; remark: string; lines: Array<{ title: string; judge: number; num: number; unit: string }> }): number {
+export function addFirstGenerationOrder(
+  store: SampleStore,
+  deposit: { shop_id: number; place: string; mobile: string; remark: string; lines: Array<{ title: string; judge: number; num: number; unit: string }> },
+): number {
   const s = stateOf(store)
   const now = new Date()
   const member = store.members.find((m) => m.shop_id === deposit.shop_id && m.mobile === deposit.mobile)
@@ -243,7 +246,16 @@ const handlers: Handlers = {
   '/__mock/first_order': withSession((body, { store, session }) => {
     const status = Number(body.status_ ?? 0)
     if (!Number.isInteger(status) || !(status in WORDING)) return fail('状态参数错误')
-    const id = addFirstGenerationOrder(store, { shop_id: session.shop_id, place: text(body, 'place') || 'A01', mobile: text(body, 'mobile') || '13511113333', remark: text(body, 'remark'), lines: [{ title: '芝华士12年', judge: 0, num: 2, unit: '瓶' }, { title: '百威啤酒', judge: 0, num: 6, unit: '瓶' }] })
+    const id = addFirstGenerationOrder(store, {
+      shop_id: session.shop_id,
+      place: text(body, 'place') || 'A01',
+      mobile: text(body, 'mobile') || '13511113333',
+      remark: text(body, 'remark'),
+      lines: [
+        { title: '芝华士12年', judge: 0, num: 2, unit: '瓶' },
+        { title: '百威啤酒', judge: 0, num: 6, unit: '瓶' },
+      ],
+    })
     const order = stateOf(store).orders.find((o) => o.id === id)!
     order.status_ = status
     if (status === 4) order.endtime = stamp(daysFrom(new Date(), -1))

@@ -58,7 +58,12 @@ function seed(now = new Date()): HandheldState {
   const kinds = ['点单小票', '结账小票', '退单小票', '存酒小票', '赠送小票']
   const log: LogRow[] = Array.from({ length: 42 }, (_, i) => {
     const at = new Date(now.getTime() - i * 17 * 60_000)
-    return { id: 900 + i, type_name: kinds[i % kinds.length], box_id: ['A01', 'B02', 'V08', 'K12', '吧台3'][i % 5], create_time: `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:00` }
+    return {
+      id: 900 + i,
+      type_name: kinds[i % kinds.length],
+      box_id: ['A01', 'B02', 'V08', 'K12', '吧台3'][i % 5],
+      create_time: `${dayText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
+    }
   })
   const days: BusinessDay[] = Array.from({ length: 8 }, (_, i) => {
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i)

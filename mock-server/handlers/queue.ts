@@ -87,7 +87,15 @@ export function queueOf(store: SampleStore): QueueState {
   for (const t of queueTickets) seq.set(t.type_id, Math.max(seq.get(t.type_id) ?? 0, t.seq))
   s = {
     tickets,
-    blacklist: queueBlacklist.map((b, i) => ({ id: i + 1, shop_id: b.shop_id, user_id: b.user_id, nickname: b.nickname, mobile: b.mobile, create_time: minutesAgo(b.age), operator_name: b.operator_name })),
+    blacklist: queueBlacklist.map((b, i) => ({
+      id: i + 1,
+      shop_id: b.shop_id,
+      user_id: b.user_id,
+      nickname: b.nickname,
+      mobile: b.mobile,
+      create_time: minutesAgo(b.age),
+      operator_name: b.operator_name,
+    })),
     tasks: [],
     nextId: Math.max(...tickets.map((t) => t.id)) + 1,
     nextBlackId: queueBlacklist.length + 1,
@@ -213,7 +221,10 @@ const handlers: Handlers = {
     const q = queueOf(store)
     const types = typesOf(session.shop_id)
     return ok(
-      [{ id: 0, type: '全部', wait_num: waitingOf(q, session.shop_id).length }, ...types.map((t) => ({ id: t.id, type: t.type, wait_num: waitingOf(q, session.shop_id, t.id).length }))],
+      [
+        { id: 0, type: '全部', wait_num: waitingOf(q, session.shop_id).length },
+        ...types.map((t) => ({ id: t.id, type: t.type, wait_num: waitingOf(q, session.shop_id, t.id).length })),
+      ],
       '获取成功',
       { box: store.places.filter((p) => p.shop_id === session.shop_id).map((p) => ({ name: p.name, value: p.box_id })) },
     )

@@ -178,7 +178,9 @@ export function createWebPrinter(env: WebPrinterEnv): ReceiptPrinter {
       void (async () => {
         try {
           // A printer allowed before reconnects without a tap (the start-up reconnect).
-          const allowed = (await usb.getDevices().catch(() => [])).find((d) => d.configuration?.interfaces.some((i) => i.alternates.some((a) => a.interfaceClass === USB_PRINTER_CLASS)))
+          const allowed = (await usb.getDevices().catch(() => [])).find((d) =>
+            d.configuration?.interfaces.some((i) => i.alternates.some((a) => a.interfaceClass === USB_PRINTER_CLASS)),
+          )
           const device = allowed ?? (await usb.requestDevice({ filters: [{ classCode: USB_PRINTER_CLASS }] }))
           link?.close()
           link = await usbLink(device)

@@ -64,7 +64,11 @@ export function createMarketerSearch({ platform, api }: { platform: Platform; ap
     search,
     back: () => goBackPage(platform.navigation),
     marketer: (m: Marketer) =>
-      openScreen(platform.navigation, ui, buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', status: state.period.status, definetime: state.period.definetime })),
+      openScreen(
+        platform.navigation,
+        ui,
+        buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', status: state.period.status, definetime: state.period.definetime }),
+      ),
   }
 }
 

@@ -27,7 +27,12 @@ export function createDayReport({ platform, api }: { platform: Platform; api: Ap
   const state = reactive({ busy: false, stale: false })
   return {
     state,
-    query: (page: number, limit: number) => queryPage<DayRow>(platform, () => api.getPeriodArr({ page, limit }), (d) => d.data),
+    query: (page: number, limit: number) =>
+      queryPage<DayRow>(
+        platform,
+        () => api.getPeriodArr({ page, limit }),
+        (d) => d.data,
+      ),
     /** "打印": the day's report. */
     print: (row: DayRow) => askAndSend(platform, guard, state, '确定要打印吗？', () => api.getJsPrint({ id: row.id })),
     /** "结算". */

@@ -30,4 +30,3 @@ export function askAndSend(platform: Platform, guard: BusyGuard, state: { busy: 
     }
   })
 }
-

@@ -20,7 +20,12 @@ export function createPrintLog({ platform, api }: { platform: Platform; api: Api
   const state = reactive({ busy: false })
   return {
     state,
-    query: (page: number, limit: number) => queryPage<LogRow>(platform, () => api.getSunmiPrintLogList({ page, limit }), (d) => d.list),
+    query: (page: number, limit: number) =>
+      queryPage<LogRow>(
+        platform,
+        () => api.getSunmiPrintLogList({ page, limit }),
+        (d) => d.list,
+      ),
     /** "打印". */
     reprint: (row: LogRow) => askAndSend(platform, guard, state, '确定要重新打印吗？', () => api.getRepeatPrint({ id: row.id })),
   }

@@ -137,7 +137,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
   async function speak(queuetext: unknown): Promise<void> {
     const text = textOf(queuetext)
     if (!text) return
-    let url = ''
+    let url: string
     try {
       url = textOf((await api.isiIndex({ text })).data)
     } catch (err) {

@@ -54,15 +54,7 @@ export interface PlaceChoice {
 
 export type ActionLabel = '呼叫' | '拉黑' | '入座' | '下移' | '置顶' | '提醒' | '作废'
 
-export type QueueCall =
-  | 'httpQueueCall'
-  | 'httpQueueCallOn'
-  | 'httpSetBlacklist'
-  | 'httpJustsit'
-  | 'httpMoveDown'
-  | 'httpTopping'
-  | 'httpReminds'
-  | 'httpQueueDel'
+export type QueueCall = 'httpQueueCall' | 'httpQueueCallOn' | 'httpSetBlacklist' | 'httpJustsit' | 'httpMoveDown' | 'httpTopping' | 'httpReminds' | 'httpQueueDel'
 
 const IsOperation: Record<Exclude<ActionLabel, '呼叫'>, QueueCall> = {
   拉黑: 'httpSetBlacklist',

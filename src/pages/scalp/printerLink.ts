@@ -21,8 +21,7 @@ export function saveLink(storage: Storage, kind: 'ly' | 'usb', address: string, 
 export const USB_PRINTER_NAME = 'USB打印机'
 
 /** The module's `code` or `state` is `n`, as a number or its digit text. */
-export const answerIs = (answer: PrinterAnswer | undefined, n: number): boolean =>
-  answer !== undefined && (String(answer.code) === String(n) || String(answer.state) === String(n))
+export const answerIs = (answer: PrinterAnswer | undefined, n: number): boolean => answer !== undefined && (String(answer.code) === String(n) || String(answer.state) === String(n))
 
 export const CONNECTING = 2
 export const CONNECTED = 3

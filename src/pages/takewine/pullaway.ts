@@ -150,7 +150,7 @@ export const confirmText = (label: string) => `请确认是否 ${label}！`
 export const CONFIRM_TITLE = '请确认操作'
 
 /** Days of a delay: a whole number of at least 1 without a leading zero. */
-export const isDelayDays = (days: unknown): boolean => typeof days === 'string' ? /^[1-9]\d*$/.test(days) : typeof days === 'number' && Number.isInteger(days) && days >= 1
+export const isDelayDays = (days: unknown): boolean => (typeof days === 'string' ? /^[1-9]\d*$/.test(days) : typeof days === 'number' && Number.isInteger(days) && days >= 1)
 export const DELAY_DAYS_MSG = '请正确输入延期天数！'
 
 export interface SearchRecord {
