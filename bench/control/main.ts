@@ -6,7 +6,6 @@ import 'vant/lib/index.css'
 createApp({
   setup() {
     const active = ref(0)
-    return () =>
-      h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () => [h(Tab, { title: '消费中' }), h(Tab, { title: '全部' })])
+    return () => h(Tabs, { active: active.value, 'onUpdate:active': (v: number) => (active.value = v) }, () => [h(Tab, { title: '消费中' }), h(Tab, { title: '全部' })])
   },
 }).mount('#app')

@@ -115,7 +115,19 @@ function seed(now = Date.now()): CookingState {
 }
 
 function newLine(state: CookingState, boxId: number, title: string, num: number, type: string, printIds: number[], added: number, expire: string): Line {
-  return { id: state.nextLine++, box_id: boxId, goods_title: title, goods_num: num, status: 0, add_time: at(added), operator_timer: '', service_name: '服务员点单', type_text: type, expire_time: expire, print_ids: printIds }
+  return {
+    id: state.nextLine++,
+    box_id: boxId,
+    goods_title: title,
+    goods_num: num,
+    status: 0,
+    add_time: at(added),
+    operator_timer: '',
+    service_name: '服务员点单',
+    type_text: type,
+    expire_time: expire,
+    print_ids: printIds,
+  }
 }
 
 const states = new WeakMap<SampleStore, CookingState>()
@@ -129,7 +141,15 @@ const overdue = (l: Line, now: number) => l.status === 0 && parseAt(l.expire_tim
 
 function boxView(state: CookingState, shopId: number, b: Box, now: number) {
   const lines = (state.lines.get(shopId) ?? []).filter((l) => l.box_id === b.box_id)
-  return { box_id: b.box_id, name: b.name, box_status: b.box_status, floor: b.floor, client_name: b.client_name, in_delivery_num: lines.filter((l) => l.status === 0).length, is_expire_order: lines.some((l) => overdue(l, now)) ? 1 : 0 }
+  return {
+    box_id: b.box_id,
+    name: b.name,
+    box_status: b.box_status,
+    floor: b.floor,
+    client_name: b.client_name,
+    in_delivery_num: lines.filter((l) => l.status === 0).length,
+    is_expire_order: lines.some((l) => overdue(l, now)) ? 1 : 0,
+  }
 }
 
 function lineView(state: CookingState, shopId: number, l: Line) {
@@ -151,7 +171,8 @@ function deliver(store: SampleStore, shopId: number, lines: Line[], now: number)
     l.status = 1
     l.operator_timer = at(now)
   }
-  if (lines.length) void pushToShop(store, shopId, 'Cooking', { type: 'async_del_order', client_name: CLIENT, data: lines.map((l) => l.id), box_id_list: [...new Set(lines.map((l) => l.box_id))] })
+  if (lines.length)
+    void pushToShop(store, shopId, 'Cooking', { type: 'async_del_order', client_name: CLIENT, data: lines.map((l) => l.id), box_id_list: [...new Set(lines.map((l) => l.box_id))] })
 }
 
 onChannelRequest(CLIENT, (store, message, from) => {
@@ -191,7 +212,15 @@ onChannelRequest(CLIENT, (store, message, from) => {
       const own = lines.filter((l) => l.box_id === box.box_id).map((l) => lineView(state, shopId, l))
       const waiting = own.filter((l) => l.status === 0)
       const done = own.filter((l) => l.status === 1)
-      return reply(type, 200, { box_id: box.box_id, box_name: box.name, open_box_time: box.open_box_time, not_delivered_count: waiting.length, not_delivered_list: waiting, delivered_count: done.length, delivered_list: done })
+      return reply(type, 200, {
+        box_id: box.box_id,
+        box_name: box.name,
+        open_box_time: box.open_box_time,
+        not_delivered_count: waiting.length,
+        not_delivered_list: waiting,
+        delivered_count: done.length,
+        delivered_list: done,
+      })
     }
     case 'order_status_change': {
       if (Number(args.status) !== 1) return reply(type, 500, null, '状态错误')
@@ -232,7 +261,10 @@ onChannelRequest(CLIENT, (store, message, from) => {
       return reply(
         type,
         200,
-        FLOORS.filter((f) => f.filter_value).map((f) => ({ name: f.name, box_list: boxes.filter((b) => b.floor === f.filter_value).map((b) => ({ box_id: b.box_id, name: b.name })) })),
+        FLOORS.filter((f) => f.filter_value).map((f) => ({
+          name: f.name,
+          box_list: boxes.filter((b) => b.floor === f.filter_value).map((b) => ({ box_id: b.box_id, name: b.name })),
+        })),
       )
     case 'get_print_list':
       return reply(type, 200, PRINTERS)

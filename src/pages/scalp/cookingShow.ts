@@ -47,8 +47,7 @@ export const requests = {
   floors: () => request('get_box_floor_list'),
   statuses: () => request('get_box_status_list'),
   /** `floor` is '' and `box_status` 0 while their lists are not loaded. */
-  boxes: (floor: unknown, boxStatus: unknown) =>
-    request('get_dining_box_list', { floor: floor ?? '', box_status: boxStatus ?? 0, ...BOX_LIST_ALL, box_id: '' }),
+  boxes: (floor: unknown, boxStatus: unknown) => request('get_dining_box_list', { floor: floor ?? '', box_status: boxStatus ?? 0, ...BOX_LIST_ALL, box_id: '' }),
   boxesAsync: (boxIds: readonly unknown[]) => request('get_dining_box_list_async', { floor: '', box_status: 0, ...BOX_LIST_ALL, box_id: joinIds(boxIds) }),
   boxDetail: (boxId: unknown) => request('get_dining_box_detail', { box_id: boxId }),
   /** Marks a line delivered; a scanned code asks for what it marked. */
@@ -83,9 +82,7 @@ export function sendRequest(bus: Pick<AppBus, 'emit'>, mode: ChannelMode, req: C
   else bus.emit('emitSend', { ...req, sign })
 }
 
-export type Incoming =
-  | { kind: 'reply'; type: string; code: number | undefined; data: unknown; error: string }
-  | { kind: 'push'; type: string; data: unknown; boxIds: string[] }
+export type Incoming = { kind: 'reply'; type: string; code: number | undefined; data: unknown; error: string } | { kind: 'push'; type: string; data: unknown; boxIds: string[] }
 
 const IGNORED = new Set(['init', 'ping', 'pong'])
 
