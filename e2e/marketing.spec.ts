@@ -99,7 +99,7 @@ test('embedded in the back office, back sends the hosting page home', async ({ p
   await page.waitForURL(/\/servicewaiter\/#\/home\?shopId=101$/, { waitUntil: 'commit' })
 })
 
-test('from the department report down to an order\'s detail and back', async ({ page }, info) => {
+test("from the department report down to an order's detail and back", async ({ page }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   await launchAt(page, '/#/pages/marketing/index')

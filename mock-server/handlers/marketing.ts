@@ -50,10 +50,13 @@ function ordersOf(shop: Seeds, shopId: number, waiterId: string, scale: number) 
       offline_money: round2(order * 0.1 * m.offline_share),
       gift_order_money: 120,
       gift_money: 12,
-      cateArr: i === 2 ? [] : [
-        { cate_name: '洋酒', order_money: round2(order * 0.7) },
-        { cate_name: '小吃', order_money: round2(order * 0.3) },
-      ],
+      cateArr:
+        i === 2
+          ? []
+          : [
+              { cate_name: '洋酒', order_money: round2(order * 0.7) },
+              { cate_name: '小吃', order_money: round2(order * 0.3) },
+            ],
     }
   })
   const sumOf = (f: keyof (typeof lists)[number]) => round2(lists.reduce((t, o) => t + Number(o[f]), 0))
@@ -98,7 +101,18 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
       cate_name: ['洋酒', '小吃', '啤酒'][n - 1],
       is_on: '是',
     })),
-    gift: [{ product_name: '玫瑰花束', num: 2, nickname: '歌手小雅', pay_time: '2026-12-29 22:15', price: 120, pay_code_name: '微信', gravy_train_price_total: '12.00', team_name: '一组' }],
+    gift: [
+      {
+        product_name: '玫瑰花束',
+        num: 2,
+        nickname: '歌手小雅',
+        pay_time: '2026-12-29 22:15',
+        price: 120,
+        pay_code_name: '微信',
+        gravy_train_price_total: '12.00',
+        team_name: '一组',
+      },
+    ],
   }
 }
 
@@ -142,7 +156,15 @@ const handlers: Handlers = {
     if (Number(body.type) === 1 || Object.keys(body)[0] === 'group_id') {
       const marketers = data.flatMap((d) => d.marketers)
       if (Number(body.type) !== 1) {
-        return ok({ order_money: sum(marketers, 'order_money'), gift_group_order_money: round2(sum(marketers, 'order_money') * 0.1), marketers: marketers.map((m) => ({ ...m, gift_static: m.waiter_id % 2 ? { gift_num: 2, total_price: 240 } : undefined })) }, '获取成功', gift)
+        return ok(
+          {
+            order_money: sum(marketers, 'order_money'),
+            gift_group_order_money: round2(sum(marketers, 'order_money') * 0.1),
+            marketers: marketers.map((m) => ({ ...m, gift_static: m.waiter_id % 2 ? { gift_num: 2, total_price: 240 } : undefined })),
+          },
+          '获取成功',
+          gift,
+        )
       }
       return ok({ marketers }, '获取成功', {
         ...gift,
