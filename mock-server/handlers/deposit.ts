@@ -9,6 +9,7 @@ import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers, Reply } from '../types'
 import { objectStorageOf } from '../objectStorage'
 import { addFirstGenerationOrder } from './depositOrders'
+import { addPlusOrder } from './depositPlus'
 
 export const MEMBERSHIP_REFUSAL = '该客户暂未办理会员'
 
@@ -117,7 +118,10 @@ function submit(plus: boolean) {
     const img_url = text(body, 'img_url')
     if (!photoKnown(store, origin, img_url)) return fail('寄存图片不存在')
     const state = depositsOf(store)
-    const id = plus ? state.nextId++ : addFirstGenerationOrder(store, { shop_id: session.shop_id, place, mobile, remark: text(body, 'remark'), lines })
+    const remark = text(body, 'remark')
+    const id = plus
+      ? addPlusOrder(store, { shop_id: session.shop_id, place, mobile, remark, photo: img_url, lines })
+      : addFirstGenerationOrder(store, { shop_id: session.shop_id, place, mobile, remark, lines })
     state.deposits.push({
       id,
       code: `JC${id}`,

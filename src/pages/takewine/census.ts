@@ -36,43 +36,58 @@ export const CENSUS_PAIRS = [
   ],
 ] as const
 
-export function createDepositCensus(deps: { platform: Platform; api: Pick<ApiTable, 'httpjcStatisticalDetail'>; reload: () => void }) {
-  const { platform, api } = deps
-  const state = reactive({
-    query: { param: 3 as number | string, goodsName: '', start_time: '', end_time: '', page: 1, limit: 10 },
-    previous: 3 as number | string,
-    label: '',
-    rangeShow: false,
-  })
+interface PeriodQuery {
+  param: number | string
+  page: number
+  limit: number
+}
 
-  async function loadPage(page: number, limit: number): Promise<CensusRow[] | undefined> {
-    state.query.page = page
-    state.query.limit = limit
+/**
+ * The statistics of a period, shared by both generations: a chip of the period switch sets the
+ * period (a custom range opens its dialog first, a cancel puts the chip back), and the list asks
+ * its first page only. `presetDates` gives a preset's bounds; undefined keeps them.
+ */
+export function createPeriodStats<Q extends PeriodQuery, R>(deps: {
+  platform: Platform
+  query: Q
+  bounds: readonly [keyof Q & string, keyof Q & string]
+  presetDates: (code: string) => readonly [string, string] | undefined
+  fetch: (query: Q) => Promise<{ data?: unknown }>
+  reload: () => void
+}) {
+  const { platform } = deps
+  const [from, to] = deps.bounds
+  const state = reactive({ query: deps.query, previous: deps.query.param, label: '', rangeShow: false })
+  const query = state.query as Q
+  const setBounds = (start: string, end: string) => Object.assign(query, { [from]: start, [to]: end })
+
+  async function loadPage(page: number, limit: number): Promise<R[] | undefined> {
+    query.page = page
+    query.limit = limit
     try {
-      return listOf<CensusRow>((await api.httpjcStatisticalDetail({ ...state.query })).data)
+      return listOf<R>((await deps.fetch({ ...query })).data)
     } catch (err) {
       platform.ui.toast(refusalMsg(err), 'error')
       return undefined
     }
   }
 
-  /** A chip of the period switch, its code in this numbering. */
+  /** A chip of the period switch, its code in the switch's second numbering. */
   function toquery(code: string): void {
-    state.previous = state.query.param
-    state.query.param = code
+    state.previous = query.param
+    query.param = code
     if (code === CUSTOM_PERIOD) {
       state.rangeShow = true
       return
     }
-    state.query.start_time = ''
-    state.query.end_time = ''
+    const dates = deps.presetDates(code)
+    if (dates) setBounds(...dates)
     state.label = ''
     deps.reload()
   }
 
   function confirmRange(start: string, end: string): void {
-    state.query.start_time = start
-    state.query.end_time = end
+    setBounds(start, end)
     state.label = `${start} - ${end}`
     state.rangeShow = false
     deps.reload()
@@ -80,9 +95,21 @@ export function createDepositCensus(deps: { platform: Platform; api: Pick<ApiTab
 
   /** A cancelled range puts the previous period back and loads nothing. */
   function cancelRange(): void {
-    state.query.param = state.previous
+    query.param = state.previous
     state.rangeShow = false
   }
 
-  return { state, loadPage, toquery, confirmRange, cancelRange, searchName: () => deps.reload() }
+  return { state: state as typeof state & { query: Q }, loadPage, toquery, confirmRange, cancelRange, searchName: () => deps.reload() }
+}
+
+/** The first generation's: the server works out preset periods, so only a custom range sends dates. */
+export function createDepositCensus(deps: { platform: Platform; api: Pick<ApiTable, 'httpjcStatisticalDetail'>; reload: () => void }) {
+  return createPeriodStats<{ param: number | string; goodsName: string; start_time: string; end_time: string; page: number; limit: number }, CensusRow>({
+    platform: deps.platform,
+    query: { param: 3, goodsName: '', start_time: '', end_time: '', page: 1, limit: 10 },
+    bounds: ['start_time', 'end_time'],
+    presetDates: () => ['', ''],
+    fetch: (q) => deps.api.httpjcStatisticalDetail(q),
+    reload: deps.reload,
+  })
 }

@@ -11,11 +11,11 @@ import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
+import { createFilterControls, emptySearch } from './orderFilter'
 import type { Platform } from '@/platform/types'
 import {
   CONFIRM_TITLE,
   DELAY_DAYS_MSG,
-  Iskeyword,
   Isoperation,
   Isprintorder,
   StateList,
@@ -72,17 +72,7 @@ export interface DepositOrder {
 
 export const initialFilter = () => ({
   status: 'status_a',
-  code: '',
-  mobile: '',
-  receive_code: '',
-  weizhi: '',
-  remarks: '',
-  check_stime: '',
-  check_etime: '',
-  expire_stime: '',
-  expire_etime: '',
-  get_stime: '',
-  get_etime: '',
+  ...emptySearch(),
   is_force_receive_by_open: 0,
   page: 1,
   limit: 10,
@@ -176,29 +166,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
     bus.off('BusgetNewLists', onNewLists)
   }
 
-  function chooseStatus(id: string, title: string): void {
-    state.filter.status = id
-    state.statusTitle = title
-    state.choiceShow = false
-    deps.reload()
-  }
-
-  function chooseOption(option: Record<string, unknown>): void {
-    chooseStatus(String(option.id ?? ''), String(option.title ?? ''))
-  }
-
-  function search(): void {
-    Iskeyword(state.filter, state.summary)
-    deps.reload()
-    state.searchShow = false
-  }
-
-  function clearSearch(): void {
-    state.summary.key = ''
-    state.filter = initialFilter()
-    state.statusTitle = StateList[0].title
-    deps.reload()
-  }
+  const filtering = createFilterControls(state, initialFilter, StateList[0].title, () => deps.reload())
 
   /** Reads one order again and puts it in place of its card. */
   async function refreshOrder(order: DepositOrder): Promise<void> {
@@ -297,10 +265,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
     destroy,
     loadPage,
     onShowFun: readRights,
-    chooseStatus,
-    chooseOption,
-    search,
-    clearSearch,
+    ...filtering,
     openDetail,
     operate,
     confirmDelay,

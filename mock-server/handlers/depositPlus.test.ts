@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startMockServer, type MockServer } from '../server'
+import { session } from '../testing'
+
+let server: MockServer
+
+beforeAll(async () => {
+  server = await startMockServer({ port: 0, log: false })
+})
+afterAll(() => server.close())
+
+const listing = (query: Record<string, unknown>) => ({ pagination: { page: 1, pageSize: 50 }, query: { order_status: '', ...query } })
+type Row = { id: number; status: number; status_text: string; detail_list: Array<{ status: number }> }
+
+describe('plus deposit orders on the stand-in', () => {
+  it('lists orders of mixed line statuses, "3" being the voided ones, by phone, number and deposit time', async () => {
+    const as = session(server, 'waiter')
+    const all: Row[] = (await as('/waiterapi/sendwine_plus/get_list', listing({}))).data.list
+    expect(new Set(all.map((o) => o.status))).toEqual(new Set([1, 2, 3, 5]))
+    expect(all.find((o) => o.detail_list.length === 4)?.detail_list.map((l) => l.status)).toEqual([3, 2, 3, 7])
+    const voided: Row[] = (await as('/waiterapi/sendwine_plus/get_list', listing({ order_status: '3' }))).data.list
+    expect(voided.map((o) => o.status_text)).toEqual(['已作废'])
+    expect((await as('/waiterapi/sendwine_plus/get_list', listing({ id: String(all[0].id), mobile: '1351111' }))).data.list).toHaveLength(1)
+    expect((await as('/waiterapi/sendwine_plus/get_list', listing({ create_time: ['', '2000-01-01 00:00'] }))).data.list).toEqual([])
+    expect((await as('/waiterapi/sendwine_plus/get_list', listing({ order_status: '9' }))).code).not.toBe(0)
+  })
+
+  it('a plus intake deposit joins the list as printed, and the statistics count its goods today', async () => {
+    const as = session(server, 'waiter')
+    const posted = await as('/waiterapi/sendwine_plus/add_check', {
+      shop_id: 101,
+      box_name: 'A03',
+      mobile: '13511113333',
+      remark: 'plus-walk',
+      img_url: '',
+      type: 0,
+      goods: [{ product_id: '5101', goods_id: 'pi5101', num: 2, judge: 0, title: '芝华士12年', unit: '瓶' }],
+    })
+    expect(posted.code).toBe(0)
+    const [mine] = (await as('/waiterapi/sendwine_plus/get_list', listing({ id: String(posted.data.id) }))).data.list
+    expect(mine).toMatchObject({ status: 1, status_text: '已打印，待寄存', oldwz: 'A03', beizu: 'plus-walk', detail_list: [{ title: '芝华士12年', num: 2, status: 1 }] })
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const rows = (await as('/waiterapi/sendwine_plus/single_product_analysis', { param: 3, name: '芝华士', sta_time: today, end_time: today, page: 1, limit: 10 })).data
+    expect(rows[0]).toMatchObject({ title: '芝华士12年' })
+    expect(rows[0].deposit_num).toBeGreaterThanOrEqual(2)
+  })
+})

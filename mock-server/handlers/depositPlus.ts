@@ -1,0 +1,194 @@
+/**
+ * Plus-generation deposit orders: an order status (1 printed, 2 confirmed, 3 taken out, 5 voided)
+ * and a status per line (0/1 awaiting deposit, 2 confirmed, 3 taken out, 4 expired, 7
+ * confiscated, ...). Each store starts with orders of mixed line statuses; a deposit posted on the
+ * plus intake joins them. The list, filtered as the order screen asks, and the statistics per goods.
+ */
+import type { SampleStore } from '../data'
+import { fail, ok, text, withSession } from '../envelope'
+import type { Body, Handlers } from '../types'
+
+export interface PlusLine {
+  id: number
+  photo: string
+  title: string
+  unit: string
+  endtime: string
+  num: number
+  status: number
+}
+
+export interface PlusOrder {
+  id: number
+  shop_id: number
+  status: number
+  nickname: string
+  mobile: string
+  oldwz: string
+  create_time: string
+  beizu: string
+  receive_code: string
+  detail_list: PlusLine[]
+}
+
+const ORDER_WORDING: Record<number, string> = { 1: '已打印，待寄存', 2: '已确认寄存', 3: '已领取', 5: '已作废' }
+/** The list's filter codes are a numbering of their own: "3" is the voided orders. */
+const FILTER: Record<string, number | undefined> = { '': undefined, '1': 1, '2': 2, '3': 5 }
+const DEPOSIT_DAYS = 30
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const stamp = (d: Date) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const daysFrom = (base: Date, days: number) => new Date(base.getTime() + days * 86400000)
+
+function seedOrders(shopId: number, firstId: number): PlusOrder[] {
+  const now = new Date()
+  let lineId = firstId * 10
+  const line = (title: string, unit: string, num: number, status: number, days = 20): PlusLine => ({
+    id: lineId++,
+    photo: '',
+    title,
+    unit,
+    endtime: stamp(daysFrom(now, days)),
+    num,
+    status,
+  })
+  const order = (i: number, status: number, lines: PlusLine[], extra: Partial<PlusOrder> = {}): PlusOrder => ({
+    id: firstId + i,
+    shop_id: shopId,
+    status,
+    nickname: ['吴总', '刘女士', '张先生', '孙小姐'][i % 4],
+    mobile: ['13511113333', '13700001111', '13912345678', '13622225555'][i % 4],
+    oldwz: ['A01', 'A02', 'B01', 'V01'][i % 4],
+    create_time: stamp(daysFrom(now, -i)),
+    beizu: i % 2 ? '' : '客人自带',
+    receive_code: String(7700 + i),
+    detail_list: lines,
+    ...extra,
+  })
+  return [
+    order(0, 1, [line('芝华士12年', '瓶', 2, 1), line('芝华士12年', '剩余300ml', 1, 1)]),
+    order(1, 2, [line('芝华士12年', '瓶', 1, 3), line('百威啤酒', '瓶', 6, 2), line('拉菲传奇', '瓶', 1, 3), line('科罗娜', '瓶', 4, 7)]),
+    order(2, 2, [line('拉菲传奇', '瓶', 1, 4, -2)]),
+    order(3, 3, [line('百威啤酒', '瓶', 6, 3)]),
+    order(4, 5, [line('芝华士12年', '瓶', 1, 5)]),
+  ]
+}
+
+interface PlusState {
+  orders: PlusOrder[]
+  nextId: number
+}
+
+const states = new WeakMap<SampleStore, PlusState>()
+
+export function plusOrdersOf(store: SampleStore): PlusState {
+  let s = states.get(store)
+  if (!s) {
+    s = { orders: store.shops.flatMap((shop, i) => seedOrders(shop.shop_id, 8001 + i * 100)), nextId: 8901 }
+    states.set(store, s)
+  }
+  return s
+}
+
+/** A deposit posted on the plus intake: printed, every line awaiting deposit. */
+export function addPlusOrder(
+  store: SampleStore,
+  deposit: { shop_id: number; place: string; mobile: string; remark: string; photo: string; lines: Array<{ title: string; unit: string; num: number; actNum?: number }> },
+): number {
+  const s = plusOrdersOf(store)
+  const now = new Date()
+  const member = store.members.find((m) => m.shop_id === deposit.shop_id && m.mobile === deposit.mobile)
+  const id = s.nextId++
+  s.orders.unshift({
+    id,
+    shop_id: deposit.shop_id,
+    status: 1,
+    nickname: member?.user_name ?? '散客',
+    mobile: deposit.mobile,
+    oldwz: deposit.place,
+    create_time: stamp(now),
+    beizu: deposit.remark,
+    receive_code: String(1000 + (id % 9000)),
+    detail_list: deposit.lines.map((l, i) => ({
+      id: id * 10 + i,
+      photo: deposit.photo,
+      title: l.title,
+      unit: l.actNum !== undefined ? `剩余${l.actNum}${l.unit}` : l.unit,
+      endtime: stamp(daysFrom(now, DEPOSIT_DAYS)),
+      num: l.num,
+      status: 1,
+    })),
+  })
+  return id
+}
+
+/** A [start, end] pair as sent, each bound optional; anything else sets no bound. */
+function pair(v: unknown): [string, string] | undefined {
+  if (!Array.isArray(v)) return undefined
+  const [start = '', end = ''] = v.map((x) => (x === undefined || x === null ? '' : String(x)))
+  return start || end ? [start, end] : undefined
+}
+const within = (value: string, [start, end]: [string, string]) => (!start || value.slice(0, 16) >= start) && (!end || value.slice(0, 16) <= end)
+
+function matches(o: PlusOrder, q: Body): boolean {
+  const code = text(q, 'order_status')
+  if (!(code in FILTER)) return false
+  const status = FILTER[code]
+  if (status !== undefined && o.status !== status) return false
+  const mobile = text(q, 'mobile')
+  if (mobile && !o.mobile.includes(mobile)) return false
+  const id = text(q, 'id')
+  if (id && String(o.id) !== id) return false
+  const receive = text(q, 'receive_code')
+  if (receive && o.receive_code !== receive) return false
+  const created = pair(q.create_time)
+  if (created && !within(o.create_time, created)) return false
+  const expiry = pair(q.time_end_type)
+  if (expiry && !o.detail_list.some((l) => within(l.endtime, expiry))) return false
+  return true
+}
+
+/** The statistics period: preset dates as "YYYY-MM-DD" whole days, a custom range as typed. */
+function period(body: Body): [string, string] | undefined {
+  const start = text(body, 'sta_time')
+  const end = text(body, 'end_time')
+  if (!start || !end) return undefined
+  return [start.length === 10 ? `${start} 00:00` : start, end.length === 10 ? `${end} 23:59` : end]
+}
+
+const handlers: Handlers = {
+  '/waiterapi/sendwine_plus/get_list': withSession((body, { store, session }) => {
+    const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
+    if (!(text(q, 'order_status') in FILTER)) return fail('订单状态参数错误')
+    const p = (body.pagination && typeof body.pagination === 'object' ? body.pagination : {}) as Body
+    const page = Math.max(1, Number(p.page) || 1)
+    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
+    const mine = plusOrdersOf(store).orders.filter((o) => o.shop_id === session.shop_id && matches(o, q))
+    const list = mine.slice((page - 1) * size, page * size).map((o) => ({ ...o, status_text: ORDER_WORDING[o.status] ?? '' }))
+    return ok({ list, total: mine.length })
+  }),
+  '/waiterapi/sendwine_plus/single_product_analysis': withSession((body, { store, session }) => {
+    const range = period(body)
+    if (!range) return fail('统计时段有误')
+    const name = text(body, 'name')
+    const rows = new Map<string, { title: string; deposit_num: number; confiscate_num: number; receive_num: number; total_surplus_num: number }>()
+    for (const o of plusOrdersOf(store).orders) {
+      if (o.shop_id !== session.shop_id || o.status === 5 || !within(o.create_time, range)) continue
+      for (const l of o.detail_list) {
+        if (name && !l.title.includes(name)) continue
+        const r = rows.get(l.title) ?? { title: l.title, deposit_num: 0, confiscate_num: 0, receive_num: 0, total_surplus_num: 0 }
+        r.deposit_num += l.num
+        if (l.status === 7) r.confiscate_num += l.num
+        if (l.status === 3) r.receive_num += l.num
+        if (l.status !== 3 && l.status !== 7) r.total_surplus_num += l.num
+        rows.set(l.title, r)
+      }
+    }
+    return ok([...rows.values()].slice(0, Math.max(1, Number(body.limit) || 10)))
+  }),
+  /** Test control: the session store's plus orders as kept. */
+  '/__mock/plus_orders': withSession((_body, { store, session }) => ok(plusOrdersOf(store).orders.filter((o) => o.shop_id === session.shop_id))),
+}
+
+export default handlers
