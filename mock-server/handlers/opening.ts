@@ -85,6 +85,12 @@ interface OpeningState {
 
 const states = new WeakMap<SampleStore, OpeningState>()
 
+/** The booking pre-order made for a place, if any (the booking list routes its card to it). */
+export function preOrderOf(store: SampleStore, boxId: number): { yud_order_id: number; pay_status: 0 | 1 } | undefined {
+  for (const o of stateOf(store).preOrders.values()) if (o.box_id === boxId) return { yud_order_id: o.yud_order_id, pay_status: o.pay_status }
+  return undefined
+}
+
 function stateOf(store: SampleStore): OpeningState {
   let s = states.get(store)
   if (!s) {
@@ -114,7 +120,7 @@ const staffOf = (store: SampleStore, shopId: number) => store.staff.filter((s) =
 const marketingRecord = (s: Staff) => ({ user_id: s.id, nickname: s.name, mobile: s.mobile })
 
 /** The booking of a booked place: the one made here, or one read from the seeded place. */
-function bookingOf(store: SampleStore, place: StorePlace): Booking | undefined {
+export function bookingOf(store: SampleStore, place: StorePlace): Booking | undefined {
   if (place.status !== 0) return undefined
   const made = stateOf(store).bookings.get(place.box_id)
   if (made) return made
