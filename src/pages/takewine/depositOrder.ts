@@ -11,21 +11,9 @@ import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
-import { createFilterControls, emptySearch } from './orderFilter'
 import type { Platform } from '@/platform/types'
-import {
-  CONFIRM_TITLE,
-  DELAY_DAYS_MSG,
-  Isoperation,
-  Isprintorder,
-  StateList,
-  confirmText,
-  isDelayDays,
-  noRights,
-  readRule,
-  type Control,
-  type DepositRule,
-} from './pullaway'
+import { createFilterControls, emptySearch } from './orderFilter'
+import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, Isprintorder, StateList, confirmText, isDelayDays, noRights, readRule, type Control, type DepositRule } from './pullaway'
 
 export const DETAIL_ROUTE = '/pages/takewine/orderdetails'
 export const TAKEOUT_ROUTE = '/pages/takewine/winereceive'
