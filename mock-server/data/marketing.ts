@@ -17,6 +17,8 @@ export interface MarketerSeed {
 export interface DepartmentSeed {
   group_id: number
   name: string
+  /** The second generation's group tree: the group this one sits under. */
+  parent?: number
   marketers: MarketerSeed[]
 }
 
@@ -45,7 +47,7 @@ export const marketingShops: Record<number, { is_xs_market: number; gift_rate_st
         ],
       },
       // A name with query characters: it must reach the next screen as it is.
-      { group_id: 13, name: 'VIP&team_id=7', marketers: [{ waiter_id: 36, nickname: '吴桐', num: 2, total_money: 6600, order_money: 5000, money: 500, offline_share: 0.5 }] },
+      { group_id: 13, name: 'VIP&team_id=7', parent: 11, marketers: [{ waiter_id: 36, nickname: '吴桐', num: 2, total_money: 6600, order_money: 5000, money: 500, offline_share: 0.5 }] },
     ],
   },
   102: {

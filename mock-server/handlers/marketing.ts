@@ -116,10 +116,51 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
   }
 }
 
+/** The second generation's figure record of some marketers. */
+function secondRecord(marketers: Array<Record<string, number | string>>) {
+  const money = sum(marketers, 'money')
+  const order = sum(marketers, 'order_money')
+  const actual = sum(marketers, 'total_money')
+  return {
+    total_actual_amount: round2(actual * 1.1),
+    total_money: round2(actual * 0.95),
+    order_num: marketers.reduce((t, m) => t + Number(m.num), 0),
+    actual_amount: actual,
+    order_money: order,
+    money,
+    offline_money: sum(marketers, 'offline_money'),
+    xs_money: sum(marketers, 'xs_money'),
+    gift_actual_amount: round2(actual * 0.1),
+    gift_order_money: round2(order * 0.1),
+    gift_money: round2(money * 0.1),
+  }
+}
+
+/** The second generation's three levels for the group sent (0: the whole store). */
+function secondLevels(shop: Seeds, groupId: string, scale: number) {
+  const depts = shop.departments
+  const figures = (d: Seeds['departments'][number]) => d.marketers.map((m) => marketerFigures(m, scale))
+  const subtree = (id: number): typeof depts => [...depts.filter((d) => d.group_id === id), ...depts.filter((d) => d.parent === id).flatMap((d) => subtree(d.group_id))]
+  const top = groupId === '' || groupId === '0'
+  const children = top ? depts.filter((d) => d.parent === undefined) : depts.filter((d) => String(d.parent) === groupId)
+  const own = top ? depts : depts.filter((d) => String(d.group_id) === groupId)
+  const whole = top ? depts : own.flatMap((d) => subtree(d.group_id))
+  const self = own[0]
+  return {
+    total_data: secondRecord(whole.flatMap(figures)),
+    current_data: { ...secondRecord((top ? depts : own).flatMap(figures)), group_id: top ? 0 : (self?.group_id ?? groupId), group_name: top ? '全部' : (self?.name ?? '') },
+    group_data: children.map((d) => ({ ...secondRecord(subtree(d.group_id).flatMap(figures)), group_id: d.group_id, group_name: d.name })),
+  }
+}
+
 const handlers: Handlers = {
-  '/waiterapi/Marketing/group': withSession((_body, { session }) => {
-    const shop = marketingShops[session.shop_id]
-    return ok((shop?.departments ?? []).map((d) => ({ id: d.group_id, name: d.name })))
+  // Without a group: every department; with one (0 for the top): the groups right under it.
+  '/waiterapi/Marketing/group': withSession((body, { session }) => {
+    const depts = marketingShops[session.shop_id]?.departments ?? []
+    if (body.group_id === undefined) return ok(depts.map((d) => ({ id: d.group_id, name: d.name })))
+    const id = text(body, 'group_id')
+    const under = depts.filter((d) => (id === '0' || id === '' ? d.parent === undefined : String(d.parent) === id))
+    return ok(under.map((d) => ({ id: d.group_id, name: d.name })))
   }),
   '/waiterapi/Marketing/statistical': withSession((body, { session }) => {
     lastBodies.set(session.token, body)
@@ -194,6 +235,8 @@ const handlers: Handlers = {
       gift_all_group_order_money: round2(sum(all, 'order_money') * 0.1),
       total_money: sum(all, 'total_money'),
       is_xs_market: shop.is_xs_market,
+      // The second generation reads its three levels beside the first generation's fields.
+      ...secondLevels(shop, group ?? '0', scale),
     }
   }),
   '/waiterapi/menu/getMarketingList': withSession(() => ok(marketingMenu)),
@@ -202,6 +245,25 @@ const handlers: Handlers = {
     const shop = marketingShops[session.shop_id]
     const scale = PERIOD_SCALE[text(body, 'status') || '1']
     if (scale === undefined) return fail(`时间类型有误: ${text(body, 'status')}`)
+    if (body.waiter_id === undefined && body.group_id !== undefined) {
+      // A group's gift-order commission: the orders of every marketer under it (all for 0).
+      const id = text(body, 'group_id')
+      const depts = (shop?.departments ?? []).filter((d) => id === '0' || id === '' || String(d.group_id) === id || String(d.parent) === id)
+      if (!shop || (!depts.length && id !== '0')) return fail('无权查看该组的业绩')
+      const ids = [...new Set(depts.flatMap((d) => d.marketers.map((m) => String(m.waiter_id))))]
+      const lists = ids.flatMap((w) => ordersOf(shop, session.shop_id, w, scale)?.lists ?? [])
+      return ok(
+        {
+          gift_rate_static_open: shop.gift_rate_static_open,
+          gift_order_num: lists.length,
+          gift_order_money: round2(lists.reduce((t, o) => t + Number(o.gift_order_money), 0)),
+          gift_money: round2(lists.reduce((t, o) => t + Number(o.gift_money), 0)),
+          is_xs_market: shop.is_xs_market,
+          lists,
+        },
+        '获取成功',
+      )
+    }
     const data = shop && ordersOf(shop, session.shop_id, text(body, 'waiter_id'), scale)
     return data ? ok(data, '获取成功') : fail('无权查看该营销人员的订单')
   }),

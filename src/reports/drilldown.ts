@@ -173,10 +173,18 @@ export const ordersOf = (reply: Rec): OrderRow[] => {
   return Array.isArray(list) ? list.map((r) => recordOf<OrderRow>(r)) : []
 }
 
-/** The rate popup's lines: each category with its amount as sent. */
-export function rateLines(row: OrderRow | undefined): string[] {
+/** The rate popup's lines: each category with its amount as sent; none for a missing list. */
+export function rateLines(row: OrderRow | undefined): Array<{ name: string; amount: string }> {
   const cates = Array.isArray(row?.cateArr) ? row.cateArr : []
-  return cates.map((c) => `${asSent(c?.cate_name)}(${asSent(c?.order_money)})`)
+  return cates.map((c) => ({ name: asSent(c?.cate_name), amount: asSent(c?.order_money) }))
+}
+
+/** The gift-order commission totals: the count only while the gift switch is on. */
+export function giftCommissionTotals(data: Rec, giftWord: string): Figure[][] {
+  const row: Figure[] = []
+  if (switchedOn(data.gift_rate_static_open)) row.push({ label: `${giftWord}抽成数`, value: asSent(data.gift_order_num) })
+  row.push({ label: '参与抽成', value: money(data.gift_order_money) }, { label: '抽成金额', value: money(data.gift_money) })
+  return [row]
 }
 
 // ---- the order's detail (pages/marketing/staffdetails) ----

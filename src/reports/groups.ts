@@ -1,6 +1,8 @@
 /**
- * The department filter of the overview reports: "全部" with an empty id before the store's
- * groups. Until a group is chosen the report body carries no `group_id` at all.
+ * The department filter of the overview reports. The first generation puts "全部" with an empty
+ * id before the store's groups and sends no `group_id` until a group is chosen; the second puts
+ * "全部" with id 0 before the sub-groups of its starting group, which is also its first choice,
+ * and always sends the chosen group's id.
  */
 import { reactive } from 'vue'
 import { recordOf } from '@/common/format/serverValue'
@@ -21,19 +23,27 @@ function asGroup(v: unknown): ReportGroup {
 
 export type GroupApi = Pick<ApiTable, 'MarketingGroup'>
 
-export function createGroupFilter(api: GroupApi) {
+export interface GroupOptions {
+  /** The "全部" entry's id: '' (first generation) or 0 (second). */
+  allId?: string | number
+  /** The starting choice (second generation); with one, `group_id` is always sent. */
+  start?: ReportGroup
+}
+
+export function createGroupFilter(api: GroupApi, options: GroupOptions = {}) {
+  const all: ReportGroup = { id: options.allId ?? ALL_GROUPS.id, name: ALL_GROUPS.name }
   const state = reactive({
     list: [] as ReportGroup[],
-    chosen: undefined as ReportGroup | undefined,
+    chosen: options.start as ReportGroup | undefined,
     show: false,
   })
 
   /** Asked once when the screen loads; a failure leaves the list empty and says nothing. */
   async function load(): Promise<void> {
     try {
-      const reply = await api.MarketingGroup()
+      const reply = await (options.start ? api.MarketingGroup({ group_id: options.start.id }) : api.MarketingGroup())
       const groups = (Array.isArray(reply.data) ? reply.data : []).map((g) => asGroup(g))
-      state.list = [{ ...ALL_GROUPS }, ...groups]
+      state.list = [{ ...all }, ...groups]
     } catch {
       state.list = []
     }
@@ -51,7 +61,7 @@ export function createGroupFilter(api: GroupApi) {
     open: () => (state.show = true),
     close: () => (state.show = false),
     /** The id the picker marks on opening: the chosen group's, "全部"'s before any choice. */
-    markedId: () => state.chosen?.id ?? ALL_GROUPS.id,
+    markedId: () => state.chosen?.id ?? all.id,
     label: (placeholder: string) => state.chosen?.name || placeholder,
     body: (): { group_id?: string | number } => (state.chosen ? { group_id: state.chosen.id } : {}),
   }

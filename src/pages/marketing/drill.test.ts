@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { groupMarketerFigures, groupTotals, isRecharge, memberFigures, membersHeader, orderLines, rateLines, signed, splitMode, staffTotals, type MemberRow, type OrderRow } from '@/reports/drilldown'
+import { giftCommissionTotals, groupMarketerFigures, groupTotals, isRecharge, memberFigures, membersHeader, orderLines, rateLines, signed, splitMode, staffTotals, type MemberRow, type OrderRow } from '@/reports/drilldown'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
-import { createDepartmentReport, createOrderDetail, createStaffReport, type DepartmentApi, type OrderApi, type StaffApi } from './drill'
+import { createDepartmentReport, createGiftCommission, createOrderDetail, createStaffReport, type DepartmentApi, type OrderApi, type StaffApi } from './drill'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -60,7 +60,8 @@ describe('a marketer\'s orders', () => {
   it('a member recharge has no detail link; the rate popup lists categories or says there are none', () => {
     expect(isRecharge(row)).toBe(true)
     expect(rateLines(row)).toEqual([])
-    expect(rateLines({ cateArr: [{ cate_name: '洋酒', order_money: 70 }] })).toEqual(['洋酒(70)'])
+    expect(rateLines({ cateArr: [{ cate_name: '洋酒', order_money: 70 }] })).toEqual([{ name: '洋酒', amount: '70' }])
+    expect(rateLines({})).toEqual([])
     expect(signed('¥', '***')).toBe('¥***')
     expect(signed('¥', undefined)).toBe('¥0.00')
   })
@@ -108,5 +109,28 @@ describe('drill-down screens', () => {
     expect(api.last('httpOneDetail')!.body).toEqual({ ord_id: '10100300' })
     expect(detail.state.arrived).toBe(true)
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '订单不存在', kind: 'error' })
+  })
+})
+
+describe('gift-order commission of a group', () => {
+  it.each([
+    ['3', '2026-12-01 ~ 2026-12-31', { status: '3', start_time: '', end_time: '' }],
+    ['4', '2024-05-01 00:00 - 2024-05-31 23:59', { status: '4', start_time: '2024-05-01 00:00', end_time: '2024-05-31 23:59' }],
+  ])('code %s: the period text shown, split only for a custom range', async (status, definetime, period) => {
+    const api = scriptedApi<StaffApi>({ httpMarketingIndex: { data: { lists: [] } } })
+    let screen!: ReturnType<typeof createGiftCommission>
+    const { paging } = reportPaging<OrderRow>(() => screen.list.onQuery)
+    screen = createGiftCommission({ platform, api: api.api, query: { is_current: '0', nickname: '全部', group_id: '0', status, definetime }, paging: () => paging })
+    paging.reload()
+    await new Promise((r) => setTimeout(r))
+    expect(api.last('httpMarketingIndex')!.body).toEqual({ is_current: '0', group_id: '0', ...period })
+    expect([screen.subject, screen.period.state.definetime]).toEqual(['全部', definetime])
+    screen.list.tapPeriod('1')
+    expect(screen.period.state.definetime).toBe('')
+  })
+
+  it('the count shows only with the gift switch', () => {
+    expect(giftCommissionTotals({ gift_rate_static_open: 0 }, '花单')[0].map((f) => f.label)).toEqual(['参与抽成', '抽成金额'])
+    expect(giftCommissionTotals({ gift_rate_static_open: 1, gift_order_num: 4 }, '花单')[0][0]).toEqual({ label: '花单抽成数', value: '4' })
   })
 })

@@ -14,7 +14,7 @@ import { watermarkLayout, watermarkText, PC_WIDTH } from '@/components/w-waterma
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
-import { createPeriod } from '@/reports/period'
+import { createPeriod, CUSTOM } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
 
 export const MARKETER_ROUTE = '/pages/marketing/staff'
@@ -79,6 +79,36 @@ export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi })
     ...frame,
     rates,
     title: query.nickname ?? '',
+    data: () => (frame.state.reply.data ?? {}) as Rec,
+    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
+    closeRates: () => (rates.show = false),
+  }
+}
+
+export type GiftCommissionApi = Pick<ApiTable, 'httpMarketingIndex'>
+
+/**
+ * `pages/marketing/flowerDetail`: the gift-order commission lines of a group (or of the whole
+ * selection) for a period. The query's range text is the period text of any code; only a code 4
+ * range is split into start and end, for the others the server works the range out.
+ */
+export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftCommissionApi }) {
+  const { query } = deps
+  const frame = drillFrame<OrderRow>(
+    deps,
+    (period) => deps.api.httpMarketingIndex({ is_current: query.is_current, group_id: query.group_id, ...period.body() }) as unknown as Promise<Rec>,
+    ordersOf,
+  )
+  if (String(frame.period.state.status) !== CUSTOM) {
+    frame.period.state.start_time = ''
+    frame.period.state.end_time = ''
+  }
+  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
+  return {
+    ...frame,
+    rates,
+    subject: query.nickname ?? '',
     data: () => (frame.state.reply.data ?? {}) as Rec,
     detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),

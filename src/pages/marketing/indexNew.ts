@@ -1,0 +1,103 @@
+/**
+ * 营销业绩统计, second generation: the whole selection, the chosen group's own figures and its
+ * child groups, for a period. A child group opens this screen again one level deeper; each card
+ * leads to its gift-order commission.
+ */
+import { reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { textOf } from '@/common/format/serverValue'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createGroupFilter } from '@/reports/groups'
+import { createPeriod } from '@/reports/period'
+import { createReportList } from '@/reports/reportList'
+import { childGroups, periodText, type PeriodPresets } from '@/reports/secondGeneration'
+import type { AppStore } from '@/store'
+
+type Rec = Record<string, unknown>
+
+export const SELF_ROUTE = '/pages/marketing/indexNew'
+export const SEARCH_ROUTE = '/pages/marketing/newSelect'
+export const MEMBERS_ROUTE = '/pages/marketing/newDepartment'
+export const GIFT_ROUTE = '/pages/marketing/flowerDetail'
+
+export type SecondApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
+
+export interface SecondDeps {
+  platform: Platform
+  api: SecondApi
+  store: AppStore & PeriodPresets
+  /** Read at creation: the list asks before the screen's load. */
+  query: Query
+  paging: () => PagingExpose<Rec> | undefined
+}
+
+export function createSecondOverview(deps: SecondDeps) {
+  const { platform, api, store, query } = deps
+  const period = createPeriod({ status: query.status, definetime: query.definetime })
+  // Without a code in the query the screen starts as a top-level one: the number 1.
+  if (query.status === undefined || query.status === '') period.state.status = period.state.previous = 1
+  const groups = createGroupFilter(api, {
+    allId: 0,
+    start: { id: query.group_id !== undefined && query.group_id !== '' ? query.group_id : 0, name: query.group_name || '全部' },
+  })
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    query: query as EmbeddedQuery,
+    total: {} as Rec,
+    current: {} as Rec,
+    flags: { is_xs_market: 0 as unknown, gift_rate_static_open: undefined as unknown },
+    tips: false,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+  })
+  const list = createReportList<Rec, Rec>({
+    ui: platform.ui,
+    paging: deps.paging,
+    period,
+    fetch: () => api.httpStatistical({ ...period.body(), group_id: groups.state.chosen?.id ?? 0 }) as unknown as Promise<Rec>,
+    rows: childGroups,
+    accept: (reply) => {
+      state.total = (reply.total_data ?? {}) as Rec
+      state.current = (reply.current_data ?? {}) as Rec
+      state.flags = { is_xs_market: reply.is_xs_market ?? 0, gift_rate_static_open: reply.gift_rate_static_open }
+    },
+  })
+
+  function load(): void {
+    markEmbedded(store, query)
+    void groups.load()
+  }
+
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+  const { state: p } = period
+  const drill = () => ({ status: p.status, definetime: p.definetime })
+  const giftQuery = (isCurrent: 0 | 1, nickname: unknown, groupId: unknown) =>
+    buildUrl(GIFT_ROUTE, { is_current: isCurrent, nickname: textOf(nickname), group_id: textOf(groupId), status: p.status, definetime: periodText(p.status, p.definetime, store) })
+
+  return {
+    state,
+    period,
+    groups,
+    list,
+    load,
+    chooseGroup(group: unknown): void {
+      groups.choose(group)
+      list.reload()
+    },
+    leftClick: () => backOrEmbeddedHome(state.query, platform),
+    search: () => open(buildUrl(SEARCH_ROUTE, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
+    members: () => open(buildUrl(MEMBERS_ROUTE, { group_name: textOf(state.current.group_name), group_id: textOf(state.current.group_id), ...drill() })),
+    child: (row: Rec) => open(buildUrl(SELF_ROUTE, { group_name: textOf(row.group_name), group_id: textOf(row.group_id), ...drill() })),
+    giftOfAll: () => open(giftQuery(0, groups.state.chosen?.name, groups.state.chosen?.id)),
+    giftOfGroup: () => open(giftQuery(1, state.current.group_name, state.current.group_id)),
+    giftOfChild: (row: Rec) => open(giftQuery(1, row.group_name, row.group_id)),
+  }
+}
+
+export type SecondOverview = ReturnType<typeof createSecondOverview>
