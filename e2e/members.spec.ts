@@ -252,3 +252,81 @@ test('deducts balance, adds and deducts gold, gives coupons, and the centre show
   await gift.locator('.c-nav__back').click()
   await expect(coupons).toContainText('优惠券:2')
 })
+
+const RECHARGE = { phone: { mobile: '13511112221', name: '充客甲' }, wide: { mobile: '13511112222', name: '充客乙' } } as const
+
+async function pickPay(page: Page, name: string) {
+  await page.locator('.w-payment:visible .w-payment__row', { hasText: name }).click()
+}
+
+test('recharges 100 + 50 by two methods with a gift, then 200 by QR code, and the centre shows the balance', async ({ page, request }, info) => {
+  const mine = RECHARGE[info.project.name as keyof typeof RECHARGE]
+  const signed = await signIn(request, 'waiter')
+  const made = await request.post('/waiterapi/Diningmember/add_member', {
+    data: { name: mine.name, mobile: mine.mobile, birthday: '1990-01-01', sex: 1, card_id: 1, referrer_id: '', is_date: '1', access_token: signed.record.access_token },
+  })
+  expect((await made.json()).code).toBe(0)
+  await useSession(page, signed)
+  const centre = await openCentre(page)
+  await lookUpByPhone(centre, mine.mobile)
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥0.00')
+
+  const gifts: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/diningmember/recharge_search_send')) gifts.push(r.postDataJSON())
+  })
+  await centre.locator('.member-centre__balance').getByRole('button', { name: '充值' }).click()
+  const form = screen(page, 'pages/user/addbalance')
+  await expect(form.getByText('卡内余额')).toBeVisible()
+  await form.getByRole('button', { name: '充值位置' }).click()
+  const places = page.locator('.w-seat').filter({ hasText: '选择位置' })
+  await places.locator('.w-seat__tile', { hasText: /^\s*A01\s*$/ }).click()
+  await places.locator('.w-seat__confirm').click()
+  await form.getByRole('switch', { name: '是否开启组合支付' }).click()
+  const payRows = form.getByRole('button', { name: /^付款方式/ })
+  await payRows.first().click()
+  await pickPay(page, '微信')
+  await payRows.nth(1).click()
+  await expect(page.locator('.w-payment:visible .w-payment__row')).toHaveText(['支付宝', '银行卡'])
+  await pickPay(page, '支付宝')
+  const amounts = form.getByPlaceholder('0.00')
+  await amounts.first().fill('100')
+  await amounts.nth(1).fill('50')
+  const panel = form.locator('.recharge-gifts')
+  await expect(panel.locator('.recharge-gifts__card')).toHaveCount(2)
+  expect(gifts.map((g) => [g.money, g.second_money])).toEqual([[150, '50']])
+  await panel.locator('.recharge-gifts__card', { hasText: '免费果盘券*1' }).click()
+  await shot(page, info, 'member-recharge')
+  await form.getByRole('button', { name: '立即充值' }).click()
+  await expect(toast(page, '充值成功')).toBeVisible()
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥150.00')
+  await expect(centre.locator('.member-centre__half', { hasText: '金币' })).toContainText('金币:50')
+  await expect(centre.locator('.member-centre__half', { hasText: '优惠券' })).toContainText('优惠券:1')
+
+  await centre.locator('.member-centre__balance').getByRole('button', { name: '充值' }).click()
+  await expect(form.getByText('卡内余额')).toBeVisible()
+  await form.getByRole('button', { name: '充值位置' }).click()
+  await places.locator('.w-seat__tile', { hasText: /^\s*A01\s*$/ }).click()
+  await places.locator('.w-seat__confirm').click()
+  await form.getByRole('button', { name: /^付款方式/ }).click()
+  await pickPay(page, '扫码支付')
+  await form.getByPlaceholder('0.00').fill('200')
+  await form.getByRole('switch', { name: '是否赠送' }).click()
+  await form.getByRole('button', { name: '立即充值' }).click()
+  const sheet = page.locator('.w-agent-payment')
+  await expect(sheet.getByText('请使用微信或支付宝扫码付款')).toBeVisible()
+  await expect(sheet).toContainText('200')
+  await expect(page.locator('.w-loading-overlay:visible')).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await shot(page, info, 'member-recharge-qr')
+  // The stand-in answers "not yet" three times; each tap asks once more.
+  for (let i = 0; i < 3; i++) {
+    await sheet.getByRole('button', { name: '已确认完成支付' }).click()
+    await expect(toast(page, '用户支付中，请稍候')).toBeVisible()
+    await page.waitForTimeout(300)
+  }
+  await sheet.getByRole('button', { name: '已确认完成支付' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(centre).toBeVisible()
+  await expect(centre.locator('.member-centre__amount')).toHaveText('¥350.00')
+})
