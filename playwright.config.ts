@@ -12,7 +12,7 @@ const launchOptions = {
 }
 
 /** The specs that also run at the two tablet sizes. */
-const TABLET_SPECS = ['layout.spec.ts']
+const TABLET_SPECS = ['layout.spec.ts', 'dom-bounds.spec.ts']
 
 export default defineConfig({
   testDir: 'e2e',

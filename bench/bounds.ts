@@ -6,6 +6,7 @@
  * (e2e/dom-bounds.spec.ts) fails when a screen goes over, at every size it runs.
  */
 export type BoundScreen = 'startup' | 'home' | 'board' | 'grid' | 'native'
+/** The sizes `npm run bench` measures; the browser suite checks the bounds at its tablet sizes too. */
 export type BoundSize = 'phone' | 'wide'
 
 /** A screen of lists stays under this many elements. */
@@ -18,18 +19,6 @@ export const DOM_BOUNDS: Record<BoundScreen, number> = {
   grid: LIST_SCREEN_BOUND,
   native: LIST_SCREEN_BOUND,
 }
-
-/**
- * Screens not yet within their bound at a size, with the count they must not pass meanwhile:
- * the browser suite holds them to it, so they get no worse, and `npm run bench` still prints
- * them as over the bound.
- */
-export const NOT_YET_WITHIN: Partial<Record<BoundScreen, Record<string, number>>> = {
-  native: { wide: 2300 },
-}
-
-/** The bound the browser suite holds a screen to at a size (a project's name). */
-export const suiteBound = (screen: BoundScreen, size: string): number => NOT_YET_WITHIN[screen]?.[size] ?? DOM_BOUNDS[screen]
 
 /** The routes and the element whose presence says the screen has drawn its data. */
 export const SCREENS: Record<BoundScreen, { route: string; ready: string }> = {

@@ -5,7 +5,7 @@
  * end (`npm run bench` prints the same counts for a large store).
  */
 import { expect, test, type Page } from '@playwright/test'
-import { DOM_BOUNDS, SCREENS, suiteBound, type BoundScreen } from '../bench/bounds'
+import { DOM_BOUNDS, SCREENS, type BoundScreen } from '../bench/bounds'
 import { signIn, useSession } from './session'
 import { launchAt } from './launch'
 
@@ -15,7 +15,7 @@ async function within(page: Page, screen: BoundScreen, size: string): Promise<nu
   await expect(page.locator(SCREENS[screen].ready).first()).toBeVisible({ timeout: 15_000 })
   await page.waitForTimeout(500)
   const n = await count(page)
-  expect(n, `${screen} at ${size}: ${n} elements`).toBeLessThanOrEqual(suiteBound(screen, size))
+  expect(n, `${screen} at ${size}: ${n} elements`).toBeLessThanOrEqual(DOM_BOUNDS[screen])
   return n
 }
 
@@ -77,6 +77,6 @@ for (const [screen, list] of [
     await launchAt(page, `/#/${SCREENS[screen].route}?waiter_id=2&place_id=3&box_id=A03`)
     await within(page, screen, info.project.name)
     const most = await scrolled(page, list, 40)
-    expect(most, `${screen} at ${info.project.name} while scrolling: ${most} elements`).toBeLessThanOrEqual(suiteBound(screen, info.project.name))
+    expect(most, `${screen} at ${info.project.name} while scrolling: ${most} elements`).toBeLessThanOrEqual(DOM_BOUNDS[screen])
   })
 }
