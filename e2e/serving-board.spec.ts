@@ -1,0 +1,83 @@
+/**
+ * The serving board over the stand-in broker, on two devices of one store: the boxes show, a
+ * line ordered at a box reaches both boards, and one marked delivered on one board leaves the
+ * other's count.
+ */
+import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
+import type {} from '../src/app/e2eHooks'
+import { signIn, useSession } from './session'
+
+const SHOTS = process.env.SHOTS_DIR
+const board = (page: Page) => page.locator('.screen[data-route="pages/scalp/scalp"]')
+const tile = (page: Page, name: string) => board(page).locator('.serving__tile', { has: page.locator('.serving__tile-name', { hasText: name }) })
+
+async function control(request: APIRequestContext, token: string, path: string, body: object = {}) {
+  const reply = await (await request.post(`/__mock/${path}`, { data: { ...body, access_token: token } })).json()
+  expect(reply.code, reply.msg).toBe(0)
+  return reply.data
+}
+
+/** A device signed in on the MQTT transport, its channel up, showing the serving board. */
+async function openBoard(browser: Browser, request: APIRequestContext, info: TestInfo) {
+  const signed = await signIn(request, 'waiter')
+  const token = signed.record.access_token
+  await control(request, token, 'channel', { transport: 'mqtt' })
+  const context = await browser.newContext({ ...info.project.use, baseURL: info.project.use.baseURL })
+  const page = await context.newPage()
+  await useSession(page, signed)
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  await page.evaluate(() => window.__torvaneE2E!.push('/pages/scalp/scalp'))
+  return { page, token, context }
+}
+
+test('the board shows the boxes; a line ordered reaches both boards, and one delivered on one leaves the other\'s count', async ({ browser, request }, info) => {
+  const errors: string[] = []
+  const a = await openBoard(browser, request, info)
+  const b = await openBoard(browser, request, info)
+  for (const p of [a.page, b.page]) p.on('pageerror', (err) => errors.push(err.message))
+
+  for (const p of [a.page, b.page]) await expect(board(p).locator('.serving__tile-name')).toHaveText(['A01', 'A02', 'A03', 'B01', 'V01', 'V02', 'V03'])
+  await expect(board(a.page).locator('.serving__status')).toHaveText(['全部', '用餐中', '已上齐', '已预订'])
+  await expect(tile(a.page, 'B01').locator('.serving__booker')).toHaveText('订台人：王先生')
+  // Each project works on a box of its own: both run at once against one stand-in server.
+  const name = info.project.name === 'phone' ? 'A02' : 'V03'
+  const count = Number(await tile(a.page, name).locator('.serving__count').textContent())
+  expect(count).toBeGreaterThan(0)
+  if (SHOTS) {
+    for (const [w, h] of [
+      [390, 844],
+      [900, 800],
+      [901, 800],
+      [1280, 800],
+    ]) {
+      await a.page.setViewportSize({ width: w, height: h })
+      await a.page.screenshot({ path: `${SHOTS}/serving-board-${w}.png` })
+    }
+  }
+
+  // An order at the box: both boards count it within the 2 s batch.
+  const boxId = await tile(a.page, name).getAttribute('data-box')
+  const title = `芝华士-${info.project.name}`
+  await control(request, a.token, 'cooking_order', { box_id: boxId, goods_title: title, goods_num: 2 })
+  for (const p of [a.page, b.page]) await expect(tile(p, name).locator('.serving__count')).toHaveText(String(count + 1), { timeout: 5000 })
+
+  // Delivered on board A: board B's count goes down.
+  await tile(a.page, name).click()
+  const sheet = a.page.locator('.box-sheet:visible')
+  await expect(sheet.locator('.box-sheet__name')).toHaveText(name)
+  await expect(sheet.locator('.box-sheet__toggle').first()).toHaveText(`未配送${count + 1}`)
+  const line = sheet.locator('.box-sheet__line', { hasText: title })
+  await expect(line.locator('.box-sheet__num')).toHaveText(' *2')
+  if (SHOTS) await a.page.screenshot({ path: `${SHOTS}/serving-detail-${info.project.name}.png` })
+  await line.locator('.box-sheet__confirm').click()
+  await a.page.locator('.van-dialog:visible', { hasText: '确定要送达商品吗？' }).locator('.van-dialog__confirm').click()
+  // The open sheet follows the server's push.
+  await expect(sheet.locator('.box-sheet__toggle').first()).toHaveText(`未配送${count}`)
+  await expect(tile(b.page, name).locator('.serving__count')).toHaveText(String(count), { timeout: 5000 })
+  await sheet.locator('.box-sheet__toggle', { hasText: '已配送' }).click()
+  await expect(sheet.locator('.box-sheet__line', { hasText: title }).locator('.box-sheet__done')).toContainText('已配送')
+  expect(errors).toEqual([])
+  await a.context.close()
+  await b.context.close()
+})
