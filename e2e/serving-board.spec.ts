@@ -31,7 +31,7 @@ async function openBoard(browser: Browser, request: APIRequestContext, info: Tes
   return { page, token, context }
 }
 
-test('the board shows the boxes; a line ordered reaches both boards, and one delivered on one leaves the other\'s count', async ({ browser, request }, info) => {
+test("the board shows the boxes; a line ordered reaches both boards, and one delivered on one leaves the other's count", async ({ browser, request }, info) => {
   const errors: string[] = []
   const a = await openBoard(browser, request, info)
   const b = await openBoard(browser, request, info)

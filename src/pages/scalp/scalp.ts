@@ -105,7 +105,13 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
         state.tiles = mergeBoxes(state.tiles, listOf<Tile>(isRecord(data) ? data.list : undefined).filter(isRecord), state)
         break
       case 'get_dining_box_detail':
-        if (isRecord(data)) state.detail = { ...emptyDetail(), ...data, not_delivered_list: listOf<OrderLine>(data.not_delivered_list), delivered_list: listOf<OrderLine>(data.delivered_list) } as BoxDetail
+        if (isRecord(data))
+          state.detail = {
+            ...emptyDetail(),
+            ...data,
+            not_delivered_list: listOf<OrderLine>(data.not_delivered_list),
+            delivered_list: listOf<OrderLine>(data.delivered_list),
+          } as BoxDetail
         break
       case 'order_status_change': {
         const detail = isRecord(data) && isRecord(data.detail) ? data.detail : undefined

@@ -70,7 +70,11 @@ const same = (a: unknown, b: unknown) => textOf(a) === textOf(b)
  * status and floor; a box that moved to another status or floor leaves; a new box is appended
  * when it belongs to both. The first status tab and the first floor stand for all.
  */
-export function mergeBoxes(tiles: readonly Tile[], boxes: readonly Tile[], chosen: { statuses: readonly BoxStatus[]; statusIndex: number; floors: readonly Floor[]; floorIndex: number }): Tile[] {
+export function mergeBoxes(
+  tiles: readonly Tile[],
+  boxes: readonly Tile[],
+  chosen: { statuses: readonly BoxStatus[]; statusIndex: number; floors: readonly Floor[]; floorIndex: number },
+): Tile[] {
   const status = chosen.statusIndex > 0 ? chosen.statuses[chosen.statusIndex] : undefined
   const floor = chosen.floorIndex > 0 ? chosen.floors[chosen.floorIndex] : undefined
   const next = [...tiles]
@@ -118,5 +122,11 @@ export interface TileBadges {
 export function tileBadges(tile: Tile): TileBadges {
   const count = Number(tile.in_delivery_num) || 0
   const status = textOf(tile.box_status)
-  return { count: count > 0 ? count : 0, overdue: textOf(tile.is_expire_order) === '1', paused: status === '4', done: status === '2' && count <= 0, booker: status === '3' ? textOf(tile.client_name) : '' }
+  return {
+    count: count > 0 ? count : 0,
+    overdue: textOf(tile.is_expire_order) === '1',
+    paused: status === '4',
+    done: status === '2' && count <= 0,
+    booker: status === '3' ? textOf(tile.client_name) : '',
+  }
 }
