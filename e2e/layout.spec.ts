@@ -97,6 +97,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/marketing/staff', query: 'waiter_id=3&nickname=王营销&status=1&definetime=', ready: '.staff-report__order' },
   { route: 'pages/marketing/staffdetails', query: 'ord_id=10100300', ready: '.order-detail__block' },
   { route: 'pages/marketing/indexNew', ready: '.second-report__name' },
+  { route: 'pages/marketing_2/indexThree', ready: '.ranking__name' },
   { route: 'pages/marketing/flowerDetail', query: 'is_current=0&nickname=全部&group_id=0&status=1&definetime=', ready: '.w-commission-order' },
   { route: 'pages/user/index' },
   { route: 'pages/user/addmember' },

@@ -153,6 +153,71 @@ function secondLevels(shop: Seeds, groupId: string, scale: number) {
   }
 }
 
+/** Third generation: one ranking row of some marketers' figures. */
+function thirdRow(marketers: Array<Record<string, number | string>>) {
+  const order = sum(marketers, 'order_money')
+  const sale = sum(marketers, 'total_money')
+  const commission = sum(marketers, 'money')
+  return {
+    bill_money: round2(sale * 0.02),
+    num: marketers.reduce((t, m) => t + Number(m.num), 0),
+    total_order_sale_money: round2(sale * 1.1),
+    total_per_money: round2(order * 1.1),
+    total_commission_money: round2(commission * 1.2),
+    order_sale_money: sale,
+    order_money: order,
+    toorder: commission,
+    marketing_rake_price: round2(commission * 0.1),
+    gift_order_sale_money: round2(sale * 0.1),
+    gift_order_effect: round2(order * 0.1),
+    gift_group_order_money: round2(order * 0.1),
+    gift_group_money: round2(commission * 0.1),
+    within_present: 0,
+    use_capital_money: round2(sale * 0.05),
+    use_give_money: -1,
+  }
+}
+
+function thirdGeneration(shop: Seeds, body: Body, scale: number) {
+  const group = body.group_id === undefined || body.group_id === '' ? undefined : text(body, 'group_id')
+  const depts = shop.departments.filter((d) => group === undefined || String(d.group_id) === group)
+  const people = depts.flatMap((d) => d.marketers.map((m) => ({ ...thirdRow([marketerFigures(m, scale)]), nickname: m.nickname, waiter_id: m.waiter_id, name: d.name })))
+  const all = thirdRow(depts.flatMap((d) => d.marketers.map((m) => marketerFigures(m, scale))))
+  const status = text(body, 'status')
+  return {
+    code: 0,
+    msg: '获取成功',
+    data: depts.map((d) => ({ ...thirdRow(d.marketers.map((m) => marketerFigures(m, scale))), name: d.name, group_id: d.group_id })),
+    people_list: people,
+    // 滨江店 shows every figure; 天河店 only those without a flag.
+    ...Object.fromEntries(
+      ['is_total_order_sale_money', 'is_total_commission', 'is_order_sale_money', 'is_order_commission', 'is_gift_order_sale_money', 'is_gift_order_commission'].map((f) => [
+        f,
+        shop.is_xs_market,
+      ]),
+    ),
+    all_bill_money: all.bill_money,
+    total_order_sale_money: all.total_order_sale_money,
+    total_per_money: all.total_per_money,
+    total_commission_money: all.total_commission_money,
+    all_group_num: all.num,
+    order_sale_money: all.order_sale_money,
+    all_group_order_money: all.order_money,
+    all_group_money: all.toorder,
+    all_marketing_rake_price: all.marketing_rake_price,
+    gift_order_sale_money: all.gift_order_sale_money,
+    all_gift_order_effect: -1,
+    gift_all_group_order_money: all.gift_group_order_money,
+    gift_all_group_money: all.gift_group_money,
+    all_within_present: all.within_present,
+    all_use_capital_money: all.use_capital_money,
+    all_use_give_money: 0,
+    // The period the server applied: a custom range's days, whole.
+    b_time: status === '4' ? `${text(body, 'start_time').slice(0, 10)} 00:00:00` : '',
+    e_time: status === '4' ? `${text(body, 'end_time').slice(0, 10)} 23:59:59` : '',
+  }
+}
+
 const handlers: Handlers = {
   // Without a group: every department; with one (0 for the top): the groups right under it.
   '/waiterapi/Marketing/group': withSession((body, { session }) => {
@@ -190,6 +255,7 @@ const handlers: Handlers = {
         }
       })
       .filter((d) => !name || d.marketers.length)
+    if (body.is_per_ranking !== undefined) return thirdGeneration(shop, body, scale)
     const all = data.flatMap((d) => d.marketers)
     const gift = { gift_rate_static_open: shop.gift_rate_static_open }
     // The group screens: with type 1 the totals beside the group's marketers; a body that names

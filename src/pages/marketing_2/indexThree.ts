@@ -1,0 +1,95 @@
+/**
+ * 营销业绩统计, third generation: the selection's totals and a ranking of departments or of
+ * marketers, the figures each card shows decided by the server's display flags and markers.
+ */
+import { reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { textOf } from '@/common/format/serverValue'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createGroupFilter } from '@/reports/groups'
+import { createPeriod, CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
+import { createReportList } from '@/reports/reportList'
+import type { AppStore } from '@/store'
+
+type Rec = Record<string, unknown>
+
+export const DEPARTMENT_ROUTE = '/pages/marketing_2/newDepartment'
+export const MARKETER_ROUTE = '/pages/marketing_2/staff'
+/** A reply without its list of departments counts as a failed call. */
+export const BAD_REPLY_MSG = '统计数据有误，请稍后重试'
+
+export type RankingApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
+
+export function createThirdRanking(deps: { platform: Platform; api: RankingApi; store: AppStore; paging: () => PagingExpose<Rec> | undefined }) {
+  const { platform, api, store } = deps
+  const period = createPeriod()
+  const groups = createGroupFilter(api)
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    query: {} as EmbeddedQuery,
+    /** 0 "部门排行", 1 "个人排行". */
+    tab: 0 as 0 | 1,
+    reply: {} as Rec,
+    tips: false,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+  })
+
+  async function fetch(): Promise<Rec> {
+    const reply = (await api.httpStatistical({ ...period.body(), ...groups.body(), is_per_ranking: state.tab })) as unknown as Rec
+    if (!Array.isArray(reply.data)) throw { code: 1, msg: BAD_REPLY_MSG }
+    return reply
+  }
+
+  const list = createReportList<Rec, Rec>({
+    ui: platform.ui,
+    paging: deps.paging,
+    period,
+    fetch,
+    rows: (reply) => {
+      const rows = state.tab === 1 ? reply.people_list : reply.data
+      return Array.isArray(rows) ? (rows as Rec[]) : []
+    },
+    accept: (reply) => {
+      state.reply = reply
+      // The server's own period, as it applied the custom range.
+      if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
+    },
+  })
+
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+
+  return {
+    state,
+    period,
+    groups,
+    list,
+    load(query: Query): void {
+      state.query = query
+      markEmbedded(store, query)
+      void groups.load()
+    },
+    chooseTab(tab: 0 | 1): void {
+      state.tab = tab
+      list.reload()
+    },
+    chooseGroup(group: unknown): void {
+      groups.choose(group)
+      list.reload()
+    },
+    leftClick: () => backOrEmbeddedHome(state.query, platform),
+    open(row: Rec): void {
+      const drill = period.drill()
+      if (state.tab === 1) open(buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...drill }))
+      else open(buildUrl(DEPARTMENT_ROUTE, { group_name: textOf(row.name), group_id: textOf(row.group_id), ...drill }))
+    },
+  }
+}
+
+export type ThirdRanking = ReturnType<typeof createThirdRanking>
