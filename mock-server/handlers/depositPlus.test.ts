@@ -47,3 +47,18 @@ describe('plus deposit orders on the stand-in', () => {
     expect(rows[0].deposit_num).toBeGreaterThanOrEqual(2)
   })
 })
+
+describe('take-out requests on the stand-in', () => {
+  it('lists by status with the goods counted, and settles a waiting request once', async () => {
+    const as = session(server, 'waiter')
+    const page = (status: unknown) => as('/waiterapi/sendwine_plus/get_fetch_list', { pagination: { page: 1, pageSize: 10 }, query: { status } })
+    const waiting = (await page(0)).data.list
+    expect(waiting[0]).toMatchObject({ fetch_status: 0, fetch_status_text: '待确认', goods_count: 3 })
+    expect(new Set(waiting[0].order_list.map((o: { deposit_id: number }) => o.deposit_id)).size).toBe(2)
+    const { id } = (await as('/__mock/fetch_request', { remark: 'walk' })).data
+    expect((await as('/waiterapi/sendwine_plus/confirm_fetch_wine', { deposit_record_id: id })).msg).toBe('确认取酒成功')
+    expect((await as('/waiterapi/sendwine_plus/cancel_fetch_wine', { deposit_record_id: id })).code).not.toBe(0)
+    expect((await page(1)).data.list.some((r: { id: number }) => r.id === id)).toBe(true)
+    expect((await page(7)).code).not.toBe(0)
+  })
+})

@@ -75,9 +75,36 @@ function seedOrders(shopId: number, firstId: number): PlusOrder[] {
   ]
 }
 
+/** A customer's request to take deposited goods out to a place: 0 waiting, 1 confirmed, 2 cancelled. */
+export interface FetchRequest {
+  id: number
+  shop_id: number
+  fetch_status: number
+  place: string
+  fetch_remark: string
+  order_list: Array<{ deposit_id: number; goods_list: Array<{ photo: string; title: string; unit: string; num: number }> }>
+}
+
+const FETCH_WORDING: Record<number, string> = { 0: '待确认', 1: '已确认', 2: '已取消' }
+
 interface PlusState {
   orders: PlusOrder[]
   nextId: number
+  requests: FetchRequest[]
+  nextRequest: number
+}
+
+function seedRequests(shopId: number, orders: PlusOrder[], firstId: number): FetchRequest[] {
+  const [, mixed, expired] = orders
+  const goods = (o: PlusOrder, n: number) => ({
+    deposit_id: o.id,
+    goods_list: o.detail_list.slice(0, n).map((l) => ({ photo: l.photo, title: l.title, unit: l.unit, num: l.num })),
+  })
+  return [
+    { id: firstId, shop_id: shopId, fetch_status: 0, place: 'A01', fetch_remark: '先上两瓶', order_list: [goods(mixed, 2), goods(expired, 1)] },
+    { id: firstId + 1, shop_id: shopId, fetch_status: 1, place: 'B01', fetch_remark: '', order_list: [goods(mixed, 1)] },
+    { id: firstId + 2, shop_id: shopId, fetch_status: 2, place: 'V01', fetch_remark: '客人已离店', order_list: [goods(expired, 1)] },
+  ]
 }
 
 const states = new WeakMap<SampleStore, PlusState>()
@@ -85,7 +112,13 @@ const states = new WeakMap<SampleStore, PlusState>()
 export function plusOrdersOf(store: SampleStore): PlusState {
   let s = states.get(store)
   if (!s) {
-    s = { orders: store.shops.flatMap((shop, i) => seedOrders(shop.shop_id, 8001 + i * 100)), nextId: 8901 }
+    const perShop = store.shops.map((shop, i) => ({ shop, orders: seedOrders(shop.shop_id, 8001 + i * 100), first: 9001 + i * 100 }))
+    s = {
+      orders: perShop.flatMap((p) => p.orders),
+      nextId: 8901,
+      requests: perShop.flatMap((p) => seedRequests(p.shop.shop_id, p.orders, p.first)),
+      nextRequest: 9901,
+    }
     states.set(store, s)
   }
   return s
@@ -157,6 +190,18 @@ function period(body: Body): [string, string] | undefined {
   return [start.length === 10 ? `${start} 00:00` : start, end.length === 10 ? `${end} 23:59` : end]
 }
 
+/** Confirms or withdraws a request that is still waiting. */
+function settleRequest(to: number, msg: string) {
+  return withSession((body, { store, session }) => {
+    const id = Number(text(body, 'deposit_record_id'))
+    const request = plusOrdersOf(store).requests.find((r) => r.shop_id === session.shop_id && r.id === id)
+    if (!request) return fail('领取申请不存在')
+    if (request.fetch_status !== 0) return fail(`该申请${FETCH_WORDING[request.fetch_status]}`)
+    request.fetch_status = to
+    return ok(null, msg)
+  })
+}
+
 const handlers: Handlers = {
   '/waiterapi/sendwine_plus/get_list': withSession((body, { store, session }) => {
     const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
@@ -186,6 +231,40 @@ const handlers: Handlers = {
       }
     }
     return ok([...rows.values()].slice(0, Math.max(1, Number(body.limit) || 10)))
+  }),
+  '/waiterapi/sendwine_plus/get_fetch_list': withSession((body, { store, session }) => {
+    const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
+    const status = text(q, 'status')
+    if (status !== '' && !(status in FETCH_WORDING)) return fail('状态参数错误')
+    const p = (body.pagination && typeof body.pagination === 'object' ? body.pagination : {}) as Body
+    const page = Math.max(1, Number(p.page) || 1)
+    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
+    const mine = plusOrdersOf(store).requests.filter((r) => r.shop_id === session.shop_id && (status === '' || r.fetch_status === Number(status)))
+    const list = mine.slice((page - 1) * size, page * size).map((r) => ({
+      ...r,
+      fetch_status_text: FETCH_WORDING[r.fetch_status],
+      goods_count: r.order_list.reduce((n, o) => n + o.goods_list.length, 0),
+    }))
+    return ok({ list, total: mine.length })
+  }),
+  '/waiterapi/sendwine_plus/confirm_fetch_wine': settleRequest(1, '确认取酒成功'),
+  '/waiterapi/sendwine_plus/cancel_fetch_wine': settleRequest(2, '撤销取酒成功'),
+  /** Test control: a request waiting for confirmation, of goods of the session store's first confirmed order. */
+  '/__mock/fetch_request': withSession((body, { store, session }) => {
+    const s = plusOrdersOf(store)
+    const order = s.orders.find((o) => o.shop_id === session.shop_id && o.status === 2)
+    if (!order) return fail('没有可领取的订单')
+    const id = s.nextRequest++
+    const [line] = order.detail_list
+    s.requests.unshift({
+      id,
+      shop_id: session.shop_id,
+      fetch_status: 0,
+      place: text(body, 'place') || 'A01',
+      fetch_remark: text(body, 'remark'),
+      order_list: [{ deposit_id: order.id, goods_list: [{ photo: line.photo, title: line.title, unit: line.unit, num: line.num }] }],
+    })
+    return ok({ id })
   }),
   /** Test control: the session store's plus orders as kept. */
   '/__mock/plus_orders': withSession((_body, { store, session }) => ok(plusOrdersOf(store).orders.filter((o) => o.shop_id === session.shop_id))),

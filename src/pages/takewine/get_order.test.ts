@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { createTakeoutRequests, isWaiting, requestGoods } from './get_order'
+
+let platform: TestPlatform
+beforeEach(() => {
+  platform = createTestPlatform()
+})
+
+function build(script: Record<string, Answer>, own: Record<string, unknown> = {}) {
+  const scripted = scriptedApi<Parameters<typeof createTakeoutRequests>[0]['api']>({ sendwine_plusGet_fetch_list: { data: { list: [{ id: 1, expanded: true }] } }, ...script })
+  const api = new Proxy(scripted.api, { get: (t, name: string) => own[name] ?? t[name as keyof typeof t] })
+  const reload = vi.fn()
+  return { screen: createTakeoutRequests({ platform, api, reload }), reload, ...scripted }
+}
+
+describe('take-out requests', () => {
+  it('asks for the current tab, collapsed, and says so on a refusal', async () => {
+    const { screen, last } = build({})
+    screen.chooseTab(1)
+    expect(await screen.loadPage(2, 10)).toEqual([{ id: 1, expanded: false }])
+    expect(last('sendwine_plusGet_fetch_list')?.body).toEqual({ pagination: { page: 2, pageSize: 10 }, query: { status: 0 } })
+    const refused = build({ sendwine_plusGet_fetch_list: { refuse: '加载失败' } })
+    expect(await refused.screen.loadPage(1, 10)).toBeUndefined()
+    expect(platform.ui.toasts).toMatchObject([{ text: '加载失败', kind: 'error' }])
+  })
+
+  it.each([
+    ['cancel', '撤销取酒？', 'sendwine_plusCancel_fetch_wine'],
+    ['confirm', '确认取酒？', 'sendwine_plusConfirm_fetch_wine'],
+  ] as const)('%s asks first, then posts the request id and reloads the tab', async (kind, content, call) => {
+    const { screen, reload, named, last } = build({ [call]: { msg: '成功' } })
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await screen.act(kind, { id: 9001 })
+    expect([named(call).length, reload.mock.calls.length]).toEqual([0, 0])
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    await screen.act(kind, { id: 9001 })
+    expect(platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content })
+    expect(last(call)?.body).toEqual({ deposit_record_id: 9001 })
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '成功', kind: 'success' })
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused one says so and reloads nothing; a second tap while one runs posts nothing', async () => {
+    const refused = build({ sendwine_plusConfirm_fetch_wine: { refuse: '该申请已取消' } })
+    await refused.screen.act('confirm', { id: 1 })
+    expect([platform.ui.toasts.at(-1)?.text, refused.reload.mock.calls.length]).toEqual(['该申请已取消', 0])
+    let release!: () => void
+    let posted = 0
+    const slow = build({}, { sendwine_plusConfirm_fetch_wine: () => (posted++, new Promise((r) => (release = () => r({ code: 0, msg: 'ok' })))) })
+    const first = slow.screen.act('confirm', { id: 1 })
+    await new Promise((r) => setTimeout(r, 0))
+    await slow.screen.act('confirm', { id: 1 })
+    release()
+    await first
+    expect(posted).toBe(1)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [2, false],
+    ['', false],
+    [null, false],
+  ])('fetch_status %j waits for confirmation: %s', (fetch_status, waiting) => {
+    expect(isWaiting({ id: 1, fetch_status })).toBe(waiting)
+  })
+
+  it('lists the goods order by order, each with its own order number', () => {
+    const rows = requestGoods({ id: 1, order_list: [{ deposit_id: 8002, goods_list: [{ title: 'a' }, { title: 'b' }] }, { deposit_id: 8003, goods_list: [{ title: 'c' }] }] })
+    expect(rows.map((g) => [g.title, g.deposit_id])).toEqual([
+      ['a', 8002],
+      ['b', 8002],
+      ['c', 8003],
+    ])
+  })
+})
