@@ -77,6 +77,19 @@ test("the board shows the boxes; a line ordered reaches both boards, and one del
   await expect(tile(b.page, name).locator('.serving__count')).toHaveText(String(count), { timeout: 5000 })
   await sheet.locator('.box-sheet__toggle', { hasText: '已配送' }).click()
   await expect(sheet.locator('.box-sheet__line', { hasText: title }).locator('.box-sheet__done')).toContainText('已配送')
+  await sheet.locator('.box-sheet__close').click()
+
+  // The order list's overdue tab: lines past their time say by how much.
+  await board(a.page).locator('.serving__side', { hasText: '超时' }).click()
+  const orders = a.page.locator('.order-list')
+  await expect(orders.locator('.order-list__tab--on')).toHaveText('已超时')
+  await expect(orders.locator('.order-list__card').first().locator('.order-list__overdue')).toHaveText(/^已过：\d+分钟$/)
+  if (SHOTS) {
+    await a.page.waitForTimeout(500)
+    await a.page.screenshot({ path: `${SHOTS}/serving-orders-${info.project.name}.png` })
+  }
+  await orders.locator('.c-nav__back').click()
+  await expect(orders).toBeHidden()
   expect(errors).toEqual([])
   await a.context.close()
   await b.context.close()

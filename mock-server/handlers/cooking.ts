@@ -64,12 +64,19 @@ export const EXPIRE_CHOICES = [
   { id: 3, name: '30分钟内' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export const at = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const parseAt = (t: string) => (t ? new Date(t.replace(' ', 'T')).getTime() : NaN)
+/** Times as the store's server writes them: its own wall clock, in China. */
+const STORE_TIME = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+})
+export const at = (ms: number) => STORE_TIME.format(new Date(ms))
+const parseAt = (t: string) => (t ? new Date(t.replace(' ', 'T') + '+08:00').getTime() : NaN)
 
 const GOODS: Array<[string, string, number[]]> = [
   ['百威啤酒', '啤酒', [3]],

@@ -185,6 +185,25 @@ describe('serving board screen', () => {
     expect([board.state.scanOpen, board.state.scanned]).toEqual([true, [{ name: '果盘', num: 1 }]])
   })
 
+  it('the order list, while open, hears every message and sends through the board', () => {
+    const { board, reply, push, sent } = setup()
+    reply('login', 200, {})
+    sent.length = 0
+    board.openOrders(2)
+    expect(sent.map((m) => [m.type, m.input.order_status])).toEqual([
+      ['get_order_list', 2],
+      ['get_order_expire_time_list', undefined],
+      ['get_box_name_list', undefined],
+      ['get_print_list', undefined],
+    ])
+    reply('get_order_list', 200, { list: [{ id: 1, status: 0 }, { id: 2, status: 0 }] })
+    push({ type: 'async_del_order', data: [1], box_id_list: [7] })
+    expect(board.orders.state.lines).toEqual([{ id: 2, status: 0 }])
+    board.closeOrders()
+    push({ type: 'async_del_order', data: [2], box_id_list: [7] })
+    expect(board.orders.state.lines).toEqual([{ id: 2, status: 0 }])
+  })
+
   it('at unload stops the keep-alive, ends the batch and hears nothing more', async () => {
     const { board, bus, reply, push, sent, events } = setup()
     reply('login', 200, {})

@@ -12,6 +12,10 @@ import { scanOnce } from '@/platform/scanner'
 import type { Platform } from '@/platform/types'
 import { isSuccess, loginOutcome, openCookingShow, requests, type ChannelMode, type CookingRequest, type Incoming } from './cookingShow'
 import { createBoxBatcher, mergeBoxes, type BoxStatus, type Floor, type Tile } from './scalpRules'
+import { createOrderList, type OrderTab } from './scalpOrder'
+
+/** How often the order list's overdue minutes move on. */
+export const ORDER_TICK_MS = 15_000
 
 export interface OrderLine {
   id?: unknown
@@ -58,6 +62,7 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
     wide: device.windowWidth() > 900,
     detailOpen: false,
     scanOpen: false,
+    orderOpen: false,
   })
   // Box lists are answered in the order asked: only the answer to the latest one is shown.
   let boxListsAsked = 0
@@ -72,6 +77,8 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
   }
 
   const batcher = createBoxBatcher(timers, (ids) => send(requests.boxesAsync(ids.split(','))))
+  const orders = createOrderList({ ui, send, now: () => Date.now() })
+  let stopTick: (() => void) | undefined
 
   function onReply(m: Extract<Incoming, { kind: 'reply' }>): void {
     if (m.type === 'login') {
@@ -145,7 +152,12 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
     state,
     onLoad(): void {
       bus.on('websocketInitEmit', onInit)
-      channel = openCookingShow({ bus, mode }, (m) => (m.kind === 'reply' ? onReply(m) : onPush(m)))
+      channel = openCookingShow({ bus, mode }, (m) => {
+        // The order list, while shown, sees every message before the board.
+        if (state.orderOpen) orders.handle(m)
+        if (m.kind === 'reply') onReply(m)
+        else onPush(m)
+      })
       bus.emit('scalpInit')
     },
     chooseStatus(index: number): void {
@@ -181,6 +193,20 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
     },
     closeScan(): void {
       state.scanOpen = false
+    },
+    orders,
+    /** "订单" (tab 0) and "超时" (tab 2). */
+    openOrders(tab: OrderTab): void {
+      state.orderOpen = true
+      orders.start(tab)
+      orders.tick()
+      stopTick?.()
+      stopTick = timers.every(ORDER_TICK_MS, () => orders.tick())
+    },
+    closeOrders(): void {
+      state.orderOpen = false
+      stopTick?.()
+      stopTick = undefined
     },
     onUnload(): void {
       bus.emit('scalpclear')
