@@ -48,6 +48,7 @@ export const marketingShops: Record<number, { is_xs_market: number; gift_rate_st
       },
       // A name with query characters: it must reach the next screen as it is.
       { group_id: 13, name: 'VIP&team_id=7', parent: 11, marketers: [{ waiter_id: 36, nickname: '吴桐', num: 2, total_money: 6600, order_money: 5000, money: 500, offline_share: 0.5 }] },
+      { group_id: 14, name: '贵宾二组', parent: 13, marketers: [{ waiter_id: 37, nickname: '郑好', num: 1, total_money: 2200, order_money: 1800, money: 180, offline_share: 0.5 }] },
     ],
   },
   102: {

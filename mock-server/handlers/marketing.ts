@@ -196,6 +196,38 @@ function thirdGeneration(shop: Seeds, body: Body, scale: number) {
         shop.is_xs_market,
       ]),
     ),
+    ...totalsOf(all),
+    all_gift_order_effect: -1,
+    all_use_give_money: 0,
+    // The period the server applied: a custom range's days, whole.
+    b_time: status === '4' ? `${text(body, 'start_time').slice(0, 10)} 00:00:00` : '',
+    e_time: status === '4' ? `${text(body, 'end_time').slice(0, 10)} 23:59:59` : '',
+  }
+}
+
+function thirdDepartment(shop: Seeds, body: Body, scale: number) {
+  const id = text(body, 'group_id')
+  const own = shop.departments.filter((d) => String(d.group_id) === id)
+  const subs = shop.departments.filter((d) => String(d.parent) === id)
+  const under = (gid: number): Seeds['departments'] => [
+    ...shop.departments.filter((d) => d.group_id === gid),
+    ...shop.departments.filter((d) => d.parent === gid).flatMap((d) => under(d.group_id)),
+  ]
+  const figures = (ds: Seeds['departments']) => ds.flatMap((d) => d.marketers.map((m) => marketerFigures(m, scale)))
+  const reply = thirdGeneration(shop, { ...body, group_id: id }, scale)
+  return {
+    ...reply,
+    ...totalsOf(thirdRow(figures(own.flatMap((d) => under(d.group_id))))),
+    // Departments nest in 滨江店 only.
+    is_unlimited_marketing_group: shop.is_xs_market,
+    data: subs.map((d) => ({ ...thirdRow(figures(under(d.group_id))), name: d.name, group_id: d.group_id })),
+    people_list: own.flatMap((d) => d.marketers.map((m) => ({ ...thirdRow([marketerFigures(m, scale)]), nickname: m.nickname, waiter_id: m.waiter_id, name: d.name }))),
+  }
+}
+
+/** A third-generation row as the totals fields of a reply. */
+function totalsOf(all: ReturnType<typeof thirdRow>) {
+  return {
     all_bill_money: all.bill_money,
     total_order_sale_money: all.total_order_sale_money,
     total_per_money: all.total_per_money,
@@ -206,15 +238,10 @@ function thirdGeneration(shop: Seeds, body: Body, scale: number) {
     all_group_money: all.toorder,
     all_marketing_rake_price: all.marketing_rake_price,
     gift_order_sale_money: all.gift_order_sale_money,
-    all_gift_order_effect: -1,
     gift_all_group_order_money: all.gift_group_order_money,
     gift_all_group_money: all.gift_group_money,
     all_within_present: all.within_present,
     all_use_capital_money: all.use_capital_money,
-    all_use_give_money: 0,
-    // The period the server applied: a custom range's days, whole.
-    b_time: status === '4' ? `${text(body, 'start_time').slice(0, 10)} 00:00:00` : '',
-    e_time: status === '4' ? `${text(body, 'end_time').slice(0, 10)} 23:59:59` : '',
   }
 }
 
@@ -256,6 +283,9 @@ const handlers: Handlers = {
       })
       .filter((d) => !name || d.marketers.length)
     if (body.is_per_ranking !== undefined) return thirdGeneration(shop, body, scale)
+    // The third generation's department (it names its code first; the first generation's
+    // group screen names its group first): sub-departments and members of the group.
+    if (Number(body.type) === 1 && Object.keys(body)[0] === 'status') return thirdDepartment(shop, body, scale)
     const all = data.flatMap((d) => d.marketers)
     const gift = { gift_rate_static_open: shop.gift_rate_static_open }
     // The group screens: with type 1 the totals beside the group's marketers; a body that names

@@ -59,12 +59,22 @@ const SPECS: Spec[] = [
   { line: 4, label: '余额赠送', total: 'all_use_give_money', row: 'use_give_money', when: notMarked },
 ]
 
+export interface RankingOptions {
+  /**
+   * The department drill-down's totals card shows the artist commission when its flag is
+   * anything but the number 0 (a missing flag counting as 0), not only when it is 1.
+   */
+  looseArtistFlag?: boolean
+}
+
 /** A card's four lines; a figure not shown takes no cell and the rest of its line closes up. */
-export function rankingFigures(card: RankingCard, record: Rec, flags: Rec): Figure[][] {
+export function rankingFigures(card: RankingCard, record: Rec, flags: Rec, options: RankingOptions = {}): Figure[][] {
   const lines: Figure[][] = [[], [], [], []]
   for (const spec of SPECS) {
     const own = record[card === 'total' ? spec.total : spec.row]
-    if (!spec.when(flags, own)) continue
+    const loose = options.looseArtistFlag && spec.row === 'gift_group_money'
+    const shows = loose ? (flags.is_gift_order_commission ?? 0) !== 0 && above0(own) : spec.when(flags, own)
+    if (!shows) continue
     // The totals card shows a missing count as sent (nothing); a missing total counts as 0.
     lines[spec.line - 1].push({ label: spec.label, value: spec.count ? asSent(own) : money(own) })
   }

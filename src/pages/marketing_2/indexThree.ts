@@ -36,7 +36,6 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     /** 0 "部门排行", 1 "个人排行". */
     tab: 0 as 0 | 1,
     reply: {} as Rec,
-    tips: false,
     watermark: watermarkText(sessionUser(platform.storage)),
     layout: watermarkLayout(width),
   })
