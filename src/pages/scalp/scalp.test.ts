@@ -204,6 +204,14 @@ describe('serving board screen', () => {
     expect(board.orders.state.lines).toEqual([{ id: 2, status: 0 }])
   })
 
+  it.each([
+    [900, false],
+    [901, true],
+  ])('a window %j px wide uses the wide layout: %j', (width, wide) => {
+    platform = testPlatform({ width })
+    expect(createServingBoard({ platform, bus: createBus(), mode: () => ({ isMqtt: 0, topic: '' }) }).state.wide).toBe(wide)
+  })
+
   it('at unload stops the keep-alive, ends the batch and hears nothing more', async () => {
     const { board, bus, reply, push, sent, events } = setup()
     reply('login', 200, {})
