@@ -49,7 +49,7 @@ async function openBoard(page: Page, request: APIRequestContext) {
 test('the board shows the store: title, tabs with counts, areas, paged cards and the footer', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
-  await openBoard(page, request)
+  const token = await openBoard(page, request)
   const screen = board(page)
   await expect(screen.locator('.board__shop')).toHaveText('Torvane酒吧（滨江店）')
   await expect(screen.locator('.board__waiter')).toHaveText('李小二')
@@ -72,6 +72,16 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
   await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(screen.locator('.board__version')).toContainText('版本号：')
   await expect(screen.locator('.board__version')).toBeInViewport()
+  // Scrolled back up a step at a time (rows leaving the view are reused for those coming in),
+  // the cards drawn are always a run of the store's places in its order.
+  const order: string[] = (await call(request, token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.map((p: { name: string }) => p.name)
+  for (let i = 0; i < 10; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight * 0.7 }))
+    await page.waitForTimeout(150)
+    const names = await cards(page).locator('.board-card__name').allTextContents()
+    const from = order.indexOf(names[0])
+    expect(names).toEqual(order.slice(from, from + names.length))
+  }
   expect(errors).toEqual([])
 })
 
