@@ -15,6 +15,7 @@ import { fail } from './envelope'
 import { attachFaults } from './faults'
 import { handleObjectStorage } from './objectStorage'
 import { catalogueIcon } from './data/catalogue'
+import { topicMedia } from './data/topics'
 import { sendBody } from './compress'
 import { serveStatic } from './static'
 import type { Body, Handlers, Reply } from './types'
@@ -165,7 +166,7 @@ export async function startMockServer(options: MockServerOptions = {}): Promise<
     }
     if (req.method === 'POST') return void api(req, res, path)
     if (req.method === 'GET' || req.method === 'HEAD') {
-      const icon = catalogueIcon(path)
+      const icon = catalogueIcon(path) ?? topicMedia(path, (req.url ?? '').slice(path.length))
       if (icon !== undefined) {
         return sendBody(req, res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' }, icon)
       }

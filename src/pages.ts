@@ -296,6 +296,9 @@ export const ROUTE = {
   lessGold: '/pages/user/lessgold',
   memberCoupon: '/pages/user/coupon',
   depositGoodsPicker: '/pages/deposit/storewinegoods',
+  topicComments: '/pages/topic/commentlist',
+  topicEditor: '/pages/topic/activity',
+  topicMuted: '/pages/topic/forbiddenlist',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

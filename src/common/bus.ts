@@ -38,6 +38,8 @@ export interface KnownEvents {
   updateList: unknown
   updateListCurrent: unknown
   updateSpecs: { specsData: unknown; SelectSpecsIndex: unknown }
+  /** A comment was moderated or an activity saved: the activity list loads page 1 again. */
+  BusGetList: void
   /** The server settled the cart of the place of this name: a screen holding it drops it. */
   placeCartSettled: string
 }

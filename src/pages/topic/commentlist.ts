@@ -1,0 +1,71 @@
+/**
+ * 评论列表: one activity's comments, waiting ("未审核", with batch mode) or reviewed ("已审核",
+ * with their replies, each of which can be deleted).
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { textOf } from '@/common/format/serverValue'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createModeration, type ModerationApi } from './moderation'
+import { commentRows, type Comment } from './moderationRules'
+
+export const NOTHING_TO_REVIEW = '暂无可审核数据！'
+export const COMMENT_TABS = ['未审核', '已审核'] as const
+
+export interface CommentListDeps {
+  platform: Pick<Platform, 'ui'>
+  api: ModerationApi
+  bus: Pick<AppBus, 'emit'>
+  query: Query
+  paging: () => PagingExpose<Comment> | undefined
+  rows: () => Comment[]
+}
+
+export function createCommentList(deps: CommentListDeps) {
+  const { api, query } = deps
+  const state = reactive({
+    id: query.id,
+    /** As the query gave it until a tab is tapped, then the tab's index. */
+    audit: (query.audit ?? 0) as string | number,
+    tab: textOf(query.audit) === '1' ? 1 : 0,
+    IsMany: false,
+  })
+
+  const moderation = createModeration({
+    platform: deps.platform,
+    api,
+    paging: deps.paging,
+    rows: deps.rows,
+    fetch: async (page, limit) => {
+      const rows = commentRows((await api.httpmoderationlist({ param: '0', id: state.id, audit: state.audit, page, limit })).data)
+      return { rows, none: rows.length === 0 }
+    },
+    batch: { get: () => state.IsMany, set: (on) => (state.IsMany = on) },
+    changed: () => deps.bus.emit('BusGetList'),
+  })
+
+  return {
+    state,
+    moderation,
+    tapTab(index: 0 | 1): void {
+      state.IsMany = false
+      state.tab = index
+      state.audit = index
+      moderation.reload()
+    },
+    /** 批量审核 / 取消: batch mode only over rows shown. */
+    toggleMany(): void {
+      if (state.IsMany) state.IsMany = false
+      else if (deps.rows().length > 0) {
+        state.IsMany = true
+        moderation.batchStarted()
+      } else deps.platform.ui.toast(NOTHING_TO_REVIEW, 'warning')
+    },
+    /** Only waiting comments can be chosen. */
+    choose(row: Comment): void {
+      if (state.tab === 0) moderation.choose(row)
+    },
+  }
+}
