@@ -62,3 +62,16 @@ describe('take-out requests on the stand-in', () => {
     expect((await page(7)).code).not.toBe(0)
   })
 })
+
+describe('take-out search by phone on the stand-in', () => {
+  it('lists the orders in store of a phone, and their takeable goods by name; an empty phone finds nothing', async () => {
+    const as = session(server, 'waiter')
+    const search = (path: string, mobile: string) => as(path, { pagination: { page: 1, pageSize: 10 }, query: { mobile } })
+    const orders = (await search('/waiterapi/sendwine_plus/get_fetch_order', '13700001111')).data.list
+    expect(orders.map((o: { status: number }) => o.status)).toEqual([2])
+    expect(orders[0].goods_list).toHaveLength(4)
+    const groups = (await search('/waiterapi/sendwine_plus/get_fetch_goods', '13700001111')).data.list
+    expect(groups).toEqual([{ cate_name: '百威啤酒', goods_list: [expect.objectContaining({ status: 2 })] }])
+    expect((await search('/waiterapi/sendwine_plus/get_fetch_order', '')).data.list).toEqual([])
+  })
+})

@@ -190,6 +190,21 @@ function period(body: Body): [string, string] | undefined {
   return [start.length === 10 ? `${start} 00:00` : start, end.length === 10 ? `${end} 23:59` : end]
 }
 
+/** A phone's orders that still hold goods in store (printed or confirmed), newest first. */
+function inStore(store: SampleStore, shopId: number, body: Body): PlusOrder[] {
+  const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
+  const mobile = text(q, 'mobile')
+  if (!mobile) return []
+  return plusOrdersOf(store).orders.filter((o) => o.shop_id === shopId && o.mobile === mobile && (o.status === 1 || o.status === 2))
+}
+
+function pageOf<T>(all: T[], body: Body) {
+  const p = (body.pagination && typeof body.pagination === 'object' ? body.pagination : {}) as Body
+  const page = Math.max(1, Number(p.page) || 1)
+  const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
+  return { list: all.slice((page - 1) * size, page * size), total: all.length }
+}
+
 /** Confirms or withdraws a request that is still waiting. */
 function settleRequest(to: number, msg: string) {
   return withSession((body, { store, session }) => {
@@ -206,12 +221,9 @@ const handlers: Handlers = {
   '/waiterapi/sendwine_plus/get_list': withSession((body, { store, session }) => {
     const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
     if (!(text(q, 'order_status') in FILTER)) return fail('订单状态参数错误')
-    const p = (body.pagination && typeof body.pagination === 'object' ? body.pagination : {}) as Body
-    const page = Math.max(1, Number(p.page) || 1)
-    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
     const mine = plusOrdersOf(store).orders.filter((o) => o.shop_id === session.shop_id && matches(o, q))
-    const list = mine.slice((page - 1) * size, page * size).map((o) => ({ ...o, status_text: ORDER_WORDING[o.status] ?? '' }))
-    return ok({ list, total: mine.length })
+    const { list, total } = pageOf(mine, body)
+    return ok({ list: list.map((o) => ({ ...o, status_text: ORDER_WORDING[o.status] ?? '' })), total })
   }),
   '/waiterapi/sendwine_plus/single_product_analysis': withSession((body, { store, session }) => {
     const range = period(body)
@@ -236,19 +248,38 @@ const handlers: Handlers = {
     const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
     const status = text(q, 'status')
     if (status !== '' && !(status in FETCH_WORDING)) return fail('状态参数错误')
-    const p = (body.pagination && typeof body.pagination === 'object' ? body.pagination : {}) as Body
-    const page = Math.max(1, Number(p.page) || 1)
-    const size = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
     const mine = plusOrdersOf(store).requests.filter((r) => r.shop_id === session.shop_id && (status === '' || r.fetch_status === Number(status)))
-    const list = mine.slice((page - 1) * size, page * size).map((r) => ({
-      ...r,
-      fetch_status_text: FETCH_WORDING[r.fetch_status],
-      goods_count: r.order_list.reduce((n, o) => n + o.goods_list.length, 0),
-    }))
-    return ok({ list, total: mine.length })
+    const { list, total } = pageOf(mine, body)
+    return ok({
+      list: list.map((r) => ({ ...r, fetch_status_text: FETCH_WORDING[r.fetch_status], goods_count: r.order_list.reduce((n, o) => n + o.goods_list.length, 0) })),
+      total,
+    })
   }),
   '/waiterapi/sendwine_plus/confirm_fetch_wine': settleRequest(1, '确认取酒成功'),
   '/waiterapi/sendwine_plus/cancel_fetch_wine': settleRequest(2, '撤销取酒成功'),
+  '/waiterapi/sendwine_plus/get_fetch_order': withSession((body, { store, session }) => {
+    const orders = inStore(store, session.shop_id, body).map((o) => ({
+      id: o.id,
+      mobile: o.mobile,
+      create_time: o.create_time,
+      status: o.status,
+      receive_code: o.receive_code,
+      beizu: o.beizu,
+      goods_list: o.detail_list,
+    }))
+    return ok(pageOf(orders, body))
+  }),
+  '/waiterapi/sendwine_plus/get_fetch_goods': withSession((body, { store, session }) => {
+    const groups = new Map<string, PlusLine[]>()
+    for (const o of inStore(store, session.shop_id, body))
+      for (const l of o.detail_list) if (l.status === 2 || l.status === 4) groups.set(l.title, [...(groups.get(l.title) ?? []), l])
+    return ok(
+      pageOf(
+        [...groups].map(([cate_name, goods_list]) => ({ cate_name, goods_list })),
+        body,
+      ),
+    )
+  }),
   /** Test control: a request waiting for confirmation, of goods of the session store's first confirmed order. */
   '/__mock/fetch_request': withSession((body, { store, session }) => {
     const s = plusOrdersOf(store)
