@@ -79,6 +79,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     // Screen tests import and compile whole screens on first use; a loaded CI machine needs the room.
     testTimeout: 20_000,

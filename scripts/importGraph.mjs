@@ -1,5 +1,5 @@
 // The repository's import graph: every source file's local imports, resolved to files.
-// Used by the import-rule check (scripts/import-rules.mjs).
+// Used by the import-layer test (src/layering.test.ts).
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
 import { join, dirname, relative, resolve } from 'node:path'
 

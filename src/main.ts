@@ -12,9 +12,10 @@ import { installE2eHooks } from './app/e2eHooks'
 import { installChannel } from './common/realtime/channelSetup'
 import { bus } from './common/bus'
 import { useStore } from './store'
+import { findRoute } from './pages'
 import './styles/global.css'
 
-const platform = createBrowserPlatform()
+const platform = createBrowserPlatform(findRoute)
 setPlatform(platform)
 
 const app = createApp(App)

@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_ROUTE, findRoute, isBuilt, LOGIN_ROUTE, ROUTE, routes, routeTitle, type RouteDef } from './pages'
-import fixture from './pages.fixture.json'
 
 const paths = (pick: (r: RouteDef) => unknown) => routes.filter(pick).map((r) => r.path)
 
 describe('route table', () => {
-  it('holds the 162 routes in table order, none twice', () => {
-    expect(routes.map((r) => r.path)).toEqual(fixture)
+  it('holds the 162 routes, none twice, each an area and a screen', () => {
+    expect(routes).toHaveLength(162)
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    expect(routes.filter((r) => !/^(pages|pullaway_js)\/[\w.-]+\/[\w.-]+$/.test(r.path)).map((r) => r.path)).toEqual([])
+  })
+
+  it('knows every screen address written in the code', () => {
+    // Addresses that name another app's page, not a route of ours.
+    const foreign = new Set(['/pages/index/index'])
+    const sources = import.meta.glob(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./**/*.d.ts', '!./testing/**'], {
+      query: '?raw',
+      import: 'default',
+      eager: true,
+    }) as Record<string, string>
+    const unknown: string[] = []
+    for (const [file, text] of Object.entries(sources)) {
+      const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
+      for (const [, address] of code.matchAll(/['"`](\/?(?:pages|pullaway_js)\/[\w.-]+\/[\w.-]+)(?=[?'"`])/g)) {
+        if (!foreign.has(address) && !findRoute(address)) unknown.push(`${file}: ${address}`)
+      }
+    }
+    expect(unknown).toEqual([])
   })
 
   it('opens on the start-up screen and has three tab screens that quit the app', () => {

@@ -10,6 +10,7 @@ import { createPinia } from 'pinia'
 import CNav from '@/components/cNav/cNav.vue'
 import { createBrowserPlatform, setPlatform } from '@/platform'
 import { createTestHttp } from '@/platform/testing'
+import { findRoute } from '@/pages'
 import '@/styles/global.css'
 import { setHarnessHttp } from './harness'
 
@@ -17,7 +18,7 @@ const demos = import.meta.glob<{ default: object }>('./demos/*.vue')
 
 const http = createTestHttp()
 setHarnessHttp(http)
-setPlatform({ ...createBrowserPlatform(), http })
+setPlatform({ ...createBrowserPlatform(findRoute), http })
 
 const name = new URLSearchParams(window.location.search).get('component') ?? ''
 const loader = demos[`./demos/${name}.vue`]

@@ -2,13 +2,12 @@
 import { getCurrentInstance, inject } from 'vue'
 import { SCREEN_PLATFORM_KEY } from './screenScope'
 import { apiBaseUrl, captcha } from '@/config'
-import { findRoute } from '@/pages'
 import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
 import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserMiniProgram } from './miniProgram'
-import { Navigator } from './navigation'
+import { Navigator, type RouteLookup } from './navigation'
 import { createBrowserStorage } from './storage'
 import type { Platform } from './types'
 import { createBrowserUi } from './ui'
@@ -42,7 +41,8 @@ export type { Speech } from './speech'
 
 let current: Platform | undefined
 
-export function createBrowserPlatform(): Platform {
+/** The browser's platform; `routes` is the app's route table (the platform layer knows no routes itself). */
+export function createBrowserPlatform(routes: RouteLookup): Platform {
   const storage = createBrowserStorage()
   const printerEnv = browserPrinterEnv(typeof navigator === 'undefined' ? undefined : navigator)
   return {
@@ -51,7 +51,7 @@ export function createBrowserPlatform(): Platform {
     device: createBrowserDevice(storage),
     ui: createBrowserUi(),
     navigation: new Navigator({
-      routes: findRoute,
+      routes,
       onUnknownRoute: (url) => console.error(`[navigation] no such route: ${url}`),
     }),
     location: createBrowserLocation(),

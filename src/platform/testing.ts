@@ -27,7 +27,6 @@ import { createTestPrinter, type TestPrinter } from './printer'
 import { createTestSunmiPrinter, type TestSunmiPrinter } from './sunmiPrinter'
 import { createTestScanner, type TestScanner } from './scanner'
 import { createTestSpeech, type TestSpeech } from './speech'
-import { findRoute } from '@/pages'
 
 export { createTestMqtt, createTestPrinter, createTestSunmiPrinter, createTestScanner, createTestSpeech }
 export type { TestSpeech } from './speech'
@@ -382,6 +381,13 @@ export interface TestPlatform extends Platform {
   speech: TestSpeech
 }
 
+/** The routes a test platform knows when a test names none: the app's table, set by the test setup. */
+let defaultRoutes: RouteLookup = () => undefined
+
+export function setDefaultTestRoutes(routes: RouteLookup): void {
+  defaultRoutes = routes
+}
+
 export function createTestPlatform(
   options: {
     storage?: Record<string, unknown>
@@ -396,7 +402,7 @@ export function createTestPlatform(
     http: createTestHttp(),
     device: createTestDevice(options.device),
     ui: createTestUi(),
-    navigation: new Navigator({ routes: options.routes ?? findRoute }),
+    navigation: new Navigator({ routes: options.routes ?? defaultRoutes }),
     location: createTestLocation(options.address),
     media: createTestMedia(),
     miniProgram: createTestMiniProgram(),

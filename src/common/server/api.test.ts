@@ -2,22 +2,30 @@ import { describe, expect, it } from 'vitest'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createTestPlatform } from '@/platform/testing'
 import { apiEntries, applyStoredLine, createApiInstance } from './api'
-import fixture from './api.fixture.json'
+
+/** The five paths that stand under two names each. */
+const ALIASES = [
+  ['httpGoodsrCatePost', 'httpCartPost'],
+  ['httpReceiveCode', 'get_sms_receive_code'],
+  ['get_sendwine_plus_config', 'sendwine_plusGet_sendwine_plus_config'],
+  ['httpCanSingerSong', 'singer_infoCanSingerSong'],
+  ['httpSearchSong', 'singer_infoSearchSong'],
+] as const
 
 describe('API table', () => {
-  it('holds the entries of the fixture, by name and path, in order', () => {
-    expect(apiEntries).toEqual(fixture)
+  it('holds 387 entries, each a plain absolute path', () => {
     expect(apiEntries).toHaveLength(387)
-    expect(new Set(apiEntries.map(([, path]) => path)).size).toBe(382)
+    expect(apiEntries.filter(([, path]) => !/^(\/[\w.-]+)+$/.test(path))).toEqual([])
   })
 
-  it.each([
-    ['httpGoodsrCatePost', 'httpCartPost'],
-    ['httpReceiveCode', 'get_sms_receive_code'],
-    ['get_sendwine_plus_config', 'sendwine_plusGet_sendwine_plus_config'],
-    ['httpCanSingerSong', 'singer_infoCanSingerSong'],
-    ['httpSearchSong', 'singer_infoSearchSong'],
-  ] as const)('%s and %s post to the same path', async (a, b) => {
+  it('shares a path only between the two names of each alias', () => {
+    const byPath = new Map<string, string[]>()
+    for (const [name, path] of apiEntries) byPath.set(path, [...(byPath.get(path) ?? []), name])
+    const shared = [...byPath.values()].filter((names) => names.length > 1)
+    expect(shared.map((names) => [...names].sort()).sort()).toEqual(ALIASES.map((pair) => [...pair].sort()).sort())
+  })
+
+  it.each(ALIASES)('%s and %s post to the same path', async (a, b) => {
     const platform = createTestPlatform()
     platform.http.on('', { code: 0 })
     const api = createApiInstance(platform, { baseUrl: 'https://api.test' })

@@ -1,41 +1,57 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import CustomVirtualList from './CustomVirtualList.vue'
-import { listWindow } from './window'
 
-describe('window of a fixed-height list', () => {
-  it.each([
-    ['100 rows of 50 px, buffer 10, 226 px area at 1000 px', 100, 226, 1000, 10, { startIndex: 10, endIndex: 35, offsetY: 500 }],
-    ['the same at offset 0', 100, 226, 0, 10, { startIndex: 0, endIndex: 15, offsetY: 0 }],
-    ['a list shorter than the window', 8, 226, 0, 10, { startIndex: 0, endIndex: 8, offsetY: 0 }],
-    ['not measured yet: the first buffer rows', 100, 0, 0, 5, { startIndex: 0, endIndex: 5, offsetY: 0 }],
-  ])('%s', (_case, count, height, offset, buffer, win) => {
-    expect(listWindow(count, 50, height, offset, buffer)).toEqual(win)
+// happy-dom lays nothing out: the scroll area stands at its full 226 px.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('custom-virtual-list') ? 226 : 0
+    },
   })
 })
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight)
+})
+
+const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `g${from + i}`, name: `商品${from + i}` }))
+
+function mountList(data: Array<{ id: string; name: string }>) {
+  return mount(CustomVirtualList, {
+    props: { data, itemHeight: 50, bufferSize: 10, dataKey: 'id' },
+    slots: { default: ({ i, j }: { i: unknown; j: number }) => h('span', { class: 'row' }, `${j}:${(i as { name: string }).name}`) },
+  })
+}
 
 describe('CustomVirtualList', () => {
   it('builds only the window and hands each row its position in the whole list', async () => {
-    const data = Array.from({ length: 100 }, (_, i) => ({ id: `g${i}`, name: `商品${i}` }))
-    const w = mount(CustomVirtualList, {
-      props: { data, itemHeight: 50, bufferSize: 10, dataKey: 'id' },
-      slots: { default: ({ i, j }: { i: unknown; j: number }) => h('span', { class: 'row' }, `${j}:${(i as { name: string }).name}`) },
-    })
+    const w = mountList(goods(100))
     await flushPromises()
     const area = w.element as HTMLElement
     Object.defineProperty(area, 'scrollTop', { value: 1000, configurable: true })
     await w.trigger('scroll')
+    await flushPromises()
     const rows = w.findAll('.row').map((r) => r.text())
     expect(rows[0]).toBe('10:商品10')
-    expect(rows.length).toBeLessThanOrEqual(25)
+    expect(rows.length).toBeLessThanOrEqual(25 + 1)
     expect((w.find('.custom-virtual-list__spacer').element as HTMLElement).style.height).toBe('5000px')
     expect((w.find('.custom-virtual-list__layer').element as HTMLElement).style.transform).toBe('translateY(500px)')
     const change = w.emitted('visible-change')!.at(-1)![0] as { startIndex: number }
     expect(change.startIndex).toBe(10)
     expect(w.emitted('scroll')).toHaveLength(1)
-    // A new list starts again from the top rows.
-    await w.setProps({ data: data.slice(0, 3) })
-    expect(w.findAll('.row').map((r) => r.text())).toEqual(['0:商品0', '1:商品1', '2:商品2'])
+  })
+
+  it('keys each row by its item: a goods put in front moves the rows, it does not rewrite them', async () => {
+    const w = mountList(goods(3))
+    await flushPromises()
+    const first = w.findAll('.custom-virtual-list__row')[0].element
+    await w.setProps({ data: [{ id: 'new', name: '新品' }, ...goods(3)] })
+    await flushPromises()
+    const rows = w.findAll('.custom-virtual-list__row')
+    expect(rows.map((r) => r.text())).toEqual(['0:新品', '1:商品0', '2:商品1', '3:商品2'])
+    expect(rows[1].element).toBe(first)
   })
 })

@@ -1,5 +1,12 @@
 /** The minimum-spend form: its weekday rows, the type labels and the body it saves. */
+import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
+import { bus } from '@/common/bus'
 import { compareAmounts } from '@/common/format/money'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { Platform } from '@/platform/types'
+import type { Query } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation'
 import { FORM_ROUTE, SELECTION_TYPE, type WeekFee } from './index'
 import { textOf as asText } from '@/common/format/serverValue'
@@ -84,4 +91,56 @@ export function boxSetBody(form: FormState): SaveCheck {
     return { ok: true, body: { type: '4', box_id: form.box_id, week_min_fee, ...status } }
   }
   return { ok: false, msg: CHOOSE_TYPE_MSG, kind: 'warning' }
+}
+
+export interface EliminateSettingDeps {
+  platform: Pick<Platform, 'ui'>
+  api: Pick<ApiTable, 'httpBoxBoxDetail' | 'httpBoxBoxSet'>
+}
+
+/** 推荐消费设置: one fixed minimum spend, or one per weekday, for a place or a ticked selection. */
+export function createEliminateSetting({ platform, api }: EliminateSettingDeps) {
+  const state = reactive({ type: '', boxId: '', selection: false, minFee: '', week: freshWeek(), ready: false })
+  const guard = createBusyGuard()
+
+  /** A selection starts empty; one place shows its current spend first. */
+  async function load(query: Query): Promise<void> {
+    state.type = query.is_free_type ?? ''
+    state.boxId = query.box_id ?? ''
+    state.selection = state.type === SELECTION_TYPE
+    state.week = freshWeek()
+    if (state.selection) {
+      state.ready = true
+      return
+    }
+    try {
+      const reply = await api.httpBoxBoxDetail({ box_id: state.boxId })
+      const data = (reply.data ?? {}) as Record<string, unknown>
+      if (state.type === '2') fillWeek(state.week, data.week_min_fee)
+      else state.minFee = asText(data.min_fee)
+      state.ready = true
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  function OnConfirm(): Promise<void> {
+    return guard.run(async () => {
+      const check = boxSetBody({ type: state.type, box_id: state.boxId, selection: state.selection, min_fee: state.minFee, week: state.week })
+      if (!check.ok) {
+        platform.ui.toast(check.msg, check.kind)
+        return
+      }
+      try {
+        await api.httpBoxBoxSet(check.body)
+        platform.ui.toast('修改成功！', 'success')
+        bus.emit('BusFreeType', state.type)
+        bus.emit('BusEdit')
+      } catch (err) {
+        platform.ui.toast(refusalMsg(err), 'error')
+      }
+    })
+  }
+
+  return { state, load, OnConfirm }
 }

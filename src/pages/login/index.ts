@@ -11,12 +11,13 @@ import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/ser
 import { noCredentials } from '@/platform/credentials'
 import { createAbsentCaptcha, type CaptchaAnswer, type CaptchaModule } from '@/platform/captcha'
 import { buildUrl, type Query } from '@/platform/navigation'
-import type { Navigator } from '@/platform/navigation'
-import { isQuotaError, type Platform, type Storage, type Ui } from '@/platform/types'
-import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, TOKEN_KEY, type Resolver } from './startup'
-import { SESSION_KEY, type SessionUser } from '@/common/session'
+import { isQuotaError, type Platform, type Storage } from '@/platform/types'
+import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, type Resolver } from './startup'
 import { ROUTE } from '@/pages'
+import { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps } from '@/common/signIn'
 import { isOne } from '@/common/format/serverValue'
+
+export { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps }
 
 export const HOME_URL = ROUTE.home
 export const SWITCH_STORES_URL = ROUTE.switchStores
@@ -40,25 +41,6 @@ const MSG_CANNOT_OPEN = '无法打开下载地址'
 export const MSG_STORAGE_FULL = '本机存储空间已满，无法保存登录信息，请清理浏览器存储后重试'
 export const MSG_STORAGE_FAILED = '无法保存登录信息，请检查浏览器的存储设置后重试'
 
-/** Storage keys of the login. */
-export const KEYS = {
-  goodsCart: 'waiterGoodsCard',
-  giftCart: 'waiterFlowersingleCard',
-  session: SESSION_KEY,
-  name: 'waiter_name',
-  username: 'waiter_username',
-  shopName: 'waiteraccess_shop_name',
-  token: TOKEN_KEY,
-  isBrand: 'waiter_is_brand',
-  currency: 'currency_symbol',
-  ispwa: 'ispwa',
-  weakPassword: 'weak_password',
-  weakMustModify: 'weak_pass_must_modify',
-  merchant: 'waiterapi_merchant',
-  history: 'arrWaiterapiShopId',
-  loginInfo: 'LoginInfo',
-} as const
-
 /** The object posted to `newLogin`. */
 export interface LoginForm {
   merchant: string
@@ -73,11 +55,6 @@ export interface LoginForm {
   information: false
   machine_code?: string
   hmNext?: 0
-}
-
-/** The session record: the login's (or the store switch's) `data`, stored whole. */
-export interface SessionRecord extends SessionUser {
-  access_token: string
 }
 
 export interface LoginReply extends Envelope<SessionRecord> {
@@ -106,17 +83,6 @@ export function nextStep(isBrand: unknown, record: Partial<SessionRecord> | unde
   }
   if (type === 1) return { kind: 'replace', url: BIG_SCREEN_URL }
   return { kind: 'theme' }
-}
-
-/** The route query's `type`: 1 for a big-screen login, else 0. */
-export function loginType(query: Query): 0 | 1 {
-  return isOne(query.type) ? 1 : 0
-}
-
-/** The cart caches of goods and gifts become empty lists (a login or a store switch). */
-export function emptyCarts(storage: Storage): void {
-  storage.set(KEYS.goodsCart, [])
-  storage.set(KEYS.giftCart, [])
 }
 
 /** Writes the login keys in their order, from the cart caches to the merchant number. */
@@ -158,31 +124,6 @@ export function credentialAccount(form: Pick<LoginForm, 'merchant' | 'username'>
 export function rememberedForm(form: LoginForm): Omit<LoginForm, 'password' | 'vercode'> {
   const { password: _password, vercode: _vercode, ...rest } = form
   return rest
-}
-
-export interface ThemeDeps {
-  api: Pick<ApiTable, 'get_zs_custom_color'>
-  setAppColor(palette: Record<string, unknown>): void
-  navigation: Pick<Navigator, 'switchTab'>
-  ui: Pick<Ui, 'toast'>
-}
-
-/**
- * The theme load after a login or a store switch: the palette, then the home tab. A failure
- * shows its message (the session is already stored) and stays; resolves true once home shows.
- */
-export async function loadTheme(deps: ThemeDeps): Promise<boolean> {
-  try {
-    const reply = await deps.api.get_zs_custom_color()
-    const palette = reply.data
-    // A reply without a palette keeps the current one rather than wiping every colour.
-    if (palette && typeof palette === 'object' && !Array.isArray(palette)) deps.setAppColor(palette)
-  } catch (err) {
-    deps.ui.toast(refusalMsg(err), 'error')
-    return false
-  }
-  deps.navigation.switchTab(HOME_URL)
-  return true
 }
 
 export interface LoginState {

@@ -8,7 +8,8 @@ import type { AppBus } from '@/common/bus'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { BIG_SCREEN_URL, emptyCarts, KEYS, loadTheme, loginType, type SessionRecord } from '../login/index'
+import { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord } from '@/common/signIn'
+import { ROUTE } from '@/pages'
 
 export interface StoreRow {
   shop_id: number | string
@@ -101,7 +102,7 @@ export function createStorePicker(deps: StorePickerDeps) {
     bus.emit('initWebsocket')
     if (disposed) return
     if (state.type === 1) {
-      navigation.relaunch(BIG_SCREEN_URL)
+      navigation.relaunch(ROUTE.bigScreen)
       return
     }
     const home = await loadTheme({ api, setAppColor: (p) => store.setAppColor(p), navigation, ui })

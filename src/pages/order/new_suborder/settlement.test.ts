@@ -87,6 +87,18 @@ describe('guards', () => {
     expect(t.state.goodsList.map((l) => l.title)).toEqual(['新的'])
     expect(t.state.cart.toprice).toBe('80.00')
   })
+
+  it('an older cart load refused after the newer one answered says nothing and hides nothing', async () => {
+    const t = await open()
+    void t.checkout.getshoppingcart(0)
+    void t.checkout.getshoppingcart(1)
+    const [older, newer] = t.of('httpShoppingCart').slice(-2)
+    await newer.answer(cartData('新的', '80.00'))
+    await older.refuse('网络繁忙')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(toasts()).toEqual([])
+    expect(t.state.goodsList.map((l) => l.title)).toEqual(['新的'])
+  })
 })
 
 describe('an accepted settlement drops the place\'s cart, also on a closed screen', () => {

@@ -2,7 +2,7 @@
  * App-wide components on the harness page, at phone and wide sizes: the pick-one sheet, the
  * watermark, the option sheet, the operation grid, the marketing staff picker, the tab strip,
  * the board layout chooser and the day strip. Each test does what a person does with it and
- * leaves screenshots in components-part1/ of the output folder (test-results/ by default).
+ * leaves screenshots in components-pickers/ of the output folder (test-results/ by default).
  */
 import { join } from 'node:path'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
@@ -26,7 +26,7 @@ async function open(page: Page, component: string, query?: Record<string, string
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForTimeout(400) // let sheets finish sliding in
-  await page.screenshot({ path: join(testInfo.project.outputDir, 'components-part1', `${testInfo.project.name}-${name}.png`) })
+  await page.screenshot({ path: join(testInfo.project.outputDir, 'components-pickers', `${testInfo.project.name}-${name}.png`) })
 }
 
 const log = (page: Page) => page.locator('#demo-log')

@@ -1,7 +1,7 @@
 /**
  * App-wide components on the harness page, at phone and wide sizes: the quantity stepper, the
  * date-range switch and dialog, the member login sheet and the pay-by-QR sheet. Each test
- * walks what a person does and leaves a screenshot under screenshots/components-part2/.
+ * walks what a person does and leaves a screenshot under screenshots/components-stepper-dates-pay/.
  */
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { startHarness, type Harness } from './harness/server'
@@ -24,7 +24,7 @@ async function open(page: Page, component: string, query?: Record<string, string
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForTimeout(350) // let sheets finish sliding in
-  await page.screenshot({ path: `screenshots/components-part2/${testInfo.project.name}-${name}.png` })
+  await page.screenshot({ path: `screenshots/components-stepper-dates-pay/${testInfo.project.name}-${name}.png` })
 }
 
 test('quantity stepper: minimum purchase, quota refusal, weighed goods', async ({ page }, testInfo) => {
