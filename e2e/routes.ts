@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url'
 
 const read = (path: string) => readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8')
 
-export const routes: string[] = JSON.parse(read('../src/pages.fixture.json'))
+const table = read('../src/pages.ts')
+
+/** Every route of the table, in table order: the first argument of each route entry. */
+export const routes: string[] = [...new Set([...table.matchAll(/\b\w+\(\s*'((?:pages|pullaway_js)\/[^']+)'/g)].map((m) => m[1]))]
 
 /** Routes declared with `noBar(...)` in the route table. */
-export const barless = new Set([...read('../src/pages.ts').matchAll(/\bnoBar\(\s*'([^']+)'/g)].map((m) => m[1]))
+export const barless = new Set([...table.matchAll(/\bnoBar\(\s*'([^']+)'/g)].map((m) => m[1]))

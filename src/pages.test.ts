@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { routes as suiteRoutes } from '../e2e/routes'
 import { ENTRY_ROUTE, findRoute, isBuilt, LOGIN_ROUTE, ROUTE, routes, routeTitle, type RouteDef } from './pages'
 
 const paths = (pick: (r: RouteDef) => unknown) => routes.filter(pick).map((r) => r.path)
@@ -8,6 +9,10 @@ describe('route table', () => {
     expect(routes).toHaveLength(162)
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
     expect(routes.filter((r) => !/^(pages|pullaway_js)\/[\w.-]+\/[\w.-]+$/.test(r.path)).map((r) => r.path)).toEqual([])
+  })
+
+  it('is read whole by the browser suite, which opens every route from a link', () => {
+    expect(suiteRoutes).toEqual(routes.map((r) => r.path))
   })
 
   it('knows every screen address written in the code', () => {
