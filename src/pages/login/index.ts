@@ -4,7 +4,6 @@
  * merchant-number history. The remembered password lives only in the credential store.
  */
 import { reactive } from 'vue'
-import { PRODUCTION_API_BASE_URL } from '@/config'
 import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/server/request'
@@ -12,10 +11,12 @@ import { noCredentials } from '@/platform/credentials'
 import { createAbsentCaptcha, type CaptchaAnswer, type CaptchaModule } from '@/platform/captcha'
 import { buildUrl, type Query } from '@/platform/navigation'
 import { isQuotaError, type Platform, type Storage } from '@/platform/types'
-import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, type Resolver } from './startup'
+import { APP_HTTP_IP_KEY, type Resolver } from './startup'
 import { ROUTE } from '@/pages'
 import { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps } from '@/common/signIn'
 import { isOne } from '@/common/format/serverValue'
+import { createLinePicker } from './loginScreen/linePicker'
+import { createSmsCode } from './loginScreen/smsCode'
 
 export { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps }
 
@@ -185,8 +186,6 @@ export function createLogin(deps: LoginDeps) {
   let captcha: CaptchaModule | undefined
   let challenge = 0
   let posting = false
-  let requestingCode = false
-  let timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
   /** The account whose password the credential store may hold from an earlier login. */
   let rememberedAccount: string | undefined
@@ -195,21 +194,9 @@ export function createLogin(deps: LoginDeps) {
     ui.toast(text, 'warning')
   }
 
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    state.counting = false
-    state.countdown = SMS_COUNTDOWN_SECONDS
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    state.counting = true
-    timer = setInterval(() => {
-      state.countdown -= 1
-      if (state.countdown < 1) stopCountdown()
-    }, SMS_TICK_MS)
-  }
+  const sms = createSmsCode({ state, api, storage, ui, disposed: () => disposed })
+  const { stopCountdown } = sms
+  const place = createLinePicker({ state, api, platform, resolver: deps.resolver })
 
   function load(query: Query): void {
     state.type = loginType(query)
@@ -401,64 +388,6 @@ export function createLogin(deps: LoginDeps) {
     return loadTheme({ api, setAppColor: (p) => store.setAppColor(p), navigation, ui })
   }
 
-  /** Requests an SMS code (SMS-code mode only). */
-  async function getCode(): Promise<void> {
-    if (!state.smsMode || state.counting || requestingCode) return
-    const username = state.form.username
-    if (!username.trim()) return warn(MSG_NO_ACCOUNT)
-    requestingCode = true
-    try {
-      const reply = await api.httploginsms({ username })
-      if (disposed) return
-      startCountdown()
-      storage.set(KEYS.token, reply.data?.access_token ?? '')
-      ui.toast(MSG_SMS_SENT, 'success')
-    } catch (err) {
-      ui.toast(refusalMsg(err), 'error')
-    } finally {
-      requestingCode = false
-    }
-  }
-
-  /** The line picker's default: the second line when an address is stored. */
-  function pickerDefault(): 0 | 1 {
-    return state.appHttpIp ? 1 : 0
-  }
-
-  /** The line picker's confirm. The picker closes at once; the look-up answers later. */
-  function pickerConfirm(index: number): Promise<void> {
-    state.showPicker = false
-    if (index === 0) {
-      api.setHttpFuntOld()
-      storage.set(LINE_TYPE_KEY, HOST_LINE)
-      state.appHttpIp = ''
-      return Promise.resolve()
-    }
-    if (index !== 1 || api.httpUrlBash !== PRODUCTION_API_BASE_URL) return Promise.resolve()
-    return lookUpDirectIp(platform.http, deps.resolver, api.httpUrlBash).then(
-      (base) => {
-        // Only an address becomes the line's base: anything else would send every call astray.
-        if (!base) return
-        storage.set(LINE_TYPE_KEY, LINE_TWO)
-        storage.set(APP_HTTP_IP_KEY, base)
-        api.setHttpFunt()
-        state.appHttpIp = base
-      },
-      () => undefined, // resolver unreachable: the current line stays, and nothing is shown
-    )
-  }
-
-  function deleteHistory(index: number): void {
-    if (index < 0 || index >= state.history.length) return
-    state.history = state.history.filter((_, i) => i !== index)
-    storage.set(KEYS.history, state.history)
-  }
-
-  function chooseHistory(entry: HistoryEntry): void {
-    state.form.merchant = entry.name
-    state.showHistory = false
-  }
-
   function forgetPassword(): void {
     navigation.push(FORGET_PASSWORD_URL)
   }
@@ -473,11 +402,11 @@ export function createLogin(deps: LoginDeps) {
     loginSave,
     loginFun,
     getAppColor,
-    getCode,
-    pickerConfirm,
-    pickerDefault,
-    deleteHistory,
-    chooseHistory,
+    getCode: sms.getCode,
+    pickerConfirm: place.pickerConfirm,
+    pickerDefault: place.pickerDefault,
+    deleteHistory: place.deleteHistory,
+    chooseHistory: place.chooseHistory,
     forgetPassword,
   }
 }
