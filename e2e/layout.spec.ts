@@ -99,6 +99,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/marketing/indexNew', ready: '.second-report__name' },
   { route: 'pages/marketing_2/indexThree', ready: '.w-ranking-card' },
   { route: 'pages/marketing_2/newDepartment', query: 'group_id=11&group_name=营销一部&status=1', ready: '.w-ranking-card' },
+  { route: 'pages/marketing_2/staff', query: 'waiter_id=3&nickname=王营销&status=1', ready: '.w-commission-order' },
+  { route: 'pages/marketing_2/staffdetails', query: 'ord_id=10100300', ready: '.order-detail__block' },
   { route: 'pages/marketing/flowerDetail', query: 'is_current=0&nickname=全部&group_id=0&status=1&definetime=', ready: '.w-commission-order' },
   { route: 'pages/user/index' },
   { route: 'pages/user/addmember' },

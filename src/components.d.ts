@@ -35,6 +35,7 @@ declare module 'vue' {
     WMessagePop: (typeof import('./components/w-message-pop/w-message-pop.vue'))['default']
     WNumberBox: (typeof import('./components/w-number-box/w-number-box.vue'))['default']
     WOperate: (typeof import('./components/w-operate/w-operate.vue'))['default']
+    WOrderDetail: (typeof import('./components/w-order-detail/w-order-detail.vue'))['default']
     WOurLoading: (typeof import('./components/w-our-loading/w-our-loading.vue'))['default']
     WPaging: (typeof import('./components/w-paging/w-paging.vue'))['default']
     WPayment: (typeof import('./components/w-payment/w-payment.vue'))['default']

@@ -111,8 +111,27 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
         pay_code_name: '微信',
         gravy_train_price_total: '12.00',
         team_name: '一组',
+        gift_order_effect: 100,
+      },
+      {
+        product_name: '香槟塔',
+        num: 1,
+        nickname: '歌手阿杰',
+        pay_time: '2026-12-29 23:05',
+        price: 300,
+        pay_code_name: '会员余额',
+        gravy_train_price_total: '30.00',
+        team_name: '二组',
+        gift_order_effect: -1,
       },
     ],
+    // The third generation's switches and figures (the first ignores them).
+    is_order_commission: shop.is_xs_market,
+    is_gift_order_commission: shop.is_xs_market,
+    is_order_detail: 1,
+    gift_order_sale_money: 420,
+    gift_order_effect: 100,
+    all_gift_order_effect: 0,
   }
 }
 
@@ -361,7 +380,38 @@ const handlers: Handlers = {
       )
     }
     const data = shop && ordersOf(shop, session.shop_id, text(body, 'waiter_id'), scale)
-    return data ? ok(data, '获取成功') : fail('无权查看该营销人员的订单')
+    if (!data) return fail('无权查看该营销人员的订单')
+    if (body.is_per_detail === undefined) return ok(data, '获取成功')
+    // The third generation: its own summary fields, switches and markers, and the names.
+    const dept = shop.departments.find((d) => d.marketers.some((m) => String(m.waiter_id) === text(body, 'waiter_id')))
+    const status = text(body, 'status')
+    return ok(
+      {
+        ...data,
+        ...Object.fromEntries(
+          ['is_total_order_sale_money', 'is_total_commission', 'is_order_sale_money', 'is_order_commission', 'is_gift_order_sale_money', 'is_gift_order_commission'].map((f) => [
+            f,
+            shop.is_xs_market,
+          ]),
+        ),
+        all_bill_money: round2(data.order_sale_money * 0.02),
+        total_order_sale_money: round2(data.order_sale_money * 1.1),
+        total_money: round2(data.order_money * 1.1),
+        total_order_money: round2(data.toorder * 1.2),
+        all_marketing_rake_price: round2(data.toorder * 0.1),
+        gift_order_sale_money: round2(data.order_sale_money * 0.1),
+        all_gift_order_effect: round2(data.order_money * 0.1),
+        all_within_present: -1,
+        all_use_capital_money: round2(data.order_sale_money * 0.05),
+        all_use_give_money: 0,
+        waiter_name: data.lists[0]?.nickname ?? '',
+        group_name: dept?.name ?? '',
+        b_time: status === '4' ? `${text(body, 'start_time')} 00:00:00` : '',
+        e_time: status === '4' ? `${text(body, 'end_time')} 23:59:59` : '',
+        lists: data.lists.map((o, i) => ({ ...o, gift_order_sale_money: 150, gift_order_effect: i === 0 ? -1 : 120 })),
+      },
+      '获取成功',
+    )
   }),
   '/waiterapi/Marketing/oneDetail': withSession((body, { session }) => {
     const shop = marketingShops[session.shop_id]

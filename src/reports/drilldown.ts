@@ -135,37 +135,32 @@ export function staffTotals(data: Rec, giftWord: string): Figure[][] {
   return rows
 }
 
-export type Pair = [Figure, Figure | undefined]
+/** A cell of an order card's line: a label and value, or the "查看" of the order's rates. */
+export type OrderCell = Figure | 'rate'
 
-/**
- * An order card's label-value pairs, two a line: the lines before the rate line (whose "查看"
- * the card draws itself, beside the commission), the commission, and the lines after it.
- */
-export function orderLines(row: OrderRow, data: Rec, giftWord: string): { before: Pair[]; commission: Figure; after: Pair[] } {
-  const after: Pair[] = []
+/** An order card's lines under its head, each of one or two cells. */
+export function orderLines(row: OrderRow, data: Rec, giftWord: string): OrderCell[][] {
+  const lines: OrderCell[][] = [
+    [{ label: '营销人员：', value: asSent(row.nickname) }],
+    [
+      { label: '卡台桌号：', value: asSent(row.name) },
+      { label: '参与抽成：', value: asSent(row.order_money) },
+    ],
+    ['rate', { label: '所得抽成：', value: money(row.money) }],
+  ]
   if (staffSplits(data)) {
-    after.push([
+    lines.push([
       { label: '线上抽成：', value: money(row.xs_money) },
       { label: '线下抽成：', value: money(row.offline_money) },
     ])
   }
   if (switchedOn(data.gift_rate_static_open)) {
-    after.push([
+    lines.push([
       { label: `${giftWord}参与抽成：`, value: asSent(row.gift_order_money) },
       { label: `${giftWord}抽成：`, value: asSent(row.gift_money) },
     ])
   }
-  return {
-    before: [
-      [{ label: '营销人员：', value: asSent(row.nickname) }, undefined],
-      [
-        { label: '卡台桌号：', value: asSent(row.name) },
-        { label: '参与抽成：', value: asSent(row.order_money) },
-      ],
-    ],
-    commission: { label: '所得抽成：', value: money(row.money) },
-    after,
-  }
+  return lines
 }
 
 export const ordersOf = (reply: Rec): OrderRow[] => {

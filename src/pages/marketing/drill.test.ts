@@ -3,7 +3,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { giftCommissionTotals, groupMarketerFigures, groupTotals, isRecharge, memberFigures, membersHeader, orderLines, rateLines, signed, splitMode, staffTotals, type MemberRow, type OrderRow } from '@/reports/drilldown'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
-import { createDepartmentReport, createGiftCommission, createOrderDetail, createStaffReport, type DepartmentApi, type OrderApi, type StaffApi } from './drill'
+import { createOrderDetail, type OrderApi } from '@/reports/orderDetail'
+import { createDepartmentReport, createGiftCommission, createStaffReport, type DepartmentApi, type StaffApi } from './drill'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -44,11 +45,13 @@ describe('a marketer\'s orders', () => {
   const row: OrderRow = { nickname: '王营销', name: 'A01', order_money: 120, money: 120, place_status: '会员充值', cateArr: [] }
 
   it('shows amounts as sent or formatted where each is asked, hides split and gift lines by their switches', () => {
-    const lines = orderLines(row, { is_xs_market: undefined, gift_rate_static_open: 0 }, '花单')
-    expect(lines.before[1].map((f) => f && `${f.label}${f.value}`)).toEqual(['卡台桌号：A01', '参与抽成：120'])
-    expect(lines.commission.value).toBe('120.00')
-    expect(lines.after).toEqual([])
-    expect(orderLines(row, { is_xs_market: 1, gift_rate_static_open: 1 }, '花单').after).toHaveLength(2)
+    const text = (lines: ReturnType<typeof orderLines>) => lines.map((l) => l.map((c) => (c === 'rate' ? '查看' : `${c.label}${c.value}`)))
+    expect(text(orderLines(row, { is_xs_market: undefined, gift_rate_static_open: 0 }, '花单'))).toEqual([
+      ['营销人员：王营销'],
+      ['卡台桌号：A01', '参与抽成：120'],
+      ['查看', '所得抽成：120.00'],
+    ])
+    expect(orderLines(row, { is_xs_market: 1, gift_rate_static_open: 1 }, '花单')).toHaveLength(5)
     expect(labels(staffTotals({ gift_rate_static_open: 0 }, '鲜花'))[1]).toEqual(['花单抽成', '总订台数'])
     expect(labels(staffTotals({ gift_rate_static_open: 1, is_xs_market: '1' }, '鲜花'))).toEqual([
       ['销售订单金额', '参与抽成', '所得抽成'],

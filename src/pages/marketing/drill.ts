@@ -5,48 +5,16 @@
  * signed in may read that group or marketer.
  */
 import { reactive } from 'vue'
-import { sessionUser } from '@/common/session'
-import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
-import { watermarkLayout, watermarkText, PC_WIDTH } from '@/components/w-watermark/watermark'
-import { buildUrl, type Query } from '@/platform/navigation'
-import type { Platform } from '@/platform/types'
+import { buildUrl } from '@/platform/navigation'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
-import { createPeriod, CUSTOM } from '@/reports/period'
-import { createReportList } from '@/reports/reportList'
+import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
+import { CUSTOM } from '@/reports/period'
 
 export const MARKETER_ROUTE = '/pages/marketing/staff'
 export const ORDER_ROUTE = '/pages/marketing/staffdetails'
 
 type Rec = Record<string, unknown>
-
-interface DrillDeps<Row> {
-  platform: Platform
-  /** The query the screen was opened with (read at creation: the list asks before load). */
-  query: Query
-  paging: () => PagingExpose<Row> | undefined
-}
-
-/** What every drill-down screen shares: the period from the query, the list, the watermark. */
-function drillFrame<Row>(deps: DrillDeps<Row>, fetch: (period: ReturnType<typeof createPeriod>) => Promise<Rec>, rows: (reply: Rec) => Row[]) {
-  const { platform, query } = deps
-  const period = createPeriod({ status: query.status, definetime: query.definetime })
-  const width = platform.device.windowWidth()
-  const state = reactive({
-    reply: {} as Rec,
-    wide: width > PC_WIDTH,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
-    halfWidth: `${Math.floor(width / 2)}px`,
-    /** Where the content starts under the navigation bar. */
-    navBottom: platform.device.statusBarHeight() + 44,
-  })
-  const list = createReportList<Rec, Row>({ ui: platform.ui, paging: deps.paging, period, fetch: () => fetch(period), rows, accept: (reply) => (state.reply = reply) })
-  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
-  return { state, period, list, open }
-}
 
 export type DepartmentApi = Pick<ApiTable, 'httpStatistical'>
 
@@ -114,28 +82,4 @@ export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftComm
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
     closeRates: () => (rates.show = false),
   }
-}
-
-export type OrderApi = Pick<ApiTable, 'httpOneDetail'>
-
-/** `pages/marketing/staffdetails`: one order, loaded once. */
-export function createOrderDetail({ platform, api, query }: { platform: Platform; api: OrderApi; query: Query }) {
-  const width = platform.device.windowWidth()
-  const state = reactive({
-    order: {} as Rec,
-    arrived: false,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
-  })
-  async function load(): Promise<void> {
-    try {
-      const reply = await api.httpOneDetail({ ord_id: query.ord_id })
-      state.order = (reply.data ?? {}) as Rec
-    } catch (err) {
-      platform.ui.toast(refusalMsg(err), 'error')
-    } finally {
-      state.arrived = true
-    }
-  }
-  return { state, load }
 }

@@ -1,0 +1,52 @@
+/**
+ * A marketer's orders of the third-generation report: a summary whose figures the server
+ * switches on or off, and the orders that count for the marketer. With `is_per_detail` 1 (a
+ * server-given address) the reply itself names the marketer and their group.
+ */
+import { reactive } from 'vue'
+import { isOne, recordOf, textOf } from '@/common/format/serverValue'
+import type { ApiTable } from '@/common/server/api'
+import { buildUrl } from '@/platform/navigation'
+import { ordersOf, type OrderRow } from '@/reports/drilldown'
+import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
+import { CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
+
+type Rec = Record<string, unknown>
+
+export const ORDER_ROUTE = '/pages/marketing_2/staffdetails'
+
+export type ThirdStaffApi = Pick<ApiTable, 'httpMarketingIndex'>
+
+export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffApi }) {
+  const { query } = deps
+  const perDetail = query.is_per_detail ?? 0
+  const named = reactive({ title: query.nickname ?? '', group: '' })
+  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
+
+  const frame = drillFrame<OrderRow>(
+    deps,
+    (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body(), is_per_detail: perDetail }) as unknown as Promise<Rec>,
+    ordersOf,
+    (reply) => {
+      const d = recordOf<Rec>(reply.data)
+      if (isOne(perDetail)) {
+        named.title = textOf(d.waiter_name)
+        named.group = textOf(d.group_name)
+      }
+      // The range the server reported.
+      if (String(frame.period.state.status) === CUSTOM) frame.period.state.definetime = `${textOf(d.b_time)}${RANGE_SEPARATOR}${textOf(d.e_time)}`
+    },
+  )
+
+  return {
+    ...frame,
+    named,
+    rates,
+    data: () => recordOf<Rec>(frame.state.reply.data),
+    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
+    closeRates: () => (rates.show = false),
+  }
+}
+
+export type ThirdStaff = ReturnType<typeof createThirdStaff>

@@ -1,0 +1,57 @@
+/**
+ * What every drill-down report screen shares: its period started from the query it was opened
+ * with, the report list, the wide-screen flag and the watermark.
+ */
+import { reactive } from 'vue'
+import { openScreen } from '@/common/openScreen'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createPeriod } from './period'
+import { createReportList } from './reportList'
+
+type Rec = Record<string, unknown>
+
+export interface DrillDeps<Row> {
+  platform: Platform
+  /** The query the screen was opened with (read at creation: the list asks before load). */
+  query: Query
+  paging: () => PagingExpose<Row> | undefined
+}
+
+/** What every drill-down screen shares: the period from the query, the list, the watermark. */
+export function drillFrame<Row>(
+  deps: DrillDeps<Row>,
+  fetch: (period: ReturnType<typeof createPeriod>) => Promise<Rec>,
+  rows: (reply: Rec) => Row[],
+  /** What the screen takes from each accepted reply beyond keeping it. */
+  accepted: (reply: Rec) => void = () => {},
+) {
+  const { platform, query } = deps
+  const period = createPeriod({ status: query.status, definetime: query.definetime })
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    reply: {} as Rec,
+    wide: width > PC_WIDTH,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+    halfWidth: `${Math.floor(width / 2)}px`,
+    /** Where the content starts under the navigation bar. */
+    navBottom: platform.device.statusBarHeight() + 44,
+  })
+  const list = createReportList<Rec, Row>({
+    ui: platform.ui,
+    paging: deps.paging,
+    period,
+    fetch: () => fetch(period),
+    rows,
+    accept: (reply) => {
+      state.reply = reply
+      accepted(reply)
+    },
+  })
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+  return { state, period, list, open }
+}
