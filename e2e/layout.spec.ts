@@ -38,6 +38,9 @@ async function cartOf(ctx: Ctx, placeId: number, name: string): Promise<number> 
 const GOODS_QUERY = 'waiter_id=2&place_id=3&box_id=A03'
 const DETAIL: Opening = { route: 'pages/order/stepdown', query: 'name=A03&box_id=3', ready: '.stepdown__foot-button' }
 
+/** The stores' calendar day n days from now (the stand-in's bookings are by the stores' own days). */
+const storeDay = (n: number) => new Date(Date.now() + n * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+
 const OPENINGS: Opening[] = [
   { route: 'pages/login/startup' },
   { route: 'pages/login/index', ready: '.login__submit' },
@@ -58,6 +61,12 @@ const OPENINGS: Opening[] = [
   { route: 'pages/order/setRecommender', query: 'place_id=13&name=V01' },
   { route: 'pages/order/share_table_free', query: 'name=A03&box_id=3' },
   { route: 'pages/order/suborder', query: async (ctx) => `cart_id=${await cartOf(ctx, 9, 'K03')}&box_id=K03&commission_way=1` },
+  { route: 'pages/bookinglist/index', ready: '.booking-list__card' },
+  {
+    route: 'pages/bookinglist/bookingdetails',
+    query: () => Promise.resolve(`box_name=A01&box_id=1&date=${storeDay(1)}&class_id=1&class_name=${encodeURIComponent('晚场 19:00-02:00')}&status=1`),
+    ready: '.booking-detail__footer',
+  },
   { route: 'pages/order/yuOrder', query: 'box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0' },
   { route: 'pages/login/modifypwd' },
   { route: 'pages/login/forgetpwd' },

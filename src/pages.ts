@@ -248,6 +248,7 @@ export const ROUTE = {
   detail: '/pages/order/stepdown',
   produced: '/pages/order/produced',
   preOrder: '/pages/order/yuOrder',
+  bookingDetail: '/pages/bookinglist/bookingdetails',
   split: '/pages/order/putUPOrder',
   shareTable: '/pages/order/share_table_free',
   rushFood: '/pages/order/rushFood',

@@ -4,7 +4,7 @@ import { isSet, numberOf, textOf } from '@/common/format/serverValue'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 
-export const DETAIL_ROUTE = '/pages/bookinglist/bookingdetails'
+export const DETAIL_ROUTE = ROUTE.bookingDetail
 
 export const TAB_LABELS = ['全部', '空闲', '已预订', '开放小程序预订', '小程序已预订'] as const
 

@@ -17,8 +17,8 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { designUnitPx } from '@/common/format/designUnit'
 import { isGiven, numberOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
-import { preOrderPhoneAllowed } from './preOrderCheck'
-import { reportSave, saveQrImage } from './saveQr'
+import { preOrderPhoneAllowed } from '@/booking/preOrderCheck'
+import { reportSave, saveQrImage } from '@/booking/saveQr'
 
 export const TWO_PANE_PX = 900
 export const VOID_BACK_MS = 2000

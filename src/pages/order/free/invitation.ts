@@ -4,8 +4,8 @@ import { refusalMsg } from '@/common/server/request'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import { num, textOf } from '../openingForm'
-import { preOrderPhoneAllowed } from '../preOrderCheck'
-import { reportSave, saveQrImage } from '../saveQr'
+import { preOrderPhoneAllowed } from '@/booking/preOrderCheck'
+import { reportSave, saveQrImage } from '@/booking/saveQr'
 import type { FreeContext } from './state'
 
 export function createInvitation(ctx: FreeContext) {
