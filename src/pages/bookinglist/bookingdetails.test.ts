@@ -59,6 +59,9 @@ describe('loading the booking', () => {
     expect(free.screen.state.form).toMatchObject({ from: 1, time: '22:30', type: 0, save_able: 0 })
     expect(free.screen.state).toMatchObject({ fromName: '自然客', pickerTime: '18:05', loaded: true })
     expect(free.api.named('change_box_list')).toHaveLength(1)
+    // The time picker opens at the current time until a time is chosen.
+    free.screen.chooseTime('19:45')
+    expect(free.screen.state).toMatchObject({ pickerTime: '19:45', form: { time: '19:45' } })
     const refused = await open('0', { httpBookDetail: { refuse: '时间段不存在' } })
     expect(refused.screen.state.loaded).toBe(true)
     expect(refused.platform.ui.toasts).toEqual([{ text: '时间段不存在', kind: 'error', durationMs: undefined, mask: undefined }])

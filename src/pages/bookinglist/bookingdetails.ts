@@ -344,8 +344,10 @@ export function createBookingDetails({ platform, api, bus, timers, now = Current
       state.form.waiter_id = entry.waiter_id ?? ''
       state.waiterName = textOf(entry.nickname)
     },
+    /** The picker's choice; the picker opens at it next time. */
     chooseTime(time: string): void {
       state.form.time = time
+      state.pickerTime = time
     },
   }
 }
