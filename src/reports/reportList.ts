@@ -14,7 +14,8 @@ export interface ReportListDeps<R, Row> {
   ui: Pick<Ui, 'toast'>
   paging: () => PagingExpose<Row> | undefined
   period: Period
-  fetch: () => Promise<R>
+  /** The report call; paged screens send the list's page number and page size. */
+  fetch: (page: number, limit: number) => Promise<R>
   /** The rows of a reply: the list's whole content. */
   rows: (reply: R) => Row[]
   /** The reply's figures, taken once its rows are accepted. */
@@ -25,12 +26,12 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
   const state = reactive({ loading: false })
   let latest = 0
 
-  /** The paged list's query: the whole list in one reply, its page arguments unused. */
-  async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
+  /** The paged list's query; screens that take the whole list in one reply ignore its page. */
+  async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
     latest = ticket
     state.loading = true
     try {
-      const reply = await deps.fetch()
+      const reply = await deps.fetch(page, limit)
       if (ticket !== latest) return
       state.loading = false
       if (deps.paging()?.complete(deps.rows(reply), ticket) !== false) deps.accept(reply)

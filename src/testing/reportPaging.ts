@@ -2,7 +2,7 @@
  * Test helper: the paged list as a report screen sees it. A reload asks page 1 again with a new
  * ticket; a reply is accepted only for the latest ticket, as the real list does.
  */
-import type { PagingExpose } from '@/components/w-paging/paging'
+import { createPaging, type Paging, type PagingExpose, type PagingOptions } from '@/components/w-paging/paging'
 
 export function reportPaging<Row>(query: () => (page: number, limit: number, ticket: number) => unknown) {
   let ticket = 0
@@ -24,4 +24,13 @@ export function reportPaging<Row>(query: () => (page: number, limit: number, tic
     },
   } as unknown as PagingExpose<Row>
   return { paging, shown, failures: () => failed }
+}
+
+/**
+ * The real paged list, driven alone: `loadMore()` asks the next page and a page shorter than the
+ * page size ends the list, as on screen.
+ */
+export function livePaging<Row>(query: () => PagingOptions['query'], pageSize: () => number = () => 10) {
+  const paging = createPaging<Row>({ pageSize, query: (page, limit, ticket) => query()(page, limit, ticket) })
+  return paging as unknown as Paging<Row> & PagingExpose<Row>
 }

@@ -1,0 +1,284 @@
+/**
+ * The waiters' commission screens: the store's waiters or groups, one group's members, one
+ * waiter's orders and an order's detail, the ranking by sales type and a waiter's products
+ * sales. Each reads its route query at creation (the paged list asks before the screen loads);
+ * the server checks that the staff signed in may read the group or waiter named there.
+ */
+import { nextTick, reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import {
+  ALL_GROUPS,
+  choicesOf,
+  NO_SORT,
+  opensDetail,
+  ownStanding,
+  RANKING_LIMIT,
+  rankingTitle,
+  rowsOf,
+  sortBody,
+  sortLimit,
+  tapSort,
+  type Arrow,
+  type Choice,
+  type SortKey,
+} from '@/reports/commission'
+import { createPeriod, type Period } from '@/reports/period'
+import { createReportList } from '@/reports/reportList'
+import type { AppStore } from '@/store'
+
+export const COMMISSION_ROUTE = '/pages/commission/index'
+export const GROUP_ROUTE = '/pages/commission/department'
+export const ORDERS_ROUTE = '/pages/commission/allcommission'
+export const DETAIL_ROUTE = '/pages/commission/commissiondetails'
+export const RANKING_ROUTE = '/pages/commission/ranking'
+export const SALES_ROUTE = '/pages/commission/productsSales'
+
+export type Rec = Record<string, unknown>
+
+/** What the screens' list frame offers them. */
+export interface FrameExpose {
+  paging(): PagingExpose<Rec> | undefined
+}
+export type CommissionApi = Pick<ApiTable, 'httpAchievement'>
+
+interface FrameDeps {
+  platform: Platform
+  /** The query the screen was opened with. */
+  query: Query
+  paging: () => PagingExpose<Rec> | undefined
+}
+
+/** The period, the list, the watermark and the two-pane switch every list screen here shares. */
+function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: number) => Promise<unknown>, accept: (reply: Rec) => void = () => undefined) {
+  const { platform } = deps
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    reply: {} as Rec,
+    wide: width > PC_WIDTH,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(width),
+  })
+  const list = createReportList<Rec, Rec>({
+    ui: platform.ui,
+    paging: deps.paging,
+    period,
+    fetch: (page, limit) => fetch(page, limit) as Promise<Rec>,
+    rows: rowsOf,
+    accept: (reply) => {
+      state.reply = reply
+      accept(reply)
+    },
+  })
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+  return { state, period, list, open }
+}
+
+/** A drill-down screen's period: the opener's code and range text. */
+const drillPeriod = (query: Query) => createPeriod({ status: query.status, definetime: query.definetime })
+
+const ordersLink = (row: { nickname?: unknown; waiter_id?: unknown }, period: Period) =>
+  buildUrl(ORDERS_ROUTE, { nickname: String(row.nickname ?? ''), waiter_id: String(row.waiter_id ?? ''), ...period.drill() })
+const groupLink = (row: Rec, period: Period) => buildUrl(GROUP_ROUTE, { group_name: String(row.name ?? ''), group_id: String(row.group_id ?? ''), ...period.drill() })
+
+export type DropDown = ReturnType<typeof dropDown>
+
+/** A drop-down of choices the last reply carried. */
+function dropDown(start: Choice) {
+  const state = reactive({ current: { ...start } as Choice, list: [] as Choice[], show: false })
+  return {
+    state,
+    open: () => (state.show = true),
+    close: () => (state.show = false),
+    pick(choice: Choice) {
+      state.current = { ...choice }
+      state.show = false
+    },
+  }
+}
+
+/** `pages/commission/index`: every waiter (tab 1) or every group (tab 2) of the store. */
+export function createWaiterCommission(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
+  const { query, platform } = deps
+  markEmbedded(deps.store, query)
+  const view = reactive({ tab: 1 as 1 | 2, shownTab: 1 as 1 | 2 })
+  let asked = view.tab
+  const f = frame(
+    deps,
+    createPeriod(),
+    (page, limit) => {
+      asked = view.tab
+      return deps.api.httpAchievement({ ...f.period.body(), page, limit, type: view.tab })
+    },
+    // The links follow the rows shown, not a tab whose rows are still on their way.
+    () => (view.shownTab = asked),
+  )
+  return {
+    ...f,
+    view,
+    chooseTab(tab: 1 | 2) {
+      if (view.tab === tab) return
+      view.tab = tab
+      f.list.reload()
+    },
+    detail: (row: Rec) => f.open(view.shownTab === 1 ? ordersLink(row, f.period) : groupLink(row, f.period)),
+    back: () => backOrEmbeddedHome(query, platform),
+  }
+}
+
+/** `pages/commission/department`: one group's members, the group picked from the reply's list. */
+export function createGroupCommission(deps: FrameDeps & { api: CommissionApi }) {
+  const { query } = deps
+  const groups = dropDown({ id: query.group_id ?? '', name: query.group_name ?? '' })
+  const f = frame(
+    deps,
+    drillPeriod(query),
+    (page, limit) => deps.api.httpAchievement({ group_id: groups.state.current.id, param: 1, ...f.period.body(), page, limit }),
+    (reply) => (groups.state.list = choicesOf(reply, 'group_list')),
+  )
+  return {
+    ...f,
+    groups,
+    title: query.group_name ?? '',
+    pickGroup(choice: Choice) {
+      groups.pick(choice)
+      f.list.reload()
+    },
+    detail: (row: Rec) => f.open(ordersLink(row, f.period)),
+  }
+}
+
+/** `pages/commission/allcommission`: one waiter's orders, ordered by the server. */
+export function createWaiterOrders(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
+  const { query, platform } = deps
+  markEmbedded(deps.store, query)
+  const waiters = dropDown({ id: query.waiter_id ?? '', name: query.nickname ?? '' })
+  const view = reactive({ sort: { ...NO_SORT } })
+  const f = frame(
+    deps,
+    drillPeriod(query),
+    (page, limit) => deps.api.httpAchievement({ waiter_id: waiters.state.current.id, param: 2, ...f.period.body(), page, limit, ...sortBody(view.sort) }),
+    (reply) => (waiters.state.list = choicesOf(reply, 'waiter_list')),
+  )
+  // The list reads its page size when it asks: let the new size reach it first.
+  const reloadSoon = () => nextTick(() => f.list.reload())
+  const waiter = () => waiters.state.current
+  return {
+    ...f,
+    waiters,
+    view,
+    /** The list's page size. */
+    limit: () => sortLimit(view.sort),
+    tapSort(key: SortKey, arrow: Arrow) {
+      view.sort = tapSort(view.sort, key, arrow)
+      return reloadSoon()
+    },
+    pickWaiter(choice: Choice) {
+      waiters.pick(choice)
+      f.list.reload()
+    },
+    totalSales: () => f.open(buildUrl(SALES_ROUTE, { nickname: String(waiter().name), ...f.period.drill(), waiter_id: String(waiter().id) })),
+    order(row: Rec) {
+      if (opensDetail(row.type)) f.open(buildUrl(DETAIL_ROUTE, { nickname: String(waiter().name), order_id: String(row.order_id ?? '') }))
+    },
+    back: () => backOrEmbeddedHome(query, platform),
+  }
+}
+
+export type DetailApi = Pick<ApiTable, 'httpAchievementDetail'>
+
+/** `pages/commission/commissiondetails`: one order, read once. */
+export function createCommissionDetail({ platform, api, query }: { platform: Platform; api: DetailApi; query: Query }) {
+  const state = reactive({
+    order: {} as Rec,
+    goods: [] as Rec[],
+    arrived: false,
+    watermark: watermarkText(sessionUser(platform.storage)),
+    layout: watermarkLayout(platform.device.windowWidth()),
+  })
+  async function load(): Promise<void> {
+    try {
+      const reply = (await api.httpAchievementDetail({ order_id: query.order_id })) as Rec
+      state.order = reply.data && typeof reply.data === 'object' ? (reply.data as Rec) : {}
+      state.goods = Array.isArray(reply.list) ? (reply.list as Rec[]) : []
+      state.arrived = true
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    }
+  }
+  return { state, title: query.nickname ?? '', load }
+}
+
+/** `pages/commission/ranking`: waiters or groups by sales type, with the user's own standing. */
+export function createCommissionRanking(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
+  const { query, platform } = deps
+  markEmbedded(deps.store, query)
+  const groups = dropDown(ALL_GROUPS)
+  const view = reactive({ kind: 1 as 1 | 2, shownKind: 1 as 1 | 2, salesType: 0, own: {} as ReturnType<typeof ownStanding> })
+  let asked = view.kind
+  const f = frame(
+    deps,
+    createPeriod(),
+    async (page) => {
+      asked = view.kind
+      const loading = page === 1 ? platform.ui.showLoading() : undefined
+      try {
+        return await deps.api.httpAchievement({
+          ...f.period.body(),
+          page,
+          limit: RANKING_LIMIT,
+          waiter_sales_type: view.salesType,
+          type: view.kind,
+          group_id: groups.state.current.id,
+        })
+      } finally {
+        if (loading) platform.ui.hideLoading()
+      }
+    },
+    (reply) => {
+      view.shownKind = asked
+      groups.state.list = choicesOf(reply, 'group_list')
+      view.own = ownStanding(reply)
+    },
+  )
+  return {
+    ...f,
+    groups,
+    view,
+    title: () => rankingTitle(groups.state.current),
+    chooseKind(kind: 1 | 2) {
+      view.kind = kind
+      f.list.reload()
+    },
+    chooseSales(value: number) {
+      view.salesType = value
+      f.list.reload()
+    },
+    pickGroup(choice: Choice) {
+      groups.pick(choice)
+      f.list.reload()
+    },
+    detail: (row: Rec) => f.open(view.shownKind === 1 ? ordersLink(row, f.period) : groupLink(row, f.period)),
+    ownDetail: () => f.open(ordersLink(view.own, f.period)),
+    back: () => backOrEmbeddedHome(query, platform),
+  }
+}
+
+export type SalesApi = Pick<ApiTable, 'waiter_total_sales_detail'>
+
+/** `pages/commission/productsSales`: the goods one waiter sold, by quantity. Rows open nothing. */
+export function createProductsSales(deps: FrameDeps & { api: SalesApi; store: AppStore }) {
+  const { query, platform } = deps
+  markEmbedded(deps.store, query)
+  const f = frame(deps, drillPeriod(query), (page) =>
+    deps.api.waiter_total_sales_detail({ ...f.period.body(), waiter_id: query.waiter_id, page, limit: RANKING_LIMIT, type: 1, group_id: ALL_GROUPS.id }),
+  )
+  return { ...f, nickname: query.nickname ?? '', back: () => backOrEmbeddedHome(query, platform) }
+}
