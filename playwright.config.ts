@@ -27,7 +27,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
-    // The app's service worker would stand between the page and `page.route`; the offline spec allows it.
+    // The app's service worker would stand between the page and `page.route`; the offline browser test allows it.
     serviceWorkers: 'block',
     launchOptions,
   },

@@ -139,6 +139,10 @@ test('filter, search and clear, and one operation of each kind changes its card'
   await list.getByRole('tab', { name: '寄存统计', exact: true }).click()
   await expect(list.getByPlaceholder('输入商品名称搜索')).toBeVisible()
   await expect(list.getByRole('button', { name: '打印总单', exact: true })).toHaveCount(0)
+  const named = page.waitForRequest((r) => r.url().endsWith('/waiterapi/depositwine/statistical_detail') && r.postDataJSON()?.goodsName === '芝华士')
+  await list.getByPlaceholder('输入商品名称搜索').fill('芝华士')
+  await list.getByPlaceholder('输入商品名称搜索').press('Enter')
+  await named
   await shot(page, info, 'takewine-census')
   expect(errors).toEqual([])
 })
@@ -195,6 +199,10 @@ test('plus generation: filter, search and clear, a card expanded, the detail ope
   // The browser's day may differ from the stand-in's (time zones): a week holds the seeded orders either way.
   await list.getByRole('button', { name: '周', exact: true }).click()
   await expect(list.locator('.deposit-census__card').first()).toContainText('寄存数量：')
+  const named = page.waitForRequest((r) => r.url().endsWith('/waiterapi/sendwine_plus/single_product_analysis') && r.postDataJSON()?.name === '芝华士')
+  await list.getByPlaceholder('输入商品名称搜索').fill('芝华士')
+  await list.getByPlaceholder('输入商品名称搜索').press('Enter')
+  await named
   await shot(page, info, 'takewine-plus-census')
   expect(errors).toEqual([])
 })
