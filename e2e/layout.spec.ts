@@ -110,6 +110,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/tutorialvideo/index', ready: '.tutorials__row' },
   { route: 'pages/tutorialvideo/videodetails', query: 'id=301', ready: '.video-detail__title' },
   { route: 'pages/issue/issue', ready: '.feedback__periods' },
+  { route: 'pages/messageLog/messageLog', ready: '.notices__card' },
+  { route: 'pages/messageLog/messageLogInfo', query: 'id=7002', ready: '.notice-detail__theme' },
   { route: 'pages/marketing_2/newDepartment', query: 'group_id=11&group_name=营销一部&status=1', ready: '.w-ranking-card' },
   { route: 'pages/marketing_2/staff', query: 'waiter_id=3&nickname=王营销&status=1', ready: '.w-commission-order' },
   { route: 'pages/marketing_2/staffdetails', query: 'ord_id=10100300', ready: '.order-detail__block' },
