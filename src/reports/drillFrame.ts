@@ -10,7 +10,7 @@ import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-waterma
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from './period'
-import { createReportList } from './reportList'
+import { createReportList, type ReportListDeps } from './reportList'
 
 type Rec = Record<string, unknown>
 
@@ -24,10 +24,12 @@ export interface DrillDeps<Row> {
 /** What every drill-down screen shares: the period from the query, the list, the watermark. */
 export function drillFrame<Row>(
   deps: DrillDeps<Row>,
-  fetch: (period: ReturnType<typeof createPeriod>) => Promise<Rec>,
+  /** The report call; paged screens send the list's page number and page size. */
+  fetch: (period: ReturnType<typeof createPeriod>, page: number, limit: number) => Promise<Rec>,
   rows: (reply: Rec) => Row[],
   /** What the screen takes from each accepted reply beyond keeping it. */
   accepted: (reply: Rec) => void = () => {},
+  side?: ReportListDeps<Rec, Row>['side'],
 ) {
   const { platform, query } = deps
   const period = createPeriod({ status: query.status, definetime: query.definetime })
@@ -45,12 +47,13 @@ export function drillFrame<Row>(
     ui: platform.ui,
     paging: deps.paging,
     period,
-    fetch: () => fetch(period),
+    fetch: (page, limit) => fetch(period, page, limit),
     rows,
     accept: (reply) => {
       state.reply = reply
       accepted(reply)
     },
+    side,
   })
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
   return { state, period, list, open }

@@ -20,6 +20,11 @@ export interface ReportListDeps<R, Row> {
   rows: (reply: R) => Row[]
   /** The reply's figures, taken once its rows are accepted. */
   accept: (reply: R) => void
+  /**
+   * A call sent beside every page request and not waited for (figures asked again with each
+   * page); its reply is taken, and its refusal said, only while its request is the latest.
+   */
+  side?: { fetch: (period: Period) => Promise<unknown>; accept: (reply: never) => void }
 }
 
 export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
@@ -30,6 +35,13 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
   async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
     latest = ticket
     state.loading = true
+    const side = deps.side
+    if (side) {
+      side.fetch(deps.period).then(
+        (reply) => ticket === latest && side.accept(reply as never),
+        (err) => ticket === latest && deps.ui.toast(refusalMsg(err), 'error'),
+      )
+    }
     try {
       const reply = await deps.fetch(page, limit)
       if (ticket !== latest) return

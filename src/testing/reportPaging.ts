@@ -3,6 +3,7 @@
  * ticket; a reply is accepted only for the latest ticket, as the real list does.
  */
 import { createPaging, type Paging, type PagingExpose, type PagingOptions } from '@/components/w-paging/paging'
+import { settle } from './pendingApi'
 
 export function reportPaging<Row>(query: () => (page: number, limit: number, ticket: number) => unknown) {
   let ticket = 0
@@ -33,4 +34,16 @@ export function reportPaging<Row>(query: () => (page: number, limit: number, tic
 export function livePaging<Row>(query: () => PagingOptions['query'], pageSize: () => number = () => 10) {
   const paging = createPaging<Row>({ pageSize, query: (page, limit, ticket) => query()(page, limit, ticket) })
   return paging as unknown as Paging<Row> & PagingExpose<Row>
+}
+
+/** A report screen made on the real paged list, with its first page asked and its reply taken. */
+export async function openOnPaging<S extends { list: { onQuery: PagingOptions['query'] } }, Row = Record<string, unknown>>(
+  make: (paging: () => Paging<Row> & PagingExpose<Row>) => S,
+) {
+  let screen!: S
+  const paging = livePaging<Row>(() => screen.list.onQuery)
+  screen = make(() => paging)
+  paging.reload()
+  await settle()
+  return { screen, paging }
 }

@@ -291,6 +291,7 @@ export const apiPaths = {
   httpDeskInfo: '/waiterapi/giftorder/desk_info',
   httpGathering: '/waiterapi/giftorder/gathering',
   giftorderDelete: '/waiterapi/giftorder/goods_del',
+  // The team (`team_id`) and performer (`g_person_id`) come from route queries: the server checks the staff may read them.
   httpMyDetail: '/waiterapi/giftorder/my_detail',
   httpMyResult: '/waiterapi/giftorder/my_result',
   httpGiftorderPay: '/waiterapi/giftorder/pay',
@@ -315,6 +316,7 @@ export const apiPaths = {
   httpSongReprint: '/waiterapi/singer_info/song_reprint',
   singer_infoToday_click_song: '/waiterapi/singer_info/today_click_song',
   httpGiftPerformance: '/waiterapi/singer/gift_performance',
+  // Its body carries `is_admin` "true" from every client: the server must ignore it and decide the right itself.
   httpAllPerformance: '/waiterapi/singer/performance_ranking',
   httpSongPerformance: '/waiterapi/singer/song_performance',
   getGiftRanking: '/waiter/gift_invoice/getGiftRanking',
