@@ -258,3 +258,46 @@ test('plus generation: a customer deposit found by phone, its detail opened, and
   await expect(page.locator('.screen[data-route="pages/takewine/winereceive_2.0"]')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('plus generation: a printed deposit found by phone, its detail opened and voided; a confirmed order tabbed by its lines', async ({ page, request }, info) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const signed = await signIn(request, 'waiter')
+  const mobile = `135${String(Date.now() + (info.project.name === 'phone' ? 0 : 1)).slice(-8)}`
+  const made = await request.post('/__mock/plus_order', { data: { access_token: signed.record.access_token, status: 1, mobile, remark: `e2e-${info.project.name}` } })
+  const { id } = (await made.json()).data
+  await useSession(page, signed)
+  await page.goto('/#/pages/takewine/newIndex')
+  const search = page.locator('.screen[data-route="pages/takewine/newIndex"]')
+  await search.getByPlaceholder('请输入手机号').fill(mobile)
+  await search.getByPlaceholder('请输入手机号').press('Enter')
+  await search.locator(`.takeout-order[data-order="${id}"] .takeout-order__head`).click()
+  const detail = page.locator('.screen[data-route="pages/takewine/orderdetails_2.0"]')
+  await expect(detail.getByRole('tab')).toHaveText(['待寄存'])
+  await expect(detail.locator('.plus-detail__row', { hasText: '联系方式' })).toContainText(mobile)
+  await expect(detail.locator('.plus-detail__line')).toHaveCount(1)
+  await expect(detail.locator('.plus-detail__foot .van-button')).toHaveText(['作废', '确认寄存'])
+  await shot(page, info, 'takewine-plus-detail-printed')
+  await detail.getByRole('button', { name: '作废', exact: true }).click()
+  await confirmAsked(page, '作废')
+  await expect(toast(page, '作废成功')).toBeVisible()
+  await expect(detail.getByRole('tab')).toHaveText(['已作废'])
+  await expect(detail.locator('.plus-detail__foot')).toHaveCount(0)
+  await shot(page, info, 'takewine-plus-detail-voided')
+  // Back on the search the voided order is gone: it holds nothing in store.
+  await page.goBack()
+  await expect(search.locator(`.takeout-order[data-order="${id}"]`)).toHaveCount(0)
+
+  // A new launch on the detail of a seeded confirmed order (a hash change alone opens nothing).
+  await page.goto('about:blank')
+  await page.goto('/#/pages/takewine/orderdetails_2.0?id=8002')
+  await expect(detail.getByRole('tab')).toHaveText(['已领取', '已确认寄存', '已充公'])
+  await expect(detail.getByRole('tab', { name: '已确认寄存' })).toHaveAttribute('aria-selected', 'true')
+  await expect(detail.locator('.plus-detail__foot .van-button')).toHaveText(['延期', '强制领取'])
+  await expect(detail.locator('.plus-detail__nophoto').first()).toHaveText('暂无图片')
+  await detail.getByRole('tab', { name: '已领取' }).click()
+  await expect(detail.locator('.plus-detail__line')).toHaveCount(2)
+  await expect(detail.locator('.plus-detail__foot')).toHaveCount(0)
+  await shot(page, info, 'takewine-plus-detail-tabs')
+  expect(errors).toEqual([])
+})

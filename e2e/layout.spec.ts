@@ -134,6 +134,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/deposit/storewine', ready: '.deposit-intake__row' },
   { route: 'pages/deposit/storewine_2.0', ready: '.deposit-intake__row' },
   { route: 'pages/deposit/storewinegoods' },
+  { route: 'pages/takewine/orderdetails_2.0', query: 'id=8002', ready: '.plus-detail__line' },
   { route: 'pages/recovery/index', ready: '.recovery__row' },
   { route: 'pages/recovery/storewinegoods' },
   { route: 'pages/user/addtag', query: 'id=5', ready: '.add-tag__card' },

@@ -5,17 +5,38 @@
  * plus intake joins them. The list, filtered as the order screen asks, and the statistics per goods.
  */
 import type { SampleStore } from '../data'
+import { depositCatalogue } from '../data/deposit'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 
 export interface PlusLine {
   id: number
+  /** The order the line belongs to. */
+  deposit_id: number
+  product_id: number
   photo: string
   title: string
   unit: string
   endtime: string
+  days_date: string
+  num: number
+  /** 1: an opened bottle whose remaining amount `num` is counted in the goods' unit. */
+  is_judge: number
+  status: number
+  attribute: Array<{ id: number; type: string; name: string[] }>
+}
+
+const PRODUCT_IDS = new Map(depositCatalogue.flatMap((c) => c.goods.map((g) => [g.product_name, g.product_id])))
+/** The option groups a take-out may choose from, per goods. */
+const ATTRIBUTES: Record<string, PlusLine['attribute']> = { 百威啤酒: [{ id: 1, type: '温度', name: ['常温', '冰镇'] }] }
+
+export interface LineSeed {
+  title: string
+  unit: string
   num: number
   status: number
+  /** Days to expiry from now (negative: expired). */
+  days?: number
 }
 
 export interface PlusOrder {
@@ -28,6 +49,9 @@ export interface PlusOrder {
   create_time: string
   beizu: string
   receive_code: string
+  /** Where and when the goods were taken out (status 3). */
+  newlocation?: string
+  lingtime?: string
   detail_list: PlusLine[]
 }
 
@@ -41,18 +65,30 @@ const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.ge
 const stamp = (d: Date) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const daysFrom = (base: Date, days: number) => new Date(base.getTime() + days * 86400000)
 
+/** A line of an order: an opened bottle is one whose unit is not "瓶". */
+function makeLine(orderId: number, id: number, seed: LineSeed, now = new Date()): PlusLine {
+  const end = daysFrom(now, seed.days ?? 20)
+  return {
+    id,
+    deposit_id: orderId,
+    product_id: PRODUCT_IDS.get(seed.title) ?? 0,
+    photo: '',
+    title: seed.title,
+    unit: seed.unit,
+    endtime: stamp(end),
+    days_date: day(end),
+    num: seed.num,
+    is_judge: seed.unit === '瓶' ? 0 : 1,
+    status: seed.status,
+    attribute: ATTRIBUTES[seed.title] ?? [],
+  }
+}
+
 function seedOrders(shopId: number, firstId: number): PlusOrder[] {
   const now = new Date()
   let lineId = firstId * 10
-  const line = (title: string, unit: string, num: number, status: number, days = 20): PlusLine => ({
-    id: lineId++,
-    photo: '',
-    title,
-    unit,
-    endtime: stamp(daysFrom(now, days)),
-    num,
-    status,
-  })
+  let orderId = firstId
+  const line = (title: string, unit: string, num: number, status: number, days = 20): PlusLine => makeLine(orderId, lineId++, { title, unit, num, status, days }, now)
   const order = (i: number, status: number, lines: PlusLine[], extra: Partial<PlusOrder> = {}): PlusOrder => ({
     id: firstId + i,
     shop_id: shopId,
@@ -66,12 +102,34 @@ function seedOrders(shopId: number, firstId: number): PlusOrder[] {
     detail_list: lines,
     ...extra,
   })
+  const at = (i: number, lines: () => PlusLine[]) => ((orderId = firstId + i), lines())
   return [
-    order(0, 1, [line('芝华士12年', '瓶', 2, 1), line('芝华士12年', '剩余300ml', 1, 1)]),
-    order(1, 2, [line('芝华士12年', '瓶', 1, 3), line('百威啤酒', '瓶', 6, 2), line('拉菲传奇', '瓶', 1, 3), line('科罗娜', '瓶', 4, 7)]),
-    order(2, 2, [line('拉菲传奇', '瓶', 1, 4, -2)]),
-    order(3, 3, [line('百威啤酒', '瓶', 6, 3)]),
-    order(4, 5, [line('芝华士12年', '瓶', 1, 5)]),
+    order(
+      0,
+      1,
+      at(0, () => [line('芝华士12年', '瓶', 2, 1), line('芝华士12年', 'ml', 300, 1)]),
+    ),
+    order(
+      1,
+      2,
+      at(1, () => [line('芝华士12年', '瓶', 1, 3), line('百威啤酒', '瓶', 6, 2), line('拉菲传奇', '瓶', 1, 3), line('科罗娜', '瓶', 4, 7)]),
+    ),
+    order(
+      2,
+      2,
+      at(2, () => [line('拉菲传奇', '瓶', 1, 4, -2)]),
+    ),
+    order(
+      3,
+      3,
+      at(3, () => [line('百威啤酒', '瓶', 6, 3)]),
+      { newlocation: 'A02', lingtime: stamp(daysFrom(now, -1)) },
+    ),
+    order(
+      4,
+      5,
+      at(4, () => [line('芝华士12年', '瓶', 1, 5)]),
+    ),
   ]
 }
 
@@ -144,13 +202,8 @@ export function addPlusOrder(
     beizu: deposit.remark,
     receive_code: String(1000 + (id % 9000)),
     detail_list: deposit.lines.map((l, i) => ({
-      id: id * 10 + i,
+      ...makeLine(id, id * 10 + i, { title: l.title, unit: l.actNum !== undefined ? l.unit || 'ml' : '瓶', num: l.actNum ?? l.num, status: 1, days: DEPOSIT_DAYS }, now),
       photo: deposit.photo,
-      title: l.title,
-      unit: l.actNum !== undefined ? `剩余${l.actNum}${l.unit}` : l.unit,
-      endtime: stamp(daysFrom(now, DEPOSIT_DAYS)),
-      num: l.num,
-      status: 1,
     })),
   })
   return id
@@ -217,7 +270,50 @@ function settleRequest(to: number, msg: string) {
   })
 }
 
+/** The session store's order of a body's id field. */
+function orderOf(store: SampleStore, shopId: number, id: unknown): PlusOrder | undefined {
+  return plusOrdersOf(store).orders.find((o) => o.shop_id === shopId && String(o.id) === String(id ?? ''))
+}
+
+const ORDER_EXTRA = (o: PlusOrder) => ({ status_text: ORDER_WORDING[o.status] ?? '', newlocation: o.newlocation ?? '', lingtime: o.lingtime ?? '' })
+
 const handlers: Handlers = {
+  '/waiterapi/sendwine_plus/get_detail_list': withSession((body, { store, session }) => {
+    const order = orderOf(store, session.shop_id, body.deposit_id)
+    if (!order) return fail('订单不存在')
+    const { detail_list, ...deposit } = order
+    return ok({ deposit: { ...deposit, ...ORDER_EXTRA(order) }, list: detail_list })
+  }),
+  /** Voids a printed order with every line of it. */
+  '/waiterapi/sendwine_plus/all_invalid': withSession((body, { store, session }) => {
+    const order = orderOf(store, session.shop_id, body.id)
+    if (!order) return fail('订单不存在')
+    if (order.status !== 1) return fail('只有待寄存的订单可以作废')
+    order.status = 5
+    for (const l of order.detail_list) l.status = 5
+    return ok(null, '作废成功')
+  }),
+  /** Test control: an order of the session store with the given status, lines, phone and remark. */
+  '/__mock/plus_order': withSession((body, { store, session }) => {
+    const s = plusOrdersOf(store)
+    const id = s.nextId++
+    const now = new Date()
+    const status = Number(body.status) || 1
+    const seeds = (Array.isArray(body.lines) ? body.lines : [{ title: '芝华士12年', unit: '瓶', num: 2, status }]) as LineSeed[]
+    s.orders.unshift({
+      id,
+      shop_id: session.shop_id,
+      status,
+      nickname: '测试客人',
+      mobile: text(body, 'mobile') || '13500000000',
+      oldwz: text(body, 'place') || 'A01',
+      create_time: stamp(now),
+      beizu: text(body, 'remark'),
+      receive_code: String(1000 + (id % 9000)),
+      detail_list: seeds.map((l, i) => makeLine(id, id * 10 + i, l, now)),
+    })
+    return ok({ id })
+  }),
   '/waiterapi/sendwine_plus/get_list': withSession((body, { store, session }) => {
     const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
     if (!(text(q, 'order_status') in FILTER)) return fail('订单状态参数错误')
