@@ -162,8 +162,9 @@ test('plus generation: filter, search and clear, a card expanded, the detail ope
   await list.locator('.deposit-order__status').click()
   await page.locator('.w-choicestate').getByRole('button', { name: '已作废', exact: true }).click()
   await expect(list.locator('.deposit-order__status')).toHaveText('已作废')
-  await expect(cards).toHaveCount(1)
+  // The other tests void orders of their own: every card listed is a voided one.
   await expect(cards.first().locator('.plus-card__status')).toHaveText('已作废')
+  expect(new Set(await cards.locator('.plus-card__status').allTextContents())).toEqual(new Set(['已作废']))
 
   // The panel offers only what this list's call sends.
   await list.locator('.deposit-order__search').click()
