@@ -9,7 +9,7 @@
  * own scanner view opens and reads it.
  */
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import QRCode from 'qrcode'
+import { cameraShowing } from './camera'
 import { signIn, useSession } from './session'
 
 const entry = (page: Page) => page.locator('.screen[data-route="pages/eliminateCode/eliminateCode"]')
@@ -25,33 +25,6 @@ const codeOf = (sample: string, info: TestInfo) => `${sample}-${info.project.nam
 async function open(page: Page, request: APIRequestContext, route: string): Promise<void> {
   await useSession(page, await signIn(request))
   await page.goto(`/#/${route}`)
-}
-
-/** The camera films a QR code of `text`: getUserMedia answers with a canvas stream of it. */
-async function cameraShowing(page: Page, text: string): Promise<void> {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const modules = { size: qr.modules.size, bits: Array.from(qr.modules.data, (b) => (b ? 1 : 0)) }
-  await page.addInitScript(({ size, bits }) => {
-    const scale = 8
-    const quiet = 4
-    const side = (size + quiet * 2) * scale
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = side
-    const ctx = canvas.getContext('2d')!
-    const draw = () => {
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(0, 0, side, side)
-      ctx.fillStyle = '#000'
-      for (let i = 0; i < bits.length; i++) if (bits[i]) ctx.fillRect((quiet + (i % size)) * scale, (quiet + Math.floor(i / size)) * scale, scale, scale)
-    }
-    draw()
-    // A canvas stream sends frames as the canvas is painted.
-    setInterval(draw, 100)
-    Object.defineProperty(navigator, 'mediaDevices', {
-      configurable: true,
-      value: { getUserMedia: async () => canvas.captureStream(10) },
-    })
-  }, modules)
 }
 
 /** Lets toasts go and sheets finish sliding before a screenshot. */

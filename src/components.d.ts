@@ -58,6 +58,7 @@ declare module 'vue' {
     WSwitchtime: (typeof import('./components/w-switchtime/w-switchtime.vue'))['default']
     WTabs: (typeof import('./components/w-tabs/w-tabs.vue'))['default']
     WUpgrade: (typeof import('./components/w-upgrade/w-upgrade.vue'))['default']
+    WVisitFigures: (typeof import('./components/w-visit-figures/w-visit-figures.vue'))['default']
     WWatermark: (typeof import('./components/w-watermark/w-watermark.vue'))['default']
   }
 }

@@ -300,6 +300,8 @@ export const ROUTE = {
   topicComments: '/pages/topic/commentlist',
   topicEditor: '/pages/topic/activity',
   topicMuted: '/pages/topic/forbiddenlist',
+  visitEditor: '/pages/keepCustomers/keepCustomersInfo',
+  visitStatistics: '/pages/keepCustomers/statistics',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

@@ -1,19 +1,24 @@
-/** Rules of the multi-choice list picker: search by the shown field, choice by the id field. */
-export type SeatRow = Record<string, unknown>
+/** Rules of the multi-choice list picker: search by the shown field, a selection kept by the id field. */
+import { filterItems, itemText, looseEquals } from '../w-seat/seat'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export type SeatRow = unknown
 
-/** The rows whose shown field holds the typed text, ignoring case; the text is matched literally. */
-export function filterRows(rows: readonly SeatRow[], field: string, typed: string): SeatRow[] {
-  const needle = typed.trim().toLowerCase()
-  if (!needle) return [...rows]
-  return rows.filter((r) => text(r[field]).toLowerCase().includes(needle))
-}
+export { filterItems, itemText }
 
-/** Adds the row to the choice, or takes it out when it is there (rows compared by `idField`). */
+/** The search box takes at most this many characters. */
+export const SEARCH_MAX = 10
+
+const idOf = (row: SeatRow, idField: string): unknown => (row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[idField] : row)
+
+/** Two rows are the same when their id fields are loosely equal (5 and "5"). */
+export const sameRow = (a: SeatRow, b: SeatRow, idField: string): boolean => looseEquals(idOf(a, idField), idOf(b, idField))
+
+export const isChosen = (chosen: readonly SeatRow[], row: SeatRow, idField: string): boolean => chosen.some((c) => sameRow(c, row, idField))
+
+/** Takes the row out when it is chosen, else appends it: the selection keeps the order of choosing. */
 export function toggleRow(chosen: readonly SeatRow[], row: SeatRow, idField: string): SeatRow[] {
-  const key = text(row[idField])
-  return chosen.some((c) => text(c[idField]) === key) ? chosen.filter((c) => text(c[idField]) !== key) : [...chosen, row]
+  return isChosen(chosen, row, idField) ? chosen.filter((c) => !sameRow(c, row, idField)) : [...chosen, row]
 }
 
-export const isChosen = (chosen: readonly SeatRow[], row: SeatRow, idField: string): boolean => chosen.some((c) => text(c[idField]) === text(row[idField]))
+/** The selection at creation: a copy of `ids` when it is a list, else empty. */
+export const initialSelection = (ids: unknown): SeatRow[] => (Array.isArray(ids) ? [...ids] : [])
