@@ -49,6 +49,7 @@ declare module 'vue' {
     WReportFilter: (typeof import('./components/w-report-filter/w-report-filter.vue'))['default']
     WReportTabs: (typeof import('./components/w-report-tabs/w-report-tabs.vue'))['default']
     WRichText: (typeof import('./components/w-rich-text/w-rich-text.vue'))['default']
+    WSearchField: (typeof import('./components/w-search-field/w-search-field.vue'))['default']
     WSeat: (typeof import('./components/w-seat/w-seat.vue'))['default']
     WSeatAll: (typeof import('./components/w-seat-all/w-seat-all.vue'))['default']
     WSeatShop: (typeof import('./components/w-seat-shop/w-seat-shop.vue'))['default']

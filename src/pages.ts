@@ -291,6 +291,7 @@ export const ROUTE = {
   addLabel: '/pages/user/addLabel',
   myMembers: '/pages/user/mymembers',
   usageDetails: '/pages/user/usagedetails',
+  rechargeRefund: '/pages/auditManage/rechargeRefund',
   addBalance: '/pages/user/addbalance',
   lessBalance: '/pages/user/lessbalance',
   addGold: '/pages/user/addgold',
