@@ -61,8 +61,8 @@ test('plus generation: a member deposits two bottles, an opened one and a beer w
   const chooser = page.waitForEvent('filechooser')
   await intake.getByRole('button', { name: '添加图片' }).last().click()
   await (await chooser).setFiles(PHOTO)
-  await expect(intake.locator('.deposit-intake__photo-img')).toBeVisible()
-  await expect(intake.locator('.deposit-intake__photo-state')).toHaveCount(0, { timeout: 5000 })
+  await expect(intake.locator('.w-upload-grid__media')).toBeVisible()
+  await expect(intake.locator('.w-upload-grid__state')).toHaveCount(0, { timeout: 5000 })
 
   await intake.getByRole('button', { name: '点击选择' }).click()
   await pickBottlesAndBeer(page, info, 'pages/deposit/storewinegoods', 'deposit')
@@ -108,7 +108,7 @@ test('first generation: a guest who is no member deposits after declining the me
   await pickBottlesAndBeer(page, info, 'pages/deposit/storewinegoods', 'deposit')
 
   // A refused upload would block the post; this one went through.
-  await expect(intake.locator('.deposit-intake__photo-state')).toHaveCount(0, { timeout: 5000 })
+  await expect(intake.locator('.w-upload-grid__state')).toHaveCount(0, { timeout: 5000 })
   await intake.getByRole('button', { name: '确定寄存' }).click()
   await page.locator('.van-dialog', { hasText: '确定寄存商品吗？' }).locator('.van-dialog__confirm').click()
   const question = page.locator('.van-dialog', { hasText: '该号码未注册会员，是否立即办理？' })
@@ -136,6 +136,6 @@ test('a refused upload shows the photo failed and the deposit waits until it is 
   await intake.getByRole('button', { name: '添加图片' }).click()
   // The stand-in storage refuses a picture named "refuse…".
   await (await chooser).setFiles({ ...PHOTO, name: 'refuse.png' })
-  await expect(intake.locator('.deposit-intake__photo-state--failed')).toHaveText('上传失败')
+  await expect(intake.locator('.w-upload-grid__state--failed')).toHaveText('上传失败')
   await expect(toast(page, '图片上传失败，请删除后重新上传')).toBeVisible()
 })

@@ -140,6 +140,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/takewine/orderdetails_2.0', query: 'id=8002', ready: '.plus-detail__line' },
   { route: 'pages/recovery/index', ready: '.recovery__row' },
   { route: 'pages/recovery/storewinegoods' },
+  { route: 'pages/topic/activity', query: 'type=1&id=302', ready: '.ql-editor' },
   { route: 'pages/user/addtag', query: 'id=5', ready: '.add-tag__card' },
   { route: 'pages/user/lessbalance', query: 'card_id=5&cardno=VIP0005&money=300.00' },
   { route: 'pages/user/addgold', query: 'card_id=5&cardno=VIP0005&gold=20' },

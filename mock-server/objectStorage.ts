@@ -124,7 +124,7 @@ export async function handleObjectStorage(req: IncomingMessage, res: ServerRespo
       key.startsWith(UPLOAD_DIR) &&
       /^[A-Za-z0-9._-]+$/.test(key.slice(UPLOAD_DIR.length)) &&
       !!file &&
-      (file.type ?? '').startsWith('image/')
+      /^(image|video)\//.test(file.type ?? '')
     if (!valid) return answer(res, 400, XML, '<Error><Code>InvalidArgument</Code></Error>')
     storage.objects.set(key, { type: file.type ?? 'application/octet-stream', content: file.content })
     return answer(res, 204)

@@ -30,6 +30,7 @@ declare module 'vue' {
     WDepositSpec: (typeof import('./components/w-deposit-spec/w-deposit-spec.vue'))['default']
     WFootBar: (typeof import('./components/w-foot-bar/w-foot-bar.vue'))['default']
     WLoadingOverlay: (typeof import('./components/w-loading-overlay/w-loading-overlay.vue'))['default']
+    WMEditor: (typeof import('./components/w-mEditor/w-mEditor.vue'))['default']
     WMarketerCard: (typeof import('./components/w-marketer-card/w-marketer-card.vue'))['default']
     WMarketerSearch: (typeof import('./components/w-marketer-search/w-marketer-search.vue'))['default']
     WMessagePop: (typeof import('./components/w-message-pop/w-message-pop.vue'))['default']
@@ -59,6 +60,7 @@ declare module 'vue' {
     WSwitchtime: (typeof import('./components/w-switchtime/w-switchtime.vue'))['default']
     WTabs: (typeof import('./components/w-tabs/w-tabs.vue'))['default']
     WUpgrade: (typeof import('./components/w-upgrade/w-upgrade.vue'))['default']
+    WUploadGrid: (typeof import('./components/w-upload-grid/w-upload-grid.vue'))['default']
     WVisitFigures: (typeof import('./components/w-visit-figures/w-visit-figures.vue'))['default']
     WWatermark: (typeof import('./components/w-watermark/w-watermark.vue'))['default']
   }

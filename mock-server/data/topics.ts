@@ -23,6 +23,16 @@ export interface SampleActivity {
   expired: boolean
   interest_count: number
   go_count: number
+  /** What the editor shows and saves; absent ones are read as empty. */
+  label?: string
+  address?: string
+  price?: string
+  content?: string
+  is_banned?: number
+  share_title?: string
+  share_photo?: string
+  /** Fields of a saved record the stand-in does not read, kept and handed back. */
+  extra?: Record<string, unknown>
 }
 
 export interface SampleComment {
@@ -55,7 +65,22 @@ const video = (n: number, query = ''): SampleMedia => ({ path: `/__media/topic/v
 export function sampleActivities(): SampleActivity[] {
   const base: Array<Omit<SampleActivity, 'id' | 'start_time' | 'end_time'> & { day: number }> = [
     { title: HOSTILE_TITLE, type: 1, media: [video(1), img(2), video(3)], audit: 1, expired: false, interest_count: 128, go_count: 36, day: 3 },
-    { title: '周末啤酒节', type: 2, media: [img(1), img(3), img(4)], audit: 0, expired: false, interest_count: 56, go_count: 12, day: 5 },
+    {
+      title: '周末啤酒节',
+      type: 2,
+      media: [img(1), img(3), img(4)],
+      audit: 0,
+      expired: false,
+      interest_count: 56,
+      go_count: 12,
+      day: 5,
+      label: '畅饮',
+      address: '滨江店大厅',
+      price: '88',
+      // Stored markup that would run if an editor took it as it is.
+      content: '<p>啤酒畅饮<img src="x" onerror="window.__hacked=1"><a href="javascript:window.__hacked=2">详情</a></p><script>window.__hacked=3</script>',
+      share_title: '周末一起喝',
+    },
     { title: '驻唱之夜', type: 1, media: [video(2, '?token=abc')], audit: 1, expired: false, interest_count: 9, go_count: 2, day: 8 },
     { title: '会员答谢夜', type: 2, media: [img(5), { path: 'javascript:window.__hacked=1', type: 'image' }], audit: 0, expired: true, interest_count: 310, go_count: 120, day: -10 },
     { title: '空视频活动', type: 1, media: [], audit: 0, expired: false, interest_count: 0, go_count: 0, day: 12 },

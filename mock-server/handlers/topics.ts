@@ -79,6 +79,83 @@ function commentRow(s: TopicState, c: SampleComment, origin: string) {
   }
 }
 
+const mediaUrl = (path: string, origin: string) => (path.startsWith('/') ? origin + path : path)
+
+/** The editor's record of an activity: type 0 pictures, 1 a video; the list's 2 is pictures. */
+function editRecord(a: SampleActivity, origin: string) {
+  const video = a.type === 1
+  return {
+    ...a.extra,
+    id: a.id,
+    title: a.title,
+    label: a.label ?? '',
+    type: video ? 1 : 0,
+    photo: video ? [] : a.media.filter((m) => m.type === 'image').map((m) => mediaUrl(m.path, origin)),
+    video: video ? mediaUrl(a.media.find((m) => m.type === 'video')?.path ?? '', origin) : '',
+    address: a.address ?? '',
+    price: a.price ?? '',
+    start_time: a.start_time,
+    end_time: a.end_time,
+    is_banned: a.is_banned ?? 0,
+    content: a.content ?? `<p>${a.title}</p>`,
+    share_title: a.share_title ?? '',
+    share_photo: a.share_photo ?? '',
+    audit: a.audit,
+  }
+}
+
+const EDIT_FIELDS = [
+  'id',
+  'title',
+  'label',
+  'type',
+  'photo',
+  'video',
+  'address',
+  'price',
+  'start_time',
+  'end_time',
+  'is_banned',
+  'is_banned_b',
+  'content',
+  'share_title',
+  'share_photo',
+  'audit',
+]
+const REQUEST_FIELDS = ['access_token', 'version', 'page_url', 'is_app', 'app_phone']
+
+/** What a save stores, or why it is refused. */
+function savedActivity(body: Body): Omit<SampleActivity, 'id' | 'audit' | 'expired' | 'interest_count' | 'go_count'> | string {
+  const title = text(body, 'title').trim()
+  const content = text(body, 'content').trim()
+  const start = text(body, 'start_time')
+  const end = text(body, 'end_time')
+  const type = text(body, 'type')
+  const photos = Array.isArray(body.photo) ? body.photo.map(String) : []
+  const video = text(body, 'video')
+  if (!title) return '标题不能为空'
+  if (type !== '0' && type !== '1') return '类型有误'
+  if (type === '1' ? !video : !photos.length || photos.length > 5) return type === '1' ? '请上传视频' : '请上传1至5张图片'
+  if (!content) return '内容不能为空'
+  if (!start || !end || !(Date.parse(start.replace(' ', 'T')) < Date.parse(end.replace(' ', 'T')))) return '活动时间有误'
+  const extra = Object.fromEntries(Object.entries(body).filter(([k]) => !EDIT_FIELDS.includes(k) && !REQUEST_FIELDS.includes(k)))
+  return {
+    title,
+    type: type === '1' ? 1 : 2,
+    media: type === '1' ? [{ path: video, type: 'video' }] : photos.map((path) => ({ path, type: 'image' as const })),
+    start_time: start,
+    end_time: end,
+    label: text(body, 'label'),
+    address: text(body, 'address'),
+    price: text(body, 'price'),
+    content,
+    is_banned: text(body, 'is_banned') === '1' ? 1 : 0,
+    share_title: text(body, 'share_title'),
+    share_photo: text(body, 'share_photo'),
+    extra,
+  }
+}
+
 const handlers: Handlers = {
   '/waiterapi/topics/lists': withSession((body, { store, session, origin }) => {
     const s = stateOf(store, session)
@@ -178,6 +255,33 @@ const handlers: Handlers = {
     if (!s.comments.some((c) => c.id === target)) return fail('评论不存在')
     s.comments = s.comments.filter((c) => c.id !== target && c.comments_id !== target)
     return ok(null, '删除成功')
+  }),
+
+  '/waiterapi/topics/edit': withSession((body, { store, session, origin }) => {
+    const a = stateOf(store, session).activities.find((x) => x.id === Number(text(body, 'id')))
+    return a ? ok(editRecord(a, origin), '') : fail('活动不存在')
+  }),
+
+  '/waiterapi/topics/edits': withSession((body, { store, session }) => {
+    const s = stateOf(store, session)
+    const saved = savedActivity(body)
+    if (typeof saved === 'string') return fail(saved)
+    const id = text(body, 'id')
+    if (id) {
+      const a = s.activities.find((x) => x.id === Number(id))
+      if (!a) return fail('活动不存在')
+      Object.assign(a, saved)
+      return ok(null, '编辑成功')
+    }
+    const next = Math.max(300, ...s.activities.map((a) => a.id)) + 1
+    s.activities.unshift({ ...saved, id: next, audit: 0, expired: false, interest_count: 0, go_count: 0 })
+    return ok({ id: next }, '创建成功')
+  }),
+
+  /** Test control: an activity as stored, for checking what a save wrote. */
+  '/__mock/topics_activity': withSession((body, { store, session }) => {
+    const a = stateOf(store, session).activities.find((x) => x.id === Number(text(body, 'id')) || (!text(body, 'id') && x.title === text(body, 'title')))
+    return a ? ok(a) : fail('活动不存在')
   }),
 
   /** Test control: this session moderates fresh samples of its own from now on. */

@@ -23,6 +23,7 @@ export const INSECURE_HOST_MSG = '图片上传地址不安全，无法上传'
 export const NO_CREDENTIALS_MSG = '上传凭证获取失败，无法上传图片'
 export const UPLOAD_FAILED_MSG = '图片上传失败，请删除后重新上传'
 export const NOT_IMAGE_MSG = '请选择图片文件'
+export const NOT_VIDEO_MSG = '请选择视频文件'
 
 /**
  * Where an upload may go: an https address, or the app's own origin (the stand-in store server
@@ -46,18 +47,28 @@ export function readCredentials(data: unknown): UploadCredentials | undefined {
   return c.host && c.accessid && c.policy && c.signature ? c : undefined
 }
 
-export type ObjectNaming = 'sum' | 'extension' | 'time'
+export type ObjectNaming = 'sum' | 'extension' | 'time' | 'random'
 
 /**
  * An object name: the time in ms plus a random 1..10000 as a sum ("sum"), the time and the file's
- * extension ("extension"), or the time alone ("time"). The extension is taken only when it is
- * 1 to 8 letters or digits, so no "/" or other character of the file's name reaches the key.
+ * extension ("extension"), the time alone ("time"), or the time, 16 random hex digits and the
+ * extension ("random": a name nobody can guess to overwrite or fetch). The extension is taken only
+ * when it is 1 to 8 letters or digits, so no "/" or other character of the file's name reaches the key.
  */
 export function objectName(naming: ObjectNaming, now: number, random: () => number, fileName: string): string {
   if (naming === 'sum') return String(now + (Math.floor(random() * 10000) + 1))
   if (naming === 'time') return String(now)
+  if (naming === 'random') {
+    const ext = fileName.includes('.') ? (fileName.split('.').pop() ?? '') : ''
+    return `${now}_${randomHex()}${/^[A-Za-z0-9]{1,8}$/.test(ext) ? `.${ext.toLowerCase()}` : ''}`
+  }
   const ext = fileName.split('.')[1] ?? ''
   return /^[A-Za-z0-9]{1,8}$/.test(ext) ? `${now}.${ext}` : String(now)
+}
+
+function randomHex(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8))
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /** The form parts of one upload, in order (the file goes last). */
@@ -89,11 +100,19 @@ export interface PhotoListOptions {
   random?: () => number
   /** Runs `fn` after `ms` unless the screen has gone (its timers). */
   later: (ms: number, fn: () => void) => void
+  /** How many files the list holds (1 unless said). */
+  max?: number
+  /** What may be picked: pictures (the default) or videos. */
+  accept?: 'image' | 'video'
+  /** Upload credentials shared with another list of the screen (asked once for both). */
+  credentials?: () => UploadCredentials | undefined
 }
 
-/** A screen's photo list (one photo at most) and its uploads. */
+/** A screen's list of photos (or videos) and their uploads. */
 export function createPhotoList(options: PhotoListOptions) {
   const { platform, api, naming, appOrigin, later } = options
+  const max = options.max ?? 1
+  const accept = options.accept ?? 'image'
   const now = options.now ?? Date.now
   const random = options.random ?? Math.random
   const photos = reactive<Photo[]>([])
@@ -111,7 +130,7 @@ export function createPhotoList(options: PhotoListOptions) {
   }
 
   async function uploadOne(photo: Photo, file: PickedImage): Promise<void> {
-    const c = credentials
+    const c = options.credentials ? options.credentials() : credentials
     const fail = (msg: string) => {
       photo.status = 'failed'
       photo.message = '上传失败'
@@ -136,9 +155,11 @@ export function createPhotoList(options: PhotoListOptions) {
 
   /** The add tile: pick, then upload each picked picture in turn. */
   async function add(): Promise<void> {
-    const picked = (await platform.media.pickImages()).slice(0, Math.max(0, 1 - photos.length))
-    const images = picked.filter((f) => f.type.startsWith('image/'))
-    if (images.length < picked.length) platform.ui.toast(NOT_IMAGE_MSG, 'warning')
+    const room = max - photos.length
+    if (room <= 0) return
+    const picked = (await platform.media.pickImages({ multiple: room > 1, accept })).slice(0, Math.max(0, max - photos.length))
+    const images = picked.filter((f) => f.type.startsWith(`${accept}/`))
+    if (images.length < picked.length) platform.ui.toast(accept === 'video' ? NOT_VIDEO_MSG : NOT_IMAGE_MSG, 'warning')
     const entries = images.map((file) => {
       photos.push({ url: file.url, name: file.name, status: 'uploading', message: '上传中' })
       return { photo: photos[photos.length - 1], file }
@@ -151,11 +172,22 @@ export function createPhotoList(options: PhotoListOptions) {
     photos.splice(index, 1)
   }
 
+  /** Shows stored files (an edited record's), already uploaded. */
+  function show(urls: readonly string[]): void {
+    photos.splice(0, photos.length, ...urls.slice(0, max).map((url) => ({ url, name: url, status: 'success' as const, message: '' })))
+  }
+
   return {
     photos,
     loadCredentials,
     add,
     remove,
+    show,
+    clear: () => photos.splice(0, photos.length),
+    full: () => photos.length >= max,
+    /** The stored addresses, in the list's order; files on their way or failed are not among them. */
+    urls: () => photos.filter((p) => p.status === 'success').map((p) => p.url),
+    credentials: () => credentials,
     /** A photo is still on its way: its address is not the stored one yet. */
     uploading: () => photos.some((p) => p.status === 'uploading'),
     failed: () => photos.some((p) => p.status === 'failed'),

@@ -12,7 +12,7 @@ export interface DownloadedFile {
   file: string
 }
 
-/** A picked picture: a local address to show it by, and its content to upload. */
+/** A picked picture (or video): a local address to show it by, and its content to upload. */
 export interface PickedImage {
   /** Local address of the picture (a blob: address in a browser). */
   url: string
@@ -31,8 +31,8 @@ export interface Media {
   download(url: string): Promise<DownloadedFile>
   /** Saves a downloaded image to the photo album; rejects when saving fails. */
   saveImageToAlbum(file: string, name?: string): Promise<void>
-  /** Lets the user pick pictures; resolves with none when the picker is dismissed. */
-  pickImages(options?: { multiple?: boolean }): Promise<PickedImage[]>
+  /** Lets the user pick pictures (or videos); resolves with none when the picker is dismissed. */
+  pickImages(options?: { multiple?: boolean; accept?: 'image' | 'video' }): Promise<PickedImage[]>
   /**
    * Posts a multipart form: the text fields in order, then the file as `file`. Resolves with the
    * HTTP status; rejects with a TransportError when nothing came back.
@@ -51,7 +51,7 @@ export function createBrowserMedia(doc: Document = document): Media {
     new Promise((resolve) => {
       const input = doc.createElement('input')
       input.type = 'file'
-      input.accept = 'image/*'
+      input.accept = options.accept === 'video' ? 'video/*' : 'image/*'
       input.multiple = !!options.multiple
       input.style.display = 'none'
       const done = (files: PickedImage[]) => {
