@@ -2,7 +2,8 @@
  * The one reading of HTML from the server: an allow-list of text, heading, list, table, link and
  * image markup. Scripts, styles, frames, forms, event attributes and inline styles are dropped;
  * links and images keep only http(s) addresses (links also mailto: and tel:), and a link opens
- * outside the app.
+ * outside the app. Rich text going into or out of the editor also keeps the inline styles of its
+ * formats (a listed set of properties, never an address) and the editor's list and indent marks.
  */
 import DOMPurify from 'dompurify'
 
@@ -49,11 +50,57 @@ const ATTRIBUTES = ['href', 'title', 'src', 'alt', 'width', 'height', 'colspan',
 const LINK = /^(?:https?:|mailto:|tel:)/i
 const IMAGE = /^https?:/i
 
+const EDITOR_ATTRIBUTES = ['style', 'class', 'data-list', 'data-checked']
+
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-family',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'line-height',
+  'letter-spacing',
+  'margin-top',
+  'margin-bottom',
+  'padding-left',
+])
+
+/** The declarations of an inline style that are kept, in order. */
+export function safeStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => {
+      const at = d.indexOf(':')
+      if (at < 1) return false
+      const property = d.slice(0, at).trim().toLowerCase()
+      const value = d.slice(at + 1).toLowerCase()
+      return STYLE_PROPERTIES.has(property) && !/url\s*\(|expression\s*\(|javascript:|[<>\\]/.test(value)
+    })
+    .join('; ')
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    // Only editor HTML allows a style at all; there it keeps the listed properties alone.
+    if (data.attrName === 'style') {
+      data.attrValue = safeStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    } else if (data.attrName === 'class') {
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((c) => /^ql-(?:indent-\d|align-[a-z]+)$/.test(c))
+        .join(' ')
+      if (!data.attrValue) data.keepAttr = false
+    }
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.tagName === 'A') {
@@ -74,4 +121,10 @@ function instance(): ReturnType<typeof DOMPurify> {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [...ATTRIBUTES, 'target', 'rel'], ALLOW_DATA_ATTR: false }) as string
+}
+
+/** Rich text made safe for the editor, going in or coming out: the same, plus its formats' styles. */
+export function sanitizeEditorHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [...ATTRIBUTES, ...EDITOR_ATTRIBUTES, 'target', 'rel'], ALLOW_DATA_ATTR: false }) as string
 }

@@ -18,7 +18,7 @@ import Image from 'quill/formats/image'
 import { BlockEmbed } from 'quill/blots/block'
 import 'quill/dist/quill.core.css'
 import '@fontsource/pacifico/latin-400.css'
-import { sanitizeHtml } from '@/common/safeHtml'
+import { sanitizeEditorHtml } from '@/common/format/serverHtml'
 import type { Formats } from './toolbar'
 
 class Divider extends BlockEmbed {
@@ -106,13 +106,13 @@ export function createEditingArea(el: HTMLElement, placeholder: string, events: 
 
   return {
     setHtml(html) {
-      const delta = quill.clipboard.convert({ html: sanitizeHtml(html) })
+      const delta = quill.clipboard.convert({ html: sanitizeEditorHtml(html) })
       quill.setContents(delta, 'silent')
       quill.history.clear()
     },
     getHtml() {
       const empty = quill.getText().trim() === '' && !quill.root.querySelector('img, hr')
-      return empty ? '' : sanitizeHtml(quill.getSemanticHTML())
+      return empty ? '' : sanitizeEditorHtml(quill.getSemanticHTML())
     },
     format(name, value) {
       quill.focus()
