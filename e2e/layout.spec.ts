@@ -285,6 +285,17 @@ for (let i = 0; i < OPENINGS.length; i += slice) {
     const errors: string[] = []
     let current = ''
     page.on('pageerror', (err) => errors.push(`${current}: ${err.message}`))
+    page.on('console', (m) => {
+      // The stand-in server holds no video files: a player asking for one is answered 404.
+      const missingVideo = m.text().startsWith('Failed to load resource') && /\.(mp4|m3u8|mov)(\?|$)/.test(m.location().url)
+      if (m.type() === 'error' && !missingVideo) errors.push(`${current}: console: ${m.text()}`)
+    })
+    // An operation the stand-in server does not know is a screen calling what no server offers.
+    page.on('response', async (r) => {
+      if (r.request().method() !== 'POST' || !(r.headers()['content-type'] ?? '').includes('json')) return
+      const body = await r.json().catch(() => undefined)
+      if (body?.code === 404 && String(body.msg).startsWith('未知操作')) errors.push(`${current}: ${body.msg}`)
+    })
     const wide: string[] = []
     for (const opening of part) {
       current = opening.route
