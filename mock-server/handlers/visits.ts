@@ -365,11 +365,50 @@ const handlers: Handlers = {
       show_error_msg: 0,
     })
   }),
+  '/waiterapi/service_customer/get_stat_day': withSession((body, { session }) => {
+    const s = stateOf(session.token, session.shop_id)
+    const now = Date.now()
+    const from = text(body, 'start_date')
+    const to = text(body, 'end_date')
+    const days = Array.from({ length: 14 }, (_, i) => day(now - i * 86_400_000)).filter((d) => (!from || d >= from) && (!to || d <= to))
+    return ok({ list: days.map((d) => periodRow(s, d, now, 'day')) })
+  }),
+  '/waiterapi/service_customer/get_stat_month': withSession((body, { session }) => {
+    const s = stateOf(session.token, session.shop_id)
+    const now = Date.now()
+    const from = text(body, 'start_date')
+    const to = text(body, 'end_date')
+    const [y, m] = day(now).split('-').map(Number)
+    const months = Array.from({ length: 6 }, (_, i) => {
+      const at = new Date(Date.UTC(y, m - 1 - i, 1))
+      return `${at.getUTCFullYear()}-${String(at.getUTCMonth() + 1).padStart(2, '0')}`
+    }).filter((d) => (!from || d >= from) && (!to || d <= to))
+    return ok({ list: months.map((d) => periodRow(s, d, now, 'month')) })
+  }),
   /** A table code's QR text, for tests that film it. */
   '/__mock/visits/table_code': (body) => {
     const t = TABLES.find((x) => x.name === text(body, 'name'))
     return t ? ok(TABLE_CODE_BASE + t.code) : fail('no such table')
   },
+}
+
+/** One day's ("YYYY-MM-DD") or month's ("YYYY-MM") figures with their comparisons. */
+function periodRow(s: SessionState, period: string, now: number, kind: 'day' | 'month') {
+  const visits = s.visits.filter((v) => day(v.sign_in_at).startsWith(period))
+  const [year, month, dayOf] = period.split('-').map(Number)
+  const n = visits.length
+  return {
+    date: kind === 'day' ? `${month}月${dayOf}日` : `${year}年${month}月`,
+    year,
+    month,
+    ...(kind === 'day' ? { day: dayOf } : {}),
+    ...figures(visits, now),
+    sign_num_compare: n % 2 ? '+1' : '-1',
+    average_service_time_compare: n ? '+3分钟' : '0',
+    shortest_service_time_compare: '-2分钟',
+    average_start_time_compare: '',
+    shortest_start_time_compare: '0',
+  }
 }
 
 function figures(visits: Visit[], now: number) {
