@@ -150,6 +150,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/user/addbalance', query: 'card_id=5&cardno=VIP0005&money=300.00&new_card=0&is_waiter=1&is_referrer_required=0', ready: '.member-card-block' },
   { route: 'pages/user/mymembers', ready: '.member-row' },
   { route: 'pages/user/usagedetails', query: 'user_id=3001&card_id=1', ready: '.usage-card' },
+  { route: 'pages/auditManage/index', ready: '.audit-kinds__row' },
+  { route: 'pages/auditManage/rechargeRefund', ready: '.refund-card' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

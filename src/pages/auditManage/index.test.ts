@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { scriptedApi } from '@/testing/scriptedApi'
+import { createAuditKinds, pendingCount } from './index'
+
+let platform: TestPlatform
+beforeEach(() => {
+  platform = createTestPlatform()
+  platform.navigation.relaunch('/pages/home/index')
+  platform.navigation.push('/pages/auditManage/index')
+})
+
+const KINDS = [
+  { title: '充值退款审核', num: 3, type: 2 },
+  { title: '计时改价审核', num: 0, type: 1 },
+]
+
+describe('audit kinds', () => {
+  it.each([
+    [3, 3],
+    ['2', 2],
+    [0, undefined],
+    [undefined, undefined],
+    [-1, undefined],
+  ])('count %j shows %j', (num, shown) => {
+    expect(pendingCount({ num })).toBe(shown)
+  })
+
+  it('reloads on every showing; a refusal says nothing and keeps the rows', async () => {
+    let refuse = false
+    const { api, calls } = scriptedApi<Parameters<typeof createAuditKinds>[0]['api']>({ getAuditManagement: () => (refuse ? { refuse: '失败' } : { data: { list: KINDS } }) })
+    const screen = createAuditKinds({ platform, api })
+    await screen.show()
+    refuse = true
+    await screen.show()
+    expect(screen.state.rows).toEqual(KINDS)
+    expect(calls).toHaveLength(2)
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('a reply without a list shows no rows', async () => {
+    const { api } = scriptedApi<Parameters<typeof createAuditKinds>[0]['api']>({ getAuditManagement: { data: {} } })
+    const screen = createAuditKinds({ platform, api })
+    await screen.show()
+    expect(screen.state.rows).toEqual([])
+  })
+
+  it('only the refund kind opens a screen', () => {
+    const { api } = scriptedApi<Parameters<typeof createAuditKinds>[0]['api']>({})
+    const screen = createAuditKinds({ platform, api })
+    screen.open(KINDS[1])
+    expect(platform.navigation.stack).toHaveLength(2)
+    screen.open(KINDS[0])
+    expect(platform.navigation.stack.at(-1)).toMatchObject({ route: 'pages/auditManage/rechargeRefund' })
+  })
+})

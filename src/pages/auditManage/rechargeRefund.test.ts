@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createScreenTimers } from '@/common/screenTimers'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi } from '@/testing/pendingApi'
+import { scriptedApi } from '@/testing/scriptedApi'
+import { createRechargeRefund, type RefundApi } from './rechargeRefund'
+
+let platform: TestPlatform
+beforeEach(() => {
+  platform = createTestPlatform()
+  vi.useFakeTimers()
+})
+afterEach(() => vi.useRealTimers())
+
+const PENDING = [
+  { id: 1, status: 0 },
+  { id: 2, status: 0 },
+  { id: 3, status: 0 },
+]
+
+function build(audit: { refuse: string } | { msg: string } = { msg: '审核通过' }) {
+  const scripted = scriptedApi<RefundApi>({ getVipAuditManagementList: { data: { list: PENDING } }, auditManagement: audit })
+  const list = { reload: vi.fn(), clear: vi.fn() }
+  const screen = createRechargeRefund({ platform, api: scripted.api, timers: createScreenTimers(), list: () => list })
+  return { screen, list, ...scripted }
+}
+
+describe('choosing requests', () => {
+  it('only in batch mode; a choice reloads the list; turning batch mode off empties the choice', () => {
+    const { screen, list } = build()
+    screen.choose(PENDING[0])
+    expect(screen.state.selection).toEqual([])
+    screen.toggleBatch()
+    screen.choose(PENDING[0])
+    screen.choose(PENDING[1])
+    expect(screen.state.selection).toEqual(['1', '2'])
+    expect(list.reload).toHaveBeenCalledTimes(2)
+    screen.toggleBatch()
+    screen.toggleBatch()
+    expect(screen.state.selection).toEqual([])
+  })
+
+  it.each([
+    ['another tab', (s: ReturnType<typeof build>['screen']) => s.chooseTab(1)],
+    ['a new search', (s: ReturnType<typeof build>['screen']) => ((s.state.searchText = '137'), s.search())],
+  ])('%s empties the choice, batch mode staying on', (_name, change) => {
+    const { screen } = build()
+    screen.toggleBatch()
+    screen.choose(PENDING[2])
+    change(screen)
+    expect([screen.state.selection, screen.state.batch]).toEqual([[], true])
+  })
+
+  it('the same search confirmed again or the same tab tapped keeps the choice', () => {
+    const { screen } = build()
+    screen.toggleBatch()
+    screen.choose(PENDING[2])
+    screen.chooseTab(0)
+    screen.search()
+    expect(screen.state.selection).toEqual(['3'])
+  })
+})
+
+describe('auditing', () => {
+  it("a request's own 通过 in batch mode approves that request alone, whatever is chosen", async () => {
+    const { screen, named } = build()
+    screen.toggleBatch()
+    screen.choose(PENDING[0])
+    screen.choose(PENDING[1])
+    screen.openDialog(1, PENDING[2])
+    expect(screen.state.dialog).toMatchObject({ show: true, title: '提示', message: '确认退款后不可撤回，请谨慎操作' })
+    await screen.confirm()
+    expect(named('auditManagement').map((c) => c.body)).toEqual([{ ids: '3', status: 1 }])
+  })
+
+  it('the foot bar needs a choice, then sends it joined', async () => {
+    const { screen, named } = build()
+    screen.toggleBatch()
+    screen.openDialog(1)
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请选择订单进行审核！', kind: 'error' })
+    expect(screen.state.dialog.show).toBe(false)
+    screen.choose(PENDING[0])
+    screen.choose(PENDING[2])
+    screen.openDialog(2)
+    await screen.confirm()
+    expect(named('auditManagement')[0].body).toEqual({ ids: '1,3', status: 2 })
+  })
+
+  it('a success closes the dialog, ends batch mode, toasts for 1 s and reloads 500 ms later', async () => {
+    const { screen, list } = build()
+    screen.toggleBatch()
+    screen.choose(PENDING[0])
+    list.reload.mockClear()
+    screen.openDialog(1)
+    await screen.confirm()
+    expect(screen.state).toMatchObject({ batch: false, selection: [], dialog: { show: false } })
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '审核通过', kind: 'success', durationMs: 1000 })
+    vi.advanceTimersByTime(499)
+    expect(list.reload).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(list.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a rejection reason stays for the next rejection but never rides on an approval; 取消 empties it', async () => {
+    const { screen, named } = build({ msg: '驳回成功' })
+    screen.openDialog(2, PENDING[0])
+    screen.state.dialog.reason = '已消费'
+    await screen.confirm()
+    screen.openDialog(1, PENDING[1])
+    await screen.confirm()
+    screen.openDialog(2, PENDING[2])
+    expect(screen.state.dialog.reason).toBe('已消费')
+    screen.cancel()
+    screen.openDialog(2, PENDING[2])
+    await screen.confirm()
+    expect(named('auditManagement').map((c) => c.body)).toEqual([
+      { ids: '1', status: 2, reason: '已消费' },
+      { ids: '2', status: 1 },
+      { ids: '3', status: 2 },
+    ])
+  })
+
+  it('a refusal keeps the dialog, batch mode and the choice', async () => {
+    const { screen } = build({ refuse: '该申请已处理' })
+    screen.toggleBatch()
+    screen.choose(PENDING[0])
+    screen.openDialog(1)
+    await screen.confirm()
+    expect(screen.state).toMatchObject({ batch: true, selection: ['1'], dialog: { show: true } })
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '该申请已处理', kind: 'error' })
+  })
+
+  it('a second 确定 while the call runs sends nothing more', async () => {
+    const fake = pendingApi(platform, ['getVipAuditManagementList', 'auditManagement'] as const)
+    const screen = createRechargeRefund({ platform, api: fake.api as unknown as RefundApi, timers: createScreenTimers(), list: () => undefined })
+    screen.openDialog(1, PENDING[0])
+    void screen.confirm()
+    void screen.confirm()
+    expect(fake.calls.filter((c) => c.name === 'auditManagement')).toHaveLength(1)
+    expect(screen.state.posting).toBe(true)
+    await fake.calls[0].answer(null, { msg: '审核通过' })
+    expect(screen.state.posting).toBe(false)
+  })
+
+  it('取消 resets the dialog and lists the tab without the filter, the box keeping its text', () => {
+    const { screen, list } = build()
+    screen.state.searchText = '13700001111'
+    screen.search()
+    list.clear.mockClear()
+    screen.openDialog(2, PENDING[0])
+    screen.cancel()
+    expect(screen.state).toMatchObject({ order_param: '', searchText: '13700001111', dialog: { show: false, title: '提示', message: '', reason: undefined } })
+    expect(list.clear).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the list', () => {
+  it('asks with the filter and the tab, no page; shows the area after the first answer, a refusal too', async () => {
+    const refused = scriptedApi<RefundApi>({ getVipAuditManagementList: { refuse: '暂无权限' } })
+    const screen = createRechargeRefund({ platform, api: refused.api, timers: createScreenTimers(), list: () => undefined })
+    screen.state.searchText = 'CZ2026'
+    screen.search()
+    screen.chooseTab(1)
+    expect(screen.state.answered).toBe(false)
+    expect(await screen.loadList()).toBeUndefined()
+    expect(refused.calls[0].body).toEqual({ order_param: 'CZ2026', status: 1 })
+    expect([screen.state.answered, screen.state.loading]).toEqual([true, false])
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
+  })
+})
