@@ -6,7 +6,7 @@
  * into that folder).
  */
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { barless, routes } from './routes'
+import { barless, routes, titles } from './routes'
 import type {} from '../src/app/e2eHooks'
 import { signIn, useSession } from './session'
 
@@ -288,6 +288,9 @@ async function shoot(page: Page, info: TestInfo, route: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${info.project.name}/${route.replace(/\//g, '__')}.png` })
 }
 
+/** Screens whose bar puts its own words in place of the route's title ('' for none to check: the board names the store and the waiter). */
+const OWN_TITLE: Record<string, string> = { 'pages/order/index': '', 'pages/order/share_table_free': '拼台' }
+
 let ctx: Ctx
 
 test.beforeEach(async ({ page, request }) => {
@@ -324,14 +327,18 @@ for (let i = 0; i < OPENINGS.length; i += slice) {
       if (body?.code === 404 && String(body.msg).startsWith('未知操作')) errors.push(`${current}: ${body.msg}`)
     })
     const wide: string[] = []
+    const untitled: string[] = []
     for (const opening of part) {
       current = opening.route
       await launch(page, ctx, opening)
       if (!barless.has(opening.route)) await expect(screenOf(page, opening.route).locator('.c-nav').first()).toBeVisible()
+      const title = OWN_TITLE[opening.route] ?? titles.get(opening.route)
+      if (title && !(await screenOf(page, opening.route).getByText(title, { exact: false }).first().isVisible())) untitled.push(`${opening.route}: "${title}" not shown`)
       for (const w of await tooWide(page)) wide.push(`${opening.route}: ${w}`)
       await shoot(page, info, opening.route)
     }
     expect(wide).toEqual([])
+    expect(untitled).toEqual([])
     expect(errors).toEqual([])
   })
 }

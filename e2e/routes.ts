@@ -11,3 +11,6 @@ export const routes: string[] = [...new Set([...table.matchAll(/\b\w+\(\s*'((?:p
 
 /** Routes declared with `noBar(...)` in the route table. */
 export const barless = new Set([...table.matchAll(/\bnoBar\(\s*'([^']+)'/g)].map((m) => m[1]))
+
+/** The fixed title of each route declared with one (`route(path, title)`); query-built titles are not here. */
+export const titles = new Map([...table.matchAll(/\broute\(\s*'([^']+)',\s*'([^']+)'/g)].map((m) => [m[1], m[2]] as const))
