@@ -140,6 +140,7 @@ const OPENINGS: Opening[] = [
   // The session's visit that still counts down to its sign-out.
   { route: 'pages/keepCustomers/keepCustomersInfo', query: 'id=7015', ready: '.visit-editor__button--wait' },
   { route: 'pages/keepCustomers/statistics', query: 'type=month', ready: '.visit-stats__card' },
+  { route: 'pages/kitchenDisplay/kitchenDisplay', ready: '.kitchen__row' },
   { route: 'pages/marketing_2/newDepartment', query: 'group_id=11&group_name=营销一部&status=1', ready: '.w-ranking-card' },
   { route: 'pages/marketing_2/staff', query: 'waiter_id=3&nickname=王营销&status=1', ready: '.w-commission-order' },
   { route: 'pages/marketing_2/staffdetails', query: 'ord_id=10100300', ready: '.order-detail__block' },
