@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { launchAt } from './launch'
+import { confirmOfferedRange } from './rangeDialog'
 import { signIn, useSession } from './session'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
@@ -19,13 +20,7 @@ test.beforeEach(async ({ page, request }) => {
 /** Confirms the range dialog with the wheels' first offers; answers the range text shown. */
 async function pickRange(page: Page, on: ReturnType<typeof screen>) {
   await on.getByRole('button', { name: '自定义时间' }).click()
-  const dialog = page.locator('.w-selecttime')
-  const wheel = page.locator('.w-selecttime__wheel')
-  await dialog.locator('[data-row="start"]').click()
-  await wheel.getByRole('button', { name: '确认' }).click()
-  await dialog.locator('[data-row="end"]').click()
-  await wheel.getByRole('button', { name: '确认' }).click()
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await confirmOfferedRange(page)
   const range = on.locator('.w-switchtime__custom')
   await expect(range).toContainText(' - ')
   return (await range.textContent())!.trim()

@@ -141,13 +141,7 @@ export function createDetailState() {
 export type DetailState = ReturnType<typeof createDetailState>
 
 /** A counter of requests of one kind: a reply is applied only while its request is the newest. */
-export function createLatest() {
-  let newest = 0
-  return (): (() => boolean) => {
-    const mine = ++newest
-    return () => mine === newest
-  }
-}
+export { createLatest } from '@/common/latest'
 
 export interface DetailContext {
   state: DetailState

@@ -1,0 +1,240 @@
+/**
+ * Gift performance of a team and of one person: the money figures, the member ranking and the
+ * gift ranking of a ranking period. Calls are not ordered by the server, so each kind of call
+ * keeps only the reply to its latest request.
+ */
+import { computed, reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
+import { isGiven, isOne, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { createLatest } from '@/common/latest'
+import { openScreen } from '@/common/openScreen'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { sessionUser } from '@/common/session'
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
+
+export const TEAM_ORDERS_ROUTE = '/pages/performance/performance_info'
+export const PERSON_ROUTE = '/pages/performance/performance_user'
+export const PERSON_ORDERS_ROUTE = '/pages/performance/performance_user_info'
+
+type Rec = Record<string, unknown>
+
+/** The rankings' own period numbering, in tab order (not the report pickers' date-range code). */
+export const RANKING_PERIODS: ReadonlyArray<{ name: string; type: number }> = [
+  { name: '昨日', type: 4 },
+  { name: '今日', type: 1 },
+  { name: '当月', type: 2 },
+  { name: '历史', type: 3 },
+]
+
+/** Gold, silver and bronze numbers of the gift ranking's first three, grey after. */
+const GIFT_COLORS = ['#FFBB00', '#B3B3B3', '#D19264']
+export const giftRankColor = (position: number) => GIFT_COLORS[position] ?? '#D8D8D8'
+
+export interface Figures {
+  day_total_money: unknown
+  all_total_money: unknown
+  month_total_money: unknown
+  month_total_royalty: unknown
+  all_total_royalty: unknown
+  team_id?: unknown
+  person_id?: unknown
+  user?: { img_url?: string; name?: string }
+}
+const NO_FIGURES: Figures = { day_total_money: '0.00', all_total_money: '0.00', month_total_money: '0.00', month_total_royalty: '0.00', all_total_royalty: '0.00' }
+
+/** The total card's figures, shown as received. */
+export const totalColumns = (f: Figures) => [
+  { label: '当月业绩', value: textOf(f.month_total_money) },
+  { label: '当月提成', value: textOf(f.month_total_royalty) },
+  { label: '累计提成', value: textOf(f.all_total_royalty) },
+]
+
+export interface MemberRow extends Rec {
+  id?: unknown
+  nickname?: string
+  total_money?: unknown
+  status?: unknown
+}
+
+/** The signed-in user's own row: the first the server marks with status 1, with its position; shown only with an id. */
+export function ownRow(rows: MemberRow[]): { row: MemberRow; position: number } | undefined {
+  const position = rows.findIndex((r) => isOne(r.status))
+  return position < 0 || !isGiven(rows[position].id) ? undefined : { row: rows[position], position }
+}
+
+interface Deps {
+  platform: Platform
+  store: AppStore
+  query: Query
+}
+
+/** What both screens share: embedded mode, the watermark and a call that says why it was refused. */
+function performanceFrame({ platform, store, query }: Deps) {
+  markEmbedded(store, query)
+  const width = platform.device.windowWidth()
+  const view = reactive({ wide: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
+  /** Runs a call of one kind; its reply is applied only while it is the latest of that kind. */
+  const latest = () => {
+    const take = createLatest()
+    return async (call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void) => {
+      const current = take()
+      try {
+        const reply = await call()
+        if (current()) apply(reply.data)
+      } catch (err) {
+        if (current()) platform.ui.toast(refusalMsg(err), 'error')
+      }
+    }
+  }
+  const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
+  return { view, latest, open, goBack: () => backOrEmbeddedHome(query, platform) }
+}
+
+export type TeamApi = Pick<ApiTable, 'getTeamList' | 'gift_invoiceGetList' | 'getUserRanking' | 'getGiftRanking'>
+
+/**
+ * `pages/performance/performance`: one team's figures and rankings. The chooser, the figures,
+ * the rankings and "历史记录" all name the team of the latest figures reply, so they never
+ * disagree; the first figures are the server's answer for no team (0).
+ */
+export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
+  const { api } = deps
+  const frame = performanceFrame(deps)
+  const state = reactive({
+    teams: [] as Array<{ id?: unknown; name?: string }>,
+    teamsLoaded: false,
+    figures: { ...NO_FIGURES, team_id: 0 } as Figures,
+    tabIndex: 0 as 0 | 1,
+    type: 1,
+    members: [] as MemberRow[],
+    gifts: [] as Rec[],
+    memberCount: 0,
+    sheet: false,
+  })
+  const teamId = () => state.figures.team_id ?? 0
+  const team = computed(() => {
+    const found = state.teams.find((t) => String(t.id) === String(teamId()))
+    return { id: teamId(), name: found ? textOf(found.name) : state.teamsLoaded && state.teams.length === 0 ? '暂无' : '' }
+  })
+  const own = computed(() => ownRow(state.members))
+  const figuresCall = frame.latest()
+  const membersCall = frame.latest()
+  const giftsCall = frame.latest()
+
+  const getUserList = () =>
+    membersCall(
+      () => api.getUserRanking({ type: state.type, team_id: teamId() }),
+      (data) => {
+        state.members = listOf<MemberRow>(data).map((r) => ({ ...recordOf<MemberRow>(r) }))
+        state.memberCount = state.members.length
+      },
+    )
+  const getGiftRankingList = () =>
+    giftsCall(
+      () => api.getGiftRanking({ type: state.type, team_id: teamId() }),
+      (data) => (state.gifts = listOf<Rec>(data)),
+    )
+  const loadRanking = () => (state.tabIndex === 0 ? getUserList() : getGiftRankingList())
+
+  /** The figures of a team, then the shown tab's ranking for the team they name. */
+  const getList = (id: unknown) =>
+    figuresCall(
+      () => api.gift_invoiceGetList({ team_id: id }),
+      (data) => {
+        state.figures = { ...NO_FIGURES, team_id: 0, ...recordOf<Figures>(data) }
+        void loadRanking()
+      },
+    )
+
+  async function getTeamListApi(): Promise<void> {
+    try {
+      const reply = await api.getTeamList()
+      state.teams = listOf<Rec>(reply.data)
+      state.teamsLoaded = true
+    } catch (err) {
+      deps.platform.ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  return {
+    state,
+    view: frame.view,
+    team,
+    own,
+    load(): void {
+      void getList(0)
+      void getTeamListApi()
+    },
+    openSheet: () => (state.sheet = true),
+    closeSheet: () => (state.sheet = false),
+    OnTeam(chosen: unknown): void {
+      state.sheet = false
+      void getList(recordOf<{ id: unknown }>(chosen).id ?? 0)
+    },
+    setType(type: number): void {
+      state.type = type
+      void loadRanking()
+    },
+    TabClick(index: number): void {
+      state.tabIndex = index === 1 ? 1 : 0
+      void loadRanking()
+    },
+    routerInfo: () => frame.open(buildUrl(TEAM_ORDERS_ROUTE, { team_id: textOf(teamId()) })),
+    routerUserInfo: (row: MemberRow) => frame.open(buildUrl(PERSON_ROUTE, { user_id: textOf(row.id) })),
+    goBack: frame.goBack,
+  }
+}
+
+export type PersonApi = Pick<ApiTable, 'gift_invoiceGetList' | 'getGiftRanking'>
+
+/**
+ * `pages/performance/performance_user`: one person's figures and gift ranking. Opened with a
+ * `user_id` both calls name it; opened without one the figures are the signed-in user's as the
+ * server answers, and the ranking and "历史记录" follow the person that reply names.
+ */
+export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
+  const { api, query } = deps
+  const frame = performanceFrame(deps)
+  const given = isGiven(query.user_id)
+  const state = reactive({ figures: { ...NO_FIGURES } as Figures, type: 1, gifts: [] as Rec[], person: (given ? query.user_id : undefined) as unknown })
+  const figuresCall = frame.latest()
+  const giftsCall = frame.latest()
+  const personId = () => state.person ?? 0
+
+  const getList = () =>
+    giftsCall(
+      () => api.getGiftRanking({ person_id: personId(), type: state.type }),
+      (data) => (state.gifts = listOf<Rec>(data)),
+    )
+  const getFigures = () =>
+    figuresCall(
+      () => api.gift_invoiceGetList(given ? { person_id: query.user_id } : {}),
+      (data) => {
+        state.figures = { ...NO_FIGURES, ...recordOf<Figures>(data) }
+        if (!given) {
+          state.person = state.figures.person_id ?? 0
+          void getList()
+        }
+      },
+    )
+
+  return {
+    state,
+    view: frame.view,
+    user: () => recordOf<{ img_url: string; name: string }>(state.figures.user),
+    load(): void {
+      if (given) void getList()
+      void getFigures()
+    },
+    setType(type: number): void {
+      state.type = type
+      if (given || state.person !== undefined) void getList()
+    },
+    routerInfo: () => frame.open(buildUrl(PERSON_ORDERS_ROUTE, { user_id: textOf(personId()) })),
+    goBack: frame.goBack,
+  }
+}
