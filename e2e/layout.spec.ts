@@ -181,6 +181,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/user/usagedetails', query: 'user_id=3001&card_id=1', ready: '.usage-card' },
   { route: 'pages/auditManage/index', ready: '.audit-kinds__row' },
   { route: 'pages/auditManage/rechargeRefund', ready: '.refund-card' },
+  { route: 'pages/referrer/referrer', ready: '.referrer-code__qr' },
+  { route: 'pages/referrer/orderReferrer', query: 'place_id=1&name=A01', ready: '.referrer-code__qr' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

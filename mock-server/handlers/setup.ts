@@ -87,7 +87,7 @@ function waitersOf(store: SampleStore, shopId: number) {
   ]
 }
 
-function waiterName(store: SampleStore, shopId: number, boxId: number): string {
+export function waiterName(store: SampleStore, shopId: number, boxId: number): string {
   const w = setupOf(store).defaults.get(boxId)
   return w === undefined ? '' : (waitersOf(store, shopId).find((x) => x.id === w)?.nickname ?? '')
 }
