@@ -132,6 +132,10 @@ const OPENINGS: Opening[] = [
   { route: 'pages/marketing/indexNew', ready: '.second-report__name' },
   { route: 'pages/marketing_2/indexThree', ready: '.w-ranking-card' },
   { route: 'pages/tutorialvideo/index', ready: '.tutorials__row' },
+  { route: 'pages/invoice/invoice', ready: '.tk-card' },
+  // A settled order awaiting audit of its price change, and one awaiting payment (the stand-in's seeds).
+  { route: 'pages/invoice/invoice_info', query: 'id=9049', ready: '.tk-detail__row' },
+  { route: 'pages/invoice/invoice_js', query: 'id=9050', ready: '.tk-settle__price' },
   { route: 'pages/tutorialvideo/videodetails', query: 'id=301', ready: '.video-detail__title' },
   { route: 'pages/issue/issue', ready: '.feedback__periods' },
   { route: 'pages/messageLog/messageLog', ready: '.notices__card' },

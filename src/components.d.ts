@@ -14,6 +14,7 @@ declare module 'vue' {
   export interface GlobalComponents extends VantComponents {
     CNav: (typeof import('./components/cNav/cNav.vue'))['default']
     WAboutSlide: (typeof import('./components/w-about-slide/w-about-slide.vue'))['default']
+    WAgentPay: (typeof import('./components/w-agent-pay/w-agent-pay.vue'))['default']
     WAgentPayment: (typeof import('./components/w-agent-payment/w-agent-payment.vue'))['default']
     WAgentUserVipLogin: (typeof import('./components/w-agent-user-vip-login/w-agent-user-vip-login.vue'))['default']
     WArketingPersonnel: (typeof import('./components/w-arketing-personnel/w-arketing-personnel.vue'))['default']
@@ -39,6 +40,7 @@ declare module 'vue' {
     WOrderDetail: (typeof import('./components/w-order-detail/w-order-detail.vue'))['default']
     WOurLoading: (typeof import('./components/w-our-loading/w-our-loading.vue'))['default']
     WPaging: (typeof import('./components/w-paging/w-paging.vue'))['default']
+    WPaySheet: (typeof import('./components/w-pay-sheet/w-pay-sheet.vue'))['default']
     WPayment: (typeof import('./components/w-payment/w-payment.vue'))['default']
     WPlaceMark: (typeof import('./components/w-place-mark/w-place-mark.vue'))['default']
     WProGoods: (typeof import('./components/w-pro-goods/w-pro-goods.vue'))['default']

@@ -57,5 +57,13 @@ export function createBrowserDevice(storage: Storage, win: Window = window): Dev
       win.addEventListener('resize', handler)
       return () => win.removeEventListener('resize', handler)
     },
+    onForeground(handler) {
+      const doc = win.document
+      const listener = () => {
+        if (doc.visibilityState === 'visible') handler()
+      }
+      doc.addEventListener('visibilitychange', listener)
+      return () => doc.removeEventListener('visibilitychange', listener)
+    },
   }
 }

@@ -84,12 +84,15 @@ export interface TestDevice extends Device {
   settings: { width: number; height: number; statusBar: number; brand: string; id: string; platform: DevicePlatform; version: string | undefined; online: boolean }
   pressKey(keyCode: number): void
   keyListenerCount(): number
+  /** The app comes back to the foreground. */
+  comeToForeground(): void
 }
 
 export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}): TestDevice {
   const settings = { width: 390, height: 844, statusBar: 20, brand: 'apple', id: 'test-device', platform: 'ios' as DevicePlatform, version: '1.3.32', online: true, ...overrides }
   const keys = new Set<(e: KeyEventInfo) => void>()
   const resizes = new Set<() => void>()
+  const foregrounds = new Set<() => void>()
   return {
     settings,
     windowWidth: () => settings.width,
@@ -107,6 +110,13 @@ export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}
     onResize(handler) {
       resizes.add(handler)
       return () => resizes.delete(handler)
+    },
+    onForeground(handler) {
+      foregrounds.add(handler)
+      return () => foregrounds.delete(handler)
+    },
+    comeToForeground() {
+      for (const f of [...foregrounds]) f()
     },
     pressKey(keyCode) {
       for (const k of [...keys]) k({ keyCode })

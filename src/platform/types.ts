@@ -107,6 +107,8 @@ export interface Device {
   onKeyDown(handler: (e: KeyEventInfo) => void): () => void
   /** Window resize; returns the function that removes the listener. */
   onResize(handler: () => void): () => void
+  /** The app comes back to the foreground (the page is visible again); returns the remover. */
+  onForeground(handler: () => void): () => void
   /** Whether the browser believes it has a network. */
   online(): boolean
 }

@@ -101,6 +101,22 @@ export function toAmount(value: AmountInput, invalid = 0): number {
   return d ? toNumber(d) : invalid
 }
 
+/**
+ * The money text rounded on the decimal the value is written as, half away from zero: 1.005
+ * shows 1.01 and 2.675 shows 2.68 (where `formatMoney`, rounding the stored double, gives 1.00
+ * and 2.67). "***" stays "***"; missing, "" and what does not read as a number show as zero;
+ * never "-0.00", never an exponent.
+ */
+export function formatDecimalMoney(value: AmountInput, decimals = 2): string {
+  if (value === MASKED_AMOUNT) return MASKED_AMOUNT
+  const d = roundDecimal(decimalOrZero(value), decimals)
+  const negative = d.units < 0n
+  const units = (negative ? -d.units : d.units) * pow10(decimals - d.scale)
+  const digits = units.toString().padStart(decimals + 1, '0')
+  const text = decimals > 0 ? `${digits.slice(0, -decimals)}.${digits.slice(-decimals)}` : digits
+  return negative && units !== 0n ? '-' + text : text
+}
+
 /** Whether a value reads as an amount (a number or digit text; not empty, not "***"). */
 export function isAmount(value: AmountInput): boolean {
   return toDecimal(value) !== undefined

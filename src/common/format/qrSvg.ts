@@ -11,11 +11,32 @@ export interface QrDrawing {
   path: string
 }
 
-/** The drawing of `text`; undefined for an empty text (nothing to encode). */
-export function qrDrawing(text: unknown, margin = 0): QrDrawing | undefined {
+export interface QrOptions {
+  /** Error correction level; M by default. */
+  level?: QRCode.QRCodeErrorCorrectionLevel
+  /** The smallest version (type number) to draw with; a text too long for it takes the version it needs. */
+  minVersion?: number
+}
+
+function modulesOf(content: string, { level = 'M', minVersion }: QrOptions) {
+  if (minVersion !== undefined) {
+    try {
+      return QRCode.create(content, { errorCorrectionLevel: level, version: minVersion }).modules
+    } catch {
+      // Too long for that version: the encoder picks the smallest that holds the whole text.
+    }
+  }
+  return QRCode.create(content, { errorCorrectionLevel: level }).modules
+}
+
+/**
+ * The drawing of `text`; undefined for an empty text (nothing to encode). Throws for a text
+ * longer than any QR code holds.
+ */
+export function qrDrawing(text: unknown, margin = 0, options: QrOptions = {}): QrDrawing | undefined {
   const content = text === undefined || text === null ? '' : String(text)
   if (!content) return undefined
-  const { modules } = QRCode.create(content, { errorCorrectionLevel: 'M' })
+  const modules = modulesOf(content, options)
   const n = modules.size
   let path = ''
   for (let y = 0; y < n; y++) {
