@@ -75,3 +75,56 @@ describe('take-out search by phone on the stand-in', () => {
     expect((await search('/waiterapi/sendwine_plus/get_fetch_order', '')).data.list).toEqual([])
   })
 })
+
+describe('plus line operations on the stand-in', () => {
+  it('a take-out by phone needs the code sent; a part of a line taken out becomes a line of its own', async () => {
+    const as = session(server, 'waiter')
+    const mobile = '13599990001'
+    const { id } = (await as('/__mock/plus_order', { status: 2, mobile, lines: [{ title: '百威啤酒', unit: '瓶', num: 6, status: 2 }] })).data
+    const [line] = (await as('/waiterapi/sendwine_plus/get_fetch_detail', { query: { id: 0, mobile } })).data.list
+    const take = (sms_code: string) => as('/waiterapi/sendwine_plus/submit_receive', { goods_list: [{ ...line, num: 2 }], mobile, box_id: 'A01', place_id: 1, sms_code, id: 0 })
+    expect((await take('')).msg).toBe('领取码错误')
+    expect((await as('/waiterapi/sendwine_plus/get_sms_receive_code', { mobile })).code).toBe(0)
+    const { code } = (await as('/__mock/take_out_code', { key: mobile })).data
+    expect((await take(code)).code).toBe(0)
+    expect((await take(code)).msg).toBe('领取码错误')
+    const { deposit, list } = (await as('/waiterapi/sendwine_plus/get_detail_list', { deposit_id: id })).data
+    expect([deposit.status, list.map((l: { num: number; status: number }) => [l.num, l.status])]).toEqual([
+      2,
+      [
+        [4, 2],
+        [2, 3],
+      ],
+    ])
+  })
+
+  it.each([
+    ['/waiterapi/sendwine_plus/confiscate', 4, 7],
+    ['/waiterapi/sendwine_plus/cancel_confiscate', 7, 4],
+    ['/waiterapi/sendwine_plus/direct_fetch_wine', 2, 3],
+  ])('%s moves a line from %s to %s, and refuses a line in another status', async (path, from, to) => {
+    const as = session(server, 'waiter')
+    const { id } = (await as('/__mock/plus_order', { status: 2, lines: [{ title: '科罗娜', unit: '瓶', num: 4, status: from }] })).data
+    const lines = async () => (await as('/waiterapi/sendwine_plus/get_detail_list', { deposit_id: id })).data.list
+    const [line] = await lines()
+    expect((await as(path, { deposit_detail_list: [line], box_id: '' })).msg).toBe('请选择位置')
+    expect((await as(path, { deposit_detail_list: [line], box_id: 'A01', place_id: 1 })).code).toBe(0)
+    expect((await lines())[0].status).toBe(to)
+    expect((await as(path, { deposit_detail_list: [line], box_id: 'A01', place_id: 1 })).code).not.toBe(0)
+  })
+
+  it('confirms a printed order with its lines as edited, known ones keeping their ids', async () => {
+    const as = session(server, 'waiter')
+    const { id } = (await as('/__mock/plus_order', { status: 1 })).data
+    const [line] = (await as('/waiterapi/sendwine_plus/get_detail_list', { deposit_id: id })).data.list
+    const form = { id, box_id: 'B01', beizu: '二楼', detail_list: [{ ...line, num: 3 }, { title: '芝华士12年', judge: 1, unit: 'ml', num: 350 }] }
+    expect((await as('/waiterapi/sendwine_plus/confirm_add', { form })).code).toBe(0)
+    const { deposit, list } = (await as('/waiterapi/sendwine_plus/get_detail_list', { deposit_id: id })).data
+    expect(deposit).toMatchObject({ status: 2, oldwz: 'B01', beizu: '二楼' })
+    expect(list.map((l: { id: number; num: number; is_judge: number }) => [l.id === line.id, l.num, l.is_judge])).toEqual([
+      [true, 3, 0],
+      [false, 350, 1],
+    ])
+    expect((await as('/waiterapi/sendwine_plus/confirm_add', { form })).msg).toBe('订单已确认')
+  })
+})

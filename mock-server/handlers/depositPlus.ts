@@ -7,7 +7,8 @@
 import type { SampleStore } from '../data'
 import { depositCatalogue } from '../data/deposit'
 import { fail, ok, text, withSession } from '../envelope'
-import type { Body, Handlers } from '../types'
+import { sendCode, sentCode, useCode } from '../takeoutCodes'
+import type { Body, Handlers, Reply } from '../types'
 
 export interface PlusLine {
   id: number
@@ -148,6 +149,7 @@ const FETCH_WORDING: Record<number, string> = { 0: '待确认', 1: '已确认', 
 interface PlusState {
   orders: PlusOrder[]
   nextId: number
+  nextLine: number
   requests: FetchRequest[]
   nextRequest: number
 }
@@ -174,6 +176,7 @@ export function plusOrdersOf(store: SampleStore): PlusState {
     s = {
       orders: perShop.flatMap((p) => p.orders),
       nextId: 8901,
+      nextLine: 990001,
       requests: perShop.flatMap((p) => seedRequests(p.shop.shop_id, p.orders, p.first)),
       nextRequest: 9901,
     }
@@ -275,6 +278,66 @@ function orderOf(store: SampleStore, shopId: number, id: unknown): PlusOrder | u
   return plusOrdersOf(store).orders.find((o) => o.shop_id === shopId && String(o.id) === String(id ?? ''))
 }
 
+/** Stores whose customers' take-out by phone needs the SMS code. */
+export const FETCH_SMS_SHOPS = new Set([101])
+
+type LineRecord = Record<string, unknown>
+const recordsOf = (v: unknown): LineRecord[] => (Array.isArray(v) ? v.filter((x): x is LineRecord => !!x && typeof x === 'object') : [])
+
+/**
+ * Moves the sent lines (by `id`) of the store's orders from one of `from` to `to`: a whole line,
+ * or the part of it the record's `num` names, which becomes a line of its own. An opened bottle
+ * goes whole. Nothing changes unless every record names a line that may move.
+ */
+function moveLines(store: SampleStore, shopId: number, records: LineRecord[], from: number[], to: number, mobile = ''): Reply | undefined {
+  if (!records.length) return fail('请选择商品')
+  const s = plusOrdersOf(store)
+  const found: Array<{ order: PlusOrder; line: PlusLine; n: number }> = []
+  for (const r of records) {
+    const id = text(r, 'id')
+    const order = s.orders.find((o) => o.shop_id === shopId && (!mobile || o.mobile === mobile) && o.detail_list.some((l) => String(l.id) === id))
+    const line = order?.detail_list.find((l) => String(l.id) === id)
+    if (!order || !line) return fail(`商品不存在: ${text(r, 'title') || id}`)
+    if (!from.includes(line.status)) return fail(`${line.title} 当前状态不可操作`)
+    const n = line.is_judge ? line.num : Number(r.num)
+    if (!Number.isInteger(n) || n <= 0 || n > line.num) return fail(`${line.title} 数量有误`)
+    found.push({ order, line, n })
+  }
+  for (const { order, line, n } of found) {
+    if (n < line.num) {
+      line.num -= n
+      order.detail_list.push({ ...line, id: s.nextLine++, num: n, status: to })
+    } else line.status = to
+  }
+  return undefined
+}
+
+/** An order whose lines have all left the store counts as taken out. */
+function settle(order: PlusOrder, place: string): void {
+  if (order.status !== 2) return
+  if (order.detail_list.some((l) => l.status === 3) && !order.detail_list.some((l) => [1, 2, 4].includes(l.status))) {
+    order.status = 3
+    order.newlocation = place
+    order.lingtime = stamp(new Date())
+  }
+}
+
+function settleAll(store: SampleStore, shopId: number, place: string): void {
+  for (const o of plusOrdersOf(store).orders) if (o.shop_id === shopId) settle(o, place)
+}
+
+/** A line operation: its records moved between statuses, a place where it needs one. */
+function lineOperation(from: number[], to: number, msg: string, needsPlace: boolean, listKey = 'deposit_detail_list') {
+  return withSession((body, { store, session }) => {
+    const place = text(body, 'box_id')
+    if (needsPlace && !place) return fail('请选择位置')
+    const refused = moveLines(store, session.shop_id, recordsOf(body[listKey]), from, to)
+    if (refused) return refused
+    settleAll(store, session.shop_id, place)
+    return ok(null, msg)
+  })
+}
+
 const ORDER_EXTRA = (o: PlusOrder) => ({ status_text: ORDER_WORDING[o.status] ?? '', newlocation: o.newlocation ?? '', lingtime: o.lingtime ?? '' })
 
 const handlers: Handlers = {
@@ -284,6 +347,92 @@ const handlers: Handlers = {
     const { detail_list, ...deposit } = order
     return ok({ deposit: { ...deposit, ...ORDER_EXTRA(order) }, list: detail_list })
   }),
+  '/waiterapi/sendwine_plus/get_fetch_detail': withSession((body, { store, session }) => {
+    const q = (body.query && typeof body.query === 'object' ? body.query : {}) as Body
+    const id = text(q, 'id')
+    const lines = inStore(store, session.shop_id, body)
+      .filter((o) => !id || id === '0' || String(o.id) === id)
+      .flatMap((o) => o.detail_list.filter((l) => l.status === 2 || l.status === 4))
+    return ok({ list: lines })
+  }),
+  '/waiterapi/sendwine_plus/get_sms_receive_code': withSession((body, { store, session }) => {
+    const mobile = text(body, 'mobile')
+    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
+    sendCode(store, session.shop_id, mobile)
+    return ok(null, '发送成功')
+  }),
+  /** A customer's take-out by phone: the code when the store asks for one, the lines of that phone only. */
+  '/waiterapi/sendwine_plus/submit_receive': withSession((body, { store, session }) => {
+    const mobile = text(body, 'mobile')
+    const place = text(body, 'box_id')
+    if (!mobile) return fail('手机号不能为空')
+    if (!place) return fail('请选择位置')
+    const records = recordsOf(body.goods_list)
+    if (!records.length) return fail('请选择领取商品')
+    if (FETCH_SMS_SHOPS.has(session.shop_id) && !useCode(store, session.shop_id, mobile, text(body, 'sms_code'))) return fail('领取码错误')
+    const refused = moveLines(store, session.shop_id, records, [2, 4], 3, mobile)
+    if (refused) return refused
+    settleAll(store, session.shop_id, place)
+    return ok(null, '领取成功')
+  }),
+  '/waiterapi/sendwine_plus/direct_fetch_wine': lineOperation([2], 3, '强制领取成功', true),
+  '/waiterapi/sendwine_plus/confiscate': lineOperation([4], 7, '充公成功', true),
+  '/waiterapi/sendwine_plus/cancel_confiscate': lineOperation([7], 4, '撤销充公成功', true),
+  '/waiterapi/sendwine_plus/postpone': withSession((body, { store, session }) => {
+    const days = text(body, 'day')
+    if (!/^[1-9]\d*$/.test(days)) return fail('延期天数有误')
+    const records = recordsOf(body.deposit_detail_list)
+    if (!records.length) return fail('请选择商品')
+    const lines = plusOrdersOf(store)
+      .orders.filter((o) => o.shop_id === session.shop_id)
+      .flatMap((o) => o.detail_list)
+    const chosen = records.map((r) => lines.find((l) => String(l.id) === text(r, 'id')))
+    if (chosen.some((l) => !l || (l.status !== 2 && l.status !== 4))) return fail('商品不存在或不可延期')
+    for (const l of chosen as PlusLine[]) {
+      const base = l.status === 4 ? new Date() : new Date(l.endtime.replace(' ', 'T'))
+      const end = daysFrom(base, Number(days))
+      Object.assign(l, { endtime: stamp(end), days_date: day(end), status: 2 })
+    }
+    return ok(null, '延期成功')
+  }),
+  /** Confirms a printed order with its lines as edited: known lines keep their ids, new ones get ids. */
+  '/waiterapi/sendwine_plus/confirm_add': withSession((body, { store, session }) => {
+    const form = (body.form && typeof body.form === 'object' ? body.form : {}) as Body
+    const order = orderOf(store, session.shop_id, form.id)
+    if (!order) return fail('订单不存在')
+    if (order.status !== 1) return fail('订单已确认')
+    const place = text(form, 'box_id')
+    if (!place) return fail('请选择位置')
+    const records = recordsOf(form.detail_list)
+    if (!records.length) return fail('请选择寄存商品')
+    const s = plusOrdersOf(store)
+    const now = new Date()
+    const lines: PlusLine[] = []
+    for (const r of records) {
+      const num = Number(r.num)
+      if (!Number.isFinite(num) || num <= 0) return fail(`${text(r, 'title')} 数量有误`)
+      const known = order.detail_list.find((l) => String(l.id) === text(r, 'id'))
+      const opened = Number(r.judge) === 1
+      const fresh = makeLine(
+        order.id,
+        s.nextLine,
+        { title: text(r, 'title') || text(r, 'product_name'), unit: opened ? text(r, 'unit') || 'ml' : '瓶', num, status: 2, days: 30 },
+        now,
+      )
+      if (known) lines.push({ ...known, num, unit: fresh.unit, is_judge: fresh.is_judge, status: 2 })
+      else {
+        s.nextLine++
+        lines.push(fresh)
+      }
+    }
+    order.detail_list = lines
+    order.status = 2
+    order.oldwz = place
+    order.beizu = text(form, 'beizu')
+    return ok(null, '确认寄存成功')
+  }),
+  /** Test control: the take-out code last sent for a phone (or an order and place key). */
+  '/__mock/take_out_code': withSession((body, { store, session }) => ok({ code: sentCode(store, session.shop_id, text(body, 'key')) ?? '' })),
   /** Voids a printed order with every line of it. */
   '/waiterapi/sendwine_plus/all_invalid': withSession((body, { store, session }) => {
     const order = orderOf(store, session.shop_id, body.id)

@@ -3,6 +3,7 @@ import type { SampleStore } from '../data'
 import { ads, exclusions, menuGroups, notices, overallPerformanceRoles, storeFeatures, storeFlags } from '../data/menu'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Handlers } from '../types'
+import { FETCH_SMS_SHOPS } from './depositPlus'
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const svgUri = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
@@ -89,7 +90,9 @@ const handlers: Handlers = {
 
   '/waiterapi/notice/notify': withSession((_body, { session }) => ok({ theme: notices[session.shop_id] ?? '' })),
 
-  '/waiterapi/sendwine_plus/get_sendwine_plus_config': withSession((_body, { session }) => ok({ is_open_sendwine_plus: storeFlags[session.shop_id]?.is_open_sendwine_plus ?? 0 })),
+  '/waiterapi/sendwine_plus/get_sendwine_plus_config': withSession((_body, { session }) =>
+    ok({ is_open_sendwine_plus: storeFlags[session.shop_id]?.is_open_sendwine_plus ?? 0, is_fetch_sms: FETCH_SMS_SHOPS.has(session.shop_id) ? 1 : 0 }),
+  ),
 
   '/waiterapi/platform_ad/get_ad': withSession((body) => {
     const position = ads[text(body, 'position')]

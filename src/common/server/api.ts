@@ -203,6 +203,8 @@ export const apiPaths = {
   getBoxWaiterUrl: '/waiterapi/qrcode/getBoxWaiterUrl',
   set_batch_receive_wine: '/waiterapi/sendwine/batch_receive_wine',
   httpSendwineChecksubmit: '/waiterapi/sendwine/check_submit',
+  // Take-outs: the route query's type or phone only chooses what the screen shows (a forced
+  // take-out asks no code); the server must check the staff member's right and the code itself.
   httpForceReceive: '/waiterapi/sendwine/force_receive',
   httpForceReceives: '/waiterapi/sendwine/force_receives',
   get_batch_receive_wine_sms_code: '/waiterapi/sendwine/get_batch_receive_wine_sms_code',
@@ -220,6 +222,7 @@ export const apiPaths = {
   sendwine_plusConfirm_add: '/waiterapi/sendwine_plus/confirm_add',
   sendwine_plusConfirm_fetch_wine: '/waiterapi/sendwine_plus/confirm_fetch_wine',
   sendwine_plusConfiscate: '/waiterapi/sendwine_plus/confiscate',
+  // A forced take-out without the customer's code: the server must enforce the right to it.
   sendwine_plusDirect_fetch_wine: '/waiterapi/sendwine_plus/direct_fetch_wine',
   sendwine_plusGet_detail_list: '/waiterapi/sendwine_plus/get_detail_list',
   sendwine_plusGet_fetch_detail: '/waiterapi/sendwine_plus/get_fetch_detail',
@@ -232,6 +235,7 @@ export const apiPaths = {
   sendwine_plusGet_sendGet_sms_receive_code: '/waiterapi/sendwine_plus/get_sms_receive_code',
   sendwine_plusPostpone: '/waiterapi/sendwine_plus/postpone',
   single_product_analysis: '/waiterapi/sendwine_plus/single_product_analysis',
+  // The server checks the SMS code where the store asks for one; the client sends it as typed.
   sendwine_plusSubmit_receive: '/waiterapi/sendwine_plus/submit_receive',
   httpjcDepositwineCheck: '/waiterapi/depositwine/check',
   httpjcConfiscate: '/waiterapi/depositwine/confiscate',
