@@ -303,6 +303,8 @@ export const ROUTE = {
   topicMuted: '/pages/topic/forbiddenlist',
   visitEditor: '/pages/keepCustomers/keepCustomersInfo',
   visitStatistics: '/pages/keepCustomers/statistics',
+  careGroupStaff: '/pages/keepCustomersAll/keepCustomersAll_info',
+  careStaffRecords: '/pages/keepCustomersAll/keepCustomersAll_user',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

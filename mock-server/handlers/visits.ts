@@ -248,6 +248,7 @@ const handlers: Handlers = {
     return ok({ show_error_msg: 0 }, '签到成功')
   }),
   '/waiterapi/service_customer/get_list': withSession((body, { session }) => {
+    if (text(body, 'waiter_id')) return staffVisits(body)
     const s = stateOf(session.token, session.shop_id)
     const now = Date.now()
     const from = text(body, 'start_date')
@@ -385,6 +386,12 @@ const handlers: Handlers = {
     }).filter((d) => (!from || d >= from) && (!to || d <= to))
     return ok({ list: months.map((d) => periodRow(s, d, now, 'month')) })
   }),
+  '/waiterapi/service_customer_group/current_stat': withSession(() => groupReply(GROUPS, 0, '')),
+  '/waiterapi/service_customer_group/range_stat': withSession((body) => groupReply(GROUPS, Number(text(body, 'type')) || 1, text(body, 'start_date'))),
+  '/waiterapi/service_customer_group/all_stat': withSession(() => groupReply(GROUPS, 4, '')),
+  '/waiterapi/service_customer_group/current_stat_detail': withSession((body) => staffReply(text(body, 'group_id'), 0, '')),
+  '/waiterapi/service_customer_group/range_stat_detail': withSession((body) => staffReply(text(body, 'group_id'), Number(text(body, 'type')) || 1, text(body, 'start_date'))),
+  '/waiterapi/service_customer_group/all_stat_detail': withSession((body) => staffReply(text(body, 'group_id'), 4, '')),
   /** A table code's QR text, for tests that film it. */
   '/__mock/visits/table_code': (body) => {
     const t = TABLES.find((x) => x.name === text(body, 'name'))
@@ -409,6 +416,83 @@ function periodRow(s: SessionState, period: string, now: number, kind: 'day' | '
     average_start_time_compare: '',
     shortest_start_time_compare: '0',
   }
+}
+
+/** Staff groups of the sample store, with names of several lengths; one group has nobody. */
+const GROUPS = [
+  { group_id: 21, group_name: '服务一部', staff: ['李小二', '赵服务', '钱多多'] },
+  { group_id: 22, group_name: '服务二部', staff: ['孙悟', '周到'] },
+  { group_id: 11, group_name: '营销一部', staff: ['王营销', '吴用', '郑好', '冯程程'] },
+  { group_id: 12, group_name: '营销精英小组', staff: ['陈晨'] },
+  { group_id: 31, group_name: 'VIP客户服务中心组', staff: ['卫东', '蒋欣'] },
+  { group_id: 32, group_name: '酒水部', staff: ['沈醉'] },
+  { group_id: 33, group_name: '夜场运营部', staff: ['韩梅'] },
+  { group_id: 34, group_name: '前厅接待', staff: [] as string[] },
+]
+
+/** A figure that depends only on the row, the kind and the period, so a reload shows the same. */
+const spread = (seed: string) => [...seed].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 9973, 7)
+
+function statRow(seed: string, kind: number) {
+  const n = spread(seed) % 9
+  const compare = kind >= 1 && kind <= 3
+  return {
+    sign_num: n,
+    average_service_time: `${10 + (n % 5) * 6}分钟`,
+    shortest_service_time: `${3 + (n % 3)}分钟`,
+    average_start_time: `${5 + (n % 4)}分钟`,
+    shortest_start_time: n ? `${1 + (n % 2)}分钟` : '0分钟',
+    ...(compare
+      ? {
+          sign_num_compare: n % 2 ? `+${n % 4}` : `-${1 + (n % 3)}`,
+          average_service_time_compare: n % 3 ? '+2分钟' : '-4分钟',
+          shortest_service_time_compare: '',
+          average_start_time_compare: '0',
+          shortest_start_time_compare: n % 2 ? '-1分钟' : '',
+        }
+      : {}),
+  }
+}
+
+function groupReply(groups: typeof GROUPS, kind: number, period: string): Reply {
+  const list = groups.map((g) => ({ group_id: g.group_id, group_name: g.group_name, ...statRow(`${g.group_id}|${kind}|${period}`, kind) }))
+  return ok({ show_error_msg: 0, bar_chart: { name_list: list.map((g) => g.group_name), data_list: list.map((g) => String(g.sign_num)) }, list })
+}
+
+function staffReply(groupId: string, kind: number, period: string): Reply {
+  const group = GROUPS.find((g) => String(g.group_id) === groupId)
+  if (!group) return refuse('分组不存在')
+  const list = group.staff.map((name, i) => ({ waiter_id: group.group_id * 100 + i, waiter_name: name, ...statRow(`${name}|${kind}|${period}`, kind) }))
+  return ok({ show_error_msg: 0, bar_chart: { name_list: list.map((w) => w.waiter_name), data_list: list.map((w) => w.sign_num) }, list })
+}
+
+/** Another staff member's visits: one a day over the past 13 days, filtered like the own list. */
+function staffVisits(body: Body): Reply {
+  const now = Date.now()
+  const from = text(body, 'start_date')
+  const to = text(body, 'end_date')
+  const rows = Array.from({ length: 13 }, (_, i) => {
+    const at = now - i * 86_400_000 - 2 * 3600_000
+    return {
+      id: 90_000 + i,
+      box_name: `K${String((i % 12) + 1).padStart(2, '0')}`,
+      open_time: stamp(at - 20 * 60_000),
+      left_time: 0,
+      person_num: 2 + (i % 5),
+      from_type_txt: SOURCES[i % SOURCES.length].name,
+      sign_in_time: stamp(at),
+      sign_out_time: stamp(at + 3600_000),
+      start_time: `${5 + (i % 6)}分钟`,
+      service_time: '60分钟',
+      label_list: i % 3 ? [PERSONAL[i % PERSONAL.length].name] : [],
+      is_edit: 0,
+    }
+  }).filter((r) => {
+    const d = r.sign_in_time.slice(0, 10)
+    return (!from || d.slice(0, from.length) >= from) && (!to || d.slice(0, to.length) <= to)
+  })
+  const p = page(body)
+  return ok({ list: rows.slice((p.page - 1) * p.limit, p.page * p.limit), show_error_msg: 0 })
 }
 
 function figures(visits: Visit[], now: number) {

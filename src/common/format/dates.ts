@@ -74,3 +74,17 @@ export function time1(stamp: number | string): string {
   if (minutes >= 1) return `${minutes}分钟前`
   return '刚刚'
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A "YYYY-MM-DD" text as a local date at 00:00 (a missing month or day counts as the first). */
+export function parseDay(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number)
+  return new Date(y, (m || 1) - 1, d || 1)
+}
+
+/** Y for "Y", m for the month and d for the day (two digits each); every other character copied. */
+export function dateFormat(format: string, time: number | string): string {
+  const at = typeof time === 'number' ? new Date(time) : parseDay(time)
+  return format.replace(/[Ymd]/g, (c) => (c === 'Y' ? String(at.getFullYear()) : c === 'm' ? pad2(at.getMonth() + 1) : pad2(at.getDate())))
+}

@@ -1,0 +1,180 @@
+/**
+ * The statistics by staff group and of one group's staff: a bar chart and a card of figures per
+ * row, for a period kind; the dated kinds pick their period on the wheels. Only the latest
+ * load's reply is applied: a late reply for another tab or period never overwrites the screen.
+ */
+import { computed, nextTick, reactive, shallowRef } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { listOf, recordOf, textOf } from '@/common/format/serverValue'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { sessionUser } from '@/common/session'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { ROUTE } from '@/pages'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { barOption, barValues, type BarOption } from '@/visits/barChart'
+import { arrivedText, drillPeriod, isDated, PERIOD_WORDS, pickedPeriod, tabPeriod } from '@/visits/periods'
+import { refusedByFlag, replyMsg } from '@/visits/refusal'
+
+type Rec = Record<string, unknown>
+
+export type GroupStatsApi = Pick<
+  ApiTable,
+  | 'service_customer_groupCurrent_stat'
+  | 'service_customerRange_stat'
+  | 'service_customerAll_stat'
+  | 'service_customerCurrent_stat_detail'
+  | 'service_customerRange_stat_detail'
+  | 'service_customerAll_stat_detail'
+>
+
+export interface GroupStatsDeps {
+  platform: Platform
+  api: GroupStatsApi
+  query: Query
+  paging: () => PagingExpose<Rec> | undefined
+  /** Present on the groups screen: it reloads when a visit is saved. */
+  bus?: AppBus
+  now?: () => Date
+}
+
+interface Kind {
+  /** The call of a period kind. */
+  call(current: number, period: { start_time: string; end_time: string }): Promise<unknown>
+}
+
+function createStats(deps: GroupStatsDeps, kind: Kind, initial: { current: number; start_time: string; end_time: string; definetime: string }) {
+  const { platform } = deps
+  const now = deps.now ?? (() => new Date())
+  const width = platform.device.windowWidth()
+  const state = reactive({
+    ...initial,
+    loading: false,
+    pickerShow: false,
+    layout: watermarkLayout(width),
+    isPc: width > PC_WIDTH,
+    watermark: watermarkText(sessionUser(platform.storage)),
+  })
+  /** The bars of the last successful load, and the chart's set-up made from them. */
+  const bars = shallowRef<number[]>([])
+  const option = shallowRef<BarOption>()
+  let latest = 0
+
+  async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
+    const seq = ++latest
+    state.loading = true
+    try {
+      const reply = await kind.call(state.current, state)
+      if (seq !== latest) return
+      if (refusedByFlag(reply)) {
+        platform.ui.toast(replyMsg(reply), 'error')
+        deps.paging()?.complete([], ticket)
+        return
+      }
+      const data = recordOf(recordOf(reply).data)
+      const chart = recordOf(data.bar_chart)
+      bars.value = barValues(chart.data_list)
+      option.value = barOption(chart.name_list, chart.data_list)
+      deps.paging()?.complete(listOf<Rec>(data.list), ticket)
+    } catch (err) {
+      if (seq !== latest) return
+      platform.ui.toast(refusalMsg(err), 'error')
+      deps.paging()?.completeError(ticket)
+    } finally {
+      if (seq === latest) state.loading = false
+    }
+  }
+
+  const reload = () => deps.paging()?.reload()
+
+  return {
+    state,
+    bars,
+    option,
+    onQuery,
+    reload,
+    /** The comparison word of the kind shown; none on the live and all-time kinds. */
+    word: computed(() => PERIOD_WORDS[state.current] ?? ''),
+    dated: computed(() => isDated(state.current)),
+    openPicker: () => (state.pickerShow = true),
+    cancelPicker: () => (state.pickerShow = false),
+    submitPicker(_text: string, _type: unknown, start: number): void {
+      state.pickerShow = false
+      Object.assign(state, pickedPeriod(state.current, start))
+      reload()
+    },
+    /** The period a drill-down hands on. */
+    drill: () => drillPeriod(state.current, state.start_time, state.end_time, now()),
+    now,
+  }
+}
+
+/** 维客统计: the store's staff groups over one of five tabs. */
+export function createGroupStatistics(deps: GroupStatsDeps) {
+  const { api } = deps
+  const start = textOf(deps.query.start_time)
+  const stats = createStats(
+    deps,
+    {
+      call: (current, p) =>
+        current === 0
+          ? api.service_customer_groupCurrent_stat({})
+          : current === 4
+            ? api.service_customerAll_stat()
+            : api.service_customerRange_stat({ type: current, start_date: p.start_time, end_date: p.end_time }),
+    },
+    start ? { current: 1, start_time: start, end_time: textOf(deps.query.end_time), definetime: '' } : { current: 0, start_time: '', end_time: '', definetime: '' },
+  )
+  const onUpdateList = () => void nextTick(() => stats.reload())
+  return {
+    ...stats,
+    /** The chart area leaves the flow while the last successful load had no bars. */
+    chartHidden: computed(() => stats.bars.value.length === 0),
+    chooseTab(tab: number): void {
+      stats.state.current = tab
+      const period = tabPeriod(tab, stats.now())
+      if (period) Object.assign(stats.state, period)
+      stats.reload()
+    },
+    openGroup(row: Rec): void {
+      deps.platform.navigation.push(
+        buildUrl(ROUTE.careGroupStaff, { current: stats.state.current, title: textOf(row.group_name), group_id: textOf(row.group_id), ...stats.drill() }),
+      )
+    },
+    load: () => deps.bus?.on('updateList', onUpdateList),
+    unload: () => deps.bus?.off('updateList', onUpdateList),
+  }
+}
+
+/** One group's staff for the kind and period handed down. */
+export function createGroupStaff(deps: GroupStatsDeps) {
+  const { api, query } = deps
+  const currentText = textOf(query.current)
+  const current = Number(currentText)
+  const group_id = textOf(query.group_id)
+  const start = textOf(query.start_time)
+  const end = textOf(query.end_time)
+  const stats = createStats(
+    deps,
+    {
+      call: (kind, p) =>
+        kind === 0
+          ? api.service_customerCurrent_stat_detail({ group_id })
+          : isDated(kind)
+            ? api.service_customerRange_stat_detail({ type: currentText, start_date: p.start_time, end_date: p.end_time, group_id })
+            : api.service_customerAll_stat_detail({ group_id }),
+    },
+    { current: Number.isInteger(current) && currentText !== '' ? current : 4, start_time: start, end_time: end, definetime: arrivedText(current, start, end) },
+  )
+  return {
+    ...stats,
+    title: textOf(query.title),
+    openStaff(row: Rec): void {
+      deps.platform.navigation.push(
+        buildUrl(ROUTE.careStaffRecords, { current: currentText, waiter_name: textOf(row.waiter_name), waiter_id: textOf(row.waiter_id), ...stats.drill() }),
+      )
+    },
+  }
+}

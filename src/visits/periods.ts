@@ -1,0 +1,70 @@
+/** The periods of the statistics by staff group: the tabs' own periods, picked periods and drill-downs. */
+import { dateFormat } from '@/common/format/dates'
+
+export interface Period {
+  start_time: string
+  end_time: string
+  definetime: string
+}
+
+/** Tabs 0 "今日实时" to 4 "总数据"; the dated ones carry a comparison word. */
+export const GROUP_TABS = ['今日实时', '日统计', '周统计', '月统计', '总数据'] as const
+export const PERIOD_WORDS: Record<number, string> = { 1: '较昨日', 2: '较上周', 3: '较上月' }
+export const isDated = (current: number): boolean => current === 1 || current === 2 || current === 3
+
+const ymd = (d: Date) => dateFormat('Y-m-d', d.getTime())
+const ym = (d: Date) => dateFormat('Y-m', d.getTime())
+
+/**
+ * A dated tab's own period, by the calendar: yesterday; the Monday-to-Sunday week holding today
+ * (on a Sunday the week that ends that day); this month. Other tabs keep what they hold.
+ */
+export function tabPeriod(current: number, now: Date): Period | undefined {
+  if (current === 1) {
+    const d = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
+    return { start_time: d, end_time: d, definetime: d }
+  }
+  if (current === 2) {
+    const back = (now.getDay() + 6) % 7
+    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
+    const start = ymd(monday)
+    const end = ymd(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6))
+    return { start_time: start, end_time: end, definetime: `${start} ~ ${end}` }
+  }
+  if (current === 3) {
+    const m = ym(now)
+    return { start_time: m, end_time: m, definetime: m }
+  }
+  return undefined
+}
+
+/** The period picked on the wheels, from its first instant: a day, seven days on, or a month. */
+export function pickedPeriod(current: number, start: number): Period {
+  const at = new Date(start)
+  if (current === 2) {
+    const s = ymd(at)
+    const e = ymd(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 6))
+    return { start_time: s, end_time: e, definetime: `${s} ~ ${e}` }
+  }
+  const t = current === 3 ? ym(at) : ymd(at)
+  return { start_time: t, end_time: t, definetime: t }
+}
+
+/**
+ * The period a drill-down hands on: the dated tabs' own; today for "今日实时" and no range for
+ * "总数据", so a staff member's records list the visits of the figures shown.
+ */
+export function drillPeriod(current: number, start: string, end: string, now: Date): { start_time: string; end_time: string } {
+  if (isDated(current)) return { start_time: start, end_time: end }
+  if (current === 0) {
+    const today = ymd(now)
+    return { start_time: today, end_time: today }
+  }
+  return { start_time: '', end_time: '' }
+}
+
+/** The period text of a screen opened by a drill-down: "start~end" for a day or week, the month alone. */
+export function arrivedText(current: number, start: string, end: string): string {
+  if (current === 1 || current === 2) return `${start}~${end}`
+  return current === 3 ? start : ''
+}
