@@ -191,6 +191,9 @@ const OPENINGS: Opening[] = [
   { route: 'pages/auditManage/rechargeRefund', ready: '.refund-card' },
   { route: 'pages/referrer/referrer', ready: '.referrer-code__qr' },
   { route: 'pages/referrer/orderReferrer', query: 'place_id=1&name=A01', ready: '.referrer-code__qr' },
+  { route: 'pages/flowersingle/index', ready: '.gift-board__card' },
+  { route: 'pages/flowersingle/flowerdetails', query: 'box_id=3&box_name=A03&box_status=2&type=1', ready: '.gift-orders__line' },
+  { route: 'pages/flowersingle/selectgift', query: 'place_id=3', ready: '.performer-row' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

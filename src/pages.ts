@@ -305,6 +305,12 @@ export const ROUTE = {
   visitStatistics: '/pages/keepCustomers/statistics',
   careGroupStaff: '/pages/keepCustomersAll/keepCustomersAll_info',
   careStaffRecords: '/pages/keepCustomersAll/keepCustomersAll_user',
+  giftBoard: '/pages/flowersingle/index',
+  giftOrders: '/pages/flowersingle/flowerdetails',
+  selectGift: '/pages/flowersingle/selectgift',
+  chooseSong: '/pages/flowersingle/chooseasong',
+  stageReward: '/pages/flowersingle/enjoythestage',
+  giftSettlement: '/pages/flowersingle/separateSettlement',
 } as const satisfies Record<string, `/pages/${string}`>
 
 export type RouteUrl = (typeof ROUTE)[keyof typeof ROUTE]

@@ -805,7 +805,7 @@ const handlers: Handlers = {
     const mobile = text(body, 'mobile')
     if (!mobile) return fail('手机号不能为空')
     const cards = store.members.filter((m) => m.shop_id === session.shop_id && m.mobile === mobile)
-    return ok(cards.map((m) => ({ card_id: m.card_id, card_no: m.card_no, user_name: m.user_name, mobile: m.mobile, vip_level: m.vip_level, is_vip: 1, money: m.money, gold: m.gold })))
+    return ok(cards.map((m) => ({ card_id: m.card_id, card_no: m.card_no, user_name: m.user_name, mobile: m.mobile, vip_level: m.vip_level, is_vip: 1, money: m.money, capital_money: m.capital_money, give_money: m.give_money, gold: m.gold })))
   }),
 
   '/waiterapi/place/set_login_status': withSession(

@@ -17,6 +17,7 @@ import { EXPIRED_CODE_PREFIX, PENDING_CHECKS, checkLinkPayment, checkoutStateOf,
 import { PLACE_PAYWAY, payUnpaid, unpaidCents } from './detail'
 import { ORDERS_CHANGED, orderBookOf, settleQr } from './orders'
 import { checkRechargePayment } from './memberMoney'
+import { checkGiftPayment } from './gifts'
 import { placesChanged } from './place'
 
 type SessionCtx = Ctx & { session: NonNullable<Ctx['session']> }
@@ -179,6 +180,8 @@ const handlers: Handlers = {
     const own = await check(store, logId, 'link')
     if (own) return own
     if (settleQr(store, logId)) return ok(null, '支付成功')
+    const gift = checkGiftPayment(store, logId)
+    if (gift) return gift
     return (await checkLinkPayment(store, logId)) ?? checkRechargePayment(store, logId) ?? fail('支付记录不存在')
   }),
 

@@ -42,6 +42,10 @@ export interface KnownEvents {
   BusGetList: void
   /** The server settled the cart of the place of this name: a screen holding it drops it. */
   placeCartSettled: string
+  /** A gift, song or stage-reward payment went through (nothing listens to it). */
+  Busgettableinfo: void
+  /** A gift, song or stage-reward payment went through: the gift-order board loads again. */
+  Busgetgiftorder: void
 }
 
 /** Known events plus any screen-to-screen event by name. */
