@@ -56,6 +56,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' },
   { route: 'pages/order/pay', query: 'name=K04&box_id=10' },
   { route: 'pages/order/produced' },
+  { route: 'pages/waiterOrderRecord/waiterOrderRecord', ready: '.waiter-orders__card' },
   { route: 'pages/lineup/index' },
   { route: 'pages/lineup/qrcode' },
   { route: 'pages/lineup/queuerecord' },

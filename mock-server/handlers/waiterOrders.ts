@@ -1,0 +1,71 @@
+/**
+ * The waiter order record of the sample stores: 26 orders over the last days with their lines,
+ * found by period and place name. Staff who may not see amounts get "***" for prices.
+ */
+import { ok, text, withSession } from '../envelope'
+import type { Handlers } from '../types'
+import { at } from './cooking'
+
+const DAY = 86_400_000
+const PLACES = ['A01', 'A03', 'A04', 'K01', 'K03', 'V01']
+const GOODS: Array<[string, number, string]> = [
+  ['百威啤酒', 25, ''],
+  ['欢唱套餐', 688, '百威啤酒x12,果盘（大）x1,小吃拼盘x1'],
+  ['芝华士12年', 588, ''],
+  ['果盘（大）', 68, ''],
+]
+const NAMES = ['张服务', '李小二', '']
+
+function seed(now = Date.now()) {
+  return Array.from({ length: 26 }, (_, i) => {
+    const placed = now - Math.floor(i / 4) * DAY - i * 7 * 60_000
+    return {
+      shop_id: i % 9 === 8 ? 102 : 101,
+      placed,
+      place: PLACES[i % PLACES.length],
+      order_id: `W${20261230000 + i}`,
+      goods: Array.from({ length: i % 5 === 4 ? 0 : 1 + (i % 3) }, (_, k) => {
+        const [title, price, pkg] = GOODS[(i + k) % GOODS.length]
+        return {
+          title,
+          goods_price: price.toFixed(2),
+          num: 1 + ((i + k) % 3),
+          package: pkg,
+          nickname: NAMES[(i + k) % 3],
+          waiter_name: NAMES[(i + k + 1) % 3],
+          create_time: at(placed).slice(0, 16),
+          status: (i + k) % 4 === 0 ? 0 : 1,
+          status_name: (i + k) % 4 === 0 ? '未结账' : '已结账',
+        }
+      }),
+    }
+  })
+}
+
+const orders = seed()
+
+/** The period's bounds as epoch ms: codes 1 today, 2 this week, 3 this month, 5 yesterday, 4 the given range. */
+function bounds(code: string, start: string, end: string, now = Date.now()): [number, number] {
+  const today = new Date(at(now).slice(0, 10) + 'T00:00:00+08:00').getTime()
+  if (code === '4') return [new Date(start.replace(' ', 'T') + '+08:00').getTime(), new Date(end.replace(' ', 'T') + '+08:00').getTime() + 59_999]
+  if (code === '5') return [today - DAY, today - 1]
+  if (code === '2') return [today - 6 * DAY, today + DAY - 1]
+  if (code === '3') return [today - 29 * DAY, today + DAY - 1]
+  return [today, today + DAY - 1]
+}
+
+const handlers: Handlers = {
+  '/waiterapi/order/index': withSession((body, { store, session }) => {
+    const viewer = store.staff.find((s) => s.id === session.staff_id)
+    const [from, to] = bounds(text(body, 'status') || '1', text(body, 'start_time'), text(body, 'end_time'))
+    const name = text(body, 'place_name')
+    const page = Math.max(1, Number(body.page) || 1)
+    const limit = Math.max(1, Number(body.limit) || 10)
+    const rows = orders
+      .filter((o) => o.shop_id === session.shop_id && o.placed >= from && o.placed <= to && (!name || o.place.includes(name)))
+      .map(({ place, order_id, goods }) => ({ place, order_id, goods: goods.map((g) => (viewer?.hide_amounts ? { ...g, goods_price: '***' } : g)) }))
+    return ok(rows.slice((page - 1) * limit, page * limit))
+  }),
+}
+
+export default handlers
