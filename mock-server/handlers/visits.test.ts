@@ -51,4 +51,19 @@ describe('customer maintenance on the stand-in', () => {
     expect((await as(S + 'del_label', { id: made.id })).msg).toBe('删除成功')
     expect((await as(S + 'get_label')).data.customer_label.some((l: { name: string }) => l.name === '新客')).toBe(false)
   })
+
+  it('answers the group and staff statistics with bars in list order, and another staff member\'s visits by period', async () => {
+    const as = session(server, 'manager')
+    const G = '/waiterapi/service_customer_group/'
+    const week = await as(G + 'range_stat', { type: 2, start_date: '2025-03-10', end_date: '2025-03-16' })
+    expect(week.data.bar_chart.name_list).toEqual(week.data.list.map((g: { group_name: string }) => g.group_name))
+    expect(week.data.list[0]).toHaveProperty('sign_num_compare')
+    expect((await as(G + 'all_stat')).data.list[0]).not.toHaveProperty('sign_num_compare')
+    expect((await as(G + 'current_stat_detail', { group_id: 11 })).data.list.map((w: { waiter_name: string }) => w.waiter_name)).toEqual(['王营销', '吴用', '郑好', '冯程程'])
+    expect((await as(G + 'all_stat_detail', { group_id: 999 })).data.show_error_msg).toBe(1)
+    const all = (await as(S + 'get_list', { page: 1, limit: 10, start_date: '', end_date: '', waiter_id: '1100' })).data.list
+    expect(all).toHaveLength(10)
+    const day = all[2].sign_in_time.slice(0, 10)
+    expect((await as(S + 'get_list', { page: 1, limit: 10, start_date: day, end_date: day, waiter_id: '1100' })).data.list.map((v: { id: number }) => v.id)).toEqual([all[2].id])
+  })
 })

@@ -359,6 +359,7 @@ export const apiPaths = {
   service_customerDel_label: '/waiterapi/service_customer/del_label',
   service_customerGet_detail: '/waiterapi/service_customer/get_detail',
   service_customerGet_label: '/waiterapi/service_customer/get_label',
+  // With `waiter_id` (from a route query) it lists another staff member's visits: the server checks the right to read them.
   service_customerGet_list: '/waiterapi/service_customer/get_list',
   service_customer_get_position_list: '/waiterapi/service_customer/get_position_list',
   get_sign_in_list: '/waiterapi/service_customer/get_sign_in_list',
