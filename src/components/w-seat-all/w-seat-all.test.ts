@@ -104,6 +104,21 @@ describe('w-seat-all search', () => {
   })
 })
 
+describe('w-seat-all places', () => {
+  it('with IsGetBox lists the store places it loads itself; a refused load says why and lists nothing', async () => {
+    platform.http.on('/waiterapi/box/box_data', { code: 0, msg: '', data: [{ id: 1, name: 'A01' }, { id: 2, name: 'V01' }] })
+    mountPicker({ IsGetBox: true })
+    await flushPromises()
+    expect(pills()).toEqual(['A01', 'V01'])
+    expect(platform.http.calls.map((c) => (c.body as Record<string, unknown>).type)).toEqual([2])
+    document.body.innerHTML = ''
+    platform.http.on('/waiterapi/box/box_data', { code: 1, msg: '无权查看位置' })
+    mountPicker({ IsGetBox: true })
+    await flushPromises()
+    expect([pills(), platform.ui.toasts.at(-1)?.text]).toEqual([[], '无权查看位置'])
+  })
+})
+
 describe('w-seat-all labels', () => {
   it('创建 shows only with showActions and text; a flag refusal is a warning and no updateTab; success sends updateTab', async () => {
     mountPicker()
