@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
+import OrderMonitoring from './order_monitoring.vue'
+import OrderMonitoringInfo from './order_monitoring_info.vue'
+import OnLineOrderInfo from './onLineOrderInfo.vue'
+import type { TestPlatform } from '@/platform/testing'
+import { stubEndObserver } from '@/testing/endObserver'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+const LIST = '/waiterapi/abnormalremind/list'
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, user_id: 900 + from + i, mobile: `1380000${from + i}`, num: 2, card_no: `VIP${from + i}`, money: '100.00' }))
+
+/** 45 rows on the server, 20 a page; the second kind answers without totals. */
+function serve(platform: TestPlatform) {
+  platform.http.on(LIST, (call) => {
+    const b = call.body as { page: number; type: number }
+    const all = b.type === 1 ? rowsOf(45) : rowsOf(3, 100)
+    const totals = b.type === 1 ? { total_num: 90, total_money: '4500.00' } : {}
+    return platform.http.reply({ code: 0, msg: '', data: { type_arr: [{ name: '多台消费' }, { name: '多次存酒' }], ...totals, list: all.slice((b.page - 1) * 20, b.page * 20) } })
+  })
+}
+
+async function openList() {
+  const ends = stubEndObserver()
+  const platform = testPlatform()
+  serve(platform)
+  const mounted = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
+  return { platform, ends, ...mounted }
+}
+
+const heading = (w: Awaited<ReturnType<typeof openList>>['wrapper']) => w.find('.anomalies__heading').text()
+
+describe('the monitoring list', () => {
+  it('asks today as both dates with 20 rows a page; the heading counts the rows loaded, not the total', async () => {
+    const { platform, wrapper, ends } = await openList()
+    const today = new Date().toLocaleDateString('sv-SE')
+    expect(bodiesTo(platform, LIST)).toMatchObject([{ page: 1, limit: 20, type: 1, status: 1, start_time: today, end_time: today }])
+    expect(heading(wrapper)).toBe('以下会员存在多台消费（20）')
+    expect(wrapper.findAll('.anomalies__card-figure').map((f) => f.text())).toEqual(['90', '4500.00'])
+    ends.reach()
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 2, limit: 20 })
+    expect(heading(wrapper)).toBe('以下会员存在多台消费（40）')
+  })
+
+  it('on the second tab reloads from page 1 with type 2, two columns and no summary cards', async () => {
+    const { platform, wrapper } = await openList()
+    await wrapper.findAll('.anomalies__tab')[1].trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 1, type: 2 })
+    expect(wrapper.find('.anomalies__cards').exists()).toBe(false)
+    expect(heading(wrapper)).toBe('以下手机号存在多次存酒（3）')
+    expect(wrapper.findAll('.anomalies__row--head span').map((s) => s.text())).toEqual(['手机号', '异常次数'])
+  })
+
+  it('shows 0 for missing totals', async () => {
+    const platform = testPlatform()
+    platform.http.on(LIST, { code: 0, msg: '', data: { type_arr: [], list: [] } })
+    const { wrapper } = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
+    expect(wrapper.findAll('.anomalies__card-figure').map((f) => f.text())).toEqual(['0', '0'])
+  })
+
+  it('a custom range cancelled restores the former code without asking; confirmed, it sends its dates', async () => {
+    const { platform, wrapper } = await openList()
+    await wrapper.find('[data-code="3"]').trigger('click')
+    await flushPromises()
+    const asked = bodiesTo(platform, LIST).length
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ status: '3', start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    await wrapper.find('[data-code="4"]').trigger('click')
+    await flushPromises()
+    const dialog = wrapper.findComponent({ name: 'w-selecttime' })
+    dialog.vm.$emit('cancel')
+    await flushPromises()
+    expect(wrapper.find('[data-code="3"]').classes()).toContain('is-current')
+    expect(bodiesTo(platform, LIST)).toHaveLength(asked)
+    await wrapper.find('[data-code="4"]').trigger('click')
+    dialog.vm.$emit('confirm', '2026-12-01', '2026-12-20')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 1, status: '4', start_time: '2026-12-01', end_time: '2026-12-20' })
+    expect(wrapper.text()).toContain('2026-12-01 - 2026-12-20')
+  })
+
+  it('a refused page warns with the server text and keeps the totals', async () => {
+    const { platform, wrapper } = await openList()
+    platform.http.on(LIST, { code: 1, msg: '暂无权限' })
+    await wrapper.findAll('.anomalies__tab')[1].trigger('click')
+    await flushPromises()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'warning' })
+    await wrapper.findAll('.anomalies__tab')[0].trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.anomalies__card-figure').map((f) => f.text())).toEqual(['90', '4500.00'])
+  })
+
+  it('opens a row with its ids, the tab and the period', async () => {
+    const { platform, wrapper } = await openList()
+    await wrapper.findAll('.anomalies__row:not(.anomalies__row--head)')[1].trigger('click')
+    const today = new Date().toLocaleDateString('sv-SE')
+    expect(platform.navigation.topRoute()).toBe('pages/order_monitoring/order_monitoring_info')
+    expect(platform.navigation.top()!.query).toEqual({ id: '1', mobile: '13800001', user_id: '901', current: '0', start_time: today, end_time: today, status: '1' })
+  })
+})
+
+describe('the records and the order detail', () => {
+  const records = (platform: TestPlatform) =>
+    platform.http.on('/waiterapi/abnormalremind/abnormal_list', (call) =>
+      platform.http.reply({
+        code: 0,
+        msg: '',
+        data:
+          (call.body as { type: number }).type === 1
+            ? { userInfo: { nickname: '王先生', name: '金卡', card_no: 'VIP1', mobile: '13800000001' }, list: [{ id: 71, create_time: '2026-12-30 21:00', place: 'A01', total_price: '320.00' }] }
+            : { userInfo: {}, list: [{ id: 41, stattime: '2026-12-29 20:00', wz: 'K01', goods_num: 2 }] },
+      }),
+    )
+
+  it.each([
+    ['the first tab', '0', 1, true, ['消费时间', '位置', '订单金额'], 'pages/order_monitoring/onLineOrderInfo', '71'],
+    ['the second tab', '1', 2, false, ['寄存时间', '位置', '寄存数量'], 'pages/takewine/orderdetails', '41'],
+    ['a current that is not a number', 'x', 1, true, ['消费时间', '位置', '订单金额'], 'pages/order_monitoring/onLineOrderInfo', '71'],
+  ])('from %s (current %s): type %i, member header %s, its column heads, and a tap opens its detail', async (_label, current, type, header, heads, route, id) => {
+    const platform = testPlatform()
+    records(platform)
+    const { wrapper } = await mountScreen(platform, OrderMonitoringInfo, `/pages/order_monitoring/order_monitoring_info?id=5&mobile=138&user_id=9&current=${current}&start_time=2026-12-01&end_time=2026-12-30&status=4`)
+    expect(bodiesTo(platform, '/waiterapi/abnormalremind/abnormal_list')).toMatchObject([{ id: '5', type, user_id: '9', mobile: '138', start_time: '2026-12-01', end_time: '2026-12-30', status: '4' }])
+    expect(wrapper.find('.anomaly-records__member').exists()).toBe(header)
+    expect(wrapper.findAll('.anomaly-records__row--head span').map((s) => s.text())).toEqual(heads)
+    await wrapper.findAll('.anomaly-records__row:not(.anomaly-records__row--head)')[0].trigger('click')
+    expect([platform.navigation.topRoute(), platform.navigation.top()!.query]).toEqual([route, { id }])
+  })
+
+  it('a refused records or detail call leaves the screen as loaded, with no message', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/abnormalremind/abnormal_list', { code: 1, msg: '暂无权限' })
+    platform.http.on('/waiterapi/abnormalremind/order_detail', { code: 1, msg: '暂无权限' })
+    const records = await mountScreen(platform, OrderMonitoringInfo, '/pages/order_monitoring/order_monitoring_info?id=5&current=0')
+    expect(records.wrapper.findAll('.anomaly-records__row')).toHaveLength(1)
+    const detail = await mountScreen(platform, OnLineOrderInfo, '/pages/order_monitoring/onLineOrderInfo?id=71')
+    expect(detail.wrapper.findAll('.anomaly-order__value').every((v) => v.text() === '')).toBe(true)
+    expect(platform.ui.toasts).toEqual([])
+  })
+
+  it('shows the order detail with the currency before each goods price', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/abnormalremind/order_detail', {
+      code: 0,
+      msg: '',
+      data: { order_id: 'XF71', paycode: '微信支付', box_id: 'A01', goods: [{ goods_title: '百威', goods_num: 6, goods_price: '25.00' }], total_price: '150.00', coupon_amount: '10.00' },
+    })
+    const { wrapper } = await mountScreen(platform, OnLineOrderInfo, '/pages/order_monitoring/onLineOrderInfo?id=71')
+    expect(bodiesTo(platform, '/waiterapi/abnormalremind/order_detail')).toMatchObject([{ id: '71' }])
+    expect(wrapper.find('.anomaly-order__goods').text()).toBe('百威x6¥25.00')
+    const facts = wrapper.findAll('.anomaly-order__fact').map((f) => f.text())
+    expect(facts).toContain('订单编号XF71')
+    expect(facts).toContain('配送地址A01')
+    expect(facts).toContain('优惠券抵扣10.00')
+  })
+})

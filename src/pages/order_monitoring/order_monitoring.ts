@@ -1,0 +1,117 @@
+/**
+ * 异常监控: what the server finds suspicious over a period, in two kinds: members who consumed at
+ * several places, and phone numbers that deposited wine again and again. The server computes
+ * every figure (and refuses those who may not see it); the screens ask for a period and a kind.
+ */
+import { reactive } from 'vue'
+import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { getToday } from '@/common/format/dates'
+import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { sessionUser } from '@/common/session'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import { buildUrl, type Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import { createPeriod } from '@/reports/period'
+import type { AppStore } from '@/store'
+
+export const PAGE_SIZE = 20
+export const WIDE_FROM = 900
+export const RECORDS_ROUTE = '/pages/order_monitoring/order_monitoring_info'
+
+export type AnomalyTab = 0 | 1
+
+export interface AnomalyRow {
+  id?: unknown
+  user_id?: unknown
+  mobile?: unknown
+  num?: unknown
+  card_no?: unknown
+  money?: unknown
+}
+
+/** A figure of the summary cards: the server's, 0 when it sent none. */
+const figure = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
+
+export function createOrderMonitoring(deps: {
+  platform: Pick<Platform, 'ui' | 'device' | 'navigation' | 'location' | 'storage'>
+  api: Pick<ApiTable, 'abnormalremindList'>
+  store: AppStore
+  paging: () => PagingExpose<AnomalyRow> | undefined
+  today?: () => string
+}) {
+  const { platform, api } = deps
+  const period = createPeriod()
+  const today = (deps.today ?? getToday)()
+  period.state.start_time = today
+  period.state.end_time = today
+  const state = reactive({
+    query: {} as EmbeddedQuery,
+    tab: 0 as AnomalyTab,
+    tabs: [] as Array<{ name?: unknown }>,
+    total_num: 0 as unknown,
+    total_money: 0 as unknown,
+    wide: false,
+    watermark: '',
+  })
+  const reload = () => deps.paging()?.reload()
+
+  return {
+    state,
+    period,
+    load(query: Query): void {
+      state.query = query
+      markEmbedded(deps.store, query)
+      state.wide = platform.device.windowWidth() > WIDE_FROM
+      const user = sessionUser(platform.storage)
+      state.watermark = `${textOf(user?.name)}-${textOf(user?.mobile)}`
+    },
+    async onQuery(page: number, _limit: number, ticket: number): Promise<void> {
+      try {
+        const reply = await api.abnormalremindList({ page, limit: PAGE_SIZE, type: state.tab + 1, ...period.body() })
+        const data = recordOf<Record<string, unknown>>(reply.data)
+        if (deps.paging()?.complete(listOf<AnomalyRow>(data.list).filter(isRecord), ticket) === false) return
+        state.total_num = figure(data.total_num)
+        state.total_money = figure(data.total_money)
+        state.tabs = listOf<{ name?: unknown }>(data.type_arr).filter(isRecord)
+      } catch (err) {
+        platform.ui.toast(refusalMsg(err), 'warning')
+        deps.paging()?.completeError(ticket)
+      }
+    },
+    chooseTab(tab: AnomalyTab): void {
+      state.tab = tab
+      reload()
+    },
+    /** A preset's dates come with its code; a custom range waits for its dialog. */
+    toquery(code: string, _button: unknown, start: string, end: string): void {
+      if (!period.tap(code)) return
+      period.state.start_time = start
+      period.state.end_time = end
+      reload()
+    },
+    confirmRange(start: string, end: string): void {
+      period.confirm(start, end)
+      reload()
+    },
+    /** The former code comes back; the dates stay as they were. */
+    cancelRange: () => period.cancel(),
+    openRow(row: AnomalyRow): void {
+      platform.navigation.push(
+        buildUrl(RECORDS_ROUTE, {
+          id: textOf(row.id),
+          mobile: textOf(row.mobile),
+          user_id: textOf(row.user_id),
+          current: String(state.tab),
+          start_time: period.state.start_time,
+          end_time: period.state.end_time,
+          status: textOf(period.state.status),
+        }),
+      )
+    },
+    leftClick: () => backOrEmbeddedHome(state.query, platform as Platform),
+  }
+}
+
+export type OrderMonitoring = ReturnType<typeof createOrderMonitoring>
