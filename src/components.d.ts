@@ -61,6 +61,7 @@ declare module 'vue' {
     WSelecttime: (typeof import('./components/w-selecttime/w-selecttime.vue'))['default']
     WSeniorSearch: (typeof import('./components/w-senior-search/w-senior-search.vue'))['default']
     WShoppingFrame: (typeof import('./components/w-shopping-frame/w-shopping-frame.vue'))['default']
+    WSwiper: (typeof import('./components/w-swiper/w-swiper.vue'))['default']
     WSwitchtime: (typeof import('./components/w-switchtime/w-switchtime.vue'))['default']
     WTabs: (typeof import('./components/w-tabs/w-tabs.vue'))['default']
     WUpgrade: (typeof import('./components/w-upgrade/w-upgrade.vue'))['default']

@@ -6,6 +6,7 @@
  */
 import { formatMoney, isAmount, compareAmounts, multiplyAmount, roundAmount } from '@/common/format/money'
 import { given, isOne, isSet, listOf, numberOf, trimmedText } from '@/common/format/serverValue'
+import { goodsRoute } from '@/goods/goodsRoute'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 
@@ -203,11 +204,7 @@ export function menuOf(list: unknown, appTempMinFee: unknown): OperateItem[] {
   return isSet(appTempMinFee) ? items : items.filter((e) => e.title !== TEMP_MIN_FEE_TITLE)
 }
 
-/** The goods screen by the stored preference: 0, "0", empty or absent choose the native list. */
-export function goodsRoute(preference: unknown): string {
-  const t = trimmedText(preference)
-  return t === '' || t === '0' ? ROUTE.nativeGoods : ROUTE.goods
-}
+export { goodsRoute }
 
 export interface OperationContext {
   /** The table belongs to a group of linked tables (head or not). */
