@@ -233,7 +233,7 @@ function tooWide(page: Page): Promise<string[]> {
       return x === 'auto' || x === 'scroll'
     }
     // Strips that move their content sideways by design: carousels and the scrolling notice.
-    const MOVING = '.van-swipe, .van-notice-bar'
+    const MOVING = '.van-swipe, .van-notice-bar, .w-swiper'
     const insideStrip = (el: Element) => {
       if (el.closest(MOVING)?.contains(el) && !el.matches(MOVING)) return true
       for (let a = el.parentElement; a; a = a.parentElement) if (scrolls(a) && a !== document.documentElement && a !== document.body) return true
