@@ -6,6 +6,7 @@
 import { PERIOD_SCALE } from '../data/marketing'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { pageOf } from '../paging'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -37,12 +38,6 @@ const scaled = (w: (typeof WAITERS)[number], scale: number) => ({
   join_price: round2(w.join_price * scale),
   rate_price: round2(w.rate_price * scale),
 })
-
-function pageOf<T>(rows: T[], body: Body): T[] {
-  const page = Math.max(1, Number(body.page) || 1)
-  const limit = Math.max(1, Number(body.limit) || 10)
-  return rows.slice((page - 1) * limit, page * limit)
-}
 
 const sum = (rows: { join_price: number; rate_price: number }[], f: 'join_price' | 'rate_price') => round2(rows.reduce((t, r) => t + r[f], 0))
 

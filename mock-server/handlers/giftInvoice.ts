@@ -8,6 +8,7 @@
 import { ICON_PATH } from '../data/catalogue'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { pageOf } from '../paging'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -80,12 +81,6 @@ const giftRanking = (orders: Order[]) =>
   })
     .filter((g) => g.num > 0)
     .sort((a, b) => Number(b.total_price) - Number(a.total_price))
-
-function pageOf<T>(rows: T[], body: Body): T[] {
-  const page = Math.max(1, Number(body.page) || 1)
-  const limit = Math.max(1, Number(body.limit) || 10)
-  return rows.slice((page - 1) * limit, page * limit)
-}
 
 /** Orders paid within the body's `b_time`/`e_time` (either may be empty), newest first. */
 function inRange(orders: Order[], body: Body) {

@@ -8,6 +8,7 @@ import { ICON_PATH } from '../data/catalogue'
 import { PERIOD_SCALE } from '../data/marketing'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { pageOf } from '../paging'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -39,12 +40,6 @@ function periodOf(body: Body, field = 'status'): number | string {
   if (scale === undefined) return `时间类型有误: ${code}`
   if (code === '4' && (!text(body, 'start_time') || !text(body, 'end_time'))) return '请选择时间范围'
   return scale
-}
-
-function pageOf<T>(rows: T[], body: Body): T[] {
-  const page = Math.max(1, Number(body.page) || 1)
-  const limit = Math.max(1, Number(body.limit) || 10)
-  return rows.slice((page - 1) * limit, page * limit)
 }
 
 type Performer = (typeof PERFORMERS)[number]

@@ -8,6 +8,7 @@ import type { SampleStore } from '../data'
 import { GUEST_FACE, sampleActivities, sampleComments, sampleMuted, type SampleActivity, type SampleComment, type SampleMuted } from '../data/topics'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { pageOf } from '../paging'
 
 interface TopicState {
   activities: SampleActivity[]
@@ -29,13 +30,6 @@ function stateOf(store: SampleStore, session: Session): TopicState {
   let s = byShop.get(session.shop_id)
   if (!s) byShop.set(session.shop_id, (s = fresh()))
   return s
-}
-
-/** Page `page` of `rows` by `limit` (10 unless given). */
-function pageOf<T>(rows: T[], body: Body): T[] {
-  const page = Math.max(1, Number(text(body, 'page')) || 1)
-  const limit = Math.max(1, Number(text(body, 'limit')) || 10)
-  return rows.slice((page - 1) * limit, page * limit)
 }
 
 /** An id or a list of ids in a body field, as numbers. */
