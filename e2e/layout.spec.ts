@@ -41,6 +41,14 @@ const DETAIL: Opening = { route: 'pages/order/stepdown', query: 'name=A03&box_id
 /** The stores' calendar day n days from now (the stand-in's bookings are by the stores' own days). */
 const storeDay = (n: number) => new Date(Date.now() + n * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
 
+/** The store's ISO week holding today, as the period rows name it ("first - last"). */
+function weekOfStore(): string {
+  const today = new Date(storeDay(0) + 'T00:00:00Z')
+  const monday = new Date(today.getTime() - ((today.getUTCDay() + 6) % 7) * 86_400_000)
+  const sunday = new Date(monday.getTime() + 6 * 86_400_000)
+  return `${monday.toISOString().slice(0, 10)} - ${sunday.toISOString().slice(0, 10)}`
+}
+
 const OPENINGS: Opening[] = [
   { route: 'pages/login/startup' },
   { route: 'pages/login/index', ready: '.login__submit' },
@@ -140,6 +148,12 @@ const OPENINGS: Opening[] = [
   // A settled order awaiting audit of its price change, and one awaiting payment (the stand-in's seeds).
   { route: 'pages/invoice/invoice_info', query: 'id=9049', ready: '.tk-detail__row' },
   { route: 'pages/invoice/invoice_js', query: 'id=9050', ready: '.tk-settle__price' },
+  { route: 'pages/invoice/userList', query: `name=${encodeURIComponent('位置：K01')}&box_id=7&type=1`, ready: '.tk-signed__row' },
+  { route: 'pages/invoice/user', query: `name=${encodeURIComponent('位置：A06')}&box_id=6&type=2`, ready: '.tk-sign__row' },
+  { route: 'pages/invoice/day', query: 'type=1&has_statistic=1', ready: '.tk-period' },
+  { route: 'pages/invoice/day_info', query: async () => `type=2&date=${encodeURIComponent(weekOfStore())}&has_statistic=1`, ready: '.tk-period' },
+  { route: 'pages/invoice/statistics', ready: '.tk-rank-body__card' },
+  { route: 'pages/invoice/statistics_info', query: `group_id=1&status=3&start_date=${storeDay(0).slice(0, 7)}&end_date=${storeDay(0).slice(0, 7)}`, ready: '.tk-rank-body__card' },
   { route: 'pages/tutorialvideo/videodetails', query: 'id=301', ready: '.video-detail__title' },
   { route: 'pages/issue/issue', ready: '.feedback__periods' },
   { route: 'pages/messageLog/messageLog', ready: '.notices__card' },

@@ -46,6 +46,15 @@ describe('the timekeeping list', () => {
     expect(screen.isChosen({ label: '全部', value: 0 })).toBe(true)
   })
 
+  it('offers days up to the day the picker is opened, not the day the screen was made', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2026, 11, 30, 23, 59))
+    const { screen } = open(scriptedApi<TimekeepingApi>(LISTS).api)
+    vi.setSystemTime(new Date(2026, 11, 31, 0, 5))
+    screen.openDate()
+    expect(new Date(screen.state.maxDay).getDate()).toBe(31)
+  })
+
   it.each([
     [900, 10],
     [901, 30],

@@ -68,8 +68,8 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
     status_list: [] as StatusEntry[],
     tab: TAB.list as number,
     day: '',
-    /** The date picker's latest day: when the screen was created. */
-    createdAt: Date.now(),
+    /** The date picker's latest day: now, taken at each opening (a screen left open past midnight offers the new day). */
+    maxDay: Date.now(),
     dateShow: false,
     statusLabel: '',
     statusValue: 0 as string | number,
@@ -173,6 +173,7 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
     leftClick: () => goBackPage(navigation),
     // Filters.
     openDate(): void {
+      state.maxDay = Date.now()
       state.dateShow = true
     },
     pickDate(day: string): void {

@@ -32,26 +32,6 @@ export function parseDay(text: string): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, m[3] ? Number(m[3]) : 1)
 }
 
-// The period picker's own calendar.
-
-/** Days of the picker's month; February has 29 in years divisible by 4. */
-export const pickerDaysInMonth = (year: number, month: number): number => (month === 2 ? (year % 4 === 0 ? 29 : 28) : new Date(year, month, 0).getDate())
-
-const daysInYear = (year: number) => Math.round((new Date(year + 1, 0, 1).getTime() - new Date(year, 0, 1).getTime()) / 86_400_000)
-
-/** The picker's number of weeks of a year: its days divided by 7, rounded up (53). */
-export const pickerWeekCount = (year: number): number => Math.ceil(daysInYear(year) / 7)
-
-/** The first day of the picker's week N: 1 January plus 7 × (N − 1) days. */
-export const pickerWeekStart = (year: number, week: number): Date => new Date(year, 0, 1 + 7 * (week - 1))
-
-/** The picker's week holding a day. */
-export function pickerWeekOf(d: Date): { year: number; week: number } {
-  const jan1 = new Date(d.getFullYear(), 0, 1)
-  const days = Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - jan1.getTime()) / 86_400_000)
-  return { year: d.getFullYear(), week: Math.floor(days / 7) + 1 }
-}
-
 export interface ChosenPeriod {
   start: string
   end: string

@@ -3,7 +3,7 @@
  * TZ=Europe/Berlin, where 29 March 2026 has 23 hours and 25 October 2026 has 25.
  */
 import { afterAll, describe, expect, it } from 'vitest'
-import { chosenPeriod, clockText, currentRankPeriod, pickerDaysInMonth, pickerWeekCount, pickerWeekOf, pickerWeekStart, rankLabel, stepRankPeriod, type PeriodKind } from './periods'
+import { chosenPeriod, clockText, currentRankPeriod, rankLabel, stepRankPeriod, type PeriodKind } from './periods'
 
 // Set before the tables below are built: their dates are local times of this zone.
 const zone = process.env.TZ
@@ -23,34 +23,14 @@ describe('under Europe/Berlin', () => {
   })
 })
 
-describe("the period picker's weeks", () => {
+describe("a week of the period statistics: seven calendar days from its first", () => {
   it.each([
-    // 365 days: week 53 is 31 December to 6 January; 366 days: 30 December to 5 January.
-    [2026, 53, { start: '2026-12-31', end: '2027-01-06', shown: '2026-12-31 ~ 2027-01-06' }],
-    [2024, 53, { start: '2024-12-30', end: '2025-01-05', shown: '2024-12-30 ~ 2025-01-05' }],
-    [2026, 1, { start: '2026-01-01', end: '2026-01-07', shown: '2026-01-01 ~ 2026-01-07' }],
-    // The weeks holding the spring-forward and the fall-back nights keep seven calendar days.
-    [2026, 13, { start: '2026-03-26', end: '2026-04-01', shown: '2026-03-26 ~ 2026-04-01' }],
-    [2026, 43, { start: '2026-10-22', end: '2026-10-28', shown: '2026-10-22 ~ 2026-10-28' }],
-  ])('%i week %i is sent as %j', (year, week, period) => {
-    expect(pickerWeekCount(year)).toBe(53)
-    expect(chosenPeriod(2, pickerWeekStart(year, week).getTime())).toEqual(period)
-  })
-
-  it('finds the week of a day from 1 January, whatever its weekday', () => {
-    expect(pickerWeekOf(at(2026, 12, 31, 23, 30))).toEqual({ year: 2026, week: 53 })
-    expect(pickerWeekOf(at(2026, 3, 29, 12))).toEqual({ year: 2026, week: 13 })
-    expect(pickerWeekOf(at(2026, 1, 7))).toEqual({ year: 2026, week: 1 })
-    expect(pickerWeekOf(at(2026, 1, 8))).toEqual({ year: 2026, week: 2 })
-  })
-
-  it.each([
-    [2024, 2, 29],
-    [2026, 2, 28],
-    [2026, 3, 31],
-    [2026, 4, 30],
-  ])('%i-%i has %i days on its wheel', (y, m, days) => {
-    expect(pickerDaysInMonth(y, m)).toBe(days)
+    [at(2026, 12, 31), { start: '2026-12-31', end: '2027-01-06', shown: '2026-12-31 ~ 2027-01-06' }],
+    // The weeks holding the spring-forward and the fall-back nights.
+    [at(2026, 3, 26), { start: '2026-03-26', end: '2026-04-01', shown: '2026-03-26 ~ 2026-04-01' }],
+    [at(2026, 10, 22), { start: '2026-10-22', end: '2026-10-28', shown: '2026-10-22 ~ 2026-10-28' }],
+  ])('from %s', (start, period) => {
+    expect(chosenPeriod(2, start.getTime())).toEqual(period)
   })
 })
 

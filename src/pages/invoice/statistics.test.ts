@@ -1,0 +1,102 @@
+/** The ranking's periods step by calendar: run with TZ=Europe/Berlin (see periods.test.ts). */
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
+import { livePaging } from '@/testing/reportPaging'
+import { settle } from '@/testing/pendingApi'
+import { scriptedApi } from '@/testing/scriptedApi'
+import { createRanking, type RankApi, type RankRow } from './statistics'
+
+const zone = process.env.TZ
+process.env.TZ = 'Europe/Berlin'
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+})
+
+let platform: TestPlatform
+beforeEach(() => {
+  setActivePinia(createPinia())
+  platform = createTestPlatform()
+  platform.navigation.relaunch('/pages/invoice/statistics')
+})
+
+const REPLY = { data: { stat_all: { real_price: 12.5 }, stat_person: [{ nick_name: '小美', real_price: 12.5 }, { nick_name: '安琪', real_price: 3 }], stat_list: { list: [{ group_id: 2 }], group_name: '驻唱组' } } }
+
+function ranking(today: Date, group?: Record<string, string>, refuse = { now: false }) {
+  const s = scriptedApi<RankApi>({ timekeepingGet_stat_rank: () => (refuse.now ? { refuse: '请选择统计时间' } : REPLY) })
+  let screen!: ReturnType<typeof createRanking>
+  const paging = livePaging<RankRow>(() => screen.getchievement, () => 50)
+  screen = createRanking({ platform, api: s.api, store: useStore(), paging: () => paging, now: () => today })
+  if (group) screen.onLoadGroup(group)
+  else screen.onLoad({})
+  paging.reload()
+  const sent = () => s.named('timekeepingGet_stat_rank').map((c) => c.body)
+  return { s, screen, sent, paging }
+}
+
+describe('the timekeeping ranking', () => {
+  it('"周" on a Wednesday sends its Monday and Sunday; on a Sunday the week ending that day', async () => {
+    const wed = ranking(new Date(2026, 11, 30, 10))
+    wed.screen.toquery(2)
+    await settle()
+    expect(wed.sent().at(-1)).toEqual({ status: 2, start_date: '2026-12-28', end_date: '2027-01-03', group_id: '', page: 1, limit: 50 })
+    expect(wed.screen.state.label).toBe('2026-12-28~2027-01-03')
+    const sun = ranking(new Date(2026, 2, 29, 23, 30))
+    sun.screen.toquery(2)
+    await settle()
+    expect(sun.sent().at(-1)).toMatchObject({ start_date: '2026-03-23', end_date: '2026-03-29' })
+  })
+
+  it('steps a day on into tomorrow, back three days, and the active segment returns to today', async () => {
+    const { screen, sent } = ranking(new Date(2026, 2, 28, 12))
+    screen.switchTime('next')
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ status: 1, start_date: '2026-03-29', end_date: '2026-03-29' })
+    screen.switchTime('next')
+    screen.switchTime('prev')
+    screen.switchTime('prev')
+    screen.switchTime('prev')
+    await settle()
+    expect(screen.state.label).toBe('2026-03-27')
+    screen.toquery(1)
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ start_date: '2026-03-28', end_date: '2026-03-28' })
+  })
+
+  it('January back to December of the year before, as months', async () => {
+    const { screen, sent } = ranking(new Date(2027, 0, 31, 22))
+    screen.toquery(3)
+    screen.switchTime('prev')
+    await settle()
+    expect(sent().at(-1)).toMatchObject({ status: 3, start_date: '2026-12', end_date: '2026-12' })
+    expect(screen.state.label).toBe('2026-12')
+  })
+
+  it('shows the figures as they come and opens a group on the same week', async () => {
+    const { screen, paging } = ranking(new Date(2026, 11, 30))
+    screen.toquery(2)
+    await settle()
+    expect([screen.state.stat_all, screen.state.stat_person.length, paging.state.list]).toEqual([{ real_price: 12.5 }, 2, [{ group_id: 2 }]])
+    screen.navTo({ group_id: 2 })
+    expect(platform.navigation.top()?.url).toBe('/pages/invoice/statistics_info?group_id=2&status=2&start_date=2026-12-28&end_date=2027-01-03')
+  })
+
+  it('the group ranking starts on the period and group it is given', async () => {
+    const { sent, screen } = ranking(new Date(2026, 11, 30), { group_id: '2', status: '2', start_date: '2026-12-28', end_date: '2027-01-03' })
+    await settle()
+    expect(sent()[0]).toEqual({ status: 2, start_date: '2026-12-28', end_date: '2027-01-03', group_id: '2', page: 1, limit: 50 })
+    expect([screen.state.label, screen.state.group_name]).toEqual(['2026-12-28~2027-01-03', '驻唱组'])
+  })
+
+  it('a refusal keeps the new period and the figures shown', async () => {
+    const refuse = { now: false }
+    const { screen } = ranking(new Date(2026, 11, 30), undefined, refuse)
+    await settle()
+    refuse.now = true
+    screen.switchTime('prev')
+    await settle()
+    expect([screen.state.label, screen.state.stat_all, platform.ui.toasts.at(-1)?.text]).toEqual(['2026-12-29', { real_price: 12.5 }, '请选择统计时间'])
+  })
+})
