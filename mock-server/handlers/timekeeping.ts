@@ -7,6 +7,7 @@
  */
 import type { SampleStore } from '../data'
 import { fail, ok, text, withSession } from '../envelope'
+import { pageOf } from '../paging'
 import type { Body, Handlers, Reply } from '../types'
 
 const SHOP = 101
@@ -176,12 +177,6 @@ export function orderRecord(o: TkOrder, now: number, masked = false): Record<str
       btn_disagree: flag(pending),
     },
   }
-}
-
-const page = (body: Body) => ({ page: Math.max(1, Number(body.page) || 1), limit: Math.max(1, Math.min(100, Number(body.limit) || 10)) })
-const pageOf = <T>(rows: T[], body: Body) => {
-  const { page: p, limit } = page(body)
-  return rows.slice((p - 1) * limit, p * limit)
 }
 
 /** An order of the session's store, or a refusal. */
