@@ -83,6 +83,8 @@ export default defineConfig({
     restoreMocks: true,
     // Screen tests import and compile whole screens on first use; a loaded CI machine needs the room.
     testTimeout: 20_000,
+    // Starting the stand-in server loads every handler module: on a busy machine that outlasts the default 10 s.
+    hookTimeout: 60_000,
     // Vant's auto-imported components pull in their CSS files; let Vite handle them in tests.
     server: { deps: { inline: ['vant'] } },
   },
