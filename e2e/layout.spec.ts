@@ -197,6 +197,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/deposit/storewine_2.0', ready: '.deposit-intake__row' },
   { route: 'pages/deposit/storewinegoods' },
   { route: 'pages/takewine/orderdetails_2.0', query: 'id=8002', ready: '.plus-detail__line' },
+  { route: 'pages/deposit/takewine' },
+  { route: 'pages/takewine/winereceive', query: 'id=6004&type=1', ready: '.take-out__line' },
   { route: 'pages/takewine/winereceive_2.0', query: 'id=8002&title=强制领取&status=2', ready: '.take-out__line' },
   { route: 'pages/recovery/index', ready: '.recovery__row' },
   { route: 'pages/recovery/storewinegoods' },

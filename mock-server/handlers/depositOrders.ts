@@ -8,6 +8,8 @@
 import type { SampleStore } from '../data'
 import type { Role } from '../data/types'
 import { fail, ok, text, withSession } from '../envelope'
+import { depositCatalogue } from '../data/deposit'
+import { sendCode, useCode } from '../takeoutCodes'
 import type { Body, Ctx, Handlers, Reply } from '../types'
 
 export interface OrderGoods {
@@ -31,6 +33,7 @@ export interface FirstOrder {
   invalid_remark: string
   remark: string
   receive_code: string
+  newlocation?: string
   goods: OrderGoods[]
 }
 
@@ -241,7 +244,127 @@ function periodOf(body: Body): [string, string] | [undefined, undefined] {
   }
 }
 
+const GOODS_IDS = new Map(depositCatalogue.flatMap((c) => c.goods.map((g) => [g.product_name, g.product_id])))
+const ATTRIBUTES: Record<string, Array<{ id: number; type: string; name: string[] }>> = { 百威啤酒: [{ id: 1, type: '温度', name: ['常温', '冰镇'] }] }
+
+/** An opened bottle's remaining amount, from its unit text ("剩余350ml"). */
+const amountOf = (g: OrderGoods) => Number(/(\d+)/.exec(g.product_unit)?.[1] ?? 0)
+
+/** The lines of an order as the take-out and the detail read them. */
+function detailGoods(o: FirstOrder) {
+  return o.goods.map((g) => ({
+    ...g,
+    goods_id: GOODS_IDS.get(g.title) ?? 0,
+    actNum: g.judge === 1 ? amountOf(g) : g.num,
+    product_unit: g.judge === 1 ? 'ml' : '瓶',
+    product_unit_: g.judge === 1 ? 'ml' : '瓶',
+    days_date: o.endtime.slice(0, 10),
+    attribute: ATTRIBUTES[g.title] ?? [],
+  }))
+}
+
+const detailOf = (o: FirstOrder) => ({ ...row(o), sta: String(o.status_), goods: detailGoods(o), get_wine_sms_code_type: 1, newlocation: o.newlocation ?? '', lingtime: o.gettime })
+
+const sameLine = (x: OrderGoods, l: Record<string, unknown>) => x.title === text(l, 'title') && x.judge === (Number(l.judge) === 1 ? 1 : 0)
+
+/** Hands back the posted lines (by title and kind) of a deposited order; the order is taken out once nothing is left. */
+function handBack(o: FirstOrder, posted: unknown, place: string): string | undefined {
+  const lines = Array.isArray(posted) ? (posted as Record<string, unknown>[]) : []
+  if (!lines.length) return '请选择领取商品！'
+  for (const l of lines) {
+    const g = o.goods.find((x) => sameLine(x, l))
+    const n = Number(l.num)
+    if (!g || !Number.isInteger(n) || n <= 0 || n > g.num) return `${text(l, 'title')} 数量有误`
+  }
+  const left = o.goods.map((x) => ({ ...x, num: x.num - lines.filter((l) => sameLine(x, l)).reduce((sum, l) => sum + Number(l.num), 0) })).filter((x) => x.num > 0)
+  if (left.length) o.goods = left
+  else {
+    o.status_ = 3
+    o.gettime = stamp(new Date())
+    o.newlocation = place
+  }
+  return undefined
+}
+
+/** A take-out of one order: with the customer's code (type 1), or forced under its right. */
+function takeOut(forced: boolean) {
+  return withSession((body, ctx) => {
+    const order = findOrder(body, ctx)
+    if (!order) return fail('寄存订单不存在')
+    if (order.status_ !== 2) return fail(`当前状态不可领取：${WORDING[order.status_]}`)
+    if (forced) {
+      const member = ctx.store.staff.find((m) => m.id === ctx.session.staff_id)
+      if (!member || !ruleFor(member.role).has_force_receive) return fail('暂无权限')
+    }
+    const place = text(body, 'boxname')
+    if (!place) return fail('请选择位置！')
+    const code = text(body, 'receive_code')
+    if (!forced && !(code && (code === order.receive_code || useCode(ctx.store, ctx.session.shop_id, `order:${order.id}`, code)))) return fail('领取码错误')
+    const refused = handBack(order, body.goods, place)
+    return refused ? fail(refused) : ok(null, '领取成功')
+  })
+}
+
 const handlers: Handlers = {
+  /** Deposited orders of the store by phone, take-out code or remark; batch take-out offered. */
+  '/waiterapi/sendwine/search': withSession((body, { store, session }) => {
+    const code = text(body, 'code')
+    const receive = text(body, 'receive_code')
+    const remarks = text(body, 'remarks')
+    const found = stateOf(store).orders.filter(
+      (o) =>
+        o.shop_id === session.shop_id && o.status_ === 2 && (!code || o.mobile === code) && (!receive || o.receive_code === receive) && (!remarks || o.remark.includes(remarks)),
+    )
+    const page = Math.max(1, Number(body.page) || 1)
+    const limit = Math.max(1, Math.min(50, Number(body.limit) || 10))
+    const list = found.slice((page - 1) * limit, page * limit).map((o) => ({
+      id: o.id,
+      nickname: o.nickname,
+      mobile: o.mobile,
+      addtime: o.addtime,
+      endtime: o.endtime,
+      beizu: o.remark,
+      goods: o.goods.map((g) => ({ title: g.title, judge: g.judge, num: g.num, actNum_unit: g.judge === 1 ? g.product_unit.replace(/^剩余/, '') : '' })),
+    }))
+    return ok(list, '获取成功', { batch_receive_wine: 1 })
+  }),
+  '/waiterapi/sendwine/get_batch_receive_wine_sms_code': withSession((body, { store, session }) => {
+    const mobile = text(body, 'mobile')
+    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
+    if (!text(body, 'place_id')) return fail('位置不能为空！')
+    if (!Array.isArray(body.ids) || !body.ids.length) return fail('订单不能为空！')
+    sendCode(store, session.shop_id, `batch:${mobile}`)
+    return ok(null, '发送成功')
+  }),
+  '/waiterapi/sendwine/batch_receive_wine': withSession((body, { store, session }) => {
+    const mobile = text(body, 'mobile')
+    const ids = (Array.isArray(body.ids) ? body.ids : []).map(String)
+    if (!ids.length) return fail('订单不能为空！')
+    const orders = stateOf(store).orders.filter((o) => o.shop_id === session.shop_id && ids.includes(String(o.id)))
+    if (orders.length !== ids.length || orders.some((o) => o.status_ !== 2 || o.mobile !== mobile)) return fail('订单不可领取')
+    if (!useCode(store, session.shop_id, `batch:${mobile}`, text(body, 'receive_code'))) return fail('领取码错误')
+    for (const o of orders) Object.assign(o, { status_: 3, gettime: stamp(new Date()), newlocation: text(body, 'place_id') })
+    return ok(null, `成功领取${orders.length}个订单`)
+  }),
+  '/waiterapi/depositwine/detail_goods': withSession((body, ctx) => {
+    const order = findOrder(body, ctx)
+    return order ? ok(detailOf(order), '获取成功', { receive_code_type: 2, is_force_receive_by_open: 0 }) : fail('寄存订单不存在')
+  }),
+  '/waiterapi/depositwine/detail': withSession((body, ctx) => {
+    const order = findOrder(body, ctx)
+    return order ? ok(detailOf(order), '获取成功', { receive_code_type: 2, is_force_receive_by_open: 0 }) : fail('寄存订单不存在')
+  }),
+  '/waiterapi/sendwine/get_sms_receive_code': withSession((body, ctx) => {
+    const order = findOrder(body, ctx)
+    if (!order) return fail('寄存订单不存在')
+    if (!/^1\d{10}$/.test(text(body, 'mobile'))) return fail('手机号格式错误')
+    sendCode(ctx.store, ctx.session.shop_id, `order:${order.id}`)
+    return ok(null, '发送成功')
+  }),
+  '/waiterapi/sendwine/get_cache_sms_code': withSession(() => ok({ code: '' })),
+  '/waiterapi/sendwine/force_receive': takeOut(false),
+  '/waiterapi/sendwine/force_receives': takeOut(true),
+
   /** Test control: a fresh order of the session's shop in a given status, so a test owns what it changes. */
   '/__mock/first_order': withSession((body, { store, session }) => {
     const status = Number(body.status_ ?? 0)

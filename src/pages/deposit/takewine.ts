@@ -1,0 +1,167 @@
+/**
+ * 领取商品 of the first generation: a customer's deposit orders found by phone, take-out code or
+ * remark; one order opens the take-out form, or, where the server offers it, several orders are
+ * handed back at once against one SMS code and one place.
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { createBusyGuard } from '@/common/busyGuard'
+import { isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { openScreen } from '@/common/openScreen'
+import { createScreenTimers } from '@/common/screenTimers'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import { createSmsCountdown } from '@/deposit/smsCountdown'
+import { buildUrl } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+
+export const TAKEOUT_FORM_ROUTE = '/pages/takewine/winereceive'
+export const EMPTY_SEARCH_MSG = '搜索内容不能为空！'
+export const NO_PLACE_MSG = '位置不能为空！'
+export const NO_CODE_MSG = '取酒码不能为空！'
+export const NO_ORDER_MSG = '订单不能为空！'
+export const NO_PHONE_MSG = '请先输入手机号搜索！'
+export const RELOAD_AFTER_MS = 200
+
+export interface SearchGoods {
+  title?: string
+  judge?: unknown
+  num?: unknown
+  actNum_unit?: string
+}
+
+export interface SearchOrder {
+  id: number | string
+  goods?: SearchGoods[]
+  nickname?: string
+  mobile?: string
+  addtime?: string
+  endtime?: string
+  beizu?: string
+  show?: boolean
+  /** Batch mode: the order's id while selected, empty otherwise. */
+  selected?: string | number
+  [field: string]: unknown
+}
+
+/** The quantity of a goods line: the measured amount of an opened bottle, else the bottles. */
+export const goodsQuantity = (g: SearchGoods) => (String(g.judge ?? 0) !== '0' ? textOf(g.actNum_unit) : textOf(g.num))
+
+export const emptySearch = () => ({ code: '', receive_code: '', remarks: '', place_id: '' as string | number, boxname: '', page: 1, limit: 10 })
+
+type TakeoutApi = Pick<ApiTable, 'httpSendwineSearch' | 'get_batch_receive_wine_sms_code' | 'set_batch_receive_wine'>
+
+export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi; bus: AppBus; reload: () => void }) {
+  const { platform, api, bus } = deps
+  const { ui } = platform
+  const timers = createScreenTimers()
+  const countdown = createSmsCountdown(timers)
+  const busy = createBusyGuard()
+  const state = reactive({
+    search: emptySearch(),
+    orders: [] as SearchOrder[],
+    batchSwitch: 0 as unknown,
+    batch: false,
+    seatShow: false,
+    loading: false,
+  })
+
+  function search(): void {
+    const s = state.search
+    if (!s.code && !s.receive_code && !s.remarks) return void ui.toast(EMPTY_SEARCH_MSG, 'warning')
+    deps.reload()
+  }
+
+  async function loadPage(page: number, limit: number): Promise<SearchOrder[] | undefined> {
+    state.search.page = page
+    state.search.limit = limit
+    try {
+      const reply = await api.httpSendwineSearch({ ...state.search })
+      state.batchSwitch = (reply as { batch_receive_wine?: unknown }).batch_receive_wine ?? 0
+      return listOf<SearchOrder>(reply.data).map((o) => ({ ...o, show: false }))
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+      return undefined
+    }
+  }
+
+  const batchOffered = () => isSet(state.batchSwitch)
+
+  /** Entering or leaving batch mode: place and code are cleared, a running countdown stops. */
+  function toggleBatch(): void {
+    state.batch = !state.batch
+    state.search.place_id = ''
+    state.search.boxname = ''
+    state.search.receive_code = ''
+    if (!state.batch) for (const o of state.orders) o.selected = ''
+    countdown.reset()
+  }
+
+  function toggleOrder(order: SearchOrder): void {
+    order.selected = order.selected ? '' : order.id
+  }
+
+  const selectedIds = () => state.orders.filter((o) => !!o.selected).map((o) => o.id)
+
+  function choosePlace(item: unknown): void {
+    const place = recordOf<{ name: unknown; box_id: string | number }>(item)
+    state.search.boxname = textOf(place.name)
+    state.search.place_id = place.box_id ?? ''
+    state.seatShow = false
+  }
+
+  const codeGuard = createBusyGuard()
+  async function getCode(): Promise<void> {
+    if (countdown.state.running) return
+    if (!state.search.boxname) return void ui.toast(NO_PLACE_MSG, 'warning')
+    // The code goes by SMS to the customer: no request without the phone and the orders it is for.
+    if (!state.search.code) return void ui.toast(NO_PHONE_MSG, 'warning')
+    const ids = selectedIds()
+    if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
+    await codeGuard.run(async () => {
+      try {
+        await api.get_batch_receive_wine_sms_code({ mobile: state.search.code, place_id: state.search.place_id, ids })
+        ui.toast('领取码获取成功！', 'success')
+        countdown.start()
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
+  }
+
+  async function batchReceive(): Promise<void> {
+    if (busy.busy) return
+    const s = state.search
+    if (!s.receive_code) return void ui.toast(NO_CODE_MSG, 'warning')
+    if (!s.boxname) return void ui.toast(NO_PLACE_MSG, 'warning')
+    const ids = selectedIds()
+    if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
+    if (!s.code) return void ui.toast(NO_PHONE_MSG, 'warning')
+    await busy.run(async () => {
+      state.loading = true
+      try {
+        const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
+        state.loading = false
+        ui.toast(reply.msg ?? '', 'success')
+        timers.later(RELOAD_AFTER_MS, () => {
+          toggleBatch()
+          deps.reload()
+        })
+      } catch (err) {
+        state.loading = false
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
+  }
+
+  const openForm = (order: SearchOrder) => openScreen(platform.navigation, ui, buildUrl(TAKEOUT_FORM_ROUTE, { id: order.id, type: 1 }))
+
+  const onTakenOut = () => deps.reload()
+  const mount = () => bus.on('BusgetorderList', onTakenOut)
+  function unload(): void {
+    bus.off('BusgetorderList', onTakenOut)
+    timers.end()
+  }
+
+  return { state, countdown, search, loadPage, batchOffered, toggleBatch, toggleOrder, selectedIds, choosePlace, getCode, batchReceive, openForm, mount, unload }
+}
