@@ -9,6 +9,7 @@ import type { SampleStore } from '../data'
 import type { Role } from '../data/types'
 import { fail, ok, text, withSession } from '../envelope'
 import { depositCatalogue } from '../data/deposit'
+import { pageOf } from '../paging'
 import { sendCode, useCode } from '../takeoutCodes'
 import type { Body, Ctx, Handlers, Reply } from '../types'
 
@@ -315,9 +316,7 @@ const handlers: Handlers = {
       (o) =>
         o.shop_id === session.shop_id && o.status_ === 2 && (!code || o.mobile === code) && (!receive || o.receive_code === receive) && (!remarks || o.remark.includes(remarks)),
     )
-    const page = Math.max(1, Number(body.page) || 1)
-    const limit = Math.max(1, Math.min(50, Number(body.limit) || 10))
-    const list = found.slice((page - 1) * limit, page * limit).map((o) => ({
+    const list = pageOf(found, body).map((o) => ({
       id: o.id,
       nickname: o.nickname,
       mobile: o.mobile,
