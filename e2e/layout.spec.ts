@@ -218,6 +218,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/flowersingle/index', ready: '.gift-board__card' },
   { route: 'pages/flowersingle/flowerdetails', query: 'box_id=3&box_name=A03&box_status=2&type=1', ready: '.gift-orders__line' },
   { route: 'pages/flowersingle/selectgift', query: 'place_id=3', ready: '.performer-row' },
+  { route: 'pages/flowersingle/chooseasong', query: 'place_id=3', ready: '.choose-song__row' },
+  { route: 'pages/flowersingle/enjoythestage', query: 'place_id=3', ready: '.stage__card' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

@@ -67,4 +67,20 @@ describe('gift orders in the stand-in', () => {
     expect(await as('/waiterapi/giftorder/paymet', { need_amount: due, goods, pay_code: [{ pay_way: 'wechat', money: Number(due) }] })).toMatchObject({ code: 0, msg: '收款成功' })
     expect((await as('/waiterapi/giftorder/table_info', { box_id: 13 })).data.orders).toMatchObject({ rental: '0.00', status: 1 })
   })
+
+  it('songs and stage rewards: a song line names its slot; a group reward needs num = members x count; by QR code it is paid once the guest pays', async () => {
+    const as = session(server)
+    const stage = (await as('/waiterapi/singer_info/canSingerSong', { shop_id: 101 })).data
+    const song = (await as('/waiterapi/singer_info/searchSong', { shop_id: 101, singer_id: stage[0].id, song_name: '晴', page: 1, limit: 10 })).data.data[0]
+    expect(song.name).toBe('晴天')
+    expect(await as('/waiterapi/singer_info/song_pay', { place_id: 5, pay_type: 'cash', singer_weeks_session_data: [{ id: song.id, singer_weeks_session_id: 1 }] })).toMatchObject({ code: 1 })
+    expect(await as('/waiterapi/singer_info/song_pay', { place_id: 5, pay_type: 'cash', singer_weeks_session_data: [{ id: song.id, singer_weeks_session_id: stage[0].singer_weeks_session_id }] })).toMatchObject({ code: 0 })
+    const group = { place_id: 5, singer_gift_id: 701, group_id: 50, singer_id: '21,22,23', pay_type: 'codepay' }
+    expect(await as('/waiterapi/singer_info/singer_gift_pay', { ...group, num: 4 })).toMatchObject({ code: 1, msg: '数量有误' })
+    const qr = await as('/waiterapi/singer_info/singer_gift_pay', { ...group, num: 6 })
+    const last = async () => (await as('/waiterapi/singer_info/singer_gift_table_info', { box_id: 5 })).data.goods.at(-1)
+    expect(await last()).toMatchObject({ real_pay: '60.00', is_pay: 0 })
+    for (let i = 0; i < 3; i++) await as('/waiterapi/place/getorder', { log_id: qr.log_id })
+    expect(await last()).toMatchObject({ is_pay: 1 })
+  })
 })

@@ -54,6 +54,8 @@ interface GiftPayment {
   /** Checks answered "not yet" before the payment goes through. */
   checks: number
   lines: GiftLine[]
+  /** What else the payment settles once the guest paid (a song order, a stage reward). */
+  settle?: () => void
   paid: boolean
   voided: boolean
 }
@@ -88,6 +90,8 @@ const GIFTS = [
   { id: 606, product_name: '爱心', price: 990, is_flaunt: 0 },
 ]
 
+const PERFORMERS_NAMES: Record<number, string> = { 11: '小美', 12: '小雪', 13: 'Coco(新人)', 21: '阿杰', 22: '莉莉', 23: '大卫', 31: 'Kevin', 32: '阿May', 41: '小林' }
+
 const TEAMS: Record<number, Array<{ id: number; name: string }>> = {
   101: [
     { id: 1, name: '甜心组' },
@@ -110,6 +114,52 @@ const PERFORMERS: Record<number, Performer[]> = {
   ],
   102: [{ id: 41, nickname: '小林', remark: '民谣', team_id: 11 }],
 }
+
+/** The performers on stage tonight (song requests) with their current slot, and the songs each sings. */
+const ON_STAGE: Record<number, Array<{ id: number; singer_name: string; singer_weeks_session_id: number }>> = {
+  101: [
+    { id: 11, singer_name: '小美', singer_weeks_session_id: 9011 },
+    { id: 21, singer_name: '阿杰', singer_weeks_session_id: 9021 },
+    { id: 31, singer_name: 'Kevin', singer_weeks_session_id: 9031 },
+  ],
+  102: [],
+}
+
+const SONG_TITLES = ['后来', '晴天', '小幸运', '成都', '演员', '平凡之路', '光年之外', '夜曲', '稻香', '起风了', '告白气球', '年少有为', '海阔天空', '红豆']
+const ORIGINALS = ['刘若英', '周杰伦', '田馥甄', '赵雷', '薛之谦', '朴树', '邓紫棋', '周杰伦', '周杰伦', '买辣椒也用券', '周杰伦', '李荣浩', 'Beyond', '王菲']
+
+/** Each performer sings the whole list, at a price of their own (the last one's first song has no price). */
+function songsOf(singerId: number) {
+  return SONG_TITLES.map((name, i) => ({
+    id: singerId * 100 + i + 1,
+    name,
+    original_singer: ORIGINALS[i],
+    price: singerId === 31 && i === 0 ? '' : ((38 + (i % 4) * 10 + (singerId % 3) * 2) as number).toFixed(2),
+    practical_number: (i * 7 + singerId) % 40,
+  }))
+}
+
+/** Stage performers of today (rewards): soloists and a group with members. */
+const STAGE: Record<number, Array<Record<string, unknown>>> = {
+  101: [
+    { id: 11, singer_name: '小美', introduction: '甜美系歌手，擅长情歌，今晚第一场', is_group: 0, group_data: [] },
+    {
+      id: 50,
+      singer_name: '星光组合',
+      introduction: '四人舞团，舞台表演二十分钟',
+      is_group: 1,
+      group_data: [21, 22, 23, 13].map((pid) => ({ id: pid, singer_name: PERFORMERS_NAMES[pid] })),
+    },
+    { id: 31, singer_name: 'Kevin', introduction: '吉他弹唱', is_group: 0, group_data: [] },
+  ],
+  102: [{ id: 41, singer_name: '小林', introduction: '民谣', is_group: 0, group_data: [] }],
+}
+
+const REWARD_GIFTS = [
+  { id: 701, gift_name: '荧光棒', gift_price: '10.00' },
+  { id: 702, gift_name: '花环', gift_price: '58.00' },
+  { id: 703, gift_name: '皇冠', gift_price: '188.00' },
+]
 
 /** Whether the store keeps the waiter's unpaid cart per place. */
 const CART_CACHE: Record<number, 0 | 1> = { 101: 1, 102: 0 }
@@ -351,13 +401,45 @@ function checkedPayment(store: SampleStore, place: StorePlace, body: Body, due: 
   return signed(body, rows) ?? { rows, card }
 }
 
-function newPayment(s: GiftState, place: StorePlace, lines: GiftLine[]): GiftPayment {
+function newPayment(s: GiftState, place: StorePlace, lines: GiftLine[], settle?: () => void): GiftPayment {
   // One QR payment of a place at a time: a new one voids the one before.
   for (const p of s.payments.values()) if (p.place_id === place.box_id && !p.paid) p.voided = true
   const log_id = 770001 + s.payments.size
-  const p: GiftPayment = { log_id, shop_id: place.shop_id, place_id: place.box_id, checks: 0, lines, paid: false, voided: false }
+  const p: GiftPayment = { log_id, shop_id: place.shop_id, place_id: place.box_id, checks: 0, lines, settle, paid: false, voided: false }
   s.payments.set(log_id, p)
   return p
+}
+
+/** The place and method of a single-method payment (a song order, a stage reward), or a refusal. */
+function singlePayStart(store: SampleStore, shopId: number, body: Body): { place: StorePlace; payType: string } | Reply {
+  const place = placeById(store, shopId, id(body, 'place_id'))
+  if (!place || !isOpen(place)) return fail('该位置未开台')
+  const payType = text(body, 'pay_type')
+  if (!PAY_CODES.some((c) => c.abbr === payType)) return fail('支付方式不存在')
+  return { place, payType }
+}
+
+/** A single-method order booked on its place: paid at once, or once the guest paid its QR code. */
+function booked(
+  s: GiftState,
+  orders: Map<number, Array<Record<string, unknown>>>,
+  place: StorePlace,
+  order: Record<string, unknown>,
+  payType: string,
+  origin: string,
+  msg: string,
+): Reply {
+  const list = orders.get(place.box_id) ?? []
+  list.push(order)
+  orders.set(place.box_id, list)
+  if (payType === 'codepay')
+    return qrReply(
+      origin,
+      newPayment(s, place, [], () => (order.is_pay = 1)),
+      '请顾客扫码付款',
+    )
+  order.is_pay = 1
+  return ok(null, msg)
 }
 
 /** The pay-by-QR sheet's check of a gift payment; undefined for a log id that is not one. */
@@ -369,6 +451,7 @@ export function checkGiftPayment(store: SampleStore, logId: number): Reply | und
   if (p.checks++ < GIFT_PENDING_CHECKS) return fail('用户支付中，请稍候')
   p.paid = true
   for (const l of p.lines) Object.assign(l, paidBy('codepay'))
+  p.settle?.()
   return ok(null, '支付成功')
 }
 
@@ -505,6 +588,75 @@ const handlers: Handlers = {
 
   '/waiterapi/giftorder/refunds': withSession((body, { store }) => lineChange(store, body, true)),
   '/waiterapi/giftorder/goods_del': withSession((body, { store }) => lineChange(store, body, false)),
+
+  '/waiterapi/singer_info/canSingerSong': withSession((_body, { session }) =>
+    ok(ON_STAGE[session.shop_id] ?? [], '操作成功', { pay_code: PAY_CODES.filter((c) => c.abbr !== 'putup') }),
+  ),
+
+  '/waiterapi/singer_info/searchSong': withSession((body, { session }) => {
+    const singer = (ON_STAGE[session.shop_id] ?? []).find((p) => p.id === id(body, 'singer_id'))
+    if (!singer) return fail('歌手不存在')
+    const words = text(body, 'song_name')
+    const all = songsOf(singer.id).filter((song) => !words || song.name.includes(words))
+    const limit = id(body, 'limit') || 10
+    const page = id(body, 'page') || 1
+    return ok({ data: all.slice((page - 1) * limit, page * limit), total: all.length })
+  }),
+
+  /** A song order of a place: every line names its song and the performer's slot; paid by one method or by QR code. */
+  '/waiterapi/singer_info/song_pay': withSession((body, { store, session, origin }) => {
+    const s = stateOf(store)
+    const start = singlePayStart(store, session.shop_id, body)
+    if (isReply(start)) return start
+    const { place, payType } = start
+    const wanted = posted(body.singer_weeks_session_data)
+    const stage = ON_STAGE[session.shop_id] ?? []
+    const songs = []
+    for (const w of wanted) {
+      const singer = stage.find((p) => p.singer_weeks_session_id === Number(w.singer_weeks_session_id))
+      const song = singer && songsOf(singer.id).find((x) => x.id === Number(w.id))
+      if (!singer || !song) return fail('歌曲不存在')
+      songs.push({ ...song, singer_name: singer.singer_name })
+    }
+    if (!songs.length) return fail('请选择歌曲')
+    const cents = songs.reduce((sum, x) => sum + (x.price ? toCents(x.price) : 0), 0)
+    const order: Record<string, unknown> = { id: s.nextOrder++, create_time: '2026-12-30 22:10:00', real_pay: yuan(cents), is_pay: 0, song_data: songs }
+    return booked(s, s.songs, place, order, payType, origin, '支付成功！')
+  }),
+
+  '/waiterapi/singer_info/getGiftList': withSession(() => ok(REWARD_GIFTS, '操作成功', { pay_code: PAY_CODES.filter((c) => c.abbr !== 'putup') })),
+
+  '/waiterapi/singer_info/reward_today_sing_song': withSession((body, { session }) => {
+    const words = text(body, 'names')
+    return ok((STAGE[session.shop_id] ?? []).filter((p) => !words || String(p.singer_name).includes(words)))
+  }),
+
+  /** A stage reward: a gift for a soloist, or for chosen members of a group (`num` = members x count). */
+  '/waiterapi/singer_info/singer_gift_pay': withSession((body, { store, session, origin }) => {
+    const s = stateOf(store)
+    const start = singlePayStart(store, session.shop_id, body)
+    if (isReply(start)) return start
+    const { place, payType } = start
+    const reward = REWARD_GIFTS.find((g) => g.id === id(body, 'singer_gift_id'))
+    if (!reward) return fail('礼物不存在')
+    const num = id(body, 'num') ?? 0
+    const ids = text(body, 'singer_id').split(',').filter(Boolean).map(Number)
+    const groupId = id(body, 'group_id')
+    const stage = STAGE[session.shop_id] ?? []
+    const performer = groupId === undefined ? stage.find((p) => p.id === ids[0] && !p.is_group) : stage.find((p) => p.id === groupId && p.is_group)
+    if (!performer || !ids.length) return fail('演员不存在')
+    const members = groupId === undefined ? [performer] : (performer.group_data as Array<{ id: number; singer_name: string }>).filter((m) => ids.includes(m.id))
+    if (members.length !== ids.length || num < ids.length || num % ids.length !== 0) return fail('数量有误')
+    const each = num / ids.length
+    const order: Record<string, unknown> = {
+      id: s.nextOrder++,
+      create_time: '2026-12-30 22:20:00',
+      real_pay: yuan(toCents(reward.gift_price) * num),
+      is_pay: 0,
+      singer_gift_data: members.map((m) => ({ gift_img: '', gift_name: reward.gift_name, num: each, singer_name: m.singer_name })),
+    }
+    return booked(s, s.rewards, place, order, payType, origin, '打赏成功')
+  }),
 
   /** Test control: an unpaid gift line of the store's performer at an open place; answers the line id. */
   '/__mock/gift_line': withSession((body, { store, session }) => {

@@ -1,0 +1,96 @@
+/**
+ * Single-method payment of the song order and the stage reward: one tap on a method pays the
+ * whole amount. "他人付款" (codepay) is no payment yet: the reply's QR code is shown to the
+ * guest, and the screen reports the payment, signals the gift screens and goes back only
+ * once the pay-by-QR sheet says the guest has paid.
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { createBusyGuard } from '@/common/busyGuard'
+import { textOf } from '@/common/format/serverValue'
+import { goBackPage } from '@/common/goBackPage'
+import type { ScreenTimers } from '@/common/screenTimers'
+import { refusalMsg } from '@/common/server/request'
+import type { Platform } from '@/platform/types'
+import { CODEPAY, type PayMethod } from './giftPayment'
+
+export const BACK_AFTER_PAY_MS = 1000
+
+export interface SinglePayDeps {
+  platform: Pick<Platform, 'ui' | 'navigation'>
+  bus: Pick<AppBus, 'emit'>
+  timers: ScreenTimers
+}
+
+interface Reply {
+  msg?: unknown
+  data?: unknown
+  log_id?: unknown
+  [field: string]: unknown
+}
+
+export function createSinglePay({ platform, bus, timers }: SinglePayDeps) {
+  const { ui } = platform
+  const guard = createBusyGuard()
+  const state = reactive({
+    /** The option sheet of methods. */
+    show: false,
+    loading: false,
+    qr: { show: false, code: '', logId: '' as string | number, rental: '' },
+  })
+
+  /** Paid: both gift events, then back after a second under the overlay. */
+  function paid(): void {
+    state.show = false
+    state.loading = true
+    bus.emit('Busgettableinfo')
+    bus.emit('Busgetgiftorder')
+    timers.later(BACK_AFTER_PAY_MS, () => {
+      state.loading = false
+      goBackPage(platform.navigation)
+    })
+  }
+
+  return {
+    state,
+    open(): void {
+      state.show = true
+    },
+    close(): void {
+      state.show = false
+    },
+    /** A tap on a method: `post` sends the screen's pay call with the method's code. */
+    pay(method: PayMethod, rental: string, post: (payType: string) => Promise<Reply>): Promise<void> {
+      return guard
+        .run(async () => {
+          state.loading = true
+          try {
+            const reply = await post(method.abbr)
+            if (method.abbr === CODEPAY) {
+              state.loading = false
+              state.show = false
+              state.qr = { show: true, code: textOf(reply.data), logId: (reply.log_id as string | number) ?? '', rental }
+              return
+            }
+            ui.toast(textOf(reply.msg), 'success')
+            paid()
+          } catch (err) {
+            state.loading = false
+            ui.toast(refusalMsg(err), 'error')
+          }
+        })
+        .then(() => undefined)
+    },
+    /** The pay-by-QR sheet closed without a payment: nothing is reported. */
+    qrClosed(): void {
+      state.qr.show = false
+    },
+    /** The guest paid by QR code (the sheet showed its own success). */
+    qrPaid(): void {
+      state.qr.show = false
+      paid()
+    },
+  }
+}
+
+export type SinglePay = ReturnType<typeof createSinglePay>
