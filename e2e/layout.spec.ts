@@ -98,6 +98,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/order/share_table_free', query: 'name=A03&box_id=3' },
   { route: 'pages/order/suborder', query: async (ctx) => `cart_id=${await cartOf(ctx, 9, 'K03')}&box_id=K03&commission_way=1` },
   { route: 'pages/bookinglist/index', ready: '.booking-list__card' },
+  { route: 'pages/wxbook/index', ready: '.wx-card' },
   {
     route: 'pages/bookinglist/bookingdetails',
     query: () => Promise.resolve(`box_name=A01&box_id=1&date=${storeDay(1)}&class_id=1&class_name=${encodeURIComponent('晚场 19:00-02:00')}&status=1`),
@@ -398,6 +399,14 @@ test.describe('hit areas of the controls tapped all shift', () => {
     const tabs = await page.locator('.board__state').count()
     expect(tabs).toBeGreaterThan(1)
     for (let i = 0; i < tabs; i++) await expectTarget(page, `state tab ${i + 1}`, '.board__state', i)
+  })
+
+  test("the booking board: rail, bar tools, grouping and a card's switch", async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/wxbook/index', ready: '.wx-card__switch' })
+    await expectTarget(page, 'rail entry', '.wxbook__rail-item')
+    for (let i = 0; i < 3; i++) await expectTarget(page, `bar tool ${i + 1}`, '.wxbook__tool', i)
+    await expectTarget(page, 'grouping', '.wxbook__half')
+    await expectTarget(page, 'place switch', '.wx-card__switch')
   })
 
   test('the board search field', async ({ page }) => {

@@ -39,6 +39,8 @@ export interface Media {
    */
   uploadForm(url: string, fields: ReadonlyArray<readonly [string, string]>, file: PickedImage): Promise<number>
   storagePermission(): Promise<StoragePermission>
+  /** Puts a text on the clipboard; rejects when the browser refuses. */
+  copyText(text: string): Promise<void>
 }
 
 function fileName(url: string): string {
@@ -100,6 +102,21 @@ export function createBrowserMedia(doc: Document = document): Media {
     },
     async storagePermission() {
       return 'unknown'
+    },
+    async copyText(text) {
+      // The Clipboard API needs a secure page; a store's LAN address over http falls back to a selection copy.
+      if (navigator.clipboard && window.isSecureContext) return navigator.clipboard.writeText(text)
+      const area = doc.createElement('textarea')
+      area.value = text
+      area.setAttribute('readonly', '')
+      area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+      doc.body.appendChild(area)
+      try {
+        area.select()
+        if (!doc.execCommand('copy')) throw new Error('copy refused')
+      } finally {
+        area.remove()
+      }
     },
     async saveImageToAlbum(file, name) {
       // A browser has no album: the image is offered as a file download instead.

@@ -243,6 +243,8 @@ export interface TestMedia extends Media {
   uploadAnswers: Array<number | Error>
   uploads: { url: string; fields: Array<readonly [string, string]>; file: PickedImage }[]
   permission: StoragePermission
+  /** Texts put on the clipboard, in order. */
+  copied: string[]
 }
 
 /** A picked picture for tests. */
@@ -257,6 +259,10 @@ export function createTestMedia(): TestMedia {
     uploadAnswers: [],
     uploads: [],
     permission: 'unknown',
+    copied: [],
+    async copyText(text) {
+      media.copied.push(text)
+    },
     async pickImages() {
       return media.picks.shift() ?? []
     },

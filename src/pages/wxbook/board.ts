@@ -1,0 +1,303 @@
+/**
+ * The online booking board's loading, choosing, side rail and live update. The server owns the
+ * counts: after a push or an operation the board asks for them again instead of adding changes
+ * locally, so a push and a local change that meet never count twice.
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { isRecord, isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { parsePushed } from '@/common/realtime/realtimeChannel'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { Platform } from '@/platform/types'
+import {
+  anyOpen,
+  groupAt,
+  groupOffsets,
+  groupsOf,
+  isMobile,
+  mergePush,
+  NO_SLOTS_MSG,
+  sameGroup,
+  spacerHeight,
+  type BoardQuery,
+  type Day,
+  type Group,
+  type Grouping,
+  type Place,
+  type Slot,
+} from './wxbookRules'
+
+export type BoardApi = Pick<ApiTable, 'httpYudperiodDate' | 'httpYudperiodBoxList' | 'httpYudperiodDetail'>
+
+/** What the board needs of its drawing: the group blocks' heights and the places pane's scroll. */
+export interface BoardView {
+  /** Heights of the group blocks in the places pane, in board order. */
+  groupHeights(): number[]
+  scrollPane(top: number): void
+  /** Resolves once the latest state change is drawn. */
+  drawn(): Promise<void>
+}
+
+export interface BoardDeps {
+  platform: Pick<Platform, 'ui' | 'media' | 'navigation'>
+  api: BoardApi
+  bus: AppBus
+  view: BoardView
+  now?: () => number
+}
+
+export function createBoard({ platform, api, bus, view, now = Date.now }: BoardDeps) {
+  const { ui } = platform
+  const state = reactive({
+    data: { class_id: '', date: '', is_book_day: '', type: 1 } as BoardQuery,
+    btnType: 1 as Grouping,
+    StateList: [] as Slot[],
+    SlideList: [] as Day[],
+    SeatList: [] as Group[],
+    title: '',
+    BookTime: '',
+    is_mt_open: 0 as unknown,
+    /** The time slot chooser is open. */
+    choiceShow: false,
+    /** Every card's history lines are shown ("收起"). */
+    allDetails: false,
+    measured: false,
+    current: 0,
+    contentHeight: 0,
+    loading: false,
+    detailShow: false,
+    detail: { name: '', group: undefined as Group | undefined, sources: {} as Record<string, unknown> },
+    /** The earliest day of the blacklist picker: tomorrow, from the board's opening. */
+    minBlacklistDay: now() + 86_400_000,
+  })
+  let loadSeq = 0
+  /** The latest load has not answered yet. */
+  let inFlight = false
+  let countSeq = 0
+  let unloaded = false
+
+  const places = (): Place[] => state.SeatList.flatMap((g) => g.list)
+
+  function measure(): void {
+    if (state.measured) return
+    const heights = view.groupHeights()
+    groupOffsets(heights).forEach((o, i) => {
+      const g = state.SeatList[i]
+      if (g) Object.assign(g, o)
+    })
+    state.measured = true
+  }
+
+  /** Measures again once the changed cards are drawn. */
+  async function remeasure(): Promise<void> {
+    state.measured = false
+    await view.drawn()
+    if (!unloaded) measure()
+  }
+
+  /**
+   * Loads the places of the chosen day and slot; `keep` keeps the current group and the scroll.
+   * A quiet load (the channel came back) shows no overlay and keeps the cards' opened history.
+   */
+  async function getBoxList(keep = false, quiet = false): Promise<void> {
+    state.data.type = state.btnType
+    const seq = ++loadSeq
+    inFlight = true
+    if (!quiet) state.loading = true
+    try {
+      const reply = await api.httpYudperiodBoxList({ ...state.data })
+      if (unloaded || seq !== loadSeq) return
+      const opened = new Set(
+        quiet
+          ? places()
+              .filter((p) => p.ShowDetail)
+              .map((p) => textOf(p.box_id))
+          : [],
+      )
+      state.SeatList = groupsOf(reply.data)
+      for (const p of places()) if (opened.has(textOf(p.box_id))) p.ShowDetail = true
+      if (!keep) {
+        state.current = 0
+        view.scrollPane(0)
+      }
+      if (!quiet) state.allDetails = false
+      state.is_mt_open = reply.is_mt_open ?? 0
+      await remeasure()
+    } catch (err) {
+      if (!unloaded && seq === loadSeq) ui.toast(refusalMsg(err), 'error')
+    } finally {
+      if (seq === loadSeq) {
+        state.loading = false
+        inFlight = false
+      }
+    }
+  }
+
+  /**
+   * The server's free and booked counts for the groups shown, in place; dropped when a load
+   * started meanwhile (its answer holds them) or a later ask overtook this one.
+   */
+  async function refreshCounts(): Promise<void> {
+    const seq = ++countSeq
+    const load = loadSeq
+    const query = { ...state.data }
+    try {
+      const reply = await api.httpYudperiodBoxList(query)
+      if (unloaded || seq !== countSeq || load !== loadSeq) return
+      const fresh = groupsOf(reply.data)
+      for (const g of state.SeatList) {
+        const f = fresh.find((x) => sameGroup(g, x, query.type))
+        if (f) Object.assign(g, { ing: f.ing, ed: f.ed, mt_open: f.mt_open })
+      }
+    } catch {
+      // The counts stay as they were until the next load; the operation itself went through.
+    }
+  }
+
+  function chooseSlot(slot: Slot): void {
+    state.data.class_id = slot.id ?? ''
+    state.title = textOf(slot.name)
+    state.BookTime = `${textOf(slot.start_time)}-${textOf(slot.end_time)}`
+  }
+
+  async function getDate(): Promise<void> {
+    try {
+      const reply = await api.httpYudperiodDate()
+      if (unloaded) return
+      state.StateList = listOf<Slot>(reply.class_list).filter(isRecord)
+      state.SlideList = listOf<Day>(recordOf(reply.date).date).filter(isRecord)
+      const first = state.SlideList[0]
+      if (state.StateList.length) {
+        state.data.date = textOf(first?.week_date)
+        state.data.is_book_day = first?.is_book_day ?? ''
+        chooseSlot(state.StateList[0])
+      } else {
+        ui.toast(NO_SLOTS_MSG, 'error')
+        state.data.date = textOf(first?.week_date)
+      }
+      await getBoxList()
+    } catch (err) {
+      if (!unloaded) ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  function onMessage(text: unknown): void {
+    if (typeof text !== 'string') return
+    const message = parsePushed(text)
+    if (!message || message.type !== 'update_yudperiod') return
+    if (!mergePush(state.SeatList, message, state.data).matched) return
+    void remeasure()
+    void refreshCounts()
+  }
+
+  // The channel came back: what was pushed while it was down is lost. A load under way (the
+  // first one at opening, say) answers with what the server holds now.
+  const onChannelUp = () => {
+    if (!inFlight && state.SlideList.length) void getBoxList(true, true)
+  }
+
+  return {
+    state,
+    places,
+    measure,
+    remeasure,
+    getBoxList,
+    refreshCounts,
+    getDate,
+    onMessage,
+    /** The navigation bar's "一键开关" icon: close-all while any mini-program place is open. */
+    anyAppletOpen: () => anyOpen(places(), 1),
+    bookable: () => isSet(state.data.is_book_day),
+    onLoad(): void {
+      bus.on('emitWebSocketMsg', onMessage)
+      bus.on('websocketInitEmit', onChannelUp)
+      // Opened first (embedded in the back office, or from a link), no start-up screen started the channel.
+      if (platform.navigation.stack.length <= 1) bus.emit('initWebsocket')
+    },
+    /** First draw: the content height, then the slots and days. */
+    onReady(contentHeight: number): void {
+      state.contentHeight = contentHeight
+      void getDate()
+    },
+    onUnload(): void {
+      unloaded = true
+      bus.off('emitWebSocketMsg', onMessage)
+      bus.off('websocketInitEmit', onChannelUp)
+    },
+    /** The day strip: the group and the scroll stay. */
+    chooseDay(day: Day): void {
+      state.data.date = textOf(day.week_date)
+      state.data.is_book_day = day.is_book_day ?? ''
+      void getBoxList(true)
+    },
+    toggleChooser(): void {
+      state.choiceShow = !state.choiceShow
+    },
+    closeChooser(): void {
+      state.choiceShow = false
+    },
+    pickSlot(slot: Slot): void {
+      chooseSlot(slot)
+      state.choiceShow = false
+      void getBoxList()
+    },
+    chooseGrouping(type: Grouping): void {
+      state.btnType = type
+      void getBoxList()
+    },
+    railTap(index: number): void {
+      measure()
+      const g = state.SeatList[index]
+      if (!g) return
+      state.current = index
+      view.scrollPane(g.top)
+    },
+    onScroll(scrollTop: number): void {
+      measure()
+      state.current = groupAt(
+        state.SeatList.map((g) => g.top),
+        scrollTop,
+        state.current,
+      )
+    },
+    /** Height of the spacer ending the pane, so that the last group can reach the top. */
+    spacer(): number {
+      const last = state.SeatList.at(-1)
+      return spacerHeight(state.contentHeight, last && last.bottom - last.top, state.measured)
+    },
+    toggleCard(place: Place): void {
+      place.ShowDetail = !place.ShowDetail
+      void remeasure()
+    },
+    toggleAllDetails(): void {
+      if (state.choiceShow) return
+      state.allDetails = !state.allDetails
+      for (const p of places()) p.ShowDetail = state.allDetails
+      view.scrollPane(0)
+      void remeasure()
+    },
+    async copyPhone(phone: unknown): Promise<void> {
+      if (!isMobile(phone)) return
+      try {
+        await platform.media.copyText(textOf(phone))
+        ui.toast('内容已复制', 'plain')
+      } catch {
+        ui.toast('复制失败', 'error')
+      }
+    },
+    async openDetail(group: Group): Promise<void> {
+      try {
+        const reply = await api.httpYudperiodDetail({ ...state.data, floor: textOf(group.name) })
+        if (unloaded) return
+        const d = recordOf<Record<string, unknown>>(reply.data)
+        state.detail = { name: textOf(d.name), group, sources: d }
+        state.detailShow = true
+      } catch (err) {
+        if (!unloaded) ui.toast(refusalMsg(err), 'error')
+      }
+    },
+  }
+}
+
+export type Board = ReturnType<typeof createBoard>
