@@ -16,15 +16,20 @@ async function control(request: APIRequestContext, token: string, path: string, 
   return reply.data
 }
 
-test('a pushed line appears, is produced from its pane, and its production is taken back', async ({ page, request }, info) => {
+/** A waiter's device with its channel up (start-up brings it up), showing `route` as if opened from the home menu. */
+async function openOnChannel(page: Page, request: APIRequestContext, route: string) {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
   const signed = await signIn(request, 'waiter')
   await useSession(page, signed)
-  // Start-up brings the channel up; the display opens from the home menu.
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
-  await page.evaluate(() => window.__torvaneE2E!.push('/pages/kitchenDisplay/kitchenDisplay'))
+  await page.evaluate((url) => window.__torvaneE2E!.push(url), route)
+  return { errors, token: signed.record.access_token as string }
+}
+
+test('a pushed line appears, is produced from its pane, and its production is taken back', async ({ page, request }, info) => {
+  const { errors, token } = await openOnChannel(page, request, '/pages/kitchenDisplay/kitchenDisplay')
   const kitchen = screen(page)
   await expect(kitchen.locator('.kitchen__row--header').first()).toBeVisible()
   await expect(page.locator('.w-loading-overlay:visible')).toHaveCount(0)
@@ -32,7 +37,7 @@ test('a pushed line appears, is produced from its pane, and its production is ta
   // The two projects share the store: each orders at a place of its own.
   const place = info.project.name === 'phone' ? 'A02' : 'A05'
   const title = `科罗娜-${info.project.name}`
-  await control(request, signed.record.access_token, 'orderprint_add', { palce: place, goods_title: title, goods_num: 2 })
+  await control(request, token, 'orderprint_add', { palce: place, goods_title: title, goods_num: 2 })
   const row = kitchen.locator('.kitchen__row', { hasText: title })
   await expect(row).toContainText(`${title} *2`, { timeout: 5000 })
   await expect(row).toContainText('0分钟')
@@ -82,5 +87,30 @@ test('a pushed line appears, is produced from its pane, and its production is ta
   await expect(served).toHaveCount(0, { timeout: 5000 })
   await kitchen.getByRole('tab', { name: '未配送' }).click()
   await expect(kitchen.locator('.kitchen__row', { hasText: title })).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('the delivery monitor takes a pushed line at its place and drops it once confirmed delivered', async ({ page, request }, info) => {
+  const { errors, token } = await openOnChannel(page, request, '/pages/ordermonitor/index')
+  const monitor = page.locator('.screen[data-route="pages/ordermonitor/index"]')
+  await expect(monitor.locator('.monitor__card').first()).toBeVisible()
+  const place = info.project.name === 'phone' ? 'A06' : 'K02'
+  await monitor.locator('.w-tabs__tab', { hasText: place }).first().click()
+  await expect(monitor.locator('.monitor__card')).toHaveCount(0)
+  const title = `嘉士伯-${info.project.name}`
+  await control(request, token, 'orderprint_add', { palce: place, goods_title: title, goods_num: 3 })
+  // Another place's line stays off this place's list.
+  await control(request, token, 'orderprint_add', { palce: 'V01', goods_title: `${title}-V01` })
+  const card = monitor.locator('.monitor__card', { hasText: title })
+  await expect(card).toHaveCount(1, { timeout: 5000 })
+  await expect(card).toContainText('x3')
+  await page.screenshot({ path: info.outputPath(`monitor-${info.project.name}.png`) })
+  await card.getByRole('button', { name: '确认送达' }).click()
+  await page
+    .locator('.van-dialog:visible', { hasText: `《${place}》位置的《${title}》已经全部送达！` })
+    .getByRole('button', { name: '确定' })
+    .click()
+  await expect(page.locator('.van-toast', { hasText: '送达成功' })).toBeVisible()
+  await expect(card).toHaveCount(0, { timeout: 5000 })
   expect(errors).toEqual([])
 })

@@ -68,6 +68,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/order_monitoring/order_monitoring', ready: '.anomalies__row' },
   { route: 'pages/order_monitoring/order_monitoring_info', query: 'id=6100&mobile=13800131000&user_id=3100&current=0&status=1', ready: '.anomaly-records__row' },
   { route: 'pages/order_monitoring/onLineOrderInfo', query: 'id=71000', ready: '.anomaly-order__goods' },
+  { route: 'pages/ordermonitor/index', ready: '.monitor__card' },
   { route: 'pages/lineup/index' },
   { route: 'pages/lineup/qrcode' },
   { route: 'pages/lineup/queuerecord' },

@@ -136,7 +136,7 @@ async function tell(store: SampleStore, shopId: number, message: Record<string, 
 }
 
 /** Sets the lines' state and tells the devices; refuses when none of the ids is a line of the store in the other state. */
-function mark(delivered: boolean) {
+function mark(delivered: boolean, done = delivered ? '出品成功' : '撤销出品成功') {
   return withSession(async (body, { store, session }) => {
     const wanted = new Set(idsOf(body))
     const name = store.staff.find((s) => s.id === session.staff_id)?.name ?? ''
@@ -145,7 +145,7 @@ function mark(delivered: boolean) {
     const now = Date.now()
     for (const l of lines) Object.assign(l, delivered ? { status: 1, operator: name, operator_time: at(now) } : { status: 0, operator: '', operator_time: '' })
     await tell(store, session.shop_id, delivered ? { order_type: 'del', data: lines.map((l) => l.id) } : { order_type: 'add', data: lines.map(monitorRow) })
-    return ok(null, delivered ? '出品成功' : '撤销出品成功')
+    return ok(null, done)
   })
 }
 
@@ -177,7 +177,7 @@ const handlers: Handlers = {
     if (id === -1) rows.sort((a, b) => b.operator_time.localeCompare(a.operator_time))
     return ok(rows.slice((page - 1) * limit, page * limit).map(monitorRow))
   }),
-  '/waiterapi/orderprint/status_change': mark(true),
+  '/waiterapi/orderprint/status_change': mark(true, '送达成功'),
   /** {access_token, palce, goods_title?, goods_num?, print_ids?}: a line ordered at a place, told to the devices. */
   '/__mock/orderprint_add': withSession(async (body, { store, session }) => {
     const s = stateOf(store)

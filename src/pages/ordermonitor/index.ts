@@ -1,0 +1,130 @@
+/**
+ * 订单监控 (delivery): order-print lines waiting for delivery, narrowed by place and printer
+ * category, each confirmed delivered on its own; delivered lines a page at a time. Pushes keep
+ * the list current; a confirmation changes the row only when the server's push says so.
+ */
+import { reactive } from 'vue'
+import type { AppBus } from '@/common/bus'
+import { createBusyGuard } from '@/common/busyGuard'
+import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import { isRecord, listOf, textOf } from '@/common/format/serverValue'
+import { parsePushed } from '@/common/realtime/realtimeChannel'
+import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { PagingExpose } from '@/components/w-paging/paging'
+import type { Query } from '@/platform/navigation'
+import type { Platform } from '@/platform/types'
+import type { AppStore } from '@/store'
+import { applyPush, DELIVERED, WAITING, type MonitorFilter, type MonitorRow } from './monitorPush'
+
+export type MonitorApi = Pick<ApiTable, 'httpOrderprintCates' | 'httpBoxData' | 'httpOrderprintList' | 'httpOrderprintstatusChange'>
+
+export interface TypeTab {
+  id?: unknown
+  name?: unknown
+}
+export interface PlaceTab {
+  box_id?: unknown
+  name?: unknown
+}
+
+const FIXED_TABS: TypeTab[] = [
+  { id: WAITING, name: '未配送' },
+  { id: DELIVERED, name: '已送达' },
+]
+
+export function createOrderMonitor(deps: {
+  platform: Pick<Platform, 'ui' | 'navigation' | 'location'>
+  api: MonitorApi
+  bus: AppBus
+  store: AppStore
+  paging: () => PagingExpose<MonitorRow> | undefined
+}) {
+  const { platform, api, bus } = deps
+  const { ui } = platform
+  const confirming = createBusyGuard()
+  const state = reactive({
+    query: {} as EmbeddedQuery,
+    filter: { id: 0, place: '' } as MonitorFilter,
+    list: [] as MonitorRow[],
+    tabs: [] as TypeTab[],
+    places: [] as PlaceTab[],
+  })
+  const reload = () => deps.paging()?.reload()
+
+  function onMessage(text: string): void {
+    const message = parsePushed(text)
+    if (!message || message.order_type === undefined || message.order_type === null) return
+    if (applyPush(state.list, message, state.filter).reload) reload()
+  }
+
+  async function loadTabs(): Promise<void> {
+    try {
+      const reply = await api.httpOrderprintCates({ status: 0 })
+      state.tabs = [...FIXED_TABS, ...listOf<TypeTab>(reply.data).filter(isRecord)]
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  async function loadPlaces(): Promise<void> {
+    try {
+      const reply = await api.httpBoxData({ type: 2 })
+      state.places = [{ box_id: '', name: '全部' }, ...listOf<PlaceTab>(reply.data).filter(isRecord)]
+    } catch (err) {
+      ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
+  return {
+    state,
+    onMessage,
+    /** Loading further pages only on the delivered tab; the others show their first page. */
+    loadsMore: () => textOf(state.filter.id) === DELIVERED,
+    onLoad(query: Query): void {
+      state.query = query
+      markEmbedded(deps.store, query)
+      void loadTabs()
+      void loadPlaces()
+      bus.on('emitWebSocketMsg', onMessage)
+    },
+    onUnload(): void {
+      bus.off('emitWebSocketMsg', onMessage)
+    },
+    async onQuery(page: number, limit: number, ticket: number): Promise<void> {
+      try {
+        const reply = await api.httpOrderprintList({ ...state.filter, page, limit })
+        deps.paging()?.complete(listOf<MonitorRow>(reply.data).filter(isRecord), ticket)
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+        deps.paging()?.completeError(ticket)
+      }
+    },
+    choosePlace(item: unknown): void {
+      state.filter.place = isRecord(item) && textOf(item.box_id) !== '' ? textOf(item.name) : ''
+      reload()
+    },
+    chooseTab(tab: TypeTab): void {
+      state.filter.id = tab.id
+      reload()
+    },
+    isTab: (tab: TypeTab) => textOf(tab.id) === textOf(state.filter.id),
+    confirm(row: MonitorRow): Promise<void> {
+      return confirming
+        .run(async () => {
+          const asked = await ui.modal({ title: '确认送达', content: `《${textOf(row.palce)}》位置的《${textOf(row.goods_title)}》已经全部送达！` })
+          if (!asked.confirm) return
+          try {
+            const reply = await api.httpOrderprintstatusChange({ id: row.id })
+            ui.toast(textOf(reply.msg), 'success')
+          } catch (err) {
+            ui.toast(refusalMsg(err), 'error')
+          }
+        })
+        .then(() => undefined)
+    },
+    leftClick: () => backOrEmbeddedHome(state.query, platform as Platform),
+  }
+}
+
+export type OrderMonitor = ReturnType<typeof createOrderMonitor>
