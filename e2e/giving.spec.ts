@@ -73,6 +73,8 @@ test("a place's orders one card at a time, and a staff member's orders behind th
   await expect(staff.locator('.w-swiper__card--current')).toContainText('王营销')
   await staff.getByRole('button', { name: '月' }).click()
   await expect(staff.locator('.give-card').first()).toBeVisible()
+  // Each order starts with the accent bar before the giver's name.
+  await expect(staff.locator('.give-card__when').first()).toHaveCSS('border-left-style', 'solid')
   const more = staff.getByRole('button', { name: '查看更多' }).first()
   await more.click()
   await expect(more).toHaveAttribute('aria-expanded', 'true')

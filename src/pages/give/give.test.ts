@@ -163,4 +163,19 @@ describe('staff details', () => {
     screen.scrolled(150)
     expect(screen.state.swiper).toBe(false)
   })
+
+  it('a staff member without a card: the list follows the first card shown, so card and orders name one person', async () => {
+    const api = scriptedApi<StaffApi>({ httpShoplinesPeople: { data: [{ uid: 1 }, { uid: 7 }] }, httpShoplinesPlace: { data: [] } })
+    const { screen } = await openOnPaging((paging) => createStaffDetails({ platform, api: api.api, query: { uid: '9', time: '2026-12' }, paging }))
+    await screen.load()
+    await settle()
+    expect(screen.state.current).toBe(0)
+    expect(api.named('httpShoplinesPlace').map((c) => c.body.uid)).toEqual(['9', 1])
+    // A refused card list leaves the list on the asked staff member.
+    const refused = scriptedApi<StaffApi>({ httpShoplinesPeople: { refuse: '无权查看' }, httpShoplinesPlace: { data: [] } })
+    const alone = await openOnPaging((paging) => createStaffDetails({ platform, api: refused.api, query: { uid: '9', time: '2026-12' }, paging }))
+    await alone.screen.load()
+    await settle()
+    expect(refused.named('httpShoplinesPlace').map((c) => c.body.uid)).toEqual(['9'])
+  })
 })

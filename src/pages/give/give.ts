@@ -255,6 +255,11 @@ export function createStaffDetails(deps: Frame & { api: StaffApi; query: Query; 
     rows: givingRows,
     accept: () => undefined,
   })
+  function change(index: number): void {
+    state.current = index
+    state.uid = state.cards[index]?.uid
+    list.reload()
+  }
   return {
     state,
     period,
@@ -265,14 +270,14 @@ export function createStaffDetails(deps: Frame & { api: StaffApi; query: Query; 
         state.current = cardIndex(state.cards, query.uid)
       } catch (err) {
         platform.ui.toast(refusalMsg(err), 'error')
+        return
       }
+      // The card shown and the orders listed always name one staff member: with no card for the
+      // asked one, the list follows the first card.
+      if (state.cards.length && String(state.cards[state.current].uid) !== String(state.uid)) change(state.current)
     },
     /** The swiper shows another staff member: their orders, in the period in force. */
-    Change(index: number): void {
-      state.current = index
-      state.uid = state.cards[index]?.uid
-      list.reload()
-    },
+    Change: change,
     scrolled: (top: number) => (state.swiper = top < SWIPER_HIDE_AT),
   }
 }
