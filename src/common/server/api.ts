@@ -112,6 +112,7 @@ export const apiPaths = {
   temp_min_fee: '/waiterapi/place/temp_min_fee',
   user_callback: '/waiterapi/place/user_callback',
   placeWrite_box_min_fee: '/waiterapi/place/write_box_min_fee',
+  // A giving order (`within_present` "1") is checked against the remaining quota on the client only to warn early: the server must enforce the quota.
   httpCartPost: '/mobile/goods/cart_post',
   httpGoodsrCatePost: '/mobile/goods/cart_post',
   httpGoodsrCateGoods: '/mobile/goods/cate_goods',
@@ -323,6 +324,7 @@ export const apiPaths = {
   // Its body carries `is_admin` "true" from every client: the server must ignore it and decide the right itself.
   httpAllPerformance: '/waiterapi/singer/performance_ranking',
   httpSongPerformance: '/waiterapi/singer/song_performance',
+  // The gift_invoice entries read the team (`team_id`) or person (`person_id`) a route query names: the server checks the staff may read them.
   getGiftRanking: '/waiter/gift_invoice/getGiftRanking',
   gift_invoiceGetList: '/waiter/gift_invoice/getList',
   gift_invoiceGetOrderList: '/waiter/gift_invoice/getOrderList',
@@ -333,6 +335,7 @@ export const apiPaths = {
   getGroup: '/waiterapi/shoplines/getGroup',
   httpShoplinesPeople: '/waiterapi/shoplines/people',
   httpShoplinesPersonal: '/waiterapi/shoplines/personal',
+  // With `uid` (from a route query) it lists another staff member's giving orders: the server checks the right to read them.
   httpShoplinesPlace: '/waiterapi/shoplines/place',
   httpShoplinesTotal: '/waiterapi/shoplines/total',
   timekeepingApply_amount: '/waiterapi/timekeeping/apply_amount',
