@@ -236,3 +236,53 @@ test('first generation: an order taken out with the SMS code, then two at once i
   await expect(cards).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('first generation: a deposit confirmed with its goods edited on the detail, another taken out by force from it', async ({ page, request }, info) => {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const signed = await signIn(request, 'manager')
+  const remark = `e2e-detail-${info.project.name}-${Date.now()}`
+  const pending = (await post(request, signed, '/__mock/first_order', { status_: 0, remark })).id
+  const deposited = (await post(request, signed, '/__mock/first_order', { status_: 2, remark })).id
+  await useSession(page, signed)
+  await page.goto('/#/pages/takewine/index')
+  const list = screenOf(page, 'pages/takewine/index')
+  const detail = screenOf(page, 'pages/takewine/orderdetails')
+  await list.locator(`.deposit-card[data-order="${pending}"] .deposit-card__lines`).click()
+  const goods = detail.locator('.first-detail__goods')
+  await expect(goods).toHaveCount(2)
+  await expect(detail.locator('.first-detail__wording')).toHaveText('待寄存')
+  await expect(detail.locator('.first-detail__foot .van-button')).toHaveText(['作废', '确认寄存'])
+  const beer = goods.filter({ hasText: '百威啤酒' })
+  await beer.locator('.w-number-box__minus').click()
+  await expect(beer.locator('.w-number-box input')).toHaveValue('5')
+  await detail.getByRole('button', { name: '编辑商品' }).click()
+  await expect(page.locator('.first-detail__sheet .first-detail__goods')).toHaveCount(2)
+  await shot(page, info, 'first-detail-sheet')
+  await page.locator('.first-detail__sheet').getByRole('button', { name: '保存' }).click()
+  const check = page.waitForRequest((r) => r.url().endsWith('/waiterapi/depositwine/check'))
+  await detail.locator('.first-detail__foot').getByRole('button', { name: '确认寄存' }).click()
+  await page.locator('.van-dialog', { hasText: '是否确认 寄存商品？' }).locator('.van-dialog__confirm').click()
+  const sent = (await check).postDataJSON()
+  expect(sent.goods.map((g: { title: string; actNum: number; goods_id: string }) => [g.title, g.actNum, g.goods_id])).toEqual([
+    ['百威啤酒', 5, '5201'],
+    ['芝华士12年', 2, '5101'],
+  ])
+  await expect(toast(page, '确认寄存成功')).toBeVisible()
+  await expect(list).toBeVisible({ timeout: 5000 })
+
+  await list.locator(`.deposit-card[data-order="${deposited}"] .deposit-card__lines`).click()
+  await expect(detail.locator('.first-detail__num').first()).toContainText('数量：x')
+  await shot(page, info, 'first-detail-deposited')
+  await detail.locator('.first-detail__foot').getByRole('button', { name: '强制领取' }).click()
+  const form = screenOf(page, 'pages/takewine/winereceive')
+  await expect(form.locator('.take-out__line')).toHaveCount(2)
+  await expect(form.getByPlaceholder('请输入领取码')).toHaveCount(0)
+  await choosePlace(page, form, 'A03')
+  await form.locator('.w-foot-bar__main').click()
+  await expect(toast(page, '领取成功')).toBeVisible()
+  // Back past the detail, to the list that opened it.
+  await expect(list).toBeVisible({ timeout: 5000 })
+  await expect(detail).toHaveCount(0)
+  expect(errors).toEqual([])
+})

@@ -200,6 +200,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/deposit/storewinegoods' },
   { route: 'pages/takewine/orderdetails_2.0', query: 'id=8002', ready: '.plus-detail__line' },
   { route: 'pages/deposit/takewine' },
+  { route: 'pages/takewine/orderdetails', query: 'id=6001', ready: '.first-detail__goods' },
   { route: 'pages/takewine/winereceive', query: 'id=6004&type=1', ready: '.take-out__line' },
   { route: 'pages/takewine/winereceive_2.0', query: 'id=8002&title=强制领取&status=2', ready: '.take-out__line' },
   { route: 'pages/recovery/index', ready: '.recovery__row' },

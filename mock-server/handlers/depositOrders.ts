@@ -361,6 +361,30 @@ const handlers: Handlers = {
     return ok(null, '发送成功')
   }),
   '/waiterapi/sendwine/get_cache_sms_code': withSession(() => ok({ code: '' })),
+  /** Confirms a deposit waiting for it with the goods as edited on the order detail. */
+  '/waiterapi/depositwine/check': operation(
+    'has_check',
+    [0, 1],
+    (o, body) => {
+      const goods = Array.isArray(body.goods) ? (body.goods as Record<string, unknown>[]) : []
+      if (!goods.length) return '请添加寄存商品！'
+      const lines: OrderGoods[] = []
+      for (const g of goods) {
+        const n = Number(g.actNum)
+        if (!Number.isFinite(n) || n <= 0 || !GOODS_IDS.has(text(g, 'title'))) return `${text(g, 'title')} 商品有误`
+        const opened = Number(g.judge) === 1 && text(g, 'product_unit_') !== '瓶'
+        lines.push(
+          opened
+            ? { title: text(g, 'title'), judge: 1, num: 1, product_unit: `剩余${n}${text(g, 'product_unit')}` }
+            : { title: text(g, 'title'), judge: 0, num: n, product_unit: '瓶' },
+        )
+      }
+      o.goods = lines
+      o.status_ = 2
+      return undefined
+    },
+    '确认寄存成功',
+  ),
   '/waiterapi/sendwine/force_receive': takeOut(false),
   '/waiterapi/sendwine/force_receives': takeOut(true),
 
