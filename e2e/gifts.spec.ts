@@ -123,3 +123,31 @@ test('a song ordered for a place, then a stage performer rewarded by the guest p
   await expect(rewards.locator('.gift-orders__order')).toHaveCount(rewardsBefore + 1)
   await expect(rewards.locator('.gift-orders__order').last()).toContainText('送给：Kevin')
 })
+
+test("a place's chosen gift order settled on its own", async ({ page, request }, info) => {
+  const place = info.project.name === 'wide' ? { id: '13', name: 'V01' } : { id: '5', name: 'A05' }
+  const signed = await signIn(request, 'waiter')
+  await useSession(page, signed)
+  const made = await request.post('/__mock/gift_line', { data: { access_token: signed.record.access_token, place_id: place.id, product_id: 601, num: 2 } })
+  const { order_id: orderId } = (await made.json()).data
+  await launchAt(page, `/#/pages/flowersingle/flowerdetails?box_id=${place.id}&box_name=${place.name}&type=1`)
+  const orders = screen(page, 'pages/flowersingle/flowerdetails')
+  await expect(orders.locator('.gift-orders__line').first()).toBeVisible()
+  await orders.getByRole('button', { name: '操作' }).click()
+  await page.locator('.w-operate').getByText('选单结算').click()
+
+  const settle = screen(page, 'pages/flowersingle/separateSettlement')
+  await settle.getByRole('button', { name: '收款' }).click()
+  await expect(toast(page, '请选择订单进行结算！')).toBeVisible()
+  await settle.locator(`.pick-settle__card[data-order-id="${orderId}"] .pick-settle__head`).click()
+  await expect(settle.locator('.pick-settle__due')).toContainText('39.80')
+  await page.screenshot({ path: info.outputPath(`separate-${info.project.name}.png`) })
+  await settle.getByRole('button', { name: '收款' }).click()
+  const pay = page.locator('.gift-pay')
+  await expect(pay.locator('.gift-pay__method')).toContainText('现金')
+  await expect(pay.getByLabel('付款金额1')).toHaveValue('39.80')
+  await pay.getByRole('button', { name: '立即结算' }).click()
+  await expect(toast(page, '收款成功')).toBeVisible()
+  await expect(orders).toBeVisible()
+  await expect(orders.locator('.gift-orders__line', { hasText: '鲜花' }).filter({ hasText: '数量：x2' }).first()).toContainText('现金')
+})

@@ -223,6 +223,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/flowersingle/selectgift', query: 'place_id=3', ready: '.performer-row' },
   { route: 'pages/flowersingle/chooseasong', query: 'place_id=3', ready: '.choose-song__row' },
   { route: 'pages/flowersingle/enjoythestage', query: 'place_id=3', ready: '.stage__card' },
+  { route: 'pages/flowersingle/separateSettlement', query: 'box_id=3&box_name=A03', ready: '.pick-settle__card' },
 ]
 
 const screenOf = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)

@@ -581,9 +581,33 @@ const handlers: Handlers = {
     const s = stateOf(store)
     const place = findPlace(store, session.shop_id, body, 'place_id') ?? findPlace(store, session.shop_id, body, 'box_id')
     if (!place) return fail('位置不存在')
-    const lines = linesOf(s, place.box_id).filter((l) => !l.is_pay)
+    // Chosen orders (the separate settlement), else everything the place owes.
+    const orders = text(body, 'order_ids').split(',').filter(Boolean).map(Number)
+    const lines = linesOf(s, place.box_id).filter((l) => !l.is_pay && (!orders.length || orders.includes(l.order_id)))
     if (!lines.length) return fail('当前没有未结算商品！')
     return qrReply(origin, newPayment(s, place, lines), '请顾客扫码付款')
+  }),
+
+  /** The separate settlement: the place's orders with something unpaid, and what the ticked ones owe. */
+  '/waiterapi/giftorder/pick_detail': withSession((body, { store, session }) => {
+    const s = stateOf(store)
+    const place = findPlace(store, session.shop_id, body, 'box_id')
+    if (!place || !isOpen(place)) return fail('该位置未开台')
+    const ticked = text(body, 'order_ids').split(',').filter(Boolean).map(Number)
+    const unpaid = linesOf(s, place.box_id).filter((l) => !l.is_pay)
+    const ids = [...new Set(unpaid.map((l) => l.order_id))]
+    const order = ids.map((orderId) => {
+      const lines = unpaid.filter((l) => l.order_id === orderId)
+      return {
+        order_id: orderId,
+        total_price: yuan(lines.reduce((sum, l) => sum + lineCents(l), 0)),
+        nickname: lines[0].create_name,
+        addtime: lines[0].create_time,
+        goods: lines.map(lineRecord),
+      }
+    })
+    const due = unpaid.filter((l) => ticked.includes(l.order_id)).reduce((sum, l) => sum + lineCents(l), 0)
+    return ok({ order, all_pay: yuan(due), payment_list: PAY_CODES, is_gift_order_pay_vip: 1, is_app_login_code: 0, vip_info: memberRecord(memberOf(store, place)) })
   }),
 
   '/waiterapi/giftorder/refunds': withSession((body, { store }) => lineChange(store, body, true)),
@@ -665,7 +689,8 @@ const handlers: Handlers = {
     const productId = id(body, 'product_id') ?? 606
     const performer = (PERFORMERS[session.shop_id] ?? [])[0]
     if (!place || !isOpen(place) || !GIFTS.some((g) => g.id === productId) || !performer) return fail('位置不存在')
-    return ok({ id: addLine(s, place.box_id, s.nextOrder++, productId, id(body, 'num') || 1, performer.id, session.shop_id).id })
+    const line = addLine(s, place.box_id, s.nextOrder++, productId, id(body, 'num') || 1, performer.id, session.shop_id)
+    return ok({ id: line.id, order_id: line.order_id })
   }),
 
   '/waiterapi/giftorder/reprint': withSession((body) =>

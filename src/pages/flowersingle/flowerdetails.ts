@@ -18,6 +18,7 @@ import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { createMemberControls } from './memberControls'
 import { createGiftPayment, CODEPAY } from './giftPayment'
 import { kindOf, type GiftKind, type GiftOperation } from './giftStates'
 
@@ -157,6 +158,7 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
   return {
     state,
     payment,
+    ...createMemberControls({ ui, guard, api }, state, payment, () => void load()),
     load,
     onLoad(query: Query): void {
       state.placeId = textOf(query.box_id)
@@ -274,31 +276,6 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
     qrPaid(): void {
       state.qr.show = false
       void load()
-    },
-    memberLogin(): void {
-      if (payment.signedIn()) return
-      state.loginShow = true
-    },
-    memberChosen(card: unknown): void {
-      payment.setMember(card)
-    },
-    loginClosed(): void {
-      state.loginShow = false
-      void load()
-    },
-    async memberOut(): Promise<void> {
-      if (guard.busy) return
-      const asked = await ui.modal({ title: '温馨提示', content: '是否退出登录？', showCancel: true })
-      if (!asked.confirm) return
-      await posting(async () => {
-        try {
-          await api.set_login_out({ box_id: state.placeName })
-          payment.memberOut()
-          void load()
-        } catch (err) {
-          ui.toast(refusalMsg(err), 'error')
-        }
-      })
     },
     /** The ordering button of the kind. */
     orderMore(): void {

@@ -70,6 +70,12 @@ export interface PayRowState {
 export interface PaymentOptions {
   /** Codes not offered while combined payment is on. */
   withheldWhenCombined?: readonly string[]
+  /**
+   * The separate settlement's rules: row 1 keeps the first method after every load, a method
+   * any shown row holds is refused with a warning, the switch only drops a "codepay", and a
+   * deduction gives row 1 the first method of the full list.
+   */
+  settlement?: boolean
 }
 
 /** What a payment posts beside the screen's own fields. */
@@ -92,6 +98,7 @@ const freshRow = (amount = '0.00'): PayRowState => ({ abbr: '', name: '', amount
 
 export function createGiftPayment(options: PaymentOptions = {}) {
   const withheld = options.withheldWhenCombined ?? [CODEPAY, PUTUP]
+  const settlement = !!options.settlement
   const state = reactive({
     methods: [] as PayMethod[],
     offered: [] as PayMethod[],
@@ -157,9 +164,11 @@ export function createGiftPayment(options: PaymentOptions = {}) {
       state.current = index
     },
     /** Takes a tapped method into the current row; an error text when refused (the option sheet stays), else undefined. */
-    choose(method: PayMethod): { error?: string; taken: boolean } {
+    choose(method: PayMethod): { error?: string; warning?: string; taken: boolean } {
+      // Only the rows on show count: a method left in a hidden row never blocks a new choice.
+      if (settlement && method.abbr && visibleRows().some((r) => r.abbr === method.abbr)) return { warning: '已有该支付方式！', taken: false }
       const others = state.rows.filter((_, i) => i !== state.current)
-      if (method.abbr && others.some((r) => r.abbr === method.abbr)) return { error: '组合支付支付方式不能相同', taken: false }
+      if (!settlement && method.abbr && others.some((r) => r.abbr === method.abbr)) return { error: '组合支付支付方式不能相同', taken: false }
       Object.assign(state.rows[state.current], { abbr: method.abbr, name: method.name })
       if ((method.abbr === CODEPAY || method.abbr === PUTUP) && state.deductionOn) {
         deductionOff()
@@ -171,6 +180,11 @@ export function createGiftPayment(options: PaymentOptions = {}) {
     setCombined(on: boolean): void {
       state.is_group_pay = on ? 1 : 0
       state.offered = offerFor(on)
+      if (settlement) {
+        const qr = state.rows.find((r) => r.abbr === CODEPAY)
+        if (qr) Object.assign(qr, { abbr: '', name: '' })
+        return
+      }
       clearMethods()
       resetAmounts()
       state.remarks = ''
@@ -180,9 +194,44 @@ export function createGiftPayment(options: PaymentOptions = {}) {
       else {
         state.deductionOn = true
         state.used = roundAmount(compareAmounts(state.member.capital_money, state.total) < 0 ? state.member.capital_money : state.total)
-        if (!state.rows[0].abbr && state.offered[0]) Object.assign(state.rows[0], { abbr: state.offered[0].abbr, name: state.offered[0].name })
+        const first = settlement ? state.methods[0] : state.offered[0]
+        if (!state.rows[0].abbr && first) Object.assign(state.rows[0], { abbr: first.abbr, name: first.name })
       }
       resetAmounts()
+    },
+    /** The separate settlement's load: the amount due, and row 1 back to the first method with the whole amount. */
+    reload(total: AmountInput): void {
+      state.total = roundAmount(total)
+      const first = state.methods[0]
+      if (first) Object.assign(state.rows[0], { abbr: first.abbr, name: first.name })
+      state.rows[0].amount = money(state.total)
+    },
+    /** "收款" of the separate settlement: only the deduction starts again. */
+    show(): void {
+      deductionOff()
+    },
+    /** The separate settlement's checks of "立即结算" (after the QR road) and the fields it posts. */
+    buildSettlement(): { ok: true; body: PayBody } | { ok: false; warning: string } {
+      const rows = visibleRows()
+      const used = state.deductionOn ? state.used : 0
+      if (!state.deductionOn && state.is_group_pay && rows.filter((r) => r.abbr).length <= 1) return { ok: false, warning: '请选择组合支付方式!' }
+      // An amount in a row without a method would count in the check but never be posted.
+      if (rows.some((r) => !r.abbr && !sameCents(r.amount, 0))) return { ok: false, warning: '请选择付款方式！' }
+      const sum = sumAmounts([...rows.map((r) => roundAmount(r.amount)), used])
+      if (!sameCents(sum, state.total)) return { ok: false, warning: '付款金额输入有误!' }
+      const signers = holds([BILL])
+      if (!signers) Object.assign(state, { sign_name: '', allow_sign_name: '' })
+      return {
+        ok: true,
+        body: {
+          pay_code: rows.filter((r) => r.abbr).map((r) => ({ pay_way: r.abbr, money: roundAmount(r.amount) })),
+          is_group_pay: state.is_group_pay,
+          sign_name: state.sign_name,
+          allow_sign_name: state.allow_sign_name,
+          card_money: used,
+          card_id: state.deductionOn && isSignedIn(state.member) ? state.member.card_id : '',
+        },
+      }
     },
     /** After the server signed the member out: the rows keep their amounts. */
     memberOut(): void {

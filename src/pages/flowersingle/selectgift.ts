@@ -31,6 +31,7 @@ import {
   type Performer,
   type Team,
 } from './giftCart'
+import { createMemberControls } from './memberControls'
 import { createGiftPayment } from './giftPayment'
 
 export interface SelectGiftDeps {
@@ -155,6 +156,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
   return {
     state,
     payment,
+    ...createMemberControls({ ui, guard, api }, state, payment),
     getdeskinfo,
     CartArr,
     chosenGift,
@@ -240,25 +242,6 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
       state.payShow = true
     },
     OnPay: pay,
-    memberLogin(): void {
-      if (!payment.signedIn()) state.loginShow = true
-    },
-    memberChosen(card: unknown): void {
-      payment.setMember(card)
-    },
-    async outLogin(): Promise<void> {
-      if (guard.busy) return
-      const asked = await ui.modal({ title: '温馨提示', content: '是否退出登录？', showCancel: true })
-      if (!asked.confirm) return
-      await guard.run(async () => {
-        try {
-          await api.set_login_out({ box_id: state.placeName })
-          payment.memberOut()
-        } catch (err) {
-          ui.toast(refusalMsg(err), 'error')
-        }
-      })
-    },
     /** The guest paid by QR code: the cart is no longer kept, and the screen goes back. */
     qrPaid(): void {
       state.qr.show = false
