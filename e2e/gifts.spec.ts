@@ -78,7 +78,8 @@ test('gifts chosen for a performer, paid, part refunded and an unpaid one delete
 })
 
 test('a song ordered for a place, then a stage performer rewarded by the guest paying a QR code', async ({ page, request }, info) => {
-  const place = info.project.name === 'wide' ? { id: '13', name: 'V01' } : { id: '5', name: 'A05' }
+  // Each test of a project works a place of its own: the tests run side by side.
+  const place = info.project.name === 'wide' ? { id: '10', name: 'K04' } : { id: '9', name: 'K03' }
   await useSession(page, await signIn(request, 'waiter'))
   await launchAt(page, `/#/pages/flowersingle/flowerdetails?box_id=${place.id}&box_name=${place.name}&type=2`)
   const songsOrders = screen(page, 'pages/flowersingle/flowerdetails')
@@ -125,7 +126,7 @@ test('a song ordered for a place, then a stage performer rewarded by the guest p
 })
 
 test("a place's chosen gift order settled on its own", async ({ page, request }, info) => {
-  const place = info.project.name === 'wide' ? { id: '13', name: 'V01' } : { id: '5', name: 'A05' }
+  const place = info.project.name === 'wide' ? { id: '15', name: 'V03' } : { id: '4', name: 'A04' }
   const signed = await signIn(request, 'waiter')
   await useSession(page, signed)
   const made = await request.post('/__mock/gift_line', { data: { access_token: signed.record.access_token, place_id: place.id, product_id: 601, num: 2 } })
