@@ -160,6 +160,17 @@ describe('the customer maintenance screen', () => {
     expect(list.failures()).toBe(1)
   })
 
+  it('off the visit list a refused background load shows nothing: no popup, toast or error view under the scan panel or the summary', async () => {
+    const { screen, list } = open({ service_customerGet_list: { refuse: '加载失败' } })
+    await tick()
+    screen.setCurrent(2)
+    bus.emit('updateList')
+    await tick()
+    await tick()
+    expect([screen.state.popup.sendShow, platform.ui.toasts, list.failures()]).toEqual([false, [], 0])
+    expect(list.shown).toEqual([[], []])
+  })
+
   it('a visit list refused by the flag counts as an empty page with a toast', async () => {
     const { list } = open({ service_customerGet_list: { msg: '暂无权限', data: { show_error_msg: 1, list: [{ id: 1 }] } } })
     await tick()

@@ -108,9 +108,11 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
         state.now = at
       }
     } catch (err) {
-      // A visit-list failure says so as such, never as a failed sign-in; off its tab the list's
-      // own error state shows it when the tab is opened.
-      if (state.current === 1) ui.toast(refusalMsg(err), 'error')
+      // A visit-list failure says so as such, never as a failed sign-in. Off the visit list (the
+      // scan panel, the summary) the list's error view would stand under what is shown there, so
+      // the page counts as empty: the visit list reloads whenever its tab is opened.
+      if (state.current !== 1) return void deps.paging()?.complete([], ticket)
+      ui.toast(refusalMsg(err), 'error')
       deps.paging()?.completeError(ticket)
     }
   }
