@@ -347,10 +347,11 @@ test.beforeEach(async ({ page, request }) => {
   await useSession(page, signed)
 })
 
-test('the table of screens names every built route', () => {
-  const built = OPENINGS.map((o) => o.route)
-  expect(new Set(built).size).toBe(built.length)
-  for (const route of built) expect(routes).toContain(route)
+test('the table of screens names every route of the route table, once', () => {
+  const walked = OPENINGS.map((o) => o.route)
+  expect(new Set(walked).size).toBe(walked.length)
+  expect(walked.filter((route) => !routes.includes(route))).toEqual([])
+  expect(routes.filter((route) => !walked.includes(route))).toEqual([])
 })
 
 // A few slices run side by side; each walks its screens in one page.

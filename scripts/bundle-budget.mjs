@@ -21,10 +21,10 @@ if (!entryKey) {
   process.exit(1)
 }
 
-// The entry screen is the route flagged `entry: true` in the route table; unbuilt, it is the placeholder.
+// The entry screen is the route flagged `entry: true` in the route table.
 const pages = readFileSync('src/pages.ts', 'utf8')
 const entryRoute = pages.match(/'(pages\/[^']+)'[^\n]*\bentry:\s*true/)?.[1]
-const screenKey = [`src/${entryRoute}.vue`, 'src/app/placeholder-screen.vue'].find((k) => manifest[k])
+const screenKey = manifest[`src/${entryRoute}.vue`] ? `src/${entryRoute}.vue` : undefined
 
 const files = new Set()
 function collect(key) {

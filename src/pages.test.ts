@@ -90,6 +90,10 @@ describe('route table', () => {
     expect(direct.every(isBuilt)).toBe(true)
   })
 
+  it('has a screen file for every route of the table', () => {
+    expect(routes.map((r) => r.path).filter((path) => !isBuilt(path))).toEqual([])
+  })
+
   it('has a real (empty) screen for pullaway_js/issu/issu', () => {
     expect(isBuilt('pullaway_js/issu/issu')).toBe(true)
   })

@@ -1,6 +1,6 @@
 /**
- * The route table: every screen of the app, in order. A route whose screen file does not
- * exist yet opens the shared placeholder screen.
+ * The route table: every screen of the app, in order, each with its screen file (a test checks
+ * that none is missing).
  */
 import type { Component } from 'vue'
 import type { Query } from './platform/navigation'
@@ -25,7 +25,6 @@ type Loader = () => Promise<{ default: Component }>
 
 // Route screens only: every .vue directly in an area folder; the parts sit in <area>/components/.
 const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pullaway_js/*/*.vue'])
-const placeholder: Loader = () => import('./app/placeholder-screen.vue')
 
 /** Title words that come from the palette rather than the query. */
 export interface TitleWords {
@@ -325,13 +324,14 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-/** Whether a screen file exists for the route (else it opens the placeholder). */
+/** Whether a screen file exists for the route. */
 export function isBuilt(path: string): boolean {
   return `./${path}.vue` in screens
 }
 
 export function screenLoader(path: string): Loader {
-  return screens[`./${path}.vue`] ?? placeholder
+  // Navigation opens only routes of the table, and each has its file; anything else fails to load.
+  return screens[`./${path}.vue`] ?? (() => Promise.reject(new Error(`no screen file for ${path}`)))
 }
 
 /** The title a route's bar shows for a query; `words` default to the default palette's. */
