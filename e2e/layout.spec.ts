@@ -64,6 +64,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' },
   { route: 'pages/order/pay', query: 'name=K04&box_id=10' },
   { route: 'pages/order/produced' },
+  { route: 'pages/song/song', ready: '.song-row' },
   { route: 'pages/waiterOrderRecord/waiterOrderRecord', ready: '.waiter-orders__card' },
   { route: 'pages/order_monitoring/order_monitoring', ready: '.anomalies__row' },
   { route: 'pages/order_monitoring/order_monitoring_info', query: 'id=6100&mobile=13800131000&user_id=3100&current=0&status=1', ready: '.anomaly-records__row' },

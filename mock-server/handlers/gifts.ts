@@ -12,6 +12,7 @@
 import type { Member, SampleStore } from '../data'
 import type { StorePlace } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
+import { pageOf } from '../paging'
 import type { Body, Handlers, Reply } from '../types'
 import { memberAt } from './detail'
 
@@ -116,13 +117,110 @@ const PERFORMERS: Record<number, Performer[]> = {
 }
 
 /** The performers on stage tonight (song requests) with their current slot, and the songs each sings. */
-const ON_STAGE: Record<number, Array<{ id: number; singer_name: string; singer_weeks_session_id: number }>> = {
+interface OnStage {
+  id: number
+  singer_name: string
+  singer_weeks_session_id: number
+  singer_fixed_id: number
+  label: string
+  start_time: string
+  end_time: string
+  address: string
+  constellation: string
+  introduction: string
+  /** 1 performing now, 2 waiting to go on, 3 has performed. */
+  singing_status: number
+}
+
+const ON_STAGE: Record<number, OnStage[]> = {
   101: [
-    { id: 11, singer_name: '小美', singer_weeks_session_id: 9011 },
-    { id: 21, singer_name: '阿杰', singer_weeks_session_id: 9021 },
-    { id: 31, singer_name: 'Kevin', singer_weeks_session_id: 9031 },
+    {
+      id: 11,
+      singer_name: '小美',
+      singer_weeks_session_id: 9011,
+      singer_fixed_id: 511,
+      label: '甜美',
+      start_time: '20:00',
+      end_time: '21:00',
+      address: '杭州',
+      constellation: '双鱼座',
+      introduction: '甜美系歌手，擅长情歌',
+      singing_status: 3,
+    },
+    {
+      id: 21,
+      singer_name: '阿杰',
+      singer_weeks_session_id: 9021,
+      singer_fixed_id: 521,
+      label: '摇滚',
+      start_time: '21:00',
+      end_time: '22:30',
+      address: '',
+      constellation: '狮子座',
+      introduction: '摇滚主唱，嗓音沙哑有力',
+      singing_status: 1,
+    },
+    {
+      id: 31,
+      singer_name: 'Kevin',
+      singer_weeks_session_id: 9031,
+      singer_fixed_id: 531,
+      label: '',
+      start_time: '22:30',
+      end_time: '23:30',
+      address: '',
+      constellation: '',
+      introduction: '吉他弹唱',
+      singing_status: 2,
+    },
   ],
   102: [],
+}
+
+/** A song the server does not let be requested again today (the check refuses it). */
+const SOLD_OUT_SONG = 3113
+const SOLD_OUT_MSG = '该歌曲今日点唱次数已满'
+
+interface LiveRequest {
+  is_waiter: number
+  face: string
+  nickname: string
+  show_song_status: string
+  name: string
+  singer_name: string
+  original_singer: string
+  practical_number: number
+  place_name: string
+  update_time: string
+}
+
+const liveRequests = new WeakMap<SampleStore, LiveRequest[]>()
+
+/** Today's requests: two by guests at places, then what waiters requested, newest first. */
+function liveRequestsOf(store: SampleStore): LiveRequest[] {
+  let list = liveRequests.get(store)
+  if (!list) {
+    const guest = (nickname: string, songId: number, place: string, status: string, time: string): LiveRequest => {
+      const singer = ON_STAGE[101].find((p) => p.id === Math.floor(songId / 100))!
+      const song = songsOf(singer.id).find((x) => x.id === songId)!
+      const face = '/__media/topic/face.svg'
+      return {
+        is_waiter: 0,
+        face,
+        nickname,
+        show_song_status: status,
+        name: song.name,
+        singer_name: singer.singer_name,
+        original_singer: song.original_singer,
+        practical_number: song.practical_number,
+        place_name: place,
+        update_time: time,
+      }
+    }
+    list = [guest('夜猫子', 2102, 'A01', '演唱中', '21:05:12'), guest('小雨', 1104, 'K03', '已演唱', '20:31:40')]
+    liveRequests.set(store, list)
+  }
+  return list
 }
 
 const SONG_TITLES = ['后来', '晴天', '小幸运', '成都', '演员', '平凡之路', '光年之外', '夜曲', '稻香', '起风了', '告白气球', '年少有为', '海阔天空', '红豆']
@@ -613,9 +711,55 @@ const handlers: Handlers = {
   '/waiterapi/giftorder/refunds': withSession((body, { store }) => lineChange(store, body, true)),
   '/waiterapi/giftorder/goods_del': withSession((body, { store }) => lineChange(store, body, false)),
 
-  '/waiterapi/singer_info/canSingerSong': withSession((_body, { session }) =>
-    ok(ON_STAGE[session.shop_id] ?? [], '操作成功', { pay_code: PAY_CODES.filter((c) => c.abbr !== 'putup') }),
+  '/waiterapi/singer_info/canSingerSong': withSession((_body, { session, origin }) =>
+    ok(
+      (ON_STAGE[session.shop_id] ?? []).map((p, i) => ({ ...p, singer_img: `${origin}/__oss/catalogue/${i + 1}.svg` })),
+      '操作成功',
+      { pay_code: PAY_CODES.filter((c) => c.abbr !== 'putup') },
+    ),
   ),
+
+  /** Whether a song of a singer's slot may be requested now. */
+  '/waiterapi/singer_info/check_the_tips': withSession((body, { session }) => {
+    const singer = (ON_STAGE[session.shop_id] ?? []).find((p) => p.singer_weeks_session_id === id(body, 'weeks_session_id'))
+    const song = singer && songsOf(singer.id).find((x) => x.id === id(body, 'song_id'))
+    if (!song) return fail('歌曲不存在')
+    return song.id === SOLD_OUT_SONG ? fail(SOLD_OUT_MSG) : ok(null, '可以点歌')
+  }),
+
+  /** A waiter's live requests for the store: every song named with its singer's slot, none taking payment. */
+  '/waiterapi/singer_info/payStart': withSession((body, { store, session }) => {
+    const wanted = posted(body.singer_weeks_session_data)
+    const ids = text(body, 'singer_song_id').split(',').filter(Boolean)
+    if (!wanted.length || ids.length !== wanted.length) return fail('请选择歌曲')
+    const stage = ON_STAGE[session.shop_id] ?? []
+    const rows: LiveRequest[] = []
+    for (const w of wanted) {
+      const singer = stage.find((p) => p.singer_weeks_session_id === Number(w.singer_weeks_session_id))
+      const song = singer && songsOf(singer.id).find((x) => x.id === Number(w.id))
+      if (!singer || !song || song.id === SOLD_OUT_SONG) return fail('歌曲不存在')
+      const time = new Date().toLocaleTimeString('en-GB', { timeZone: 'Asia/Shanghai', hour12: false })
+      rows.push({
+        is_waiter: 1,
+        face: '',
+        nickname: '',
+        show_song_status: '待演唱',
+        name: song.name,
+        singer_name: singer.singer_name,
+        original_singer: song.original_singer,
+        practical_number: song.practical_number + 1,
+        place_name: '',
+        update_time: time,
+      })
+    }
+    liveRequestsOf(store).unshift(...rows.reverse())
+    return ok(null, '点歌成功')
+  }),
+
+  '/waiterapi/singer_info/today_click_song': withSession((body, { store }) => {
+    const all = liveRequestsOf(store)
+    return ok({ data: pageOf(all, body), total: all.length })
+  }),
 
   '/waiterapi/singer_info/searchSong': withSession((body, { session }) => {
     const singer = (ON_STAGE[session.shop_id] ?? []).find((p) => p.id === id(body, 'singer_id'))
