@@ -135,7 +135,7 @@ describe('the live song screen', () => {
     const held = pendingApi(platform, ['singer_infoCheck_the_tips'] as const)
     const checks = createLiveSong({
       platform,
-      api: { ...open().api.api, ...held.api } as LiveSongApi,
+      api: held.api as unknown as LiveSongApi,
       store: useStore(),
       songs: () => undefined,
       today: () => undefined,
