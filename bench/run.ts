@@ -140,6 +140,8 @@ interface Figures {
   domMax: number
   /** The board: elements after its list was scrolled to the end. */
   domEnd?: number
+  /** The board: flung frames in which a point of the view fell on no drawn row, of all frames looked at. */
+  blank?: { frames: number; of: number }
   bound: number
   phases: Array<{ name: string; frame: number; task: number; over50: number; over100: number }>
   shift?: number
@@ -236,19 +238,38 @@ async function armTap(page: Page, target: string, until = 'return true'): Promis
 }
 const tapResult = (page: Page) => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
 
+/** Rows to look at in every flung frame: the rows' space and a drawn row. */
+interface RowLook {
+  space: string
+  row: string
+}
+
 /**
  * Flings the list `count` times (down, or up with a negative count): each a start speed of
  * `speed` px/s that friction takes down (time constant 325 ms, as touch screens decay a
- * fling), one step a frame. Returns the most DOM elements seen, sampled every 10 frames.
+ * fling), one step a frame. Returns the most DOM elements seen, sampled every 10 frames. With
+ * `look`, after each step the view is looked at as the frame will paint it (which lays the page
+ * out each frame, so such a fling is not timed): a frame in which a point of the view over the
+ * rows' space falls on no drawn row counts as blank.
  */
-async function fling(page: Page, list: string, count: number, speed = 6000): Promise<{ most: number; frames: number }> {
+async function fling(page: Page, list: string, count: number, look?: RowLook, speed = 6000): Promise<{ most: number; frames: number; blank: number }> {
   return page.evaluate(
-    async ([sel, n, v0]) => {
+    async ([sel, n, v0, rows]) => {
       const el = document.querySelector(sel as string)!
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+      const isBlank = ({ space, row }: { space: string; row: string }) => {
+        const view = el.getBoundingClientRect()
+        const area = document.querySelector(space)!.getBoundingClientRect()
+        const drawn = [...document.querySelectorAll(row)].map((r) => r.getBoundingClientRect())
+        for (let y = Math.max(view.top, area.top) + 1; y < Math.min(view.bottom, area.bottom); y += 20) {
+          if (!drawn.some((r) => r.top <= y && r.bottom > y)) return true
+        }
+        return false
+      }
       const dir = Math.sign(n as number)
       let most = 0
       let frames = 0
+      let blank = 0
       for (let i = 0; i < Math.abs(n as number); i++) {
         let v = v0 as number
         let last = await frame()
@@ -258,14 +279,15 @@ async function fling(page: Page, list: string, count: number, speed = 6000): Pro
           last = now
           el.scrollTop += dir * v * dt
           v *= Math.exp(-dt / 0.325)
+          if (rows && isBlank(rows as RowLook)) blank++
           if (++frames % 10 === 0) most = Math.max(most, document.getElementsByTagName('*').length)
         }
         const atEdge = dir > 0 ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0
         if (atEdge) break
       }
-      return { most: Math.max(most, document.getElementsByTagName('*').length), frames }
+      return { most: Math.max(most, document.getElementsByTagName('*').length), frames, blank }
     },
-    [list, count, speed] as const,
+    [list, count, speed, look] as const,
   )
 }
 
@@ -372,7 +394,15 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   }
   const domEnd = await domCount(page)
   domMax = Math.max(domMax, domEnd)
-  // Flings back up and down again through the whole held list.
+  // Flings back up and down again through the whole held list: once looking at every frame
+  // (which lays the page out each frame, so it is not timed), then timed.
+  const look = { space: '.screen[data-route="pages/order/index"] .board-cards__space', row: '.board-cards__row' }
+  const blank = { frames: 0, of: 0 }
+  for (const n of [-FLINGS, FLINGS]) {
+    const r = await fling(page, list, n, look)
+    blank.frames += r.blank
+    blank.of += r.frames
+  }
   phases.push(
     await phase(page, 'flinging', async () => {
       for (const n of [-FLINGS, FLINGS]) domMax = Math.max(domMax, (await fling(page, list, n)).most)
@@ -414,7 +444,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   )
   const trace = await endTrace(browser, page)
   const figures = await finish(page, trace, phases, {
-    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, shift,
+    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, shift, blank,
     tapWhat: 'a state tab to its own first cards',
   })
   await context.close()
@@ -527,6 +557,7 @@ function print(f: Figures, controlMs: number): boolean {
     const label = `longest ${p.name}`.padEnd(26)
     console.log(`  ${label}${task(p.task)} (trace; ${p.over50} over 50 ms, ${p.over100} over 100 ms), frame ${task(p.frame)} (LoAF)`)
   }
+  if (f.blank) console.log(`  blank frames flinging     ${f.blank.frames} of ${f.blank.of} (a point of the view on no drawn row)`)
   if (f.push) console.log(`  push to paint             ${timing(f.push, false)}`)
   if (f.tap) console.log(`  tap to paint              ${timing(f.tap, true)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
   return !over

@@ -73,17 +73,35 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
   await expect(screen.locator('.board__version')).toContainText('版本号：')
   await expect(screen.locator('.board__version')).toBeInViewport()
   // Scrolled back up a step at a time (rows leaving the view are reused for those coming in),
-  // the cards drawn are always a run of the store's places in its order.
+  // the cards drawn are always a run of the store's places in its order, on screen and for the
+  // keyboard: Tab from a row's last card goes to the first card of the row below.
   const order: string[] = (await call(request, token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.map((p: { name: string }) => p.name)
   for (let i = 0; i < 10; i++) {
     await scroller(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight * 0.7 }))
     await page.waitForTimeout(150)
-    const names = await cards(page).locator('.board-card__name').allTextContents()
+    const names = await shownInOrder(page)
     const from = order.indexOf(names[0])
     expect(names).toEqual(order.slice(from, from + names.length))
   }
+  const columns = await board(page).locator('.board-cards__row').first().locator('.board-card').count()
+  const names = await shownInOrder(page)
+  const last = names[columns - 1]
+  await card(page, last).focus()
+  await page.keyboard.press('Tab')
+  await expect(card(page, names[columns])).toBeFocused()
   expect(errors).toEqual([])
 })
+
+/** The names on the cards drawn, in the order they stand on screen (rows by top, cards by left). */
+async function shownInOrder(page: Page): Promise<string[]> {
+  const placed = await cards(page).evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect()
+      return { name: el.querySelector('.board-card__name')?.textContent ?? '', top: Math.round(box.top), left: box.left }
+    }),
+  )
+  return placed.sort((a, b) => a.top - b.top || a.left - b.left).map((c) => c.name)
+}
 
 test('a state tab and an area filter the cards; a search finds a guest by the last digits of the phone', async ({ page, request }) => {
   await openBoard(page, request)
