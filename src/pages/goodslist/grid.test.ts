@@ -28,19 +28,18 @@ describe('grid layout', () => {
     expect(gridMetrics(width, isPc).productsPerRow).toBe(perRow)
   })
 
-  it('builds only the entries within the buffer around the viewport, from one offset', () => {
+  it('builds only the entries within the buffer around the viewport', () => {
     const categories = Array.from({ length: 40 }, (_, i) => cat(i + 1, 125))
     const { positions, totalHeight } = calculatePositions(categories, 1, sizes)
     const buffer = bufferHeight(sizes)
     expect(buffer).toBe(770)
     const top = visibleWindow(positions, 0, 800, buffer)
-    expect(top.offsetY).toBe(0)
+    expect(top.items[0].top).toBe(0)
     expect(top.items.at(-1)!.top).toBeLessThanOrEqual(1570)
     const mid = visibleWindow(positions, totalHeight / 2, 800, buffer)
     expect(mid.items.length).toBeLessThan(25)
-    expect(mid.offsetY).toBe(mid.items[0].top)
     expect(mid.items[0].top + mid.items[0].height).toBeGreaterThanOrEqual(totalHeight / 2 - buffer)
-    expect(visibleWindow([], 100, 800, buffer)).toEqual({ items: [], offsetY: 0 })
+    expect(visibleWindow([], 100, 800, buffer)).toEqual({ items: [] })
   })
 
   it('finds the category whose section holds the offset, and the header top of a rail tap', () => {

@@ -107,14 +107,13 @@ export function calculatePositions(categories: readonly Category[], perRow: numb
 
 export interface VisibleWindow {
   items: GridEntry[]
-  offsetY: number
 }
 
 /**
  * The entries to build: those reaching from max(0, scroll − buffer) to scroll + viewport + buffer.
  */
 export function visibleWindow(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): VisibleWindow {
-  if (!positions.length) return { items: [], offsetY: 0 }
+  if (!positions.length) return { items: [] }
   const start = Math.max(0, scrollTop - buffer)
   const end = scrollTop + viewportHeight + buffer
   // First entry whose bottom reaches the window's start.
@@ -127,7 +126,7 @@ export function visibleWindow(positions: readonly GridEntry[], scrollTop: number
   }
   const items: GridEntry[] = []
   for (let i = lo; i < positions.length && positions[i].top <= end; i++) items.push(positions[i])
-  return { items, offsetY: items.length ? items[0].top : 0 }
+  return { items }
 }
 
 /** The buffer of seven rows (or `rows`) with their spacing, px. */

@@ -74,7 +74,6 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     positions: markRaw([]) as GridEntry[],
     cate_positions: markRaw([]) as HeaderEntry[],
     visibleItems: markRaw([]) as GridEntry[],
-    offsetY: 0,
     totalHeight: 0,
     scrollTop: 0,
     /** The grid's requested offset and a counter, so that a second tap on the same entry scrolls again. */
@@ -202,7 +201,6 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     }
     const win = visibleWindow(state.positions, state.scrollTop, viewport, bufferHeight(metrics, bufferRows))
     state.visibleItems = markRaw(win.items)
-    state.offsetY = win.offsetY
   }
 
   function handleScroll(offset: number): void {
