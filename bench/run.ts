@@ -21,9 +21,10 @@
  * makes the run exit 1.
  *
  *   npm run bench                 BENCH_CPU_THROTTLE (4), BENCH_SIZES (phone,wide), BENCH_ROUNDS (5),
- *                                 BENCH_FLINGS (6), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH
+ *                                 BENCH_FLINGS (6), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH,
+ *                                 BENCH_TRACE_DIR (keeps each scenario's Chromium trace there)
  */
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -46,6 +47,7 @@ const port = Number(process.env.BENCH_PORT ?? 4397)
 const origin = `http://127.0.0.1:${port}`
 const outDir = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `torvane-bench-${port}`))
 const CONTROL = 'bench-control'
+const TRACE_DIR = process.env.BENCH_TRACE_DIR
 
 const VIEWPORTS: Record<BoundSize, { viewport: { width: number; height: number }; isMobile: boolean; hasTouch: boolean }> = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
@@ -172,14 +174,19 @@ async function openPage(browser: Browser, size: BoundSize, session?: Record<stri
   return { page, context }
 }
 
-/** Ends the page's trace: its tasks in the page's clock. */
-async function endTrace(browser: Browser, page: Page): Promise<TraceTasks> {
+/** Ends the page's trace: its tasks in the page's clock. With BENCH_TRACE_DIR the trace is kept there as `<name>.json`. */
+async function endTrace(browser: Browser, page: Page, name: string): Promise<TraceTasks> {
   // A mark ties the trace's clock to the page's.
   const at = await page.evaluate(() => {
     performance.mark('bench-clock')
     return performance.getEntriesByName('bench-clock').at(-1)!.startTime
   })
-  return readTrace(await browser.stopTracing(), 'bench-clock', at)
+  const trace = await browser.stopTracing()
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true })
+    writeFileSync(join(TRACE_DIR, `${name}.json`), trace)
+  }
+  return readTrace(trace, 'bench-clock', at)
 }
 
 /** The first screen's time and the JavaScript that had arrived by then. */
@@ -349,7 +356,7 @@ async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
     await page.locator('.home__item', { hasText: '点单' }).click()
     taps.push(await tapResult(page))
   })
-  const trace = await endTrace(browser, page)
+  const trace = await endTrace(browser, page, `start-up-${size}`)
   const out: Figures[] = [
     await finish(page, trace, [{ ...opening, end: first.at, name: 'opening' }], {
       screen: 'start-up', size, firstScreenMs: first.at, ...js, dom: startDom, domMax: startDom, bound: DOM_BOUNDS.startup,
@@ -442,7 +449,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
       }
     }),
   )
-  const trace = await endTrace(browser, page)
+  const trace = await endTrace(browser, page, `board-${size}`)
   const figures = await finish(page, trace, phases, {
     screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, shift, blank,
     tapWhat: 'a state tab to its own first cards',
@@ -528,7 +535,7 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
     }),
   )
   domMax = Math.max(domMax, await domCount(page))
-  const trace = await endTrace(browser, page)
+  const trace = await endTrace(browser, page, `${kind}-${size}`)
   const figures = await finish(page, trace, phases, {
     screen: `${kind === 'grid' ? 'goods grid' : 'native list'} (${GOODS_SIZE} goods)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax,
     bound: DOM_BOUNDS[kind], tap, tapWhat: 'a stepper plus to the cart badge', note: `${frames} fling frames`,

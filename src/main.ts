@@ -25,9 +25,13 @@ app.component('cNav', CNav)
 // The browser suite's own build only: recording printers and a handle on the channel's events.
 if (import.meta.env.VITE_E2E === '1') installE2eHooks(platform, bus)
 installChannel(platform, useStore(pinia))
-const application = startApplication(app, pinia, platform)
-app.mount('#app')
-application.mounted()
+// Mounted in a task of its own, after the one that evaluated the modules: as one task, a cold
+// start held a slow phone's thread for close to 200 ms.
+setTimeout(() => {
+  const application = startApplication(app, pinia, platform)
+  app.mount('#app')
+  application.mounted()
 
-mirrorHistory(platform.navigation, window.history, (listener) => window.addEventListener('popstate', listener))
-openFirstScreen(platform.navigation, platform.location)
+  mirrorHistory(platform.navigation, window.history, (listener) => window.addEventListener('popstate', listener))
+  openFirstScreen(platform.navigation, platform.location)
+})

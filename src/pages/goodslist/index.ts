@@ -87,10 +87,14 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     SearchShow: false,
   })
 
-  // The window's width before the screen first draws: its first frame has the layout it keeps.
+  // The window's size before the screen first draws: its first frame has the layout it keeps.
+  // Read once: in a mobile view each read lays the page out, and the grid's window is worked out
+  // at every scroll step.
+  let viewportHeight = 600
   try {
     state.windowWidth = device.windowWidth()
     state.isPc = state.windowWidth > 900
+    viewportHeight = device.windowHeight()
   } catch (err) {
     console.error('获取系统信息失败', err)
   }
@@ -193,13 +197,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   }
 
   function calculateVisibleItems(): void {
-    let viewport = 600
-    try {
-      viewport = device.windowHeight()
-    } catch (err) {
-      console.error('获取系统信息失败', err)
-    }
-    const win = visibleWindow(state.positions, state.scrollTop, viewport, bufferHeight(metrics, bufferRows))
+    const win = visibleWindow(state.positions, state.scrollTop, viewportHeight, bufferHeight(metrics, bufferRows))
     state.visibleItems = markRaw(win.items)
   }
 
