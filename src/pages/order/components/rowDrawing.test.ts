@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planDraw } from './rowDrawing'
+import { planDraw, withNextRow } from './rowDrawing'
 
 const rows = (...indexes: number[]) => indexes.map((index) => ({ index }))
 const ids = (r?: Array<{ index: number }>) => r?.map((x) => x.index)
@@ -7,16 +7,28 @@ const ids = (r?: Array<{ index: number }>) => r?.map((x) => x.index)
 describe('planDraw', () => {
   it.each([
     // drawn, wanted, view, same count -> drawn now, later
-    ['the same rows (heights changed): drawn at once', rows(2, 3, 4, 5), rows(2, 3, 4, 5), [3, 4], true, [2, 3, 4, 5], false],
-    ['a row scrolls into the overscan, the view drawn: all of it waits', rows(2, 3, 4, 5), rows(3, 4, 5, 6), [4, 5], true, undefined, true],
-    ['a jump past the drawn rows: the rows in view now, the rest after', rows(2, 3, 4, 5), rows(19, 20, 21, 22), [20, 21], true, [20, 21], true],
-    ['a row in view not drawn yet: the rows in view now', rows(2, 3, 4), rows(3, 4, 5, 6), [4, 5], true, [4, 5], true],
-    ['a new list (a tab) over the same rows: the rows in view now', rows(0, 1, 2, 3), rows(0, 1, 2), [0, 1], false, [0, 1], true],
+    ['the same rows (heights changed): drawn at once', rows(2, 3, 4, 5, 6, 7), rows(2, 3, 4, 5, 6, 7), [4, 5], true, [2, 3, 4, 5, 6, 7], false],
+    ['scrolling, the view and a row each side drawn: the far overscan waits', rows(2, 3, 4, 5, 6, 7), rows(3, 4, 5, 6, 7, 8), [5, 6], true, undefined, true],
+    ['scrolling, the row next to the view missing: the view and a row each side now', rows(2, 3, 4, 5, 6), rows(3, 4, 5, 6, 7, 8), [5, 6], true, [4, 5, 6, 7], true],
+    ['a jump past the drawn rows: the view and a row each side now, the rest after', rows(2, 3, 4, 5), rows(18, 19, 20, 21, 22, 23), [20, 21], true, [19, 20, 21, 22], true],
+    ['a new list (a tab) over the same rows: the rows in view alone now', rows(0, 1, 2, 3, 4), rows(0, 1, 2, 3), [0, 1], false, [0, 1], true],
+    ['at the top, a row each side reaches no row above the first', rows(), rows(0, 1, 2, 3), [0, 1], true, [0, 1, 2], true],
     ['a short list wholly in view: everything now', rows(), rows(0, 1), [0, 1], false, [0, 1], false],
     ['no view known yet: everything now', rows(), rows(0, 1, 2), null, false, [0, 1, 2], false],
   ] as const)('%s', (_, drawn, wanted, view, sameCount, now, later) => {
     const plan = planDraw(drawn, wanted, view && { startIndex: view[0], endIndex: view[1] }, sameCount)
     expect(ids(plan.now)).toEqual(now)
     expect(plan.later).toBe(later)
+  })
+})
+
+describe('withNextRow', () => {
+  it.each([
+    ['the missing row nearest the view comes next', rows(4, 5, 6), rows(2, 3, 4, 5, 6, 7, 8), [5, 5], [3, 4, 5, 6]],
+    ['below the view when that is nearer', rows(3, 4, 5), rows(3, 4, 5, 6, 7), [3, 4], [3, 4, 5, 6]],
+    ['rows no longer wanted are dropped', rows(1, 2, 3, 4), rows(3, 4, 5, 6), [4, 5], [3, 4, 5]],
+    ['nothing missing: the wanted rows as they are', rows(3, 4), rows(3, 4), [3, 4], [3, 4]],
+  ] as const)('%s', (_, drawn, wanted, view, next) => {
+    expect(ids(withNextRow(drawn, wanted, { startIndex: view[0], endIndex: view[1] }))).toEqual(next)
   })
 })

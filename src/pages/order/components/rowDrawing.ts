@@ -1,8 +1,10 @@
 /**
  * Which of a virtual list's rows to draw now and which in a task after, when its range changes.
- * What is in view is drawn at once and only that; the rows around it (the overscan) follow
- * between frames. While every row in view is drawn, a change of the rows around it waits too.
- * Rows that stay the same (their heights or places changed) are drawn at once.
+ * While scrolling, the rows in view and one row each side of them are drawn at once when one of
+ * them is missing (the list learns of a scroll a frame late, and a fast fling crosses most of a
+ * row in that frame); the rows beyond (the rest of the overscan) follow between frames. For a
+ * new list (a tab's) only the rows in view are drawn at once. Rows that stay the same (their
+ * heights or places changed) are drawn at once.
  */
 export interface RowSpan {
   index: number
@@ -18,12 +20,29 @@ export interface DrawPlan<T extends RowSpan> {
 /**
  * `drawn`: the rows drawn; `wanted`: the rows the range asks for, in view and around it, in
  * order; `view`: the first and last index in view; `sameCount`: the list has as many rows as
- * when the drawn rows were drawn (a new list, such as a tab's, has its rows in view drawn at once).
+ * when the drawn rows were drawn.
  */
 export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null, sameCount: boolean): DrawPlan<T> {
   if (wanted.length === drawn.length && wanted.every((row, i) => row.index === drawn[i].index)) return { now: [...wanted], later: false }
-  const covered = !!view && drawn.length > 0 && drawn[0].index <= view.startIndex && drawn[drawn.length - 1].index >= view.endIndex
+  if (!view || !wanted.length) return { now: [...wanted], later: false }
+  const margin = sameCount ? 1 : 0
+  const from = Math.max(view.startIndex - margin, wanted[0].index)
+  const to = Math.min(view.endIndex + margin, wanted[wanted.length - 1].index)
+  const covered = drawn.length > 0 && drawn[0].index <= from && drawn[drawn.length - 1].index >= to
   if (covered && sameCount) return { later: true }
-  const seen = view ? wanted.filter((row) => row.index >= view.startIndex && row.index <= view.endIndex) : [...wanted]
-  return { now: seen, later: seen.length < wanted.length }
+  const now = wanted.filter((row) => row.index >= from && row.index <= to)
+  return { now, later: now.length < wanted.length }
+}
+
+/**
+ * The rows to draw in the next step between frames: the wanted rows already drawn and the
+ * missing one nearest the view, so the rows around the view come one a task.
+ */
+export function withNextRow<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null): T[] {
+  const have = new Set(drawn.map((row) => row.index))
+  const missing = wanted.filter((row) => !have.has(row.index))
+  if (!missing.length) return [...wanted]
+  const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
+  const next = missing.reduce((a, b) => (Math.abs(b.index - middle) < Math.abs(a.index - middle) ? b : a))
+  return wanted.filter((row) => have.has(row.index) || row.index === next.index)
 }
