@@ -29,6 +29,8 @@ test('songs of two singers are requested and appear among today’s requests', a
   await kevinsSongs
   // Kevin's own price of the song, not 阿杰's.
   await expect(row('晴天')).toContainText('50.00')
+  // The screen takes no song tap within 200 ms of the one before; on a quiet machine the steps above take less.
+  await page.waitForTimeout(250)
   await row('晴天').click()
   await expect(screen.locator('.live-song__badge')).toHaveText('2')
 
