@@ -3,8 +3,8 @@
  * While scrolling, the rows in view and one row each side of them are drawn at once when one of
  * them is missing (the list learns of a scroll a frame late, and a fast fling crosses most of a
  * row in that frame); the rows beyond (the rest of the overscan) follow between frames. For a
- * new list (a tab's) only the rows in view are drawn at once. Rows that stay the same (their
- * heights or places changed) are drawn at once.
+ * new list (a tab's) only the rows in view are drawn at once; a list that grew (its next page)
+ * keeps the rows drawn. Rows that stay the same (their heights or places changed) are drawn at once.
  */
 export interface RowSpan {
   index: number
@@ -19,18 +19,19 @@ export interface DrawPlan<T extends RowSpan> {
 
 /**
  * `drawn`: the rows drawn; `wanted`: the rows the range asks for, in view and around it, in
- * order; `view`: the first and last index in view; `sameCount`: the list has as many rows as
- * when the drawn rows were drawn.
+ * order; `view`: the first and last index in view; `sameList`: the rows drawn show the list the
+ * range is of (scrolled, or grown by a page), not another one.
  */
-export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null, sameCount: boolean): DrawPlan<T> {
+export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null, sameList: boolean): DrawPlan<T> {
   if (wanted.length === drawn.length && wanted.every((row, i) => row.index === drawn[i].index)) return { now: [...wanted], later: false }
   if (!view || !wanted.length) return { now: [...wanted], later: false }
-  const margin = sameCount ? 1 : 0
+  const margin = sameList ? 1 : 0
   const from = Math.max(view.startIndex - margin, wanted[0].index)
   const to = Math.min(view.endIndex + margin, wanted[wanted.length - 1].index)
   const covered = drawn.length > 0 && drawn[0].index <= from && drawn[drawn.length - 1].index >= to
-  if (covered && sameCount) return { later: true }
-  const now = wanted.filter((row) => row.index >= from && row.index <= to)
+  if (covered && sameList) return { later: true }
+  const kept = new Set(sameList ? drawn.map((row) => row.index) : [])
+  const now = wanted.filter((row) => (row.index >= from && row.index <= to) || kept.has(row.index))
   return { now, later: now.length < wanted.length }
 }
 
