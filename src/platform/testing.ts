@@ -86,6 +86,8 @@ export interface TestDevice extends Device {
   keyListenerCount(): number
   /** The app comes back to the foreground. */
   comeToForeground(): void
+  /** The window takes a new size. */
+  resize(size: { width?: number; height?: number }): void
 }
 
 export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}): TestDevice {
@@ -117,6 +119,10 @@ export function createTestDevice(overrides: Partial<TestDevice['settings']> = {}
     },
     comeToForeground() {
       for (const f of [...foregrounds]) f()
+    },
+    resize(size) {
+      Object.assign(settings, size)
+      for (const r of [...resizes]) r()
     },
     pressKey(keyCode) {
       for (const k of [...keys]) k({ keyCode })

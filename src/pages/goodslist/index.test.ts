@@ -125,6 +125,23 @@ describe('loading', () => {
     expect(again.state.visibleItems.length).toBe(rows[0] + 7)
   })
 
+  it('builds the grid to the bottom of a window made taller, and no longer listens once unloaded', async () => {
+    const many: Category[] = [{ cate_id: 1, cate_name: '多', foods: Array.from({ length: 90 }, (_, i) => ({ product_id: i + 1, cate_id: 1, product_name: `品${i}`, price: '1', num: 0 })) }]
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(many, loadReply())
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    const bottom = () => Math.max(...screen.state.visibleItems.map((e) => e.top))
+    const before = bottom()
+    platform.device.resize({ height: 3000 })
+    expect(bottom()).toBeGreaterThan(before + 2000)
+    screen.unload()
+    const built = screen.state.visibleItems.length
+    platform.device.resize({ height: 6000 })
+    expect(screen.state.visibleItems.length).toBe(built)
+  })
+
   it('asks for the goods of the place and lays out the grid with the temporary category last', async () => {
     const { screen, load } = await open(place)
     expect(load.body).toEqual({ box_id: 'A03', shop_id: 101, place_id: '3', pc: 1, detailsWaiter: '7' })

@@ -88,8 +88,8 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   })
 
   // The window's size before the screen first draws: its first frame has the layout it keeps.
-  // Read once: in a mobile view each read lays the page out, and the grid's window is worked out
-  // at every scroll step.
+  // The height is kept, and read again when the window is resized: in a mobile view each read
+  // lays the page out, and the grid's window is worked out at every scroll step.
   let viewportHeight = 600
   try {
     state.windowWidth = device.windowWidth()
@@ -98,6 +98,10 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   } catch (err) {
     console.error('获取系统信息失败', err)
   }
+  const stopResize = device.onResize?.(() => {
+    viewportHeight = device.windowHeight()
+    calculateVisibleItems()
+  })
   let metrics = gridMetrics(state.windowWidth, state.isPc)
   let scrollPending = false
   /** Rows built beyond the view: none for the first draw of a load, then one more a task. */
@@ -236,6 +240,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   function unload(): void {
     timers.end()
     session.stop()
+    stopResize?.()
   }
 
   return {

@@ -3,12 +3,14 @@ import { planDraw, withNextRow } from './rowDrawing'
 
 const rows = (...indexes: number[]) => indexes.map((index) => ({ index }))
 const ids = (r?: Array<{ index: number }>) => r?.map((x) => x.index)
+const placed = (...at: Array<[number, number]>) => at.map(([index, start]) => ({ index, start }))
 
 describe('planDraw', () => {
   it.each([
     // drawn, wanted, view, same list -> drawn now, later
     ['the same rows (heights changed): drawn at once', rows(2, 3, 4, 5, 6, 7), rows(2, 3, 4, 5, 6, 7), [4, 5], true, [2, 3, 4, 5, 6, 7], false],
     ['scrolling, the view and a row each side drawn: the far overscan waits', rows(2, 3, 4, 5, 6, 7), rows(3, 4, 5, 6, 7, 8), [5, 6], true, undefined, true],
+    ['waiting, a drawn row measured anew: the drawn rows placed at once', placed([2, 0], [3, 100], [4, 200]), placed([2, 0], [3, 130], [4, 230], [5, 330]), [3, 3], true, [2, 3, 4], true],
     ['scrolling, the row next to the view missing: drawn now with the rows kept', rows(2, 3, 4, 5, 6), rows(3, 4, 5, 6, 7, 8), [5, 6], true, [3, 4, 5, 6, 7], true],
     ['a jump past the drawn rows: the view and a row each side now, the rest after', rows(2, 3, 4, 5), rows(18, 19, 20, 21, 22, 23), [20, 21], true, [19, 20, 21, 22], true],
     ['the next page arrives at the end: the rows drawn stay, the new one in view comes now', rows(10, 11, 12, 13, 14), rows(11, 12, 13, 14, 15, 16), [13, 14], true, [11, 12, 13, 14, 15], true],

@@ -8,6 +8,8 @@
  */
 export interface RowSpan {
   index: number
+  /** Where the row starts; a drawn row whose start changed is placed again at once. */
+  start?: number
 }
 
 export interface DrawPlan<T extends RowSpan> {
@@ -29,7 +31,13 @@ export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonl
   const from = Math.max(view.startIndex - margin, wanted[0].index)
   const to = Math.min(view.endIndex + margin, wanted[wanted.length - 1].index)
   const covered = drawn.length > 0 && drawn[0].index <= from && drawn[drawn.length - 1].index >= to
-  if (covered && sameList) return { later: true }
+  if (covered && sameList) {
+    // The drawn rows stay drawn (a row out of the range gives its element to the next one drawn)
+    // at their current starts.
+    const current = new Map(wanted.map((row) => [row.index, row]))
+    const placed = drawn.map((row) => current.get(row.index) ?? row)
+    return placed.some((row, i) => row.start !== drawn[i].start) ? { now: placed, later: true } : { later: true }
+  }
   const kept = new Set(sameList ? drawn.map((row) => row.index) : [])
   const now = wanted.filter((row) => (row.index >= from && row.index <= to) || kept.has(row.index))
   return { now, later: now.length < wanted.length }
