@@ -268,8 +268,9 @@ async function fling(page: Page, list: string, count: number, look?: RowLook, sp
         const view = el.getBoundingClientRect()
         const area = document.querySelector(space)!.getBoundingClientRect()
         const drawn = [...document.querySelectorAll(row)].map((r) => r.getBoundingClientRect())
+        // A pixel's slack: rows measured to whole pixels can leave a sliver of a pixel between them.
         for (let y = Math.max(view.top, area.top) + 1; y < Math.min(view.bottom, area.bottom); y += 20) {
-          if (!drawn.some((r) => r.top <= y && r.bottom > y)) return true
+          if (!drawn.some((r) => r.top <= y + 1 && r.bottom >= y - 1)) return true
         }
         return false
       }
