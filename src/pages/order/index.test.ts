@@ -707,7 +707,7 @@ describe('the board screen', () => {
     const { wrapper, cards } = await mountBoard(() => boardReply(places(), { place_style: style }))
     try {
       const booked = cards()[2]
-      expect(booked.style.background.replace(/rgb\(246, 226, 79\)/, '#F6E24F').replace(/rgb\(255, 255, 255\)/, '#FFFFFF').replace(/rgb\(235, 173, 2\)/, '#EBAD02')).toBe(background)
+      expect(booked.style.getPropertyValue('--card-bg').trim()).toBe(background)
       expect(booked.classList.contains('board-card--white')).toBe(white)
       expect(cards()[0].classList.contains('board-card--white')).toBe(false) // a free card is never white-lettered
     } finally {

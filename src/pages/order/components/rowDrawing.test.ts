@@ -15,6 +15,7 @@ describe('planDraw', () => {
     ['a jump past the drawn rows: the view and a row each side now, the rest after', rows(2, 3, 4, 5), rows(18, 19, 20, 21, 22, 23), [20, 21], true, [19, 20, 21, 22], true],
     ['the next page arrives at the end: the rows drawn stay, the new one in view comes now', rows(10, 11, 12, 13, 14), rows(11, 12, 13, 14, 15, 16), [13, 14], true, [11, 12, 13, 14, 15], true],
     ['a new list (a tab) over the same rows: the rows in view alone now', rows(0, 1, 2, 3, 4), rows(0, 1, 2, 3), [0, 1], false, [0, 1], true],
+    ['a new list over exactly the rows drawn: still the rows in view alone now', rows(0, 1, 2, 3), rows(0, 1, 2, 3), [0, 1], false, [0, 1], true],
     ['at the top, a row each side reaches no row above the first', rows(), rows(0, 1, 2, 3), [0, 1], true, [0, 1, 2], true],
     ['a short list wholly in view: everything now', rows(), rows(0, 1), [0, 1], false, [0, 1], false],
     ['no view known yet: everything now', rows(), rows(0, 1, 2), null, false, [0, 1, 2], false],

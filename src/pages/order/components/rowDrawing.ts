@@ -25,7 +25,8 @@ export interface DrawPlan<T extends RowSpan> {
  * range is of (scrolled, or grown by a page), not another one.
  */
 export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null, sameList: boolean): DrawPlan<T> {
-  if (wanted.length === drawn.length && wanted.every((row, i) => row.index === drawn[i].index)) return { now: [...wanted], later: false }
+  const sameRows = wanted.length === drawn.length && wanted.every((row, i) => row.index === drawn[i].index)
+  if (sameRows && sameList) return { now: [...wanted], later: false }
   if (!view || !wanted.length) return { now: [...wanted], later: false }
   const margin = sameList ? 1 : 0
   const from = Math.max(view.startIndex - margin, wanted[0].index)
