@@ -670,7 +670,7 @@ describe('the board screen', () => {
 
   const places = () => [place(1, 2, { box_number: 6 }), place(2, 2, { box_number: 4 }), place(3, 0, { client_name: '刘女士', tel: '13700001111' })]
 
-  it('draws the cards and counts; a pushed "order" re-renders that card alone, the others stay the same nodes', async () => {
+  it('draws the cards and counts; a pushed "order" re-renders that card alone, every card stays the same node', async () => {
     let second = place(2, 2, { box_number: 4 })
     const { wrapper, bus: appBus, cards } = await mountBoard((body) =>
       body.box_id !== undefined ? boardReply([second]) : boardReply([places()[0], second, places()[2]]),
@@ -685,7 +685,8 @@ describe('the board screen', () => {
       expect(wrapper.text()).toContain('版本号：1.3.32')
 
       const before = cards()
-      second = place(2, 1, { number: 3, client_name: '王总' })
+      // The single-place reply writes the id as text: still the same place and card.
+      second = place(2, 1, { number: 3, client_name: '王总', box_id: '2' })
       appBus.emit('emitWebSocketMsg', JSON.stringify({ type: 'order', data: { box_id: 2 } }))
       await settle(0)
       const after = cards()
