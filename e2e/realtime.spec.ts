@@ -18,8 +18,13 @@ async function control(request: APIRequestContext, token: string, path: string, 
 const printed = (page: Page) => page.evaluate(() => window.__torvaneE2E!.printed)
 const sunmiTexts = (page: Page) => page.evaluate(() => window.__torvaneE2E!.sunmi.filter((c) => c[0] === 'printText').map((c) => (c[1] as { text: unknown }).text))
 const messages = (page: Page) => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'emitWebSocketMsg').map((e) => JSON.parse(String(e.payload))))
-/** The test's own pushes: other tests changing places meanwhile make the store push "order" to every device. */
-const ownMessages = async (page: Page) => (await messages(page)).filter((m: { type?: unknown }) => m.type !== 'order')
+/**
+ * The messages of the kinds this test pushes (and the ping it must not hand on): tests running
+ * meanwhile make the store push theirs ("order" for a changed place, the queue's calls) to every
+ * device.
+ */
+const OWN_KINDS = new Set(['ping', 'pong', 'box_add', 'print_task'])
+const ownMessages = async (page: Page) => (await messages(page)).filter((m: { type?: unknown }) => OWN_KINDS.has(String(m.type)))
 const initEmits = (page: Page) => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'websocketInitEmit').length)
 
 /** Signs in on the server, opens the app signed in for the given transport, and waits for the channel. */
