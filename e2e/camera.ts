@@ -4,7 +4,10 @@ import QRCode from 'qrcode'
 
 /** The camera films a QR code of `text`: getUserMedia answers with a canvas stream of it. */
 export async function cameraShowing(page: Page, text: string): Promise<void> {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  // Mask pattern 1, not the encoder's pick: the decoder the browser form falls back to cannot
+  // read codes drawn with mask 6 (about one code in eight), a fault of its own that these tests,
+  // of the screens, must not hit by chance.
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M', maskPattern: 1 })
   const modules = { size: qr.modules.size, bits: Array.from(qr.modules.data, (b) => (b ? 1 : 0)) }
   await page.addInitScript(({ size, bits }) => {
     const scale = 8
