@@ -68,10 +68,12 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return valueText(a) === valueText(b)
 }
 
-/** Set for a linked place: a truthy mark other than the texts "0" and "". */
+/** A place's mark (linked, booking source, consumption, birthday): truthy and not the text "0". */
+export const isMarked = (v: unknown): boolean => !!v && v !== '0'
+
+/** Set for a linked place. */
 export function isLinked(place: Place): boolean {
-  const v = place.is_even_table
-  return !!v && v !== '0'
+  return isMarked(place.is_even_table)
 }
 
 /** The place is within the chosen area: every place, the linked ones (-1), or the area's own. */

@@ -5,8 +5,8 @@
  */
 import { formatMoney } from '@/common/format/money'
 import { isOne } from '@/common/format/serverValue'
-import { isLinked, isOwing, moneyText, nonZero, partyText, sameValue, valueText, type CardLook, type Place } from './board'
-import { FnIsBgcolor, FnIsBtncolor, FnIsBtnFontcolor, FnIsState } from './pullaway'
+import { isLinked, isMarked, isOwing, moneyText, nonZero, partyText, sameValue, valueText, type CardLook, type Place } from './board'
+import { FnIsBgcolor, FnIsBtncolor, FnIsBtnFontcolor, FnIsState, isSolid } from './pullaway'
 
 /** A run of the lines' text; `tone` marks a greyed line or a red amount. */
 export interface LineRun {
@@ -34,16 +34,13 @@ export interface CardView {
   party: string
 }
 
-const set = (v: unknown) => !!v && v !== '0'
-
 export function cardView(p: Place, look: CardLook): CardView {
-  const solid = look.placeStyle === 0 || look.placeStyle === '0' || look.placeStyle === ''
   const money = (v: Place['total_fee']) => moneyText(v, look.currency)
   const on = look.lines
 
   const badges: CardView['badges'] = []
-  if (set(p.applet)) badges.push({ text: '小程序', kind: 'applet' })
-  if (set(p.mt)) badges.push({ text: '美团', kind: 'mt' })
+  if (isMarked(p.applet)) badges.push({ text: '小程序', kind: 'applet' })
+  if (isMarked(p.mt)) badges.push({ text: '美团', kind: 'mt' })
   if (isOne(p.is_invite)) badges.push(sameValue(look.inviteStyle, 2) ? { text: '邀', kind: 'invite2' } : { text: '邀约', kind: 'invite1' })
 
   const tags: CardView['tags'] = []
@@ -51,7 +48,7 @@ export function cardView(p: Place, look: CardLook): CardView {
   const moved = valueText(p.old_place)
   if (moved) tags.push({ text: `转${isOne(p.form) ? '并' : ''}${moved}`, consume: false })
   if (isLinked(p)) tags.push({ text: `联${valueText(p.even_table_name)}`, consume: false })
-  if (set(p.is_consume)) tags.push({ text: '消', consume: true })
+  if (isMarked(p.is_consume)) tags.push({ text: '消', consume: true })
 
   // Each line as runs; plain runs next to each other are joined, so most cards hold one text.
   const lines: LineRun[] = []
@@ -90,13 +87,13 @@ export function cardView(p: Place, look: CardLook): CardView {
       empty: !client,
       tel: valueText(p.tel),
       sex: s === '0' ? 'female' : s === '1' ? 'male' : 'other',
-      birthday: set(p.birth_remind),
+      birthday: isMarked(p.birth_remind),
       vip: isOne(p.is_vip_level) ? valueText(p.vip_level) || '暂无' : undefined,
     }
   }
 
   return {
-    white: solid && !sameValue(p.status, 2),
+    white: isSolid(look.placeStyle) && !sameValue(p.status, 2),
     background: FnIsBgcolor(p.status, look.placeStyle) || undefined,
     state: FnIsState(p.status),
     stateBackground: FnIsBtncolor(p.status, look.placeStyle) || undefined,

@@ -15,7 +15,8 @@ export type PlaceStyle = number | string | null | undefined
 const key = (state: PlaceState): string => (state === null || state === undefined ? '' : String(state).trim())
 
 /** 0, "0" and "" choose the solid cards; anything else (a missing style too) the gradient ones. */
-const isSolid = (style: PlaceStyle): boolean => style === 0 || style === '0' || style === ''
+/** The solid card style (0), where the gradient style is any other value. */
+export const isSolid = (style: PlaceStyle): boolean => style === 0 || style === '0' || style === ''
 
 const STATE_TEXT: Record<string, string> = { '0': '已预订', '1': '消费中', '2': '空闲中', '3': '维护中', '4': '未支付' }
 
