@@ -9,7 +9,7 @@
  * own scanner view opens and reads it.
  */
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
-import { cameraShowing } from './camera'
+import { cameraShowing, qrPicture, zxingMisses } from './camera'
 import { signIn, useSession } from './session'
 
 const entry = (page: Page) => page.locator('.screen[data-route="pages/eliminateCode/eliminateCode"]')
@@ -133,6 +133,27 @@ test('a Douyin code read by the camera: the hand-over reaches the detail and lea
   expect(errors).toEqual([])
 })
 
+test('a code picked from the album: a picture without one keeps the scanner open, one with a code opens its detail', async ({ page, request }, info) => {
+  const code = zxingMisses(() => codeOf('MT20240001', info))
+  await cameraShowing(page, null)
+  await open(page, request, 'pages/eliminateCode/eliminateCode')
+  await entry(page).locator('.voucher-entry__scan').click()
+  const scanner = page.locator('.torvane-scanner')
+  await expect(scanner.locator('.torvane-scanner__album')).toHaveText('相册')
+  const blank = await page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 200, height: 200 })
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, 200, 200)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  await scanner.locator('.torvane-scanner__file').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') })
+  await expect(scanner.locator('.torvane-scanner__hint')).toHaveText('未识别到二维码/条码，请换一张图片')
+  await scanner.locator('.torvane-scanner__file').setInputFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: await qrPicture(code, 6) })
+  await expect(detail(page).locator('.voucher-detail__deal').first()).toHaveText('双人畅饮套餐(实际售卖价：¥198.00)', { timeout: 20_000 })
+  await expect(scanner).toHaveCount(0)
+})
+
 test('an own voucher: its goods chosen, then redeemed, back to the entry screen', async ({ page, request }, info) => {
   const code = codeOf('QEL0001', info)
   await open(page, request, 'pages/eliminateCode/eliminateCode')
@@ -158,7 +179,7 @@ test('an own voucher: its goods chosen, then redeemed, back to the entry screen'
 test('an event ticket read by the camera is verified, and read again shows it can no longer be', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
-  await cameraShowing(page, codeOf('TK20240601A', info))
+  await cameraShowing(page, zxingMisses(() => codeOf('TK20240601A', info)), 6)
   await open(page, request, 'pages/ticketVerification/ticketVerification')
   const screen = tickets(page)
   await expect(screen.locator('.c-nav__title')).toHaveText('门票核销')

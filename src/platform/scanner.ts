@@ -2,11 +2,12 @@
  * The camera code scanner: one scan at a time, answered with the first code read.
  *
  * The browser form opens a full-screen camera view of its own and reads with the browser's
- * BarcodeDetector where there is one, else with @zxing/browser (loaded on first use). Apps on
+ * BarcodeDetector where there is one, else off the video's frames with the decoders of
+ * `codeFromPixels` (loaded on first use). Apps on
  * Android must explain why they want the camera before the system asks, so `scanOnce` puts
  * the app's own prompt first while the permission is undetermined there.
  */
-import { createDetector, decodeImage, detectorOf, type BarcodeDetectorClass, type CodeFormatOptions } from './scannerImage'
+import { createDetector, decodeImage, detectorOf, pixelsOf, type BarcodeDetectorClass, type CodeFormatOptions } from './scannerImage'
 import type { DevicePlatform, ModalOptions, Ui } from './types'
 
 /** "undetermined": the user has not been asked yet; "unknown": the runtime cannot tell. */
@@ -68,50 +69,55 @@ export async function scanOnce(
 // Browser form
 
 /** Something that reads codes off a playing video until stopped. */
-type Reader = (video: HTMLVideoElement, stream: MediaStream, onCode: (code: string) => void) => Promise<() => void>
+type Reader = (video: HTMLVideoElement, onCode: (code: string) => void) => Promise<() => void>
 
 const DETECT_EVERY_MS = 200
 
-function detectorReader(Detector: BarcodeDetectorClass, options: CodeFormatOptions): Reader {
-  return async (video, _stream, onCode) => {
-    const detector = await createDetector(Detector, options)
-    let stopped = false
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const tick = async () => {
-      if (stopped) return
-      try {
-        if (video.readyState >= 2) {
-          const found = await detector.detect(video)
-          const code = found.find((c) => c.rawValue)?.rawValue
-          if (code && !stopped) return onCode(code)
-        }
-      } catch {
-        // A frame that cannot be read yet; try the next one.
+/** Reads a frame every DETECT_EVERY_MS until a code is found or it is stopped. */
+function everyFrame(video: HTMLVideoElement, read: (video: HTMLVideoElement) => Promise<string | undefined> | string | undefined, onCode: (code: string) => void): () => void {
+  let stopped = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const tick = async () => {
+    if (stopped) return
+    try {
+      if (video.readyState >= 2) {
+        const code = await read(video)
+        if (code && !stopped) return onCode(code)
       }
-      if (!stopped) timer = setTimeout(tick, DETECT_EVERY_MS)
+    } catch {
+      // A frame that cannot be read yet; try the next one.
     }
-    void tick()
-    return () => {
-      stopped = true
-      if (timer !== undefined) clearTimeout(timer)
-    }
+    if (!stopped) timer = setTimeout(tick, DETECT_EVERY_MS)
+  }
+  void tick()
+  return () => {
+    stopped = true
+    if (timer !== undefined) clearTimeout(timer)
   }
 }
 
-const zxingReader = (options: CodeFormatOptions): Reader => async (video, stream, onCode) => {
-  const zxing = await import('@zxing/browser')
-  const reader = options.qrOnly ? new zxing.BrowserQRCodeReader() : new zxing.BrowserMultiFormatReader()
-  let done = false
-  const controls = await reader.decodeFromStream(stream, video, (result) => {
-    if (result && !done) {
-      done = true
-      onCode(result.getText())
-    }
-  })
-  return () => {
-    done = true
-    controls.stop()
+function detectorReader(Detector: BarcodeDetectorClass, options: CodeFormatOptions): Reader {
+  return async (video, onCode) => {
+    const detector = await createDetector(Detector, options)
+    return everyFrame(video, async (v) => (await detector.detect(v)).find((c) => c.rawValue)?.rawValue, onCode)
   }
+}
+
+/** Frames are read at up to this many pixels a side, enough for a code held in the aiming frame. */
+const FRAME_SIDE = 1280
+
+const pixelReader = (options: CodeFormatOptions): Reader => async (video, onCode) => {
+  const { pixelDecoder } = await import('./codeFromPixels')
+  const decode = pixelDecoder(options)
+  const canvas = video.ownerDocument.createElement('canvas')
+  return everyFrame(
+    video,
+    (v) => {
+      const pixels = pixelsOf(v, v.videoWidth, v.videoHeight, canvas, FRAME_SIDE)
+      return pixels && decode(pixels)
+    },
+    onCode,
+  )
 }
 
 const VIEW_CSS = `
@@ -223,8 +229,8 @@ export function createBrowserScanner(win: Window = window): Scanner {
               video.srcObject = s
               await video.play().catch(() => undefined)
               const Detector = detectorOf(win)
-              const reader = Detector ? detectorReader(Detector, options) : zxingReader(options)
-              const stop = await reader(video, s, (code) => finish({ kind: 'code', code }))
+              const reader = Detector ? detectorReader(Detector, options) : pixelReader(options)
+              const stop = await reader(video, (code) => finish({ kind: 'code', code }))
               if (settled) stop()
               else stopReading = stop
             })

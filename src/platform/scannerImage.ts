@@ -1,8 +1,9 @@
 /**
  * Reading a code off a still picture (one picked from the album instead of the camera), and the
  * formats a BarcodeDetector is asked for. The browser's BarcodeDetector where there is one, else
- * @zxing/browser (loaded on first use).
+ * the picture's pixels are read by the decoders of `codeFromPixels` (loaded on first use).
  */
+import type { Pixels } from './codeFromPixels'
 
 export interface DetectedCode {
   rawValue: string
@@ -45,15 +46,47 @@ export async function decodeImage(file: Blob, options: CodeFormatOptions = {}, w
       bitmap.close?.()
     }
   }
-  const zxing = await import('@zxing/browser')
-  const reader = options.qrOnly ? new zxing.BrowserQRCodeReader() : new zxing.BrowserMultiFormatReader()
+  const [{ pixelDecoder }, picture] = await Promise.all([import('./codeFromPixels'), pictureOf(file, win)])
+  try {
+    const pixels = pixelsOf(picture.source, picture.width, picture.height, win.document.createElement('canvas'), PICTURE_SIDE)
+    return pixels ? pixelDecoder(options)(pixels) : undefined
+  } finally {
+    picture.close()
+  }
+}
+
+/** A picked picture is read at up to this many pixels a side: a code can be a small part of a photo. */
+const PICTURE_SIDE = 2048
+
+async function pictureOf(file: Blob, win: Window): Promise<{ source: CanvasImageSource; width: number; height: number; close: () => void }> {
+  if (typeof win.createImageBitmap === 'function') {
+    const bitmap = await win.createImageBitmap(file)
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close?.() }
+  }
   const url = URL.createObjectURL(file)
   try {
-    return (await reader.decodeFromImageUrl(url)).getText() || undefined
-  } catch {
-    // zxing reports a picture without a code by throwing.
-    return undefined
+    const image = win.document.createElement('img')
+    image.src = url
+    await image.decode()
+    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined }
   } finally {
     URL.revokeObjectURL(url)
   }
+}
+
+/**
+ * The pixels of a picture or a video frame drawn into `canvas`, scaled down so that neither side
+ * is over `maxSide`; undefined while it has no size yet.
+ */
+export function pixelsOf(source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement, maxSide: number): Pixels | undefined {
+  if (!width || !height) return undefined
+  const scale = Math.min(1, maxSide / Math.max(width, height))
+  const w = Math.max(1, Math.round(width * scale))
+  const h = Math.max(1, Math.round(height * scale))
+  if (canvas.width !== w) canvas.width = w
+  if (canvas.height !== h) canvas.height = h
+  const context = canvas.getContext('2d', { willReadFrequently: true })
+  if (!context) return undefined
+  context.drawImage(source, 0, 0, w, h)
+  return context.getImageData(0, 0, w, h)
 }

@@ -1,0 +1,56 @@
+/**
+ * Reading a code off a picture's pixels, for browsers without a BarcodeDetector. zxing reads
+ * bar codes and QR codes; jsQR reads again the QR codes zxing misses. zxing picks the three
+ * corner marks of a QR code by their size alone, and a code whose data happens to form a
+ * fourth such mark (common with mask pattern 6 and the padding of a part-filled code) is
+ * never read by it, while jsQR finds the right three.
+ */
+import jsQR from 'jsqr'
+import { BinaryBitmap, HybridBinarizer, MultiFormatReader, QRCodeReader, RGBLuminanceSource, type Result } from '@zxing/library'
+import type { CodeFormatOptions } from './scannerImage'
+
+export interface Pixels {
+  /** RGBA, four bytes a pixel, as a canvas's `getImageData` gives them. */
+  data: Uint8ClampedArray
+  width: number
+  height: number
+}
+
+/** The grey of each pixel, weighted as zxing's own canvas source does; transparent is white. */
+function luminance({ data, width, height }: Pixels): Uint8ClampedArray {
+  const grey = new Uint8ClampedArray(width * height)
+  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+    const alpha = data[p + 3]
+    const value = (306 * data[p] + 601 * data[p + 1] + 117 * data[p + 2] + 0x200) >> 10
+    grey[i] = alpha === 255 ? value : (value * alpha + 255 * (255 - alpha)) / 255
+  }
+  return grey
+}
+
+function qrReader(): (bitmap: BinaryBitmap) => Result {
+  const reader = new QRCodeReader()
+  return (bitmap) => reader.decode(bitmap)
+}
+
+/** Every format zxing reads; its readers are made once rather than for every frame. */
+function multiReader(): (bitmap: BinaryBitmap) => Result {
+  const reader = new MultiFormatReader()
+  reader.setHints(null)
+  return (bitmap) => reader.decodeWithState(bitmap)
+}
+
+/** A decoder for the asked formats, kept across the frames of one scan. */
+export function pixelDecoder(options: CodeFormatOptions = {}): (pixels: Pixels) => string | undefined {
+  const read = options.qrOnly ? qrReader() : multiReader()
+  return (pixels) => {
+    if (!pixels.width || !pixels.height) return undefined
+    try {
+      const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance(pixels), pixels.width, pixels.height)))
+      const text = read(bitmap).getText()
+      if (text) return text
+    } catch {
+      // zxing reports a picture without a code it can read by throwing.
+    }
+    return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'dontInvert' })?.data || undefined
+  }
+}
