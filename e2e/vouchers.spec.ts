@@ -179,7 +179,11 @@ test('an own voucher: its goods chosen, then redeemed, back to the entry screen'
 test('an event ticket read by the camera is verified, and read again shows it can no longer be', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
-  await cameraShowing(page, zxingMisses(() => codeOf('TK20240601A', info)), 6)
+  await cameraShowing(
+    page,
+    zxingMisses(() => codeOf('TK20240601A', info)),
+    6,
+  )
   await open(page, request, 'pages/ticketVerification/ticketVerification')
   const screen = tickets(page)
   await expect(screen.locator('.c-nav__title')).toHaveText('门票核销')
