@@ -41,6 +41,8 @@ test('a pushed line appears, is produced from its pane, and its production is ta
   const row = kitchen.locator('.kitchen__row', { hasText: title })
   await expect(row).toContainText(`${title} *2`, { timeout: 5000 })
   await expect(row).toContainText('0分钟')
+  // The board fills the window under the navigation bar, whose height follows the window's width.
+  expect(await page.evaluate(() => document.scrollingElement!.scrollHeight - window.innerHeight)).toBe(0)
   if (SHOTS) {
     const own = page.viewportSize()!
     for (const [width, height] of [

@@ -73,8 +73,10 @@ describe('columns', () => {
 })
 
 describe('sizes, ages and the clock', () => {
-  it('takes the sizes from the window', () => {
+  it('takes the sizes from the window, under a navigation bar as tall as the drawn one', () => {
     expect(boardSizes({ width: 1280, height: 800, statusBar: 20 })).toEqual({ titleHeight: 64, viewHeight: 736, columnHeight: 674, boardWidth: 1046 })
+    // 88 design units: 45.76 px in a 390 px window.
+    expect(boardSizes({ width: 390, height: 844, statusBar: 0 })).toMatchObject({ titleHeight: 45.76, viewHeight: 798.24 })
   })
 
   it.each([

@@ -4,6 +4,7 @@
  * text is never measured; a layout starts afresh each time (no mark survives from the last).
  */
 import { isOne, numberOf, textOf } from '@/common/format/serverValue'
+import { designUnitPx } from '@/common/format/designUnit'
 
 export interface BoardRow {
   id?: unknown
@@ -35,8 +36,11 @@ export const CHARS_PER_LINE = 9
 /** Space after a place group. */
 export const GROUP_GAP = 12
 
-/** Fixed sizes of the screen, px: the navigation bar, the header over the board, the side pane and its margin. */
-const NAV_BAR = 44
+/**
+ * Fixed sizes of the screen: the navigation bar in design units (44 px from 750 px wide, a
+ * little taller in a narrower window), then in px the header over the board, the side pane and its margin.
+ */
+const NAV_BAR_UNITS = 88
 const HEADER = 62
 const PANE_AND_GAP = 234
 
@@ -58,7 +62,7 @@ export interface BoardSizes {
 }
 
 export function boardSizes(window: { width: number; height: number; statusBar: number }): BoardSizes {
-  const titleHeight = window.statusBar + NAV_BAR
+  const titleHeight = window.statusBar + designUnitPx(NAV_BAR_UNITS, window.width)
   const viewHeight = window.height - titleHeight
   return { titleHeight, viewHeight, columnHeight: viewHeight - HEADER, boardWidth: window.width - PANE_AND_GAP }
 }
