@@ -6,7 +6,13 @@
  * never read by it, while jsQR finds the right three.
  */
 import jsQR from 'jsqr'
-import { BinaryBitmap, HybridBinarizer, MultiFormatReader, QRCodeReader, RGBLuminanceSource, type Result } from '@zxing/library'
+// zxing's own modules rather than its index, which would bring its writers and every other part.
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import MultiFormatReader from '@zxing/library/esm/core/MultiFormatReader'
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
+import type Result from '@zxing/library/esm/core/Result'
 import type { CodeFormatOptions } from './scannerImage'
 
 export interface Pixels {
