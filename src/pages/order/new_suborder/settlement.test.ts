@@ -180,6 +180,20 @@ describe('a settlement whose answer was lost', () => {
     expect(cache()).toEqual(['A04'])
   })
 
+  it('the read is refused for another reason: not known to be settled; the cart stays, the screen stays, the next tap reads again', async () => {
+    const t = await lost()
+    await t.last('httpShoppingCart').refuse('服务器繁忙，请稍后再试')
+    expect([cache(), settled, toasts(), t.state.loadingShowAll]).toEqual([['A03', 'A04'], [], [`error:${LOST}`], false])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(route()).toBe('pages/order/new_suborder')
+    void t.checkout.OnSettlement(0)
+    await settle()
+    expect(t.of('httpShoppingCart')).toHaveLength(3)
+    await t.last('httpShoppingCart').refuse('服务器繁忙，请稍后再试')
+    expect(toasts().at(-1)).toBe('error:服务器繁忙，请稍后再试')
+    expect([t.of('httpSettlementUnKnot').length, cache()]).toEqual([1, ['A03', 'A04']])
+  })
+
   it('read again after the screen has closed: the cart still goes, nothing opens', async () => {
     const t = await open()
     void t.checkout.OnSettlement(0)

@@ -28,6 +28,8 @@ import { SUCCESS_LEAVE_MS, type WaysOut } from './waysOut'
 export const NO_PAY_METHODS = '暂无可用的支付方式'
 /** The server's answer to a settlement of a place whose cart was settled already. */
 export const NOTHING_TO_SETTLE = '当前位置没有待结算的订单'
+/** A cart read refused with this word: the cart has been settled ("该订单已结算"). */
+const SETTLED_WORD = /已结算/
 /** The bus event telling the screens that hold a place's cart that the server settled it. */
 export const PLACE_CART_SETTLED = 'placeCartSettled' as const
 
@@ -165,12 +167,16 @@ export function createSettlementSection(ctx: CheckoutContext, cart: CartSection,
     out.leaveLater(SUCCESS_LEAVE_MS, 2)
   }
 
-  /** Reads the cart again: open (still to settle), settled (the server holds it no more), or unknown. */
+  /**
+   * Reads the cart again: open (still to settle), settled (the read is refused as settled), or
+   * unknown. Another refusal ("busy", say) proves nothing: the cart is kept and the next
+   * settlement reads again first.
+   */
   async function recheck(): Promise<Recheck> {
     try {
       await api.httpShoppingCart(cart.cartBody(0))
     } catch (err) {
-      if (isTransportFailure(err) || isSessionExpired(err)) return { kind: 'unknown', msg: refusalMsg(err) }
+      if (isTransportFailure(err) || isSessionExpired(err) || !SETTLED_WORD.test(refusalMsg(err))) return { kind: 'unknown', msg: refusalMsg(err) }
       state.unsure = false
       placeSettled()
       return { kind: 'settled', msg: refusalMsg(err) }
