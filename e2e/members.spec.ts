@@ -296,6 +296,12 @@ test('recharges 100 + 50 by two methods with a gift, then 200 by QR code, and th
   await expect(panel.locator('.recharge-gifts__card')).toHaveCount(2)
   expect(gifts.map((g) => [g.money, g.second_money])).toEqual([[150, '50']])
   await panel.locator('.recharge-gifts__card', { hasText: '免费果盘券*1' }).click()
+  // The push picker opens on the option chosen: confirming it unmoved changes nothing.
+  const push = form.getByRole('button', { name: /^Mirtal推送/ })
+  await expect(push).toContainText('按照Mirtal会员卡规则')
+  await push.click()
+  await page.locator('.van-picker:visible .van-picker__confirm').click()
+  await expect(push).toContainText('按照Mirtal会员卡规则')
   await shot(page, info, 'member-recharge')
   await form.getByRole('button', { name: '立即充值' }).click()
   await expect(toast(page, '充值成功')).toBeVisible()

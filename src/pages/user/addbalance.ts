@@ -158,11 +158,15 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     clearGifts()
   }
 
+  // The lookup whose reply is awaited, if any.
+  let giftAsked: number | undefined
+
   async function lookUpGifts(): Promise<void> {
     const total = giftTotal(state.form.money, state.form.second_money, state.combined)
     const seq = ++giftLookups
     clearGifts()
     if (!total) return
+    giftAsked = seq
     try {
       const reply = await api.recharge_search_send({ ...state.form, money: total })
       if (seq !== giftLookups) return
@@ -170,14 +174,24 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
       if (state.gifts.length) chooseGift(0)
     } catch (err) {
       if (seq === giftLookups) ui.toast(refusalMsg(err), 'error')
+    } finally {
+      if (giftAsked === seq) giftAsked = undefined
     }
   }
 
+  /** The gifts of the amounts typed are still to come (the pause in typing or their lookup). */
+  function giftsPending(): boolean {
+    return cancelGiftTimer !== undefined || giftAsked === giftLookups
+  }
+
   function amountChanged(): void {
-    // With the offer off nothing is asked; the gifts of the old total must not be sent either.
-    if (!state.giftOn) return dropGifts()
-    cancelGiftTimer?.()
-    cancelGiftTimer = timers.later(GIFT_DELAY_MS, () => void lookUpGifts())
+    // The gifts on show belong to the old total: none of them may be sent with the new one.
+    dropGifts()
+    if (!state.giftOn) return
+    cancelGiftTimer = timers.later(GIFT_DELAY_MS, () => {
+      cancelGiftTimer = undefined
+      void lookUpGifts()
+    })
   }
 
   function inputMoney(value: string): void {
@@ -246,6 +260,14 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     state.waiterName = textOf(w.nickname)
   }
 
+  /** The row of the push option chosen: the picker opens on it, so confirming unmoved keeps it. */
+  function pushIndex(): number {
+    return Math.max(
+      0,
+      forceList.findIndex((o) => String(o.type) === textOf(state.form.is_force_push)),
+    )
+  }
+
   function choosePush(index: number): void {
     state.sheet.push = false
     const option = forceList[index]
@@ -273,6 +295,12 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     return guard
       .run(async () => {
         if (state.done) return
+        if (state.giftOn && giftsPending()) {
+          // Tapped before the new amount's gifts came: show them first, send nothing yet.
+          cancelGiftTimer?.()
+          cancelGiftTimer = undefined
+          return await lookUpGifts()
+        }
         state.form.is_send = state.giftOn ? '1' : '0'
         state.form.is_group_pay = state.combined ? '1' : '0'
         const warning = check()
@@ -327,6 +355,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     choosePlace,
     chooseWaiter,
     choosePush,
+    pushIndex,
     submit,
     payComplete,
     closeQr: () => (state.qr.show = false),

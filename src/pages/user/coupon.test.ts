@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { settle } from '@/testing/pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { couponCheck, createCouponGift, type CouponApi } from './coupon'
 
@@ -46,6 +46,21 @@ describe('coupon gifts', () => {
       ['success', '赠送成功'],
       ['warning', '请选择优惠券！'],
     ])
+  })
+
+  it('a second tap while the gift is posted gives nothing more', async () => {
+    const pending = pendingApi(platform, ['httpCouponLists', 'httpSubmitSendCoupon'])
+    const screen = createCouponGift({ platform, api: pending.api as unknown as CouponApi })
+    void screen.load({ card_id: '1', user_id: '3001' })
+    await pending.last('httpCouponLists').answer([{ coupon_id: 7, coupon_title: '满100减20' }])
+    screen.choose(screen.state.coupons[0])
+    screen.state.gift.num = '3'
+    const first = screen.give()
+    const second = screen.give()
+    const posts = pending.of('httpSubmitSendCoupon')
+    for (const post of posts) await post.answer(null, { msg: '赠送成功' })
+    await Promise.all([first, second])
+    expect(posts).toHaveLength(1)
   })
 
   it('a refused gift keeps coupon and count', async () => {
