@@ -100,6 +100,21 @@ describe('separate settlement', () => {
     expect(api.last('httpGiftorderPaymet')!.body).toMatchObject({ need_amount: '100.00', pay_code: pay, card_money: used, card_id: 1, goods: [{ id: 71 }, { id: 72 }] })
   })
 
+  it('once settled, "立即结算" posts nothing more while the sheet is still up, on the cash road and the QR road', async () => {
+    const { screen, api, p } = open()
+    screen.tick(ORDERS[0] as any)
+    await screen.load()
+    screen.collect()
+    await screen.pay()
+    expect(screen.state.payShow).toBe(true)
+    await screen.pay()
+    p.choose(method('codepay'))
+    await screen.pay()
+    expect(api.named('httpGiftorderPaymet')).toHaveLength(1)
+    expect(screen.state.qrShow).toBe(false)
+    screen.stop()
+  })
+
   it('codepay in row 1 opens the QR sheet for the ticked orders; once paid the orders reload and the sheet stays', async () => {
     const { screen, api, p } = open()
     screen.tick(ORDERS[0] as any)

@@ -54,6 +54,8 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
     qrShow: false,
     loginShow: false,
     loading: false,
+    /** Settled: the sheet stays up for the success toast, and nothing is posted again. */
+    done: false,
   })
   let seq = 0
 
@@ -116,6 +118,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
       state.payShow = true
     },
     async pay(): Promise<void> {
+      if (state.done) return
       if (payment.state.rows[0].abbr === CODEPAY) {
         state.qrShow = true
         return
@@ -131,6 +134,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
         try {
           const reply = await api.httpGiftorderPaymet({ need_amount: state.allPay, goods, ...built.body })
           state.loading = false
+          state.done = true
           ui.toast(textOf(reply.msg), 'success')
           timers.later(LEAVE_AFTER_MS, () => {
             state.payShow = false
