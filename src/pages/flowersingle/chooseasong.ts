@@ -129,12 +129,11 @@ export function createChooseSong({ platform, api, bus, shopId }: ChooseSongDeps)
       if (state.cart.length) single.open()
     },
     pay(method: PayMethod): Promise<void> {
-      const body = (payType: string) => ({
+      const order = {
         place_id: state.placeId,
-        pay_type: payType,
         singer_weeks_session_data: state.cart.map((c) => ({ id: c.id, singer_weeks_session_id: c.singer_weeks_session_id })),
-      })
-      return single.pay(method, formatMoney(songTotal(state.cart)), (payType) => api.httpSongPay(body(payType)))
+      }
+      return single.pay(method, formatMoney(songTotal(state.cart)), order, (body) => api.httpSongPay(body))
     },
     stop(): void {
       timers.end()

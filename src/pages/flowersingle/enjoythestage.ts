@@ -174,8 +174,8 @@ export function createStageReward({ platform, api, bus, shopId }: StageDeps) {
       const g = gift()
       if (!p || !g) return Promise.resolve()
       const body = rewardBody(state.placeId, p, g, state.count)
-      return single.pay(method, formatMoney(rewardTotal(p, g, state.count)), async (payType) => {
-        const reply = await api.httpSingerGiftPay({ ...body, pay_type: payType })
+      return single.pay(method, formatMoney(rewardTotal(p, g, state.count)), body, async (b) => {
+        const reply = await api.httpSingerGiftPay(b)
         state.sheetShow = false
         return reply
       })

@@ -123,6 +123,41 @@ describe('gift selection screen', () => {
     expect(refused.screen.state.payShow).toBe(true)
   })
 
+  it('a QR order is shown again, not posted again, while the cart and its amount stay the same; a changed cart posts anew', async () => {
+    const s = open({ httpGiftorderPay: (b) => ({ data: `https://pay/qr/${b.goods[0].num}`, log_id: 90 + b.goods[0].num }) })
+    await settle()
+    choose(s.screen, 1)
+    const payByQr = async () => {
+      s.screen.save()
+      s.screen.payment.choose({ abbr: 'codepay', name: '他人付款' })
+      await s.screen.OnPay()
+    }
+    await payByQr()
+    s.screen.state.qr.show = false
+    await s.screen.OnPay()
+    await payByQr()
+    expect(s.api.named('httpGiftorderPay')).toHaveLength(1)
+    expect(s.screen.state.qr).toMatchObject({ show: true, code: 'https://pay/qr/1', logId: 91 })
+    s.screen.state.qr.show = false
+    s.screen.AddCutNum('add')
+    await payByQr()
+    expect(s.api.named('httpGiftorderPay')).toHaveLength(2)
+    expect(s.screen.state.qr).toMatchObject({ show: true, code: 'https://pay/qr/2', logId: 92 })
+  })
+
+  it('once paid, neither the footer nor the sheet takes a second payment in the second before leaving', async () => {
+    const s = open()
+    await settle()
+    choose(s.screen, 1)
+    s.screen.save()
+    s.screen.payment.choose({ abbr: 'cash', name: '现金' })
+    await s.screen.OnPay()
+    s.screen.save()
+    expect(s.screen.state.payShow).toBe(false)
+    await s.screen.OnPay()
+    expect(s.api.named('httpGiftorderPay')).toHaveLength(1)
+  })
+
   it('a place missing from the desk reply says so instead of waiting forever', async () => {
     const s = open({}, undefined, '99')
     await settle()

@@ -71,7 +71,11 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
     qr: { show: false, code: '', logId: '' as string | number, rental: 0 },
     loginShow: false,
     loading: false,
+    /** Paid: the footer and the sheet take no second payment in the second before leaving. */
+    done: false,
   })
+  /** The QR order posted for the cart: while cart and amount stay the same, its code is shown again instead of a second order. */
+  let pendingQr: { key: string; qr: typeof state.qr } | undefined
 
   /** Builds the gift cart and, where the store keeps carts, writes this place's entry. */
   function CartArr(): Gift[] {
@@ -124,10 +128,16 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
   }
 
   async function pay(): Promise<void> {
+    if (state.done) return
     const goods = CartArr()
     const built = payment.build()
     if (!built.ok) {
       ui.toast(built.error, 'error')
+      return
+    }
+    const qrKey = JSON.stringify([goods, payment.state.total])
+    if (built.qr && pendingQr?.key === qrKey) {
+      state.qr = { ...pendingQr.qr, show: true }
       return
     }
     await guard.run(async () => {
@@ -138,8 +148,10 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
         if (built.qr) {
           // The guest has not paid yet: the cart stays cached until the QR sheet reports the payment.
           state.qr = { show: true, code: textOf(reply.data), logId: (reply.log_id as string | number) ?? '', rental: payment.state.total }
+          pendingQr = { key: qrKey, qr: { ...state.qr } }
           return
         }
+        state.done = true
         dropCache()
         state.payShow = false
         ui.toast(textOf(reply.msg), 'success')
@@ -236,7 +248,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
     },
     /** "立即结算" of the footer: the payment sheet on the cart total. */
     save(): void {
-      if (!cartCount(state.teams)) return
+      if (state.done || !cartCount(state.teams)) return
       CartArr()
       payment.open(cartTotal(state.teams))
       state.payShow = true

@@ -42,7 +42,7 @@ describe('single-method payment', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'], shouldAdvanceTime: true }))
   afterEach(() => vi.useRealTimers())
 
-  async function stage(pay: Answer) {
+  async function stage(pay: Answer | ((b: Record<string, any>) => Answer)) {
     const h = harness({
       httpGetGiftList: { data: [{ id: 701, gift_name: '荧光棒', gift_price: '10.00' }], pay_code: [CASH, CODEPAY] },
       httpTodaySingSong: { data: [GROUP, SOLO] },
@@ -99,6 +99,34 @@ describe('single-method payment', () => {
     expect(s.events).toEqual(['Busgettableinfo', 'Busgetgiftorder'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.platform.navigation.topRoute()).toBe('pages/flowersingle/flowerdetails')
+  })
+
+  it('a QR order is shown again, not posted again, for the same reward; another count posts anew', async () => {
+    const s = await stage((b) => ({ data: `https://pay/qr/${b.num}`, log_id: 90 + b.num }))
+    s.screen.select(1)
+    s.screen.openReward()
+    await s.screen.pay(CODEPAY)
+    s.screen.single.qrClosed()
+    s.screen.openReward()
+    await s.screen.pay(CODEPAY)
+    expect(s.api.named('httpSingerGiftPay')).toHaveLength(1)
+    expect(s.screen.single.state.qr).toMatchObject({ show: true, code: 'https://pay/qr/1', logId: 91 })
+    s.screen.single.qrClosed()
+    s.screen.step(1)
+    await s.screen.pay(CODEPAY)
+    expect(s.api.named('httpSingerGiftPay')).toHaveLength(2)
+    expect(s.screen.single.state.qr).toMatchObject({ show: true, code: 'https://pay/qr/2', logId: 92 })
+  })
+
+  it('once paid, the methods do not open again and nothing more is posted before leaving', async () => {
+    const s = await stage({ msg: '打赏成功' })
+    s.screen.select(1)
+    s.screen.openReward()
+    await s.screen.pay(CASH)
+    s.screen.settle()
+    expect(s.screen.single.state.show).toBe(false)
+    await s.screen.pay(CASH)
+    expect(s.api.named('httpSingerGiftPay')).toHaveLength(1)
   })
 
   it('a refused payment keeps both sheets open', async () => {

@@ -37,10 +37,15 @@ export function createSinglePay({ platform, bus, timers }: SinglePayDeps) {
     show: false,
     loading: false,
     qr: { show: false, code: '', logId: '' as string | number, rental: '' },
+    /** Paid: nothing more is posted before the screen leaves. */
+    done: false,
   })
+  /** The QR order posted: while the same order and amount are paid, its code is shown again instead of a second order. */
+  let pendingQr: { key: string; qr: typeof state.qr } | undefined
 
   /** Paid: both gift events, then back after a second under the overlay. */
   function paid(): void {
+    state.done = true
     state.show = false
     state.loading = true
     bus.emit('Busgettableinfo')
@@ -54,22 +59,30 @@ export function createSinglePay({ platform, bus, timers }: SinglePayDeps) {
   return {
     state,
     open(): void {
-      state.show = true
+      if (!state.done) state.show = true
     },
     close(): void {
       state.show = false
     },
-    /** A tap on a method: `post` sends the screen's pay call with the method's code. */
-    pay(method: PayMethod, rental: string, post: (payType: string) => Promise<Reply>): Promise<void> {
+    /** A tap on a method: `send` posts the screen's pay call, `order` with the method's code as `pay_type`. */
+    pay<T extends Record<string, unknown>>(method: PayMethod, rental: string, order: T, send: (body: T & { pay_type: string }) => Promise<Reply>): Promise<void> {
+      if (state.done) return Promise.resolve()
+      const qrKey = JSON.stringify([order, rental])
+      if (method.abbr === CODEPAY && pendingQr?.key === qrKey) {
+        state.show = false
+        state.qr = { ...pendingQr.qr, show: true }
+        return Promise.resolve()
+      }
       return guard
         .run(async () => {
           state.loading = true
           try {
-            const reply = await post(method.abbr)
+            const reply = await send({ ...order, pay_type: method.abbr })
             if (method.abbr === CODEPAY) {
               state.loading = false
               state.show = false
               state.qr = { show: true, code: textOf(reply.data), logId: (reply.log_id as string | number) ?? '', rental }
+              pendingQr = { key: qrKey, qr: { ...state.qr } }
               return
             }
             ui.toast(textOf(reply.msg), 'success')
