@@ -14,10 +14,11 @@ const ORDERS = [
   { order_id: 8, total_price: '30.00', goods: [{ id: 81, num: 1 }] },
 ]
 
-function open(allPay = '100.00', vip?: Record<string, unknown>) {
+function open(allPay = '100.00', vip?: Record<string, unknown>, refused = (_orderIds: string) => false) {
   const platform = createTestPlatform()
   const api = scriptedApi<any>({
-    getPickDetail: (b) => ({ data: { order: ORDERS, all_pay: b.order_ids ? allPay : '0.00', payment_list: METHODS, is_gift_order_pay_vip: 1, vip_info: vip } }),
+    getPickDetail: (b) =>
+      refused(b.order_ids) ? { refuse: '网络繁忙' } : { data: { order: ORDERS, all_pay: b.order_ids ? allPay : '0.00', payment_list: METHODS, is_gift_order_pay_vip: 1, vip_info: vip } },
     httpGiftorderPaymet: { msg: '收款成功' },
   })
   const screen = createSeparateSettlement({ platform, api: api.api })
@@ -98,6 +99,19 @@ describe('separate settlement', () => {
     expect(p.state.rows[0].amount).toBe(row1)
     await screen.pay()
     expect(api.last('httpGiftorderPaymet')!.body).toMatchObject({ need_amount: '100.00', pay_code: pay, card_money: used, card_id: 1, goods: [{ id: 71 }, { id: 72 }] })
+  })
+
+  it('a refused reload puts the ticks back on the orders last priced, so the goods posted are those of the amount due', async () => {
+    const { screen, api, platform } = open('100.00', undefined, (ids) => ids.includes('8'))
+    screen.tick(ORDERS[0] as any)
+    await screen.load()
+    screen.tick(ORDERS[1] as any)
+    await screen.load()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '网络繁忙', kind: 'error' })
+    expect(screen.idsText()).toBe('7')
+    screen.collect()
+    await screen.pay()
+    expect(api.last('httpGiftorderPaymet')!.body).toMatchObject({ need_amount: '100.00', goods: [{ id: 71 }, { id: 72 }] })
   })
 
   it('once settled, "立即结算" posts nothing more while the sheet is still up, on the cash road and the QR road', async () => {

@@ -58,16 +58,20 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
     done: false,
   })
   let seq = 0
+  /** The selection of the last load the server answered: `allPay` is its amount due. */
+  let priced: Array<number | string> = []
 
   const idsText = () => state.selected.map((id) => textOf(id)).join(',')
   const isSelected = (o: PickOrder) => state.selected.some((id) => textOf(id) === textOf(o.order_id))
 
   async function load(): Promise<void> {
     const mine = ++seq
+    const asked = [...state.selected]
     state.loading = true
     try {
       const reply = await api.getPickDetail({ box_id: state.placeId, order_ids: idsText() })
       if (mine !== seq) return
+      priced = asked
       const data = recordOf<Record<string, unknown>>(reply.data)
       payment.setMethods(data.payment_list)
       state.orders = listOf(data.order)
@@ -79,7 +83,10 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
       payment.setMember(data.vip_info)
       payment.reload(state.allPay)
     } catch (err) {
-      if (mine === seq) ui.toast(refusalMsg(err), 'error')
+      if (mine !== seq) return
+      // The amount due is the server's: the ticks go back to the orders it last priced.
+      state.selected = [...priced]
+      ui.toast(refusalMsg(err), 'error')
     } finally {
       if (mine === seq) {
         state.loading = false
