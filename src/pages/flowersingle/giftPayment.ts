@@ -72,8 +72,8 @@ export interface PaymentOptions {
   withheldWhenCombined?: readonly string[]
   /**
    * The separate settlement's rules: row 1 keeps the first method after every load, a method
-   * any shown row holds is refused with a warning, the switch only drops a "codepay", and a
-   * deduction gives row 1 the first method of the full list.
+   * any shown row holds is refused with a warning, the switch drops a "codepay" (and, going
+   * off, empties rows 2 and 3), and a deduction gives row 1 the first method of the full list.
    */
   settlement?: boolean
 }
@@ -183,6 +183,8 @@ export function createGiftPayment(options: PaymentOptions = {}) {
       if (settlement) {
         const qr = state.rows.find((r) => r.abbr === CODEPAY)
         if (qr) Object.assign(qr, { abbr: '', name: '' })
+        // Hidden rows never block a choice, so they keep nothing that could come back beside it.
+        if (!on) for (const r of state.rows.slice(1)) Object.assign(r, freshRow())
         return
       }
       clearMethods()

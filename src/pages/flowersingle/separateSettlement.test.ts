@@ -87,6 +87,28 @@ describe('separate settlement', () => {
     expect(p.state.rows[0].abbr).toBe('wechat')
   })
 
+  it('combined payment going off empties rows 2 and 3, so a method chosen meanwhile for row 1 is never posted twice', async () => {
+    const { screen, api, p } = open()
+    screen.tick(ORDERS[0] as any)
+    await screen.load()
+    screen.collect()
+    p.setCombined(true)
+    p.pick(1)
+    p.choose(method('wechat'))
+    Object.assign(p.state.rows[0], { amount: '60.00' })
+    Object.assign(p.state.rows[1], { amount: '40.00' })
+    p.setCombined(false)
+    p.pick(0)
+    p.choose(method('wechat'))
+    p.setCombined(true)
+    expect(p.state.rows.slice(1)).toEqual([
+      { abbr: '', name: '', amount: '0.00' },
+      { abbr: '', name: '', amount: '0.00' },
+    ])
+    await screen.pay()
+    expect(api.named('httpGiftorderPaymet')).toHaveLength(0)
+  })
+
   it.each([
     { capital: '30.00', row1: '70.00', pay: [{ pay_way: 'cash', money: 70 }], used: 30 },
     { capital: '150.00', row1: '0.00', pay: [{ pay_way: 'cash', money: 0 }], used: 100 },
