@@ -1,7 +1,8 @@
 /**
  * Paying later against the stand-in server: an unpaid place paid from its table detail and seen
  * paid on the board; a scanner-key payment cancelled while pending and taken again, with only
- * the second one checked; and the older order confirmation settling a posted cart.
+ * the second one checked, and one cancelled while its check is out, which still reports the
+ * payment; and the older order confirmation settling a posted cart.
  *
  * Both projects run side by side on one server, and the server keeps what they change: each
  * test of each project works on a place of its own.
@@ -61,6 +62,34 @@ async function postCart(request: APIRequestContext, token: string, [name, id]: P
 }
 
 let token = ''
+
+/** Makes a place unpaid: 2 科罗娜 ordered and hung up there. */
+async function hangUp(request: APIRequestContext, place: Place): Promise<void> {
+  const [name, id] = place
+  await postCart(request, token, place)
+  const hung = await call(request, token, '/mobile/goods/settlement_un_knot', {
+    shop_id: 101,
+    box_id: name,
+    place_id: id,
+    pay_type: 'putup',
+    waiter_id: '',
+    gold: 0,
+    money: 0,
+    integral: 0,
+    type: 0,
+    servicewaiter: 1,
+    discount: 0,
+    drinkdiscount: 0,
+    dishdiscount: 0,
+    is_open_fixed_discount: 1,
+    mobile: 0,
+    card_id: 0,
+    remark: '',
+    bill_user: '',
+    agree_bill: '',
+  })
+  expect(hung.data.payway).toBe('putup')
+}
 
 test.beforeEach(async ({ page, request }) => {
   const signed = await signIn(request)
@@ -130,34 +159,11 @@ test('an unpaid place is paid from its table detail by a sign bill and shows pai
   expect(errors).toEqual([])
 })
 
-test('a scanner-key payment cancelled while pending and taken again runs one payment', async ({ page, request }, info) => {
-  test.setTimeout(90_000)
+test('a scanner-key payment cancelled while pending and taken again runs one payment; one cancelled with a check out that pays still counts', async ({ page, request }, info) => {
+  test.setTimeout(150_000)
   const place = placeFor('scanner', info)
   const [name, id] = place
-  // Made unpaid: an order hung up at the place.
-  await postCart(request, token, place)
-  const hung = await call(request, token, '/mobile/goods/settlement_un_knot', {
-    shop_id: 101,
-    box_id: name,
-    place_id: id,
-    pay_type: 'putup',
-    waiter_id: '',
-    gold: 0,
-    money: 0,
-    integral: 0,
-    type: 0,
-    servicewaiter: 1,
-    discount: 0,
-    drinkdiscount: 0,
-    dishdiscount: 0,
-    is_open_fixed_discount: 1,
-    mobile: 0,
-    card_id: 0,
-    remark: '',
-    bill_user: '',
-    agree_bill: '',
-  })
-  expect(hung.data.payway).toBe('putup')
+  await hangUp(request, place)
   const due = (await call(request, token, '/waiterapi/place/detail', { name })).data.actual_pay as string
   const otherpays = posts(page, '/waiterapi/place/otherpay')
   const checks = posts(page, '/waiterapi/goods/getPaySearch')
@@ -193,6 +199,44 @@ test('a scanner-key payment cancelled while pending and taken again runs one pay
   expect(second).not.toBe(first)
   const record = (await call(request, token, '/waiterapi/place/index', { box_id: id })).data.box[0]
   expect([record.status, record.waitprice]).toEqual([1, '0.00'])
+
+  // Unpaid again. This time "取消" is tapped while a check is out, and that check reports the
+  // payment: it went through, so the screen says so and leaves rather than ask for the money again.
+  await hangUp(request, place)
+  const dueAgain = (await call(request, token, '/waiterapi/place/detail', { name })).data.actual_pay as string
+  await page.goto('about:blank')
+  await page.goto(`/#/pages/order/stepdown?name=${name}&box_id=${id}&status=4`)
+  await detail(page).locator('.stepdown__foot-button--pay').click()
+  await expect(p.locator('.pay__amount')).toHaveText(`¥${dueAgain}`)
+  await expect(page.locator('.w-loading-overlay:visible')).toHaveCount(0)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let heldOut!: () => void
+  const fourthOut = new Promise<void>((resolve) => (heldOut = resolve))
+  let seen = 0
+  await page.route('**/waiterapi/goods/getPaySearch', async (route) => {
+    if (++seen === 4) {
+      heldOut()
+      await held
+    }
+    await route.continue()
+  })
+  const third = await scan('284612345678909012')
+  await expect(busy).toBeVisible()
+  await fourthOut
+  await busy.locator('.pay__busy-cancel').click()
+  await expect(busy).toBeHidden()
+  const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/waiterapi/goods/getPaySearch'))
+  release()
+  expect((await (await lateAnswer).json()).code).toBe(0)
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await page.screenshot({ path: info.outputPath(`pay-late-paid-${info.project.name}.png`) })
+  await expect(detail(page)).toBeVisible({ timeout: 5_000 })
+  await expect(pay(page)).toHaveCount(0)
+  expect(checks.filter((b) => b.log_id === third)).toHaveLength(4)
+  expect(otherpays).toHaveLength(3)
+  const paidAgain = (await call(request, token, '/waiterapi/place/index', { box_id: id })).data.box[0]
+  expect([paidAgain.status, paidAgain.waitprice]).toEqual([1, '0.00'])
 })
 
 test('the older order confirmation settles a posted cart with a discount chip', async ({ page, request }, info) => {

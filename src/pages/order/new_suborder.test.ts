@@ -450,34 +450,67 @@ describe('payment polling', () => {
     expect(route()).toBe('pages/order/stepdown')
   })
 
-  it('"取消" stops the checks; an answer arriving after it changes nothing, and the checkout may settle again', async () => {
+  it.each([
+    ['paid: it leads out once, as a polled success', ok(null, {}, '支付成功'), true],
+    ['refused: it changes nothing, and the checkout may settle again', refuse('支付中'), false],
+  ])('"取消" sends no further check; the check already out, answered %s', async (_name, late, leads) => {
     const slow = deferred<Answer>()
     const { state, checkout, named } = setup({ httpSettlementUnKnot: () => ok({ log_id: 41 }), mobileGetPaySearch: () => slow.promise })
     await flushPromises()
+    const road = platform.navigation.stack.map((e) => e.route)
     checkout.onKeyAll('2877')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(5000)
     checkout.hideLoading()
     expect([state.showLoading, state.isAppKeyShow, state.QueryGetPay]).toEqual([false, 1, false])
-    slow.resolve(ok(null, {}, '支付成功'))
+    slow.resolve(late)
+    await flushPromises()
+    expect(platform.ui.toasts).toEqual(leads ? [{ text: '支付成功', kind: 'success', durationMs: 2000, mask: undefined }] : [])
     await vi.advanceTimersByTimeAsync(20_000)
     expect(named('mobileGetPaySearch')).toHaveLength(1)
-    expect(platform.ui.toasts).toEqual([])
-    expect(route()).toBe('pages/order/new_suborder')
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(leads ? road.slice(0, -2) : road)
+    expect(state.isAppKeyShow).toBe(1)
     checkout.onKeyAll('3999')
     await flushPromises()
-    expect(named('httpSettlementUnKnot')).toHaveLength(2)
+    expect(named('httpSettlementUnKnot')).toHaveLength(leads ? 1 : 2)
   })
 
-  it('closing the screen stops the checks and the pending way out', async () => {
-    const { checkout, named } = setup({ httpSettlementUnKnot: () => ok({ log_id: 41 }), mobileGetPaySearch: () => refuse('支付中') })
+  it('a paid answer after "取消" while another settlement already leads out takes no second way out', async () => {
+    const slow = deferred<Answer>()
+    const { checkout, scripts } = setup({ httpSettlementUnKnot: () => ok({ log_id: 41 }), mobileGetPaySearch: () => slow.promise })
+    await flushPromises()
+    const road = platform.navigation.stack.map((e) => e.route)
+    checkout.onKeyAll('2877')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    checkout.hideLoading()
+    scripts.httpSettlementUnKnot = () => ok([], {}, '已下单')
+    await settle(checkout)
+    slow.resolve(ok(null, {}, '支付成功'))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(['已下单'])
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(road.slice(0, -2))
+  })
+
+  it.each([
+    ['busy page up', false],
+    ['after "取消"', true],
+  ])('closing the screen (%s) stops the checks, and a check answered after it changes nothing on screen', async (_name, cancelled) => {
+    const slow = deferred<Answer>()
+    const { checkout, named } = setup({ httpSettlementUnKnot: () => ok({ log_id: 41 }), mobileGetPaySearch: () => slow.promise })
     await flushPromises()
     checkout.onKeyAll('2877')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(5000)
+    if (cancelled) checkout.hideLoading()
     checkout.unload()
+    slow.resolve(ok(null, {}, '支付成功'))
     await vi.advanceTimersByTimeAsync(30_000)
     expect(named('mobileGetPaySearch')).toHaveLength(1)
+    expect([platform.ui.toasts, route()]).toEqual([[], 'pages/order/new_suborder'])
+    // The server took the order with the guest's code before the polling began.
+    expect(cache()).toEqual(['A04'])
   })
 })
 

@@ -222,27 +222,67 @@ describe('pay screen: waiting for a scan payment', () => {
     expect(t.of('getPaySearch')).toHaveLength(3)
   })
 
-  it('"取消" during a pending payment, then paying again, runs one payment: the old check is ignored and only the new record is checked', async () => {
+  it('"取消" with a check out: a payment it then reports leads out once, as a polled one; no further check is sent', async () => {
+    const t = await waiting(41)
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(POLL_MS)
+      await t.last('getPaySearch').refuse('用户支付中')
+    }
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    const late = t.last('getPaySearch')
+    t.screen.hideLoading()
+    expect([t.s.showLoading, t.s.QueryGetPay, top()]).toEqual([false, false, 'pages/order/pay'])
+    await late.answer(null, { msg: '支付成功' })
+    expect(toasts()).toEqual(['success:支付成功'])
+    // Nothing else may start on a screen that is leaving.
+    void t.screen.OnPay(CODE)
+    t.screen.onScannerCode(CODE)
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS + POLL_MS * 2)
+    expect([t.of('getPaySearch').length, t.of('httpOtherpay').length, toasts()]).toEqual([4, 1, ['success:支付成功']])
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/order/index', 'pages/order/stepdown'])
+  })
+
+  it.each([
+    ['refused', 'the same screen; paying again checks only the new record', false],
+    ['paid after paying again', 'one way out, the new wait ends too', true],
+  ] as const)('"取消" with a check out, its late answer %s: %s', async (_name, _outcome, latePaid) => {
     const t = await waiting(41)
     await vi.advanceTimersByTimeAsync(POLL_MS)
     const oldCheck = t.last('getPaySearch')
     t.screen.hideLoading()
-    expect([t.s.showLoading, t.s.QueryGetPay, top()]).toEqual([false, false, 'pages/order/pay'])
-    // The old record goes through after the cancel: nothing happens on this screen.
-    await oldCheck.answer(null, { msg: '旧支付成功' })
-    await vi.advanceTimersByTimeAsync(POLL_MS * 2)
-    expect([toasts(), t.of('getPaySearch').length, top()]).toEqual([[], 1, 'pages/order/pay'])
-
+    if (!latePaid) {
+      await oldCheck.refuse('用户支付中')
+      await vi.advanceTimersByTimeAsync(POLL_MS * 2)
+      expect([toasts(), t.of('getPaySearch').length, top(), t.s.showLoading]).toEqual([[], 1, 'pages/order/pay', false])
+    }
     void t.screen.OnPay(CODE)
     await t.last('httpOtherpay').answer({ log_id: 42 })
-    expect(t.of('httpOtherpay')).toHaveLength(2)
+    expect([t.of('httpOtherpay').length, t.s.showLoading]).toEqual([2, true])
     await vi.advanceTimersByTimeAsync(POLL_MS * 3)
     // One check at a time, of the new record only.
     expect(t.of('getPaySearch').map((c) => c.body.log_id)).toEqual([41, 42])
-    await t.last('getPaySearch').answer(null, { msg: '支付成功' })
+    if (latePaid) await oldCheck.answer(null, { msg: '旧支付成功' })
+    else await t.last('getPaySearch').answer(null, { msg: '支付成功' })
+    expect([t.s.showLoading, t.s.QueryGetPay]).toEqual([false, false])
+    // The other check's answer, if any, changes nothing more.
+    if (latePaid) await t.last('getPaySearch').answer(null, { msg: '支付成功' })
     await vi.advanceTimersByTimeAsync(POLL_MS + LEAVE_AFTER_MS)
     expect(t.of('getPaySearch').map((c) => c.body.log_id)).toEqual([41, 42])
-    expect(toasts()).toEqual(['success:支付成功'])
+    expect(toasts()).toEqual([latePaid ? 'success:旧支付成功' : 'success:支付成功'])
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/order/index', 'pages/order/stepdown'])
+  })
+
+  it('a paid answer after "取消" while a plain payment already leads out adds nothing', async () => {
+    const t = await waiting(41)
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    const oldCheck = t.last('getPaySearch')
+    t.screen.hideLoading()
+    t.screen.choose(PAYWAY[0])
+    void t.screen.OnPay()
+    await t.last('httpOtherpay').answer(null, { msg: '收款成功' })
+    await oldCheck.answer(null, { msg: '支付成功' })
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS)
+    expect(toasts()).toEqual(['success:收款成功'])
     expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/order/index', 'pages/order/stepdown'])
   })
 
@@ -267,12 +307,20 @@ describe('pay screen: waiting for a scan payment', () => {
     expect([t.of('httpOtherpay').length, t.s.is_sunmi_pay]).toEqual([settlements, flag])
   })
 
-  it('unload stops the wait and a pending way back', async () => {
+  it('unload stops the wait and a pending way back; a check answered after it (even after "取消") changes nothing', async () => {
     const t = await waiting()
     t.screen.unload()
     expect([t.s.showLoading, t.s.QueryGetPay]).toEqual([false, false])
     await vi.advanceTimersByTimeAsync(POLL_MS * 3)
     expect(t.of('getPaySearch')).toEqual([])
+
+    const cancelled = await waiting()
+    await vi.advanceTimersByTimeAsync(POLL_MS)
+    cancelled.screen.hideLoading()
+    cancelled.screen.unload()
+    await cancelled.last('getPaySearch').answer(null, { msg: '支付成功' })
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS)
+    expect([toasts(), top()]).toEqual([[], 'pages/order/pay'])
 
     const done = await open()
     void done.screen.OnPay()

@@ -6,8 +6,9 @@
  * sheet. The view (pay.vue) draws this state.
  *
  * One payment at a time: while a settlement call, the camera, a payment wait or the QR sheet is
- * under way, neither the button nor a scanner code starts another; "取消" on the busy page stops
- * the wait before a new payment can start, and the screen leaves at most once.
+ * under way, neither the button nor a scanner code starts another; "取消" on the busy page sends
+ * no further check before a new payment can start (a check already out still reports a payment
+ * that went through), and the screen leaves at most once.
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
@@ -94,6 +95,8 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
     onPaid: (reply) => {
       state.QueryGetPay = false
       state.showLoading = false
+      // A check answered after "取消" while another payment already finished: that one leads out.
+      if (leave.leaving) return
       ui.toast(text(reply.msg), 'success')
       leave.after(LEAVE_AFTER_MS)
     },
@@ -213,9 +216,9 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
     void OnPay(text(code))
   }
 
-  /** "取消" on the busy page: stop waiting; the server is not told and the screen stays. */
+  /** "取消" on the busy page: no further check; the server is not told and the screen stays. */
   function hideLoading(): void {
-    polling.stop()
+    polling.cancel()
     state.QueryGetPay = false
     state.showLoading = false
   }

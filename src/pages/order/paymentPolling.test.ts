@@ -50,10 +50,26 @@ describe('payment polling', () => {
     expect(onPaid).toHaveBeenCalledTimes(1)
   })
 
+  type Polling = ReturnType<typeof createPaymentPolling>
+  const CHANGES: Record<string, (p: Polling) => void> = {
+    stopped: (p) => p.stop(),
+    cancelled: (p) => p.cancel(),
+    restarted: (p) => p.start(),
+    'cancelled, then stopped': (p) => {
+      p.cancel()
+      p.stop()
+    },
+  }
+
   it.each([
-    ['stopped', (p: ReturnType<typeof createPaymentPolling>) => p.stop()],
-    ['restarted', (p: ReturnType<typeof createPaymentPolling>) => p.start()],
-  ])('drops a late answer once the polling was %s', async (_name, change) => {
+    ['stopped', 'paid', 0],
+    ['stopped', 'refused', 0],
+    ['cancelled', 'paid', 1],
+    ['cancelled', 'refused', 0],
+    ['restarted', 'paid', 1],
+    ['restarted', 'refused', 0],
+    ['cancelled, then stopped', 'paid', 0],
+  ] as const)('a check still out when the polling was %s, answered %s, reports the payment %i times', async (change, answer, paidTimes) => {
     const answers = [deferred(), deferred()]
     let i = 0
     const check = vi.fn(() => answers[i++].promise)
@@ -62,18 +78,40 @@ describe('payment polling', () => {
     const p = createPaymentPolling({ check, onPaid, onNotYet })
     p.start()
     await vi.advanceTimersByTimeAsync(5000)
-    change(p)
-    answers[0].resolve(paid('旧的'))
+    CHANGES[change](p)
+    if (answer === 'paid') answers[0].resolve(paid('旧的'))
+    else answers[0].reject({ code: 1, msg: '支付中' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(onPaid).not.toHaveBeenCalled()
-    if (!p.running) return
-    // The restarted polling checks on its own schedule and is the one that ends.
+    expect([onPaid.mock.calls.length, onNotYet.mock.calls.length]).toEqual([paidTimes, 0])
+    if (paidTimes) {
+      // The payment went through: everything ends, a restarted polling too.
+      expect(onPaid.mock.calls[0][0].msg).toBe('旧的')
+      expect(p.running).toBe(false)
+    }
     await vi.advanceTimersByTimeAsync(5000)
-    expect(check).toHaveBeenCalledTimes(2)
+    // Only a restarted polling that no paid answer ended checks again, on its own schedule.
+    expect(check).toHaveBeenCalledTimes(p.running ? 2 : 1)
+    if (!p.running) return
     answers[1].resolve(paid('新的'))
     await vi.advanceTimersByTimeAsync(0)
-    expect(onPaid).toHaveBeenCalledTimes(1)
-    expect(onPaid.mock.calls[0][0].msg).toBe('新的')
+    expect(onPaid.mock.calls.map((c) => c[0].msg)).toEqual(['新的'])
+  })
+
+  it('reports one payment when a cancelled check and the restarted polling\'s check both answer paid', async () => {
+    const answers = [deferred(), deferred()]
+    let i = 0
+    const onPaid = vi.fn()
+    const p = createPaymentPolling({ check: () => answers[i++].promise, onPaid })
+    p.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    p.cancel()
+    p.start()
+    await vi.advanceTimersByTimeAsync(5000)
+    answers[1].resolve(paid('新的'))
+    answers[0].resolve(paid('旧的'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onPaid.mock.calls.map((c) => c[0].msg)).toEqual(['新的'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('keeps one timer when started twice', async () => {

@@ -1,7 +1,7 @@
 /**
  * After the settlement: the payment checks of a scan payment with the busy page, the pay-by-QR
- * sheet, the shortfall popup, and the ways back. A way out is taken once; after it nothing
- * else starts on the screen.
+ * sheet, the shortfall popup, and the ways back. A way out is taken once (a later one, such as a
+ * payment check answered after "取消", is dropped); after it nothing else starts on the screen.
  */
 import { textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
@@ -25,16 +25,18 @@ export function createWaysOut(ctx: CheckoutContext) {
   }
 
   function leave(count: number): void {
+    if (leaving) return
     leaving = true
     navBack(count)
   }
 
   /** A way out after `ms`; from now on nothing else starts. */
   function leaveLater(ms: number, count: number, then?: () => void): void {
+    if (leaving) return
     leaving = true
     timers.later(ms, () => {
       then?.()
-      leave(count)
+      navBack(count)
     })
   }
 
@@ -48,6 +50,8 @@ export function createWaysOut(ctx: CheckoutContext) {
     onPaid: (res) => {
       state.QueryGetPay = false
       state.showLoading = false
+      // A check answered after "取消" while another way out is already under way: that one stands.
+      if (leaving) return
       ui.toast(textOf(res.msg), 'success', PAID_LEAVE_MS)
       leaveLater(PAID_LEAVE_MS, 2, () => {
         state.loadingShowAll = false
@@ -65,9 +69,10 @@ export function createWaysOut(ctx: CheckoutContext) {
     state.QueryGetPay = false
   }
 
-  /** "取消" on the busy page: stop checking; the checkout may be submitted again. */
+  /** "取消" on the busy page: no further check (one already out still counts); the checkout may be submitted again. */
   function hideLoading(): void {
-    stopPolling()
+    polling.cancel()
+    state.QueryGetPay = false
     state.isAppKeyShow = 1
     state.showLoading = false
   }
