@@ -107,8 +107,27 @@ describe('first-generation take-out search', () => {
     expect(named('set_batch_receive_wine')).toHaveLength(1)
     expect(last('set_batch_receive_wine')?.body).toEqual({ mobile: '13511113333', place_id: 1, ids: [6004], receive_code: '123456' })
     expect(screen.state.batch).toBe(true)
+    await screen.batchReceive()
+    expect(named('set_batch_receive_wine')).toHaveLength(1)
     vi.advanceTimersByTime(200)
     expect([screen.state.batch, reload.mock.calls.length]).toEqual([false, 1])
+  })
+
+  it('batch mode left by hand before the 200 ms are up stays left, and a new batch take-out can go', async () => {
+    const { screen, reload, named } = await inBatch({ set_batch_receive_wine: { msg: '成功领取1个订单' } })
+    screen.toggleOrder(screen.state.orders[0])
+    screen.state.search.receive_code = '123456'
+    await screen.batchReceive()
+    expect(named('set_batch_receive_wine')).toHaveLength(1)
+    screen.toggleBatch()
+    vi.advanceTimersByTime(200)
+    expect([screen.state.batch, reload.mock.calls.length]).toEqual([false, 1])
+    screen.toggleBatch()
+    screen.choosePlace({ name: 'A01', box_id: 1 })
+    screen.state.search.receive_code = '8803'
+    screen.toggleOrder(screen.state.orders[1])
+    await screen.batchReceive()
+    expect(named('set_batch_receive_wine')).toHaveLength(2)
   })
 
   it('a refused batch take-out keeps mode, place, code and selection', async () => {

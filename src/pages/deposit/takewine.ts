@@ -64,6 +64,8 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     batch: false,
     seatShow: false,
     loading: false,
+    /** The batch take-out went through: nothing more is posted until batch mode is left. */
+    done: false,
   })
 
   function search(): void {
@@ -90,6 +92,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   /** Entering or leaving batch mode: place and code are cleared, a running countdown stops. */
   function toggleBatch(): void {
     state.batch = !state.batch
+    state.done = false
     state.search.place_id = ''
     state.search.boxname = ''
     state.search.receive_code = ''
@@ -130,7 +133,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   }
 
   async function batchReceive(): Promise<void> {
-    if (busy.busy) return
+    if (busy.busy || state.done) return
     const s = state.search
     if (!s.receive_code) return void ui.toast(NO_CODE_MSG, 'warning')
     if (!s.boxname) return void ui.toast(NO_PLACE_MSG, 'warning')
@@ -142,9 +145,10 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
       try {
         const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
         state.loading = false
+        state.done = true
         ui.toast(reply.msg ?? '', 'success')
         timers.later(RELOAD_AFTER_MS, () => {
-          toggleBatch()
+          if (state.batch) toggleBatch()
           deps.reload()
         })
       } catch (err) {
