@@ -42,6 +42,8 @@ describe('the gift payment sheet', () => {
     { name: 'rows short of the total', total: 50, rows: [['cash', '49.99']], result: { ok: false, error: '支付金额有误' } },
     { name: '30.10 + 20.20 is 50.30 in cents', total: '50.30', rows: [['cash', '30.10'], ['wechat', '20.20']], result: { ok: true } },
     { name: 'an amount without a method does not count', total: 50, rows: [['cash', '30'], ['', '20']], result: { ok: false, error: '支付金额有误' } },
+    { name: 'a row below 0 is refused though the sum adds up', total: 100, rows: [['cash', '150'], ['wechat', '-50']], result: { ok: false, error: '支付金额有误' } },
+    { name: 'a row below 0 is refused without a method too', total: 100, rows: [['cash', '100'], ['', '-0.01']], result: { ok: false, error: '支付金额有误' } },
   ])('$name', ({ total, rows, result }) => {
     const p = sheet(total)
     if (rows.length > 1) p.setCombined(true)

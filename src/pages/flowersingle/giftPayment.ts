@@ -95,6 +95,8 @@ const money = (v: AmountInput) => formatMoney(roundAmount(v))
 const sameCents = (a: AmountInput, b: AmountInput) => compareAmounts(roundAmount(a), roundAmount(b)) === 0
 
 const freshRow = (amount = '0.00'): PayRowState => ({ abbr: '', name: '', amount })
+/** A row amount below 0 would let another row pay more than the total while the sum still adds up. */
+const belowZero = (rows: PayRowState[]) => rows.some((r) => compareAmounts(roundAmount(r.amount), 0) < 0)
 
 export function createGiftPayment(options: PaymentOptions = {}) {
   const withheld = options.withheldWhenCombined ?? [CODEPAY, PUTUP]
@@ -220,7 +222,7 @@ export function createGiftPayment(options: PaymentOptions = {}) {
       // An amount in a row without a method would count in the check but never be posted.
       if (rows.some((r) => !r.abbr && !sameCents(r.amount, 0))) return { ok: false, warning: '请选择付款方式！' }
       const sum = sumAmounts([...rows.map((r) => roundAmount(r.amount)), used])
-      if (!sameCents(sum, state.total)) return { ok: false, warning: '付款金额输入有误!' }
+      if (belowZero(rows) || !sameCents(sum, state.total)) return { ok: false, warning: '付款金额输入有误!' }
       const signers = holds([BILL])
       if (!signers) Object.assign(state, { sign_name: '', allow_sign_name: '' })
       return {
@@ -250,7 +252,7 @@ export function createGiftPayment(options: PaymentOptions = {}) {
       const used = state.deductionOn ? state.used : 0
       const sum = sumAmounts([...pay_code.map((p) => p.money), used])
       if (!pay_code.length && !sameCents(used, state.total)) return { ok: false, error: '支付方式不能为空' }
-      if (!sameCents(sum, state.total)) return { ok: false, error: '支付金额有误' }
+      if (belowZero(visibleRows()) || !sameCents(sum, state.total)) return { ok: false, error: '支付金额有误' }
       const signers = holds([BILL])
       return {
         ok: true,

@@ -48,26 +48,21 @@ describe('separate settlement', () => {
   })
 
   it.each([
-    { name: 'combined with one method', setup: (p: any) => p.setCombined(true), warning: '请选择组合支付方式!' },
-    {
-      name: 'an amount in a row without a method',
-      setup: (p: any) => {
-        p.setCombined(true)
-        p.pick(1)
-        p.choose(method('wechat'))
-        p.state.rows[0].amount = '50.00'
-        p.state.rows[1].amount = '30.00'
-        p.state.rows[2].amount = '20.00'
-      },
-      warning: '请选择付款方式！',
-    },
-    { name: 'amounts short of the amount due', setup: (p: any) => (p.state.rows[0].amount = '99.99'), warning: '付款金额输入有误!' },
-  ])('refuses $name before posting', async ({ setup, warning }) => {
+    { name: 'combined with one method', combined: true, amounts: [], warning: '请选择组合支付方式!' },
+    { name: 'an amount in a row without a method', combined: true, second: 'wechat', amounts: ['50.00', '30.00', '20.00'], warning: '请选择付款方式！' },
+    { name: 'amounts short of the amount due', amounts: ['99.99'], warning: '付款金额输入有误!' },
+    { name: 'a row amount below 0, though the sum adds up', combined: true, second: 'wechat', amounts: ['150.00', '-50.00'], warning: '付款金额输入有误!' },
+  ])('refuses $name before posting', async ({ combined, second, amounts, warning }) => {
     const { screen, api, platform, p } = open()
     screen.tick(ORDERS[0] as any)
     await screen.load()
     screen.collect()
-    setup(p)
+    if (combined) p.setCombined(true)
+    if (second) {
+      p.pick(1)
+      p.choose(method(second))
+    }
+    amounts.forEach((amount, i) => (p.state.rows[i].amount = amount))
     await screen.pay()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: warning, kind: 'warning' })
     expect(api.named('httpGiftorderPaymet')).toHaveLength(0)
