@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildTeams, cartCount, cartLines, cartTotal, searchPerformers, setGiftNum, withCart, withoutPlace } from './giftCart'
+import { buildTeams, cartCount, cartLines, cartTotal, giftCount, searchPerformers, setGiftNum, withCart, withoutPlace } from './giftCart'
 
 const CATALOGUE = [
   { id: 'A', product_name: '鲜花', price: '19.90' },
@@ -18,6 +18,21 @@ const TEAMS = [
 ]
 
 describe('gift selection', () => {
+  it.each([
+    ['3', 3],
+    ['1.5', 1],
+    [' 7 ', 7],
+    ['', 0],
+    ['-2', 0],
+    ['-0.5', 0],
+    ['abc', 0],
+    ['1,5', 0],
+    [4, 4],
+    [null, 0],
+  ])('a quantity typed as %j counts %d', (typed, count) => {
+    expect(giftCount(typed)).toBe(count)
+  })
+
   it('restores cached lines of gifts still in the catalogue; a removed gift is ignored and counts nowhere', () => {
     const teams = buildTeams(TEAMS, CATALOGUE, [
       { id: 'A', num: 2, g_person_id: 11 },

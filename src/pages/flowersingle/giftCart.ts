@@ -8,6 +8,12 @@ import { isRecord, listOf, textOf } from '@/common/format/serverValue'
 
 export const CART_CACHE_KEY = 'waiterFlowersingleCard'
 
+/** A quantity as typed: the whole part of the number; anything that is not a number, or is below 0, is 0. */
+export function giftCount(value: unknown): number {
+  const n = Number(textOf(value))
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
+}
+
 export interface Gift {
   id: number | string
   product_name?: string

@@ -72,6 +72,16 @@ describe('gift selection screen', () => {
     expect(s.platform.storage.get(CART_CACHE_KEY)).toEqual(stored)
   })
 
+  it('the quantity field takes the whole part of the number typed, and 0 for a negative one', async () => {
+    const s = open()
+    await settle()
+    choose(s.screen, 0)
+    s.screen.GiftPrice('1.5')
+    expect(s.screen.state.teams[0].count).toBe(1)
+    s.screen.GiftPrice('-2')
+    expect(s.screen.state.teams[0].count).toBe(0)
+  })
+
   it('a cart line set to 0 lowers the badges at once and drops the place from the cache when the cart is empty', async () => {
     const s = open()
     await settle()

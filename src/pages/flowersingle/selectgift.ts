@@ -23,6 +23,7 @@ import {
   cartCount,
   cartLines,
   cartTotal,
+  giftCount,
   recount,
   setGiftNum,
   withCart,
@@ -200,8 +201,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
       const p = state.performer
       const g = chosenGift()
       if (!p || !g) return
-      const n = Math.floor(Number(textOf(value).replace(/\D/g, '') || 0))
-      setGiftNum(state.teams, p, g, n)
+      setGiftNum(state.teams, p, g, giftCount(value))
       changed()
     },
     addToCart(): void {
@@ -210,7 +210,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
     },
     /** A cart line's stepper. */
     setLineNum(line: Gift, value: unknown): void {
-      const n = Math.max(0, Math.floor(Number(value)) || 0)
+      const n = giftCount(value)
       for (const t of state.teams)
         for (const p of t.items) {
           if (textOf(p.id) !== textOf(line.g_person_id)) continue
