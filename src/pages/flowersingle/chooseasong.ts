@@ -49,7 +49,7 @@ export const songTotal = (cart: readonly SongRow[]): number => roundAmount(sumAm
 export function createChooseSong({ platform, api, bus, shopId }: ChooseSongDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
-  const single = createSinglePay({ platform, bus, timers })
+  const single = createSinglePay({ platform, bus, timers, successText: '支付成功！' })
   const state = reactive({
     placeId: '',
     performers: [] as StagePerformer[],

@@ -148,7 +148,7 @@ describe('the song order', () => {
   const songs = (singer: number) => ({ data: { data: [{ id: singer * 100 + 1, name: '后来', price: '48.00' }, { id: singer * 100 + 2, name: '晴天', price: '' }] } })
 
   it('keeps each line with its own performer and slot across performer changes, and re-marks the rows', async () => {
-    const h = harness({ httpCanSingerSong: { data: PERFORMERS, pay_code: [CASH] }, httpSearchSong: (b) => songs(Number(b.singer_id)), httpSongPay: { msg: '支付成功！' } })
+    const h = harness({ httpCanSingerSong: { data: PERFORMERS, pay_code: [CASH] }, httpSearchSong: (b) => songs(Number(b.singer_id)), httpSongPay: { msg: '点歌成功' } })
     const screen = createChooseSong({ platform: h.platform, api: h.api.api, bus: h.bus, shopId: () => 101 })
     expect(await screen.onLoad({ place_id: '5' })).toBe(true)
     let rows = (await screen.loadPage(1, 10))!
@@ -174,6 +174,7 @@ describe('the song order', () => {
         { id: 2102, singer_weeks_session_id: 902 },
       ],
     })
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ text: '支付成功！', kind: 'success' })
   })
 
   it('with nobody on stage no performer is chosen and no songs are asked for', async () => {

@@ -20,6 +20,8 @@ export interface SinglePayDeps {
   platform: Pick<Platform, 'ui' | 'navigation'>
   bus: Pick<AppBus, 'emit'>
   timers: ScreenTimers
+  /** The success toast's fixed text; without it the reply's `msg`. */
+  successText?: string
 }
 
 interface Reply {
@@ -29,7 +31,7 @@ interface Reply {
   [field: string]: unknown
 }
 
-export function createSinglePay({ platform, bus, timers }: SinglePayDeps) {
+export function createSinglePay({ platform, bus, timers, successText }: SinglePayDeps) {
   const { ui } = platform
   const guard = createBusyGuard()
   const state = reactive({
@@ -85,7 +87,7 @@ export function createSinglePay({ platform, bus, timers }: SinglePayDeps) {
               pendingQr = { key: qrKey, qr: { ...state.qr } }
               return
             }
-            ui.toast(textOf(reply.msg), 'success')
+            ui.toast(successText ?? textOf(reply.msg), 'success')
             paid()
           } catch (err) {
             state.loading = false
