@@ -8,11 +8,20 @@
  * An entry posted as an order remembers the `cart_id` the server gave it, until its lines change:
  * a settlement whose answer never arrived can then be found when the place is opened again.
  */
+import { refusalMsg } from '@/common/server/request'
 import type { Storage } from '@/platform/types'
 import { flagValue } from './pullaway'
 import { GIFT_MODE, type GoodsMode } from './cart'
 
 export const CART_CACHE_KEY = 'waiterGoodsCard'
+
+/**
+ * Whether a refused read of a posted cart says the server holds it open no more: settled
+ * ("该订单已结算") or gone ("购物车不存在"). Any other refusal ("服务器繁忙") proves nothing.
+ */
+export function refusedAsClosed(err: unknown): boolean {
+  return /已结算|不存在/.test(refusalMsg(err))
+}
 
 export interface CartCacheEntry {
   box_id: string

@@ -49,7 +49,7 @@ import {
   type Pristine,
   type StepperChange,
 } from './cart'
-import { CART_CACHE_KEY, cacheAllowed, cachedEntry, markPosted, removeCartCache, writeCartCache } from './cartCache'
+import { CART_CACHE_KEY, cacheAllowed, cachedEntry, markPosted, refusedAsClosed, removeCartCache, writeCartCache } from './cartCache'
 import { flagValue } from './pullaway'
 
 /** Shown when a cart change could not be kept in storage; the cart stays on screen. */
@@ -162,8 +162,9 @@ export function createCartSession(deps: CartSessionDeps) {
 
   /**
    * Whether the server still waits to settle the cart this cache entry was posted as. A refusal
-   * means it does not (settled, or gone): the cache would charge the table again. A call that
-   * did not get through proves nothing; the place is asked again before the next post.
+   * saying it is settled or gone means it does not: the cache would charge the table again. A
+   * call that did not get through, or another refusal, proves nothing: the lines are kept and the
+   * place is asked again before the next post (the refusal is shown).
    */
   async function postedCartOpen(cartId: unknown): Promise<boolean> {
     try {
@@ -179,11 +180,10 @@ export function createCartSession(deps: CartSessionDeps) {
       })
       return true
     } catch (err) {
-      if (isTransportFailure(err) || isSessionExpired(err)) {
-        recheck = true
-        return true
-      }
-      return false
+      if (refusedAsClosed(err)) return false
+      recheck = true
+      if (!isTransportFailure(err) && !isSessionExpired(err)) ui.toast(refusalMsg(err), 'error')
+      return true
     }
   }
 

@@ -275,19 +275,39 @@ describe('a place settled or changed elsewhere', () => {
     expect(bus.count('placeCartSettled')).toBe(listening)
   })
 
-  it('drops a cached cart the server has settled since it was posted, instead of offering it', async () => {
-    const screen = await openPosted((check) => check.refuse('该订单已结算'))
+  it.each(['该订单已结算', '购物车不存在'])('drops a cached cart the server has settled or dropped since it was posted (%s), instead of offering it', async (msg) => {
+    const screen = await openPosted((check) => check.refuse(msg))
     expect(screen.state.IsActive).toBe(false)
     expect(screen.cartData.value).toEqual([])
     expect(platform.storage.get(CART_CACHE_KEY)).toEqual([])
   })
 
   it.each([
-    ['the posted cart still waits', (check: Call) => check.answer({ goods: [] })],
-    ['the server cannot be asked', (check: Call) => check.refuse('网络连接失败', 99999)],
-  ])('offers the cached cart when %s', async (_case, answer) => {
+    ['the posted cart still waits', (check: Call) => check.answer({ goods: [] }), []],
+    ['the server cannot be asked', (check: Call) => check.refuse('网络连接失败', 99999), []],
+    ['the server refuses for another reason', (check: Call) => check.refuse('服务器繁忙，请稍后再试'), ['error:服务器繁忙，请稍后再试']],
+  ])('offers the cached cart when %s', async (_case, answer, toasts) => {
     const screen = await openPosted(answer)
     expect(screen.cartData.value.map((l) => [l.product_id, l.num])).toEqual([[2, 2]])
+    expect(cachedEntry(platform.storage, 'A03')?.goods).toHaveLength(1)
+    expect(platform.ui.toasts.map((t) => `${t.kind}:${t.text}`)).toEqual(toasts)
+  })
+
+  it('a cart kept over a refused check is asked about again before it is posted', async () => {
+    const screen = await openPosted((check) => check.refuse('服务器繁忙，请稍后再试'))
+    const posts = () => api.calls.filter((c) => c.name === 'httpGoodsrCatePost').length
+    const first = screen.OnCartPost()
+    await flushPromises()
+    api.last('httpShoppingCart').refuse('服务器繁忙，请稍后再试')
+    await first
+    expect([posts(), screen.cartData.value.length, cachedEntry(platform.storage, 'A03')?.goods.length]).toEqual([0, 1, 1])
+    const second = screen.OnCartPost()
+    await flushPromises()
+    api.last('httpShoppingCart').answer({ goods: [] })
+    await flushPromises()
+    expect(posts()).toBe(1)
+    api.last('httpGoodsrCatePost').answer({ cart_id: 30001 })
+    await second
   })
 
   it('does not ask about a cached cart that was never posted', async () => {

@@ -146,11 +146,11 @@ describe('a settlement whose answer was lost', () => {
     return t
   }
 
-  it('the server no longer holds the cart open: settled; the cache goes and the checkout leaves for the table', async () => {
+  it.each(['该订单已结算', '购物车不存在'])('the server no longer holds the cart open (%s): settled; the cache goes and the checkout leaves for the table', async (msg) => {
     const t = await lost()
-    await t.last('httpShoppingCart').refuse('该订单已结算')
+    await t.last('httpShoppingCart').refuse(msg)
     expect([cache(), settled]).toEqual([['A04'], ['A03']])
-    expect(toasts()).toEqual(['plain:该订单已结算'])
+    expect(toasts()).toEqual([`plain:${msg}`])
     await vi.advanceTimersByTimeAsync(1000)
     expect(route()).toBe('pages/order/stepdown')
     expect(t.of('httpSettlementUnKnot')).toHaveLength(1)

@@ -18,7 +18,7 @@ import { DataCloning } from '@/common/common'
 import { MASKED_AMOUNT, formatMoney, isAmount, toAmount } from '@/common/format/money'
 import { hasId, isOne, recordOf, textOf } from '@/common/format/serverValue'
 import { isSessionExpired, isTransportFailure, refusalMsg, type Envelope } from '@/common/server/request'
-import { removeCartCache } from '@/goods/cartCache'
+import { refusedAsClosed, removeCartCache } from '@/goods/cartCache'
 import { scanOnce } from '@/platform/scanner'
 import { nothingDue } from '../pricing'
 import type { CartSection } from './cart'
@@ -28,8 +28,6 @@ import { SUCCESS_LEAVE_MS, type WaysOut } from './waysOut'
 export const NO_PAY_METHODS = '暂无可用的支付方式'
 /** The server's answer to a settlement of a place whose cart was settled already. */
 export const NOTHING_TO_SETTLE = '当前位置没有待结算的订单'
-/** A cart read refused with this word: the cart has been settled ("该订单已结算"). */
-const SETTLED_WORD = /已结算/
 /** The bus event telling the screens that hold a place's cart that the server settled it. */
 export const PLACE_CART_SETTLED = 'placeCartSettled' as const
 
@@ -168,15 +166,15 @@ export function createSettlementSection(ctx: CheckoutContext, cart: CartSection,
   }
 
   /**
-   * Reads the cart again: open (still to settle), settled (the read is refused as settled), or
-   * unknown. Another refusal ("busy", say) proves nothing: the cart is kept and the next
-   * settlement reads again first.
+   * Reads the cart again: open (still to settle), settled (the read is refused as settled or
+   * gone), or unknown. Another refusal ("busy", say) proves nothing: the cart is kept and the
+   * next settlement reads again first.
    */
   async function recheck(): Promise<Recheck> {
     try {
       await api.httpShoppingCart(cart.cartBody(0))
     } catch (err) {
-      if (isTransportFailure(err) || isSessionExpired(err) || !SETTLED_WORD.test(refusalMsg(err))) return { kind: 'unknown', msg: refusalMsg(err) }
+      if (isTransportFailure(err) || isSessionExpired(err) || !refusedAsClosed(err)) return { kind: 'unknown', msg: refusalMsg(err) }
       state.unsure = false
       placeSettled()
       return { kind: 'settled', msg: refusalMsg(err) }
