@@ -30,6 +30,14 @@ describe('server HTML', () => {
     expect(shown).toContain('<strong>粗</strong>')
   })
 
+  it('shows a plain http link without its address, and keeps it in editor HTML as the author wrote it', () => {
+    const html = '<a href="http://example.com/x">tap</a>'
+    expect(sanitizeHtml(html)).toBe('<a>tap</a>')
+    expect(sanitizeEditorHtml(html)).toBe('<a href="http://example.com/x" target="_blank" rel="noopener noreferrer">tap</a>')
+    // The editor's rule never leaks into the next HTML shown.
+    expect(sanitizeHtml(html)).toBe('<a>tap</a>')
+  })
+
   it('keeps only listed style properties without addresses or expressions', () => {
     expect(safeStyle('position: fixed; color: red; width: expression(alert(1)); font-size: 24px; background: url(x)')).toBe('color: red; font-size: 24px')
     expect(sanitizeEditorHtml('<span style="color: red; background-image: url(https://evil.example/t.png)">x</span>')).toBe('<span style="color: red">x</span>')

@@ -1,9 +1,11 @@
 /**
  * The one reading of HTML from the server: an allow-list of text, heading, list, table, link and
  * image markup. Scripts, styles, frames, forms, event attributes and inline styles are dropped;
- * links and images keep only http(s) addresses (links also mailto: and tel:), and a link opens
- * outside the app. Rich text going into or out of the editor also keeps the inline styles of its
- * formats (a listed set of properties, never an address) and the editor's list and indent marks.
+ * links keep only https, mailto: and tel: addresses (outside pages open only over https) and
+ * open outside the app; images keep http(s) addresses. Rich text going into or out of the
+ * editor also keeps the inline styles of its formats (a listed set of properties, never an
+ * address), the editor's list and indent marks, and its http links: what an author wrote is
+ * stored as written, and dropped only when it is shown.
  */
 import DOMPurify from 'dompurify'
 
@@ -47,7 +49,10 @@ const TAGS = [
   'figcaption',
 ]
 const ATTRIBUTES = ['href', 'title', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan']
-const LINK = /^(?:https?:|mailto:|tel:)/i
+const LINK = /^(?:https:|mailto:|tel:)/i
+const EDITOR_LINK = /^(?:https?:|mailto:|tel:)/i
+/** The link rule of the sanitize call under way (the hooks are shared by both calls). */
+let links = LINK
 const IMAGE = /^https?:/i
 
 const EDITOR_ATTRIBUTES = ['style', 'class', 'data-list', 'data-checked']
@@ -105,7 +110,7 @@ function instance(): ReturnType<typeof DOMPurify> {
     const el = node as Element
     if (el.tagName === 'A') {
       const href = el.getAttribute('href') ?? ''
-      if (!LINK.test(href.trim())) el.removeAttribute('href')
+      if (!links.test(href.trim())) el.removeAttribute('href')
       else {
         el.setAttribute('target', '_blank')
         el.setAttribute('rel', 'noopener noreferrer')
@@ -120,11 +125,17 @@ function instance(): ReturnType<typeof DOMPurify> {
 /** Server HTML made safe to draw; anything that is not text counts as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  links = LINK
   return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [...ATTRIBUTES, 'target', 'rel'], ALLOW_DATA_ATTR: false }) as string
 }
 
 /** Rich text made safe for the editor, going in or coming out: the same, plus its formats' styles. */
 export function sanitizeEditorHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [...ATTRIBUTES, ...EDITOR_ATTRIBUTES, 'target', 'rel'], ALLOW_DATA_ATTR: false }) as string
+  links = EDITOR_LINK
+  try {
+    return instance().sanitize(html, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: [...ATTRIBUTES, ...EDITOR_ATTRIBUTES, 'target', 'rel'], ALLOW_DATA_ATTR: false }) as string
+  } finally {
+    links = LINK
+  }
 }

@@ -26,7 +26,7 @@ async function open(url: string, below = true) {
 describe('bar banner page', () => {
   it.each([
     ['https://morvessa.example/list', true],
-    ['http://morvessa.example', true],
+    ['http://morvessa.example', false],
     ['  HTTPS://morvessa.example/a?b=1  ', true],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
