@@ -57,7 +57,7 @@ describe('print dispatch', () => {
     [undefined, LINES_80],
   ])('printSize %j prints the matching content', async (printSize, lines) => {
     const { dispatch } = setup(printSize === undefined ? {} : { printSize })
-    unprinted = [task(7), task(8)]
+    unprinted = [task(7)]
     await dispatch.fetchAndPrint()
     expect(printer.printed).toEqual([lines])
     expect(printer.calls.find((c) => c.op === 'printer')?.arg).toEqual({ ESC: lines, openbox: 0, isArray: false })
@@ -98,6 +98,52 @@ describe('print dispatch', () => {
     await dispatch.fetchAndPrint()
     expect(printer.printed).toEqual([])
     expect(reports).toEqual([{ status: 1, id: 9, error_msg: BAD_PRINT_DATA_MSG }])
+  })
+
+  // A backlog (tasks left while the printer was off, or pushes lost) clears in one fetch, in order;
+  // the first task that does not come out ends the run, so nothing prints twice.
+  it.each<[string, (n: number) => PrinterAnswer[] | undefined, object[], number]>([
+    ['every task prints', () => undefined, [1, 2, 3].map((id) => ({ status: 1, id })), 3],
+    [
+      'the second fails',
+      (n) => (n === 2 ? [{ code: 1, msg: '缺纸' }] : undefined),
+      [
+        { status: 1, id: 1 },
+        { status: 0, id: 2, error_msg: '缺纸' },
+      ],
+      2,
+    ],
+    ['the second gets no answer', (n) => (n === 2 ? [] : undefined), [{ status: 1, id: 1 }], 2],
+  ])('one fetch prints the backlog in order: %s', async (_name, answerOf, expected, printCalls) => {
+    const { dispatch } = setup()
+    unprinted = [task(1), task(2), task(3)]
+    let n = 0
+    const standard = printer.printer
+    printer.printer = (job, cb) => {
+      const scripted = answerOf(++n)
+      if (!scripted) return standard(job, cb)
+      printer.calls.push({ op: 'printer', arg: job })
+      scripted.forEach((a) => cb(a))
+    }
+    const run = dispatch.fetchAndPrint()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await run
+    expect(fetches).toBe(1)
+    expect(reports).toEqual(expected)
+    expect(n).toBe(printCalls)
+  })
+
+  it('a backlog skips past a task with unreadable data but stops while the printer is disconnected', async () => {
+    const { dispatch } = setup()
+    unprinted = [task(1), task(2, { print_data_80: '{' }), task(3)]
+    await dispatch.fetchAndPrint()
+    expect(reports).toEqual([{ status: 1, id: 1 }, { status: 1, id: 2, error_msg: BAD_PRINT_DATA_MSG }, { status: 1, id: 3 }])
+    reports = []
+    unprinted = [task(4), task(5)]
+    printer.connected = false
+    await dispatch.fetchAndPrint()
+    expect(printer.calls.filter((c) => c.op === 'state')).toHaveLength(3 + 1)
+    expect(reports).toEqual([])
   })
 
   it('prints nothing for an empty list or a refused fetch', async () => {

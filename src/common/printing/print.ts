@@ -38,7 +38,7 @@ export interface PrintDispatchDeps {
 }
 
 export interface PrintDispatch {
-  /** Fetches this device's unprinted tasks and prints the first. */
+  /** Fetches this device's unprinted tasks and prints them in order, up to the first that does not print. */
   fetchAndPrint(): Promise<void>
   /** Prints one task record (with its payloads still as JSON texts); resolves with what came of it. */
   printRepetition(task: unknown): Promise<PrintOutcome>
@@ -166,8 +166,13 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
         console.error('[print] unprinted tasks fetch failed', (err as { msg?: string })?.msg ?? err)
         return
       }
-      const first = Array.isArray(list) ? list[0] : undefined
-      if (first && typeof first === 'object') await printTask({ ...(first as PrintTask) })
+      // The whole backlog, in order, so tasks left over from a gap do not wait for pushes that may
+      // never come; a task that does not come out stops the run, and the rest wait for the next fetch.
+      for (const item of Array.isArray(list) ? list : []) {
+        if (!item || typeof item !== 'object' || Array.isArray(item)) continue
+        const outcome = await printTask({ ...(item as PrintTask) })
+        if (outcome !== 'printed' && outcome !== 'bad-data') return
+      }
     }, undefined)
   }
 

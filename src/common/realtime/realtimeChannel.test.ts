@@ -279,6 +279,8 @@ describe('websocket mode', () => {
     expect(h.sent()).toEqual([{ type: 'login', client_name: '登录绑定', deviceId: 'dev-9', user_id: 'shop_id_101', sign, web_online: 'waiter' }])
     expect(h.api.httpPlaceBind).toHaveBeenCalledWith({ client_id: 'w-5', deviceId: 'dev-9', sign, web_online: 'waiter' })
     expect(platform.storage.get('waiter_client_id')).toBe('w-5')
+    // A signed-in device fetches its unprinted tasks once the channel is up.
+    expect(h.printTasks).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(INIT_EMIT_DELAY_MS - 1)
     expect(h.events).toEqual([])
     vi.advanceTimersByTime(1)
@@ -325,6 +327,7 @@ describe('websocket mode', () => {
     expect(h.api.httpPlaceBind).toHaveBeenCalledTimes(1)
     expect(platform.storage.get('waiter_client_id')).toBe('w-6')
     expect(h.events).toEqual([['websocketInitEmit']])
+    expect(h.printTasks).not.toHaveBeenCalled()
   })
 
   it('answers "ping" with a pong, drops "pong" and unparsable text, and forwards the rest after the signature', async () => {
@@ -333,6 +336,7 @@ describe('websocket mode', () => {
     h.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-5' }))
     vi.advanceTimersByTime(INIT_EMIT_DELAY_MS)
     h.events.length = 0
+    h.printTasks.mockClear()
     const sign = h.channel.sign
     const order = JSON.stringify({ type: 'order', data: { box_id: 3 } })
     const task = JSON.stringify({ type: 'print_task' })

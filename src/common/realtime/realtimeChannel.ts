@@ -40,7 +40,7 @@ export interface RealtimeChannelDeps {
   bus: AppBus
   api: Pick<ApiTable, 'bindGet_ws_port' | 'httpPlaceBind' | 'bindPing'>
   websocket: WebsocketClient
-  /** Fetches and prints the first unprinted task (websocket "print_task"). */
+  /** Fetches and prints the unprinted tasks (websocket "print_task", and each "init" while signed in). */
   printTasks: () => void
   /** Prints a "sunmi_print" job on the built-in printer (MQTT mode). */
   printBuiltIn: (text: string) => void
@@ -203,6 +203,8 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
       bind(clientId)
       keep('waiter_client_id', clientId)
       emitInitLater()
+      // The channel is up (again): tasks pushed while it was down got no push of their own.
+      if (shopId) deps.printTasks()
       return
     }
     if (type === 'ping') {
