@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTestSunmiPrinter } from '@/platform/sunmiPrinter'
-import { createSunmiPrintRunner, printSunmiJob } from './sunmiPrint'
+import { createSunmiPrintRunner, printSunmiJob, sunmiNotReadyText } from './sunmiPrint'
 
 const DIVIDER = ['printDividingline', { style: '4', height: '60' }]
 const job = (data: unknown) => JSON.stringify({ type: 'sunmi_print', msg: '', data })
@@ -37,14 +37,19 @@ describe('built-in printer jobs', () => {
     expect(service.calls.slice(2)).toEqual([['labelLocate'], DIVIDER, DIVIDER, ['labelOutput']])
   })
 
+  // No service means no built-in printer: nothing to tell. A printer that cannot print loses the
+  // ticket (the job is not kept), so staff are told to print it again from the print log.
   it.each([
-    ['the service is not ready', { hello: 'bye', status: 'running' }, [['connect']]],
-    ['the printer cannot print (out of paper)', { hello: 'hello', status: 'outOfPaper' }, [['connect'], ['getPrinterStatus']]],
-  ])('stops silently when %s', async (_name, answers, calls) => {
+    ['the service is not ready', { hello: 'bye', status: 'running' }, [['connect']], []],
+    ['the printer cannot print (out of paper)', { hello: 'hello', status: 'outOfPaper' }, [['connect'], ['getPrinterStatus']], [sunmiNotReadyText('outOfPaper')]],
+    ['the printer gives no status', { hello: 'hello', status: '' }, [['connect'], ['getPrinterStatus']], ['内置打印机未就绪（未知），小票未打印，请到打印日志重新打印']],
+  ])('prints nothing when %s', async (_name, answers, calls, told) => {
     const service = createTestSunmiPrinter()
     Object.assign(service, answers)
-    await printSunmiJob(service, job([{ qrcode: 0, text: 'x' }]))
+    const notify = vi.fn()
+    await printSunmiJob(service, job([{ qrcode: 0, text: 'x' }]), notify)
     expect(service.calls).toEqual(calls)
+    expect(notify.mock.calls.map((c) => c[0])).toEqual(told)
   })
 
   it('skips a text that is not JSON', async () => {

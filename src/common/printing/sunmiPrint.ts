@@ -1,10 +1,16 @@
 /**
  * Built-in printer jobs ("sunmi_print" messages): every item printed in order on the handheld's
- * printer, then two dividing lines and the label output. Nothing is reported back.
+ * printer, then two dividing lines and the label output. Nothing is reported back to the server.
  */
 import type { SunmiPrinterService } from '@/platform/sunmiPrinter'
 
 export type SunmiItem = Record<string, unknown>
+
+/** Told to staff when the printer cannot print a job: the ticket is lost unless printed again from the print log. */
+export const sunmiNotReadyText = (status: unknown) => `内置打印机未就绪（${typeof status === 'string' && status ? status : '未知'}），小票未打印，请到打印日志重新打印`
+
+/** Shows a text to staff. */
+export type SunmiNotify = (text: string) => void
 
 export interface SunmiPrintRunner {
   /** Prints one job, given as the message text or the parsed message. Jobs run one after another. */
@@ -21,8 +27,11 @@ function readJob(message: string | Record<string, unknown>): Record<string, unkn
   }
 }
 
-/** Prints the job's items; stops silently when the service is not ready or the printer cannot print. */
-export async function printSunmiJob(service: SunmiPrinterService, message: string | Record<string, unknown>): Promise<void> {
+/**
+ * Prints the job's items. Stops silently when the service is not ready (no built-in printer here);
+ * a printer that cannot print (out of paper...) is told to staff, since the job is not kept.
+ */
+export async function printSunmiJob(service: SunmiPrinterService, message: string | Record<string, unknown>, notify: SunmiNotify = () => undefined): Promise<void> {
   const job = readJob(message)
   if (!job) return
   const hello = await service.connect()
@@ -30,6 +39,7 @@ export async function printSunmiJob(service: SunmiPrinterService, message: strin
   const status = await service.getPrinterStatus()
   if (status?.status !== 'running') {
     console.warn('[sunmi] printer not ready:', status?.status)
+    notify(sunmiNotReadyText(status?.status))
     return
   }
   service.labelLocate()
@@ -56,11 +66,11 @@ export async function printSunmiJob(service: SunmiPrinterService, message: strin
 }
 
 /** Runs jobs one at a time, so two jobs never interleave their lines on one label. */
-export function createSunmiPrintRunner(service: () => SunmiPrinterService): SunmiPrintRunner {
+export function createSunmiPrintRunner(service: () => SunmiPrinterService, notify?: SunmiNotify): SunmiPrintRunner {
   let queue: Promise<void> = Promise.resolve()
   return {
     print(message) {
-      queue = queue.then(() => printSunmiJob(service(), message)).catch((err) => console.error('[sunmi] job failed', err instanceof Error ? err.message : err))
+      queue = queue.then(() => printSunmiJob(service(), message, notify)).catch((err) => console.error('[sunmi] job failed', err instanceof Error ? err.message : err))
       return queue
     },
   }

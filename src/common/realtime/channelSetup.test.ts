@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import type { ApiTable } from '../server/api'
 import { createBus } from '../bus'
+import { sunmiNotReadyText } from '../printing/sunmiPrint'
 import { createChannelParts } from './channelSetup'
 import { loadMd5 } from './realtimeChannel'
 
@@ -91,6 +92,17 @@ describe('the application object over the real channel', () => {
     live()[0].serverSend(JSON.stringify({ type: 'sunmi_print', data: [{ qrcode: 0, text: '出品' }] }))
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.sunmiPrinter.calls.some((c) => c[0] === 'labelOutput')).toBe(prints)
+  })
+
+  it('a "sunmi_print" job the built-in printer cannot print is told to staff', async () => {
+    const { bus } = start('sunmi')
+    platform.sunmiPrinter.status = 'outOfPaper'
+    bus.emit('initWebsocket')
+    await vi.advanceTimersByTimeAsync(1000)
+    live()[0].serverOpen()
+    live()[0].serverSend(JSON.stringify({ type: 'sunmi_print', data: [{ qrcode: 0, text: '出品' }] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.ui.toasts.map((t) => [t.kind, t.text])).toEqual([['error', sunmiNotReadyText('outOfPaper')]])
   })
 
   it('reconnects the saved printer link once mounted', async () => {

@@ -35,7 +35,10 @@ export function createChannelParts(
   const sunmiService = platform.sunmiPrinter ?? createBrowserSunmiPrinter()
   const mqtt = platform.mqtt ?? createBrowserMqtt()
   const dispatch = createPrintDispatch({ printer: () => platform.printer ?? receiptPrinter, storage: platform.storage, ui: platform.ui, device: platform.device, api })
-  const sunmi = createSunmiPrintRunner(() => platform.sunmiPrinter ?? sunmiService)
+  const sunmi = createSunmiPrintRunner(
+    () => platform.sunmiPrinter ?? sunmiService,
+    (text) => platform.ui.toast(text, 'error', 3000),
+  )
   const channel = createRealtimeChannel({
     platform: { storage: platform.storage, device: platform.device, navigation: platform.navigation, mqtt },
     store,
