@@ -130,6 +130,33 @@ test('a goods with specs and a set meal are chosen on the specs screen and come 
   await expect(cartNames(page)).toHaveText(['欢聚套餐', '精酿拼盘(大份)'])
 })
 
+test('a goods capped by its category: the specs screen refuses a step up once the cart holds the cap', async ({ page }, info) => {
+  const shot = (name: string) => page.screenshot({ path: info.outputPath(`native-more-${name}-${info.project.name}.png`) })
+  await openScreen(page, `box_id=${placeFor(info)[0]}`)
+  await railItem(page, '洋酒').click()
+  const goods = cell(page, '洋酒6号')
+  await goods.locator('.w-number-box__plus').click()
+  await specsPage(page).locator('.specs-body__chip', { hasText: '标准' }).click()
+  await tap(specsPage(page).locator('.w-number-box__plus'))
+  await expect(specsPage(page).locator('.w-number-box__field')).toHaveValue('2')
+  await specsPage(page).locator('.sepcs__confirm').click()
+  await expect(specsPage(page)).toHaveCount(0)
+  await expect(railItem(page, '洋酒').locator('.nls__rail-badge')).toHaveText('2')
+
+  // The list's own stepper refuses at once; minus still asks for the selection.
+  await railItem(page, '洋酒').click()
+  await goods.locator('.w-number-box__plus').click()
+  await expect(toast(page, '当前洋酒限购2份!')).toBeVisible()
+  await expect(toast(page, '当前洋酒限购2份!')).toBeHidden()
+  await goods.locator('.w-number-box__minus').click()
+  await specsPage(page).locator('.specs-body__chip', { hasText: '标准' }).click()
+  await expect(specsPage(page).locator('.w-number-box__field')).toHaveValue('2')
+  await specsPage(page).locator('.w-number-box__plus').click()
+  await expect(toast(page, '当前洋酒限购2份!')).toBeVisible()
+  await expect(specsPage(page).locator('.w-number-box__field')).toHaveValue('2')
+  await shot('specs-cap')
+})
+
 test('a temporary goods is added from its editor; the detail sheet and the set-meal contents show', async ({ page }, info) => {
   const shot = (name: string) => page.screenshot({ path: info.outputPath(`native-more-${name}-${info.project.name}.png`) })
   await openScreen(page, `box_id=${placeFor(info)[0]}`)

@@ -2,8 +2,9 @@
  * The goods catalogue of the stand-in store as the goods screens load it: about 40 categories
  * and 2,000 goods (STAND_IN_GOODS_SIZE sets another total, e.g. 5000 for the benchmark), with
  * priced specs, attributes, set meals, packages, weighed goods, goods with practice choices,
- * sold-out goods, stock counts, gift limits, and categories that do not count towards the
- * recommended spend. Generated from a fixed seed, so every run sees the same goods.
+ * sold-out goods, stock counts, gift limits, a goods capped by its category, and categories
+ * that do not count towards the recommended spend. Generated from a fixed seed, so every run
+ * sees the same goods.
  */
 
 export interface CatalogueGoods {
@@ -237,6 +238,11 @@ export function buildCatalogue(total = 2000): CatalogueCategory[] {
         goods.check_package = [{ title: '任选两份', is_one: 0, check_num: 2, show_num: 0, goods: [{ product_name: '薯条', num: 0, is_alert_num: 0 }, { product_name: '鸡翅', num: 0, is_alert_num: 0 }] }]
       }
       if (name === '鲜果称重') Object.assign(goods, { is_weigh: 1, product_unit_text: '斤' })
+      // One goods capped by its category: two portions of 洋酒 at most in a cart.
+      if (name === '洋酒' && n === 6) {
+        Object.assign(goods, { is_one_sale: 2, is_options: 2, is_check_package: 0, check_package: [] })
+        goods.option = [[], [{ name: '标准', sale: goods.price, is_alert_num: 0 }, { name: '加大', sale: money(base + 10), is_alert_num: 0 }]]
+      }
       foods.push(goods)
     }
     return { id: cateId, cate_id: cateId, cate_name: name, is_calculate_low_fee: NOT_COUNTED.has(name) ? 0 : 1, foods }

@@ -4,8 +4,6 @@
  * applied while the user types. Limits arrive as numbers or digit texts and are always compared
  * as numbers.
  */
-import { provide, type InjectionKey } from 'vue'
-
 export type Limit = number | string | null | undefined
 export type Flag = number | string | boolean | null | undefined
 
@@ -14,17 +12,6 @@ export interface CategoryEntry {
   cate_id?: unknown
   cate_name?: unknown
   parentNum?: unknown
-}
-
-/**
- * The goods categories of the screen, for the per-category purchase cap: a goods screen
- * provides its live list once (`provideStepperCategories`) and every stepper below it looks its
- * `cate_id` up there when tapped.
- */
-export const STEPPER_CATEGORIES: InjectionKey<() => ReadonlyArray<CategoryEntry>> = Symbol('stepper categories')
-
-export function provideStepperCategories(list: () => ReadonlyArray<CategoryEntry>): void {
-  provide(STEPPER_CATEGORIES, list)
 }
 
 export interface CartLine {
