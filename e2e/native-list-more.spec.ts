@@ -67,7 +67,8 @@ test('scans: a plain code, a weighed code with its weight, a shared code, a sold
   await expect(toast(page, '扫描成功,当前商品为：车厘子(按斤) * 2.25')).toBeVisible()
 
   await scan(page, '6900000000091')
-  await expect(toast(page, '该条码对应多个商品（冰镇可乐、黄鹤楼(1916)），请手动选择')).toBeVisible()
+  // 冰镇可乐 and 黄鹤楼(1916) share the code: only the later one is added.
+  await expect(toast(page, '扫描成功,当前商品为：黄鹤楼(1916) * 1')).toBeVisible()
   await scan(page, '6900000000060')
   await expect(toast(page, '商品已售罄')).toBeVisible()
   await scan(page, '123')
@@ -94,7 +95,7 @@ test('scans: a plain code, a weighed code with its weight, a shared code, a sold
 
   // The scan key closes the cart sheet.
   await openCart(page)
-  await expect(cartNames(page)).toHaveText(['精酿拼盘(小份)', '车厘子(按斤)', '科罗娜'])
+  await expect(cartNames(page)).toHaveText(['精酿拼盘(小份)', '黄鹤楼(1916)', '车厘子(按斤)', '科罗娜'])
   await page.evaluate(() => window.__torvaneE2E!.emit('keydownKey388', ''))
   await expect(screen(page).locator('.ncs--open')).toHaveCount(0)
   expect(errors).toEqual([])

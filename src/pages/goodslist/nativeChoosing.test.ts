@@ -8,7 +8,6 @@ import { messages } from '@/components/w-number-box/numberBox'
 import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goods/cart'
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
-import { sharedCodeText } from './nativeScanner'
 import { chooseSpec } from '@/goods/selection'
 
 /** An API that answers at once: the catalogue given, no output categories, posts refused. */
@@ -241,7 +240,7 @@ describe('the scanner', () => {
     ['an unknown code', 'zz0000', [], ['error', '未查找到商品']],
     ['an empty code', '', [], ['error', '未识别到商品']],
     ['a sold-out goods is not added', '6900000000060', [], ['warning', '商品已售罄']],
-    ['one code on two goods: the waiter is told, nothing is added', '6900000000091', [], ['warning', sharedCodeText(['黄鹤楼', '中华'])]],
+    ['one code on two goods: only the later in catalogue order is added, once', '6900000000091', [['中华', 1]], ['success', '扫描成功,当前商品为：中华 * 1']],
   ])('%s', async (_case, code, cart, toast) => {
     const t = await open()
     t.scan(code)

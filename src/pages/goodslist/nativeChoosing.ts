@@ -28,7 +28,6 @@ import {
   SCAN_NOT_READ,
   SCAN_OK,
   SCAN_SOLD_OUT,
-  sharedCodeText,
 } from './nativeScanner'
 import { applySelection, openSelection, selectionError } from '@/goods/selection'
 import { flagValue } from '@/goods/pullaway'
@@ -196,13 +195,9 @@ export function createNativeChoosing(screen: NativeListScreen, deps: NativeChoos
       ui.toast(SCAN_NOT_FOUND, 'error')
       return
     }
-    if (hits.length > 1) {
-      // Two goods under one code: the waiter picks, rather than the last one being added unseen.
-      ui.toast(sharedCodeText(hits.map((h) => String(h.goods.product_name ?? ''))), 'warning', 3000)
-      clearData()
-      return
-    }
-    const { goods: g, name } = hits[0]
+    // Goods sharing one code are each taken in turn and the hidden stepper takes one press, so the
+    // last in catalogue order is the one handled, once.
+    const { goods: g, name } = hits[hits.length - 1]
     state.sumniSelectGoodsData = g
     if (!isWeighed(g)) state.sumniQuantity = 0
     const scanned = `${SCAN_OK}${g.product_name ?? ''}`

@@ -19,7 +19,6 @@ export const SCAN_OK = '扫描成功,当前商品为：'
 export const SCAN_ADDED = '添加成功,当前商品为：'
 export const SCAN_NO_WEIGHT = '未识别到商品重量'
 export const SCAN_SOLD_OUT = messages.soldOut
-export const sharedCodeText = (names: string[]) => `该条码对应多个商品（${names.join('、')}），请手动选择`
 
 export const isWeighed = (g: Goods) => flagValue(g.is_weigh) === 1
 
