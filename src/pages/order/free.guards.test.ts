@@ -60,6 +60,27 @@ describe('a second tap while a post runs', () => {
     expect(of('httpPlaceBegun')).toHaveLength(1)
   })
 
+  it.each([false, true])('once opened (by the code sheet: %s), no tap opens again in the second before the table detail', async (withCode) => {
+    const { run, of, last } = await opening(place({}, { is_begun_code: withCode ? 1 : 0 }))
+    const open = async () => {
+      void run.IsOperation(1)
+      await settle()
+      if (withCode) {
+        run.change('123456')
+        void run.setBegun()
+      }
+      await settle()
+    }
+    await open()
+    await last('httpPlaceBegun').answer(null, { msg: '开台成功' })
+    run.state.codeShow = withCode
+    await open()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(of('httpPlaceBegun')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
+  })
+
   it('"预订" checks the phone once and books once', async () => {
     const { run, of, last } = await opening()
     await twice(() => run.IsOperation(2), () => last('hasmobile').answer({ mobilestatus: 0 }))

@@ -176,6 +176,19 @@ describe('clearing', () => {
     expect(platform.navigation.topRoute()).toBe(confirm ? 'pages/order/index' : 'pages/order/stepdown')
   })
 
+  it.each([false, true])('once cleared (and reopened: %s), a tap in the wait for the board clears nothing again', async (reopen) => {
+    const { run, of } = setup()
+    await open(run)
+    await run.clearTable(reopen)
+    await run.clearTable(reopen)
+    vi.advanceTimersByTime(1000)
+    await run.clearTable(reopen)
+    expect(of(reopen ? 'auto_set' : 'httpPlaceClear')).toHaveLength(1)
+    expect(platform.ui.modals).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    expect(platform.navigation.topRoute()).toBe('pages/order/index')
+  })
+
   it('clear and reopen posts auto_set; a refusal shows the page again and stays', async () => {
     const { run, s, of } = setup({ auto_set: () => { throw '存在未结账订单' } })
     await open(run)
@@ -267,24 +280,29 @@ describe('menu operations', () => {
     await flushPromises()
     expect(of('httpPlaceDetail')).toHaveLength(2)
 
+    // Every link unmarked: the empty selection is posted, so the links go.
     s.liantaiSelect = []
     s.liantaiPopup = true
     await run.setLianTai()
-    expect(of('even_table')).toHaveLength(1)
-    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请选择联台位置！', kind: 'warning' })
-    expect(s.liantaiPopup).toBe(true)
+    expect(of('even_table')[1].body).toEqual({ box_id: '3', even_table: '' })
+    expect(s.liantaiPopup).toBe(false)
   })
 
-  it('an entry no rule knows does nothing, a known bill print posts its type with the order', async () => {
+  it('an entry no other rule takes is a bill print of its type with the order; one without a type does nothing', async () => {
     const { run, calls, of } = setup()
     await open(run)
     const before = calls.length
-    run.onoperate({ title: '新功能', type: 9 })
+    run.onoperate({ title: '新功能' })
     await flushPromises()
     expect(calls.length).toBe(before)
     run.onoperate({ title: '打印总单', type: 2 })
     await flushPromises()
-    expect(of('httpBillPrint')[0].body).toEqual({ type: 2, id: 8001 })
+    run.onoperate({ title: '打印酒水单', type: 9 })
+    await flushPromises()
+    expect(of('httpBillPrint').map((c) => c.body)).toEqual([
+      { type: 2, id: 8001 },
+      { type: 9, id: 8001 },
+    ])
   })
 })
 

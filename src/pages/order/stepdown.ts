@@ -21,7 +21,7 @@ import { createDetailState, linkedNotHead, type DetailApi, type DetailContext } 
 
 export type { DetailApi, DetailData, MaintenanceStaff, Reason, Waiter } from './stepdown/state'
 export { BUSY_HOLD_MS, FOOT_UNITS } from './stepdown/loading'
-export { LINK_RELOAD_MS, LINK_REFUSED_EMPTY } from './stepdown/linking'
+export { LINK_RELOAD_MS } from './stepdown/linking'
 export { GIFT_RELOAD_MS } from './stepdown/lines'
 export { CLEAR_LEAVE_MS } from './stepdown/clearing'
 

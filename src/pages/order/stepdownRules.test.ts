@@ -131,7 +131,7 @@ describe('menu entries', () => {
     [{ title: '未结打印', type: 1 }, { unpaidLines: 0 }, { kind: 'warn', text: '暂无消费订单信息打印！' }],
     [{ title: '未结打印', type: '1' }, {}, { kind: 'print', type: '1' }],
     [{ title: '打印总单', type: 2 }, { unpaidLines: 0 }, { kind: 'print', type: 2 }],
-    [{ title: '新功能', type: 99 }, {}, { kind: 'none' }],
+    [{ title: '新打印', type: 99 }, { unpaidLines: 0 }, { kind: 'print', type: 99 }],
     [{ title: '新功能' }, {}, { kind: 'none' }],
   ])('%j with %j', (entry, over, action) => {
     expect(operationFor(entry, ctx(over))).toEqual(action)

@@ -13,8 +13,6 @@ import { buildUrl } from '@/platform/navigation'
 export const DEPOSIT_TAKEOUT = '寄存领取'
 export const TEMP_MIN_FEE_TITLE = '临时低消'
 export const LINK_LIMIT = 10
-/** The known bill prints: 1 the unsettled items, 2 the whole bill. */
-export const BILL_PRINT_TYPES: readonly number[] = [1, 2]
 
 export type Block = 'waiting' | 'unpaid' | 'paid'
 
@@ -296,7 +294,8 @@ export function operationFor(entry: OperateItem, c: OperationContext): Operation
   if (type === 7) return { kind: 'unlink' }
   const after = screenAfter(title, c)
   if (after) return { kind: 'open', url: after }
-  if (!BILL_PRINT_TYPES.includes(type)) return { kind: 'none' }
+  // Any other entry is a bill print of its type; one without a type has nothing to ask for.
+  if (Number.isNaN(type)) return { kind: 'none' }
   if (type === 1 && c.unpaidLines === 0) return { kind: 'warn', text: '暂无消费订单信息打印！' }
   return { kind: 'print', type: entry.type as number | string }
 }

@@ -30,10 +30,15 @@ export function createOpening(ctx: FreeContext) {
   const body = () => ({ ...fs.data })
   const post = (operation: Operation) => (operation === 1 ? api.httpPlaceBegun(body()) : api.httpPlaceBook(body()))
 
+  // Opened: the table detail is on its way, and nothing more is opened in the second before it.
+  let opened = false
+
   function afterSuccess(operation: Operation, msg: string | undefined): void {
     ui.toast(msg ?? '', 'success')
-    if (operation === 1) timers.later(OPEN_REPLACE_MS, ctx.toDetail)
-    else void ctx.reload()
+    if (operation === 1) {
+      opened = true
+      timers.later(OPEN_REPLACE_MS, ctx.toDetail)
+    } else void ctx.reload()
   }
 
   /** The booking's phone check; false stops the booking. A refusal is shown, and nothing is booked. */
@@ -54,7 +59,7 @@ export function createOpening(ctx: FreeContext) {
    * deposit dialog the deposit counts as confirmed and the call follows.
    */
   async function IsOperation(operation: Operation, fromDialog = false): Promise<void> {
-    if (guard.busy) return
+    if (guard.busy || opened) return
     if (!form.checkPeople(operation === 1)) return
     await guard.run(async () => {
       if (!fromDialog) {
@@ -106,7 +111,7 @@ export function createOpening(ctx: FreeContext) {
 
   /** "确认" of the opening code sheet. */
   async function setBegun(): Promise<void> {
-    if (codeSending.busy) return
+    if (codeSending.busy || opened) return
     if (!fs.data.begun_code) {
       ui.toast(MSG_NO_CODE, 'warning')
       return

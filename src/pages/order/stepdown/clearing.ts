@@ -8,14 +8,18 @@ export function createClearing(ctx: DetailContext, deps: { leftClick: () => void
   const { state, api, platform, guard, timers } = ctx
   const { ui } = platform
 
+  // Cleared: the board is on its way; in the wait no tap clears (or reopens) the table again.
+  let cleared = false
+
   async function clearTable(reopen: boolean): Promise<void> {
+    if (cleared) return
     if (linkedNotHead(state)) {
       ui.toast('该位置已联台，请前往位置：' + headName(state) + '进行清桌', 'warning')
       return
     }
     if (guard.busy) return
     const answer = await ui.modal({ title: '请确认操作', content: reopen ? '确认是否清桌并开台！' : '确认是否清桌！' })
-    if (!answer.confirm) return
+    if (!answer.confirm || cleared) return
     await guard.run(async () => {
       const entry = reopen ? api.auto_set : api.httpPlaceClear
       const body = { name: state.data.name, place_id: state.data.place_id }
@@ -34,7 +38,11 @@ export function createClearing(ctx: DetailContext, deps: { leftClick: () => void
           reply = await entry({ ...body, is_confirm_delivery: 1 })
         }
         toastMsg(ctx, reply)
-        timers.later(CLEAR_LEAVE_MS, deps.leftClick)
+        cleared = true
+        timers.later(CLEAR_LEAVE_MS, () => {
+          cleared = false
+          deps.leftClick()
+        })
       } catch (err) {
         toastError(ctx, err)
       } finally {

@@ -4,7 +4,6 @@ import { filterCandidates, toggleLink, type LinkCandidate } from '../stepdownRul
 import { toastError, toastMsg, type DetailContext } from './state'
 
 export const LINK_RELOAD_MS = 500
-export const LINK_REFUSED_EMPTY = '请选择联台位置！'
 
 export function createLinking(ctx: DetailContext) {
   const { state, api, platform, guard, timers } = ctx
@@ -27,11 +26,6 @@ export function createLinking(ctx: DetailContext) {
 
   /** "确定" of the link sheet. */
   async function setLianTai(): Promise<void> {
-    // Posting nothing would link nothing and report success: say so instead.
-    if (!state.liantaiSelect.length) {
-      ui.toast(LINK_REFUSED_EMPTY, 'warning')
-      return
-    }
     await guard.run(async () => {
       let reply
       try {
