@@ -84,6 +84,16 @@ describe('home show', () => {
   })
 })
 
+it('after a store switch an empty notice reply shows no notice, not the other store\'s', async () => {
+  const { home, http } = setUp()
+  await home.show()
+  expect(home.state.notice).toBe('今晚满座')
+  http.on('/waiterapi/notice/notify', { code: 0, data: { theme: '' } })
+  platform.storage.set('newUserInfo', { shop_id: 102 })
+  await home.show()
+  expect(home.state.notice).toBe('')
+})
+
 describe('logout', () => {
   it.each<[string, object | 'down', string[]]>([
     ['the server agrees', { code: 0, msg: '退出成功' }, []],

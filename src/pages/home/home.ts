@@ -146,14 +146,21 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     }
   }
 
+  // The store the notice on show belongs to: an empty reply keeps the notice of the same store
+  // only, never the one of the store switched from.
+  let noticeShop: unknown
+
   async function loadNotice(): Promise<void> {
+    const shop = sessionUser(storage)?.shop_id
+    let text: unknown
     try {
-      const res = await api.noticeNotify()
-      const text = res.data?.theme
-      if (typeof text === 'string' && text !== '') state.notice = text
+      text = (await api.noticeNotify()).data?.theme
     } catch {
       // the previous notice stays
     }
+    if (typeof text === 'string' && text !== '') state.notice = text
+    else if (String(noticeShop ?? '') !== String(shop ?? '')) state.notice = ''
+    noticeShop = shop
   }
 
   /** Every show: names, rights, menu, flags and notice, then the update dialog and the weak-password prompt. */

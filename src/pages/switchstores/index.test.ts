@@ -120,6 +120,23 @@ describe('choosing a store', () => {
     expect(picker.state.switching).toBe(false)
   })
 
+  it('left while the switch is posted: the new session still takes the app home and reloads it', async () => {
+    const { picker, events } = setup()
+    let answer = () => {}
+    platform.http.on(TOKEN_PATH, () => new Promise((resolve) => (answer = () => resolve(platform.http.reply({ code: 0, msg: '切换成功', data: session })))))
+    platform.navigation.relaunch('/pages/home/index')
+    platform.navigation.push('/pages/switchstores/index')
+    const switching = picker.getToken(guangzhou)
+    await flushPromises()
+    platform.navigation.back()
+    answer()
+    await switching
+    await flushPromises()
+    expect(platform.storage.get('waiteraccess_token')).toBe('tok-102')
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/home/index'])
+    expect(events).toEqual(['initWebsocket@pages/home/index', 'emitLoginUpdateOrder@pages/home/index'])
+  })
+
   it('a second tap while a switch runs is ignored', async () => {
     const { picker } = setup()
     const first = picker.getToken(guangzhou)

@@ -61,7 +61,6 @@ export function createStorePicker(deps: StorePickerDeps) {
   const { platform, api, bus, store } = deps
   const { storage, ui, navigation } = platform
   const state = reactive<StorePickerState>({ type: 0, groups: [], loaded: false, switching: false })
-  let disposed = false
 
   async function load(query: Query): Promise<void> {
     state.type = loginType(query)
@@ -100,7 +99,8 @@ export function createStorePicker(deps: StorePickerDeps) {
     store.ExcludeList = []
     emptyCarts(storage)
     bus.emit('initWebsocket')
-    if (disposed) return
+    // The new session is in force now: home (or the big screen) follows even when the picker
+    // was left meanwhile, or the screens would go on showing the other store.
     if (state.type === 1) {
       navigation.relaunch(ROUTE.bigScreen)
       return
@@ -114,8 +114,5 @@ export function createStorePicker(deps: StorePickerDeps) {
     state,
     load,
     getToken,
-    dispose() {
-      disposed = true
-    },
   }
 }
