@@ -1,9 +1,9 @@
 /**
  * Reading a code off a picture's pixels, for browsers without a BarcodeDetector. zxing reads
- * bar codes and QR codes; jsQR reads again the QR codes zxing misses. zxing picks the three
- * corner marks of a QR code by their size alone, and a code whose data happens to form a
- * fourth such mark (common with mask pattern 6 and the padding of a part-filled code) is
- * never read by it, while jsQR finds the right three.
+ * bar codes and QR codes; jsQR reads again the QR codes zxing misses. A code whose data
+ * happens to form a fourth corner-like mark (common with mask pattern 6 and the padding of a
+ * part-filled code) makes zxing take that mark for a corner, and it never reads the code,
+ * while jsQR finds the right three.
  */
 import jsQR from 'jsqr'
 // zxing's own modules rather than its index, which would bring its writers and every other part.
