@@ -462,8 +462,8 @@ test("the bar's back arrow is reached with the keyboard and pressed with Enter o
     await page.evaluate(() => window.__torvaneE2E?.push('/pages/setFontSize/setFontSize'))
     const fontSize = screenOf(page, 'pages/setFontSize/setFontSize')
     await expect(fontSize).toBeVisible()
-    // Until home is hidden under it, a Tab may still land on home's own first control.
-    await expect(screenOf(page, 'pages/home/index')).toBeHidden()
+    // The screen's frame shows before its code has loaded: the Tab waits for the arrow itself.
+    await expect(fontSize.locator('.c-nav__back')).toBeVisible()
     await page.keyboard.press('Tab')
     await expect(fontSize.locator('.c-nav__back')).toBeFocused()
     await page.keyboard.press(key)
