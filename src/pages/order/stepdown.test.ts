@@ -112,6 +112,21 @@ describe('loading', () => {
     expect(refused.s.loadingShowAll).toBe(false)
   })
 
+  it('opened by name alone, asks for the link candidates once the detail has given the place id', async () => {
+    const { run, s, of } = setup({ event_table_select: (body) => (body.box_id === undefined ? { code: 1, msg: '位置不存在', data: null } : [{ id: 4, name: 'A04' }]) })
+    await open(run, { name: 'A03' })
+    expect(of('event_table_select').map((c) => c.body)).toEqual([{ box_id: 3 }])
+    expect(s.liantaiTableList).toEqual([{ id: 4, name: 'A04' }])
+    expect(platform.ui.toasts.filter((t) => t.kind === 'error')).toEqual([])
+
+    // A later show asks again, now with the id.
+    run.hide()
+    run.show()
+    await nextTick()
+    await flushPromises()
+    expect(of('event_table_select').map((c) => c.body)).toEqual([{ box_id: 3 }, { box_id: 3 }])
+  })
+
   it('drops the temporary minimum spend entry when the store has none', async () => {
     const { run, s } = setup({ httpPlaceDetail: () => detail({ app_temp_min_fee: 0 }) })
     await open(run)

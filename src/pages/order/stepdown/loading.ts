@@ -33,6 +33,8 @@ export function createLoading(ctx: DetailContext) {
   const { storage, device } = platform
   const detailRequest = createLatest()
   const candidatesRequest = createLatest()
+  /** Candidates asked for before the place id was known (opened by name alone): asked once it is. */
+  let candidatesWaiting = false
   let stopResize: (() => void) | undefined
 
   function handleResize(): void {
@@ -112,6 +114,7 @@ export function createLoading(ctx: DetailContext) {
     // Opened by name alone, the table takes its place id from the server, so ordering, paying
     // and the operations carry one.
     if (state.data.place_id === undefined) state.data.place_id = given(data.box_id)
+    if (candidatesWaiting && state.data.place_id !== undefined) void get_table_select()
     state.loaded = true
     state.loadError = ''
   }
@@ -157,6 +160,9 @@ export function createLoading(ctx: DetailContext) {
   }
 
   async function get_table_select(): Promise<void> {
+    // Without a place id the server can only answer "位置不存在".
+    candidatesWaiting = state.data.place_id === undefined
+    if (candidatesWaiting) return
     const current = candidatesRequest()
     try {
       const reply = await api.event_table_select({ box_id: state.data.place_id })
