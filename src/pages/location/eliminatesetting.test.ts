@@ -109,6 +109,17 @@ describe('the minimum-spend form screen', () => {
     wrapper.unmount()
   })
 
+  it('saves nothing while the place failed to load: the hidden form would blank its amounts', async () => {
+    platform.http.on('/waiterapi/box/box_detail', { code: 1, msg: '服务器繁忙' })
+    const { wrapper } = await mountScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=1&box_id=3')
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '服务器繁忙', kind: 'error' })
+    expect(wrapper.find('.eliminate__form').exists()).toBe(false)
+    await wrapper.find('.eliminate__save').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/box/box_set')).toEqual([])
+    wrapper.unmount()
+  })
+
   it('a second tap while saving is ignored, and a refusal shows the server\'s message', async () => {
     let answer: (v: { status: number; body: string }) => void = () => {}
     platform.http.on('/waiterapi/box/box_set', () => new Promise((r) => (answer = r)))
@@ -139,6 +150,18 @@ describe('the place setting screen', () => {
     bus.emit('BusFreeType', '1')
     await flushPromises()
     expect(wrapper.find('.location-setting__type').text()).toBe('非固定推荐消费')
+    wrapper.unmount()
+  })
+
+  it('opened for a ticked selection, opens the selection\'s form again after a save has changed the shown type', async () => {
+    const platform = testPlatform()
+    const { wrapper } = await mountScreen(platform, Setting, '/pages/location/locationsetting?box_id=129%2C130%2C&box_name=多选编辑&is_reserve=3&is_free_type=3&waiter=多选设置')
+    expect(wrapper.find('.location-setting__type').text()).toBe('多选设置')
+    bus.emit('BusFreeType', '1')
+    await flushPromises()
+    expect(wrapper.find('.location-setting__type').text()).toBe('固定推荐消费')
+    await wrapper.find('.location-setting__row').trigger('click')
+    expect(platform.navigation.stack.at(-1)!.url).toBe('/pages/location/eliminatesetting?is_free_type=3&box_id=129%2C130%2C')
     wrapper.unmount()
   })
 })

@@ -8,7 +8,7 @@ import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import type { Query } from '@/platform/navigation'
 import { buildUrl } from '@/platform/navigation'
-import { FORM_ROUTE, SELECTION_TYPE, type WeekFee } from './index'
+import { FORM_ROUTE, SELECTION_NAME, SELECTION_TYPE, SELECTION_WAITER, type WeekFee } from './index'
 import { textOf as asText } from '@/common/format/serverValue'
 
 export interface WeekRow {
@@ -49,6 +49,9 @@ export const freeTypeLabel = (type: unknown): string => TYPE_LABELS[asText(type)
 
 /** The place setting screen's type: the query's, "1" when it has none. */
 export const initialFreeType = (type: unknown): string => asText(type) || '1'
+
+/** The place setting screen opened from "位置设置" for the places ticked on the list. */
+export const isSelectionQuery = (query: Query): boolean => query.waiter === SELECTION_WAITER && query.box_name === SELECTION_NAME
 
 export function formUrl(type: string, boxId: string): string {
   return buildUrl(FORM_ROUTE, { is_free_type: type, box_id: boxId })
@@ -125,6 +128,8 @@ export function createEliminateSetting({ platform, api }: EliminateSettingDeps) 
   }
 
   function OnConfirm(): Promise<void> {
+    // A form that never loaded would save its empty fields over the place's amounts.
+    if (!state.ready) return Promise.resolve()
     return guard.run(async () => {
       const check = boxSetBody({ type: state.type, box_id: state.boxId, selection: state.selection, min_fee: state.minFee, week: state.week })
       if (!check.ok) {

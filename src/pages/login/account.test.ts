@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
+import ForgetPwd from './forgetpwd.vue'
 import { createApiInstance } from '@/common/server/api'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
@@ -130,6 +133,27 @@ describe('password recovery', () => {
     expect(platform.http.calls.at(-1)?.body).toMatchObject({ access_token: 'sms-token', merchant: '880001', sms_code: '123456' })
     vi.advanceTimersByTime(1000)
     expect(platform.navigation.topRoute()).toBe('pages/home/index')
+  })
+
+  it('the code button shows the seconds left from the first second of the countdown', async () => {
+    vi.useFakeTimers()
+    const screen = testPlatform()
+    screen.http.on('/open/users/forget_sms', { code: 0, data: { access_token: 'sms-token' } })
+    const { wrapper } = await mountScreen(screen, ForgetPwd, '/pages/login/forgetpwd')
+    await wrapper.find('input[name="merchant"]').setValue('880001')
+    await wrapper.find('input[name="mobile"]').setValue('13800000002')
+    const button = () => wrapper.find('.account-form__code')
+    expect(button().text()).toBe('获取验证码')
+    await button().trigger('click')
+    await flushPromises()
+    expect(button().text()).toBe('60S重试')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(button().text()).toBe('59S重试')
+    vi.advanceTimersByTime(59_000)
+    await flushPromises()
+    expect(button().text()).toBe('获取验证码')
+    wrapper.unmount()
   })
 
   it('an unknown merchant number hides the store name with a warning', async () => {

@@ -164,7 +164,10 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
     /** The store found for the merchant number; empty hides its row. */
     shopName: '',
     countdown: SMS_COUNTDOWN_S,
+    /** The code is asked for or its countdown runs: no second request. */
     counting: false,
+    /** The countdown runs: the button shows the seconds left. */
+    ticking: false,
     busy: false,
   })
   let tick: ReturnType<typeof setInterval> | undefined
@@ -184,13 +187,13 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
   function stopCountdown(): void {
     if (tick !== undefined) clearInterval(tick)
     tick = undefined
-    state.counting = false
+    state.counting = state.ticking = false
     state.countdown = SMS_COUNTDOWN_S
   }
 
   function startCountdown(): void {
     stopCountdown()
-    state.counting = true
+    state.counting = state.ticking = true
     tick = setInterval(() => {
       state.countdown--
       if (state.countdown < 1) stopCountdown()
