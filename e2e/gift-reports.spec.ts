@@ -34,6 +34,10 @@ test("from the sales ranking to a performer's paid orders with a custom range", 
   await expect(ranking.locator('.sales-row')).toHaveCount(3)
   await expect(ranking.locator('.c-nav').first()).toContainText('花单业绩')
   await expect(ranking.locator('.sales__card .w-report-figures__label')).toHaveText(['总业绩', '艺人总提成'])
+  // Each label stands over its amount.
+  const header = ranking.locator('.sales__card .w-report-figures__cell').first()
+  const [label, value] = [await header.locator('.w-report-figures__label').boundingBox(), await header.locator('.w-report-figures__value').boundingBox()]
+  expect(label!.y + label!.height).toBeLessThanOrEqual(value!.y)
   await shot(page, 'gift-ranking-teams', info.project.name)
 
   await ranking.getByRole('tab', { name: '个人排行' }).click()

@@ -81,7 +81,7 @@ function ordersOf(ctx: Ctx): GivingOrder[] {
       book_people: 1,
       goods: g.goods.map((l, j) => ({
         id: j + 1,
-        goods_title: String(l.title ?? l.goods_name ?? l.name ?? '商品'),
+        goods_title: String(l.product_name ?? l.title ?? l.goods_name ?? l.name ?? '商品'),
         goods_num: Number(l.num ?? 1),
         goods_price: money(Number(l.price ?? 0) * Number(l.num ?? 1)),
       })),

@@ -73,6 +73,9 @@ describe('the cart post', () => {
     const gift = { goods: [line(hennessy, 1)], box_id: 'A03', place_id: 3, within_present: '1', is_putup: '1', remark: '老客户' }
     expect(await as('/mobile/goods/cart_post', gift)).toMatchObject({ code: 0, msg: '赠送成功' })
     expect((await as('/mobile/goods/lines_index', {})).residue_num).toBe('720.00')
+    // Listed among the giving orders under the goods' own name.
+    const [given] = (await as('/waiterapi/shoplines/place', { type: '2', status: '1', start_time: '', end_time: '', place: '', page: 1, limit: 10 })).data
+    expect(given.goods).toEqual([expect.objectContaining({ goods_title: '轩尼诗VSOP', goods_num: 1 })])
     expect(await as('/mobile/goods/cart_post', gift)).toMatchObject({ code: 1, msg: '消费额度不够!当前消费额度为¥720.00' })
     const water = categories[0].foods.find((g: any) => g.product_name === '矿泉水')
     expect(await as('/mobile/goods/cart_post', { ...gift, goods: [line(water, 1)] })).toMatchObject({ code: 1, msg: '矿泉水不可赠送' })

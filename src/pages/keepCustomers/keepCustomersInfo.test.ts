@@ -71,9 +71,14 @@ describe('the visit editor', () => {
     await screen.save(1)
     expect(api.last('service_customerSave_detail')!.body).toEqual({ person_num: 0, sys_label_ids: '3,12', custom_label_ids: '', from_type: 3, id: '7001', sign_out: 1 })
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '保存成功', kind: 'success' })
+    // The focused button is still live under the overlay (Enter, Space): saved is saved once.
+    await vi.advanceTimersByTimeAsync(500)
+    await screen.save(1)
+    await screen.save(0)
+    expect(api.named('service_customerSave_detail')).toHaveLength(1)
     // The saved count stays shown until the next load.
     expect([screen.state.overlay, screen.state.info.person_num]).toEqual([true, 2])
-    await vi.advanceTimersByTimeAsync(1999)
+    await vi.advanceTimersByTimeAsync(1499)
     expect(platform.navigation.stack).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
     expect([platform.navigation.stack.length, screen.state.overlay, heard]).toEqual([1, false, ['updateList']])

@@ -181,6 +181,8 @@ export function createVisitEditor(deps: VisitEditorDeps) {
   }
 
   function save(signOut: 0 | 1): Promise<void> {
+    // Saved: until the screen goes back, no key or tap posts it (or signs out) again.
+    if (savedPending) return Promise.resolve()
     return saving
       .run(async () => {
         state.overlay = true
