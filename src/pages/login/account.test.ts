@@ -168,6 +168,21 @@ describe('password recovery', () => {
     expect(page.state.shopName).toBe('')
     expect(toasts()).toEqual([['商户号不存在', 'warning']])
   })
+
+  it('a late answer for a merchant number typed before names no store', async () => {
+    const page = createForgetPwd({ platform, api: api() })
+    const answers: Array<(v: { status: number; body: string }) => void> = []
+    platform.http.on('/open/users/get_shop_info', () => new Promise((r) => answers.push(r)))
+    page.state.form.merchant = '880001'
+    const first = page.lookUpShop()
+    page.state.form.merchant = '880002'
+    const second = page.lookUpShop()
+    answers[1](platform.http.reply({ code: 0, data: { shop_name: '天河店' } }))
+    await second
+    answers[0](platform.http.reply({ code: 1, msg: '网络超时' }))
+    await first
+    expect([page.state.shopName, toasts()]).toEqual(['天河店', []])
+  })
 })
 
 describe('registration', () => {

@@ -4,6 +4,7 @@
  * refused call shows the server's `msg` and leaves the form as it is.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
 import { refusalMsg } from '@/common/server/request'
@@ -172,13 +173,18 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
   })
   let tick: ReturnType<typeof setInterval> | undefined
   let back: ReturnType<typeof setTimeout> | undefined
+  // A slow answer for a number typed before must not name the store of the number now typed.
+  const shopRequest = createLatest()
 
   /** Leaving the merchant-number field. */
   async function lookUpShop(): Promise<void> {
+    const current = shopRequest()
     try {
       const res = await api.get_shop_info({ merchant: state.form.merchant })
+      if (!current()) return
       state.shopName = String(res.data?.shop_name ?? '')
     } catch (err) {
+      if (!current()) return
       state.shopName = ''
       ui.toast(refusalMsg(err), 'warning')
     }
