@@ -15,6 +15,8 @@ test('a manager drills from the list to the records and an order', async ({ page
   const list = screen(page, 'order_monitoring')
   await expect(list.locator('.anomalies__heading')).toHaveText('以下会员存在多台消费（20）')
   await expect(list.locator('.anomalies__card-figure').first()).not.toHaveText('0')
+  // The period switch offers yesterday and no month.
+  await expect(list.locator('.w-switchtime__button:not(.w-switchtime__button--icon)')).toHaveText(['昨', '今', '周'])
   await page.screenshot({ path: info.outputPath(`anomalies-${info.project.name}.png`) })
   await list.locator('.anomalies__row:not(.anomalies__row--head)').first().click()
   const records = screen(page, 'order_monitoring_info')

@@ -326,7 +326,11 @@ export function createCartSession(deps: CartSessionDeps) {
     return false
   }
 
+  // Given: the gift went through and the screen is about to go back; no tap in the wait gives it again.
+  let given = false
+
   function OnCartPost(): Promise<void> {
+    if (given) return Promise.resolve()
     return busy.run(post).then(() => undefined)
   }
 
@@ -359,6 +363,7 @@ export function createCartSession(deps: CartSessionDeps) {
       if (isGift()) {
         // A gift is not the place's order: the waiter's unposted cart for that place stays.
         const reply = await api.httpCartPost(body)
+        given = true
         veil.hide()
         ui.toast(reply.msg ?? '', 'success')
         timers.later(GIFT_BACK_MS, () => goBackPage(navigation))

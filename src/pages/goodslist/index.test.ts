@@ -474,6 +474,24 @@ describe('posting', () => {
     vi.advanceTimersByTime(1000)
     expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
   })
+
+  it('gives a gift once: a second "去下单" in the wait before going back posts nothing and goes back no further', async () => {
+    platform.navigation.push('/pages/give/index')
+    platform.navigation.push('/pages/order/stepdown?name=A03')
+    platform.navigation.push('/pages/goodslist/index?type=2')
+    vi.useFakeTimers()
+    const { screen } = await open({ ...place, type: '2' }, loadReply({ residue_num: '500.00' }))
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    const posting = screen.OnCartPost()
+    api.last('httpCartPost').answer(null, { msg: '赠送成功' })
+    await posting
+    vi.advanceTimersByTime(500)
+    void screen.OnCartPost()
+    await flushPromises()
+    expect(api.calls.filter((c) => c.name === 'httpCartPost')).toHaveLength(1)
+    vi.advanceTimersByTime(2000)
+    expect(platform.navigation.stack.map((s) => s.route)).toEqual(['pages/give/index', 'pages/order/stepdown'])
+  })
 })
 
 describe('scroll and rail', () => {

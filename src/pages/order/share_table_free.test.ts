@@ -95,6 +95,21 @@ describe('the shared table', () => {
     expect(reloads).toHaveBeenCalledTimes(1)
   })
 
+  it('seats the party once: "拼台" or the deposit "确认" in the wait before the board posts nothing more', async () => {
+    const { run, named } = await setup(inUse({ is_waiter: 0 }))
+    const reloads = vi.fn()
+    bus.on('emitLoginUpdateOrder', reloads)
+    await run.submit()
+    vi.advanceTimersByTime(500)
+    await run.submit()
+    run.ydDeposit()
+    await flushPromises()
+    expect(named('modify_share_table')).toHaveLength(1)
+    vi.advanceTimersByTime(2000)
+    expect(platform.navigation.stack.map((s) => s.route)).toEqual(['pages/order/index'])
+    expect(reloads).toHaveBeenCalledTimes(1)
+  })
+
   it('a refusal keeps the screen; leaving before the switch cancels it', async () => {
     const refused = await setup(inUse({ is_waiter: 0 }), { modify_share_table: { refuse: '当前位置不可拼台' } })
     await refused.run.submit()

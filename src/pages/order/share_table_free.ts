@@ -81,9 +81,12 @@ export function createShareTable(options: ShareTableOptions) {
     if (!booked()) fs.marketingshow = true
   }
 
+  // Seated: the board is on its way; in the wait no tap seats the party again.
+  let seated = false
+
   /** "拼台"; from the deposit dialog the checks run again and the chosen handling is posted. */
   async function submit(fromDialog = false): Promise<void> {
-    if (posting.busy) return
+    if (seated || posting.busy) return
     if (!form.checkPeople(true)) return
     await posting.run(async () => {
       if (!fromDialog) {
@@ -106,6 +109,7 @@ export function createShareTable(options: ShareTableOptions) {
       fs.loadingShow = true
       try {
         const res = await api.modify_share_table({ ...d })
+        seated = true
         fs.loadingShow = false
         ui.toast(textOf(res.msg), 'success')
         timers.later(BOARD_AFTER_MS, () => {
@@ -120,6 +124,7 @@ export function createShareTable(options: ShareTableOptions) {
   }
 
   function ydDeposit(): void {
+    if (seated) return
     fs.depositShow = false
     void submit(true)
   }

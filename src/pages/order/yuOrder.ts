@@ -8,7 +8,6 @@ import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
-import { goBackPage } from '@/common/goBackPage'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -19,6 +18,7 @@ import { isGiven, numberOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
 import { preOrderPhoneAllowed } from '@/booking/preOrderCheck'
 import { reportSave, saveQrImage } from '@/booking/saveQr'
+import { createLeave } from './leaveLater'
 
 export const TWO_PANE_PX = 900
 export const VOID_BACK_MS = 2000
@@ -101,6 +101,8 @@ export function createPreOrder(options: PreOrderOptions) {
   const { ui, navigation, device, media } = platform
   const timers = createScreenTimers()
   const creating = createBusyGuard()
+  const voiding = createBusyGuard()
+  const leave = createLeave(navigation, timers)
 
   const state = reactive({
     query: {} as Query,
@@ -271,22 +273,22 @@ export function createPreOrder(options: PreOrderOptions) {
     })
   }
 
-  /** "作废" of an unpaid pre-order. */
+  /** "作废" of an unpaid pre-order: once voided, the screen only waits to go back. */
   async function voidOrder(): Promise<void> {
-    const answer = await ui.modal({ title: '取消预订', content: '请确认取消当前卡台预订!' })
-    if (!answer.confirm) return
-    const q = state.query
-    const body = { box_id: q.box_id, place_id: q.place_id, class_id: state.detaildata.class_id, book_id: state.detaildata.book_id }
-    try {
-      const res = byBooking() ? await api.httpBookCancel(body) : await api.httpPlaceCancel(body)
-      ui.toast(textOf(res.msg), 'success')
-      timers.later(VOID_BACK_MS, () => {
-        bus.emit('Busgetbooklists')
-        goBackPage(navigation)
-      })
-    } catch (e) {
-      ui.toast(refusalMsg(e), 'error')
-    }
+    if (leave.leaving || voiding.busy) return
+    await voiding.run(async () => {
+      const answer = await ui.modal({ title: '取消预订', content: '请确认取消当前卡台预订!' })
+      if (!answer.confirm) return
+      const q = state.query
+      const body = { box_id: q.box_id, place_id: q.place_id, class_id: state.detaildata.class_id, book_id: state.detaildata.book_id }
+      try {
+        const res = byBooking() ? await api.httpBookCancel(body) : await api.httpPlaceCancel(body)
+        ui.toast(textOf(res.msg), 'success')
+        leave.after(VOID_BACK_MS, () => bus.emit('Busgetbooklists'))
+      } catch (e) {
+        ui.toast(refusalMsg(e), 'error')
+      }
+    })
   }
 
   function footerTap(): void {
