@@ -38,9 +38,15 @@ test('give goods to a place from the host screen through the goods screen and se
   await corona.locator('.w-number-box__plus').click()
   await goods.locator('.goods__post').click()
   await page.locator('.w-seat .w-seat__tile', { hasText: /^A03$/ }).click()
+  let gifts = 0
+  page.on('request', (r) => void (r.url().endsWith('/mobile/goods/cart_post') && gifts++))
   await goods.locator('.goods__post').click()
   await expect(page.locator('.van-toast', { hasText: '赠送成功' })).toBeVisible()
+  // A second tap in the second before going back gives nothing and goes back no further.
+  await goods.locator('.goods__post').click()
   await expect.poll(async () => (await top(page))?.route, { timeout: 5000 }).toBe('pages/give/index')
+  await page.waitForTimeout(1500)
+  expect([gifts, (await top(page))?.route]).toEqual([1, 'pages/give/index'])
 
   // Coming back reloads nothing; the tab made afresh shows the quota lowered by the gift.
   await host.getByRole('tab', { name: '订单列表' }).click()
