@@ -66,16 +66,18 @@ describe('the monitoring list', () => {
 
   it('a custom range cancelled restores the former code without asking; confirmed, it sends its dates', async () => {
     const { platform, wrapper } = await openList()
-    await wrapper.find('[data-code="3"]').trigger('click')
+    // The month is not offered here; the week is.
+    expect(wrapper.find('[data-code="3"]').exists()).toBe(false)
+    await wrapper.find('[data-code="2"]').trigger('click')
     await flushPromises()
     const asked = bodiesTo(platform, LIST).length
-    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ status: '3', start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ status: '2', start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     await wrapper.find('[data-code="4"]').trigger('click')
     await flushPromises()
     const dialog = wrapper.findComponent({ name: 'w-selecttime' })
     dialog.vm.$emit('cancel')
     await flushPromises()
-    expect(wrapper.find('[data-code="3"]').classes()).toContain('is-current')
+    expect(wrapper.find('[data-code="2"]').classes()).toContain('is-current')
     expect(bodiesTo(platform, LIST)).toHaveLength(asked)
     await wrapper.find('[data-code="4"]').trigger('click')
     dialog.vm.$emit('confirm', '2026-12-01', '2026-12-20')
