@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestSockets, type TestSockets } from '@/platform/testing'
+import type { Sockets } from '@/platform/websocket'
 import { CONNECTING_STATUS, MAX_RETRIES, RETRY_INTERVAL_MS, SLOW_RETRY_INTERVAL_MS, createWebsocketClient } from './websocketorder'
 
 let sockets: TestSockets
@@ -140,6 +141,33 @@ describe('websocket client', () => {
     client.sendMsg({ type: 'b' })
     vi.advanceTimersByTime(RETRY_INTERVAL_MS)
     expect(sockets.connections).toHaveLength(2)
+  })
+
+  it('a send every 30 s while the server stays down leaves the retries on their pace', () => {
+    // Every connection the platform accepts fails right after (a fake timer of 0 ms runs 1 ms on), as with a server that is down.
+    const attempts: number[] = []
+    sockets = createTestSockets()
+    const failing: Sockets = {
+      connect(url, handlers) {
+        attempts.push(Math.round(Date.now() / 1000))
+        const accepted = sockets.connect(url, handlers)
+        const socket = sockets.connections.at(-1)!
+        setTimeout(() => {
+          socket.serverError()
+          socket.serverClose()
+        }, 0)
+        return accepted
+      },
+    }
+    vi.setSystemTime(0)
+    const client = createWebsocketClient(failing)
+    client.sokcet('wss://rt.example/', () => undefined, () => undefined, () => undefined)
+    // The serving board's keep-alive.
+    setInterval(() => client.sendMsg({ type: 'ping' }), 30_000)
+    vi.advanceTimersByTime(300_000)
+    const quick = Array.from({ length: MAX_RETRIES + 1 }, (_, i) => (i * RETRY_INTERVAL_MS) / 1000)
+    const slow = Array.from({ length: 6 }, (_, i) => quick.at(-1)! + ((i + 1) * SLOW_RETRY_INTERVAL_MS) / 1000)
+    expect(attempts).toEqual([...quick, ...slow])
   })
 
   it('a refused connect is retried like a failed one', () => {

@@ -119,7 +119,9 @@ export function createWebsocketClient(sockets: Sockets): WebsocketClient {
         if (!conn.send(JSON.stringify(message))) console.warn('[websocket] not open; message lost')
         return
       }
-      if (!stopped && url !== undefined) retry()
+      // A pending retry is left to its own time: restarting it on every send (the serving
+      // board pings every 30 s) would keep pushing the next attempt out for ever.
+      if (!stopped && url !== undefined && retryTimer === undefined) retry()
     },
     reconnectNow() {
       if (stopped || conn !== undefined || retryTimer === undefined) return
