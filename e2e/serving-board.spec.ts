@@ -17,11 +17,11 @@ async function control(request: APIRequestContext, token: string, path: string, 
   return reply.data
 }
 
-/** A device signed in on the MQTT transport, its channel up, showing the serving board. */
-async function openBoard(browser: Browser, request: APIRequestContext, info: TestInfo) {
+/** A device signed in on the given transport (MQTT by default), its channel up, showing the serving board. */
+async function openBoard(browser: Browser, request: APIRequestContext, info: TestInfo, transport: 'mqtt' | 'websocket' = 'mqtt') {
   const signed = await signIn(request, 'waiter')
   const token = signed.record.access_token
-  await control(request, token, 'channel', { transport: 'mqtt' })
+  await control(request, token, 'channel', { transport })
   const context = await browser.newContext({ ...info.project.use, baseURL: info.project.use.baseURL })
   const page = await context.newPage()
   await useSession(page, signed)
@@ -93,4 +93,24 @@ test("the board shows the boxes; a line ordered reaches both boards, and one del
   expect(errors).toEqual([])
   await a.context.close()
   await b.context.close()
+})
+
+test('a status tapped while the websocket is down holds back no box list after it reconnects', async ({ browser, request }, info) => {
+  const { page, token, context } = await openBoard(browser, request, info, 'websocket')
+  const names = board(page).locator('.serving__tile-name')
+  await expect(names).toHaveText(['A01', 'A02', 'A03', 'B01', 'V01', 'V02', 'V03'])
+  const logins = () => page.evaluate(() => window.__torvaneE2E!.events.filter((e) => e.name === 'websocketInitEmit').length)
+  const before = await logins()
+  await control(request, token, 'fault', { kind: 'disconnect' })
+  await expect.poll(async () => (await control(request, token, 'state')).sockets.length).toBe(0)
+  // Lost: no connection to send it on.
+  await board(page).locator('.serving__status', { hasText: '已预订' }).click()
+  // Back online: the app reconnects at once and the board logs in again.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+  await expect.poll(logins, { timeout: 15_000 }).toBeGreaterThan(before)
+  await expect(names).toHaveText(['B01'])
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/serving-reconnected-${info.project.name}.png` })
+  await board(page).locator('.serving__status', { hasText: '全部' }).click()
+  await expect(names).toHaveText(['A01', 'A02', 'A03', 'B01', 'V01', 'V02', 'V03'])
+  await context.close()
 })

@@ -139,6 +139,49 @@ describe('serving board screen', () => {
     expect(platform.ui.toasts).toMatchObject([{ text: '包厢不存在', kind: 'error' }])
   })
 
+  it('a box list asked while the channel was down holds back no list after the next login', () => {
+    const { board, reply, push } = setup()
+    reply('login', 200, {})
+    reply('get_box_status_list', 200, STATUSES)
+    reply('get_dining_box_list', 200, { list: [box(1, 0, '1')] })
+    // Tapped while the socket is down: this request is never answered.
+    board.chooseStatus(1)
+    reply('login', 200, {})
+    reply('get_dining_box_list', 200, { list: [box(2, 1, '1')] })
+    expect(board.state.tiles).toEqual([box(2, 1, '1')])
+    board.chooseStatus(2)
+    reply('get_dining_box_list', 200, { list: [box(3, 2, '1')] })
+    expect(board.state.tiles).toEqual([box(3, 2, '1')])
+    push({ type: 'order' })
+    reply('get_dining_box_list', 200, { list: [] })
+    expect(board.state.tiles).toEqual([])
+  })
+
+  it('the order list shows each opening\'s lines: an answer heard while closed, a quick reopening, a request lost before a new login', () => {
+    const { board, reply, sent } = setup()
+    reply('login', 200, {})
+    board.openOrders(0)
+    board.closeOrders()
+    reply('get_order_list', 200, { list: [{ id: 1 }] })
+    board.openOrders(0)
+    board.closeOrders()
+    board.openOrders(0)
+    // The closed opening's answer comes after the reopening: only the latest list shows, once.
+    reply('get_order_list', 200, { list: [{ id: 2 }] })
+    reply('get_order_list', 200, { list: [{ id: 2 }] })
+    expect(board.orders.state.lines).toEqual([{ id: 2 }])
+    // Lost while the socket was down; the new login asks again for the open list.
+    board.orders.chooseTab(2)
+    sent.length = 0
+    reply('login', 200, {})
+    expect(sent.map((m) => [m.type, m.input.order_status])).toContainEqual(['get_order_list', 2])
+    reply('get_order_list', 200, { list: [{ id: 3 }] })
+    expect(board.orders.state.lines).toEqual([{ id: 3 }])
+    board.orders.chooseTab(0)
+    reply('get_order_list', 200, { list: [{ id: 4 }] })
+    expect(board.orders.state.lines).toEqual([{ id: 4 }])
+  })
+
   it('a push naming the box last opened asks for its detail at once and refreshes its tile in the batch', async () => {
     const { board, reply, push, sent, types } = setup()
     reply('login', 200, {})

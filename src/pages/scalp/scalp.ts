@@ -65,6 +65,7 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
     orderOpen: false,
   })
   // Box lists are answered in the order asked: only the answer to the latest one is shown.
+  // Counts the lists still to be answered on the current login; a new login forgets the rest.
   let boxListsAsked = 0
   let channel: ReturnType<typeof openCookingShow> | undefined
   const send = (req: CookingRequest) => channel?.send(req)
@@ -85,9 +86,15 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
       const outcome = loginOutcome(m)
       if (outcome === 'refused') navigation.relaunch(buildUrl(ROUTE.login))
       if (outcome !== 'ok') return
+      // A new login means a new connection: what was asked before it (or lost while the
+      // channel was down) will never be answered, and must not hold back the answers to come.
+      boxListsAsked = 0
+      orders.forgetAsked()
       send(requests.floors())
       send(requests.statuses())
       askBoxes()
+      // An open order list missed the pushes while the channel was down.
+      if (state.orderOpen) orders.reload()
       return
     }
     if (m.type === 'get_dining_box_list') boxListsAsked = Math.max(0, boxListsAsked - 1)
@@ -155,6 +162,7 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
       channel = openCookingShow({ bus, mode }, (m) => {
         // The order list, while shown, sees every message before the board.
         if (state.orderOpen) orders.handle(m)
+        else orders.passedBy(m)
         if (m.kind === 'reply') onReply(m)
         else onPush(m)
       })

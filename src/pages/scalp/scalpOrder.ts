@@ -107,6 +107,10 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
     )
   }
 
+  function settle(m: Incoming): void {
+    if (m.kind === 'reply' && m.type === 'get_order_list') listsAsked = Math.max(0, listsAsked - 1)
+  }
+
   function reload(): void {
     state.lines = []
     askList()
@@ -129,6 +133,12 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
       send(requests.boxNames())
       send(requests.printers())
     },
+    /** Forgets the lists still to be answered: they were asked on a connection that is gone. */
+    forgetAsked(): void {
+      listsAsked = 0
+    },
+    /** The lines anew, with the current tab and filters. */
+    reload,
     chooseTab(tab: OrderTab): void {
       state.tab = tab
       reload()
@@ -154,9 +164,11 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
       const asked = await ui.modal({ title: '提示', content: '确定要送达商品吗？' })
       if (asked.confirm) send(requests.delivered(line.id))
     },
+    /** A message that came while the sheet was hidden: shows nothing, yet a list answered is no longer awaited. */
+    passedBy: settle,
     handle(m: Incoming): void {
+      settle(m)
       if (m.kind === 'reply') {
-        if (m.type === 'get_order_list') listsAsked = Math.max(0, listsAsked - 1)
         if (!isSuccess(m) || m.data === undefined || m.data === null) return
         if (m.type === 'get_order_list' && listsAsked === 0) state.lines = [...state.lines, ...listOf<ListLine>(isRecord(m.data) ? m.data.list : undefined).filter(isRecord)]
         else if (m.type === 'get_order_expire_time_list') state.expireChoices = listOf<{ id?: unknown }>(m.data).filter(isRecord)
