@@ -123,3 +123,37 @@ test('stored markup that would run comes into the editor inert', async ({ page, 
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined()
 })
+
+test('stored content that the editor cannot show goes back as stored when only the title changed; typed text keeps plain spaces and links', async ({ page, request }) => {
+  await start(page, request)
+  const content = '<p>Visit <a href="https://example.com/x">our site</a> now</p><table><tbody><tr><td>cellA</td></tr></tbody></table><blockquote>quoted</blockquote>'
+  await page.route('**/waiterapi/topics/edit', async (route) => {
+    const reply = await (await route.fetch()).json()
+    await route.fulfill({ json: { ...reply, data: { ...reply.data, content } } })
+  })
+  const saves: Array<{ content: string }> = []
+  page.on('request', (r) => r.url().endsWith('/waiterapi/topics/edits') && saves.push(r.postDataJSON()))
+  await page.goto('/#/pages/topic/activity?type=1&id=302')
+  const screen = editor(page)
+  const area = screen.locator('.ql-editor')
+  await expect(area.locator('a')).toHaveText('our site')
+
+  // The text is tapped and left again, untouched, before the save.
+  await area.click()
+  await screen.getByPlaceholder('请输入标题').fill('只改标题')
+  await screen.getByRole('button', { name: '保存编辑' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  expect(saves.map((s) => s.content)).toEqual([content])
+
+  await page.goto('/#/pages/topic/activity?type=1&id=302')
+  await page.reload()
+  await expect(area.locator('a')).toHaveText('our site')
+  await area.locator('p').first().click()
+  await page.keyboard.press('End')
+  await page.keyboard.type(' hello world')
+  await screen.getByRole('button', { name: '保存编辑' }).click()
+  await expect(toast(page, '编辑成功')).toBeVisible()
+  expect(saves).toHaveLength(2)
+  expect(saves[1].content).toMatch(/^<p>Visit <a href="https:\/\/example\.com\/x"[^>]*>our site<\/a> now hello world<\/p>/)
+  expect(saves[1].content).toContain('<blockquote>quoted</blockquote>')
+})

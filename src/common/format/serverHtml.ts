@@ -122,6 +122,11 @@ function instance(): ReturnType<typeof DOMPurify> {
   return (purifier = p)
 }
 
+/** Whether a link address is kept in editor HTML (in and out): the same test the sanitizer makes. */
+export function isEditorLink(href: string): boolean {
+  return EDITOR_LINK.test(href.trim())
+}
+
 /** Server HTML made safe to draw; anything that is not text counts as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''

@@ -1,7 +1,8 @@
 /**
  * The editing area on Quill's core build, with the formats the toolbar names: inline styles for
  * spacing, font, size and colours (so the saved HTML shows the same anywhere), a divider, and
- * the checklist under the toolbar's name. Loaded with the editor only, never before.
+ * the checklist under the toolbar's name, and the links and quotes of stored content. Loaded
+ * with the editor only, never before.
  */
 import Quill, { Parchment, type Range } from 'quill/core'
 import Bold from 'quill/formats/bold'
@@ -15,15 +16,25 @@ import Indent from 'quill/formats/indent'
 import { AlignStyle } from 'quill/formats/align'
 import { ColorStyle } from 'quill/formats/color'
 import Image from 'quill/formats/image'
+import Link from 'quill/formats/link'
+import Blockquote from 'quill/formats/blockquote'
 import { BlockEmbed } from 'quill/blots/block'
 import 'quill/dist/quill.core.css'
 import '@fontsource/pacifico/latin-400.css'
-import { sanitizeEditorHtml } from '@/common/format/serverHtml'
+import { isEditorLink, sanitizeEditorHtml } from '@/common/format/serverHtml'
+import { plainSpaces } from './plainSpaces'
 import type { Formats } from './toolbar'
 
 class Divider extends BlockEmbed {
   static blotName = 'divider'
   static tagName = 'hr'
+}
+
+/** A link keeps the addresses the sanitizer keeps in editor HTML; any other loses its address. */
+class EditorLink extends Link {
+  static sanitize(url: string): string {
+    return isEditorLink(url) ? url : Link.SANITIZED_URL
+  }
 }
 
 const inline = (name: string, css: string) => new Parchment.StyleAttributor(name, css, { scope: Parchment.Scope.INLINE })
@@ -47,6 +58,8 @@ function register(): void {
       'formats/align': AlignStyle,
       'formats/color': ColorStyle,
       'formats/image': Image,
+      'formats/link': EditorLink,
+      'formats/blockquote': Blockquote,
       'formats/divider': Divider,
       'formats/backgroundColor': inline('backgroundColor', 'background-color'),
       'formats/fontFamily': inline('fontFamily', 'font-family'),
@@ -69,6 +82,8 @@ export interface EditingArea {
   setHtml(html: string): void
   /** The content as sanitized HTML; '' when nothing is written. */
   getHtml(): string
+  /** Whether the user changed the content since it was last set. */
+  edited(): boolean
   format(name: string, value: unknown): void
   removeFormat(): void
   undo(): void
@@ -90,6 +105,10 @@ export function createEditingArea(el: HTMLElement, placeholder: string, events: 
   register()
   const quill = new Quill(el, { placeholder, modules: { history: { delay: 500, userOnly: true } } })
   let last: Range | null = null
+  let edited = false
+  quill.on('text-change', (_change, _old, source) => {
+    if (source === 'user') edited = true
+  })
 
   const report = () => {
     const range = quill.getSelection()
@@ -109,11 +128,13 @@ export function createEditingArea(el: HTMLElement, placeholder: string, events: 
       const delta = quill.clipboard.convert({ html: sanitizeEditorHtml(html) })
       quill.setContents(delta, 'silent')
       quill.history.clear()
+      edited = false
     },
     getHtml() {
       const empty = quill.getText().trim() === '' && !quill.root.querySelector('img, hr')
-      return empty ? '' : sanitizeEditorHtml(quill.getSemanticHTML())
+      return empty ? '' : sanitizeEditorHtml(plainSpaces(quill.getSemanticHTML()))
     },
+    edited: () => edited,
     format(name, value) {
       quill.focus()
       quill.format(name, toQuill(name, value), 'user')

@@ -7,7 +7,8 @@ import type { AreaEvents } from './quillArea'
 import WMEditor from './w-mEditor.vue'
 
 // The editing area stands in for the editor library: it records what the component asks of it.
-const area = vi.hoisted(() => ({ html: '', sets: [] as string[], cleared: 0, events: undefined as AreaEvents | undefined }))
+// `html` is what the area would hand out, `edited` whether the user changed anything.
+const area = vi.hoisted(() => ({ html: '', edited: false, sets: [] as string[], cleared: 0, events: undefined as AreaEvents | undefined }))
 vi.mock('./quillArea', () => ({
   createEditingArea: (_el: HTMLElement, _placeholder: string, events: AreaEvents) => {
     area.events = events
@@ -15,8 +16,10 @@ vi.mock('./quillArea', () => ({
       setHtml: (html: string) => {
         area.sets.push(html)
         area.html = html
+        area.edited = false
       },
       getHtml: () => area.html,
+      edited: () => area.edited,
       format: () => {},
       removeFormat: () => {},
       undo: () => {},
@@ -26,6 +29,7 @@ vi.mock('./quillArea', () => ({
       clear: () => {
         area.cleared++
         area.html = ''
+        area.edited = true
       },
       destroy: () => {},
     }
@@ -34,10 +38,16 @@ vi.mock('./quillArea', () => ({
 
 let platform: TestPlatform
 beforeEach(() => {
-  Object.assign(area, { html: '', sets: [], cleared: 0, events: undefined })
+  Object.assign(area, { html: '', edited: false, sets: [], cleared: 0, events: undefined })
   platform = createTestPlatform()
   setPlatform(platform)
 })
+
+/** The user's typing: the area now holds `html`. */
+function type(html: string): void {
+  area.html = html
+  area.edited = true
+}
 
 /** A parent bound to the editor with v-model, as the activity editor binds it. */
 async function mountBound(initial: string) {
@@ -55,7 +65,7 @@ describe('w-mEditor', () => {
   it('takes the bound HTML at start and hands its own back on blur without loading that echo again', async () => {
     const { content } = await mountBound('<p>旧</p>')
     expect(area.sets).toEqual(['<p>旧</p>'])
-    area.html = '<p>新的</p>'
+    type('<p>新的</p>')
     // Typing alone hands nothing out.
     expect(content.value).toBe('<p>旧</p>')
     area.events!.blur()
@@ -63,6 +73,18 @@ describe('w-mEditor', () => {
     expect(content.value).toBe('<p>新的</p>')
     // The echo of its own output would move the caret: it is not set again.
     expect(area.sets).toEqual(['<p>旧</p>'])
+  })
+
+  it('hands back untouched content byte for byte, on blur and on flush, even where the area would write it otherwise', async () => {
+    const stored = '<p>Visit <a href="https://example.com/x">our site</a> now</p><table><tr><td>cellA</td></tr></table><blockquote>quoted</blockquote>'
+    const { content, editor, wrapper } = await mountBound(stored)
+    // What the area would make of it: what it cannot show is gone.
+    area.html = '<p>Visit&nbsp;our&nbsp;site&nbsp;now</p><p>cellA</p><p>quoted</p>'
+    area.events!.blur()
+    expect(editor.value!.flush()).toBe(stored)
+    await flushPromises()
+    expect(content.value).toBe(stored)
+    expect(wrapper.findComponent(WMEditor).emitted('update:modelValue')).toBeUndefined()
   })
 
   it('loads a value changed from outside, such as a loaded activity', async () => {
@@ -74,7 +96,7 @@ describe('w-mEditor', () => {
 
   it('flush hands out what is on screen at once (a save while typing)', async () => {
     const { content, editor } = await mountBound('<p>a</p>')
-    area.html = '<p>ab</p>'
+    type('<p>ab</p>')
     expect(editor.value!.flush()).toBe('<p>ab</p>')
     await flushPromises()
     expect(content.value).toBe('<p>ab</p>')
