@@ -49,3 +49,20 @@ test('an unanswered feedback answered, then on the answered tab', async ({ page,
   await expect(answered).toContainText(place)
   await page.screenshot({ path: info.outputPath(`feedback-${info.project.name}.png`) })
 })
+
+test('a keyword typed and 搜索 tapped reloads the list with only the matching videos', async ({ page, request }, info) => {
+  await useSession(page, await signIn(request))
+  await launchAt(page, '/#/pages/tutorialvideo/index')
+  const list = screen(page, 'pages/tutorialvideo/index')
+  await expect(list.locator('.tutorials__row')).toHaveCount(10)
+  const box = list.getByPlaceholder('请输入关键字查询')
+  await box.click()
+  await box.fill('寄存')
+  const asked = page.waitForRequest((r) => r.url().endsWith('/waiterapi/forumtheme/article') && r.postDataJSON().name === '寄存', { timeout: 10_000 })
+  const action = list.getByRole('button', { name: '搜索' })
+  // A phone's tap goes through touch events, a desk's click through the mouse.
+  await (info.project.name === 'phone' ? action.tap() : action.click())
+  expect((await asked).postDataJSON()).toMatchObject({ name: '寄存', page: 1 })
+  await expect(list.locator('.tutorials__row')).toHaveCount(2)
+  for (const title of await list.locator('.tutorials__title').allTextContents()) expect(title).toContain('寄存')
+})
