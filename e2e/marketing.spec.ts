@@ -6,14 +6,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { launchAt } from './launch'
+import { fault } from './road'
 import { signIn, useSession } from './session'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
 const top = (page: Page) => page.evaluate(() => window.__torvaneE2E!.top())
 const shot = (page: Page, name: string, project: string) => page.screenshot({ path: test.info().outputPath(`${name}-${project}.png`) })
 
+let token = ''
 test.beforeEach(async ({ page, request }) => {
-  await useSession(page, await signIn(request, 'manager'))
+  const signed = await signIn(request, 'manager')
+  token = signed.record.access_token
+  await useSession(page, signed)
 })
 
 test('the report menu opens its own screens only', async ({ page }, info) => {
@@ -202,6 +206,38 @@ test('third generation: a department drilled three levels down in place, and bac
   await dept.locator('.c-nav__back').click()
   await expect(ranking.locator('.w-ranking-card').first()).toBeVisible()
   expect((await top(page))?.route).toBe('pages/marketing_2/indexThree')
+})
+
+test('third generation: a refused or slow report call leaves the tab, the level and the links of the rows shown', async ({ page, request }, info) => {
+  const report = '/waiterapi/Marketing/statistical'
+  const departments = ['营销一部', '营销二部', 'VIP&team_id=7', '贵宾二组']
+  await launchAt(page, '/#/pages/marketing_2/indexThree')
+  const ranking = screen(page, 'pages/marketing_2/indexThree')
+  await expect(ranking.locator('.w-ranking-card__name')).toHaveText(departments)
+  await fault(request, token, { kind: 'refuse', path: report, msg: '排行繁忙' })
+  await ranking.getByRole('tab', { name: '个人排行' }).click()
+  await expect(page.getByText('排行繁忙')).toBeVisible()
+  await expect(ranking.getByRole('tab', { name: '部门排行' })).toHaveAttribute('aria-selected', 'true')
+  await expect(ranking.locator('.w-ranking-card__name')).toHaveText(departments)
+  await ranking.getByRole('button', { name: '查看营销一部' }).click()
+  const dept = screen(page, 'pages/marketing_2/newDepartment')
+  const title = dept.locator('.c-nav')
+  await expect(title).toContainText('营销一部')
+  // "成员" tapped while its reply is slow: the rows are still departments, and a tap drills.
+  await fault(request, token, { kind: 'delay', path: report, ms: 2000 })
+  await dept.getByRole('tab', { name: '成员' }).click()
+  await dept.getByRole('button', { name: '查看VIP&team_id=7' }).click()
+  await expect(title).toContainText('VIP&team_id=7')
+  await expect(dept.getByRole('tab', { name: '部门' })).toHaveAttribute('aria-selected', 'true')
+  await fault(request, token, { kind: 'refuse', path: report, msg: '部门繁忙' })
+  await dept.getByRole('button', { name: '查看贵宾二组' }).click()
+  await expect(page.getByText('部门繁忙')).toBeVisible()
+  await expect(title).toContainText('VIP&team_id=7')
+  await expect(dept.locator('.w-ranking-card__name')).toHaveText(['贵宾二组'])
+  await shot(page, 'marketing-third-refused', info.project.name)
+  await dept.locator('.c-nav__back').click()
+  await expect(title).toContainText('营销一部')
+  expect((await top(page))?.route).toBe('pages/marketing_2/newDepartment')
 })
 
 test("third generation: a marketer's orders and an order's detail with the server's switches", async ({ page }, info) => {

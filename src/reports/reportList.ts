@@ -20,6 +20,8 @@ export interface ReportListDeps<R, Row> {
   rows: (reply: R) => Row[]
   /** The reply's figures, taken once its rows are accepted. */
   accept: (reply: R) => void
+  /** The latest request was refused or failed: the screen puts back what it changed ahead of the reply. */
+  refused?: () => void
   /**
    * A call sent beside every page request and not waited for (figures asked again with each
    * page); its reply is taken, and its refusal said, only while its request is the latest.
@@ -52,6 +54,7 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
       state.loading = false
       deps.ui.toast(refusalMsg(err), 'error')
       deps.paging()?.completeError(ticket)
+      deps.refused?.()
     }
   }
 

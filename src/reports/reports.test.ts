@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { formatMoney } from '@/common/format/money'
 import { departmentFigures, departmentsOf, marketerFigures, marketersOf, shownMarketers, totalFigures, type Department } from './marketing'
 import { AchievementList, AchievementtList, MEDAL_PICTURES, OutImg, Ranking, STAMP_PICTURES } from './medals'
+import { createTestPlatform } from '@/platform/testing'
+import { pendingApi } from '@/testing/pendingApi'
+import { reportPaging } from '@/testing/reportPaging'
 import { createPeriod, splitDefinetime } from './period'
+import { createReportList } from './reportList'
 
 type Step = ['tap', string] | ['confirm', string, string] | ['cancel']
 
@@ -127,5 +131,22 @@ describe('marketing figures', () => {
     expect(shownMarketers(a)).toHaveLength(4)
     expect(marketersOf({ data }).map((m) => m.nickname)).toEqual(['1', '2', '3', '4', '1'])
     expect(marketersOf({ data: [{ name: 'D', marketers: [] }] })).toEqual([])
+  })
+})
+
+describe('the report list', () => {
+  it('only the latest request\'s refusal is said and handed to the screen; an overtaken one changes nothing', async () => {
+    const platform = createTestPlatform()
+    const api = pendingApi(platform, ['report'] as const)
+    const refused: number[] = []
+    let list!: ReturnType<typeof createReportList<Record<string, unknown>, unknown>>
+    const { paging, failures } = reportPaging<unknown>(() => list.onQuery)
+    list = createReportList({ ui: platform.ui, paging: () => paging, period: createPeriod(), fetch: () => api.api.report(), rows: () => [], accept: () => {}, refused: () => refused.push(api.calls.length) })
+    paging.reload()
+    paging.reload()
+    await api.calls[0].refuse('旧')
+    expect([refused, failures(), platform.ui.toasts]).toEqual([[], 0, []])
+    await api.calls[1].refuse('新')
+    expect([refused, failures(), platform.ui.toasts.map((t) => t.text)]).toEqual([[2], 1, ['新']])
   })
 })

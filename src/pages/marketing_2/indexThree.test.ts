@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { FLAGS, rankingFigures, unpaidBills } from '@/reports/thirdGeneration'
 import { useStore } from '@/store'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { BAD_REPLY_MSG, createThirdRanking, type RankingApi } from './indexThree'
@@ -89,5 +90,26 @@ describe('the third-generation ranking', () => {
     await tick()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: BAD_REPLY_MSG, kind: 'error' })
     expect(failures()).toBe(1)
+  })
+
+  const answer = (call: PendingCall) => call.answer([{ name: '营销一部', group_id: 11 }], { people_list: [{ nickname: '王营销', name: '营销一部', waiter_id: 3 }] })
+
+  it.each<[string, (api: ReturnType<typeof pendingApi<'httpStatistical'>>) => Promise<unknown>, { tab: number; shownTab: number; open: string }]>([
+    ['"个人排行" due', async () => {}, { tab: 1, shownTab: 0, open: 'pages/marketing_2/newDepartment 11' }],
+    ['"个人排行" refused', (api) => api.last('httpStatistical').refuse('忙'), { tab: 0, shownTab: 0, open: 'pages/marketing_2/newDepartment 11' }],
+    ['"个人排行" answered', (api) => answer(api.last('httpStatistical')), { tab: 1, shownTab: 1, open: 'pages/marketing_2/staff 3' }],
+  ])('a row tapped with the tab %s', async (_, then, want) => {
+    const api = pendingApi(platform, ['httpStatistical', 'MarketingGroup'] as const)
+    let screen!: ReturnType<typeof createThirdRanking>
+    const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
+    screen = createThirdRanking({ platform, api: api.api as unknown as RankingApi, store: useStore(), paging: () => paging })
+    screen.load({})
+    paging.reload()
+    await answer(api.last('httpStatistical'))
+    screen.chooseTab(1)
+    await then(api)
+    screen.open(shown.at(-1)![0])
+    const top = platform.navigation.top()!
+    expect({ tab: screen.state.tab, shownTab: screen.state.shownTab, open: `${top.route} ${top.query.group_id ?? top.query.waiter_id}` }).toEqual(want)
   })
 })

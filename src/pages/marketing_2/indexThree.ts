@@ -33,15 +33,19 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
   const width = platform.device.windowWidth()
   const state = reactive({
     query: {} as EmbeddedQuery,
-    /** 0 "部门排行", 1 "个人排行". */
+    /** 0 "部门排行", 1 "个人排行": the tab marked, set at the tap. */
     tab: 0 as 0 | 1,
+    /** The tab of the rows shown: cards and links follow it, not a tab whose reply is still due. */
+    shownTab: 0 as 0 | 1,
     reply: {} as Rec,
     watermark: watermarkText(sessionUser(platform.storage)),
     layout: watermarkLayout(width),
   })
 
+  let asked = state.tab
   async function fetch(): Promise<Rec> {
-    const reply = (await api.httpStatistical({ ...period.body(), ...groups.body(), is_per_ranking: state.tab })) as unknown as Rec
+    asked = state.tab
+    const reply = (await api.httpStatistical({ ...period.body(), ...groups.body(), is_per_ranking: asked })) as unknown as Rec
     if (!Array.isArray(reply.data)) throw { code: 1, msg: BAD_REPLY_MSG }
     return reply
   }
@@ -52,14 +56,16 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     period,
     fetch,
     rows: (reply) => {
-      const rows = state.tab === 1 ? reply.people_list : reply.data
+      const rows = asked === 1 ? reply.people_list : reply.data
       return Array.isArray(rows) ? (rows as Rec[]) : []
     },
     accept: (reply) => {
       state.reply = reply
+      state.shownTab = asked
       // The server's own period, as it applied the custom range.
       if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
     },
+    refused: () => (state.tab = state.shownTab),
   })
 
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
@@ -85,7 +91,7 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     leftClick: () => backOrEmbeddedHome(state.query, platform),
     open(row: Rec): void {
       const drill = period.drill()
-      if (state.tab === 1) open(buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...drill }))
+      if (state.shownTab === 1) open(buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...drill }))
       else open(buildUrl(DEPARTMENT_ROUTE, { group_name: textOf(row.name), group_id: textOf(row.group_id), ...drill }))
     },
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { rankingFigures } from '@/reports/thirdGeneration'
 import { reportPaging } from '@/testing/reportPaging'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createThirdDepartment, type ThirdDepartmentApi } from './newDepartment'
 
@@ -85,5 +86,106 @@ describe('the third-generation department', () => {
     expect(labels(rankingFigures('total', { gift_all_group_money: 5 }, {}, loose))).not.toContain('花单艺人提成')
     expect(labels(rankingFigures('total', { gift_all_group_money: 5 }, { is_gift_order_commission: 0 }, loose))).not.toContain('花单艺人提成')
     expect(labels(rankingFigures('row', { gift_group_money: 5 }, { is_gift_order_commission: 2 }))).not.toContain('花单艺人提成')
+  })
+})
+
+describe('the third-generation department while a reply is due or refused', () => {
+  // Level A (group 1) nests: its sub-department B (group 2) and its member 成员1 (waiter 9).
+  const reply = (call: PendingCall) => {
+    const g = String(call.body.group_id)
+    return call.answer(TREE[g] ?? [], { people_list: [{ nickname: `成员${g}`, name: '营销', waiter_id: 9 }], is_unlimited_marketing_group: 1 })
+  }
+
+  async function openPending() {
+    const api = pendingApi(platform, ['httpStatistical', 'MarketingGroup'] as const)
+    let screen!: ReturnType<typeof createThirdDepartment>
+    const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
+    const query = { group_id: '1', group_name: 'A', status: '1' }
+    screen = createThirdDepartment({ platform, api: api.api as unknown as ThirdDepartmentApi, query, paging: () => paging })
+    paging.reload()
+    await reply(api.last('httpStatistical'))
+    return { screen, api, shown }
+  }
+
+  type Opened = Awaited<ReturnType<typeof openPending>>
+  /** Where a tap on the first row shown goes: a screen pushed, a level asked, or nothing. */
+  async function tapFirst({ screen, api, shown }: Opened): Promise<string> {
+    const depth = platform.navigation.stack.length
+    const calls = api.of('httpStatistical').length
+    screen.tapRow(shown.at(-1)![0])
+    const top = platform.navigation.top()!
+    if (platform.navigation.stack.length > depth) return `open ${top.route} ${top.query.nickname}/${top.query.waiter_id}`
+    return api.of('httpStatistical').length > calls ? `ask ${String(api.last('httpStatistical').body.group_id)}` : 'nothing'
+  }
+
+  it.each<[string, (o: Opened) => Promise<unknown>, { title: string; ids: string[]; tab: number; member: boolean; tap: string }]>([
+    ['"成员" tapped, its reply due: still departments', async ({ screen }) => screen.chooseTab(1), { title: 'A', ids: ['1'], tab: 1, member: false, tap: 'ask 2' }],
+    [
+      '"部门" tapped from the members, its reply due: still members',
+      async ({ screen, api }) => {
+        screen.chooseTab(1)
+        await reply(api.last('httpStatistical'))
+        screen.chooseTab(0)
+      },
+      { title: 'A', ids: ['1'], tab: 0, member: true, tap: 'open pages/marketing_2/staff 成员1/9' },
+    ],
+    [
+      '"成员" answered: members',
+      async ({ screen, api }) => {
+        screen.chooseTab(1)
+        await reply(api.last('httpStatistical'))
+      },
+      { title: 'A', ids: ['1'], tab: 1, member: true, tap: 'open pages/marketing_2/staff 成员1/9' },
+    ],
+    [
+      '"成员" refused: the tab "部门" marked again',
+      async ({ screen, api }) => {
+        screen.chooseTab(1)
+        await api.last('httpStatistical').refuse('忙')
+      },
+      { title: 'A', ids: ['1'], tab: 0, member: false, tap: 'ask 2' },
+    ],
+    [
+      'a drill refused: level and title stay',
+      async ({ screen, api, shown }) => {
+        screen.tapRow(shown.at(-1)![0])
+        await api.last('httpStatistical').refuse('忙')
+      },
+      { title: 'A', ids: ['1'], tab: 0, member: false, tap: 'ask 2' },
+    ],
+    [
+      'a drill tapped twice before its reply: one level',
+      async ({ screen, api, shown }) => {
+        screen.tapRow(shown.at(-1)![0])
+        screen.tapRow(shown.at(-1)![0])
+        expect(api.of('httpStatistical')).toHaveLength(2)
+        await reply(api.last('httpStatistical'))
+      },
+      { title: 'B', ids: ['1', '2'], tab: 0, member: false, tap: 'ask 3' },
+    ],
+  ])('%s', async (_, steps, want) => {
+    const opened = await openPending()
+    await steps(opened)
+    const { screen } = opened
+    expect({ title: screen.state.title, ids: screen.state.ids, tab: screen.state.tab, member: screen.isMemberList(), tap: await tapFirst(opened) }).toEqual(want)
+    expect(screen.state.chosen.name).toBe(want.title)
+  })
+
+  it('after a refused drill back leaves the screen; after a drill tapped twice one back returns to the first level', async () => {
+    const refused = await openPending()
+    refused.screen.tapRow(refused.shown.at(-1)![0])
+    await refused.api.last('httpStatistical').refuse('忙')
+    refused.screen.back()
+    expect(platform.navigation.topRoute()).toBe('pages/marketing_2/indexThree')
+
+    platform.navigation.push('/pages/marketing_2/newDepartment?group_id=1&group_name=A')
+    const twice = await openPending()
+    twice.screen.tapRow(twice.shown.at(-1)![0])
+    twice.screen.tapRow(twice.shown.at(-1)![0])
+    await reply(twice.api.last('httpStatistical'))
+    twice.screen.back()
+    expect(twice.api.last('httpStatistical').body.group_id).toBe('1')
+    await reply(twice.api.last('httpStatistical'))
+    expect([twice.screen.state.title, twice.screen.state.ids]).toEqual(['A', ['1']])
   })
 })

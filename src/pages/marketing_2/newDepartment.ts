@@ -27,21 +27,35 @@ export type ThirdDepartmentApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGr
 
 const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
 
+/** A level of the stack with the tab of its list; `first` until a reply for the level is taken. */
+interface View {
+  ids: string[]
+  names: string[]
+  tab: 0 | 1
+  first: boolean
+}
+
 export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepartmentApi; query: Query; paging: () => PagingExpose<Rec> | undefined }) {
   const { platform, api, query } = deps
   const width = platform.device.windowWidth()
   const period = createPeriod({ status: query.status, definetime: query.definetime })
+  // What the rows on screen are, and what the latest report call asks: a level, a tab or a title
+  // changes only with the reply that shows it, so a refusal leaves all as it was.
+  let shown: View = { ids: query.group_id ? [query.group_id] : [], names: query.group_name ? [query.group_name] : [], tab: 0, first: true }
+  let asked = shown
+  let target = shown
   const state = reactive({
     wide: width > PC_WIDTH,
     halfWidth: `${Math.floor(width / 2)}px`,
     /** The levels passed through, the last one current. */
-    ids: (query.group_id ? [query.group_id] : []) as string[],
-    names: (query.group_name ? [query.group_name] : []) as string[],
+    ids: shown.ids,
+    names: shown.names,
     title: query.group_name ?? '',
     chosen: { id: query.group_id ?? '', name: query.group_name ?? '' } as ReportGroup,
-    /** 0 "部门", 1 "成员". */
+    /** 0 "部门", 1 "成员": the tab marked, set at a tab tap. */
     tab: 0 as 0 | 1,
-    firstLoad: true,
+    /** The tab of the rows shown: their cards and taps follow it. */
+    shownTab: 0 as 0 | 1,
     nesting: false,
     groups: [] as ReportGroup[],
     groupsShow: false,
@@ -50,29 +64,44 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     watermark: watermarkText(sessionUser(platform.storage)),
     layout: watermarkLayout(width),
   })
-  const currentId = () => state.ids.at(-1) ?? ''
+  const nestingOf = (reply: Rec) => Number(reply.is_unlimited_marketing_group ?? 0) === 1
+
+  function ask(view: View): void {
+    target = view
+    list.reload()
+  }
 
   const list = createReportList<Rec, Rec>({
     ui: platform.ui,
     paging: deps.paging,
     period,
-    fetch: () => api.httpStatistical({ ...period.body(), group_id: currentId(), type: 1 }) as unknown as Promise<Rec>,
-    rows: (reply) => {
-      const nesting = Number(reply.is_unlimited_marketing_group ?? 0) === 1
-      return nesting && state.tab === 0 ? listOf(reply.data) : listOf(reply.people_list)
+    fetch: () => {
+      asked = target
+      return api.httpStatistical({ ...period.body(), group_id: asked.ids.at(-1) ?? '', type: 1 }) as unknown as Promise<Rec>
     },
+    rows: (reply) => (nestingOf(reply) && asked.tab === 0 ? listOf(reply.data) : listOf(reply.people_list)),
     accept: (reply) => {
-      state.reply = reply
-      state.nesting = Number(reply.is_unlimited_marketing_group ?? 0) === 1
-      if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
-      if (state.firstLoad) {
-        state.firstLoad = false
-        // A level without sub-departments opens on its members.
-        if (state.tab === 0 && state.nesting && !listOf(reply.data).length) {
-          state.tab = 1
-          list.reload()
-        }
+      const view = asked
+      if (view.ids !== shown.ids) {
+        state.ids = view.ids
+        state.names = view.names
+        state.title = view.names.at(-1) ?? ''
+        state.chosen = { id: view.ids.at(-1) ?? '', name: view.names.at(-1) ?? '' }
       }
+      shown = { ...view, first: false }
+      state.tab = state.shownTab = view.tab
+      state.reply = reply
+      state.nesting = nestingOf(reply)
+      if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
+      // A level without sub-departments opens on its members.
+      if (view.first && view.tab === 0 && state.nesting && !listOf(reply.data).length) {
+        state.tab = 1
+        ask({ ...shown, tab: 1 })
+      }
+    },
+    refused: () => {
+      target = shown
+      state.tab = shown.tab
     },
   })
 
@@ -88,35 +117,29 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     }
   }
 
-  function toLevel(): void {
-    state.title = state.names.at(-1) ?? ''
-    state.chosen = { id: currentId(), name: state.names.at(-1) ?? '' }
-    state.firstLoad = true
-    state.tab = 0
-    list.reload()
+  const isMemberList = () => !state.nesting || state.shownTab === 1
+
+  /** A level change, from the level shown: it and its tab "部门" take effect with its reply. */
+  function toLevel(ids: string[], names: string[]): void {
+    state.tab = shown.tab
+    ask({ ids, names, tab: 0, first: true })
   }
 
   function tapRow(row: Rec): void {
-    const isMember = !state.nesting || state.tab === 1
-    if (isMember) {
+    if (isMemberList()) {
       openScreen(platform.navigation, platform.ui, buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...period.drill() }))
       return
     }
     const id = textOf(row.group_id)
     if (!id) return
-    state.ids.push(id)
-    state.names.push(textOf(row.name))
-    toLevel()
+    // A second tap while this drill's reply is due asks nothing more.
+    if (list.state.loading && target.ids.length === shown.ids.length + 1 && target.ids.at(-1) === id) return
+    toLevel([...shown.ids, id], [...shown.names, textOf(row.name)])
   }
 
   function back(): void {
-    if (state.ids.length > 1) {
-      state.ids.pop()
-      state.names.pop()
-      toLevel()
-    } else {
-      goBackPage(platform.navigation)
-    }
+    if (shown.ids.length > 1) toLevel(shown.ids.slice(0, -1), shown.names.slice(0, -1))
+    else goBackPage(platform.navigation)
   }
 
   /** The picker's confirm: a fresh screen for the picked department in place of this one. */
@@ -137,14 +160,15 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     period,
     list,
     load: () => void loadGroups(),
+    /** A tab of the level shown; it replaces a drill whose reply is still due. */
     chooseTab(tab: 0 | 1): void {
       state.tab = tab
-      list.reload()
+      ask({ ...shown, tab })
     },
     tapRow,
     back,
     pickGroup,
-    isMemberList: () => !state.nesting || state.tab === 1,
+    isMemberList,
   }
 }
 
