@@ -158,6 +158,18 @@ describe('create mode', () => {
     expect([p.of('hasmobile').length, p.of('yud_submit_code').length]).toEqual([1, 1])
   })
 
+  it('created but its record not loaded: "确认生成" again loads it rather than creating a second', async () => {
+    let loads = 0
+    const { run, named } = await setup(CREATE_QUERY, { yud_detail_code: () => (loads++ === 0 ? { refuse: '网络超时' } : { data: preOrder() }) })
+    run.footerTap()
+    await flushPromises()
+    expect([named('yud_submit_code').length, footerButton(run.state.loaded, run.state.detaildata), platform.ui.toasts.at(-1)?.text]).toEqual([1, 'create', '网络超时'])
+    run.footerTap()
+    await flushPromises()
+    expect([named('yud_submit_code').length, named('hasmobile').length, named('yud_detail_code').at(-1)?.body]).toEqual([1, 1, { yud_order_id: '501' }])
+    expect(footerButton(run.state.loaded, run.state.detaildata)).toBe('void')
+  })
+
   it('a refused detail keeps the footer busy', async () => {
     const { run } = await setup(CREATE_QUERY, { httpBookDetail: { refuse: '预订不存在' } })
     expect(footerButton(run.state.loaded, run.state.detaildata)).toBe('busy')

@@ -243,8 +243,12 @@ export function createPreOrder(options: PreOrderOptions) {
   }
 
   /** "确认生成": the blacklist check, then the pre-order. */
+  let created = false
+
   async function create(): Promise<void> {
     await creating.run(async () => {
+      // Created here already, but its record did not load: load it again rather than create a second.
+      if (created) return getPreOrder()
       const r = state.detaildata
       const q = state.query
       if (!(await preOrderPhoneAllowed(api, ui, { mobile: r.tel, date: r.date, time: r.time }))) return
@@ -266,6 +270,7 @@ export function createPreOrder(options: PreOrderOptions) {
       try {
         const res = await api.yud_submit_code(body)
         state.yud_order_id = textOf(res.data?.yud_order_id)
+        created = !!state.yud_order_id
         await getPreOrder()
       } catch (e) {
         ui.toast(refusalMsg(e), 'error')
