@@ -135,7 +135,62 @@ export function createBrowserUpdater(win: Window = window): Updater {
       win.close()
     },
     reload() {
-      win.location.reload()
+      // A new version's service worker waits until the app is next launched; confirmed by the
+      // user, it takes over first, or the reload would be served the old version again.
+      void takeOverWaitingWorker(win).finally(() => win.location.reload())
     },
   }
+}
+
+/** How long a reload waits for the new version's service worker before reloading anyway. */
+export const WORKER_TAKEOVER_MS = 10_000
+
+/**
+ * Lets the app's waiting service worker take over (the new version's, fetched now when none is
+ * waiting yet) and resolves once it controls the page, or after `WORKER_TAKEOVER_MS`.
+ */
+export async function takeOverWaitingWorker(win: Window, timeoutMs = WORKER_TAKEOVER_MS): Promise<void> {
+  const workers = win.navigator.serviceWorker
+  if (!workers) return
+  const deadline = Date.now() + timeoutMs
+  const left = () => Math.max(0, deadline - Date.now())
+  try {
+    const reg = await workers.getRegistration()
+    if (!reg) return
+    if (!reg.waiting) {
+      await reg.update().catch(() => undefined)
+      if (reg.installing) await settled(reg.installing, left())
+    }
+    const waiting = reg.waiting
+    if (!waiting) return
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, left())
+      workers.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer)
+          done()
+        },
+        { once: true },
+      )
+      waiting.postMessage({ type: 'SKIP_WAITING' })
+    })
+  } catch (err) {
+    console.warn('[updater] the new version could not take over before the reload', err)
+  }
+}
+
+/** Resolves when an installing worker is installed (or failed), or after `ms`. */
+function settled(worker: ServiceWorker, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms)
+    const check = () => {
+      if (worker.state === 'installing') return
+      clearTimeout(timer)
+      worker.removeEventListener('statechange', check)
+      done()
+    }
+    worker.addEventListener('statechange', check)
+    check()
+  })
 }
