@@ -48,7 +48,8 @@ export default defineConfig({
       dts: false,
     }),
     // The app and every screen's code precached: screens open after a deploy and on a dropped
-    // network. A new version waits until the app is next launched (no skipWaiting).
+    // network. A new version waits until the app is next launched, or until an update the user
+    // confirmed tells it to skip waiting (src/platform/updater.ts).
     VitePWA({
       registerType: 'prompt',
       injectRegister: 'script',
