@@ -201,6 +201,8 @@ describe('replies and refusals', () => {
     ['host', { body: { msg: 'no code', data: 1 } }, false, { shape: { code: 99999, msg: '服务器返回的数据无法识别，请稍后重试' } }, true],
     ['host', { body: '<html>gateway</html>' }, false, { shape: { code: 99999, msg: '服务器返回的数据无法识别，请稍后重试', detail: '<html>gateway</html>' } }, true],
     ['host', { status: 502, body: 'Bad Gateway' }, false, { shape: { code: 99999, msg: '服务器繁忙（502），请稍后重试', detail: 'Bad Gateway' } }, false],
+    ['host', { status: 401, body: { code: 1001, msg: 'token expired' } }, false, { exact: expired }, true],
+    ['host', { status: 400, body: { code: 40, msg: '参数错误' } }, false, { exact: { code: 40, msg: '参数错误' } }, true],
     ['host', { fail: new TransportError('Failed to fetch') }, false, { shape: { code: 99999, msg: '网络连接失败，请检查网络后重试', detail: 'Failed to fetch' } }, false],
     ['host', { fail: new TransportError('request timed out after 60000 ms', 'timeout') }, false, { shape: { code: 99999, msg: '网络请求超时，请检查网络后重试' } }, false],
     ['ip', { body: { code: 0, data: [1] } }, true, { exact: { code: 0, data: [1] } }, false],

@@ -267,12 +267,14 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
       throw transportRefusal(err)
     }
     const etime = Date.now()
-    if (reply.status < 200 || reply.status >= 300) {
+    const envelope = readEnvelope(reply.body)
+    // A reply of another status is read by its code when it carries one (a session expiry sent
+    // with 401, say); without one it is the server's or a gateway's failure.
+    if ((reply.status < 200 || reply.status >= 300) && !envelope) {
       logSlow(path, stime, etime, 'error')
       loading?.hide()
       throw statusRefusal(reply)
     }
-    const envelope = readEnvelope(reply.body)
     logSlow(path, stime, etime, envelope?.runtime)
     loading?.hide()
     if (envelope && codeIs(envelope.code, 0)) return envelope
