@@ -85,6 +85,7 @@ test('a waiter books a free place from the list, changes the booking, moves it, 
   await expect(page.locator('.van-toast:visible')).toContainText('请选择服务员！')
   await detail.locator('.booking-detail__row', { hasText: '服务员' }).click()
   await page.locator('.w-seat__tile', { hasText: '李小二' }).click()
+  await page.locator('.w-seat:visible .w-seat__confirm').click()
   await detail.getByPlaceholder('请输入人数').fill('7')
   await button('保存修改').click()
   await expect(page.locator('.van-toast:visible')).toContainText('修改成功')
@@ -95,6 +96,9 @@ test('a waiter books a free place from the list, changes the booking, moves it, 
   await expect(detail.getByPlaceholder('请输入人数')).toHaveValue('7')
   await button('转台').click()
   await page.locator('.w-seat__tile', { hasText: /^\s*A03\s*$/ }).click()
+  // A tap only marks the place; 确定 takes it.
+  await expect(page.locator('.van-dialog')).toHaveCount(0)
+  await page.locator('.w-seat:visible .w-seat__confirm').click()
   await expect(page.locator('.van-dialog')).toContainText('A03')
   await page.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-toast:visible')).toContainText('转台成功')

@@ -201,8 +201,15 @@ test('a table with lines of every kind, its reward QR, the pickers and the urge-
   await expect(waiters.locator('.w-seat__tile')).toHaveText(['李小二', '孙小美', '周强', '陈经理'])
   await settle(page)
   await shot(page, 'waiter', project)
+  // A tap only marks a waiter: the change waits for 确定, and 取消 leaves the table as it was.
+  const edits: string[] = []
+  page.on('request', (r) => r.url().includes('/editGuest') && edits.push(r.url()))
+  await waiters.locator('.w-seat__tile', { hasText: '周强' }).click()
+  await expect(waiters.locator('.w-seat__tile--active')).toHaveText('周强')
+  await expect(waiters.locator('.w-seat__confirm')).toHaveText('确定')
   await waiters.locator('.w-seat__cancel').click()
   await expect(waiters).toBeHidden()
+  expect(edits).toEqual([])
 
   await menu(page, '临时低消')
   const fee = page.locator('.stepdown__dialog', { hasText: '临时修改推荐消费' })

@@ -138,19 +138,27 @@ describe('table attributes', () => {
   it('"自然客" sends an empty market_id, without the waiter, with the maintenance person', async () => {
     const { run, s, of } = setup()
     await open(run)
+    s.marketingshow = true
+    run.clickmark(s.marketingList[0])
+    // A second tap on the sheet sliding away.
     run.clickmark(s.marketingList[0])
     await flushPromises()
+    expect(of('httpeditMarketing')).toHaveLength(1)
     expect(s.marketingList[0].nickname).toBe('自然客')
     expect(of('httpeditMarketing')[0].body).toEqual({ place_id: '3', market_id: '', orders_id: 8001, name: 'A03', maintenance_staff_name: '刘工', maintenance_staff: 12 })
     expect(s.source_name).toBe('自然客')
   })
 
   it('a waiter change goes without the marketer and with the chosen waiter and a newly chosen maintenance person', async () => {
-    const { run, of } = setup()
+    const { run, s, of } = setup()
     await open(run)
-    run.clickmaintenance({ id: 13, full_name: '王电工' })
-    run.clickwaiter({ waiter_id: 5, nickname: '孙小美' })
+    s.maintenanceShow = s.waiterShow = true
+    for (let i = 0; i < 2; i++) {
+      run.clickmaintenance({ id: 13, full_name: '王电工' })
+      run.clickwaiter({ waiter_id: 5, nickname: '孙小美' })
+    }
     await flushPromises()
+    expect([of('modify_maintenance_staff').length, of('editGuest').length]).toEqual([1, 1])
     expect(of('modify_maintenance_staff')[0].body).toEqual({ maintenance_staff: 13, orders_id: 8001 })
     expect(of('editGuest')[0].body).toEqual({ place_id: '3', waiter_id: 5, orders_id: 8001, name: 'A03', maintenance_staff_name: '王电工', maintenance_staff: 13 })
   })

@@ -53,8 +53,11 @@ export function createAttributes(ctx: DetailContext) {
     }
   }
 
+  // A pick counts only while its sheet is up: a second tap as it slides away would post again.
+
   /** A person picked as the source ("自然客" has no id). */
   function clickmark(person: Marketer): void {
+    if (!state.marketingshow) return
     state.data.market_id = (person?.user_id as string | number) ?? ''
     state.source_name = trimmedText(person?.nickname)
     state.marketingshow = false
@@ -64,6 +67,7 @@ export function createAttributes(ctx: DetailContext) {
   const geteditmarketing = () => post(() => api.httpeditMarketing(marketingBody(state.data)))
 
   function clickwaiter(waiter: unknown): void {
+    if (!state.waiterShow) return
     const w = (waiter ?? {}) as Waiter
     state.waiter_name = trimmedText(w.nickname)
     state.waiter_id = (w.waiter_id as string | number) ?? ''
@@ -74,6 +78,7 @@ export function createAttributes(ctx: DetailContext) {
   const geteditmarketing1 = () => post(() => api.editGuest(waiterBody(state.data, state.waiter_id)))
 
   function clickmaintenance(person: MaintenanceStaff): void {
+    if (!state.maintenanceShow) return
     state.data.maintenance_staff_name = trimmedText(person?.full_name)
     state.data.maintenance_staff = (person?.id as string | number) ?? ''
     state.maintenanceShow = false
