@@ -57,6 +57,10 @@ export const CACHE_FAILED_TEXT = '购物车缓存保存失败，已选商品仅�
 export const GIFT_BACK_MS = 1000
 
 /** The load reply as the screens keep it (`min_fee` adjusted, categories dropped). */
+/** Asked before posting again after a post whose answer never came (our own texts). */
+export const LOST_GIFT_ASK = '上次赠送未收到服务器回复，可能已经赠送成功，请先到赠送记录查看。是否再次赠送？'
+export const LOST_ORDER_ASK = '上次下单未收到服务器回复，可能已经下单成功，请先到位置详情查看。是否再次下单？'
+
 export interface GoodsReply {
   weizhi?: string
   min_fee?: AmountInput
@@ -92,7 +96,7 @@ export type CartSessionApi = Record<'httpGoodsrCatePost' | 'httpCartPost' | 'htt
 export interface CartSessionDeps {
   state: CartSessionState
   storage: Storage
-  ui: Pick<Ui, 'toast'>
+  ui: Pick<Ui, 'toast' | 'modal'>
   navigation: Navigator
   api: CartSessionApi
   choices: CartChoices
@@ -314,6 +318,19 @@ export function createCartSession(deps: CartSessionDeps) {
 
   // ---- posting
 
+  /**
+   * After a post lost in transport the server may have taken it. With no posted cart to ask the
+   * server about (a first post, and any gift: a gift is not the place's cart), staff are asked
+   * whether to post again; a cancel asks again at the next tap.
+   */
+  async function repostAgreed(): Promise<boolean> {
+    const entry = isGift() ? undefined : cachedEntry(storage, place())
+    if (entry?.cart_id !== undefined) return true
+    const answer = await ui.modal({ title: '温馨提示', content: isGift() ? LOST_GIFT_ASK : LOST_ORDER_ASK })
+    if (answer.confirm) recheck = false
+    return answer.confirm
+  }
+
   /** After a post lost in transport: the posted cart the cache knows of is asked about first. */
   async function placeStillOpen(): Promise<boolean> {
     const entry = cachedEntry(storage, place())
@@ -354,6 +371,7 @@ export function createCartSession(deps: CartSessionDeps) {
       state.SeatShow = true
       return
     }
+    if (recheck && !(await repostAgreed())) return
     veil.show()
     try {
       if (recheck && !(await placeStillOpen())) return

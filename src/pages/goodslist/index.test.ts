@@ -7,6 +7,7 @@ import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
 import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
+import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 
 interface Call {
@@ -345,6 +346,34 @@ describe('a place settled or changed elsewhere', () => {
     expect(posts()).toBe(1)
     expect(screen.cartData.value).toEqual([])
     expect(platform.storage.get(CART_CACHE_KEY)).toEqual([])
+  })
+
+  it.each([
+    // A first order: no posted cart to ask the server about.
+    ['an order', '1', 'httpGoodsrCatePost', LOST_ORDER_ASK, false],
+    // A gift, with a posted cart of the place cached: the gift must not take that cart for its own.
+    ['a gift', '2', 'httpCartPost', LOST_GIFT_ASK, true],
+  ] as const)('after %s lost in transport, asks staff before posting again', async (_case, type, entry, ask, cached) => {
+    if (cached) platform.storage.set(CART_CACHE_KEY, [posted(30001)])
+    const { screen } = await open({ ...place, type }, loadReply({ min_fee: '0.00', residue_num: '500.00' }))
+    tap(screen, screen.state.GoodsList[0].foods[0], 1)
+    await flushPromises()
+    const posts = () => api.calls.filter((c) => c.name === entry).length
+    const first = screen.OnCartPost()
+    api.last(entry).refuse('网络连接失败', 99999)
+    await first
+
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await screen.OnCartPost()
+    expect([posts(), platform.ui.modals.map((m) => m.content)]).toEqual([1, [ask]])
+
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    const again = screen.OnCartPost()
+    await flushPromises()
+    expect([posts(), platform.ui.modals.length]).toEqual([2, 2])
+    expect(api.calls.some((c) => c.name === 'httpShoppingCart')).toBe(false)
+    api.last(entry).answer(type === '1' ? { cart_id: 30002 } : null)
+    await again
   })
 
   it('empties the cart on screen when the checkout hears the server settled this place, and only this place', async () => {
