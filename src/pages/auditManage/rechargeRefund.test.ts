@@ -130,7 +130,7 @@ describe('auditing', () => {
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '该申请已处理', kind: 'error' })
   })
 
-  it('a second 确定 while the call runs sends nothing more', async () => {
+  it('a second 确定 while the call runs, or as the dialog closes before the reload, sends nothing more', async () => {
     const fake = pendingApi(platform, ['getVipAuditManagementList', 'auditManagement'] as const)
     const screen = createRechargeRefund({ platform, api: fake.api as unknown as RefundApi, timers: createScreenTimers(), list: () => undefined })
     screen.openDialog(1, PENDING[0])
@@ -140,6 +140,8 @@ describe('auditing', () => {
     expect(screen.state.posting).toBe(true)
     await fake.calls[0].answer(null, { msg: '审核通过' })
     expect(screen.state.posting).toBe(false)
+    void screen.confirm()
+    expect(fake.calls.filter((c) => c.name === 'auditManagement')).toHaveLength(1)
   })
 
   it('取消 resets the dialog and lists the tab without the filter, the box keeping its text', () => {

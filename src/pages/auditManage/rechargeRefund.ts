@@ -118,6 +118,8 @@ export function createRechargeRefund(deps: RefundDeps) {
 
   const guard = createBusyGuard()
   function confirm(): Promise<void> {
+    // Only while the dialog is up: its 确定 still takes a tap or Enter as it closes after a success.
+    if (!state.dialog.show) return Promise.resolve()
     return guard.run(async () => {
       const body = auditBody(state.dialog, state.selection)
       state.posting = true

@@ -459,8 +459,8 @@ describe('kind 2: the temporary minimum spend and resuming', () => {
     if (sent) expect(last('placeWrite_box_min_fee')!.body).toEqual({ type: 0, min_fee: '0', box_id: 11, place_id: '11' })
   })
 
-  it('loads the orders on choosing kind 2 and resumes one into the table detail 2000 ms later', async () => {
-    const { run, last } = await setup(detail({ resume_table: 1 }), { script })
+  it('loads the orders on choosing kind 2 and resumes one into the table detail 2000 ms later; a tap in the wait resumes nothing more', async () => {
+    const { run, last, named } = await setup(detail({ resume_table: 1 }), { script })
     expect(run.state.ordersLoaded).toBe(false)
     run.setType(KINDS[2])
     await flushPromises()
@@ -469,7 +469,11 @@ describe('kind 2: the temporary minimum spend and resuming', () => {
     expect(orderRowText({ orders_id: 1, begun_time: '18:05', end_time: '19:40' })).toBe('18:05-19:40')
     await run.setBusiness_date_list(run.state.orders[0])
     expect(last('resume_table')!.body).toEqual({ orders_id: 9, box_id: 11, place_id: '11' })
-    vi.advanceTimersByTime(2000)
+    await run.setBusiness_date_list(run.state.orders[0])
+    vi.advanceTimersByTime(1000)
+    await run.setBusiness_date_list(run.state.orders[0])
+    expect(named('resume_table')).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
     expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
   })
 })

@@ -57,15 +57,20 @@ describe('first-generation order detail', () => {
     expect([refused.named('deposit_rule').length, refused.screen.state.rule.has_check]).toEqual([1, true])
   })
 
-  it('confirms the deposit after asking, with the cart and the remark, tells the lists and leaves 1000 ms later; an empty cart asks nothing', async () => {
-    const { screen, events, last } = build('0', { httpjcDepositwineCheck: { msg: '确认寄存成功' } })
+  it('confirms the deposit after asking, with the cart and the remark, tells the lists and leaves 1000 ms later; a tap in the wait confirms nothing more; an empty cart asks nothing', async () => {
+    const { screen, events, last, named } = build('0', { httpjcDepositwineCheck: { msg: '确认寄存成功' } })
     await screen.load()
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     await screen.control('确认寄存')
     expect(platform.ui.modals.at(-1)).toMatchObject({ title: '请确认操作', content: '是否确认 寄存商品？' })
     expect(last('httpjcDepositwineCheck')?.body).toMatchObject({ id: '6001', remark: '自带', goods: [{ goods_id: '5201', actNum: 6, codeno: 0 }] })
     expect(events).toEqual(['BusgetNewLists'])
-    vi.advanceTimersByTime(1000)
+    const asked = platform.ui.modals.length
+    await screen.control('确认寄存')
+    vi.advanceTimersByTime(500)
+    await screen.control('确认寄存')
+    expect([named('httpjcDepositwineCheck').length, platform.ui.modals.length]).toEqual([1, asked])
+    vi.advanceTimersByTime(500)
     expect(platform.navigation.topRoute()).toBe('pages/takewine/index')
     const empty = build('0')
     await empty.screen.load()

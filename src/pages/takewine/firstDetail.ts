@@ -136,8 +136,11 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     state.listKey++
   }
 
+  // Confirmed: the screen leaves in a moment, and nothing confirms or operates on the order again first.
+  let confirmed = false
+
   async function confirmDeposit(): Promise<void> {
-    if (busy.busy) return
+    if (busy.busy || confirmed) return
     const goods = confirmGoods(state.cart)
     if (!goods.length) return void ui.toast('请添加寄存商品！', 'warning')
     const answer = await ui.modal({ title: CONFIRM_TITLE, content: '是否确认 寄存商品？' })
@@ -146,6 +149,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
       state.loading = true
       try {
         const reply = await api.httpjcDepositwineCheck({ goods, id: state.id, remark: textOf(state.order.remark) })
+        confirmed = true
         ui.toast(reply.msg ?? '', 'success')
         bus.emit('BusgetNewLists')
         timers.later(1000, () => {
@@ -185,7 +189,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   }
 
   async function control(label: Control | '已领取'): Promise<void> {
-    if (busy.busy) return
+    if (busy.busy || confirmed) return
     switch (label) {
       case '延期':
         state.delay.show = true

@@ -65,14 +65,19 @@ export function createPlaceTools(ctx: FreeContext) {
     })
   }
 
+  // Resumed: the table detail is on its way, and no row is resumed again in the wait before it.
+  let resumed = false
+
   /** "复台" on an order row. */
   async function setBusiness_date_list(order: ResumableOrder): Promise<void> {
+    if (resumed) return
     await guard.run(async () => {
       const answer = await ui.modal({ title: '提示', content: '是否复台？' })
       if (!answer.confirm) return
       fs.loadingShow = true
       try {
         const res = await api.resume_table({ orders_id: order.orders_id, ...placeIds(ctx) })
+        resumed = true
         ui.toast(textOf(res.msg), 'success')
         // The overlay stays until the table detail takes the screen's place.
         timers.later(RESUME_REPLACE_MS, ctx.toDetail)
