@@ -267,3 +267,13 @@ test("third generation: a marketer's orders and an order's detail with the serve
   await expect(staff).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test("the drill-down's filter bar keeps the department's name and every period button inside its pane", async ({ page }) => {
+  await launchAt(page, '/#/pages/marketing_2/newDepartment?group_id=11&group_name=营销一部&status=1')
+  const bar = screen(page, 'pages/marketing_2/newDepartment').locator('.w-report-filter')
+  await expect(bar.locator('.w-report-filter__group-name')).toHaveText('营销一部')
+  const cut = await bar.locator('.w-report-filter__group-name').evaluate((el) => el.scrollWidth > el.clientWidth)
+  expect(cut).toBe(false)
+  const [outer, calendar] = [await bar.boundingBox(), await bar.locator('[data-code="4"]').boundingBox()]
+  expect(calendar!.x + calendar!.width).toBeLessThanOrEqual(outer!.x + outer!.width)
+})
