@@ -13,6 +13,7 @@ import { bus } from '@/common/bus'
 import type { BusyGuard } from '@/common/busyGuard'
 import type { ScreenTimers } from '@/common/screenTimers'
 import { goBackPage } from '@/common/goBackPage'
+import { askRepost, LOST_ASK } from '@/common/lostAnswer'
 import { isSessionExpired, isTransportFailure, refusalMsg } from '@/common/server/request'
 import type { ApiEntry } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
@@ -56,10 +57,11 @@ import { flagValue } from './pullaway'
 export const CACHE_FAILED_TEXT = '购物车缓存保存失败，已选商品仅保留在当前页面'
 export const GIFT_BACK_MS = 1000
 
+/** Asked before posting again after a post whose answer never came. */
+export const LOST_GIFT_ASK = LOST_ASK.gift
+export const LOST_ORDER_ASK = LOST_ASK.order
+
 /** The load reply as the screens keep it (`min_fee` adjusted, categories dropped). */
-/** Asked before posting again after a post whose answer never came (our own texts). */
-export const LOST_GIFT_ASK = '上次赠送未收到服务器回复，可能已经赠送成功，请先到赠送记录查看。是否再次赠送？'
-export const LOST_ORDER_ASK = '上次下单未收到服务器回复，可能已经下单成功，请先到位置详情查看。是否再次下单？'
 
 export interface GoodsReply {
   weizhi?: string
@@ -326,9 +328,9 @@ export function createCartSession(deps: CartSessionDeps) {
   async function repostAgreed(): Promise<boolean> {
     const entry = isGift() ? undefined : cachedEntry(storage, place())
     if (entry?.cart_id !== undefined) return true
-    const answer = await ui.modal({ title: '温馨提示', content: isGift() ? LOST_GIFT_ASK : LOST_ORDER_ASK })
-    if (answer.confirm) recheck = false
-    return answer.confirm
+    const confirmed = await askRepost(ui, isGift() ? LOST_GIFT_ASK : LOST_ORDER_ASK)
+    if (confirmed) recheck = false
+    return confirmed
   }
 
   /** After a post lost in transport: the posted cart the cache knows of is asked about first. */

@@ -7,6 +7,8 @@ import { createTestPlatform, testImage, type TestPlatform } from '@/platform/tes
 import { useStore } from '@/store'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createDepositIntake, type IntakeApi } from './intake'
 
 const CATE = [
@@ -142,6 +144,20 @@ describe('the intake screen', () => {
     await Promise.all([first, second])
     await screen.submit()
     expect(api.named('sendwine_plusAdd_check')).toHaveLength(1)
+  })
+
+  it.each([
+    ['first', 'httpSendwineChecksubmit'],
+    ['plus', 'sendwine_plusAdd_check'],
+  ] as const)('%s generation: a deposit lost in transport asks before posting again; a refusal the server sent does not', async (generation, entry) => {
+    const { screen, api, store, bus } = open(generation, { [entry]: lostOnce({ refuse: '商品已下架' }) })
+    await settle()
+    screen.choosePlace({ name: 'A01' })
+    await settle()
+    pick(store, bus)
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => api.named(entry).length, ask: LOST_ASK.deposit })
+    await screen.submit()
+    expect([api.named(entry).length, platform.ui.modals.filter((m) => m.content === LOST_ASK.deposit).length, screen.state.lines.length]).toEqual([3, 3, 2])
   })
 
   it('a place chosen again keeps the lines on show through the next picker report', async () => {

@@ -21,6 +21,7 @@ import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { ROUTE } from '@/pages'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const PICKER_ROUTE = ROUTE.depositGoodsPicker
 export const PICK_PLACE_FIRST_MSG = '请先选择位置'
@@ -56,6 +57,7 @@ export function createDepositIntake(deps: IntakeDeps) {
   const plus = generation === 'plus'
   const timers = createScreenTimers()
   const submitting = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.deposit)
   const naming: ObjectNaming = plus ? 'extension' : 'sum'
   const photos = createPhotoList({ platform, api, naming, appOrigin: deps.appOrigin, now: deps.now, random: deps.random, later: timers.later })
 
@@ -196,6 +198,7 @@ export function createDepositIntake(deps: IntakeDeps) {
 
   async function post(): Promise<void> {
     if (state.btnShowMode || state.done) return
+    if (!(await lost.mayPost())) return
     state.form.img_url = photos.imgUrl()
     if (plus) {
       state.loadingShowAll = true
@@ -204,6 +207,7 @@ export function createDepositIntake(deps: IntakeDeps) {
         succeeded(reply.msg ?? '')
       } catch (err) {
         state.loadingShowAll = false
+        lost.failed(err)
         ui.toast(refusalMsg(err), 'error')
       }
       return
@@ -215,6 +219,7 @@ export function createDepositIntake(deps: IntakeDeps) {
       succeeded(reply.msg ?? '')
     } catch (err) {
       state.btnShowMode = false
+      lost.failed(err)
       if (refusalCode(err) === 2) {
         state.form.type = 1
         await membershipQuestion((err as { is_phone?: unknown }).is_phone, true)

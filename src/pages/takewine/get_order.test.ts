@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createTakeoutRequests, isWaiting, requestGoods } from './get_order'
 
 let platform: TestPlatform
@@ -8,7 +10,7 @@ beforeEach(() => {
   platform = createTestPlatform()
 })
 
-function build(script: Record<string, Answer>, own: Record<string, unknown> = {}) {
+function build(script: Record<string, Answer | (() => Answer)>, own: Record<string, unknown> = {}) {
   const scripted = scriptedApi<Parameters<typeof createTakeoutRequests>[0]['api']>({ sendwine_plusGet_fetch_list: { data: { list: [{ id: 1, expanded: true }] } }, ...script })
   const api = new Proxy(scripted.api, { get: (t, name: string) => own[name] ?? t[name as keyof typeof t] })
   const reload = vi.fn()
@@ -40,6 +42,15 @@ describe('take-out requests', () => {
     expect(last(call)?.body).toEqual({ deposit_record_id: 9001 })
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '成功', kind: 'success' })
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a confirmed take-out lost in transport asks before confirming that request again, not another one', async () => {
+    const call = 'sendwine_plusConfirm_fetch_wine'
+    const { screen, named } = build({ [call]: lostOnce({ refuse: '该申请已取消' }) })
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.act('confirm', { id: 9001 }), posts: () => named(call).length, ask: LOST_ASK.takeout })
+    await screen.act('confirm', { id: 9001 })
+    await screen.act('confirm', { id: 9002 })
+    expect([named(call).length, platform.ui.modals.filter((m) => m.content === LOST_ASK.takeout).length]).toEqual([4, 3])
   })
 
   it('a refused one says so and reloads nothing; a second tap while one runs posts nothing', async () => {

@@ -8,6 +8,7 @@ import { listOf, recordOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const REQUEST_TABS = [
   { title: '全部', code: '' },
@@ -54,6 +55,7 @@ export function createTakeoutRequests(deps: { platform: Platform; api: RequestAp
   const { platform, api } = deps
   const { ui } = platform
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
   const state = reactive({ current: 0, requests: [] as TakeoutRequest[] })
 
   async function loadPage(page: number, pageSize: number): Promise<TakeoutRequest[] | undefined> {
@@ -77,12 +79,16 @@ export function createTakeoutRequests(deps: { platform: Platform; api: RequestAp
     const { content, call } = ACTIONS[kind]
     const answer = await ui.modal({ title: '提示', content })
     if (!answer.confirm) return
+    // A confirmed take-out hands the goods out: one whose answer was lost is not confirmed blindly again.
+    const key = String(request.id)
     await busy.run(async () => {
+      if (kind === 'confirm' && !(await lost.mayPost(key))) return
       try {
         const reply = await api[call]({ deposit_record_id: request.id })
         ui.toast(reply.msg ?? '', 'success')
         deps.reload()
       } catch (err) {
+        if (kind === 'confirm') lost.failed(err, key)
         ui.toast(refusalMsg(err), 'error')
       }
     })

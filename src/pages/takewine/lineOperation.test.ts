@@ -5,6 +5,8 @@ import { cloneData, loadCatalogue, type DepositCategory } from '@/deposit/catalo
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { carryToPicker, linesFromCatalogue, linesIntoCatalogue, prepareLine, type OperationLine } from './lineCatalogue'
 import { createLineOperation, showsCodeRow } from './lineOperation'
 
@@ -31,7 +33,7 @@ const WHOLE = { id: 11, product_id: 5101, title: '芝华士12年', num: 2, unit:
 const OPENED = { id: 12, product_id: 5101, title: '芝华士12年', num: 350, unit: 'ml', is_judge: 1, status: 1, endtime: '2027-01-02 10:00:00', deposit_id: 8001 }
 const BEER = { id: 13, product_id: 5201, title: '百威啤酒', num: 6, unit: '瓶', is_judge: 0, status: 2, endtime: '2027-01-03 10:00:00', attribute: [{ id: 1, type: '温度', name: ['常温', '冰镇'] }] }
 
-function build(query: Record<string, string>, script: Record<string, Answer> = {}, list: unknown[] = [WHOLE, OPENED, BEER]) {
+function build(query: Record<string, string>, script: Record<string, Answer | (() => Answer)> = {}, list: unknown[] = [WHOLE, OPENED, BEER]) {
   const scripted = scriptedApi<Parameters<typeof createLineOperation>[0]['api']>({
     sendwine_plusGet_detail_list: { data: { deposit: { id: 8001, oldwz: 'A01' }, list } },
     sendwine_plusGet_fetch_detail: { data: { list } },
@@ -45,7 +47,7 @@ function build(query: Record<string, string>, script: Record<string, Answer> = {
   return { screen, store, bus, ...scripted }
 }
 
-async function loaded(query: Record<string, string>, script: Record<string, Answer> = {}, list?: unknown[]) {
+async function loaded(query: Record<string, string>, script: Record<string, Answer | (() => Answer)> = {}, list?: unknown[]) {
   const built = build(query, script, list)
   built.screen.load()
   await flushPromises()
@@ -144,6 +146,21 @@ describe('line operation: actions', () => {
     expect(platform.navigation.topRoute()).toBe('pages/takewine/orderdetails_2.0')
     vi.advanceTimersByTime(1)
     expect(platform.navigation.topRoute()).toBe('pages/home/index')
+  })
+
+  it.each([
+    ['确认寄存', '1', 'sendwine_plusConfirm_add', LOST_ASK.deposit],
+    ['强制领取', '2', 'sendwine_plusDirect_fetch_wine', LOST_ASK.takeout],
+    ['充公', '2', 'sendwine_plusConfiscate', LOST_ASK.wine],
+  ])('%s lost in transport asks before posting again; a refusal the server sent does not', async (title, status, call, ask) => {
+    const { screen, named } = await loaded({ id: '8001', title, status }, { [call]: lostOnce({ refuse: '当前状态不可操作' }) })
+    const tap = async () => {
+      screen.OnReceive()
+      await flushPromises()
+    }
+    await expectAskBeforeRepost({ ui: platform.ui, tap, posts: () => named(call).length, ask })
+    await tap()
+    expect([named(call).length, platform.ui.modals.length, screen.state.done]).toEqual([3, 3, false])
   })
 
   it('by phone: the place is needed, the code and options go with the lines, and nothing is sent with no line chosen', async () => {

@@ -8,6 +8,7 @@ import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { openScreen } from '@/common/openScreen'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
@@ -69,6 +70,7 @@ export function createLineOperation(deps: LineOperationDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, (key) => (key === 'receive' || key === '强制领取' ? LOST_ASK.takeout : key === '确认寄存' ? LOST_ASK.deposit : LOST_ASK.wine))
   const countdown = createSmsCountdown(timers)
   const q = deps.query
   const state = reactive({
@@ -198,13 +200,17 @@ export function createLineOperation(deps: LineOperationDeps) {
   /** Posts an operation once; on success the toast, then back after 2000 ms. */
   async function post(send: () => Promise<{ msg?: string }>): Promise<void> {
     if (state.done) return
+    // The code path and the title name the operation: a lost take-out does not hold a confiscation.
+    const key = state.mobile ? 'receive' : state.title
     await busy.run(async () => {
+      if (!(await lost.mayPost(key))) return
       try {
         const reply = await send()
         state.done = true
         ui.toast(reply.msg ?? '', 'success')
         timers.later(BACK_AFTER_MS, () => goBackPage(platform.navigation))
       } catch (err) {
+        lost.failed(err, key)
         ui.toast(refusalMsg(err), 'error')
       }
     })

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { codeRow, createTakeoutForm, needsCode } from './takeoutForm'
 
 let platform: TestPlatform
@@ -20,7 +22,7 @@ const GOODS = [
   { title: '百威啤酒', num: 6, judge: 0, product_unit: '瓶', attribute: [{ id: 1, type: '温度', name: ['常温', '冰镇'] }] },
 ]
 
-function build(type: string, top: Record<string, unknown> = {}, data: Record<string, unknown> = {}, script: Record<string, Answer> = {}) {
+function build(type: string, top: Record<string, unknown> = {}, data: Record<string, unknown> = {}, script: Record<string, Answer | (() => Answer)> = {}) {
   const detail = { data: { goods: GOODS, remark: '客人自带', mobile: '13511113333', get_wine_sms_code_type: 1, ...data }, receive_code_type: 2, is_force_receive_by_open: 0, ...top }
   const scripted = scriptedApi<Parameters<typeof createTakeoutForm>[0]['api']>({
     httpjcDepositwineDetail_goods: detail,
@@ -140,6 +142,18 @@ describe('take-out form: checks and codes', () => {
     await nophone.screen.load()
     await nophone.screen.getCode()
     expect(nophone.named('httpReceiveCode')).toHaveLength(0)
+  })
+
+  it.each([
+    ['1', 'httpForceReceive'],
+    ['2', 'httpForceReceives'],
+  ])('type %s: a take-out lost in transport asks before posting again; a refusal the server sent does not', async (type, call) => {
+    const { screen, named } = build(type, { is_force_receive_by_open: 1 }, {}, { [call]: lostOnce({ refuse: '暂无权限' }) })
+    await screen.load()
+    await screen.choosePlace({ name: 'A01', box_id: 1 })
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => named(call).length, ask: LOST_ASK.takeout })
+    await screen.submit()
+    expect([named(call).length, platform.ui.modals.length, screen.state.form.boxname]).toEqual([3, 3, 'A01'])
   })
 
   it('a refused take-out keeps what was entered and goes nowhere; a failed load leaves an empty form', async () => {

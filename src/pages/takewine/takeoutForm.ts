@@ -16,6 +16,7 @@ import { createSmsCountdown } from '@/deposit/smsCountdown'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AttributeGroup } from './lineCatalogue'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const TITLES: Record<string, string> = { '1': '领取商品', '2': '强制领取', '3': '强制领取' }
 export const BACK_AFTER_MS = 500
@@ -56,6 +57,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
   const type = ['1', '2', '3'].includes(textOf(deps.query.type)) ? textOf(deps.query.type) : '1'
   const state = reactive({
     type,
@@ -163,6 +165,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
     if (!goods.length) return void ui.toast('请选择领取商品！', 'warning')
     const body = { ...state.form, goods, mobile: state.order.mobile }
     await busy.run(async () => {
+      if (!(await lost.mayPost())) return
       state.loading = true
       try {
         const reply = state.type === '1' ? await api.httpForceReceive(body) : await api.httpForceReceives(body)
@@ -182,6 +185,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
         })
       } catch (err) {
         state.loading = false
+        lost.failed(err)
         ui.toast(refusalMsg(err), 'error')
       }
     })

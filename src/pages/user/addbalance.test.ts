@@ -3,6 +3,8 @@ import { createBus, type AppBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createBalanceRecharge, PENDING_QR_QUESTION, QR_SECOND_MSG, type RechargeApi } from './addbalance'
 
 const PAYS = [1, 18, 10, 7, 15, 26].map((type) => ({ type, cont: `p${type}` }))
@@ -43,8 +45,8 @@ describe('the balance recharge', () => {
   }
 
   /** A filled combined recharge: 18 for 100, 10 for 50, at T01. */
-  async function filled() {
-    const o = await open()
+  async function filled(script: Record<string, Answer | ((b: Record<string, any>) => Answer)> = {}) {
+    const o = await open(script)
     o.screen.setCombined(true)
     o.screen.pickPay('first', pay(18))
     o.screen.pickPay('second', pay(10))
@@ -186,6 +188,13 @@ describe('the balance recharge', () => {
     expect(heard).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.navigation.topRoute()).toBe('pages/user/index')
+  })
+
+  it('a recharge lost in transport asks before posting again; a refusal the server sent does not', async () => {
+    const { screen, named } = await filled({ recharge: lostOnce({ refuse: '支付方式已停用' }) })
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => named('recharge').length, ask: LOST_ASK.recharge })
+    await screen.submit()
+    expect([named('recharge').length, platform.ui.modals.length, screen.state.form.money]).toEqual([3, 3, '100'])
   })
 
   it('type 26 first: the QR sheet, no toast or event; closing and trying again shows the same code, a changed form asks first', async () => {

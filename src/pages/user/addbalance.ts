@@ -17,6 +17,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { BalanceVerification, forceList } from './pullaway'
 import { couponText, gatheringUrl, giftTotal, listsFor, partnerList, QR_PAY_TYPE, type GiftOption, type PayWay } from './rechargeRules'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export type RechargeApi = Pick<ApiTable, 'httpMemberInfo' | 'httpGetWaiterList' | 'httpQueueType' | 'recharge_search_send' | 'recharge'>
 
@@ -57,6 +58,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
   const { ui } = platform
   const timers = createScreenTimers()
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.recharge)
   const state = reactive({
     form: {
       card_id: '',
@@ -313,6 +315,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
           const answer = await ui.modal({ title: '提示', content: PENDING_QR_QUESTION })
           if (!answer.confirm) return
         }
+        if (!(await lost.mayPost())) return
         state.loadingShowAll = true
         try {
           const reply = await api.recharge(body)
@@ -328,6 +331,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
           timers.later(1000, () => goBackPage(platform.navigation))
         } catch (err) {
           state.loadingShowAll = false
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'error')
         }
       })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { couponCheck, createCouponGift, type CouponApi } from './coupon'
 
 describe('coupon gifts', () => {
@@ -22,7 +24,7 @@ describe('coupon gifts', () => {
     platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
   })
 
-  async function open(script: Record<string, Answer> = {}) {
+  async function open(script: Record<string, Answer | (() => Answer)> = {}) {
     const scripted = scriptedApi<CouponApi>({
       httpCouponLists: { data: [{ coupon_id: 7, coupon_title: '满100减20' }] },
       httpSubmitSendCoupon: { msg: '赠送成功' },
@@ -57,10 +59,20 @@ describe('coupon gifts', () => {
     screen.state.gift.num = '3'
     const first = screen.give()
     const second = screen.give()
+    await settle()
     const posts = pending.of('httpSubmitSendCoupon')
     for (const post of posts) await post.answer(null, { msg: '赠送成功' })
     await Promise.all([first, second])
     expect(posts).toHaveLength(1)
+  })
+
+  it('a gift lost in transport asks before giving again, with coupon and count kept; a refusal the server sent does not', async () => {
+    const { screen, named } = await open({ httpSubmitSendCoupon: lostOnce({ refuse: '优惠券已领完' }) })
+    screen.choose(screen.state.coupons[0])
+    screen.state.gift.num = '3'
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.give(), posts: () => named('httpSubmitSendCoupon').length, ask: LOST_ASK.coupon })
+    await screen.give()
+    expect([named('httpSubmitSendCoupon').length, platform.ui.modals.length, screen.state.gift.num]).toEqual([3, 3, '3'])
   })
 
   it('a refused gift keeps coupon and count', async () => {

@@ -6,6 +6,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export type CouponApi = Pick<ApiTable, 'httpCouponLists' | 'httpSubmitSendCoupon'>
 
@@ -36,6 +37,7 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
   const { platform, api } = deps
   const { ui } = platform
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.coupon)
   const state = reactive({
     gift: { user_id: '', card_id: '', coupon_id: '', num: '' } as CouponGift,
     title: '',
@@ -67,6 +69,7 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
       .run(async () => {
         const warning = couponCheck(state.gift, state.title)
         if (warning) return void ui.toast(warning, 'warning')
+        if (!(await lost.mayPost())) return
         state.loadingShowAll = true
         try {
           const reply = await api.httpSubmitSendCoupon({ ...state.gift })
@@ -75,6 +78,7 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
           state.title = ''
           ui.toast(reply.msg ?? '', 'success')
         } catch (err) {
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'error')
         } finally {
           state.loadingShowAll = false

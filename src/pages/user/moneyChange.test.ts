@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus, type AppBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/pendingApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createMoneyChange, moneyBody, moneyCheck, type MoneyChangeApi, type MoneyForm, type MoneyKind } from './moneyChange'
 
 const form = (over: Partial<MoneyForm> = {}): MoneyForm => ({ card_id: '1', amount: '20', choice: 5, choiceText: '退卡', remark: '', ...over })
@@ -48,7 +50,7 @@ describe('the money screens', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  async function open(kind: MoneyKind, script: Record<string, Answer> = {}) {
+  async function open(kind: MoneyKind, script: Record<string, Answer | (() => Answer)> = {}) {
     const scripted = scriptedApi<MoneyChangeApi>({
       httpMemberInfo: { data: { reason: [{ type: 5, cont: '退卡' }, { type: 12, cont: '其他' }], gold_pay_way: [{ type: 1, cont: '现金' }] } },
       deductions: { msg: '扣减成功' },
@@ -102,6 +104,19 @@ describe('the money screens', () => {
     expect(screen.state).toMatchObject({ loadingShowAll: false, done: false })
     expect(screen.state.form.amount).toBe('99999')
     expect(platform.navigation.topRoute()).toBe('pages/user/lessgold')
+  })
+
+  it.each([
+    ['lessBalance', 'deductions', LOST_ASK.deduct],
+    ['addGold', 'httpGoldDeductions', LOST_ASK.recharge],
+    ['lessGold', 'httpGoldDeductions', LOST_ASK.deduct],
+  ] as const)('%s lost in transport asks before posting again; a refusal the server sent does not', async (kind, entry, ask) => {
+    const { screen, named } = await open(kind, { [entry]: lostOnce({ refuse: '余额不足' }) })
+    screen.state.form.amount = '30'
+    screen.choose(screen.state.options[0])
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => named(entry).length, ask })
+    await screen.submit()
+    expect([named(entry).length, platform.ui.modals.length, screen.state.form.amount]).toEqual([3, 3, '30'])
   })
 
   it('a refused list leaves nothing to choose', async () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { goBackPage } from '@/common/goBackPage'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
@@ -113,6 +114,7 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
   const rules = MONEY_KINDS[kind]
   const timers = createScreenTimers()
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, kind === 'addGold' ? LOST_ASK.recharge : LOST_ASK.deduct)
   const state = reactive({
     form: { card_id: '', amount: '', choice: '', choiceText: '', remark: '' } as MoneyForm,
     cardno: '',
@@ -155,6 +157,7 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
         if (state.done) return
         const warning = moneyCheck(kind, state.form)
         if (warning) return void ui.toast(warning, 'warning')
+        if (!(await lost.mayPost())) return
         state.loadingShowAll = true
         try {
           const reply = await post(moneyBody(kind, state.form))
@@ -168,6 +171,7 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
           })
         } catch (err) {
           state.loadingShowAll = false
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'error')
         }
       })
