@@ -283,8 +283,10 @@ export function createPaging<T>(options: PagingOptions) {
 
 export type Paging<T> = ReturnType<typeof createPaging<T>>
 
-/** Answers a page request with the rows a screen found, or with a failure when it found none (a refused call). */
-export function answerQuery<T>(paging: PagingExpose<T> | undefined, rows: Rows<T> | undefined, ticket: number): void {
-  if (rows) paging?.complete(rows, ticket)
-  else paging?.completeError(ticket)
+/**
+ * Answers a page request with the rows a screen found, or with a failure when it found none (a
+ * refused call). Returns whether the answer was taken (false for a request overtaken meanwhile).
+ */
+export function answerQuery<T>(paging: PagingExpose<T> | undefined, rows: Rows<T> | undefined, ticket: number): boolean {
+  return (rows ? paging?.complete(rows, ticket) : paging?.completeError(ticket)) ?? false
 }

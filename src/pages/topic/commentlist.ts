@@ -25,13 +25,19 @@ export interface CommentListDeps {
 
 export function createCommentList(deps: CommentListDeps) {
   const { api, query } = deps
+  const startTab = textOf(query.audit) === '1' ? 1 : 0
   const state = reactive({
     id: query.id,
     /** As the query gave it until a tab is tapped, then the tab's index. */
     audit: (query.audit ?? 0) as string | number,
-    tab: textOf(query.audit) === '1' ? 1 : 0,
+    /** The tab marked, set at the tap. */
+    tab: startTab as 0 | 1,
+    /** The tab of the rows shown: how they are drawn, what they offer and whether they can be chosen follow it. */
+    shownTab: startTab as 0 | 1,
     IsMany: false,
   })
+  /** The `audit` the rows shown were asked with, put back with their tab when a newer load is refused. */
+  let shownAudit = state.audit
 
   const moderation = createModeration({
     platform: deps.platform,
@@ -46,9 +52,22 @@ export function createCommentList(deps: CommentListDeps) {
     changed: () => deps.bus.emit('BusGetList'),
   })
 
+  async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
+    const asked = { tab: state.tab, audit: state.audit }
+    const outcome = await moderation.onQuery(page, limit, ticket)
+    if (outcome === 'rows') {
+      state.shownTab = asked.tab
+      shownAudit = asked.audit
+    } else if (outcome === 'refused') {
+      state.tab = state.shownTab
+      state.audit = shownAudit
+    }
+  }
+
   return {
     state,
     moderation,
+    onQuery,
     tapTab(index: 0 | 1): void {
       state.IsMany = false
       state.tab = index
@@ -58,6 +77,7 @@ export function createCommentList(deps: CommentListDeps) {
     /** 批量审核 / 取消: batch mode only over rows shown. */
     toggleMany(): void {
       if (state.IsMany) state.IsMany = false
+      else if (state.shownTab !== 0) return
       else if (deps.rows().length > 0) {
         state.IsMany = true
         moderation.batchStarted()
@@ -65,7 +85,7 @@ export function createCommentList(deps: CommentListDeps) {
     },
     /** Only waiting comments can be chosen. */
     choose(row: Comment): void {
-      if (state.tab === 0) moderation.choose(row)
+      if (state.shownTab === 0) moderation.choose(row)
     },
   }
 }

@@ -52,12 +52,14 @@ export function createModeration(deps: ModerationDeps) {
     }
   })
 
-  async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
+  /** Answers one page; says whether its rows were taken, it was refused, or it was overtaken. */
+  async function onQuery(page: number, limit: number, ticket: number): Promise<'rows' | 'refused' | 'overtaken'> {
     firstPageNone = false
     const rows = await pager.page(page, limit)
     // Only a list left empty ends batch mode: an empty later page keeps the rows shown.
     if (rows && page === 1 && firstPageNone) deps.batch.set(false)
-    answerQuery(deps.paging(), rows, ticket)
+    if (!answerQuery(deps.paging(), rows, ticket)) return 'overtaken'
+    return rows ? 'rows' : 'refused'
   }
 
   const reload = () => void deps.paging()?.reload()
