@@ -6,6 +6,7 @@ import OrderMonitoringInfo from './order_monitoring_info.vue'
 import OnLineOrderInfo from './onLineOrderInfo.vue'
 import type { TestPlatform } from '@/platform/testing'
 import { stubEndObserver } from '@/testing/endObserver'
+import { heldReply } from '@/testing/heldReply'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -95,6 +96,28 @@ describe('the monitoring list', () => {
     await wrapper.findAll('.anomalies__tab')[0].trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.anomalies__card-figure').map((f) => f.text())).toEqual(['90', '4500.00'])
+  })
+
+  it.each(['due', 'refused'] as const)('with the other tab’s rows %s, the rows shown keep their own view, link and tab mark', async (then) => {
+    const platform = testPlatform()
+    const server = heldReply(platform, LIST, (b) => ({ code: 0, msg: '', data: { type_arr: [], list: b.type === 1 ? rowsOf(2) : rowsOf(1, 100) } }))
+    const { wrapper } = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
+    const tabs = () => wrapper.findAll('.anomalies__tab')
+    const firstRow = () => wrapper.findAll('.anomalies__row:not(.anomalies__row--head)')[0]
+    const view = () => ({ cards: wrapper.find('.anomalies__cards').exists(), heading: heading(wrapper), cells: firstRow().findAll('span').map((c) => c.text()) })
+    server.hold()
+    await tabs()[1].trigger('click')
+    await flushPromises()
+    if (then === 'refused') server.refuse('暂无权限')
+    await flushPromises()
+    expect(tabs()[then === 'due' ? 1 : 0].classes()).toContain('anomalies__tab--on')
+    expect(view()).toEqual({ cards: true, heading: '以下会员存在多台消费（2）', cells: ['VIP0', '13800000', '2', '100.00'] })
+    await firstRow().trigger('click')
+    expect(platform.navigation.top()!.query).toMatchObject({ id: '0', user_id: '900', current: '0' })
+    platform.navigation.back()
+    server.release()
+    await flushPromises()
+    if (then === 'due') expect(view()).toEqual({ cards: false, heading: '以下手机号存在多次存酒（1）', cells: ['1380000100', '2'] })
   })
 
   it('opens a row with its ids, the tab and the period', async () => {

@@ -48,7 +48,10 @@ export function createOrderMonitoring(deps: {
   period.state.end_time = today
   const state = reactive({
     query: {} as EmbeddedQuery,
+    /** The tab marked, set at the tap. */
     tab: 0 as AnomalyTab,
+    /** The tab of the rows shown: the summary, the heading, the columns and a row's link follow it. */
+    shownTab: 0 as AnomalyTab,
     tabs: [] as Array<{ name?: unknown }>,
     total_num: 0 as unknown,
     total_money: 0 as unknown,
@@ -68,16 +71,19 @@ export function createOrderMonitoring(deps: {
       state.watermark = `${textOf(user?.name)}-${textOf(user?.mobile)}`
     },
     async onQuery(page: number, _limit: number, ticket: number): Promise<void> {
+      const asked = state.tab
       try {
-        const reply = await api.abnormalremindList({ page, limit: PAGE_SIZE, type: state.tab + 1, ...period.body() })
+        const reply = await api.abnormalremindList({ page, limit: PAGE_SIZE, type: asked + 1, ...period.body() })
         const data = recordOf<Record<string, unknown>>(reply.data)
         if (deps.paging()?.complete(listOf<AnomalyRow>(data.list).filter(isRecord), ticket) === false) return
+        state.shownTab = asked
         state.total_num = figure(data.total_num)
         state.total_money = figure(data.total_money)
         state.tabs = listOf<{ name?: unknown }>(data.type_arr).filter(isRecord)
       } catch (err) {
         platform.ui.toast(refusalMsg(err), 'warning')
-        deps.paging()?.completeError(ticket)
+        // The rows shown stay, so their tab is marked again.
+        if (deps.paging()?.completeError(ticket)) state.tab = state.shownTab
       }
     },
     chooseTab(tab: AnomalyTab): void {
@@ -103,7 +109,7 @@ export function createOrderMonitoring(deps: {
           id: textOf(row.id),
           mobile: textOf(row.mobile),
           user_id: textOf(row.user_id),
-          current: String(state.tab),
+          current: String(state.shownTab),
           start_time: period.state.start_time,
           end_time: period.state.end_time,
           status: textOf(period.state.status),
