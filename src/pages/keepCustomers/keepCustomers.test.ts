@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createBus, type AppBus } from '@/common/bus'
 import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { heldReply } from '@/testing/heldReply'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { countdownText, splitDuration } from '@/visits/countdown'
 import { comparisonLook, DOWN_COLOR, UP_COLOR } from '@/visits/figures'
 import { checkOutcome, failurePopup, popupButtons, popupWarns } from '@/visits/signIn'
 import { createKeepCustomers, type KeepCustomersApi } from './keepCustomers'
+import KeepCustomers from './keepCustomers.vue'
 
 type Rec = Record<string, unknown>
 const tick = () => new Promise((r) => setTimeout(r))
@@ -262,5 +266,52 @@ describe('the customer maintenance screen', () => {
     expect(api.named('service_customerGet_list')).toHaveLength(2)
     expect(api.named('get_stat_total')).toHaveLength(2)
     expect(screen.state.current).toBe(2)
+  })
+})
+
+describe('the customer maintenance screen while another list’s rows are on their way', () => {
+  const VISITS = '/waiterapi/service_customer/get_list'
+  const TABLES = '/waiterapi/service_customer/get_position_list'
+
+  async function openOnTables() {
+    const platform = testPlatform()
+    const visits = heldReply(platform, VISITS, () => ({ code: 0, msg: '', data: { list: [{ id: 51, box_name: 'V08', is_edit: 1 }] } }))
+    platform.http.on(TABLES, { code: 0, msg: '', data: { list: [{ name: 'A01', person_num: 6 }] } })
+    const { wrapper } = await mountScreen(platform, KeepCustomers, '/pages/keepCustomers/keepCustomers')
+    await wrapper.find('.keep-customers__switch').trigger('click')
+    await flushPromises()
+    const drawn = () => ({
+      marked: wrapper.find('.w-report-tabs__tab--on').text(),
+      tables: wrapper.findAll('.keep-customers__table-name').map((n) => n.text()),
+      visits: wrapper.findAll('.visit-row__name').map((n) => n.text()),
+    })
+    return { platform, wrapper, visits, drawn }
+  }
+
+  it('the tables stay drawn as tables, with nothing to open, until the visits replace them', async () => {
+    const { platform, wrapper, visits, drawn } = await openOnTables()
+    expect(drawn()).toEqual({ marked: '扫码签到', tables: ['A01'], visits: [] })
+    visits.hold()
+    await wrapper.findAll('.w-report-tabs__tab')[1].trigger('click')
+    await flushPromises()
+    expect(drawn()).toEqual({ marked: '维客列表', tables: ['A01'], visits: [] })
+    expect(wrapper.find('.visit-row__button').exists()).toBe(false)
+    visits.release()
+    await flushPromises()
+    expect(drawn()).toEqual({ marked: '维客列表', tables: [], visits: ['V08'] })
+    await wrapper.find('.visit-row__button').trigger('click')
+    expect(platform.navigation.top()).toMatchObject({ route: 'pages/keepCustomers/keepCustomersInfo', query: { id: '51' } })
+  })
+
+  it('refused visits mark the tables’ tab again, with the tables and their 扫码签到', async () => {
+    const { platform, wrapper, visits, drawn } = await openOnTables()
+    visits.hold()
+    await wrapper.findAll('.w-report-tabs__tab')[1].trigger('click')
+    await flushPromises()
+    visits.refuse('加载失败')
+    await flushPromises()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '加载失败', kind: 'error' })
+    expect(drawn()).toEqual({ marked: '扫码签到', tables: ['A01'], visits: [] })
+    expect(wrapper.find('.keep-customers__switch').text()).toBe('扫码签到')
   })
 })

@@ -65,6 +65,11 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
     isPc: width > PC_WIDTH,
     layout: watermarkLayout(width),
     watermark: watermarkText(sessionUser(platform.storage)),
+    /**
+     * What the rows in the list are: they are drawn and tapped as such, not as the tab marked while
+     * another list's reply is due; a refused reply marks their tab again.
+     */
+    shownList: '' as '' | 'visits' | 'tables',
     /** The visits' forced sign-out deadlines, by visit id (a reload replaces them). */
     deadlines: {} as Record<string, number>,
     now: clock(),
@@ -87,12 +92,32 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
     return { paged: rows, hideEmpty: !rows }
   })
 
+  /** Hands a page of `kind` to the list; answers whether it was taken. */
+  function take(kind: 'visits' | 'tables', rows: Rec[], ticket: number): boolean {
+    if (deps.paging()?.complete(rows, ticket) === false) return false
+    state.shownList = kind
+    return true
+  }
+
+  /** The list the tab marked shows, if any. */
+  const markedList = () => (state.current === 1 ? 'visits' : state.current === 0 && state.showNumber ? 'tables' : '')
+
+  /**
+   * A refused page of `kind`. When it was to replace the other list's rows, those rows stay, so
+   * their tab is marked again (unless the user has moved on to a panel meanwhile).
+   */
+  function refused(kind: 'visits' | 'tables', ticket: number): void {
+    if (!deps.paging()?.completeError(ticket) || markedList() !== kind || state.shownList === kind) return
+    if (state.shownList === 'tables') [state.current, state.showNumber] = [0, true]
+    else if (state.shownList === 'visits') [state.current, state.showNumber] = [1, false]
+  }
+
   async function loadVisits(page: number, ticket: number): Promise<void> {
     try {
       const reply = await api.service_customerGet_list({ page, limit: PAGE_SIZE, start_date: state.start_time, end_date: state.end_time })
       if (refusedByFlag(reply)) {
         ui.toast(replyMsg(reply), 'error')
-        deps.paging()?.complete([], ticket)
+        take('visits', [], ticket)
         return
       }
       const rows = (Array.isArray(recordOf(reply.data).list) ? recordOf(reply.data).list : []) as Rec[]
@@ -103,7 +128,7 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
         const due = deadlineOf(row.left_time, at)
         if (due !== undefined) deadlines[textOf(row.id)] = due
       }
-      if (deps.paging()?.complete(rows, ticket) !== false) {
+      if (take('visits', rows, ticket)) {
         state.deadlines = deadlines
         state.now = at
       }
@@ -111,9 +136,9 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
       // A visit-list failure says so as such, never as a failed sign-in. Off the visit list (the
       // scan panel, the summary) the list's error view would stand under what is shown there, so
       // the page counts as empty: the visit list reloads whenever its tab is opened.
-      if (state.current !== 1) return void deps.paging()?.complete([], ticket)
+      if (state.current !== 1) return void take('visits', [], ticket)
       ui.toast(refusalMsg(err), 'error')
-      deps.paging()?.completeError(ticket)
+      refused('visits', ticket)
     }
   }
 
@@ -122,14 +147,14 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
       const reply = await api.service_customer_get_position_list({ page, limit: PAGE_SIZE })
       if (refusedByFlag(reply)) {
         ui.toast(replyMsg(reply), 'error')
-        deps.paging()?.complete([], ticket)
+        take('tables', [], ticket)
         return
       }
       const list = recordOf(reply.data).list
-      deps.paging()?.complete((Array.isArray(list) ? list : []) as Rec[], ticket)
+      take('tables', (Array.isArray(list) ? list : []) as Rec[], ticket)
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
-      deps.paging()?.completeError(ticket)
+      refused('tables', ticket)
     }
   }
 
