@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { heldReply } from '@/testing/heldReply'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { livePaging } from '@/testing/reportPaging'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createInvoice, TAB } from './invoice'
+import Invoice from './invoice.vue'
 import type { TimekeepingApi } from './orderActions'
 import type { TimekeepingOrder } from './timekeeping'
 
@@ -86,6 +90,33 @@ describe('the timekeeping list', () => {
     paging.reload()
     await settle()
     expect([p.calls.length, screen.overlay.value]).toEqual([asked, false])
+  })
+
+  it.each(['due', 'refused'] as const)('with the other list tab’s orders %s, the cards shown keep their own kind: their buttons, and a tap only on an order', async (then) => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/timekeeping/has_audit', { code: 0, msg: '', data: { has_audit: 1, status_list: [] } })
+    platform.http.on('/waiterapi/timekeeping/get_list', { code: 0, msg: '', data: { list: [{ id: 7, box_name: 'A01', btn: { btn_settlement: 1, btn_detail: 1 } }] } })
+    const audits = heldReply(platform, '/waiterapi/timekeeping/get_audit_list', () => ({ code: 0, msg: '', data: { list: [{ id: 90, box_name: 'B02', btn: { btn_agree: 1, btn_detail: 1 } }] } }))
+    const { wrapper } = await mountScreen(platform, Invoice, '/pages/invoice/invoice')
+    const cards = () => wrapper.findAll('.tk-card').map((c) => `${c.find('.tk-card__place').text()}:${c.findAll('.tk-button').map((b) => b.text())}`)
+    const marked = () => wrapper.find('.w-report-tabs__tab--on').text()
+    expect([marked(), cards()]).toEqual(['列表', ['A01:结算']])
+    audits.hold()
+    await wrapper.findAll('.w-report-tabs__tab')[TAB.audit].trigger('click')
+    await flushPromises()
+    if (then === 'refused') audits.refuse('暂无权限')
+    await flushPromises()
+    expect([marked(), cards()]).toEqual([then === 'due' ? '改价申请' : '列表', ['A01:结算']])
+    if (then === 'refused') {
+      await wrapper.find('.tk-card').trigger('click')
+      expect(platform.navigation.top()).toMatchObject({ route: 'pages/invoice/invoice_info', query: { id: '7' } })
+      return
+    }
+    audits.release()
+    await flushPromises()
+    expect(cards()).toEqual(['B02:同意'])
+    await wrapper.find('.tk-card').trigger('click')
+    expect(platform.navigation.topRoute()).toBe('pages/invoice/invoice')
   })
 
   it('rebuilds the tabs at each show, and leaves the audit tab when it goes away', async () => {

@@ -66,7 +66,10 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
     has_assist: 0 as 0 | 1,
     has_audit: 0 as 0 | 1,
     status_list: [] as StatusEntry[],
+    /** The tab marked, set at the tap. */
     tab: TAB.list as number,
+    /** The list tab whose orders are shown (null once the statistics emptied the list): the cards are drawn as its. */
+    shownTab: TAB.list as number | null,
     day: '',
     /** The date picker's latest day: now, taken at each opening (a screen left open past midnight offers the new day). */
     maxDay: Date.now(),
@@ -116,10 +119,11 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
           ? await api.timekeepingGet_list({ page, limit, start_date: state.day, end_date: state.day, search_status: state.statusValue })
           : await api.timekeepingGet_audit_list({ page, limit })
       // A reload for another tab has taken the ticket; this page belongs to no list now.
-      if (tab === state.tab) deps.paging()?.complete(listOf<TimekeepingOrder>(recordOf<{ list: unknown }>(reply.data).list), ticket)
+      if (tab === state.tab && deps.paging()?.complete(listOf<TimekeepingOrder>(recordOf<{ list: unknown }>(reply.data).list), ticket)) state.shownTab = tab
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
-      if (tab === state.tab) deps.paging()?.completeError(ticket)
+      // The other list tab's orders stay shown, so their tab is marked again.
+      if (tab === state.tab && deps.paging()?.completeError(ticket) && state.shownTab !== null) state.tab = state.shownTab
     } finally {
       state.loading--
     }
@@ -144,6 +148,7 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
     if (i === TAB.statistics) {
       // Drops a list page still in flight, so it cannot appear under another tab later.
       deps.paging()?.clear()
+      state.shownTab = null
       void loadStats()
     } else void reload()
   }
