@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createGiftOrders, unpaidCount } from './flowerdetails'
 
 const LINES = [
@@ -59,6 +61,27 @@ describe('the gift orders of a place', () => {
     await screen.confirmRefund()
     expect(api.last('giftorderDelete')!.body).toMatchObject({ refund_data: [{ id: 2, num: 3 }], goods_id: 2 })
     expect(platform.ui.modals).toHaveLength(1)
+  })
+
+  it('a refund lost in transport asks before that line is refunded again, not another; a collection lost asks before collecting again', async () => {
+    const { screen, api, platform } = open({ giftorderrefunds: lostOnce({ refuse: '退款失败' }), httpGiftorderPaymet: lostOnce({ refuse: '金额有误' }) })
+    await screen.load()
+    const refund = async (id: number) => {
+      screen.openRefund(line(screen, id))
+      await screen.confirmRefund()
+    }
+    const refunds = () => api.named('giftorderrefunds').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => refund(1), posts: refunds, ask: LOST_ASK.refund })
+    await refund(3)
+    await refund(1)
+    expect([refunds(), platform.ui.modals.filter((m) => m.content === LOST_ASK.refund).length]).toEqual([4, 3])
+
+    screen.collect()
+    screen.payment.choose({ abbr: 'cash', name: '现金' })
+    const pays = () => api.named('httpGiftorderPaymet').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.pay(), posts: pays, ask: LOST_ASK.pay })
+    await screen.pay()
+    expect([pays(), platform.ui.modals.filter((m) => m.content === LOST_ASK.pay).length, screen.state.payShow]).toEqual([3, 3, true])
   })
 
   it('lines from a deposit or a voucher open no refund popup', async () => {

@@ -9,6 +9,7 @@
  */
 import { reactive, toRaw } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import { sumAmounts } from '@/common/format/money'
 import { openScreen } from '@/common/openScreen'
@@ -96,6 +97,7 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
   const { ui, device } = platform
   const payment = createGiftPayment({ withheldWhenCombined: [CODEPAY] })
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, (key) => (key === 'pay' ? LOST_ASK.pay : LOST_ASK.refund))
   const state = reactive({
     placeId: '',
     placeName: '',
@@ -144,9 +146,10 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
     }
   }
 
-  /** Runs a posting action once at a time under the loading overlay. */
-  const posting = <T>(action: () => Promise<T>) =>
+  /** Runs a posting action once at a time under the loading overlay; `lostKey` names a post that moves money. */
+  const posting = <T>(action: () => Promise<T>, lostKey?: string) =>
     guard.run(async () => {
+      if (lostKey !== undefined && !(await lost.mayPost(lostKey))) return undefined
       state.loading = true
       try {
         return await action()
@@ -196,6 +199,8 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
         const asked = await ui.modal({ title: '温馨提示', content: `确认退款${textOf(line.product_name)} x${state.refund.num}？`, showCancel: true })
         if (!asked.confirm) return
       }
+      // A refund of money lost in transport is asked about before that line is refunded again.
+      const refundKey = paid ? `refund:${textOf(line.id)}` : undefined
       await posting(async () => {
         try {
           const reply = await (paid ? api.giftorderrefunds : api.giftorderDelete)(refundBody(line, state.refund.num))
@@ -203,9 +208,10 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
           state.refund.show = false
           void load()
         } catch (err) {
+          if (refundKey) lost.failed(err, refundKey)
           ui.toast(refusalMsg(err), 'error')
         }
-      })
+      }, refundKey)
     },
     toggleOperate(): void {
       state.operateShow = !state.operateShow
@@ -265,9 +271,10 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
           void load()
           ui.toast(textOf(reply.msg), 'success')
         } catch (err) {
+          lost.failed(err, 'pay')
           ui.toast(refusalMsg(err), 'error')
         }
-      })
+      }, 'pay')
     },
     qrClosed(): void {
       state.qr.show = false

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { CART_CACHE_KEY } from './giftCart'
 import { createSelectGift } from './selectgift'
 
@@ -131,6 +133,18 @@ describe('gift selection screen', () => {
     expect(refused.platform.ui.toasts.at(-1)).toEqual({ text: '支付金额有误', kind: 'error', durationMs: undefined, mask: undefined })
     expect(refused.platform.storage.get(CART_CACHE_KEY)).toHaveLength(1)
     expect(refused.screen.state.payShow).toBe(true)
+  })
+
+  it('a payment lost in transport asks before paying again, with the cart kept; a refusal the server sent does not', async () => {
+    const s = open({ httpGiftorderPay: lostOnce({ refuse: '支付金额有误' }) })
+    await settle()
+    choose(s.screen, 1)
+    s.screen.save()
+    s.screen.payment.choose({ abbr: 'cash', name: '现金' })
+    const posts = () => s.api.named('httpGiftorderPay').length
+    await expectAskBeforeRepost({ ui: s.platform.ui, tap: () => s.screen.OnPay(), posts, ask: LOST_ASK.pay })
+    await s.screen.OnPay()
+    expect([posts(), s.platform.ui.modals.length, s.platform.storage.get(CART_CACHE_KEY)]).toEqual([3, 3, [expect.anything()]])
   })
 
   it('a QR order is shown again, not posted again, while the cart and its amount stay the same; a changed cart posts anew', async () => {

@@ -34,6 +34,7 @@ import {
 } from './giftCart'
 import { createMemberControls } from './memberControls'
 import { createGiftPayment } from './giftPayment'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface SelectGiftDeps {
   platform: Pick<Platform, 'ui' | 'navigation' | 'device' | 'storage'>
@@ -47,6 +48,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
   const { ui, storage } = platform
   const payment = createGiftPayment()
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
   const timers = createScreenTimers()
   const state = reactive({
     placeId: '',
@@ -142,6 +144,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
       return
     }
     await guard.run(async () => {
+      if (!(await lost.mayPost())) return
       state.loading = true
       try {
         const reply = await api.httpGiftorderPay({ place_id: state.placeId, goods, remarks: payment.state.remarks, member_name: payment.state.member_name, ...built.body })
@@ -161,6 +164,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
         timers.later(BACK_AFTER_PAY_MS, () => goBackPage(platform.navigation))
       } catch (err) {
         state.loading = false
+        lost.failed(err)
         ui.toast(refusalMsg(err), 'error')
       }
     })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
-import { scriptedApi } from '@/testing/scriptedApi'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createSeparateSettlement } from './separateSettlement'
 
 const METHODS = [
@@ -14,12 +16,12 @@ const ORDERS = [
   { order_id: 8, total_price: '30.00', goods: [{ id: 81, num: 1 }] },
 ]
 
-function open(allPay = '100.00', vip?: Record<string, unknown>, refused = (_orderIds: string) => false) {
+function open(allPay = '100.00', vip?: Record<string, unknown>, refused = (_orderIds: string) => false, paid: Answer | (() => Answer) = { msg: '收款成功' }) {
   const platform = createTestPlatform()
   const api = scriptedApi<any>({
     getPickDetail: (b) =>
       refused(b.order_ids) ? { refuse: '网络繁忙' } : { data: { order: ORDERS, all_pay: b.order_ids ? allPay : '0.00', payment_list: METHODS, is_gift_order_pay_vip: 1, vip_info: vip } },
-    httpGiftorderPaymet: { msg: '收款成功' },
+    httpGiftorderPaymet: paid,
   })
   const screen = createSeparateSettlement({ platform, api: api.api })
   screen.onLoad({ box_id: '3', box_name: 'A03' })
@@ -143,6 +145,18 @@ describe('separate settlement', () => {
     await screen.pay()
     expect(api.named('httpGiftorderPaymet')).toHaveLength(1)
     expect(screen.state.qrShow).toBe(false)
+    screen.stop()
+  })
+
+  it('a settlement lost in transport asks before settling again; a refusal the server sent does not', async () => {
+    const { screen, api, platform } = open(undefined, undefined, undefined, lostOnce({ refuse: '金额有误' }))
+    screen.tick(ORDERS[0] as any)
+    await screen.load()
+    screen.collect()
+    const pays = () => api.named('httpGiftorderPaymet').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.pay(), posts: pays, ask: LOST_ASK.pay })
+    await screen.pay()
+    expect([pays(), platform.ui.modals.length, screen.state.payShow]).toEqual([3, 3, true])
     screen.stop()
   })
 

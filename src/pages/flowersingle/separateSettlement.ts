@@ -16,6 +16,7 @@ import type { Platform } from '@/platform/types'
 import { WIDE_MIN } from './flowerdetails'
 import { CODEPAY, createGiftPayment } from './giftPayment'
 import { createMemberControls } from './memberControls'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface SettlementDeps {
   platform: Pick<Platform, 'ui' | 'navigation' | 'device'>
@@ -39,6 +40,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
   const { ui } = platform
   const payment = createGiftPayment({ withheldWhenCombined: [CODEPAY], settlement: true })
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
   const timers = createScreenTimers()
   const state = reactive({
     placeId: '',
@@ -137,6 +139,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
       }
       const goods = state.orders.filter(isSelected).flatMap((o) => o.goods.map((g) => structuredClone(toRaw(g))))
       await guard.run(async () => {
+        if (!(await lost.mayPost())) return
         state.loading = true
         try {
           const reply = await api.httpGiftorderPaymet({ need_amount: state.allPay, goods, ...built.body })
@@ -149,6 +152,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
           })
         } catch (err) {
           state.loading = false
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'error')
         }
       })

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createChooseSong, songTotal } from './chooseasong'
 import { createStageReward, performerFrom, rewardBody, rewardTotal } from './enjoythestage'
 
@@ -127,6 +129,17 @@ describe('single-method payment', () => {
     expect(s.screen.single.state.show).toBe(false)
     await s.screen.pay(CASH)
     expect(s.api.named('httpSingerGiftPay')).toHaveLength(1)
+  })
+
+  it('a payment lost in transport asks before paying again, with both sheets kept; a refusal the server sent does not', async () => {
+    const s = await stage(lostOnce({ refuse: '余额不足' }))
+    s.screen.select(1)
+    s.screen.openReward()
+    s.screen.settle()
+    const posts = () => s.api.named('httpSingerGiftPay').length
+    await expectAskBeforeRepost({ ui: s.platform.ui, tap: () => s.screen.pay(CASH), posts, ask: LOST_ASK.pay })
+    await s.screen.pay(CASH)
+    expect([posts(), s.platform.ui.modals.length, s.screen.state.sheetShow, s.screen.single.state.show]).toEqual([3, 3, true, true])
   })
 
   it('a refused payment keeps both sheets open', async () => {

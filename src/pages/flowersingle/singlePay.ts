@@ -13,6 +13,7 @@ import type { ScreenTimers } from '@/common/screenTimers'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { CODEPAY, type PayMethod } from './giftPayment'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const BACK_AFTER_PAY_MS = 1000
 
@@ -34,6 +35,7 @@ interface Reply {
 export function createSinglePay({ platform, bus, timers, successText }: SinglePayDeps) {
   const { ui } = platform
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
   const state = reactive({
     /** The option sheet of methods. */
     show: false,
@@ -77,6 +79,7 @@ export function createSinglePay({ platform, bus, timers, successText }: SinglePa
       }
       return guard
         .run(async () => {
+          if (!(await lost.mayPost())) return
           state.loading = true
           try {
             const reply = await send({ ...order, pay_type: method.abbr })
@@ -91,6 +94,7 @@ export function createSinglePay({ platform, bus, timers, successText }: SinglePa
             paid()
           } catch (err) {
             state.loading = false
+            lost.failed(err)
             ui.toast(refusalMsg(err), 'error')
           }
         })

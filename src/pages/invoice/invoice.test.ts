@@ -6,6 +6,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { livePaging } from '@/testing/reportPaging'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createInvoice, TAB } from './invoice'
 import Invoice from './invoice.vue'
 import type { TimekeepingApi } from './orderActions'
@@ -197,6 +199,19 @@ describe('the changes on a card', () => {
     await screen[action]({ id: 3 })
     expect(platform.ui.modals.map((m) => [m.title, m.content])).toEqual([['提示', question], ['提示', question]])
     expect(s.named(call).map((c) => c.body)).toEqual([{ id: 3 }])
+  })
+
+  it.each([
+    ['payOffline', 'timekeepingPay_offline', LOST_ASK.pay],
+    ['settle', 'timekeepingSettlement', LOST_ASK.settle],
+  ] as const)('%s lost in transport asks before that order goes again, not another; a refusal the server sent does not', async (action, call, ask) => {
+    const s = scriptedApi<TimekeepingApi>({ ...LISTS, [call]: lostOnce({ refuse: '订单已结算' }) })
+    const { screen } = open(s.api)
+    const order = { id: 3, status: 1 }
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen[action](order), posts: () => s.named(call).length, ask })
+    await screen[action](order)
+    await screen[action]({ id: 5, status: 1 })
+    expect([s.named(call).map((c) => c.body.id), platform.ui.modals.filter((m) => m.content === ask).length]).toEqual([[3, 3, 3, 5], 3])
   })
 
   it('audits with 1 or 3 after its own question', async () => {

@@ -232,6 +232,7 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
         QUESTION.pay_offline,
         () => api.timekeepingPay_offline({ id: o.id }),
         () => void reload(),
+        { kind: 'pay', id: o.id },
       ),
     audit: (o: TimekeepingOrder, audit_status: 1 | 3) =>
       actions.change(
@@ -252,6 +253,7 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
           void reload()
           openSettlement(order)
         },
+        { kind: 'settle', id: order.id },
       )
     },
     // Sign-in.

@@ -73,6 +73,7 @@ export function createInvoiceInfo(deps: { platform: Platform; api: TimekeepingAp
           bus.emit(UPDATE_LIST_EVENT)
           openScreen(navigation, ui, settleUrl('1'))
         },
+        { kind: 'settle', id: state.id },
       )
     },
     openPrice: () => price.open(state.order),

@@ -77,7 +77,7 @@ export function createInvoiceJs(deps: { platform: Platform; api: TimekeepingApi;
         },
       )
     },
-    payOffline: () => actions.change(QUESTION.pay_offline, () => api.timekeepingPay_offline({ id: state.id }), paidAndBack),
+    payOffline: () => actions.change(QUESTION.pay_offline, () => api.timekeepingPay_offline({ id: state.id }), paidAndBack, { kind: 'pay', id: state.id }),
   }
 }
 

@@ -9,6 +9,7 @@ import { textOf } from '@/common/format/serverValue'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import type { Platform } from '@/platform/types'
 import { EMPTY_AMOUNT, PAID, PAYMENT_NOT_FOUND, isPaid, type TimekeepingOrder } from './timekeeping'
 
@@ -39,8 +40,15 @@ export interface OrderActionDeps {
 
 type Reply = { msg?: unknown; data?: unknown }
 
+/** A change that moves money, and the order it is for: one whose answer was lost is asked about before it goes again. */
+export interface MoneyChange {
+  kind: 'pay' | 'settle'
+  id: unknown
+}
+
 export function createOrderActions({ platform, guard, timers }: OrderActionDeps) {
   const { ui } = platform
+  const lost = createLostAnswerGuard(ui, (key) => (key.startsWith('pay:') ? LOST_ASK.pay : LOST_ASK.settle))
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.later(ms, resolve))
 
@@ -55,13 +63,16 @@ export function createOrderActions({ platform, guard, timers }: OrderActionDeps)
    * `msg` is toasted and `after` runs, still under the guard; a refusal shows its `msg`.
    * True when the change succeeded; a tap while another change runs is ignored.
    */
-  async function change(question: string | undefined, send: () => Promise<Reply>, after?: (reply: Reply) => void | Promise<void>): Promise<boolean> {
+  async function change(question: string | undefined, send: () => Promise<Reply>, after?: (reply: Reply) => void | Promise<void>, money?: MoneyChange): Promise<boolean> {
     if (guard.busy || !(await ask(question))) return false
+    const key = money && `${money.kind}:${textOf(money.id)}`
     const done = await guard.run(async () => {
+      if (key && !(await lost.mayPost(key))) return false
       let reply: Reply
       try {
         reply = await send()
       } catch (err) {
+        if (key) lost.failed(err, key)
         ui.toast(refusalMsg(err), 'error')
         return false
       }

@@ -7,6 +7,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createRecovery, EMPTY_RECOVERY_MSG, type RecoveryApi } from './index'
 
 const CATE = [
@@ -118,6 +120,17 @@ describe('goods recovery', () => {
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     await Promise.all([screen.determinerecovery(), screen.determinerecovery()])
     expect(api.named('httpRecycleSubmit')).toHaveLength(1)
+  })
+
+  it('a recovery lost in transport asks before posting again, with the cart kept; a refusal the server sent does not', async () => {
+    const { screen, api, store } = open({ httpRecycleSubmit: lostOnce({ refuse: '商品已下架' }) })
+    await settle()
+    pick(store)
+    screen.show()
+    screen.confirm({ name: 'B02' })
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.determinerecovery(), posts: () => api.named('httpRecycleSubmit').length, ask: LOST_ASK.recovery })
+    await screen.determinerecovery()
+    expect([api.named('httpRecycleSubmit').length, platform.ui.modals.filter((m) => m.content === LOST_ASK.recovery).length, screen.state.cart.length]).toEqual([3, 3, 4])
   })
 
   it('a line stepped to 0 leaves the cart and the catalogue, a further bottle its goods too', async () => {

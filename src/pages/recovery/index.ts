@@ -17,6 +17,7 @@ import { loadRecoveryCatalogue, recoveryGoods } from '@/deposit/recovery'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const RECOVERY_PICKER_ROUTE = '/pages/recovery/storewinegoods'
 export const EMPTY_RECOVERY_MSG = '回收商品不能为空！'
@@ -42,6 +43,7 @@ export function createRecovery(deps: RecoveryDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
   const submitting = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.recovery)
 
   const state = reactive({
     query: {} as EmbeddedQuery,
@@ -109,6 +111,7 @@ export function createRecovery(deps: RecoveryDeps) {
         if (!state.cart.length) return void ui.toast(EMPTY_RECOVERY_MSG, 'warning')
         const answer = await ui.modal({ title: '商品回收', content: '确定商品回收吗？' })
         if (!answer.confirm) return
+        if (!(await lost.mayPost())) return
         const goods = recoveryGoods(state.cart)
         state.form.goods = goods
         const { shop_id, box_id, remark } = state.form
@@ -120,6 +123,7 @@ export function createRecovery(deps: RecoveryDeps) {
           reductionData()
         } catch (err) {
           state.loading = false
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'error')
         }
       })

@@ -5,6 +5,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createLiveSong, currentSingerIndex, EMPTY_CART_MSG, payStartBody, statusBadge, type LiveSongApi, type Song } from './song'
 
 const SINGERS = [
@@ -190,6 +192,16 @@ describe('the live song screen', () => {
     expect(api.last('singer_infoPayStart')?.body).toMatchObject({ singer_song_id: '2101' })
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '点歌成功', kind: 'success' })
     expect([screen.state.cart, screen.state.picked, screen.isPicked(SONG)]).toEqual([[], {}, false])
+  })
+
+  it('an order lost in transport asks before ordering again, with the cart kept; a refusal the server sent does not', async () => {
+    const { screen, api } = open({ singer_infoPayStart: lostOnce({ refuse: '歌手已下班' }) })
+    await screen.ready()
+    await tap(screen, SONG)
+    const posts = () => api.named('singer_infoPayStart').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.order(), posts, ask: LOST_ASK.song })
+    await screen.order()
+    expect([posts(), platform.ui.modals.length, screen.state.cart.length]).toEqual([3, 3, 1])
   })
 
   it('keeps the cart across tabs and loads the singers again on the way back', async () => {

@@ -13,6 +13,7 @@ import type { PagingExpose } from '@/components/w-paging/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export type LiveSongApi = Pick<ApiTable, 'singer_infoCanSingerSong' | 'singer_infoSearchSong' | 'singer_infoCheck_the_tips' | 'singer_infoPayStart' | 'singer_infoToday_click_song'>
 
@@ -81,6 +82,7 @@ export function createLiveSong(deps: LiveSongDeps) {
   const { ui } = platform
   const now = deps.now ?? Date.now
   const ordering = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.song)
   let lastTap = -Infinity
 
   const state = reactive({
@@ -201,6 +203,7 @@ export function createLiveSong(deps: LiveSongDeps) {
           ui.toast(EMPTY_CART_MSG, 'warning')
           return
         }
+        if (!(await lost.mayPost())) return
         state.loading = true
         try {
           const reply = await api.singer_infoPayStart(payStartBody(state.cart))
@@ -211,6 +214,7 @@ export function createLiveSong(deps: LiveSongDeps) {
           state.sheet = false
         } catch (err) {
           state.loading = false
+          lost.failed(err)
           ui.toast(refusalMsg(err), 'warning')
         }
       }),

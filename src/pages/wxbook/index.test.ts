@@ -3,6 +3,8 @@ import { createBus } from '@/common/bus'
 import { createTestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createWxbook } from './index'
 
 const DAYS = [
@@ -333,6 +335,28 @@ describe('refunds, cancellations and the blacklist', () => {
     t.overrides.httpYudperiodBlacklist = async () => Promise.reject({ code: 1, msg: '用户不存在' })
     await t.ops.confirmBlacklist()
     expect(t.ops.state.blacklistShow).toBe(true)
+  })
+
+  it('a refund or its settlement lost in transport asks before that order goes again, not another', async () => {
+    const t = await opened({ httpYudperiodRefund: lostOnce({ refuse: '当前预订不可取消' }), yudperiodBack_refund: lostOnce({ refuse: '退款失败' }) })
+    const a01 = t.state.SeatList[0].list[0]
+    const refund = () => {
+      t.ops.askBooking('refund', a01, t.state.SeatList[0])
+      return t.ops.confirmBooking()
+    }
+    const ui = t.platform.ui
+    await expectAskBeforeRepost({ ui, tap: refund, posts: () => t.api.named('httpYudperiodRefund').length, ask: LOST_ASK.refund })
+    await refund()
+    t.ops.askBooking('refund', t.state.SeatList[1].list[0], t.state.SeatList[1])
+    await t.ops.confirmBooking()
+    expect([t.api.named('httpYudperiodRefund').map((c) => c.body.order_id), ui.modals.length]).toEqual([[901, 901, 901, 902], 3])
+
+    ui.modals.length = 0
+    const back = () => {
+      t.ops.askSettle(t.state.SeatList[1].list[1])
+      return t.ops.settle(1)
+    }
+    await expectAskBeforeRepost({ ui, tap: back, posts: () => t.api.named('yudperiodBack_refund').length, ask: LOST_ASK.refund })
   })
 
   it('a cancellation opens no blacklist; a refused one keeps its dialog and the card', async () => {

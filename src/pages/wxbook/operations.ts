@@ -27,6 +27,7 @@ import {
   type WeekList,
   type WeekRow,
 } from './wxbookRules'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export type OperationsApi = Pick<
   ApiTable,
@@ -53,6 +54,7 @@ export interface OperationsDeps {
 export function createBoardOperations({ platform, api, board }: OperationsDeps) {
   const { ui } = platform
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
   const saving = createBusyGuard()
   const bs = board.state
   const state = reactive({
@@ -79,11 +81,17 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
     weekPicked: '00:00',
   })
 
-  /** Runs a posting call behind the overlay; its reply, or undefined when refused (said) or ignored. */
-  async function post<T>(call: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * Runs a posting call behind the overlay; its reply, or undefined when refused (said) or ignored.
+   * `refundOf` names the order of a refund: one whose answer was lost is asked about before it goes again.
+   */
+  async function post<T>(call: () => Promise<T>, refundOf?: unknown): Promise<T | undefined> {
+    const key = refundOf === undefined ? undefined : textOf(refundOf)
+    if (key !== undefined && !(await lost.mayPost(key))) return undefined
     try {
       return await call()
     } catch (err) {
+      if (key !== undefined) lost.failed(err, key)
       ui.toast(refusalMsg(err), 'error')
       return undefined
     }
@@ -164,7 +172,7 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
       return guard.run(async () => {
         const dialog = state.bookingDialog
         if (!dialog) return
-        const reply = await post(() => api.httpYudperiodRefund({ order_id: dialog.place.order_id }))
+        const reply = await post(() => api.httpYudperiodRefund({ order_id: dialog.place.order_id }), dialog.place.order_id)
         if (!reply) return
         const { place, action } = dialog
         state.blacklistUser = place.user_id ?? ''
@@ -208,7 +216,7 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
     settle(way: number): Promise<void> {
       state.refundWayShow = false
       return guard.run(async () => {
-        const reply = await post(() => api.yudperiodBack_refund({ id: state.refundOrder, is_refund_money: way }))
+        const reply = await post(() => api.yudperiodBack_refund({ id: state.refundOrder, is_refund_money: way }), `back:${textOf(state.refundOrder)}`)
         if (!reply) return
         ui.toast(textOf(reply.msg), 'success')
         await board.getBoxList()
