@@ -4,7 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Query } from '@/platform/navigation'
 import type { Arrow, SortKey } from '@/reports/commission'
 import { useStore } from '@/store'
-import { settle } from '@/testing/pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import {
@@ -238,5 +238,32 @@ describe('products sales', () => {
     const { screen, paging } = await open((paging) => createProductsSales({ platform, api: api.api, store: useStore(), query: { nickname: '张三', waiter_id: '12', status: '3', definetime: '' }, paging }))
     expect(body(api, 'waiter_total_sales_detail')).toEqual({ status: '3', start_time: '', end_time: '', waiter_id: '12', page: 1, limit: 50, type: 1, group_id: '-1' })
     expect([paging.state.finished, paging.state.list.length, screen.nickname]).toEqual([true, 6, '张三'])
+  })
+})
+
+describe('the waiter commission tabs and the ranking kinds, with a reply due or refused', () => {
+  const GROUP_ROWS = [{ name: '一部', group_id: 21 }]
+  it.each([
+    ['the waiters or groups', (api: CommissionApi, paging: PagingOf) => createWaiterCommission({ platform, api, store: useStore(), query: {}, paging }), 'tab'],
+    ['the ranking', (api: CommissionApi, paging: PagingOf) => createCommissionRanking({ platform, api, store: useStore(), query: {}, paging }), 'kind'],
+  ] as const)('%s: a row opens what it is while the groups are due; refused, the waiters’ tab is marked again', async (_, create, field) => {
+    const pending = pendingApi(platform, ['httpAchievement'])
+    let screen!: ReturnType<typeof create>
+    const paging = livePaging<Rec>(() => screen.list.onQuery)
+    screen = create(pending.api as unknown as CommissionApi, () => paging)
+    paging.reload()
+    await pending.last('httpAchievement').answer(waiters(1), { group_list: [] })
+    const choose = (k: 1 | 2) => ('chooseTab' in screen ? screen.chooseTab(k) : screen.chooseKind(k))
+    const marked = () => (screen.view as Record<string, unknown>)[field]
+    choose(2)
+    screen.detail(paging.state.list[0])
+    expect([marked(), top()!.route]).toEqual([2, 'pages/commission/allcommission'])
+    platform.navigation.back()
+    await pending.last('httpAchievement').refuse('忙')
+    expect(marked()).toBe(1)
+    choose(2)
+    await pending.last('httpAchievement').answer(GROUP_ROWS, { group_list: [] })
+    screen.detail(paging.state.list[0])
+    expect([marked(), top()!.route]).toEqual([2, 'pages/commission/department'])
   })
 })

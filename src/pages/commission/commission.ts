@@ -57,7 +57,7 @@ interface FrameDeps {
 }
 
 /** The period, the list, the watermark and the two-pane switch every list screen here shares. */
-function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: number) => Promise<unknown>, accept: (reply: Rec) => void = () => undefined) {
+function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: number) => Promise<unknown>, accept: (reply: Rec) => void = () => undefined, refused?: () => void) {
   const { platform } = deps
   const width = platform.device.windowWidth()
   const state = reactive({
@@ -76,6 +76,7 @@ function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: num
       state.reply = reply
       accept(reply)
     },
+    refused,
   })
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
   return { state, period, list, open }
@@ -119,6 +120,7 @@ export function createWaiterCommission(deps: FrameDeps & { api: CommissionApi; s
     },
     // The links follow the rows shown, not a tab whose rows are still on their way.
     () => (view.shownTab = asked),
+    () => (view.tab = view.shownTab),
   )
   return {
     ...f,
@@ -247,6 +249,7 @@ export function createCommissionRanking(deps: FrameDeps & { api: CommissionApi; 
       groups.state.list = choicesOf(reply, 'group_list')
       view.own = ownStanding(reply)
     },
+    () => (view.kind = view.shownKind),
   )
   return {
     ...f,

@@ -88,6 +88,18 @@ describe('the sales ranking', () => {
     expect(screen.state).toMatchObject({ shownKind: 1, figures: { total: 5 } })
   })
 
+  it('a refused performers’ reply marks the team tab of the rows shown again', async () => {
+    const pending = pendingApi(platform, ['httpAllStatis'])
+    const { screen, paging } = await openOnPaging(make(pending.api as unknown as SalesApi))
+    await pending.last('httpAllStatis').answer([], { team: [{ team_id: 31, name: '星光组' }] })
+    screen.chooseTab(1)
+    expect(screen.state).toMatchObject({ kind: 1, shownKind: 0 })
+    await pending.last('httpAllStatis').refuse('忙')
+    expect(screen.state).toMatchObject({ kind: 0, shownKind: 0 })
+    screen.open(paging.state.list[0])
+    expect(top()).toMatchObject({ route: 'pages/flowerachievement/singleflowergroup', query: { team_id: '31' } })
+  })
+
   it.each([
     [{ iframe: '1', shopId: '101' }, 'https'],
     [{}, 'home'],

@@ -105,6 +105,7 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
       state.shownKind = asked
       state.figures = figuresOf(reply)
     },
+    refused: () => (state.kind = state.shownKind),
   })
 
   return {

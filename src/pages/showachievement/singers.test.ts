@@ -94,6 +94,9 @@ describe('the singers ranking', () => {
     expect(screen.view).toMatchObject({ type: 3, shown: '1' })
     await pending.calls[1].answer({ data: [] })
     expect(screen.view.shown).toBe(3)
+    screen.OnClick({ id: 2 })
+    await pending.calls[2].refuse('忙')
+    expect(screen.view).toMatchObject({ type: 3, shown: 3 })
   })
 
   it.each([

@@ -109,11 +109,18 @@ interface FrameDeps {
 }
 
 /** What both screens share: the list over a period, the wide flag (read once) and the watermark. */
-function singerFrame(deps: FrameDeps, period: Period, fetch: (page: number, limit: number) => Promise<Rec>, rows: (reply: Rec) => Rec[], accept: (reply: Rec) => void) {
+function singerFrame(
+  deps: FrameDeps,
+  period: Period,
+  fetch: (page: number, limit: number) => Promise<Rec>,
+  rows: (reply: Rec) => Rec[],
+  accept: (reply: Rec) => void,
+  refused?: () => void,
+) {
   const { platform } = deps
   const width = platform.device.windowWidth()
   const state = reactive({ isPc: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
-  const list = createReportList<Rec, Rec>({ ui: platform.ui, paging: deps.paging, period, fetch, rows, accept })
+  const list = createReportList<Rec, Rec>({ ui: platform.ui, paging: deps.paging, period, fetch, rows, accept, refused })
   return { state, list }
 }
 
@@ -146,6 +153,7 @@ export function createSingerRanking(deps: FrameDeps & { api: RankingApi }) {
     },
     (reply) => listOf<Rec>(recordOf<Rec>(reply.data).data),
     () => (view.shown = asked),
+    () => (view.type = view.shown),
   )
   return {
     state,
