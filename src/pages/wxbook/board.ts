@@ -72,6 +72,8 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     minBlacklistDay: now() + 86_400_000,
   })
   let loadSeq = 0
+  /** The grouping and slot of the groups shown; a refused load marks them again. */
+  let shown: { class_id: BoardQuery['class_id']; btnType: Grouping; title: string; BookTime: string } | undefined
   /** The latest load has not answered yet. */
   let inFlight = false
   let countSeq = 0
@@ -103,11 +105,13 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
   async function getBoxList(keep = false, quiet = false): Promise<void> {
     state.data.type = state.btnType
     const seq = ++loadSeq
+    const asked = { class_id: state.data.class_id, btnType: state.btnType, title: state.title, BookTime: state.BookTime }
     inFlight = true
     if (!quiet) state.loading = true
     try {
       const reply = await api.httpYudperiodBoxList({ ...state.data })
       if (unloaded || seq !== loadSeq) return
+      shown = asked
       const opened = new Set(
         quiet
           ? places()
@@ -125,7 +129,14 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
       state.is_mt_open = reply.is_mt_open ?? 0
       await remeasure()
     } catch (err) {
-      if (!unloaded && seq === loadSeq) ui.toast(refusalMsg(err), 'error')
+      if (unloaded || seq !== loadSeq) return
+      ui.toast(refusalMsg(err), 'error')
+      // The board keeps what it showed, so its grouping and slot are marked again: the group
+      // detail, the switches and the pushes go by them. (The day strip keeps its own mark.)
+      if (shown) {
+        Object.assign(state.data, { class_id: shown.class_id, type: shown.btnType })
+        Object.assign(state, { btnType: shown.btnType, title: shown.title, BookTime: shown.BookTime })
+      }
     } finally {
       if (seq === loadSeq) {
         state.loading = false

@@ -160,6 +160,22 @@ describe('the booking board', () => {
     expect(t.state.loading).toBe(false)
   })
 
+  it('a refused load marks again the grouping and slot of the groups shown, which the detail and the switches then use', async () => {
+    const t = await opened()
+    const shown = { ...t.state.data }
+    t.overrides.httpYudperiodBoxList = async () => Promise.reject({ code: 1, msg: '忙' })
+    t.board.chooseGrouping(2)
+    await settle()
+    t.board.pickSlot(SLOTS[1])
+    await settle()
+    expect([t.state.btnType, t.state.data, t.state.title, t.state.BookTime]).toEqual([1, shown, '晚场', '19:00-02:00'])
+    // The areas shown: their detail asks by area, and a switch posts for the slot shown.
+    await t.board.openDetail(t.state.SeatList[0])
+    expect(t.api.last('httpYudperiodDetail')!.body).toEqual({ ...shown, floor: '大厅' })
+    await t.ops.togglePlace(t.state.SeatList[0].list[1], 1, true)
+    expect(t.api.last('httpYudperiodOpen')!.body).toMatchObject({ class_id: 1, type: 1, box_id: '2' })
+  })
+
   it('details: all cards at once, or one card, each measuring again', async () => {
     const t = await opened()
     t.board.toggleAllDetails()
