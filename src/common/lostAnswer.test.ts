@@ -19,8 +19,13 @@ describe('the lost-answer guard', () => {
     ui.answer = () => ({ confirm: true, cancel: false })
     expect([await guard.mayPost('a'), await guard.mayPost('a'), ui.modals.length]).toEqual([true, true, 3])
 
+    // A second tap while the question is up posts nothing, whatever the answer.
+    guard.failed(lost, 'a')
+    const [first, second] = await Promise.all([guard.mayPost('a'), guard.mayPost('a')])
+    expect([first, second, ui.modals.length]).toEqual([true, false, 4])
+
     guard.failed(lost, 'a')
     guard.settle('a')
-    expect([await guard.mayPost('a'), ui.modals.length]).toEqual([true, 3])
+    expect([await guard.mayPost('a'), ui.modals.length]).toEqual([true, 4])
   })
 })

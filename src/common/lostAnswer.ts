@@ -37,7 +37,7 @@ export interface LostAnswerGuard {
   lost(key?: string): boolean
   /** Takes a post's refusal in: a transport failure marks `key` as lost. */
   failed(err: unknown, key?: string): void
-  /** True when the post for `key` may go: no lost answer, or staff agreed to post again. */
+  /** True when the post for `key` may go: no lost answer, or staff agreed to post again. A tap while the question is up gets false. */
   mayPost(key?: string): Promise<boolean>
   /** The server told what became of the lost post (a read showed it): no need to ask. */
   settle(key?: string): void
@@ -50,6 +50,7 @@ export interface LostAnswerGuard {
  */
 export function createLostAnswerGuard(ui: Pick<Ui, 'modal'>, ask: string | ((key: string) => string)): LostAnswerGuard {
   const lostKeys = new Set<string>()
+  const asking = new Set<string>()
   return {
     lost: (key = '') => lostKeys.has(key),
     failed(err, key = '') {
@@ -57,7 +58,13 @@ export function createLostAnswerGuard(ui: Pick<Ui, 'modal'>, ask: string | ((key
     },
     async mayPost(key = '') {
       if (!lostKeys.has(key)) return true
-      if (!(await askRepost(ui, typeof ask === 'string' ? ask : ask(key)))) return false
+      if (asking.has(key)) return false
+      asking.add(key)
+      try {
+        if (!(await askRepost(ui, typeof ask === 'string' ? ask : ask(key)))) return false
+      } finally {
+        asking.delete(key)
+      }
       lostKeys.delete(key)
       return true
     },

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { pendingApi } from '@/testing/pendingApi'
-import { scriptedApi } from '@/testing/scriptedApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
+import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createRechargeRefund, type RefundApi } from './rechargeRefund'
 
 let platform: TestPlatform
@@ -18,7 +20,7 @@ const PENDING = [
   { id: 3, status: 0 },
 ]
 
-function build(audit: { refuse: string } | { msg: string } = { msg: '审核通过' }) {
+function build(audit: Answer | (() => Answer) = { msg: '审核通过' }) {
   const scripted = scriptedApi<RefundApi>({ getVipAuditManagementList: { data: { list: PENDING } }, auditManagement: audit })
   const list = { reload: vi.fn(), clear: vi.fn() }
   const screen = createRechargeRefund({ platform, api: scripted.api, timers: createScreenTimers(), list: () => list })
@@ -120,6 +122,17 @@ describe('auditing', () => {
     ])
   })
 
+  it('an approval lost in transport asks before the same audit goes again, not another; the dialog stays', async () => {
+    const { screen, named } = build(lostOnce({ refuse: '该申请已处理' }))
+    const approve = (request: (typeof PENDING)[number]) => {
+      screen.openDialog(1, request)
+      return screen.confirm()
+    }
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => approve(PENDING[0]), posts: () => named('auditManagement').length, ask: LOST_ASK.refund })
+    await approve(PENDING[1])
+    expect([named('auditManagement').map((c) => c.body.ids), platform.ui.modals.length, screen.state.dialog.show]).toEqual([['1', '1', '2'], 3, true])
+  })
+
   it('a refusal keeps the dialog, batch mode and the choice', async () => {
     const { screen } = build({ refuse: '该申请已处理' })
     screen.toggleBatch()
@@ -136,6 +149,7 @@ describe('auditing', () => {
     screen.openDialog(1, PENDING[0])
     void screen.confirm()
     void screen.confirm()
+    await settle()
     expect(fake.calls.filter((c) => c.name === 'auditManagement')).toHaveLength(1)
     expect(screen.state.posting).toBe(true)
     await fake.calls[0].answer(null, { msg: '审核通过' })

@@ -10,6 +10,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { APPROVE_MESSAGE, auditBody, NO_CHOICE, toggleChoice, type AuditKind, type RefundRequest } from './refundRules'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export type RefundApi = Pick<ApiTable, 'getVipAuditManagementList' | 'auditManagement'>
 
@@ -117,11 +118,16 @@ export function createRechargeRefund(deps: RefundDeps) {
   }
 
   const guard = createBusyGuard()
+
+  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
   function confirm(): Promise<void> {
     // Only while the dialog is up: its 确定 still takes a tap or Enter as it closes after a success.
     if (!state.dialog.show) return Promise.resolve()
     return guard.run(async () => {
       const body = auditBody(state.dialog, state.selection)
+      // An audit whose answer was lost may have refunded already: the same audit is asked about first.
+      const key = JSON.stringify(body)
+      if (!(await lost.mayPost(key))) return
       state.posting = true
       try {
         const reply = await api.auditManagement(body)
@@ -131,6 +137,7 @@ export function createRechargeRefund(deps: RefundDeps) {
         ui.toast(textOf(reply.msg), 'success', 1000)
         timers.later(500, reload)
       } catch (err) {
+        lost.failed(err, key)
         ui.toast(refusalMsg(err), 'error')
       } finally {
         state.posting = false

@@ -26,6 +26,8 @@ import {
 } from './eliminateCodeInfoRules'
 import type { Handover, PlatformId } from './platforms'
 import EliminateCodeInfo from './eliminateCodeInfo.vue'
+import { LOST_ASK } from '@/common/lostAnswer'
+import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
 
 const HANDOVER: Handover = { encrypted_codes: ['E1'], verify_token: 'T1', dy_order_id: 'DY1', ks_order_id: 'KS1' }
 
@@ -464,6 +466,26 @@ describe('the voucher detail screen object', () => {
     void screen.OnReceive(0)
     await settle()
     expect(pending.of('kuaishouVerify')).toHaveLength(2)
+  })
+
+  it('a redemption lost in transport asks before redeeming again; a cancel asks again at the next tap, a refusal the server sent does not', async () => {
+    const { platform, screen, pending } = await ready(['kuaishouGetCoupon', 'kuaishouVerify'])
+    const posts = () => pending.of('kuaishouVerify').length
+    void screen.OnReceive(0)
+    await settle()
+    await pending.last('kuaishouVerify').refuse('网络请求超时', TRANSPORT_FAILURE_CODE)
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await screen.OnReceive(0)
+    await screen.OnReceive(0)
+    expect([posts(), platform.ui.modals.map((m) => m.content)]).toEqual([1, [LOST_ASK.verify, LOST_ASK.verify]])
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    void screen.OnReceive(0)
+    await settle()
+    expect([posts(), platform.ui.modals.length]).toEqual([2, 3])
+    await pending.last('kuaishouVerify').refuse('券已过期')
+    void screen.OnReceive(0)
+    await settle()
+    expect([posts(), platform.ui.modals.length]).toEqual([3, 3])
   })
 
   it('leaving before the delayed back: the back does not close the screen below', async () => {

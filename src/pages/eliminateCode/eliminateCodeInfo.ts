@@ -41,6 +41,7 @@ import {
 } from './eliminateCodeInfoRules'
 import { MEITUAN, OWN_VOUCHER, platformId, SCANNED, TYPED, type Handover, type InputType, type PlatformId } from './platforms'
 import { textOf as text } from '@/common/format/serverValue'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface VoucherDetailDeps {
   platform: Platform
@@ -54,6 +55,7 @@ export interface VoucherDetailDeps {
 export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: VoucherDetailDeps) {
   const { ui, storage, navigation } = platform
   const guard = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.verify)
   const timers = createScreenTimers()
 
   const state = reactive({
@@ -144,12 +146,17 @@ export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: V
     if (toggleItem(group, item) === 'full') ui.toast(PICK_FULL_MSG, 'warning')
   }
 
-  /** Posts one redemption with the overlay up; undefined when it was refused (and said so). */
+  /**
+   * Posts one redemption with the overlay up; undefined when it was refused (and said so), or when
+   * staff did not want it posted again after a redemption whose answer was lost.
+   */
   async function post<T>(call: () => Promise<T>, toastMs?: number): Promise<T | undefined> {
+    if (!(await lost.mayPost())) return undefined
     state.loadingShowAll = true
     try {
       return await call()
     } catch (err) {
+      lost.failed(err)
       ui.toast(refusalMsg(err), 'error', toastMs)
       return undefined
     } finally {

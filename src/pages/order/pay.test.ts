@@ -4,6 +4,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { createPayScreen, LEAVE_AFTER_MS, LOAD_SETTLE_MS, POLL_MS, type PayApi } from './pay'
 import { amountSent } from './pricing'
+import { LOST_ASK } from '@/common/lostAnswer'
+import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
 
 const PAYWAY = [
   { type: 'cash', cont: '现金' },
@@ -153,6 +155,27 @@ describe('pay screen: outcomes of a payment', () => {
     }
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS)
     expect(top()).toBe(row.leaves ? 'pages/order/stepdown' : 'pages/order/pay')
+  })
+
+  it('a settlement lost in transport asks before settling again; a cancel asks again, a refusal the server sent does not', async () => {
+    const t = await open()
+    t.screen.choose(PAYWAY[0])
+    const tap = async () => {
+      void t.screen.OnPay()
+      await settle()
+    }
+    await tap()
+    await t.last('httpOtherpay').refuse('网络请求超时', TRANSPORT_FAILURE_CODE)
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await tap()
+    await tap()
+    expect([t.of('httpOtherpay').length, platform.ui.modals.map((m) => m.content), t.s.loadingShowAll]).toEqual([1, [LOST_ASK.pay, LOST_ASK.pay], false])
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    await tap()
+    expect([t.of('httpOtherpay').length, platform.ui.modals.length]).toEqual([2, 3])
+    await t.last('httpOtherpay').refuse('待支付金额已变更')
+    await tap()
+    expect([t.of('httpOtherpay').length, platform.ui.modals.length]).toEqual([3, 3])
   })
 
   it('a scanner code sets the flag, so a later plain payment with a log_id is waited for too', async () => {

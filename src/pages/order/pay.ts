@@ -22,6 +22,7 @@ import { createPaymentPolling, PAYMENT_POLL_MS } from './paymentPolling'
 import { amountSent } from './pricing'
 import { hasId, isRecord, textOf as text } from '@/common/format/serverValue'
 import { ROUTE } from '@/pages'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const PAY_ROUTE = ROUTE.pay
 /** Method types handled on their own; every other type is settled the plain way. */
@@ -61,6 +62,7 @@ const hasLogId = hasId
 export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   const { platform, api } = options
   const { ui, storage, device } = platform
+  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
   const leave = createLeave(platform.navigation)
 
   const state = reactive({
@@ -180,6 +182,9 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
       body.sweep_code = code
       body.sweep_money = due
     }
+    // Asked only after a lost answer: otherwise the post starts at once, so a second tap finds it settling.
+    if (lost.lost() && !(await lost.mayPost())) return
+    if (closed) return
     settling = true
     state.loadingShowAll = true
     let reply: Envelope
@@ -187,6 +192,7 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
       reply = await api.httpOtherpay(body)
     } catch (err) {
       settling = false
+      lost.failed(err)
       if (closed) return
       state.loadingShowAll = false
       // The bill changed on the server: show the new amount and methods along with the reason.

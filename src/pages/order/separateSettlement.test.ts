@@ -3,6 +3,8 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { createSettleScreen, NOTHING_TICKED, type SettleApi } from './separateSettlement'
+import { LOST_ASK } from '@/common/lostAnswer'
+import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
 
 const PAYMENTS = [
   { pay_name: '现金', pay_type: 'cash' },
@@ -132,6 +134,34 @@ describe('select-and-settle: settling', () => {
     expect(top()).toBe('pages/order/stepdown')
     vi.advanceTimersByTime(5000)
     expect(top()).toBe('pages/order/stepdown')
+  })
+
+  it('a settlement lost in transport asks before settling again; a tap while it asks posts nothing, a cancel asks again', async () => {
+    const { screen, of, last } = await ticked([3], '150.50')
+    const pick = async () => {
+      screen.IsOperation()
+      screen.onPickerConfirm(0)
+      await settle()
+    }
+    await pick()
+    await last('gathering_pick').refuse('网络请求超时', TRANSPORT_FAILURE_CODE)
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await pick()
+    await pick()
+    expect([of('gathering_pick').length, platform.ui.modals.map((m) => m.content)]).toEqual([1, [LOST_ASK.settle, LOST_ASK.settle]])
+    let answer!: (confirm: boolean) => void
+    platform.ui.modal = (o) => {
+      platform.ui.modals.push(o)
+      return new Promise((r) => (answer = (confirm) => r({ confirm, cancel: !confirm })))
+    }
+    await pick()
+    await pick()
+    answer(true)
+    await settle()
+    expect([of('gathering_pick').length, platform.ui.modals.length]).toEqual([2, 3])
+    await last('gathering_pick').refuse('签单人不存在')
+    await pick()
+    expect(of('gathering_pick')).toHaveLength(3)
   })
 
   it('a sign bill asks for both signers first and sends them; its "确定" tapped twice posts once', async () => {

@@ -13,6 +13,7 @@ import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
 import { createOrderPick, type PickData } from './orderPick'
 import { amountSent } from './pricing'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface PayMethod {
   pay_name?: string
@@ -36,6 +37,7 @@ export const RELOAD_CODE = 101
 export function createSettleScreen(options: { platform: Platform; api: SettleApi }) {
   const { platform, api } = options
   const { ui, device } = platform
+  const lost = createLostAnswerGuard(ui, LOST_ASK.settle)
   const leave = createLeave(platform.navigation)
 
   const extra = reactive({
@@ -128,6 +130,8 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
   }
 
   async function settle(method: PayMethod): Promise<void> {
+    // Asked only after a lost answer: otherwise the post starts at once, so a second tap finds it settling.
+    if (lost.lost() && !(await lost.mayPost())) return
     extra.settling = true
     const amount = allPay.value
     try {
@@ -156,6 +160,7 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
       leave.after(2000)
     } catch (err) {
       extra.settling = false
+      lost.failed(err)
       // The orders changed on the server: show the new list and amount before the reason.
       if (codeValue((err as { code?: unknown })?.code) === RELOAD_CODE) void pick.getplacedetail()
       ui.toast(refusalMsg(err), 'error')

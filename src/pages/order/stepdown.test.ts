@@ -4,10 +4,13 @@ import { flushPromises } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createStepdown, type DetailApi } from './stepdown'
+import { LOST_ASK } from '@/common/lostAnswer'
+import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
+import { expectAskBeforeRepost } from '@/testing/lostAnswer'
 
 type Handler = (body: Record<string, any>) => unknown
 
-/** An API answering from per-entry handlers; a handler that throws a text refuses with it. */
+/** An API answering from per-entry handlers; a handler that throws a text refuses with it, one that throws a refusal refuses so. */
 function fakeApi(handlers: Record<string, Handler>) {
   const calls: Array<{ name: string; body: Record<string, any> }> = []
   const api = new Proxy({} as DetailApi, {
@@ -18,7 +21,7 @@ function fakeApi(handlers: Record<string, Handler>) {
       try {
         data = h ? h(body) : null
       } catch (msg) {
-        throw { code: 1, msg: String(msg) }
+        throw typeof msg === 'object' && msg !== null && 'code' in msg ? msg : { code: 1, msg: String(msg) }
       }
       if (data && typeof data === 'object' && 'code' in data) return data
       return { code: 0, msg: `${name} ok`, data }
@@ -347,6 +350,26 @@ describe('refund and delete', () => {
     refuse = false
     await run.OnOut()
     expect(s.ShowRefundPopup).toBe(false)
+  })
+
+  it('a refund lost in transport asks before that line is refunded again, not another; the popup stays', async () => {
+    let lostOne = true
+    const { run, s, of } = setup({
+      httpRefundSolo: () => {
+        if (!lostOne) throw '已退款'
+        lostOne = false
+        throw { code: TRANSPORT_FAILURE_CODE, msg: '网络请求超时' }
+      },
+    })
+    await open(run)
+    const refund = async (rate_id: number) => {
+      run.OnShowRefundPopup(line({ rate_id }))
+      run.OnReason(1)
+      await run.OnOut()
+    }
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => refund(11), posts: () => of('httpRefundSolo').length, ask: LOST_ASK.refund })
+    await refund(14)
+    expect([of('httpRefundSolo').map((c) => c.body.rate_id), platform.ui.modals.length, s.ShowRefundPopup]).toEqual([[11, 11, 14], 3, true])
   })
 
   it('a paid line is refunded by the chosen quantity; opening again clears the reason and keeps the typed text', async () => {

@@ -2,12 +2,15 @@
 import { trimmedText } from '@/common/format/serverValue'
 import { missingReason, refundBody, refundEntry, refundRecord, type OrderLine } from '../stepdownRules'
 import { toastError, toastMsg, type DetailContext } from './state'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const GIFT_RELOAD_MS = 1000
 
 export function createLineActions(ctx: DetailContext) {
   const { state, api, platform, guard, timers } = ctx
   const { ui } = platform
+  /** A refund whose answer was lost is asked about before that line is refunded again. */
+  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
 
   /** "删除" on a pending line. */
   async function OnShowDelGoodsPopup(line: OrderLine): Promise<void> {
@@ -45,6 +48,8 @@ export function createLineActions(ctx: DetailContext) {
     }
     await guard.run(async () => {
       const record = state.RefundData
+      const key = [record.order_id, record.rate_id, record.goods_id].map((v) => trimmedText(v)).join(':')
+      if (!(await lost.mayPost(key))) return
       state.loadingShowAll = true
       try {
         const reply = await api[refundEntry(record)](refundBody(record, state.rate_id, state.reason_msg))
@@ -54,6 +59,7 @@ export function createLineActions(ctx: DetailContext) {
         state.ShowRefundPopup = false
       } catch (err) {
         state.loadingShowAll = false
+        lost.failed(err, key)
         toastError(ctx, err)
       }
     })
