@@ -3,6 +3,8 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi } from '@/testing/pendingApi'
 import { LEAVE_MS, createSuborder, olderAmounts, type SuborderApi } from './suborder'
+import { LOST_ASK } from '@/common/lostAnswer'
+import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
 
 const PAYWAY = [
   { pay_type: 'cash', pay_name: '现金' },
@@ -165,6 +167,27 @@ describe('older confirmation: settling', () => {
     expect(top()).toBe('pages/order/suborder')
     await vi.advanceTimersByTimeAsync(1)
     expect(top()).toBe('pages/order/index')
+  })
+
+  it('a settlement lost in transport asks before settling again; a cancel asks again at the next tap', async () => {
+    const t = await open()
+    const tap = async () => {
+      void t.order.OnSettlement()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await tap()
+    await t.last('httpSettlement').refuse('网络请求超时', TRANSPORT_FAILURE_CODE)
+    const lostAsks = () => platform.ui.modals.filter((m) => m.content === LOST_ASK.settle).length
+    platform.ui.answer = (o) => ({ confirm: o.content !== LOST_ASK.settle, cancel: o.content === LOST_ASK.settle })
+    await tap()
+    await tap()
+    expect([t.of('httpSettlement').length, lostAsks(), t.s.loadingShowAll]).toEqual([1, 2, false])
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    await tap()
+    expect([t.of('httpSettlement').length, lostAsks()]).toEqual([2, 3])
+    await t.last('httpSettlement').refuse('当前位置没有待结算的订单')
+    await tap()
+    expect([t.of('httpSettlement').length, lostAsks()]).toEqual([3, 3])
   })
 
   it.each([

@@ -18,6 +18,7 @@ import type { DiscountKind } from './pricing'
 import { createWaiterChoice, type Waiter } from './waiterChoice'
 import { isGiven, isRecord, textOf as text } from '@/common/format/serverValue'
 import { sessionUser } from '@/common/session'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const PUTUP = 'putup'
 export const NO_CHIP = '无'
@@ -107,6 +108,7 @@ export const aboveZero = (v: AmountInput) => isAmount(v) && compareAmounts(v, 0)
 export function createSuborder(options: { platform: Platform; api: SuborderApi; webBase?: string }) {
   const { platform, api } = options
   const { storage, ui, navigation } = platform
+  const lost = createLostAnswerGuard(ui, LOST_ASK.settle)
   const webBase = options.webBase ?? httpUrl
 
   const state = reactive({
@@ -250,7 +252,7 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
     settling = true
     const method = state.payway.find((p) => text(p.pay_type) === state.data.pay_type)
     const answer = await ui.modal({ title: '请确认支付方式', content: '确认支付方式为 ' + text(method?.pay_name) + '吗？' })
-    if (!answer.confirm || closed) {
+    if (!answer.confirm || closed || !(await lost.mayPost()) || closed) {
       settling = false
       return
     }
@@ -260,6 +262,7 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
       reply = await api.httpSettlement({ ...state.data })
     } catch (err) {
       settling = false
+      lost.failed(err)
       if (closed) return
       state.loadingShowAll = false
       ui.toast(refusalMsg(err), 'error')

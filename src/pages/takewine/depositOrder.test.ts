@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createDepositOrderList, type DepositOrder, type OrderListApi } from './depositOrder'
 import { noRights } from './pullaway'
 
@@ -200,6 +202,14 @@ describe('deposit order list: operations', () => {
     release()
     await next
     expect(posted).toBe(2)
+  })
+
+  it('an operation lost in transport asks before it goes again on that order, not on another', async () => {
+    const { list, named } = await loaded({ httpjcConfiscate: lostOnce({ refuse: '状态已变' }), httpjcNewLists: { refuse: '读取失败' } })
+    const posts = () => named('httpjcConfiscate').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => list.operate('充公', list.state.orders[0]), posts, ask: LOST_ASK.wine })
+    await list.operate('充公', list.state.orders[1])
+    expect([named('httpjcConfiscate').map((c) => c.body.id), platform.ui.modals.filter((m) => m.content === LOST_ASK.wine).length]).toEqual([[1, 1, 2], 3])
   })
 
   it('a refused operation says so and leaves the card; a lost or missing order changes nothing', async () => {

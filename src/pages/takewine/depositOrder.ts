@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
-import { listOf, recordOf } from '@/common/format/serverValue'
+import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -14,6 +14,7 @@ import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createFilterControls, emptySearch } from './orderFilter'
 import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, Isprintorder, StateList, confirmText, isDelayDays, noRights, readRule, type Control, type DepositRule } from './pullaway'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const DETAIL_ROUTE = '/pages/takewine/orderdetails'
 export const TAKEOUT_ROUTE = '/pages/takewine/winereceive'
@@ -95,6 +96,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
   const { platform, api, bus } = deps
   const { ui } = platform
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.wine)
 
   const state = reactive({
     filter: initialFilter(),
@@ -170,13 +172,17 @@ export function createDepositOrderList(deps: OrderListDeps) {
   }
 
   function send(name: ReturnType<typeof Isoperation> & string, body: Record<string, unknown>, order: DepositOrder): Promise<void> {
+    // An operation whose answer was lost is asked about before it goes again on that order.
+    const key = `${name}:${textOf(order.id)}`
     return busy
       .run(async () => {
+        if (!(await lost.mayPost(key))) return
         try {
           const reply = await api[name](body)
           ui.toast(reply.msg ?? '', 'success')
           await refreshOrder(order)
         } catch (err) {
+          lost.failed(err, key)
           ui.toast(refusalMsg(err), 'error')
         }
       })

@@ -4,6 +4,8 @@ import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { AppStore } from '@/store'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createFirstDetail, detailControls } from './firstDetail'
 import { noRights, readRule } from './pullaway'
 
@@ -20,7 +22,7 @@ afterEach(() => vi.useRealTimers())
 const ALL = readRule(Object.fromEntries(Object.keys(noRights()).map((k) => [k, true])))
 const CATE = [{ cate_id: 502, product_lists: [{ product_id: 5201, product_name: '百威啤酒', product_unit: '瓶', is_jijiu_js: 0, judge: 0, cate_id: 502 }] }]
 
-function build(sta: string, script: Record<string, Answer> = {}) {
+function build(sta: string, script: Record<string, Answer | (() => Answer)> = {}) {
   const scripted = scriptedApi<Parameters<typeof createFirstDetail>[0]['api']>({
     httpjcDepositwineDetail: { data: { id: 6001, sta, status: '待寄存', remark: '自带', goods: [{ goods_id: 5201, judge: 0, num: 6, product_unit: '瓶', days_date: '2027-01-01' }] } },
     deposit_rule: { data: Object.fromEntries(Object.keys(noRights()).map((k) => [k, true])) },
@@ -78,6 +80,15 @@ describe('first-generation order detail', () => {
     await empty.screen.control('确认寄存')
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请添加寄存商品！', kind: 'warning' })
     expect(empty.named('httpjcDepositwineCheck')).toHaveLength(0)
+  })
+
+  it('a confirmation lost in transport asks before confirming again; a refusal the server sent does not', async () => {
+    const { screen, named } = build('0', { httpjcDepositwineCheck: lostOnce({ refuse: '订单状态已变' }) })
+    await screen.load()
+    const posts = () => named('httpjcDepositwineCheck').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.control('确认寄存'), posts, ask: LOST_ASK.deposit })
+    await screen.control('确认寄存')
+    expect([posts(), platform.ui.modals.filter((m) => m.content === LOST_ASK.deposit).length]).toEqual([3, 3])
   })
 
   it('a delay takes days as typed after the check and reloads without an event; an operation asks, reloads and tells the lists', async () => {

@@ -21,6 +21,7 @@ import type { AppStore } from '@/store'
 import { TAKEOUT_ROUTE } from './depositOrder'
 import { buildCart, confirmGoods, mergeOrderLines, stepCartLine, type OrderLine } from './firstDetailCart'
 import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, canReprint, confirmText, controlsFor, isDelayDays, noRights, readRule, statusOf, type Control } from './pullaway'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface FirstOrderDetail {
   id?: unknown
@@ -68,6 +69,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   const { platform, api, store, bus } = deps
   const { ui } = platform
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, (key) => (key === 'confirm' ? LOST_ASK.deposit : LOST_ASK.wine))
   const timers = createScreenTimers()
   const state = reactive({
     id: textOf(deps.query.id),
@@ -146,6 +148,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     const answer = await ui.modal({ title: CONFIRM_TITLE, content: '是否确认 寄存商品？' })
     if (!answer.confirm) return
     await busy.run(async () => {
+      if (!(await lost.mayPost('confirm'))) return
       state.loading = true
       try {
         const reply = await api.httpjcDepositwineCheck({ goods, id: state.id, remark: textOf(state.order.remark) })
@@ -158,6 +161,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
         })
       } catch (err) {
         state.loading = false
+        lost.failed(err, 'confirm')
         ui.toast(refusalMsg(err), 'error')
       }
     })
@@ -166,12 +170,14 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   /** Posts an operation once; success reloads, and (but for a delay or a void) tells the lists. */
   async function operate(send: () => Promise<{ msg?: string }>, emits: boolean): Promise<void> {
     await busy.run(async () => {
+      if (!(await lost.mayPost('operate'))) return
       try {
         const reply = await send()
         ui.toast(reply.msg ?? '', 'success')
         if (emits) bus.emit('BusgetNewLists')
         await load()
       } catch (err) {
+        lost.failed(err, 'operate')
         ui.toast(refusalMsg(err), 'error')
       }
     })
