@@ -71,6 +71,19 @@ describe('w-about-slide', () => {
     expect(w.emitted('onValueChange')).toBeUndefined()
   })
 
+  it('marks again the day the screen shows when it changes (a refused load), without reporting it', async () => {
+    const w = await mountSlide({ chosenDate: '2026-12-30' })
+    await cells(w)[2].trigger('click')
+    await w.setProps({ chosenDate: '2027-1-1' })
+    expect(active(w)).toEqual(['周五'])
+    await w.setProps({ chosenDate: '2026-12-30' })
+    expect(active(w)).toEqual(['今天'])
+    expect(scrolls.at(-1)).toBe(0)
+    await w.setProps({ chosenDate: '1999-01-01' })
+    expect(active(w)).toEqual(['今天'])
+    expect(w.emitted('onValueChange')).toEqual([[days[2]]])
+  })
+
   it('uses other fields when key1 to key3 name them', async () => {
     const w = await mountSlide({ list: [{ n: '明天', d: '2026-12-31', ok: 0 }], key1: 'n', key2: 'd', key3: 'ok' })
     expect(cells(w)[0].text()).toBe('明天12-31不可预订')

@@ -73,7 +73,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
   })
   let loadSeq = 0
   /** The grouping and slot of the groups shown; a refused load marks them again. */
-  let shown: { class_id: BoardQuery['class_id']; btnType: Grouping; title: string; BookTime: string } | undefined
+  let shown: { class_id: BoardQuery['class_id']; date: BoardQuery['date']; is_book_day: BoardQuery['is_book_day']; btnType: Grouping; title: string; BookTime: string } | undefined
   /** The latest load has not answered yet. */
   let inFlight = false
   let countSeq = 0
@@ -105,7 +105,14 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
   async function getBoxList(keep = false, quiet = false): Promise<void> {
     state.data.type = state.btnType
     const seq = ++loadSeq
-    const asked = { class_id: state.data.class_id, btnType: state.btnType, title: state.title, BookTime: state.BookTime }
+    const asked = {
+      class_id: state.data.class_id,
+      date: state.data.date,
+      is_book_day: state.data.is_book_day,
+      btnType: state.btnType,
+      title: state.title,
+      BookTime: state.BookTime,
+    }
     inFlight = true
     if (!quiet) state.loading = true
     try {
@@ -131,10 +138,10 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     } catch (err) {
       if (unloaded || seq !== loadSeq) return
       ui.toast(refusalMsg(err), 'error')
-      // The board keeps what it showed, so its grouping and slot are marked again: the group
-      // detail, the switches and the pushes go by them. (The day strip keeps its own mark.)
+      // The board keeps what it showed, so its day, grouping and slot are marked again: the
+      // group detail, the switches and the pushes go by them.
       if (shown) {
-        Object.assign(state.data, { class_id: shown.class_id, type: shown.btnType })
+        Object.assign(state.data, { class_id: shown.class_id, date: shown.date, is_book_day: shown.is_book_day, type: shown.btnType })
         Object.assign(state, { btnType: shown.btnType, title: shown.title, BookTime: shown.BookTime })
       }
     } finally {

@@ -168,12 +168,14 @@ describe('the booking board', () => {
     await settle()
     t.board.pickSlot(SLOTS[1])
     await settle()
+    t.board.chooseDay(DAYS[1])
+    await settle()
     expect([t.state.btnType, t.state.data, t.state.title, t.state.BookTime]).toEqual([1, shown, '晚场', '19:00-02:00'])
     // The areas shown: their detail asks by area, and a switch posts for the slot shown.
     await t.board.openDetail(t.state.SeatList[0])
     expect(t.api.last('httpYudperiodDetail')!.body).toEqual({ ...shown, floor: '大厅' })
     await t.ops.togglePlace(t.state.SeatList[0].list[1], 1, true)
-    expect(t.api.last('httpYudperiodOpen')!.body).toMatchObject({ class_id: 1, type: 1, box_id: '2' })
+    expect(t.api.last('httpYudperiodOpen')!.body).toMatchObject({ class_id: 1, date: '2026-12-31', type: 1, box_id: '2' })
   })
 
   it('details: all cards at once, or one card, each measuring again', async () => {
