@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { createTakeoutSearch, goodsQuantity } from './takewine'
 
 let platform: TestPlatform
@@ -14,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 
 const ORDERS = [{ id: 6003, goods: [{ title: 'a' }] }, { id: 6004 }, { id: 6005 }]
 
-function build(script: Record<string, Answer> = {}) {
+function build(script: Record<string, Answer | (() => Answer)> = {}) {
   const scripted = scriptedApi<Parameters<typeof createTakeoutSearch>[0]['api']>({ httpSendwineSearch: { data: ORDERS, batch_receive_wine: 1 }, ...script })
   const reload = vi.fn()
   const bus = createBus()
@@ -23,7 +25,7 @@ function build(script: Record<string, Answer> = {}) {
 }
 
 /** A search by phone, its page loaded, then batch mode with a place and two orders chosen. */
-async function inBatch(script: Record<string, Answer> = {}) {
+async function inBatch(script: Record<string, Answer | (() => Answer)> = {}) {
   const built = build(script)
   built.screen.state.search.code = '13511113333'
   built.screen.state.orders = (await built.screen.loadPage(1, 10))!
@@ -111,6 +113,16 @@ describe('first-generation take-out search', () => {
     expect(named('set_batch_receive_wine')).toHaveLength(1)
     vi.advanceTimersByTime(200)
     expect([screen.state.batch, reload.mock.calls.length]).toEqual([false, 1])
+  })
+
+  it('a batch take-out lost in transport asks before taking out again, with batch mode kept; a refusal the server sent does not', async () => {
+    const { screen, named } = await inBatch({ set_batch_receive_wine: lostOnce({ refuse: '取酒码错误' }) })
+    screen.toggleOrder(screen.state.orders[0])
+    screen.state.search.receive_code = '123456'
+    const posts = () => named('set_batch_receive_wine').length
+    await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.batchReceive(), posts, ask: LOST_ASK.takeout })
+    await screen.batchReceive()
+    expect([posts(), platform.ui.modals.length, screen.state.batch]).toEqual([3, 3, true])
   })
 
   it('batch mode left by hand before the 200 ms are up stays left, and a new batch take-out can go', async () => {

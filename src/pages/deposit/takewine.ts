@@ -14,6 +14,7 @@ import { refusalMsg } from '@/common/server/request'
 import { createSmsCountdown } from '@/deposit/smsCountdown'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const TAKEOUT_FORM_ROUTE = '/pages/takewine/winereceive'
 export const EMPTY_SEARCH_MSG = '搜索内容不能为空！'
@@ -57,6 +58,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
+  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
   const state = reactive({
     search: emptySearch(),
     orders: [] as SearchOrder[],
@@ -141,6 +143,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
     if (!s.code) return void ui.toast(NO_PHONE_MSG, 'warning')
     await busy.run(async () => {
+      if (!(await lost.mayPost())) return
       state.loading = true
       try {
         const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
@@ -153,6 +156,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
         })
       } catch (err) {
         state.loading = false
+        lost.failed(err)
         ui.toast(refusalMsg(err), 'error')
       }
     })
