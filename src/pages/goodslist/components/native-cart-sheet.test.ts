@@ -21,9 +21,9 @@ const setMeal: Goods = {
   option: [[], []],
 }
 
-function sheet(mulPackage: number) {
+function sheet(mulPackage: number, over: { lines?: Goods[]; gift?: boolean } = {}) {
   return mount(NativeCartSheet, {
-    props: { show: true, lines: [setMeal, plain], isPc: false, listHeight: 400, gift: false, currency: '¥', stepperShown: true, mulPackage, topOffset: 44 },
+    props: { show: true, lines: [setMeal, plain], isPc: false, listHeight: 400, gift: false, currency: '¥', stepperShown: true, mulPackage, topOffset: 44, ...over },
     global: { plugins: [createPinia()] },
   })
 }
@@ -43,5 +43,12 @@ describe('the native cart sheet', () => {
 
   it('without it, no line is covered', () => {
     expect(sheet(0).findAll('.ncs__cover')).toHaveLength(0)
+  })
+
+  it('for a gift, the limit shows on the rows of per-spec goods only', () => {
+    const specs: Goods = { ...plain, product_id: 2, product_name: '精酿拼盘', is_options: 2, limit_num: 3, option: [[], [{ name: '大份', sale: '20.00', thisNum: 1 }]] }
+    const w = sheet(0, { gift: true, lines: [specs, { ...plain, limit_num: 3 }] })
+    expect(line(w, '精酿拼盘').find('.ncs__limit').text()).toBe('限量3件')
+    expect(line(w, '科罗娜').find('.ncs__limit').exists()).toBe(false)
   })
 })
