@@ -4,6 +4,7 @@ import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform } from '@/platform/testing'
 import { pendingApi } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { holdEntry } from '@/testing/heldEntry'
 import { createBookingDetails, DONE_BACK_MS } from './bookingdetails'
 
 const slot = {
@@ -24,7 +25,7 @@ const detail = (over: Record<string, unknown> = {}, slotOver: Record<string, unk
 
 type Script = Record<string, Answer | ((body: Record<string, any>) => Answer)>
 
-async function open(status: '0' | '1', script: Script = {}) {
+async function open(status: '0' | '1', script: Script = {}, hold = '') {
   const platform = createTestPlatform()
   const api = scriptedApi<any>({ httpBookDetail: detail(), change_box_list: { data: [{ box_id: 2, name: 'A02' }] }, hasmobile: { data: { mobilestatus: 0 } }, ...script })
   const bus = createBus()
@@ -32,10 +33,11 @@ async function open(status: '0' | '1', script: Script = {}) {
   bus.on('Busgetbooklists', reloads)
   platform.navigation.push('/pages/bookinglist/index')
   platform.navigation.push('/pages/bookinglist/bookingdetails')
-  const screen = createBookingDetails({ platform, api: api.api, bus, timers: createScreenTimers(), now: () => '18:05' })
+  const held = holdEntry(api.api, hold)
+  const screen = createBookingDetails({ platform, api: held.api, bus, timers: createScreenTimers(), now: () => '18:05' })
   screen.onLoad({ box_name: 'A01', box_id: '1', date: '2026-12-31', class_id: '1', class_name: '晚场', status })
   await screen.getDetail()
-  return { platform, api, screen, reloads }
+  return { platform, api, screen, reloads, held: held.held }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -74,6 +76,26 @@ describe('loading the booking', () => {
     // The member look-up runs only from the unlocked phone input.
     await d.screen.getMember_yud()
     expect(d.api.named('member_yud')).toHaveLength(0)
+  })
+})
+
+describe('the member look-up on leaving the phone', () => {
+  it('answered out of order, it shows the member of the phone typed last; a phone cleared meanwhile stays clear', async () => {
+    const d = await open('0', {}, 'member_yud')
+    const { state } = d.screen
+    state.form.tel = '13900001111'
+    void d.screen.getMember_yud()
+    state.form.tel = '13900002222'
+    void d.screen.getMember_yud()
+    await d.held[1].answer({ vip_level: '金卡', yud_count: 4 })
+    await d.held[0].answer({ vip_level: '', yud_count: 1 })
+    expect(state).toMatchObject({ memberLevel: '金卡', memberCount: 4 })
+    state.form.tel = '13900003333'
+    void d.screen.getMember_yud()
+    state.form.tel = ''
+    void d.screen.getMember_yud()
+    await d.held[2].answer({ vip_level: '银卡', yud_count: 3 })
+    expect(state).toMatchObject({ memberLevel: '', memberCount: 0 })
   })
 })
 

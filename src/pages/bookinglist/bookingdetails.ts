@@ -11,6 +11,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { CurrentTime } from '@/common/format/dates'
 import { isOne, isRecord, isSet, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
+import { createLatest } from '@/common/latest'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -163,9 +164,13 @@ export function createBookingDetails({ platform, api, bus, timers, now = Current
     }
   }
 
+  // A slow answer for a phone typed before must not show its member on the phone now typed.
+  const memberRequest = createLatest()
+
   /** The phone field lost focus: the guest's member level and past bookings. */
   async function getMember_yud(): Promise<void> {
     if (locks().guest) return
+    const current = memberRequest()
     const mobile = textOf(state.form.tel)
     if (!mobile) {
       state.memberLevel = ''
@@ -174,6 +179,7 @@ export function createBookingDetails({ platform, api, bus, timers, now = Current
     }
     try {
       const res = await api.member_yud({ mobile })
+      if (!current()) return
       const d = recordOf<{ vip_level: unknown; yud_count: unknown }>(res.data)
       state.memberLevel = textOf(d.vip_level) || NO_MEMBER
       state.memberCount = numberOf(d.yud_count) ?? 0

@@ -7,6 +7,7 @@ import { createFree, type FreeApi } from './free'
 import { orderRowText, packageChoiceWrong, tickItem } from './freeRules'
 import { MSG_NO_BOOKER, MSG_NO_WAITER, SMS_COUNTDOWN_SECONDS, type MtGroup, type PlaceDetail } from './openingForm'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { holdEntry } from '@/testing/heldEntry'
 
 const KINDS = [
   { type: 0, name: '散客开台' },
@@ -63,7 +64,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function setup(d: PlaceDetail, options: { query?: Record<string, string>; script?: Record<string, Answer | ((b: any) => Answer)> } = {}) {
+async function setup(d: PlaceDetail, options: { query?: Record<string, string>; script?: Record<string, Answer | ((b: any) => Answer)>; hold?: string } = {}) {
   const query = options.query ?? { name: 'K05', box_id: '11' }
   platform.navigation.push(buildUrl('/pages/order/free', query))
   const s = scriptedApi<FreeApi>({
@@ -75,11 +76,12 @@ async function setup(d: PlaceDetail, options: { query?: Record<string, string>; 
     hasmobile: { data: { mobilestatus: 0 } },
     ...options.script,
   })
-  const run = createFree({ platform, api: s.api })
+  const held = holdEntry(s.api, options.hold ?? '')
+  const run = createFree({ platform, api: held.api })
   run.load(query)
   run.show()
   await flushPromises()
-  return { run, ...s }
+  return { run, ...s, held: held.held }
 }
 
 const toasts = () => platform.ui.toasts.map((t) => `${t.kind}:${t.text}`)
@@ -425,6 +427,24 @@ describe('the form pickers and look-ups', () => {
     run.form.data.tel = ''
     await run.formRun.getMember_yud()
     expect(run.form.member.level).toBe('')
+  })
+
+  it('the member look-up answered out of order shows the member of the phone typed last', async () => {
+    const { run, held } = await setup(detail(), { hold: 'member_yud' })
+    run.form.data.tel = '13600001111'
+    void run.formRun.getMember_yud()
+    run.form.data.tel = '13600002222'
+    void run.formRun.getMember_yud()
+    await held[1].answer({ vip_level: '金卡', yud_count: 5 })
+    await held[0].answer({ vip_level: '', yud_count: 1 })
+    expect(run.form.member).toEqual({ level: '金卡', count: 5 })
+    // Clearing the phone while a look-up is out keeps the row hidden.
+    run.form.data.tel = '13600003333'
+    void run.formRun.getMember_yud()
+    run.form.data.tel = ''
+    void run.formRun.getMember_yud()
+    await held[2].answer({ vip_level: '银卡', yud_count: 3 })
+    expect(run.form.member).toEqual({ level: '', count: 0 })
   })
 
   it('switches set the seat fee and invitation flags the server reads', async () => {

@@ -9,6 +9,7 @@ import type { ApiTable } from '@/common/server/api'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isOne, numberOf, textOf } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
+import { createLatest } from '@/common/latest'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { Platform } from '@/platform/types'
 
@@ -403,8 +404,12 @@ export function createOpeningForm(options: OpeningFormOptions) {
     })
   }
 
+  // A slow answer for a phone typed before must not show its member on the phone now typed.
+  const memberRequest = createLatest()
+
   /** On leaving the phone field: the phone's member level and booking count; a refusal changes nothing. */
   async function getMember_yud(): Promise<void> {
+    const current = memberRequest()
     const mobile = state.data.tel
     if (!mobile) {
       state.member = { level: '', count: 0 }
@@ -412,6 +417,7 @@ export function createOpeningForm(options: OpeningFormOptions) {
     }
     try {
       const res = await api.member_yud({ mobile })
+      if (!current()) return
       state.member = { level: textOf(res.data?.vip_level) || NO_MEMBER, count: num(res.data?.yud_count) }
     } catch {
       // The row keeps what it showed.
