@@ -7,7 +7,7 @@ import { settle } from './pendingApi'
 export interface HeldCall {
   body: Record<string, any>
   answer(data?: unknown): Promise<void>
-  refuse(msg: string): Promise<void>
+  refuse(msg: string, code?: number, extra?: Record<string, unknown>): Promise<void>
 }
 
 export function holdEntry<T extends object>(api: T, name: string) {
@@ -20,8 +20,8 @@ export function holdEntry<T extends object>(api: T, name: string) {
           resolve({ code: 0, msg: '操作成功', data })
           await settle()
         },
-        refuse: async (msg) => {
-          reject({ code: 1, msg })
+        refuse: async (msg, code = 1, extra = {}) => {
+          reject({ code, msg, ...extra })
           await settle()
         },
       })

@@ -7,6 +7,7 @@ import { createTestPlatform, testImage, type TestPlatform } from '@/platform/tes
 import { useStore } from '@/store'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { holdEntry } from '@/testing/heldEntry'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createDepositIntake, type IntakeApi } from './intake'
@@ -79,7 +80,7 @@ describe('the intake screen', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  function open(generation: 'first' | 'plus', script: Record<string, Answer | ((body: Record<string, any>) => Answer)> = {}) {
+  function open(generation: 'first' | 'plus', script: Record<string, Answer | ((body: Record<string, any>) => Answer)> = {}, hold = '') {
     const api = scriptedApi<IntakeApi>({
       httpSendwineGetgoods: { data: { cate: structuredClone(CATE), box: [{ name: 'A01' }, { name: 'B02' }], is_auto_place: 1, auto_info: { mobile: '13511113333' }, is_jicun_img: 1 } },
       httpUploaderOss: { data: CREDENTIALS },
@@ -90,9 +91,10 @@ describe('the intake screen', () => {
     })
     const store = useStore()
     const bus = createBus()
-    const screen = createDepositIntake({ platform, api: api.api, store, bus, generation, appOrigin: 'http://app.test', now: () => 1700000000000, random: () => 0.5 })
+    const held = holdEntry(api.api, hold)
+    const screen = createDepositIntake({ platform, api: held.api, store, bus, generation, appOrigin: 'http://app.test', now: () => 1700000000000, random: () => 0.5 })
     screen.load()
-    return { screen, api, store, bus }
+    return { screen, api, store, bus, held: held.held }
   }
 
   /** The catalogue counts as the picker leaves them, then its report. */
@@ -174,6 +176,35 @@ describe('the intake screen', () => {
       ['pi11', 2],
       ['it11', 300],
     ])
+  })
+
+  it('plus: a slow check for the phone typed before neither sets the member kind nor asks to register it', async () => {
+    const { screen, api, store, bus, held } = open('plus', {}, 'httpSendwineGetip')
+    await settle()
+    screen.choosePlace({ name: 'A01' })
+    await settle()
+    pick(store, bus)
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    const askedToRegister = () => platform.ui.modals.filter((m) => m.title === '办理会员').length
+    screen.state.form.mobile = '13500000001'
+    void screen.check()
+    screen.state.form.mobile = '13500000002'
+    void screen.check()
+    await held[1].answer()
+    await held[0].refuse('该客户暂未办理会员', 2, { is_phone: 1 })
+    expect([screen.state.form.type, askedToRegister()]).toEqual([0, 0])
+    // A check still out when "确定寄存" asks again: the deposit goes by the submission's answer.
+    screen.state.form.mobile = '13500000003'
+    void screen.check()
+    screen.state.form.mobile = '13500000004'
+    const submitted = screen.submit()
+    await settle()
+    await held[2].refuse('该客户暂未办理会员', 2, { is_phone: 1 })
+    await held[3].answer()
+    await submitted
+    expect(held.map((c) => c.body.mobile)).toEqual(['13500000001', '13500000002', '13500000003', '13500000004'])
+    expect(api.named('sendwine_plusAdd_check').map((c) => [c.body.mobile, c.body.type])).toEqual([['13500000004', 0]])
+    expect(askedToRegister()).toBe(0)
   })
 
   it('the plus intake checks the member before posting, and posts nothing after another refusal', async () => {

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import { httpUrl } from '@/common/common'
 import { isOne, recordOf, textOf } from '@/common/format/serverValue'
@@ -153,15 +154,24 @@ export function createDepositIntake(deps: IntakeDeps) {
     }
   }
 
-  type CheckOutcome = { kind: 'member'; msg: string } | { kind: 'not'; isPhone: unknown } | { kind: 'failed' }
+  type CheckOutcome = { kind: 'member'; msg: string } | { kind: 'not'; isPhone: unknown } | { kind: 'failed' } | { kind: 'overtaken' }
 
-  /** The member check's call alone; what follows is the caller's. */
-  async function askMember(): Promise<CheckOutcome> {
+  // The plus check runs without a cover, so the phone can change and 检测 be tapped again before
+  // an answer: a slow answer for the phone before must neither set the member kind posted for the
+  // phone now typed nor ask to register it.
+  const memberCheck = createLatest()
+
+  /** The member check's call alone; what follows is the caller's. A submission's own check is never overtaken. */
+  async function askMember(forSubmit = false): Promise<CheckOutcome> {
+    const latest = memberCheck()
+    const current = () => forSubmit || latest()
     try {
       const reply = await api.httpSendwineGetip({ mobile: state.form.mobile })
+      if (!current()) return { kind: 'overtaken' }
       state.form.type = 0
       return { kind: 'member', msg: reply.msg ?? '' }
     } catch (err) {
+      if (!current()) return { kind: 'overtaken' }
       if (isMembershipRefusal(err)) {
         state.form.type = 1
         return { kind: 'not', isPhone: (err as { is_phone?: unknown }).is_phone }
@@ -241,7 +251,7 @@ export function createDepositIntake(deps: IntakeDeps) {
         const answer = await ui.modal({ title: '寄存商品', content: '确定寄存商品吗？' })
         if (!answer.confirm) return
         if (!plus) return post()
-        const outcome = await askMember()
+        const outcome = await askMember(true)
         if (outcome.kind === 'member') await post()
         else if (outcome.kind === 'not') await membershipQuestion(outcome.isPhone, true)
       })
