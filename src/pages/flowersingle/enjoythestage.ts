@@ -9,6 +9,7 @@ import { formatMoney, multiplyAmount, roundAmount, type AmountInput } from '@/co
 import { isOne, isRecord, listOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
+import { createLatest } from '@/common/latest'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -98,6 +99,9 @@ export function createStageReward({ platform, api, bus, shopId }: StageDeps) {
   })
 
   const gift = () => state.gifts[state.giftIndex]
+  // The reward goes to a row of this list: a slow answer for the name searched before must not
+  // replace the performers of the name searched now.
+  const performersRequest = createLatest()
 
   return {
     state,
@@ -113,12 +117,15 @@ export function createStageReward({ platform, api, bus, shopId }: StageDeps) {
         ui.toast(refusalMsg(err), 'error')
       }
     },
-    /** The performers of today, whole; [] when refused. */
-    async loadPerformers(): Promise<StagePerformer[]> {
+    /** The performers of today, whole; the list kept when refused; nothing for a search overtaken by a newer one. */
+    async loadPerformers(): Promise<StagePerformer[] | undefined> {
+      const current = performersRequest()
       try {
         const reply = await api.httpTodaySingSong({ shop_id: shopId(), type: 0, names: state.search })
+        if (!current()) return undefined
         state.performers = listOf(reply.data).filter(isRecord).map(performerFrom)
       } catch (err) {
+        if (!current()) return undefined
         ui.toast(refusalMsg(err), 'error')
       }
       return state.performers

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
+import { holdEntry } from '@/testing/heldEntry'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createChooseSong, songTotal } from './chooseasong'
@@ -70,6 +71,22 @@ describe('single-method payment', () => {
     expect(s.screen.state.performers[0].group_data.some((m) => m.chosen)).toBe(false)
     s.screen.step(-1)
     expect(s.screen.state.count).toBe(1)
+  })
+
+  it('a slow search for the name before does not replace the performers of the name searched now, so the reward goes to the row shown', async () => {
+    const h = harness({ httpGetGiftList: { data: [{ id: 701, gift_name: '荧光棒', gift_price: '10.00' }], pay_code: [CASH] } })
+    const held = holdEntry(h.api.api, 'httpTodaySingSong')
+    const screen = createStageReward({ platform: h.platform, api: held.api, bus: h.bus, shopId: () => 101 })
+    await screen.onLoad({ place_id: '5' })
+    screen.state.search = '星光'
+    const before = screen.loadPerformers()
+    screen.state.search = '小美'
+    const now = screen.loadPerformers()
+    await held.held[1].answer([SOLO])
+    await held.held[0].answer([GROUP])
+    expect([await now, await before]).toEqual([[SOLO], undefined])
+    screen.openReward()
+    expect(screen.state.reward?.id).toBe(SOLO.id)
   })
 
   it('a method pays at once: both events, then back after 1000 ms', async () => {
