@@ -45,7 +45,7 @@ describe('the native cart sheet', () => {
     expect(sheet(0).findAll('.ncs__cover')).toHaveLength(0)
   })
 
-  it('for a gift, the limit shows on the rows of per-spec goods only', () => {
+  it('for a gift, the limit shows on the rows of goods counted by option only', () => {
     const specs: Goods = { ...plain, product_id: 2, product_name: '精酿拼盘', is_options: 2, limit_num: 3, option: [[], [{ name: '大份', sale: '20.00', thisNum: 1 }]] }
     const w = sheet(0, { gift: true, lines: [specs, { ...plain, limit_num: 3 }] })
     expect(line(w, '精酿拼盘').find('.ncs__limit').text()).toBe('限量3件')
