@@ -8,12 +8,33 @@ export interface PendingCall {
   name: string
   body: Record<string, any>
   answer(data?: unknown, extra?: Record<string, unknown>): Promise<void>
-  refuse(msg: string, code?: number): Promise<void>
+  refuse(msg: string, code?: number, extra?: Record<string, unknown>): Promise<void>
 }
 
 /** Lets the promise callbacks queued so far run; works under fake timers too. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/**
+ * One call that waits for the test: `keep` receives its record, whose `answer` resolves the
+ * call with a success envelope and `refuse` rejects it as the request layer does.
+ */
+export function pendingCall(name: string, body: object | undefined, keep: (call: PendingCall) => void): Promise<any> {
+  return new Promise<any>((resolve, reject) => {
+    keep({
+      name,
+      body: (body ?? {}) as Record<string, any>,
+      answer: async (data, extra = {}) => {
+        resolve({ code: 0, msg: '操作成功', data, ...extra })
+        await settle()
+      },
+      refuse: async (msg, code = 1, extra = {}) => {
+        reject({ code, msg, ...extra })
+        await settle()
+      },
+    })
+  })
 }
 
 export function pendingApi<N extends string>(platform: TestPlatform, names: readonly N[]) {
@@ -25,22 +46,10 @@ export function pendingApi<N extends string>(platform: TestPlatform, names: read
     events.push(`toast:${kind ?? 'plain'}:${text}`)
     toast(text, kind, ...rest)
   }
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve, reject) => {
-      events.push(`call:${name}`)
-      calls.push({
-        name,
-        body: (body ?? {}) as Record<string, any>,
-        answer: async (data, extra = {}) => {
-          resolve({ code: 0, msg: '操作成功', data, ...extra })
-          await settle()
-        },
-        refuse: async (msg, code = 1) => {
-          reject({ code, msg })
-          await settle()
-        },
-      })
-    })
+  const entry = (name: string) => (body?: object) => {
+    events.push(`call:${name}`)
+    return pendingCall(name, body, (call) => calls.push(call))
+  }
   const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as Record<N, ReturnType<typeof entry>>
   const of = (name: N) => calls.filter((c) => c.name === name)
   return { api, calls, events, of, last: (name: N) => of(name).at(-1)! }
