@@ -114,6 +114,23 @@ describe('w-paging', () => {
     expect(wrapper.text()).not.toContain('加载失败，点击重试')
   })
 
+  it('offers the retry of a refused reload on a list that had ended, and the retry asks page 1 again', async () => {
+    current = mountScreen(null)
+    const { wrapper, calls, paging } = current
+    paging().complete(page(1, 3), calls[0][2])
+    await nextTick()
+    expect(wrapper.text()).toContain('没有更多了')
+    paging().reload()
+    paging().completeError(calls[1][2])
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('没有更多了')
+    const retry = wrapper.find('.w-paging__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(calls.map((c) => c[0])).toEqual([1, 1, 1])
+  })
+
   it('drops a late answer to a query that a reload overtook', async () => {
     current = mountScreen(null)
     const { wrapper, calls, paging } = current
