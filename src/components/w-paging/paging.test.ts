@@ -196,6 +196,47 @@ describe('errors', () => {
   })
 })
 
+describe('filter', () => {
+  function filtered() {
+    let text = 'a'
+    const restarted = vi.fn()
+    const t = setup({ filterKey: () => ({ text }), restarted })
+    t.paging.reload()
+    t.paging.complete(rows(1, 3), t.last().ticket)
+    return { ...t, restarted, type: (v: string) => (text = v) }
+  }
+
+  it('asks a later page while the filter stays, and page 1 again, replacing the rows, once it changed', () => {
+    const { paging, state, last, type, restarted } = filtered()
+    type('a')
+    paging.loadMore()
+    expect(last().page).toBe(2)
+    paging.complete(rows(4, 3), last().ticket)
+
+    type('b') // typed, not confirmed
+    expect(paging.loadMore()).toBe(true)
+    expect(last().page).toBe(1)
+    expect(restarted).toHaveBeenCalledTimes(1)
+    expect(state.list).toEqual(rows(1, 6)) // kept until the answer replaces them
+    paging.complete([20, 21, 22], last().ticket)
+    expect(state.list).toEqual([20, 21, 22])
+    paging.loadMore()
+    expect(last().page).toBe(2) // the new filter's own next page
+  })
+
+  it('a refused later page is asked again while the filter stays, and the list starts over once it changed', () => {
+    const { paging, last, type } = filtered()
+    paging.loadMore()
+    paging.completeError(last().ticket)
+    paging.retry()
+    expect(last().page).toBe(2)
+    paging.completeError(last().ticket)
+    type('b')
+    paging.retry()
+    expect(last().page).toBe(1)
+  })
+})
+
 describe('local paging', () => {
   beforeEach(() => {
     vi.useFakeTimers()

@@ -24,6 +24,11 @@
  * optional delay per page. It also answers the pending request, so a screen may answer a query
  * with it.
  *
+ * Filter: a screen whose query reads state that can change without a reload (text typed in a box
+ * and not yet confirmed, a field edited in a panel) gives that state as `filterKey`. A later page
+ * asked while the filter differs from the one its list was asked with would append rows of another
+ * list; the list starts over from page 1 with the filter in force instead.
+ *
  * Error signal: `raiseError()` fails the request that is loading right now, if any. A reply for
  * that same request that arrives afterwards still counts (the signal may have come from another
  * call refused meanwhile), until a newer request replaces it.
@@ -41,6 +46,10 @@ export interface PagingOptions {
   localDelay?: () => number
   /** Asks the screen for a page. */
   query: (page: number, limit: number, ticket: number) => void
+  /** The filter the screen's query reads now, compared as JSON; absent: one filter always. */
+  filterKey?: () => unknown
+  /** A later page turned into page 1 because the filter changed. */
+  restarted?: () => void
 }
 
 export interface PagingState<T> {
@@ -97,6 +106,8 @@ interface Request {
   limit: number
   refresh: boolean
   failed: boolean
+  /** The filter this request's page belongs to. */
+  filter: string
 }
 
 function asRows<T>(rows: Rows<T>): T[] {
@@ -106,6 +117,7 @@ function asRows<T>(rows: Rows<T>): T[] {
 export function createPaging<T>(options: PagingOptions) {
   const moreEnabled = () => options.loadingMoreEnabled?.() ?? true
   const limitNow = () => Math.max(1, Math.floor(Number(options.pageSize()) || 0))
+  const filterNow = () => JSON.stringify(options.filterKey?.() ?? null)
 
   const state = reactive({
     list: [],
@@ -120,6 +132,8 @@ export function createPaging<T>(options: PagingOptions) {
 
   let seq = 0
   let current: Request | null = null
+  /** The filter the shown remote rows were asked with. */
+  let listFilter = filterNow()
   let localAll: T[] = []
   let localShown = 0
   let localTimer: ReturnType<typeof setTimeout> | null = null
@@ -131,7 +145,7 @@ export function createPaging<T>(options: PagingOptions) {
 
   function ask(page: number, refresh: boolean): number {
     cancelLocal()
-    const req: Request = { ticket: ++seq, page, limit: limitNow(), refresh, failed: false }
+    const req: Request = { ticket: ++seq, page, limit: limitNow(), refresh, failed: false, filter: page === 1 ? filterNow() : listFilter }
     current = req
     state.loading = true
     state.refreshing = refresh
@@ -173,6 +187,7 @@ export function createPaging<T>(options: PagingOptions) {
     localAll = []
     state.mode = 'remote'
     state.list = page === 1 ? got : [...state.list, ...got]
+    listFilter = req ? req.filter : filterNow()
     state.page = page
     state.finished = !moreEnabled() || got.length < limit
     settle()
@@ -222,14 +237,22 @@ export function createPaging<T>(options: PagingOptions) {
   function loadMore(): boolean {
     if (state.loading || state.finished || state.error || !state.loaded || !moreEnabled()) return false
     if (state.mode === 'local') showLocal(false)
-    else ask(state.page + 1, false)
+    else askLater(state.page + 1)
     return true
+  }
+
+  /** A later page of the shown list, or page 1 again when the filter has changed since. */
+  function askLater(page: number): void {
+    if (page > 1 && filterNow() !== listFilter) {
+      ask(1, false)
+      options.restarted?.()
+    } else ask(page, false)
   }
 
   /** Ask the failed page again. */
   function retry(): boolean {
     if (!state.error || current === null) return false
-    ask(current.page, false)
+    askLater(current.page)
     return true
   }
 
