@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
 import { launchAt } from './launch'
+import { fault } from './road'
 
 const manage = (page: Page) => page.locator('.screen[data-route="pages/goodslist/edit"]')
 const goods = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index"]')
@@ -138,14 +139,32 @@ test('a goods marked sold out, counted down and taken off the shelf is shown so 
   expect(errors).toEqual([])
 })
 
-test('an account without goods management sees the refusal', async ({ page, request }) => {
+test('an account without goods management sees the refusal, with a retry in place of the loading veil', async ({ page, request }, testInfo) => {
   await useSession(page, await signIn(request, 'waiter'))
   await launch(page, 'pages/goodslist/edit')
   await expect(toast(page, '暂无权限')).toBeVisible()
-  // The list never came: the overlay stays, the back control above it still works.
-  await expect(page.locator('.w-our-loading')).toBeVisible()
+  // The list never came: the reason and 重试 show, not "商品加载中..." for good.
+  const failed = manage(page).locator('.goods-load-failed')
+  await expect(failed).toContainText('暂无权限')
+  await expect(page.locator('.w-our-loading')).toBeHidden()
+  await expect(manage(page).locator('.manage__search')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath(`manage-refused-${testInfo.project.name}.png`) })
   await manage(page).locator('.c-nav__back').click()
   await expect(manage(page)).toHaveCount(0)
+})
+
+test('a goods list refused once loads with 重试', async ({ page, request }) => {
+  const session = await signIn(request, 'manager')
+  const token = session.record.access_token
+  await fault(request, token, { kind: 'refuse', path: '/waiterapi/product/index', msg: '服务器繁忙，请稍后再试' })
+  await useSession(page, session)
+  await launch(page, 'pages/goodslist/edit')
+  const failed = manage(page).locator('.goods-load-failed')
+  await expect(failed).toContainText('服务器繁忙，请稍后再试', { timeout: 20_000 })
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(manage(page).locator('.manage-card').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+  await expect(page.locator('.w-our-loading')).toBeHidden()
 })
 
 const old = (page: Page) => page.locator('.screen[data-route="pages/goodslist/index_old"]')

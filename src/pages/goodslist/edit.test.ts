@@ -125,13 +125,35 @@ describe('the list', () => {
     expect(screen.state.IsActive).toBe(false)
   })
 
-  it('keeps the overlay and shows the message when the list is refused', async () => {
-    const screen = createGoodsManage({ platform, api: api.api, store, measure: async () => 100 })
+  it('a list refused behind the overlay shows its message with a retry instead of loading for good; a refused reload after an action keeps the list', async () => {
+    const screen = createGoodsManage({ platform, api: api.api, store, measure: async () => 100, nextTick: async () => {} })
     screen.load({})
     api.last('productIndex').refuse('暂无权限')
     await flushPromises()
-    expect(screen.state.IsActive).toBe(true)
     expect(platform.ui.toasts).toEqual([{ text: '暂无权限', kind: 'error', durationMs: undefined, mask: undefined }])
+    expect(screen.state).toMatchObject({ IsActive: true, loadError: '暂无权限' })
+    // 重试: the overlay again until the list arrives.
+    void screen.getgoodsrindex()
+    expect(screen.state).toMatchObject({ IsActive: true, loadError: '' })
+    api.last('productIndex').answer({ cate: cate() })
+    await flushPromises()
+    expect(screen.state).toMatchObject({ IsActive: false, loadError: '' })
+    // A tab switch refused the same way; a refusal without a text still offers the retry.
+    screen.clickTabs(1)
+    api.last('productIndex').refuse('')
+    await flushPromises()
+    expect(screen.state).toMatchObject({ IsActive: true, loadError: '加载失败' })
+    screen.clickTabs(0)
+    expect(screen.state.loadError).toBe('')
+    api.last('productIndex').answer({ cate: cate() })
+    await flushPromises()
+    // The reload after an action is not behind the overlay: its refusal leaves the list as it is.
+    const shown = screen.state.GoodsList
+    void screen.getgoodsrindex()
+    api.last('productIndex').refuse('网络繁忙')
+    await flushPromises()
+    expect(screen.state).toMatchObject({ IsActive: false, loadError: '' })
+    expect(screen.state.GoodsList).toBe(shown)
   })
 
   it('marks embedded mode and sends the back office home on back', async () => {

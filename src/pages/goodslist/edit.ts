@@ -13,6 +13,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from '@/goods/cart'
 import { flagValue, isGiven } from '@/goods/pullaway'
+import { LOAD_FAILED_TEXT } from './nativeList/catalogue'
 import { sessionUser } from '@/common/session'
 
 export type ManageApi = Record<'productIndex' | 'productOpen' | 'productShangjia' | 'productXiajia', ApiEntry>
@@ -232,6 +233,8 @@ export function createGoodsManage(deps: ManageDeps) {
     current: 0,
     currentId: 0,
     IsActive: true,
+    /** The list asked behind the overlay was refused: its reason, shown with a retry in place of the overlay. */
+    loadError: '',
     tabScrollTop: 0,
     /** Scroll sync suspended. */
     btnShow: false,
@@ -284,11 +287,16 @@ export function createGoodsManage(deps: ManageDeps) {
   async function getgoodsrindex(): Promise<boolean> {
     const seq = ++loadSeq
     state.data.status = state.current
+    state.loadError = ''
     let reply: Record<string, any>
     try {
       reply = await api.productIndex({ ...state.data })
     } catch (err) {
-      if (seq === loadSeq) ui.toast(refusalMsg(err), 'error')
+      if (seq !== loadSeq) return false
+      const msg = refusalMsg(err)
+      ui.toast(msg, 'error')
+      // Behind the overlay a refusal would leave "商品加载中..." up for good: the reason and a retry instead.
+      if (state.IsActive) state.loadError = msg || LOAD_FAILED_TEXT
       return false
     }
     if (seq !== loadSeq) return false
