@@ -314,6 +314,20 @@ describe('menu operations', () => {
     expect(s.liantaiPopup).toBe(false)
   })
 
+  it('the temporary minimum spend posts the amount typed; an empty field or a lone point posts nothing', async () => {
+    const { run, of } = setup()
+    await open(run)
+    for (const typed of ['', '.']) {
+      run.temLowFee_change(typed)
+      await run.edit_temp_min_fee()
+      expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请输入临时低消金额', kind: 'error' })
+    }
+    expect(of('temp_min_fee')).toHaveLength(0)
+    run.temLowFee_change('88.567')
+    await run.edit_temp_min_fee()
+    expect(of('temp_min_fee').map((c) => c.body)).toEqual([{ box_id: 3, amount: '88.56' }])
+  })
+
   it('an entry no other rule takes is a bill print of its type with the order; one without a type does nothing', async () => {
     const { run, calls, of } = setup()
     await open(run)

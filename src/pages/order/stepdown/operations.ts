@@ -2,6 +2,7 @@
  * The operation menu ("操作"): its entries, change and merge of tables, the temporary minimum
  * spend and bill prints. Linking is its own section; the menu hands its two entries over.
  */
+import { isAmount } from '@/common/format/money'
 import { given, isSet, listOf, trimmedText } from '@/common/format/serverValue'
 import { amountInput, operationFor, type OperateItem } from '../stepdownRules'
 import { createLatest, toastError, toastMsg, type DetailContext } from './state'
@@ -127,7 +128,8 @@ export function createOperations(ctx: DetailContext, deps: OperationsDeps) {
   }
 
   async function edit_temp_min_fee(): Promise<void> {
-    if (!state.temLowFee.value) {
+    // A lone "." is no amount: asked for again, as an empty field is.
+    if (!isAmount(state.temLowFee.value)) {
       ui.toast('请输入临时低消金额', 'error')
       return
     }
