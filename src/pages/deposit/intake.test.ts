@@ -178,6 +178,17 @@ describe('the intake screen', () => {
     ])
   })
 
+  it('a catalogue answered after the screen was left does not replace the one the next intake loaded', async () => {
+    const left = open('first', {}, 'httpSendwineGetgoods')
+    left.screen.unload()
+    const next = open('first')
+    await settle()
+    const beer = [{ cate_id: 2, cate_name: '啤酒', product_lists: [{ product_id: 21, product_name: '科罗娜', product_unit: '瓶', cate_id: 2, is_jijiu_js: 0, judge: 0, Multiple: 1 }] }]
+    await left.held[0].answer({ cate: beer, box: [] })
+    expect(next.store.depositData.map((c: DepositCategory) => c.cate_id)).toEqual([1])
+    expect(next.store.emptyDepositData.map((c: DepositCategory) => c.cate_id)).toEqual([1])
+  })
+
   it('plus: a slow check for the phone typed before neither sets the member kind nor asks to register it', async () => {
     const { screen, api, store, bus, held } = open('plus', {}, 'httpSendwineGetip')
     await settle()

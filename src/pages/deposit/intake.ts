@@ -92,6 +92,8 @@ export function createDepositIntake(deps: IntakeDeps) {
       const body: Record<string, unknown> = { shop_id: state.form.shop_id }
       if (state.form.place) body.place_name = state.form.place
       const reply = await api.httpSendwineGetgoods(body)
+      // Left meanwhile: the shared catalogue may already be the next deposit screen's.
+      if (timers.ended) return
       const data = recordOf<Record<string, unknown>>(reply.data)
       state.auto_info = recordOf<AutoInfo>(data.auto_info)
       state.is_auto_place = data.is_auto_place

@@ -9,6 +9,7 @@ import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
+import { holdEntry } from '@/testing/heldEntry'
 import { createRecovery, EMPTY_RECOVERY_MSG, type RecoveryApi } from './index'
 
 const CATE = [
@@ -166,6 +167,17 @@ describe('goods recovery', () => {
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '网络繁忙', kind: 'error' })
     expect(again.screen.state.places).toEqual([])
     expect((store.recoveryData as DepositCategory[]).length).toBe(2)
+  })
+
+  it('a catalogue answered after closing leaves the shared one reset', async () => {
+    const api = scriptedApi<RecoveryApi>({})
+    const held = holdEntry(api.api, 'httpGoodslistRecovery')
+    const store = useStore()
+    const screen = createRecovery({ platform, api: held.api, store })
+    screen.load({})
+    screen.unload()
+    await held.held[0].answer({ cate: structuredClone(CATE), box: [] })
+    expect([store.recoveryData, store.emptyRecoveryData]).toEqual([[], []])
   })
 
   it('embedded, the back control sends the hosting page to the back-office home', async () => {

@@ -61,6 +61,8 @@ export function createRecovery(deps: RecoveryDeps) {
   async function getgoodslistrecovery(): Promise<void> {
     try {
       const reply = await api.httpGoodslistRecovery({ shop_id: state.form.shop_id })
+      // Left meanwhile: the shared catalogue may already be the next recovery screen's.
+      if (timers.ended) return
       const data = recordOf<Record<string, unknown>>(reply.data)
       state.places = Array.isArray(data.box) ? data.box : []
       const { working, pristine } = loadRecoveryCatalogue(data.cate)

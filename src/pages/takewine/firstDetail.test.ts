@@ -6,6 +6,7 @@ import type { AppStore } from '@/store'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
+import { holdEntry } from '@/testing/heldEntry'
 import { createFirstDetail, detailControls } from './firstDetail'
 import { noRights, readRule } from './pullaway'
 
@@ -117,5 +118,21 @@ describe('first-generation order detail', () => {
     expect(platform.navigation.stack.at(-1)).toMatchObject({ route: 'pages/takewine/winereceive', query: { id: '6001', type: '3' } })
     screen.unload()
     expect(store.depositData).toEqual(store.emptyDepositData)
+  })
+
+  it('a catalogue answered after the detail was left does not replace the one the next detail loaded', async () => {
+    const left = build('0')
+    const held = holdEntry(left.api, 'httpSendwineGetgoods')
+    const slow = createFirstDetail({ platform, api: held.api, store: left.store, bus: left.bus, query: { id: '6001' } })
+    const loading = slow.load()
+    await flushPromises()
+    slow.unload()
+    const next = createFirstDetail({ platform, api: left.api, store: left.store, bus: left.bus, query: { id: '6002' } })
+    await next.load()
+    const pickedBefore = JSON.stringify(left.store.depositData)
+    await held.held[0].answer({ cate: [{ cate_id: 9, product_lists: [] }] })
+    await loading
+    expect(JSON.stringify(left.store.depositData)).toBe(pickedBefore)
+    expect(next.shownCart().map((l) => [l.product_id, l.num])).toEqual([[5201, 6]])
   })
 })

@@ -91,6 +91,8 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   async function loadCatalogueFor(order: FirstOrderDetail): Promise<void> {
     try {
       const reply = await api.httpSendwineGetgoods({ shop_id: sessionShopId(platform.storage) })
+      // Left meanwhile: the shared catalogue may already be the next deposit screen's.
+      if (timers.ended) return
       const { working, pristine } = loadCatalogue(recordOf<{ cate: unknown }>(reply.data).cate)
       store.emptyDepositData = pristine
       const merged = mergeOrderLines(working, listOf<OrderLine>(order.goods))

@@ -7,6 +7,7 @@ import type { AppStore } from '@/store'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
+import { holdEntry } from '@/testing/heldEntry'
 import { carryToPicker, linesFromCatalogue, linesIntoCatalogue, prepareLine, type OperationLine } from './lineCatalogue'
 import { createLineOperation, showsCodeRow } from './lineOperation'
 
@@ -257,6 +258,17 @@ describe('line operation: 确认寄存 through the goods picker', () => {
     expect([cates[0].product_lists[0].pinum, cates[1].product_lists[0].num]).toEqual([0, 0])
     bus.emit('Busselectcart')
     expect(screen.state.lines.map((l) => [l.id, l.num])).toEqual([[12, 350]])
+  })
+
+  it('a catalogue answered after closing leaves the shared one reset', async () => {
+    const { api, store, bus } = build({})
+    const held = holdEntry(api, 'httpSendwineGetgoods')
+    const screen = createLineOperation({ platform, api: held.api, store, bus, query: { id: '8001', title: '确认寄存', status: '1' } })
+    screen.load()
+    await flushPromises()
+    screen.unload()
+    await held.held[0].answer({ cate: CATALOGUE() })
+    expect([store.depositData, store.emptyDepositData]).toEqual([[], []])
   })
 
   it('confirms the chosen lines with their edited counts and the place; none chosen sends nothing', async () => {

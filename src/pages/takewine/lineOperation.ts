@@ -128,6 +128,8 @@ export function createLineOperation(deps: LineOperationDeps) {
   async function getsendwinegetgoods(): Promise<void> {
     try {
       const reply = await api.httpSendwineGetgoods({ shop_id: sessionShopId(platform.storage) })
+      // Left meanwhile: the shared catalogue may already be the next deposit screen's.
+      if (timers.ended) return
       const { working, pristine } = loadCatalogue(recordOf<{ cate: unknown }>(reply.data).cate)
       store.emptyDepositData = pristine
       store.depositData = working
