@@ -170,12 +170,19 @@ describe('create mode', () => {
     expect(footerButton(run.state.loaded, run.state.detaildata)).toBe('void')
   })
 
-  it('a refused detail keeps the footer busy', async () => {
-    const { run } = await setup(CREATE_QUERY, { httpBookDetail: { refuse: '预订不存在' } })
-    expect(footerButton(run.state.loaded, run.state.detaildata)).toBe('busy')
+  it('a refused detail creates nothing and offers to load it again, rather than a busy footer for good', async () => {
+    let loads = 0
+    const { run, named } = await setup(CREATE_QUERY, { httpBookDetail: () => (loads++ === 0 ? { refuse: '预订不存在' } : { data: { cur_week: '周四', box_name: 'K05', package_list: PACKAGES } }) })
+    expect(platform.ui.toasts.at(-1)?.text).toBe('预订不存在')
+    expect(footerButton(run.state.loaded, run.state.detaildata, run.state.loadFailed)).toBe('retry')
+    run.footerTap()
+    // Loading again: busy, and a second tap asks nothing more.
+    expect(footerButton(run.state.loaded, run.state.detaildata, run.state.loadFailed)).toBe('busy')
     run.footerTap()
     await flushPromises()
-    expect(platform.ui.modals).toEqual([])
+    expect([named('httpBookDetail').length, named('hasmobile').length, named('yud_submit_code').length]).toEqual([2, 0, 0])
+    expect(footerButton(run.state.loaded, run.state.detaildata, run.state.loadFailed)).toBe('create')
+    expect(run.state.detaildata.box_name).toBe('K05')
   })
 })
 

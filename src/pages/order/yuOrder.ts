@@ -81,10 +81,10 @@ export function capacityText(number: unknown): string {
   return isGiven(number) ? `容纳人数：${textOf(number).trim()}人` : ''
 }
 
-/** The footer's one button. */
-export type FooterButton = 'busy' | 'create' | 'void' | 'paid'
-export function footerButton(loaded: boolean, record: PreOrderRecord): FooterButton {
-  if (!loaded) return 'busy'
+/** The footer's one button; `failed`: the detail to create from was refused, so it offers to load it again. */
+export type FooterButton = 'busy' | 'retry' | 'create' | 'void' | 'paid'
+export function footerButton(loaded: boolean, record: PreOrderRecord, failed = false): FooterButton {
+  if (!loaded) return failed ? 'retry' : 'busy'
   if (!record.qrcode) return 'create'
   return numberOf(record.pay_status) === 0 ? 'void' : 'paid'
 }
@@ -110,6 +110,8 @@ export function createPreOrder(options: PreOrderOptions) {
     detaildata: {} as PreOrderRecord,
     sourceName: '',
     loaded: false,
+    /** The create-mode detail was refused: nothing can be created until it loads. */
+    loadFailed: false,
     qrShow: false,
     /** Milliseconds left on the place's lock, as last loaded and counted down since. */
     lockLeft: 0,
@@ -156,6 +158,7 @@ export function createPreOrder(options: PreOrderOptions) {
 
   async function getCreateDetail(): Promise<void> {
     const q = state.query
+    state.loadFailed = false
     try {
       const res = byBooking() ? await api.httpBookDetail({ ...q }) : await api.httpPlaceDetail({ ...q })
       if (unloaded) return
@@ -178,8 +181,10 @@ export function createPreOrder(options: PreOrderOptions) {
       state.loaded = true
       state.sourceName = q.fromname ?? ''
     } catch (e) {
-      // The footer stays busy: nothing can be created without the detail.
-      if (!unloaded) ui.toast(refusalMsg(e), 'error')
+      if (unloaded) return
+      // Nothing can be created without the detail; a spinner for good would leave only the way back.
+      state.loadFailed = true
+      ui.toast(refusalMsg(e), 'error')
     }
   }
 
@@ -297,8 +302,9 @@ export function createPreOrder(options: PreOrderOptions) {
   }
 
   function footerTap(): void {
-    const button = footerButton(state.loaded, state.detaildata)
-    if (button === 'create') void create()
+    const button = footerButton(state.loaded, state.detaildata, state.loadFailed)
+    if (button === 'retry') void getCreateDetail()
+    else if (button === 'create') void create()
     else if (button === 'void') void voidOrder()
   }
 

@@ -19,3 +19,15 @@ describe('the pre-order header on screen', () => {
     else expect(facts).not.toContain('容纳人数')
   })
 })
+
+describe('the pre-order footer on screen', () => {
+  it('after a refused detail it offers "重新加载" instead of spinning for good', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/book/detail', { code: 1, msg: '预订不存在' })
+    const { wrapper } = await mountScreen(platform, YuOrder, '/pages/order/yuOrder?pageType=2&box_id=11&date=2026-12-31&time=21:30')
+    await flushPromises()
+    const button = wrapper.find('.yu-order__btn')
+    expect(button.text()).toBe('重新加载')
+    expect(button.classes()).not.toContain('van-button--loading')
+  })
+})
