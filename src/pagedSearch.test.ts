@@ -15,6 +15,8 @@ import Tutorials from '@/pages/tutorialvideo/index.vue'
 import LiveSong from '@/pages/song/song.vue'
 import ChooseSong from '@/pages/flowersingle/chooseasong.vue'
 import Give from '@/pages/give/index.vue'
+import DepositOrders from '@/pages/takewine/index.vue'
+import PlusOrders from '@/pages/takewine/index_2.0.vue'
 
 interface Case {
   screen: Component
@@ -42,6 +44,10 @@ const rowsOf = <T>(n: number, make: (i: number) => T) => Array.from({ length: n 
 const singers = { code: 0, msg: '', data: [{ id: 7, singer_fixed_id: 7, singer_name: '阿杰', singing_status: 1 }], pay_code: [] }
 const songs: Case['reply'] = (name, n) => ({ code: 0, msg: '', data: { data: rowsOf(n, (i) => ({ id: name(i), name: name(i), price: '10' })) } })
 const givings: Case['reply'] = (name, n) => ({ code: 0, msg: '', data: rowsOf(n, (i) => ({ id: name(i), uid: name(i), name: name(i), goods: [] })) })
+// The advanced search panel: edited, then "确定搜索"; edited again and left by its back arrow (it only hides).
+const panelBox = '.w-senior-search__input[placeholder="请输入寄存单号"]'
+const panelSearch = (box: DOMWrapper<HTMLInputElement>) => box.element.closest('.w-senior-search')!.querySelector<HTMLButtonElement>('.w-senior-search__submit')!.click()
+const openPanel = (w: VueWrapper) => w.find('.deposit-order__search').trigger('click')
 const giveTab = (i: number) => (w: VueWrapper) => w.findAll('.w-report-tabs__tab')[i].trigger('click')
 
 const cases: Array<[string, Case]> = [
@@ -133,19 +139,49 @@ const cases: Array<[string, Case]> = [
       open: giveTab(tab),
     },
   ]),
+  [
+    'deposit orders, first generation',
+    {
+      screen: DepositOrders,
+      url: '/pages/takewine/index',
+      path: '/waiterapi/depositwine/newLists',
+      box: panelBox,
+      confirm: async (box) => panelSearch(box),
+      asked: (b) => [Number(b.page), String(b.code)],
+      reply: (name, n) => ({ code: 0, msg: '', data: rowsOf(n, (i) => ({ id: name(i), status: name(i), goods: [] })) }),
+      row: '.deposit-card__status',
+      open: openPanel,
+    },
+  ],
+  [
+    'deposit orders, plus generation',
+    {
+      screen: PlusOrders,
+      url: '/pages/takewine/index_2.0',
+      path: '/waiterapi/sendwine_plus/get_list',
+      box: panelBox,
+      confirm: async (box) => panelSearch(box),
+      asked: (b) => [(b.pagination as { page: number }).page, String((b.query as { id: string }).id)],
+      reply: (name, n) => ({ code: 0, msg: '', data: { list: rowsOf(n, (i) => ({ id: name(i), status_text: name(i), detail_list: [] })) } }),
+      row: '.plus-card__status',
+      open: openPanel,
+    },
+  ],
 ]
+
+const limitOf = (body: Record<string, unknown> | undefined) => Number(body?.limit ?? (body?.pagination as { pageSize?: number } | undefined)?.pageSize) || 10
 
 afterEach(() => vi.unstubAllGlobals())
 
 describe('a search box over a paged list', () => {
-  it.each(cases)('%s: text typed after a search starts the list over at its end, never appending a later page of it', async (_name, t) => {
+  it.each(cases)('%s: a search text edited and not confirmed starts the list over at its end, never appending a later page of it', async (_name, t) => {
     const ends = stubEndObserver()
     const platform = testPlatform()
     t.setup?.(platform)
     platform.http.on(t.path, (call) => {
       const body = call.body as Record<string, unknown>
       const [page, text] = t.asked(body)
-      return platform.http.reply(t.reply((i) => `${text}${page}-${i}`, Number(body.limit) || 10))
+      return platform.http.reply(t.reply((i) => `${text}${page}-${i}`, limitOf(body)))
     })
     const { wrapper } = await mountScreen(platform, t.screen, t.url)
     await t.open?.(wrapper)
@@ -166,7 +202,7 @@ describe('a search box over a paged list', () => {
       [2, 'b'],
     ])
     const shown = wrapper.findAll(t.row).map((r) => r.text())
-    expect(shown).toHaveLength(2 * (Number(bodiesTo(platform, t.path).at(-1)?.limit) || 10))
+    expect(shown).toHaveLength(2 * limitOf(bodiesTo(platform, t.path).at(-1)))
     expect(shown.every((r) => /(^|\s)b\d+-\d+/.test(r))).toBe(true)
     wrapper.unmount()
   })

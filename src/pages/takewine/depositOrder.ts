@@ -157,6 +157,8 @@ export function createDepositOrderList(deps: OrderListDeps) {
   }
 
   const filtering = createFilterControls(state, initialFilter, StateList[0].title, () => deps.reload())
+  /** The record the pages are asked with, but for the page itself (the panel edits it in place). */
+  const filterKey = () => ({ ...state.filter, page: 0, limit: 0 })
 
   /** Reads one order again and puts it in place of its card. */
   async function refreshOrder(order: DepositOrder): Promise<void> {
@@ -260,6 +262,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
     loadPage,
     onShowFun: readRights,
     ...filtering,
+    filterKey,
     openDetail,
     operate,
     confirmDelay,
