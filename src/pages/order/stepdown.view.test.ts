@@ -38,6 +38,20 @@ beforeEach(() => {
 })
 
 describe('the table detail on screen', () => {
+  it.each([
+    ['0', 1],
+    ['', 1],
+    ['5000', 999],
+  ])('a guest count typed as %j and confirmed before the field is left posts %j, as the stepper itself would hold it', async (typed, posted) => {
+    const w = await screen({ status: 4, number: 5, goods: [] })
+    platform.http.on('/waiterapi/place/chagenumber', { code: 0, msg: '修改成功' })
+    await w.findAll('.stepdown__field')[1].trigger('click')
+    await w.find('.stepdown__people input').setValue(typed)
+    await w.findAll('button').find((b) => b.text() === '确定修改')!.trigger('click')
+    await flushPromises()
+    expect(platform.http.calls.filter((c) => c.url.endsWith('/waiterapi/place/chagenumber')).map((c) => (c.body as { number: unknown }).number)).toEqual([posted])
+  })
+
   it('shows masked amounts as they come, missing ones as 0.00 and missing counts as 0', async () => {
     const w = await screen({ status: 1, all_pay: '***', actual_pay: '***', goods: [] })
     const figures = w.findAll('.stepdown__figure-value').map((f) => f.text())

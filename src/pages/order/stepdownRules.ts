@@ -362,6 +362,12 @@ export function guestCount(number: unknown): number {
 
 export const GUESTS_MAX = 999
 
+/**
+ * The guest count posted: what the stepper holds once its field is left, a whole number from 1 to
+ * `GUESTS_MAX`. "确定修改" may be tapped while the typed text (a 0, a 5000) is still in the field.
+ */
+export const guestsPosted = (count: unknown): number => Math.min(GUESTS_MAX, guestCount(count))
+
 export interface DetailForm {
   place_id: string | number | undefined
   waiter_id: string | number

@@ -6,7 +6,7 @@
 import { given, trimmedText } from '@/common/format/serverValue'
 import { sessionUser } from '@/common/session'
 import { memberLoginUrl } from '@/components/w-agent-user-vip-login/vipLogin'
-import { emptyVip, guestCount, marketingBody, vipOf, waiterBody, type Marketer } from '../stepdownRules'
+import { emptyVip, guestCount, guestsPosted, marketingBody, vipOf, waiterBody, type Marketer } from '../stepdownRules'
 import { toastError, toastMsg, type DetailContext, type MaintenanceStaff, type Waiter } from './state'
 
 export function createAttributes(ctx: DetailContext) {
@@ -97,7 +97,7 @@ export function createAttributes(ctx: DetailContext) {
   /** "确定修改". */
   async function getchagenumber(): Promise<void> {
     state.peopleshow = false
-    const number = state.numberpeople
+    const number = guestsPosted(state.numberpeople)
     await guard.run(async () => {
       const done = await post(() => api.httpChagenumber({ name: state.data.name, place_id: state.data.place_id, number }))
       if (done) state.detaildata.number = number
