@@ -233,3 +233,21 @@ test('the sign-in code refreshes when the shown code is used', async ({ page, re
   await signin.locator('.signin__back').click()
   await expect(screen(page, 'pages/home/index')).toBeVisible()
 })
+
+test('a minimum-spend form whose place is refused says so, saves nothing, and loads with 重试', async ({ page, request }, info) => {
+  const signed = await signIn(request, 'manager')
+  const token = signed.record.access_token
+  const fault = (body: object) => request.post('/__mock/fault', { data: { ...body, access_token: token } })
+  await fault({ kind: 'refuse', path: '/waiterapi/box/box_detail', msg: '服务器繁忙，请稍后再试' })
+  await useSession(page, signed)
+  await page.goto('/#/pages/location/eliminatesetting?is_free_type=1&box_id=11')
+  const form = screen(page, 'pages/location/eliminatesetting')
+  await expect(form.locator('.eliminate__failed')).toContainText('服务器繁忙，请稍后再试')
+  await expect(form.locator('.eliminate__form')).toHaveCount(0)
+  await shot(page, info, 'location-form-refused')
+  await form.locator('.eliminate__retry').click()
+  await expect(form.locator('.eliminate__fixed input')).not.toHaveValue('')
+  await expect(form.locator('.eliminate__failed')).toHaveCount(0)
+  const calls = await (await fault({ kind: 'calls', path: '/waiterapi/box/box_set' })).json()
+  expect(calls.data.calls).toBe(0)
+})

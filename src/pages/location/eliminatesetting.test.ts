@@ -109,14 +109,25 @@ describe('the minimum-spend form screen', () => {
     wrapper.unmount()
   })
 
-  it('saves nothing while the place failed to load: the hidden form would blank its amounts', async () => {
+  it('saves nothing while the place failed to load (the hidden form would blank its amounts), says so at 保存, and loads it again with 重试', async () => {
     platform.http.on('/waiterapi/box/box_detail', { code: 1, msg: '服务器繁忙' })
     const { wrapper } = await mountScreen(platform, Form, '/pages/location/eliminatesetting?is_free_type=1&box_id=3')
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '服务器繁忙', kind: 'error' })
     expect(wrapper.find('.eliminate__form').exists()).toBe(false)
+    expect(wrapper.find('.eliminate__failed').text()).toContain('服务器繁忙')
     await wrapper.find('.eliminate__save').trigger('click')
     await flushPromises()
     expect(bodiesTo(platform, '/waiterapi/box/box_set')).toEqual([])
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(['服务器繁忙', '服务器繁忙'])
+    platform.http.on('/waiterapi/box/box_detail', { code: 0, msg: '', data: { min_fee: '300.00' } })
+    await wrapper.find('.eliminate__retry').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/box/box_detail')).toHaveLength(2)
+    expect(wrapper.find('.eliminate__failed').exists()).toBe(false)
+    expect((wrapper.find('.eliminate__fixed input').element as HTMLInputElement).value).toBe('300.00')
+    await wrapper.find('.eliminate__save').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/box/box_set')).toEqual([expect.objectContaining({ box_id: '3', min_fee: '300.00' })])
     wrapper.unmount()
   })
 

@@ -96,6 +96,8 @@ export function boxSetBody(form: FormState): SaveCheck {
   return { ok: false, msg: CHOOSE_TYPE_MSG, kind: 'warning' }
 }
 
+export const LOAD_FAILED_MSG = '加载失败'
+
 export interface EliminateSettingDeps {
   platform: Pick<Platform, 'ui'>
   api: Pick<ApiTable, 'httpBoxBoxDetail' | 'httpBoxBoxSet'>
@@ -103,8 +105,10 @@ export interface EliminateSettingDeps {
 
 /** 推荐消费设置: one fixed minimum spend, or one per weekday, for a place or a ticked selection. */
 export function createEliminateSetting({ platform, api }: EliminateSettingDeps) {
-  const state = reactive({ type: '', boxId: '', selection: false, minFee: '', week: freshWeek(), ready: false })
+  /** `loadError`: the place's spend was refused; the form stays hidden and offers to load it again. */
+  const state = reactive({ type: '', boxId: '', selection: false, minFee: '', week: freshWeek(), ready: false, loadError: '' })
   const guard = createBusyGuard()
+  const loading = createBusyGuard()
 
   /** A selection starts empty; one place shows its current spend first. */
   async function load(query: Query): Promise<void> {
@@ -116,20 +120,31 @@ export function createEliminateSetting({ platform, api }: EliminateSettingDeps) 
       state.ready = true
       return
     }
-    try {
-      const reply = await api.httpBoxBoxDetail({ box_id: state.boxId })
-      const data = (reply.data ?? {}) as Record<string, unknown>
-      if (state.type === '2') fillWeek(state.week, data.week_min_fee)
-      else state.minFee = asText(data.min_fee)
-      state.ready = true
-    } catch (err) {
-      platform.ui.toast(refusalMsg(err), 'error')
-    }
+    await loadPlace()
+  }
+
+  function loadPlace(): Promise<void> {
+    return loading.run(async () => {
+      state.loadError = ''
+      try {
+        const reply = await api.httpBoxBoxDetail({ box_id: state.boxId })
+        const data = (reply.data ?? {}) as Record<string, unknown>
+        if (state.type === '2') fillWeek(state.week, data.week_min_fee)
+        else state.minFee = asText(data.min_fee)
+        state.ready = true
+      } catch (err) {
+        state.loadError = refusalMsg(err) || LOAD_FAILED_MSG
+        platform.ui.toast(state.loadError, 'error')
+      }
+    }) as Promise<void>
   }
 
   function OnConfirm(): Promise<void> {
-    // A form that never loaded would save its empty fields over the place's amounts.
-    if (!state.ready) return Promise.resolve()
+    // A form that never loaded would save its empty fields over the place's amounts; staff are told it did not load.
+    if (!state.ready) {
+      if (state.loadError) platform.ui.toast(state.loadError, 'error')
+      return Promise.resolve()
+    }
     return guard.run(async () => {
       const check = boxSetBody({ type: state.type, box_id: state.boxId, selection: state.selection, min_fee: state.minFee, week: state.week })
       if (!check.ok) {
@@ -147,5 +162,5 @@ export function createEliminateSetting({ platform, api }: EliminateSettingDeps) 
     })
   }
 
-  return { state, load, OnConfirm }
+  return { state, load, reload: loadPlace, OnConfirm }
 }
