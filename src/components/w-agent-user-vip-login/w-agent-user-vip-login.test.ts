@@ -166,6 +166,19 @@ describe('phone login', () => {
     expect(toastTexts()).toEqual([['未查询到会员信息', 'warning']])
   })
 
+  it('a query answered after the sheet was closed binds no card and reports no member', async () => {
+    let answer: (() => void) | undefined
+    platform.http.on(CARDS, () => new Promise((resolve) => (answer = () => resolve(platform.http.reply({ code: 0, data: [card(5)] })))))
+    platform.http.on(BIND, { code: 0 })
+    const w = mountSheet()
+    await typePhone(w, '13812345678')
+    await submit(w).trigger('click')
+    await w.setProps({ QRCodeShow: false })
+    answer!()
+    await flushPromises()
+    expect([calls(BIND).length, w.emitted('emitVipData'), toastTexts()]).toEqual([0, undefined, []])
+  })
+
   it.each([
     [{}, '', '手机号码不能为空！'],
     [{ is_app_login_code: 1 }, '13812345678', '验证码不能为空！'],
