@@ -10,6 +10,7 @@ import {
   discountBadge,
   discountOptions,
   discountRowText,
+  goldCapText,
   listAmount,
   nothingDue,
   onDeduction,
@@ -17,6 +18,7 @@ import {
   payTypeReset,
   rateText,
   round2,
+  setMaxGold,
   type DeductionEntry,
   type Discounts,
   type OrderLine,
@@ -277,6 +279,15 @@ describe('texts', () => {
     ['90', '90%'],
   ])('discount row of %s reads %s', (d, text) => {
     expect(discountRowText(d)).toBe(text)
+  })
+
+  it('the gold cap shows to the cent, though its sum as the server makes it carries noise', () => {
+    const gold = { is_gold: 1, gold_dedection: 300.1, goods_service_price: 1.1, tax_price: 0.33 }
+    const max = setMaxGold([gold, gold])
+    expect(max).toBe(603.0600000000001)
+    expect(goldCapText(max)).toBe('(最多可用603.06)')
+    expect(goldCapText(96)).toBe('(最多可用96)')
+    expect(goldCapText(12.5)).toBe('(最多可用12.5)')
   })
 
   it('the list amount shows only when it prints unlike the charged amount', () => {

@@ -9,7 +9,7 @@
  * arithmetic would be "better" and would disagree with the server by a cent now and then.
  * Reply amounts are read through common/money (digit texts, empty values, "***").
  */
-import { MASKED_AMOUNT, formatMoney, isAmount, toAmount, type AmountInput } from '@/common/format/money'
+import { MASKED_AMOUNT, formatMoney, isAmount, roundAmount, toAmount, type AmountInput } from '@/common/format/money'
 
 type Flag = number | string | boolean | null | undefined
 
@@ -350,6 +350,12 @@ export function discountOptions(percentages: unknown): DiscountOption[] {
 
 /** The shortest decimal text that reads back as the same value (96, 12.5). */
 export const plainNumber = (n: number) => String(n)
+
+/**
+ * The gold cap beside the gold entry. The cap is summed as the server sums it, which can leave a
+ * double's noise past the cents (603.0600000000001); it is shown to the cent it stands for.
+ */
+export const goldCapText = (maxGold: number) => '(最多可用' + plainNumber(roundAmount(maxGold)) + ')'
 
 /** A rate as a percentage with up to 2 decimals and no trailing zeros: 0.06 "6", 0.065 "6.5". */
 export function rateText(rate: AmountInput): string {
