@@ -188,6 +188,19 @@ describe('w-paging', () => {
     }
   })
 
+  it('with the tap footer, a refused page offers only its retry, which asks that page again', async () => {
+    current = mountScreen(null, { loadMoreOnScroll: false })
+    const { wrapper, calls, paging } = current
+    paging().complete(page(1, 10), calls[0][2])
+    await nextTick()
+    await wrapper.find('.w-paging__more').trigger('click')
+    paging().completeError(calls[1][2])
+    await nextTick()
+    expect(wrapper.find('.w-paging__more').exists()).toBe(false)
+    await wrapper.find('.w-paging__retry').trigger('click')
+    expect(calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
   it('keeps a row the screen replaces in place', async () => {
     current = mountScreen((_p, _l, ticket, list) => list.complete(page(1, 3), ticket))
     await flushPromises()
