@@ -167,6 +167,27 @@ test('a store outside the group: no group labels on show, the kept one still sav
   await expect(centre.locator('.member-labels__chip')).toHaveText(['#球迷', '#夜宵', '#集团VIP'])
 })
 
+test("labels refused on opening: 保存 takes none of the member's labels away, and loads them again", async ({ page, request }, info) => {
+  const mine = own(info)
+  const signed = await signIn(request, 'waiter')
+  const token = signed.record.access_token
+  const fault = async (body: object) => (await request.post('/__mock/fault', { data: { ...body, access_token: token } })).json()
+  await useSession(page, signed)
+  const centre = await openCentre(page)
+  await lookUpByPhone(centre, mine.labelled)
+  await expect(centre.locator('.member-centre__name')).not.toBeEmpty()
+  await fault({ kind: 'refuse', path: '/waiterapi/diningmember/label_list', msg: '服务器繁忙，请稍后再试' })
+  await centre.locator('.member-labels').click()
+  const labels = screen(page, 'pages/user/addLabel')
+  await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible()
+  await labels.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '标签未能加载，无法保存')).toBeVisible()
+  // Loaded again: the store's labels show, and nothing was saved.
+  await expect(labels.locator('.add-label__section').first().getByRole('button', { name: '#大客户' })).toBeVisible()
+  expect((await fault({ kind: 'calls', path: '/waiterapi/diningmember/label_set' })).data.calls).toBe(0)
+  await expect(labels).toBeVisible()
+})
+
 /** A card of its own for a money test, with a first balance booked through the stand-in. */
 async function cardWithBalance(request: APIRequestContext, token: string, mobile: string, name: string) {
   const post = async (path: string, body: object) => (await request.post(path, { data: { ...body, access_token: token } })).json()

@@ -31,7 +31,7 @@ describe('the label screen', () => {
     platform.navigation.push('/pages/user/addLabel?id=4')
   })
 
-  async function open(groupId: number, script: Record<string, Answer> = {}) {
+  async function open(groupId: number, script: Record<string, Answer | (() => Answer)> = {}) {
     const scripted = scriptedApi<AddLabelApi>({
       httpLabelList: { data: { shop: [A, B, C], group: groupId ? [G] : [], user: { shop: [B], group: [G] }, group_id: groupId } },
       httpAddLabel: { msg: '添加成功', data: { id: 101, weight: 0 } },
@@ -73,6 +73,20 @@ describe('the label screen', () => {
     expect(screen.state.chosenShop.map((l) => l.id)).toEqual([12, 14])
     expect(screen.state.loadingShowAll).toBe(false)
     expect(platform.navigation.topRoute()).toBe('pages/user/addLabel')
+  })
+
+  it('after a refused load 保存 takes no label away: it says so and loads the labels again, and saves once they came', async () => {
+    let lists = 0
+    const loaded = { data: { shop: [A, B, C], group: [G], user: { shop: [B], group: [G] }, group_id: 1 } }
+    const { screen, named } = await open(1, { httpLabelList: () => (lists++ === 0 ? { refuse: '服务器繁忙' } : loaded) })
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ kind: 'error', text: '服务器繁忙' })
+    await screen.save()
+    expect(named('httpLabelSet')).toEqual([])
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ kind: 'error', text: '标签未能加载，无法保存' })
+    expect(named('httpLabelList')).toHaveLength(2)
+    expect(screen.state.chosenShop.map((l) => l.id)).toEqual([12])
+    await screen.save()
+    expect(named('httpLabelSet')[0].body.label_id).toEqual([{ id: 12, weight: 2 }, { id: 91, weight: 9 }])
   })
 
   it('a custom label joins the store labels and the choice at once; the name goes as typed', async () => {

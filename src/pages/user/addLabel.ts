@@ -22,6 +22,8 @@ export interface LabelRecord {
 
 /** The refused save's message when the server gives none. */
 export const SAVE_FAILED_MSG = '保存失败，请重试'
+/** 保存 before the member's labels ever loaded: the empty choice shown is not theirs. */
+export const NOT_LOADED_MSG = '标签未能加载，无法保存'
 
 const sameLabel = (a: LabelRecord, b: LabelRecord) => String(a.id) === String(b.id)
 
@@ -54,6 +56,8 @@ export function createAddLabel(deps: { platform: Platform; api: AddLabelApi }) {
     customName: '',
     customShow: false,
     loadingShowAll: false,
+    /** The member's labels came in; until then the choice shown is empty, not theirs. */
+    loaded: false,
   })
 
   const showGroup = () => state.group_id > 0
@@ -68,6 +72,7 @@ export function createAddLabel(deps: { platform: Platform; api: AddLabelApi }) {
       state.chosenShop = labelsOf(user.shop)
       state.chosenGroup = labelsOf(user.group)
       state.group_id = numberOf(data.group_id) ?? 0
+      state.loaded = true
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
     } finally {
@@ -111,6 +116,11 @@ export function createAddLabel(deps: { platform: Platform; api: AddLabelApi }) {
   function save(): Promise<void> {
     return saving
       .run(async () => {
+        // Saved as the whole choice, the empty one of a refused load would take every label the member has.
+        if (!state.loaded) {
+          ui.toast(NOT_LOADED_MSG, 'error')
+          return loadLabels()
+        }
         state.loadingShowAll = true
         try {
           const reply = await api.httpLabelSet({ label_id: labelSetList(state.chosenShop, state.chosenGroup), card_id: state.cardId })
