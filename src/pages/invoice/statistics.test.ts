@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { livePaging } from '@/testing/reportPaging'
-import { settle } from '@/testing/pendingApi'
+import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createRanking, type RankApi, type RankRow } from './statistics'
 
@@ -88,6 +88,21 @@ describe('the timekeeping ranking', () => {
     await settle()
     expect(sent()[0]).toEqual({ status: 2, start_date: '2026-12-28', end_date: '2027-01-03', group_id: '2', page: 1, limit: 50 })
     expect([screen.state.label, screen.state.group_name]).toEqual(['2026-12-28~2027-01-03', '驻唱组'])
+  })
+
+  it('the figures above the ranking are those of the period its rows are of, whatever order the replies come in', async () => {
+    const p = pendingApi(platform, ['timekeepingGet_stat_rank'] as const)
+    let screen!: ReturnType<typeof createRanking>
+    const paging = livePaging<RankRow>(() => screen.getchievement, () => 50)
+    screen = createRanking({ platform, api: p.api as unknown as RankApi, store: useStore(), paging: () => paging, now: () => new Date(2026, 11, 30) })
+    screen.onLoad({})
+    paging.reload()
+    const [today] = p.calls
+    screen.switchTime('prev')
+    const [, yesterday] = p.calls
+    await yesterday.answer({ stat_all: { real_price: 2 }, stat_person: [{ nick_name: '安琪' }], stat_list: { list: [{ group_id: 2 }], group_name: '驻唱组' } })
+    await today.answer({ stat_all: { real_price: 9 }, stat_person: [], stat_list: { list: [{ group_id: 7 }], group_name: '迎宾组' } })
+    expect([screen.state.stat_all, screen.state.stat_person, screen.state.group_name, paging.state.list]).toEqual([{ real_price: 2 }, [{ nick_name: '安琪' }], '驻唱组', [{ group_id: 2 }]])
   })
 
   it('a refusal keeps the new period and the figures shown', async () => {

@@ -76,10 +76,11 @@ export function createRanking(deps: { platform: Platform; api: RankApi; store: A
       try {
         const data = recordOf<{ stat_all: unknown; stat_person: unknown; stat_list: unknown }>((await api.timekeepingGet_stat_rank({ ...state.body })).data)
         const list = recordOf<{ list: unknown; group_name: unknown }>(data.stat_list)
+        // The figures above the ranking follow its rows: a reply for a period left meanwhile sets neither.
+        if (deps.paging()?.complete(listOf<RankRow>(list.list), ticket) === false) return
         state.stat_all = recordOf(data.stat_all)
         state.stat_person = listOf<RankRow>(data.stat_person)
         state.group_name = textOf(list.group_name)
-        deps.paging()?.complete(listOf<RankRow>(list.list), ticket)
       } catch (err) {
         ui.toast(refusalMsg(err), 'error')
         deps.paging()?.completeError(ticket)
