@@ -154,6 +154,19 @@ test('a code picked from the album: a picture without one keeps the scanner open
   await expect(scanner).toHaveCount(0)
 })
 
+test('the browser back while the camera is up closes the screen and its camera view with it', async ({ page, request }) => {
+  await cameraShowing(page, null)
+  await open(page, request, 'pages/home/index')
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
+  await page.evaluate(() => window.__torvaneE2E!.push('/pages/eliminateCode/eliminateCode'))
+  await entry(page).locator('.voucher-entry__scan').click()
+  await expect(page.locator('.torvane-scanner video')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
+  await expect(entry(page)).toHaveCount(0)
+  await expect(page.locator('.torvane-scanner')).toHaveCount(0)
+})
+
 test('an own voucher: its goods chosen, then redeemed, back to the entry screen', async ({ page, request }, info) => {
   const code = codeOf('QEL0001', info)
   await open(page, request, 'pages/eliminateCode/eliminateCode')

@@ -88,6 +88,21 @@ describe('browser scanner', () => {
     expect(document.querySelector('.torvane-scanner')).toBeNull()
   })
 
+  it('an aborted signal (its screen closed) ends the scan as cancelled, stops the camera and closes its view', async () => {
+    const { win, track } = fakeWindow({ detect: async () => [] })
+    const scanner = createBrowserScanner(win)
+    const stop = new AbortController()
+    const pending = scanner.scan({ signal: stop.signal })
+    await vi.waitFor(() => expect(document.querySelector('.torvane-scanner video')).not.toBeNull())
+    await new Promise((r) => setTimeout(r, 0))
+    stop.abort()
+    expect(await pending).toEqual({ kind: 'cancelled' })
+    expect(track.stop).toHaveBeenCalled()
+    expect(document.querySelector('.torvane-scanner')).toBeNull()
+    expect(await scanner.scan({ signal: stop.signal })).toEqual({ kind: 'cancelled' })
+    expect(document.querySelector('.torvane-scanner')).toBeNull()
+  })
+
   it('a refused camera is a failure and leaves no view behind', async () => {
     const { win } = fakeWindow({ camera: () => Promise.reject(new Error('Permission denied')) })
     const outcome = await createBrowserScanner(win).scan()

@@ -21,6 +21,8 @@ export type ScanOutcome =
 export interface ScanOptions extends CodeFormatOptions {
   /** Read from the camera only, never from a picture picked from the album. */
   onlyFromCamera?: boolean
+  /** Ends the scan as cancelled when aborted: the screen that opened the camera has closed. */
+  signal?: AbortSignal
 }
 
 export interface Scanner {
@@ -200,7 +202,10 @@ export function createBrowserScanner(win: Window = window): Scanner {
       if (busy) return { kind: 'failed', reason: 'a scan is already open' }
       const media = win.navigator.mediaDevices
       if (!media?.getUserMedia) return { kind: 'failed', reason: 'no camera' }
+      const { signal } = options
+      if (signal?.aborted) return { kind: 'cancelled' }
       busy = true
+      let onAbort: (() => void) | undefined
       let stream: MediaStream | undefined
       let stopReading: (() => void) | undefined
       let view: ReturnType<typeof openView> | undefined
@@ -218,6 +223,8 @@ export function createBrowserScanner(win: Window = window): Scanner {
               () => view?.say(NO_CODE_IN_PICTURE),
             )
           }
+          onAbort = () => finish({ kind: 'cancelled' })
+          signal?.addEventListener('abort', onAbort, { once: true })
           view = openView(win.document, () => finish({ kind: 'cancelled' }), options.onlyFromCamera ? undefined : onPicture)
           const video = view.video
           media
@@ -237,6 +244,7 @@ export function createBrowserScanner(win: Window = window): Scanner {
             .catch((err: unknown) => finish({ kind: 'failed', reason: err instanceof Error ? err.message : String(err) }))
         })
       } finally {
+        if (onAbort) signal?.removeEventListener('abort', onAbort)
         stopReading?.()
         stream?.getTracks().forEach((t) => t.stop())
         view?.close()
@@ -265,8 +273,8 @@ export function createTestScanner(): TestScanner {
     async cameraPermission() {
       return scanner.permission
     },
-    async scan(options = {}) {
-      scanner.scans.push({ ...options })
+    async scan({ signal: _signal, ...options } = {}) {
+      scanner.scans.push(options)
       return scanner.outcomes.shift() ?? { kind: 'cancelled' }
     },
   }

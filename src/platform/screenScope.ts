@@ -2,11 +2,13 @@
  * The platform as a screen sees it. The screen host provides it to each screen, and
  * `usePlatform()` in a screen's setup (or its parts') returns it: the same facilities, but
  * once the screen is closed it changes no navigation and opens nothing (no dialog, no loading
- * veil, no page). Data effects of its late replies still happen; toasts still show.
+ * veil, no page), and a camera view it opened closes with it. Data effects of its late replies
+ * still happen; toasts still show.
  */
 import type { InjectionKey } from 'vue'
 import type { AppLocation } from './location'
 import { screenNavigator, type Navigator, type ScreenEntry } from './navigation'
+import type { Scanner } from './scanner'
 import type { Platform, Ui } from './types'
 
 export const SCREEN_PLATFORM_KEY: InjectionKey<Platform> = Symbol('screen platform')
@@ -35,5 +37,26 @@ export function screenPlatform(platform: Platform, entry: ScreenEntry, stack: Na
     openInHost: (url) => (closed(url) ? 'top' : location.openInHost(url)),
     openPage: (url) => void (closed(url) || location.openPage(url)),
   })
-  return overlay(platform, { navigation, ui: screenUi, location: screenLocation })
+  const own: Partial<Platform> = { navigation, ui: screenUi, location: screenLocation }
+  const scanner = platform.scanner
+  if (scanner) own.scanner = overlay<Scanner>(scanner, { scan: (options) => scanWhileOpen(scanner, entry, options, closed) })
+  return overlay(platform, own)
+}
+
+/**
+ * The camera view is full screen and outside the screens: closed with its screen (a hardware
+ * back, say), it would stay up over the screen below and read a code for a screen that is gone.
+ */
+async function scanWhileOpen(scanner: Scanner, entry: ScreenEntry, options: Parameters<Scanner['scan']>[0], closed: (what: string) => boolean) {
+  if (closed('camera')) return { kind: 'cancelled' as const }
+  const stop = new AbortController()
+  const abort = () => stop.abort()
+  const hooks = entry.hooks.unload
+  hooks.push(abort)
+  try {
+    return await scanner.scan({ ...options, signal: stop.signal })
+  } finally {
+    const i = hooks.indexOf(abort)
+    if (i >= 0) hooks.splice(i, 1)
+  }
 }
