@@ -125,6 +125,23 @@ describe('booking type screens', () => {
     wrapper.unmount()
   })
 
+  it('an edit whose type was refused saves nothing as a new type: 立即提交 says so and loads the type again', async () => {
+    platform.http.on('/waiterapi/box/details', { code: 1, msg: '服务器繁忙' })
+    const { wrapper } = await mountScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '服务器繁忙', kind: 'error' })
+    await wrapper.find('.type-settings__type input').setValue('豪华包厢')
+    platform.http.on('/waiterapi/box/details', { code: 0, msg: '', data: DETAIL })
+    await wrapper.find('.type-settings__submit').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/box/yudperiodtype_edits')).toEqual([])
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '类型未能加载，无法保存', kind: 'error' })
+    expect(bodiesTo(platform, '/waiterapi/box/details')).toEqual([{ id: '2' }, { id: '2' }].map((b) => expect.objectContaining(b)))
+    await wrapper.find('.type-settings__submit').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/box/yudperiodtype_edits')).toEqual([expect.objectContaining({ id: 2, type: '豪华包厢', number_sta: '6' })])
+    wrapper.unmount()
+  })
+
   it('a refused save keeps the form as typed, and leaving before the delayed back does not close the screen below', async () => {
     platform.http.on('/waiterapi/box/yudperiodtype_edits', { code: 1, msg: '类型已存在' })
     const { wrapper } = await mountScreen(platform, Form, '/pages/bookingtype/typesettings?id=2')

@@ -15,6 +15,8 @@ import { emptyRecord, isOn, recordFromDetail, recordToSave, type TypeRecord } fr
 
 /** Between a successful save and going back. */
 export const LEAVE_MS = 1000
+/** 立即提交 on an edit whose type never loaded: the empty form would be saved as a new type. */
+export const NOT_LOADED_MSG = '类型未能加载，无法保存'
 
 export interface TypeSettingsDeps {
   platform: Platform
@@ -31,7 +33,24 @@ export function createTypeSettings({ platform, api, bus }: TypeSettingsDeps) {
     form: emptyRecord() as TypeRecord,
     open: false,
     queue: false,
+    /** The type of an edit came in (a new type has nothing to load). */
+    loaded: true,
   })
+  let editedId: unknown
+
+  function loadType(): Promise<unknown> {
+    return guard.run(async () => {
+      try {
+        const reply = await api.httpYudDetails({ id: editedId })
+        state.open = isOn(reply.data?.is_open)
+        state.queue = isOn(reply.data?.is_queue)
+        state.form = recordFromDetail(reply.data)
+        state.loaded = true
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
+  }
 
   return {
     state,
@@ -40,20 +59,18 @@ export function createTypeSettings({ platform, api, bus }: TypeSettingsDeps) {
       state.form = emptyRecord()
       state.open = false
       state.queue = false
+      editedId = query.id
+      state.loaded = !query.id
       if (!query.id) return Promise.resolve()
-      return guard.run(async () => {
-        try {
-          const reply = await api.httpYudDetails({ id: query.id })
-          state.open = isOn(reply.data?.is_open)
-          state.queue = isOn(reply.data?.is_queue)
-          state.form = recordFromDetail(reply.data)
-        } catch (err) {
-          ui.toast(refusalMsg(err), 'error')
-        }
-      })
+      return loadType()
     },
     /** "立即提交". */
     submit(): Promise<unknown> {
+      if (!state.loaded) {
+        // Without the loaded record (and its id) the form would be saved as another, new type.
+        ui.toast(NOT_LOADED_MSG, 'error')
+        return loadType()
+      }
       return guard.run(async () => {
         const check = recordToSave(state.form, state.open, state.queue)
         if (!check.ok) {
