@@ -83,6 +83,20 @@ describe('order list', () => {
     }
   })
 
+  it.each([
+    ['pushed before the list answers', ['push', 'reply']],
+    ['pushed again after the list answered', ['reply', 'push']],
+  ])('a line both listed and %s stands once, with the latest copy', (_name, order) => {
+    const { list, hear, reply } = setup()
+    list.start(0)
+    for (const step of order) {
+      if (step === 'push') hear({ type: 'async_add_order', data: [{ id: 9, goods_num: 1 }], box_id_list: [101] })
+      else reply('get_order_list', { list: [{ id: 1, goods_num: 2 }, { id: 9, goods_num: 3 }] })
+    }
+    expect(list.state.lines.map((l) => l.id).sort()).toEqual([1, 9])
+    expect(list.state.lines.find((l) => l.id === 9)?.goods_num).toBe(order[1] === 'push' ? 1 : 3)
+  })
+
   it('overdue minutes move on with each tick, on the server\'s clock learnt from a line just ordered', () => {
     const { list, hear, reply, setClock } = setup()
     list.start(0)

@@ -67,6 +67,25 @@ export function passesFilters(
   return own !== undefined ? chosen.places.includes(own) : pushedBoxIds.some((b) => chosen.places.includes(b))
 }
 
+/**
+ * Lines appended to the list; a line already listed (its `id`) takes the new copy where it stands,
+ * so a line pushed while its list was on the way, or pushed again after it, shows once.
+ */
+function appendLines(lines: readonly ListLine[], incoming: readonly ListLine[]): ListLine[] {
+  const out = [...lines]
+  const at = new Map(out.map((l, i) => [textOf(l.id), i]))
+  for (const line of incoming) {
+    const key = textOf(line.id)
+    const i = key === '' ? undefined : at.get(key)
+    if (i !== undefined) out[i] = line
+    else {
+      if (key !== '') at.set(key, out.length)
+      out.push(line)
+    }
+  }
+  return out
+}
+
 export interface OrderListDeps {
   ui: Pick<Ui, 'modal'>
   send: (req: CookingRequest) => void
@@ -170,7 +189,7 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
       settle(m)
       if (m.kind === 'reply') {
         if (!isSuccess(m) || m.data === undefined || m.data === null) return
-        if (m.type === 'get_order_list' && listsAsked === 0) state.lines = [...state.lines, ...listOf<ListLine>(isRecord(m.data) ? m.data.list : undefined).filter(isRecord)]
+        if (m.type === 'get_order_list' && listsAsked === 0) state.lines = appendLines(state.lines, listOf<ListLine>(isRecord(m.data) ? m.data.list : undefined).filter(isRecord))
         else if (m.type === 'get_order_expire_time_list') state.expireChoices = listOf<{ id?: unknown }>(m.data).filter(isRecord)
         else if (m.type === 'get_box_name_list') state.groups = listOf<PlaceGroup>(m.data).filter(isRecord)
         else if (m.type === 'get_print_list') state.printers = listOf<{ id?: unknown; name?: unknown }>(m.data).filter(isRecord)
@@ -186,7 +205,10 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
           offsetKnown = true
         }
         state.serverNow = now() + state.offset
-        state.lines.push(...added.filter((l) => passesFilters(l, { printers: state.chosenPrinters, places: state.chosenPlaces }, state.groups, m.boxIds)))
+        state.lines = appendLines(
+          state.lines,
+          added.filter((l) => passesFilters(l, { printers: state.chosenPrinters, places: state.chosenPlaces }, state.groups, m.boxIds)),
+        )
       } else if (m.type === 'async_del_order' && (state.tab === 0 || state.tab === 2)) {
         const gone = new Set(ids(m.data))
         state.lines = state.lines.filter((l) => !gone.has(textOf(l.id)))
