@@ -24,6 +24,15 @@ describe('lines added by a push', () => {
     expect(applyPush(list, { order_type: 'add', data: [a1, b2, 'junk'] }, on(0, 'A1'))).toEqual({ reload: false })
     expect(list.map((r) => r.id)).toEqual([9, 1])
   })
+
+  it('a line already listed (its list answered after the line was added) takes the pushed copy in place, not a second row', () => {
+    const list: MonitorRow[] = [{ ...a1, goods_num: 4 }, { id: 9, palce: 'A1' }]
+    applyPush(list, { order_type: 'add', data: [a1] }, on(0))
+    expect(list.map((r) => [r.id, r.goods_num])).toEqual([
+      [1, 1],
+      [9, undefined],
+    ])
+  })
 })
 
 describe('lines gone and changed', () => {

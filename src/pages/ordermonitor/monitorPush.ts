@@ -1,7 +1,8 @@
 /**
  * What a pushed `order_type` message does to the delivery monitor's list, as a pure function of
- * the list filter: new lines appended where the chosen tab and place take them, lines gone
- * removed (the delivered tab reloads instead of guessing), quantities changed in place.
+ * the list filter: new lines appended where the chosen tab and place take them (a line listed
+ * already is replaced, so it shows once), lines gone removed (the delivered tab reloads instead
+ * of guessing), quantities changed in place.
  */
 import { isRecord, listOf, textOf } from '@/common/format/serverValue'
 
@@ -45,7 +46,12 @@ export type PushEffect = { reload: boolean }
 export function applyPush(list: MonitorRow[], message: Record<string, unknown>, filter: MonitorFilter): PushEffect {
   const kind = textOf(message.order_type)
   if (kind === 'add') {
-    list.push(...listOf<MonitorRow>(message.data).filter((r) => isRecord(r) && takesAdded(r, filter)))
+    for (const row of listOf<MonitorRow>(message.data).filter((r) => isRecord(r) && takesAdded(r, filter))) {
+      // The list may have been answered after the line was added: it shows once.
+      const at = textOf(row.id) === '' ? -1 : list.findIndex((r) => same(r.id, row.id))
+      if (at >= 0) list.splice(at, 1, row)
+      else list.push(row)
+    }
     return { reload: false }
   }
   if (kind === 'del') {
