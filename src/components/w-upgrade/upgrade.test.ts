@@ -176,19 +176,24 @@ describe('update on a platform that installs', () => {
     expect(platform.updater.steps.map((s) => s.step)).toEqual(steps)
     expect(platform.ui.modals).toEqual([expect.objectContaining({ content: 'signature mismatch', showCancel: false })])
     expect(platform.ui.toasts.map((t) => t.text)).toEqual([MSG.upgradeFailed])
-    expect(upgrade.state.updating).toBe(true)
+    // Back to the offer, so "确认升级" can be tried again (a forced offer has no other way out).
+    expect(upgrade.state).toMatchObject({ shown: true, updating: false, percent: 0 })
   })
 
   it.each([
     ['another status', (d: TestPlatform['updater']['downloads'][number]) => d.finish(404), MSG.downloadStatus],
     ['a broken download', (d: TestPlatform['updater']['downloads'][number]) => d.fail('net::ERR_CONNECTION_RESET'), '下载失败:net::ERR_CONNECTION_RESET'],
-  ])('%s: toast, nothing verified', async (_name, end, text) => {
-    const upgrade = await offered('android')
+  ])('%s: toast, nothing verified, and a forced offer goes back to "确认升级" for another try', async (_name, end, text) => {
+    const upgrade = await offered('android', { forceupdate: 0 })
     const running = upgrade.confirm()
     end(platform.updater.downloads[0])
     await running
     expect(platform.ui.toasts.map((t) => t.text)).toEqual([text])
     expect(platform.updater.steps).toEqual([])
+    expect(upgrade.state).toMatchObject({ shown: true, updating: false, percent: 0, declinable: false })
+    void upgrade.confirm()
+    expect(platform.updater.downloads).toHaveLength(2)
+    expect(upgrade.state.updating).toBe(true)
   })
 
   it('"中断升级" stops the download and shows the offer again; a late progress changes nothing', async () => {

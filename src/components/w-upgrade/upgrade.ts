@@ -181,6 +181,15 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
     }
   }
 
+  /**
+   * A download, verification or install that failed goes back to the offer: left in the updating
+   * state, a forced offer (no "中断升级") would block the app for good under "升级完成...".
+   */
+  function backToOffer(): void {
+    state.updating = false
+    state.percent = 0
+  }
+
   async function download(url: string, info: PackageInfo, size: unknown): Promise<void> {
     state.updating = true
     state.percent = 0
@@ -195,12 +204,14 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
       if (task !== current) return
       task = undefined
       if (err instanceof TransportError && err.reason === 'aborted') return
+      backToOffer()
       ui.toast(MSG.downloadFailed + errorText(err), 'error')
       return
     }
     if (task !== current) return
     task = undefined
     if (result.status !== 200) {
+      backToOffer()
       ui.toast(MSG.downloadStatus, 'error')
       return
     }
@@ -210,6 +221,7 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
       await updater.verify(result.file, info)
       await updater.install(result.file, info)
     } catch (err) {
+      backToOffer()
       void ui.modal({ content: errorText(err), showCancel: false })
       ui.toast(MSG.upgradeFailed, 'error')
       return

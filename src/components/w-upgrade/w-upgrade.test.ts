@@ -66,6 +66,11 @@ describe('w-upgrade', () => {
     expect(dialog()!.querySelector('.van-progress__pivot')?.textContent).toBe('100%')
     expect(dialog()!.querySelector('.w-upgrade__note')?.textContent).toBe('升级完成，需手动关闭APP重新打开')
     expect(buttons()).toEqual([])
+    // A download that fails does not leave the app under that note for good: the offer shows again.
+    platform.updater.downloads[0].fail('net::ERR_CONNECTION_RESET')
+    await flushPromises()
+    expect(dialog()!.querySelector('.w-upgrade__note')).toBeNull()
+    expect(buttons()).toEqual(['确认升级'])
   })
 
   it('without autocheckupdate nothing is asked until a screen calls check_update', async () => {
