@@ -120,6 +120,20 @@ describe('logout', () => {
     expect(platform.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
+  it('rights and menu asked before the logout and answered after it leave the next session nothing of this one', async () => {
+    const { home, store, http } = setUp()
+    const answers: Array<() => void> = []
+    const held = (reply: object) => () => new Promise((resolve) => answers.push(() => resolve(http.reply(reply))))
+    http.on('/waiterapi/check/auth', held({ code: 0, data: [{ id: '2' }] }))
+    http.on('/waiterapi/menu', held({ ...MENU, output_log: 1 }))
+    const shown = home.show()
+    await home.logout()
+    home.dispose()
+    answers.forEach((answer) => answer())
+    await shown
+    expect([store.ExcludeList, store.showLogList]).toEqual([[], 0])
+  })
+
   it('keeps everything when the question is cancelled', async () => {
     const { home } = setUp()
     platform.ui.answer = () => ({ confirm: false, cancel: true })

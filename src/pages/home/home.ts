@@ -83,6 +83,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   })
 
   let adsTimer: ReturnType<typeof setTimeout> | undefined
+  /** Closed (a logout, an expired session): a late answer must not hand its rights to the next session. */
+  let closed = false
 
   const groups = () => visibleGroups(state.groups, { flagsArrived: state.flagsArrived, flags: state.flags, exclude: state.exclude })
 
@@ -117,17 +119,19 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   async function loadExcludes(): Promise<void> {
     try {
       const res = await api.httpCheckAuth({ shop_id: sessionUser(storage)?.shop_id ?? '' })
+      if (closed) return
       const list = Array.isArray(res.data) ? res.data : []
       state.exclude = list
       store.ExcludeList = [...list]
     } catch (err) {
-      ui.toast(refusalMsg(err), 'error')
+      if (!closed) ui.toast(refusalMsg(err), 'error')
     }
   }
 
   async function loadMenu(withLogFlag: boolean): Promise<void> {
     try {
       const res = await api.menuList()
+      if (closed) return
       if (withLogFlag) store.setShowLogList(Number(res.output_log ?? 0) || 0)
       state.theme = res.theme ?? 1
       state.groups = Array.isArray(res.data) ? res.data : []
@@ -185,6 +189,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   }
 
   function dispose(): void {
+    closed = true
     if (adsTimer !== undefined) clearTimeout(adsTimer)
     adsTimer = undefined
   }
