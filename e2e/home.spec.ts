@@ -169,3 +169,17 @@ test("the notice scrolls in the palette's first fill colour", async ({ page, req
   // Store 101's fill_1 is #FFCF9F.
   await expect(text).toHaveCSS('color', 'rgb(255, 207, 159)')
 })
+
+test('a menu refused at the first show says why with 重试, which brings the menu', async ({ page, request }, testInfo) => {
+  const signed = await signIn(request)
+  await request.post('/__mock/fault', { data: { kind: 'refuse', path: '/waiterapi/menu', msg: '服务器繁忙，请稍后再试', access_token: signed.record.access_token } })
+  await useSession(page, signed)
+  await launchAt(page, '/#/pages/home/index')
+  const failed = home(page).locator('.home__menu-failed')
+  await expect(failed).toContainText('服务器繁忙，请稍后再试', { timeout: 20_000 })
+  await expect(home(page).locator('.home__item')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath(`home-menu-refused-${testInfo.project.name}.png`) })
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(item(page, '点单')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})

@@ -84,6 +84,25 @@ describe('home show', () => {
   })
 })
 
+it.each([
+  ['the menu', '/waiterapi/menu'],
+  ['the store flags', '/waiter/wxbook/is_wxbook'],
+])('%s refused before any menu showed: the reason with a retry instead of an empty home; 重试 shows the menu', async (_name, path) => {
+  const { home, http } = setUp()
+  http.on(path, { code: 1, msg: '服务器繁忙' })
+  await home.show()
+  expect(titles(home)).toEqual([])
+  expect(home.state.menuError).toBe('服务器繁忙')
+  http.on(path, path === '/waiterapi/menu' ? MENU : { code: 0, menu_arr_v2: { deposit: 1 } })
+  await home.retryMenu()
+  expect(home.state.menuError).toBe('')
+  expect(titles(home)).toEqual(['点单', '寄取'])
+  // Once a menu showed, a later refusal keeps it and says nothing.
+  http.on(path, { code: 1, msg: '服务器繁忙' })
+  await home.show()
+  expect([home.state.menuError, titles(home)]).toEqual(['', ['点单', '寄取']])
+})
+
 it('after a store switch an empty notice reply shows no notice, not the other store\'s', async () => {
   const { home, http } = setUp()
   await home.show()

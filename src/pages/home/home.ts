@@ -30,6 +30,8 @@ export const BAR_MINI_PROGRAM_PATH = '/pages/index/index'
 export const WIDE_MIN_WIDTH = 900
 /** After a new login the carousels are gone this long, then fetch their slides again. */
 export const ADS_RELOAD_MS = 500
+/** A refused menu or flags call that gave no text. */
+export const MENU_FAILED_MSG = '菜单加载失败'
 
 export const GOODS_STYLE_KEY = 'newGoodsListTypeUpdate'
 export const GOODS_STYLES = [
@@ -70,6 +72,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     flags: {} as StoreFlags,
     /** `is_http`: the first `is_wxbook` reply of the screen's life has arrived. */
     flagsArrived: false,
+    /** The menu never showed because its call or the flags call was refused: why, with a retry. */
+    menuError: '',
     notice: '',
     wide: false,
     isSunmi: false,
@@ -128,6 +132,11 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     }
   }
 
+  /** A menu that never showed is the way to every screen: its refusal is said, with a retry, not an empty home. */
+  function menuRefused(err: unknown): void {
+    state.menuError = refusalMsg(err) || MENU_FAILED_MSG
+  }
+
   async function loadMenu(withLogFlag: boolean): Promise<void> {
     try {
       const res = await api.menuList()
@@ -135,8 +144,9 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
       if (withLogFlag) store.setShowLogList(Number(res.output_log ?? 0) || 0)
       state.theme = res.theme ?? 1
       state.groups = Array.isArray(res.data) ? res.data : []
-    } catch {
+    } catch (err) {
       // the previous menu stays
+      if (!state.groups.length) menuRefused(err)
     }
   }
 
@@ -145,9 +155,16 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
       const res = await api.is_wxbook()
       state.flags = { ...res, menu_arr_v2: res.menu_arr_v2 ?? {}, is_brand: res.is_brand ?? 0 }
       state.flagsArrived = true
-    } catch {
+    } catch (err) {
       // the menu stays as it was (hidden until a first reply)
+      if (!state.flagsArrived) menuRefused(err)
     }
+  }
+
+  /** "重试" of a menu that never showed. */
+  function retryMenu(): Promise<unknown> {
+    state.menuError = ''
+    return Promise.all([loadMenu(true), loadFlags()])
   }
 
   // The store the notice on show belongs to: an empty reply keeps the notice of the same store
@@ -173,6 +190,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     state.visible = true
     state.shopName = String(storage.get('waiteraccess_shop_name') ?? '')
     state.waiterName = String(storage.get('waiter_name') ?? '')
+    state.menuError = ''
     const calls = Promise.all([loadExcludes(), loadMenu(true), loadFlags(), loadNotice()])
     state.upgradeShown = true
     if (isOne(storage.get('weak_password'))) {
@@ -351,6 +369,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     moreEntries,
     load,
     show,
+    retryMenu,
     hide,
     dispose,
     reloadAds,
