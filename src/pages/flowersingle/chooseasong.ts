@@ -85,15 +85,15 @@ export function createChooseSong({ platform, api, bus, shopId }: ChooseSongDeps)
         return false
       }
     },
-    /** A page of the chosen performer's songs, marked from the cart; [] when refused, undefined with no performer. */
+    /** A page of the chosen performer's songs, marked from the cart; [] with no performer, undefined when refused (the list shows its error). */
     async loadPage(page: number, limit: number): Promise<SongRow[] | undefined> {
-      if (!state.chosen) return undefined
+      if (!state.chosen) return []
       try {
         const reply = await api.httpSearchSong({ shop_id: shopId(), song_name: state.search, singer_id: state.chosen.id, page, limit })
         return listOf<SongRow>(recordOf(reply.data).data).filter(isRecord).map(mark)
       } catch (err) {
         ui.toast(refusalMsg(err), 'error')
-        return []
+        return undefined
       }
     },
     setRows(rows: SongRow[]): void {

@@ -33,7 +33,7 @@ describe('the gift-order board', () => {
     expect(api.calls.map((c) => c.body)).toEqual([{ status: '-1', floor: '全部' }, { status: '-1', floor: '全部' }, { status: '0', floor: '大厅' }])
   })
 
-  it('drops the answer to an older load; a refusal says why and shows no cards', async () => {
+  it('drops the answer to an older load; a refusal says why and hands no rows (the list shows its error)', async () => {
     const platform = createTestPlatform()
     const p = pendingApi(platform, ['httpGiftorderBox'] as const)
     const board = createGiftBoard({ platform, api: p.api as any })
@@ -45,7 +45,7 @@ describe('the gift-order board', () => {
     expect(await second).toHaveLength(3)
     const third = board.load()
     await p.calls[2].refuse('网络异常')
-    expect(await third).toEqual([])
+    expect(await third).toBeUndefined()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '网络异常', kind: 'error' })
     expect(board.state.loading).toBe(false)
   })

@@ -54,7 +54,7 @@ export function createGiftBoard({ platform, api }: GiftBoardDeps) {
   })
   let seq = 0
 
-  /** The cards of the current filter; undefined when overtaken by a newer load, [] when refused. */
+  /** The cards of the current filter; undefined when overtaken by a newer load or refused (the list shows its error). */
   async function load(): Promise<GiftCard[] | undefined> {
     const mine = ++seq
     state.loading = true
@@ -68,7 +68,7 @@ export function createGiftBoard({ platform, api }: GiftBoardDeps) {
     } catch (err) {
       if (mine !== seq) return undefined
       ui.toast(refusalMsg(err), 'error')
-      return []
+      return undefined
     } finally {
       if (mine === seq) state.loading = false
     }

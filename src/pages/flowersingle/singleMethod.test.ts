@@ -211,7 +211,7 @@ describe('the song order', () => {
     const h = harness({ httpCanSingerSong: { data: [], pay_code: [] } })
     const screen = createChooseSong({ platform: h.platform, api: h.api.api, bus: h.bus, shopId: () => 101 })
     expect(await screen.onLoad({ place_id: '5' })).toBe(false)
-    expect(await screen.loadPage(1, 10)).toBeUndefined()
+    expect(await screen.loadPage(1, 10)).toEqual([]) // an empty list, not a refusal
     expect(h.api.named('httpSearchSong')).toHaveLength(0)
     screen.settle()
     expect(screen.single.state.show).toBe(false)
