@@ -396,6 +396,19 @@ describe('pushed messages', () => {
     })
   })
 
+  it('a load answered after the board closed (a logout) leaves the shared card controls and the toasts alone', async () => {
+    const s = setup()
+    const before = { ...useStore().aide_control }
+    s.board.load({})
+    s.board.getplaceindexPaging()
+    s.board.getplaceindex('updata')
+    s.board.unload()
+    s.calls[0].answer(boardReply(seed(), { aide_control: { aide_time: 0, left_seat: 1 } }))
+    s.calls[1].refuse('网络繁忙')
+    await flushPromises()
+    expect([useStore().aide_control, platform.ui.toasts]).toEqual([before, []])
+  })
+
   it('removes only its own handlers when it unloads', async () => {
     const s = setup()
     s.board.load({})

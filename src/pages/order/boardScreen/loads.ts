@@ -30,7 +30,7 @@ function overwrite(target: Place, source: Place): void {
 
 const idOf = (p: Place | undefined): string => valueText(p?.box_id)
 
-export function createBoardLoads({ state, options }: BoardContext) {
+export function createBoardLoads({ state, options, timers }: BoardContext) {
   const { api, store } = options
   const { ui } = options.platform
 
@@ -134,6 +134,7 @@ export function createBoardLoads({ state, options }: BoardContext) {
     try {
       reply = await api.httpPlaceIndex(single ? { box_id: id } : { ...FULL_BODY })
     } catch (err) {
+      if (timers.ended) return
       state.IsActive = false
       state.IsActiveMain = false
       ui.toast(refusalMsg(err), 'error')
@@ -145,6 +146,8 @@ export function createBoardLoads({ state, options }: BoardContext) {
       }
       return
     }
+    // Closed (a logout, a relaunch): the card controls it would share belong to the session gone.
+    if (timers.ended) return
     const data = isRecord(reply.data) ? reply.data : {}
     if (mine > commonShown) {
       commonShown = mine
