@@ -46,7 +46,7 @@ describe('deposit order list: permissions and counters', () => {
   })
 
   it.each([
-    ['a refused record leaves the flags off and reads no counters', { deposit_rule: { refuse: '无权限' } }, 0, []],
+    ['a refused record leaves the flags off, says why and reads no counters', { deposit_rule: { refuse: '服务器繁忙' } }, 0, ['服务器繁忙']],
     ['no counters flag, no counters call', { deposit_rule: { data: { ...ALL_ON, has_statistical: false } } }, 0, []],
     ['a refused counters call says so', { httpjcStatistical: { refuse: '统计失败' } }, 1, ['统计失败']],
   ] as const)('%s', async (_name, script, counterCalls, toasts) => {

@@ -117,8 +117,10 @@ export function createDepositOrderList(deps: OrderListDeps) {
       const reply = await api.deposit_rule()
       state.rule = readRule(reply.data)
       deps.onRule?.(state.rule)
-    } catch {
-      // No record: every flag stays as it was.
+    } catch (err) {
+      // No record: every flag stays as it was. Said, or the missing controls and the orders that
+      // open nothing would pass for rights the staff member does not have.
+      ui.toast(refusalMsg(err), 'error')
       return
     }
     if (!state.rule.has_statistical) return
