@@ -203,12 +203,19 @@ describe('mirrorHistory', () => {
         })
       },
     }
+    /** The user presses the browser's forward: only when there is an entry ahead. */
+    const forward = () => {
+      if (index + 1 >= entries.length) return
+      index++
+      pops.forEach((p) => p())
+    }
     return {
       history,
       onPop: (l: () => void) => pops.push(l),
       flush: () => {
         while (pending.length) pending.shift()!()
       },
+      forward,
       length: () => index + 1,
     }
   }
@@ -232,6 +239,30 @@ describe('mirrorHistory', () => {
     h.flush()
     expect(routes()).toEqual(['home/index'])
     expect(h.length()).toBe(1) // on the tab screen the next browser back leaves the app
+  })
+
+  it('a browser forward onto a left guard entry is undone, so the next back still leaves the app', () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/pay')
+    h.history.back() // the user's back: the guard entry stays ahead
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+
+    h.forward()
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+    expect(h.length()).toBe(1)
+
+    // A screen opened after it keeps one guard: one back closes it, the next leaves the app.
+    nav.push('/pages/order/pay')
+    expect(h.length()).toBe(2)
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+    expect(h.length()).toBe(1)
   })
 
   it('takes the guard away when the app itself returns to one screen', () => {

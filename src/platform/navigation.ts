@@ -321,8 +321,9 @@ const GUARD = { torvane: 'guard' }
  * one-screen stack there is no guard and the browser's back leaves the app.
  */
 export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: (listener: () => void) => void): void {
+  const onGuard = () => (history.state as { torvane?: string } | null)?.torvane === GUARD.torvane
   // A reload on the guard entry leaves it in place; the first sync takes it away.
-  let guard = (history.state as { torvane?: string } | null)?.torvane === GUARD.torvane
+  let guard = onGuard()
   let pendingBacks = 0
 
   const sync = () => {
@@ -344,8 +345,9 @@ export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: 
       sync()
       return
     }
-    // The user left the guard entry: one screen back.
-    guard = false
+    // The user left the guard entry: one screen back. A forward lands on a guard entry left
+    // ahead: with one screen open the sync takes it away again, else a later back does nothing.
+    guard = onGuard()
     if (!nav.back(1)) sync()
   })
   nav.onChange(sync)
