@@ -190,14 +190,15 @@ describe('menu navigation', () => {
   })
 
   it.each([
-    [{ code: 0, data: { is_open_sendwine_plus: 0 } }, ['pages/home/index', 'pages/takewine/index']],
-    [{ code: 1, msg: 'no' }, ['pages/home/index']],
-  ])('the take-out item follows the store setting %j', async (reply, stack) => {
+    [{ code: 0, data: { is_open_sendwine_plus: 0 } }, ['pages/home/index', 'pages/takewine/index'], []],
+    [{ code: 1, msg: '服务器繁忙' }, ['pages/home/index'], ['服务器繁忙']],
+  ])('the take-out item follows the store setting %j; a refused setting opens nothing and says why', async (reply, stack, toasts) => {
     const { home, http } = setUp()
     http.on('/waiterapi/sendwine_plus/get_sendwine_plus_config', reply)
     await home.navTo({ url: '/pages/takewine/index' })
     expect(stackRoutes()).toEqual(stack)
     expect(home.state.busy).toBe(false)
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
   it('launches the bar mini-program instead of its route, and only logs when WeChat is missing', async () => {

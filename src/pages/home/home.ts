@@ -248,8 +248,10 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
         try {
           const res = await api.get_sendwine_plus_config()
           plus = isPlusGeneration(res.data?.is_open_sendwine_plus)
-        } catch {
+        } catch (err) {
           state.busy = false
+          // Said, as the deposit hub does: a tap that opens nothing silently reads as a dead entry.
+          ui.toast(refusalMsg(err), 'warning')
           return
         }
         open(plus ? TAKEWINE_PLUS_URL : entry.url)
