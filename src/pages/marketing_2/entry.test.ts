@@ -17,7 +17,7 @@ describe('the marketing report menu', () => {
     ['', undefined],
   ])('%j opens %j', (url, route) => expect(menuRoute(url)).toBe(route))
 
-  it('reloads at every showing, keeps its rows on a failure, and opens only the app\'s own routes', async () => {
+  it('reloads at every showing, keeps its rows on a failure (said only when it has none), and opens only the app\'s own routes', async () => {
     const platform = createTestPlatform()
     platform.navigation.relaunch('/pages/home/index')
     let fail = false
@@ -25,10 +25,16 @@ describe('the marketing report menu', () => {
       getMarketingList: () => (fail ? { refuse: '网络错误' } : { data: [{ title: '营销业绩统计', url: '/pages/marketing/index', is_new: '1' }, { title: '外部', url: 'https://x.test/' }] }),
     })
     const menu = createMarketingMenu({ platform, api: api.api })
+    // Refused with nothing to show: said, not an empty screen that reads as no reports.
+    fail = true
+    await menu.show()
+    expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: '网络错误', kind: 'error' })])
+    platform.ui.toasts.length = 0
+    fail = false
     await menu.show()
     fail = true
     await menu.show()
-    expect(api.named('getMarketingList')).toHaveLength(2)
+    expect(api.named('getMarketingList')).toHaveLength(3)
     expect(menu.state.entries.map((e) => e.title)).toEqual(['营销业绩统计', '外部'])
     expect(platform.ui.toasts).toEqual([])
     menu.open(menu.state.entries[1])

@@ -7,6 +7,7 @@ import { isOne, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import { findRoute } from '@/pages'
 import type { Platform } from '@/platform/types'
 
@@ -36,15 +37,16 @@ export function createMarketingMenu({ platform, api }: { platform: Platform; api
   const state = reactive({ entries: [] as MenuEntry[] })
   let latest = 0
 
-  /** Every showing asks again; a failure keeps the last entries and says nothing. */
+  /** Every showing asks again; a failure keeps the last entries, and says why only when there are none to show. */
   async function show(): Promise<void> {
     const mine = ++latest
     try {
       const reply = await api.getMarketingList({})
       if (mine !== latest) return
       state.entries = (Array.isArray(reply.data) ? reply.data : []).map((e) => recordOf<MenuEntry>(e))
-    } catch {
-      // Ignored: the menu stays as it was.
+    } catch (err) {
+      // An empty screen without a word would read as a store with no reports.
+      if (mine === latest && !state.entries.length) platform.ui.toast(refusalMsg(err), 'error')
     }
   }
 
