@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { recordOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
+import { markedField } from './reportList'
 
 export interface ReportGroup {
   id: string | number
@@ -64,6 +65,8 @@ export function createGroupFilter(api: GroupApi, options: GroupOptions = {}) {
     markedId: () => state.chosen?.id ?? all.id,
     label: (placeholder: string) => state.chosen?.name || placeholder,
     body: (): { group_id?: string | number } => (state.chosen ? { group_id: state.chosen.id } : {}),
+    /** The choice as the report list keeps it: a refused load marks the group of the rows shown again. */
+    marked: markedField(state, 'chosen'),
   }
 }
 

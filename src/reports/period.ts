@@ -2,6 +2,9 @@
  * The report screens' period: a date-range code (1 today, 2 this week, 3 this month, 4 a custom
  * range, 5 yesterday) and, for code 4, the confirmed range. A tap of the calendar only opens the
  * range dialog; its cancel puts the former code back and leaves the range as it was.
+ *
+ * A tap marks its code at once, ahead of the rows it asks for. The period also keeps the choice
+ * whose rows are shown, so a refused load can mark that one again (and the next load asks it).
  */
 import { reactive } from 'vue'
 
@@ -15,6 +18,14 @@ export interface PeriodStart {
   /** Drill-down screens start from the opener's code and range text. */
   status?: unknown
   definetime?: unknown
+}
+
+/** A choice of the period: what a load asks and, once its rows are shown, what is marked again after a refusal. */
+export interface PeriodChoice {
+  status: PeriodCode | undefined
+  start_time: string
+  end_time: string
+  definetime: string
 }
 
 export interface PeriodBody {
@@ -84,6 +95,23 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
     state.dialog = false
   }
 
+  /** The choice shown; none until a load's rows are. */
+  let shown: PeriodChoice | undefined
+  const choice = (): PeriodChoice => ({ status: state.status, start_time: state.start_time, end_time: state.end_time, definetime: state.definetime })
+
+  /**
+   * A load was refused: the choice of the rows shown is marked again, range and text with it.
+   * With the range dialog open, its cancel now goes back to that choice.
+   */
+  function restore(): void {
+    if (!shown) return
+    if (state.dialog) state.previous = shown.status
+    else state.status = state.previous = shown.status
+    state.start_time = shown.start_time
+    state.end_time = shown.end_time
+    state.definetime = shown.definetime
+  }
+
   return {
     state,
     tap,
@@ -92,6 +120,17 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
     body: (): PeriodBody => ({ status: state.status, start_time: state.start_time, end_time: state.end_time }),
     /** What a drill-down link hands on: the code and the range text (empty unless code 4). */
     drill: () => ({ status: state.status, definetime: state.definetime }),
+    /** The choice a load asks now: taken with its request, handed to `showing` once its rows are shown. */
+    choice,
+    showing(asked: PeriodChoice): void {
+      shown = { ...asked }
+    },
+    restore,
+    /** The range text the server reported for the rows shown: marked, and kept with them. */
+    showRange(definetime: string): void {
+      state.definetime = definetime
+      if (shown && isCustom(shown.status)) shown.definetime = definetime
+    },
   }
 }
 

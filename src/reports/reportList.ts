@@ -3,12 +3,27 @@
  * and only the latest request's reply fills the rows and the figures, whatever order the
  * replies come in. A refusal keeps the figures shown, says why and puts the list in its error
  * state. The period's taps and confirmed ranges reload it.
+ *
+ * The period, and the other choices a screen marks at their tap ahead of the rows they ask for
+ * (a group, a member), are taken with each request; a refusal of the latest request marks again
+ * the choices of the rows shown, so the switch never marks a choice over another choice's rows.
  */
 import { reactive } from 'vue'
 import { refusalMsg } from '@/common/server/request'
 import type { PagingExpose } from '@/components/w-paging/paging'
 import type { Ui } from '@/platform/types'
 import type { Period } from './period'
+
+/** A choice marked at its tap, ahead of its rows: read with each request, marked again after a refusal. */
+export interface MarkedChoice<T = unknown> {
+  read(): T
+  mark(choice: T): void
+}
+
+/** A field of a screen's state as a marked choice. */
+export function markedField<S extends object, K extends keyof S>(state: S, key: K): MarkedChoice<S[K]> {
+  return { read: () => state[key], mark: (v) => (state[key] = v) }
+}
 
 export interface ReportListDeps<R, Row> {
   ui: Pick<Ui, 'toast'>
@@ -20,6 +35,8 @@ export interface ReportListDeps<R, Row> {
   rows: (reply: R) => Row[]
   /** The reply's figures, taken once its rows are accepted. */
   accept: (reply: R) => void
+  /** Choices beside the period that the request reads (the period is always one). */
+  marked?: MarkedChoice[]
   /** The latest request was refused or failed: the screen puts back what it changed ahead of the reply. */
   refused?: () => void
   /**
@@ -32,11 +49,16 @@ export interface ReportListDeps<R, Row> {
 export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
   const state = reactive({ loading: false })
   let latest = 0
+  const marked = deps.marked ?? []
+  /** The other choices of the rows shown; none until rows are. */
+  let shown: unknown[] | undefined
 
   /** The paged list's query; screens that take the whole list in one reply ignore its page. */
   async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
     latest = ticket
     state.loading = true
+    const askedPeriod = deps.period.choice()
+    const asked = marked.map((m) => m.read())
     const side = deps.side
     if (side) {
       side.fetch(deps.period).then(
@@ -48,12 +70,18 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
       const reply = await deps.fetch(page, limit)
       if (ticket !== latest) return
       state.loading = false
-      if (deps.paging()?.complete(deps.rows(reply), ticket) !== false) deps.accept(reply)
+      if (deps.paging()?.complete(deps.rows(reply), ticket) === false) return
+      deps.period.showing(askedPeriod)
+      shown = asked
+      deps.accept(reply)
     } catch (err) {
       if (ticket !== latest) return
       state.loading = false
       deps.ui.toast(refusalMsg(err), 'error')
       deps.paging()?.completeError(ticket)
+      deps.period.restore()
+      const back = shown
+      if (back) marked.forEach((m, i) => m.mark(back[i]))
       deps.refused?.()
     }
   }

@@ -7,6 +7,7 @@ import { pendingApi } from '@/testing/pendingApi'
 import { reportPaging } from '@/testing/reportPaging'
 import { createPeriod, splitDefinetime } from './period'
 import { createReportList } from './reportList'
+import { createGroupFilter } from './groups'
 
 type Step = ['tap', string] | ['confirm', string, string] | ['cancel']
 
@@ -148,5 +149,71 @@ describe('the report list', () => {
     expect([refused, failures(), platform.ui.toasts]).toEqual([[], 0, []])
     await api.calls[1].refuse('新')
     expect([refused, failures(), platform.ui.toasts.map((t) => t.text)]).toEqual([[2], 1, ['新']])
+  })
+})
+
+describe('a refused load marks the choice of the rows shown again', () => {
+  type Act = ['tap', string] | ['confirm', string, string] | ['cancel'] | ['answer'] | ['refuse'] | ['group', number]
+  const R = ['2026-12-01 00:00', '2026-12-05 23:59'] as const
+  const TEXT = `${R[0]} - ${R[1]}`
+  const GROUPS = [{ id: '', name: '全部' }, { id: 11, name: '营销一部' }]
+
+  function screen(start?: { status?: unknown; definetime?: unknown }) {
+    const platform = createTestPlatform()
+    const api = pendingApi(platform, ['report'] as const)
+    const period = createPeriod(start)
+    const groups = createGroupFilter({ MarketingGroup: async () => ({ code: 0, msg: '', data: [] }) } as never)
+    let list!: ReturnType<typeof createReportList<Record<string, unknown>, unknown>>
+    const { paging } = reportPaging<unknown>(() => list.onQuery)
+    list = createReportList({
+      ui: platform.ui,
+      paging: () => paging,
+      period,
+      marked: [groups.marked],
+      fetch: () => api.api.report({ ...period.body(), ...groups.body() }),
+      rows: () => [],
+      accept: () => {},
+    })
+    const act = async (step: Act) => {
+      if (step[0] === 'tap') list.tapPeriod(step[1])
+      if (step[0] === 'confirm') list.confirmRange(step[1], step[2])
+      if (step[0] === 'cancel') period.cancel()
+      if (step[0] === 'group') {
+        groups.choose(GROUPS[step[1]])
+        list.reload()
+      }
+      if (step[0] === 'answer') await api.last('report').answer([])
+      if (step[0] === 'refuse') await api.last('report').refuse('忙')
+    }
+    return { api, period, groups, paging, act }
+  }
+
+  it.each<[string, Act[], { status: unknown; definetime: string; range: [string, string]; group?: string }]>([
+    ['月 refused over 今: 今', [['answer'], ['tap', '3'], ['refuse']], { status: 1, definetime: '', range: ['', ''] }],
+    ['a range refused over 周: 周 without a range', [['answer'], ['tap', '2'], ['answer'], ['tap', '4'], ['confirm', ...R], ['refuse']], { status: '2', definetime: '', range: ['', ''] }],
+    ['周 refused over a range: the range with its times and text', [['answer'], ['tap', '4'], ['confirm', ...R], ['answer'], ['tap', '2'], ['refuse']], { status: '4', definetime: TEXT, range: [...R] }],
+    ['a group refused: the group and period of the rows', [['answer'], ['tap', '5'], ['answer'], ['group', 1], ['refuse']], { status: '5', definetime: '', range: ['', ''], group: undefined }],
+    ['nothing shown yet: the tap stays', [['refuse'], ['tap', '3'], ['refuse']], { status: '3', definetime: '', range: ['', ''] }],
+    ['月 refused while the calendar is open: the cancel goes back to 今', [['answer'], ['tap', '3'], ['tap', '4'], ['refuse'], ['cancel']], { status: 1, definetime: '', range: ['', ''] }],
+  ])('%s; the next load asks it', async (_name, steps, want) => {
+    const s = screen()
+    s.paging.reload()
+    for (const step of steps) await s.act(step)
+    const p = s.period.state
+    expect({ status: p.status, definetime: p.definetime, range: [p.start_time, p.end_time], group: s.groups.state.chosen?.name }).toEqual({ group: undefined, ...want })
+    expect(s.period.drill()).toEqual({ status: want.status, definetime: want.definetime })
+    s.paging.reload()
+    expect(s.api.last('report').body).toEqual({ status: want.status, start_time: want.range[0], end_time: want.range[1], ...s.groups.body() })
+  })
+
+  it('a range the server reported for the rows shown is marked again with them', async () => {
+    const s = screen({ status: '4', definetime: TEXT })
+    s.paging.reload()
+    await s.act(['answer'])
+    s.period.showRange('2026-12-01 - 2026-12-05')
+    await s.act(['tap', '1'])
+    await s.act(['refuse'])
+    expect(s.period.drill()).toEqual({ status: '4', definetime: '2026-12-01 - 2026-12-05' })
+    expect([s.period.state.start_time, s.period.state.end_time]).toEqual([...R])
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Query } from '@/platform/navigation'
-import type { Arrow, SortKey } from '@/reports/commission'
+import { NO_SORT, type Arrow, type SortKey } from '@/reports/commission'
 import { useStore } from '@/store'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging } from '@/testing/reportPaging'
@@ -173,6 +173,26 @@ describe('a waiter\'s commission orders', () => {
     await settle()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '登录超时，请重新登录！', kind: 'error' })
     expect([screen.state.reply.all_rate_price, paging.state.list.length, paging.state.error]).toEqual([5, 2, true])
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof openOrders>>['screen']) => unknown]>([
+    ['another waiter', (s) => s.pickWaiter(s.waiters.state.list[0])],
+    ['a sort', (s) => s.tapSort('received', 'down')],
+    ['月', (s) => s.list.tapPeriod('3')],
+  ])('%s refused: the waiter, sort and period of the rows shown are marked again, and the sales link and the next load ask them', async (_name, change) => {
+    let refuse = false
+    const { api, screen, paging } = await openOrders(() => (refuse ? { refuse: '忙' } : ORDERS))
+    const opening = body(api)
+    refuse = true
+    await change(screen)
+    await settle()
+    expect([screen.waiters.state.current, screen.view.sort, screen.period.state.status]).toEqual([{ id: '12', name: '张三' }, NO_SORT, '2'])
+    screen.totalSales()
+    expect(top()).toMatchObject({ route: 'pages/commission/productsSales', query: { nickname: '张三', status: '2', definetime: '', waiter_id: '12' } })
+    refuse = false
+    paging.reload()
+    await settle()
+    expect(body(api)).toEqual(opening)
   })
 })
 

@@ -31,7 +31,7 @@ import {
   type SortKey,
 } from '@/reports/commission'
 import { createPeriod, type Period } from '@/reports/period'
-import { createReportList } from '@/reports/reportList'
+import { createReportList, markedField, type MarkedChoice } from '@/reports/reportList'
 import type { AppStore } from '@/store'
 
 export const COMMISSION_ROUTE = '/pages/commission/index'
@@ -57,7 +57,15 @@ interface FrameDeps {
 }
 
 /** The period, the list, the watermark and the two-pane switch every list screen here shares. */
-function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: number) => Promise<unknown>, accept: (reply: Rec) => void = () => undefined, refused?: () => void) {
+function frame(
+  deps: FrameDeps,
+  period: Period,
+  fetch: (page: number, limit: number) => Promise<unknown>,
+  accept: (reply: Rec) => void = () => undefined,
+  refused?: () => void,
+  /** The drop-downs and sorts beside the period, marked again with it after a refused load. */
+  marked?: MarkedChoice[],
+) {
   const { platform } = deps
   const width = platform.device.windowWidth()
   const state = reactive({
@@ -76,6 +84,7 @@ function frame(deps: FrameDeps, period: Period, fetch: (page: number, limit: num
       state.reply = reply
       accept(reply)
     },
+    marked,
     refused,
   })
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
@@ -144,6 +153,8 @@ export function createGroupCommission(deps: FrameDeps & { api: CommissionApi }) 
     drillPeriod(query),
     (page, limit) => deps.api.httpAchievement({ group_id: groups.state.current.id, param: 1, ...f.period.body(), page, limit }),
     (reply) => (groups.state.list = choicesOf(reply, 'group_list')),
+    undefined,
+    [markedField(groups.state, 'current')],
   )
   return {
     ...f,
@@ -168,6 +179,8 @@ export function createWaiterOrders(deps: FrameDeps & { api: CommissionApi; store
     drillPeriod(query),
     (page, limit) => deps.api.httpAchievement({ waiter_id: waiters.state.current.id, param: 2, ...f.period.body(), page, limit, ...sortBody(view.sort) }),
     (reply) => (waiters.state.list = choicesOf(reply, 'waiter_list')),
+    undefined,
+    [markedField(waiters.state, 'current'), markedField(view, 'sort')],
   )
   // The list reads its page size when it asks: let the new size reach it first.
   const reloadSoon = () => nextTick(() => f.list.reload())
@@ -250,6 +263,7 @@ export function createCommissionRanking(deps: FrameDeps & { api: CommissionApi; 
       view.own = ownStanding(reply)
     },
     () => (view.kind = view.shownKind),
+    [markedField(groups.state, 'current'), markedField(view, 'salesType')],
   )
   return {
     ...f,

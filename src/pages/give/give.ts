@@ -17,7 +17,7 @@ import { GOODS_STYLE_KEY, goodsRoute } from '@/goods/goodsRoute'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from '@/reports/period'
-import { createReportList } from '@/reports/reportList'
+import { createReportList, markedField } from '@/reports/reportList'
 import type { AppStore } from '@/store'
 
 export const SEAT_ROUTE = '/pages/give/seatdetails'
@@ -153,6 +153,8 @@ export function createGivePeople(deps: Frame & { api: PersonalApi; paging: Pagin
     ui: platform.ui,
     paging: deps.paging,
     period: createPeriod(),
+    // The month button shows the month of the figures and history shown.
+    marked: [markedField(state, 'time')],
     fetch: () => api.httpShoplinesPersonal({ time: state.time }) as unknown as Promise<Rec>,
     rows: (reply) => listOf<Rec>(reply.data),
     accept: (reply) => (state.figures = { sum_num: reply.sum_num, use_num: reply.use_num, surplus_num: reply.surplus_num }),

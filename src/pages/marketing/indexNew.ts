@@ -60,6 +60,7 @@ export function createSecondOverview(deps: SecondDeps) {
     ui: platform.ui,
     paging: deps.paging,
     period,
+    marked: [groups.marked],
     fetch: () => api.httpStatistical({ ...period.body(), group_id: groups.state.chosen?.id ?? 0 }) as unknown as Promise<Rec>,
     rows: childGroups,
     accept: (reply) => {

@@ -49,6 +49,7 @@ export function createMarketingOverview(deps: OverviewDeps) {
     ui,
     paging: deps.paging,
     period,
+    marked: [groups.marked],
     fetch: () => api.httpStatistical({ ...period.body(), ...groups.body() }) as unknown as Promise<StatisticalReply>,
     rows: departmentsOf,
     accept: (reply) => (state.reply = reply),

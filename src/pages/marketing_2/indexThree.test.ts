@@ -112,4 +112,31 @@ describe('the third-generation ranking', () => {
     const top = platform.navigation.top()!
     expect({ tab: screen.state.tab, shownTab: screen.state.shownTab, open: `${top.route} ${top.query.group_id ?? top.query.waiter_id}` }).toEqual(want)
   })
+
+  const answerRange = (call: PendingCall) =>
+    call.answer([{ name: '营销一部', group_id: 11 }], { people_list: [], b_time: '2024-05-01 00:00:00', e_time: '2024-05-31 23:59:59' })
+
+  it('marks the department and the range of the rows shown again (the server\'s text too); a row and the next load ask them', async () => {
+    const api = pendingApi(platform, ['httpStatistical', 'MarketingGroup'] as const)
+    let screen!: ReturnType<typeof createThirdRanking>
+    const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
+    screen = createThirdRanking({ platform, api: api.api as unknown as RankingApi, store: useStore(), paging: () => paging })
+    screen.load({})
+    await api.last('MarketingGroup').answer([{ id: 7, name: '营销二部' }])
+    paging.reload()
+    screen.list.tapPeriod('4')
+    screen.list.confirmRange('2024-05-01', '2024-05-31')
+    await answerRange(api.last('httpStatistical'))
+    screen.chooseGroup(screen.groups.state.list[1])
+    expect(screen.groups.label('部门')).toBe('营销二部')
+    await api.last('httpStatistical').refuse('忙')
+    screen.list.tapPeriod('3')
+    await api.last('httpStatistical').refuse('忙')
+    const p = screen.period.state
+    expect([screen.groups.label('部门'), p.status, p.definetime]).toEqual(['部门', '4', '2024-05-01 00:00:00 - 2024-05-31 23:59:59'])
+    screen.open(shown.at(-1)![0])
+    expect(platform.navigation.top()!.query).toMatchObject({ group_id: '11', status: '4', definetime: '2024-05-01 00:00:00 - 2024-05-31 23:59:59' })
+    paging.reload()
+    expect(api.last('httpStatistical').body).toEqual({ status: '4', start_time: '2024-05-01', end_time: '2024-05-31', is_per_ranking: 0 })
+  })
 })

@@ -54,6 +54,7 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     ui: platform.ui,
     paging: deps.paging,
     period,
+    marked: [groups.marked],
     fetch,
     rows: (reply) => {
       const rows = asked === 1 ? reply.people_list : reply.data
@@ -63,7 +64,7 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
       state.reply = reply
       state.shownTab = asked
       // The server's own period, as it applied the custom range.
-      if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
+      if (String(period.state.status) === CUSTOM) period.showRange(`${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`)
     },
     refused: () => (state.tab = state.shownTab),
   })

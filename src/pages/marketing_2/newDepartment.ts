@@ -92,7 +92,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
       state.tab = state.shownTab = view.tab
       state.reply = reply
       state.nesting = nestingOf(reply)
-      if (String(period.state.status) === CUSTOM) period.state.definetime = `${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`
+      if (String(period.state.status) === CUSTOM) period.showRange(`${textOf(reply.b_time)}${RANGE_SEPARATOR}${textOf(reply.e_time)}`)
       // A level without sub-departments opens on its members.
       if (view.first && view.tab === 0 && state.nesting && !listOf(reply.data).length) {
         state.tab = 1

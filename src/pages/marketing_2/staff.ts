@@ -34,7 +34,7 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
         named.group = textOf(d.group_name)
       }
       // The range the server reported.
-      if (String(frame.period.state.status) === CUSTOM) frame.period.state.definetime = `${textOf(d.b_time)}${RANGE_SEPARATOR}${textOf(d.e_time)}`
+      if (String(frame.period.state.status) === CUSTOM) frame.period.showRange(`${textOf(d.b_time)}${RANGE_SEPARATOR}${textOf(d.e_time)}`)
     },
   )
 

@@ -13,7 +13,7 @@ import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-waterma
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from '@/reports/period'
-import { createReportList } from '@/reports/reportList'
+import { createReportList, markedField } from '@/reports/reportList'
 
 type Rec = Record<string, unknown>
 
@@ -73,6 +73,7 @@ export function createGiftOrderList(deps: OrderListDeps) {
     ui: platform.ui,
     paging: deps.paging,
     period: range,
+    marked: [markedField(state, 'member')],
     fetch: (page) =>
       (kind === 'team'
         ? api.gift_invoiceGetOrderList({ team_id: query.team_id, page, ...times(), person_id: state.member.id ?? 0, limit: ORDER_LIMIT })
