@@ -62,6 +62,26 @@ describe('the period statistics', () => {
     expect(screen.state.shown).toBe('')
   })
 
+  it('a refused period shows the period of the rows shown again, and the next load asks it', async () => {
+    platform.device.settings.width = 390
+    let refuse = false
+    const s = scriptedApi<PeriodApi>({ ...LISTS, timekeepingGet_stat_day: () => (refuse ? { refuse: '忙' } : { data: { list: [] } }) })
+    let screen!: ReturnType<typeof createPeriodStats>
+    const paging = livePaging<PeriodRow>(() => screen.onQuery, () => screen.state.limit)
+    screen = createPeriodStats({ platform, api: s.api, paging: () => paging })
+    screen.onLoad({ type: '1' })
+    paging.reload()
+    screen.submitTime('2026-12-30', 1, new Date(2026, 11, 30).getTime())
+    await settle()
+    refuse = true
+    screen.submitTime('2026-12-31', 1, new Date(2026, 11, 31).getTime())
+    await settle()
+    expect([screen.state.start, screen.state.end, screen.state.shown]).toEqual(['2026-12-30', '2026-12-30', '2026-12-30'])
+    refuse = false
+    paging.reload()
+    expect(s.last('timekeepingGet_stat_day')?.body).toMatchObject({ start_date: '2026-12-30', end_date: '2026-12-30' })
+  })
+
   it('makes the picker anew at each opening and hands the row\'s range on unchanged', () => {
     const { screen } = stats({ type: '3' })
     screen.openPicker()

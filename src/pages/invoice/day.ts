@@ -54,6 +54,9 @@ export function createPeriodStats(deps: { platform: Platform; api: PeriodApi; pa
     loading: 0,
   })
   const reload = () => deps.paging()?.reload()
+  const period = () => ({ start: state.start, end: state.end, shown: state.shown })
+  /** The period of the rows shown: a refused load shows it again (and the next load asks it). */
+  let shownPeriod = period()
   return {
     state,
     onLoad(query: Query): void {
@@ -65,12 +68,13 @@ export function createPeriodStats(deps: { platform: Platform; api: PeriodApi; pa
     },
     async onQuery(page: number, limit: number, ticket: number): Promise<void> {
       state.loading++
+      const asked = period()
       try {
         const reply = await api[statOperation(state.type)]({ page, limit, start_date: state.start, end_date: state.end })
-        deps.paging()?.complete(listOf<PeriodRow>(recordOf<{ list: unknown }>(reply.data).list), ticket)
+        if (deps.paging()?.complete(listOf<PeriodRow>(recordOf<{ list: unknown }>(reply.data).list), ticket)) shownPeriod = asked
       } catch (err) {
         ui.toast(refusalMsg(err), 'error')
-        deps.paging()?.completeError(ticket)
+        if (deps.paging()?.completeError(ticket)) Object.assign(state, shownPeriod)
       } finally {
         state.loading--
       }

@@ -120,6 +120,28 @@ describe('the monitoring list', () => {
     if (then === 'due') expect(view()).toEqual({ cards: false, heading: '以下手机号存在多次存酒（1）', cells: ['1380000100', '2'] })
   })
 
+  it('a refused period marks the range of the rows shown again, with its text; their link and the next load ask it', async () => {
+    const platform = testPlatform()
+    const server = heldReply(platform, LIST, () => ({ code: 0, msg: '', data: { type_arr: [], list: rowsOf(2) } }))
+    const { wrapper } = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
+    const marked = () => wrapper.find('.w-switchtime__button.is-current').attributes('data-code')
+    await wrapper.find('[data-code="4"]').trigger('click')
+    wrapper.findComponent({ name: 'w-selecttime' }).vm.$emit('confirm', '2026-12-01', '2026-12-20')
+    await flushPromises()
+    server.hold()
+    await wrapper.find('[data-code="2"]').trigger('click')
+    expect(marked()).toBe('2')
+    server.refuse('暂无权限')
+    await flushPromises()
+    expect([marked(), wrapper.find('.w-switchtime__custom').text()]).toEqual(['4', '2026-12-01 - 2026-12-20'])
+    await wrapper.findAll('.anomalies__row:not(.anomalies__row--head)')[0].trigger('click')
+    expect(platform.navigation.top()!.query).toMatchObject({ start_time: '2026-12-01', end_time: '2026-12-20', status: '4' })
+    platform.navigation.back()
+    await wrapper.find('.anomalies__tab').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 1, status: '4', start_time: '2026-12-01', end_time: '2026-12-20' })
+  })
+
   it('opens a row with its ids, the tab and the period', async () => {
     const { platform, wrapper } = await openList()
     await wrapper.findAll('.anomalies__row:not(.anomalies__row--head)')[1].trigger('click')

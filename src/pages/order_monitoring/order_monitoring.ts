@@ -72,18 +72,23 @@ export function createOrderMonitoring(deps: {
     },
     async onQuery(page: number, _limit: number, ticket: number): Promise<void> {
       const asked = state.tab
+      const askedPeriod = period.choice()
       try {
         const reply = await api.abnormalremindList({ page, limit: PAGE_SIZE, type: asked + 1, ...period.body() })
         const data = recordOf<Record<string, unknown>>(reply.data)
         if (deps.paging()?.complete(listOf<AnomalyRow>(data.list).filter(isRecord), ticket) === false) return
         state.shownTab = asked
+        period.showing(askedPeriod)
         state.total_num = figure(data.total_num)
         state.total_money = figure(data.total_money)
         state.tabs = listOf<{ name?: unknown }>(data.type_arr).filter(isRecord)
       } catch (err) {
         platform.ui.toast(refusalMsg(err), 'warning')
-        // The rows shown stay, so their tab is marked again.
-        if (deps.paging()?.completeError(ticket)) state.tab = state.shownTab
+        // The rows shown stay, so their tab and period are marked again.
+        if (deps.paging()?.completeError(ticket)) {
+          state.tab = state.shownTab
+          period.restore()
+        }
       }
     },
     chooseTab(tab: AnomalyTab): void {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi } from '@/testing/scriptedApi'
-import { createDepositCensus } from './census'
+import { settle } from '@/testing/pendingApi'
+import { reportPaging } from '@/testing/reportPaging'
+import { createDepositCensus, type CensusRow } from './census'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -62,5 +64,24 @@ describe('deposit statistics', () => {
     const census = createDepositCensus({ platform, api: scripted.api, reload: vi.fn() })
     expect(await census.loadPage(1, 10)).toBeUndefined()
     expect(platform.ui.toasts).toMatchObject([{ text: '统计失败', kind: 'error' }])
+  })
+
+  it('a refused period marks the range of the rows shown again, with its label, and the next load asks it', async () => {
+    let refuse = false
+    const scripted = scriptedApi<Parameters<typeof createDepositCensus>[0]['api']>({ httpjcStatisticalDetail: () => (refuse ? { refuse: '统计失败' } : { data: [] }) })
+    let census!: ReturnType<typeof createDepositCensus>
+    const onQuery = (page: number, limit: number, ticket: number): Promise<void> => census.onQuery(paging, page, limit, ticket)
+    const { paging } = reportPaging<CensusRow>(() => onQuery)
+    census = createDepositCensus({ platform, api: scripted.api, reload: () => void paging.reload() })
+    census.toquery('2')
+    census.confirmRange('2026-12-01 00:00', '2026-12-30 23:59')
+    await settle()
+    refuse = true
+    census.toquery('0')
+    await settle()
+    expect([census.state.query.param, census.state.label]).toEqual(['2', '2026-12-01 00:00 - 2026-12-30 23:59'])
+    refuse = false
+    census.searchName()
+    expect(scripted.last('httpjcStatisticalDetail')?.body).toMatchObject({ param: '2', start_time: '2026-12-01 00:00', end_time: '2026-12-30 23:59' })
   })
 })

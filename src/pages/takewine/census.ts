@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { listOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import type { PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 
 /** The period switch's numbering here: 5 yesterday, 3 today, 0 week, 1 month, 2 a custom range. */
@@ -99,7 +100,26 @@ export function createPeriodStats<Q extends PeriodQuery, R>(deps: {
     state.rangeShow = false
   }
 
-  return { state: state as typeof state & { query: Q }, loadPage, toquery, confirmRange, cancelRange, searchName: () => deps.reload() }
+  const periodNow = () => ({ param: query.param, start: query[from] as string, end: query[to] as string, label: state.label })
+  /** The period of the rows shown; none until rows are. */
+  let shown: ReturnType<typeof periodNow> | undefined
+
+  /** The paged list's query: a refusal of the latest load marks the period of the rows shown again (and the next load asks it). */
+  async function onQuery(paging: PagingExpose<R> | undefined, page: number, limit: number, ticket: number): Promise<void> {
+    const asked = periodNow()
+    const got = await loadPage(page, limit)
+    if (got) {
+      if (paging?.complete(got, ticket)) shown = asked
+    } else if (paging?.completeError(ticket) && shown) {
+      // With the range dialog open, its cancel goes back to the period shown.
+      if (state.rangeShow) state.previous = shown.param
+      else query.param = shown.param
+      setBounds(shown.start, shown.end)
+      state.label = shown.label
+    }
+  }
+
+  return { state: state as typeof state & { query: Q }, loadPage, onQuery, toquery, confirmRange, cancelRange, searchName: () => deps.reload() }
 }
 
 /** The first generation's: the server works out preset periods, so only a custom range sends dates. */

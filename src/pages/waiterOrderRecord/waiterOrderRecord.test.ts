@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
+import { settle } from '@/testing/pendingApi'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import WaiterOrderRecord from './waiterOrderRecord.vue'
@@ -38,6 +39,25 @@ describe('the waiter order record query', () => {
     screen.toquery('2')
     expect(bodies().at(-1)).toMatchObject({ status: '2', start_time: '', end_time: '' })
     expect(screen.period.state.definetime).toBe('')
+  })
+
+  it('a refused period marks the range of the orders shown again, with its text, and the next load asks it', async () => {
+    let refuse = false
+    const s = scriptedApi<Parameters<typeof createWaiterOrderRecord>[0]['api']>({ waiterOrderIndex: () => (refuse ? { refuse: '忙' } : { data: [] }) })
+    let screen!: ReturnType<typeof createWaiterOrderRecord>
+    const { paging } = reportPaging<OrderRecord>(() => screen.onQuery)
+    screen = createWaiterOrderRecord({ platform: createTestPlatform(), api: s.api, paging: () => paging })
+    screen.toquery('4')
+    screen.confirmRange('2026-12-01 08:00', '2026-12-02 06:00')
+    await settle()
+    refuse = true
+    screen.toquery('2')
+    await settle()
+    const p = screen.period.state
+    expect([p.status, p.definetime]).toEqual(['4', '2026-12-01 08:00 - 2026-12-02 06:00'])
+    refuse = false
+    screen.search()
+    expect(s.last('waiterOrderIndex')?.body).toMatchObject({ status: '4', start_time: '2026-12-01 08:00', end_time: '2026-12-02 06:00' })
   })
 
   it('searches by place only on the search key', () => {

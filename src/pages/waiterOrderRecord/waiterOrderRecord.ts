@@ -47,12 +47,14 @@ export function createWaiterOrderRecord(deps: { platform: Pick<Platform, 'ui'>; 
     state,
     period,
     async onQuery(page: number, limit: number, ticket: number): Promise<void> {
+      const asked = period.choice()
       try {
         const reply = await api.waiterOrderIndex({ ...period.body(), type: ORDER_TYPE, place_name: state.place_name, page, limit })
-        deps.paging()?.complete(listOf<OrderRecord>(reply.data), ticket)
+        if (deps.paging()?.complete(listOf<OrderRecord>(reply.data), ticket)) period.showing(asked)
       } catch (err) {
         platform.ui.toast(refusalMsg(err), 'error')
-        deps.paging()?.completeError(ticket)
+        // The orders shown stay, so their period is marked again.
+        if (deps.paging()?.completeError(ticket)) period.restore()
       }
     },
     /** The keyboard's search key; clearing the field alone does not reload. */
