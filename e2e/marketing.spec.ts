@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { launchAt } from './launch'
-import { fault } from './road'
+import { callsOf, fault } from './road'
 import { signIn, useSession } from './session'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
@@ -238,6 +238,26 @@ test('third generation: a refused or slow report call leaves the tab, the level 
   await dept.locator('.c-nav__back').click()
   await expect(title).toContainText('营销一部')
   expect((await top(page))?.route).toBe('pages/marketing_2/newDepartment')
+})
+
+test('third generation: a refused period marks the period of the rows shown again, and a row hands that one on', async ({ page, request }, info) => {
+  const report = '/waiterapi/Marketing/statistical'
+  await launchAt(page, '/#/pages/marketing_2/indexThree')
+  const ranking = screen(page, 'pages/marketing_2/indexThree')
+  const marked = ranking.locator('.w-switchtime__button.is-current')
+  await expect(ranking.locator('.w-ranking-card__name').first()).toHaveText('营销一部')
+  const asked = await callsOf(request, token, report)
+  await ranking.locator('.w-switchtime__button[data-code="2"]').click()
+  await expect(marked).toHaveText('周')
+  await expect.poll(() => callsOf(request, token, report)).toBe(asked + 1)
+  await fault(request, token, { kind: 'refuse', path: report, msg: '统计繁忙' })
+  await ranking.locator('.w-switchtime__button[data-code="3"]').click()
+  await expect(page.getByText('统计繁忙')).toBeVisible()
+  await expect(marked).toHaveText('周')
+  await shot(page, 'marketing-third-period-refused', info.project.name)
+  await ranking.getByRole('button', { name: '查看营销一部' }).click()
+  await expect.poll(async () => (await top(page))?.route).toBe('pages/marketing_2/newDepartment')
+  expect((await top(page))?.query).toMatchObject({ group_name: '营销一部', status: '2', definetime: '' })
 })
 
 test("third generation: a marketer's orders and an order's detail with the server's switches", async ({ page }, info) => {
