@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setPlatform } from '@/platform'
@@ -56,7 +56,8 @@ describe('w-operate', () => {
   it('lays the tiles in rows of perRow when asked, and emits open once opened', async () => {
     const w = mountGrid({ show: false, perRow: 4, zIndex: 10087 })
     await w.setProps({ show: true })
-    await new Promise((r) => setTimeout(r, 50))
+    // The sheet's opening transition ends on a timer; a loaded machine can take longer than a frame.
+    await vi.waitFor(() => expect(w.emitted('open')).toBeTruthy())
     await flushPromises()
     expect(w.emitted('open')).toHaveLength(1)
     const grid = w.find('.w-operate__tiles').element as HTMLElement

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setPlatform } from '@/platform'
@@ -53,8 +53,8 @@ describe('w-payment', () => {
     expect(w.emitted('update:show')).toBeUndefined()
     expect(await shown(w)).toBe(true)
     await w.setProps({ show: false })
-    await new Promise((r) => setTimeout(r, 400))
-    expect(await shown(w)).toBe(false)
+    // Hidden once its closing transition has run.
+    await vi.waitFor(async () => expect(await shown(w)).toBe(false))
   })
 
   it('with IsTextColor marks the first row at start, then the last tapped row, across closing and opening', async () => {
@@ -83,7 +83,8 @@ describe('w-payment', () => {
   it('emits open once the sheet has opened, and uses the given layers', async () => {
     const w = mountSheet({ show: false, zIndex: 10099, ovZIndex: 10098 })
     await w.setProps({ show: true })
-    await new Promise((r) => setTimeout(r, 50))
+    // The sheet's opening transition ends on a timer; a loaded machine can take longer than a frame.
+    await vi.waitFor(() => expect(w.emitted('open')).toBeTruthy())
     await flushPromises()
     expect(w.emitted('open')).toHaveLength(1)
     expect((w.find('.van-popup').element as HTMLElement).style.zIndex).toBe('10099')
