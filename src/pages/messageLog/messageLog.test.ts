@@ -37,7 +37,7 @@ describe('notice list', () => {
 })
 
 describe('notice detail', () => {
-  it('shows the notice whole; a refused one leaves the screen empty without a message', async () => {
+  it('shows the notice whole; a refused one leaves the screen empty and says why', async () => {
     const platform = testPlatform()
     const theme = '很长的标题'.repeat(20)
     platform.http.on('/waiterapi/notice/detail', (req) =>
@@ -51,6 +51,6 @@ describe('notice detail', () => {
     const refused = await mountScreen(platform, MessageLogInfo, '/pages/messageLog/messageLogInfo?id=6')
     await flushPromises()
     expect(refused.wrapper.find('.notice-detail__body').exists()).toBe(false)
-    expect(platform.ui.toasts).toEqual([])
+    expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([['消息不存在', 'error']])
   })
 })

@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import { isRecord, listOf, recordOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { Ui } from '@/platform/types'
 import type { Query } from '@/platform/navigation'
 
 export interface AnomalyOrder {
@@ -43,16 +45,18 @@ export const AMOUNTS = [
   ['优惠券抵扣', 'coupon_amount'],
 ] as const
 
-export function createAnomalyOrder(deps: { api: Pick<ApiTable, 'abnormalremindOrder_detail'> }) {
+export function createAnomalyOrder(deps: { api: Pick<ApiTable, 'abnormalremindOrder_detail'>; ui: Pick<Ui, 'toast'> }) {
   const state = reactive({ order: {} as AnomalyOrder })
   return {
     state,
     goods: () => listOf<AnomalyGoods>(state.order.goods).filter(isRecord),
-    /** A refused call shows nothing: the fields stay empty. */
+    /** A refused call leaves the fields empty and says why: empty fields must not read as the order's. */
     async load(query: Query): Promise<void> {
       try {
         state.order = recordOf<AnomalyOrder>((await deps.api.abnormalremindOrder_detail({ id: query.id })).data)
-      } catch {}
+      } catch (err) {
+        deps.ui.toast(refusalMsg(err), 'error')
+      }
     },
   }
 }

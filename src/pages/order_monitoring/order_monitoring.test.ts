@@ -179,7 +179,7 @@ describe('the records and the order detail', () => {
     expect([platform.navigation.topRoute(), platform.navigation.top()!.query]).toEqual([route, { id }])
   })
 
-  it('a refused records or detail call leaves the screen as loaded, with no message', async () => {
+  it('a refused records or detail call leaves the screen as loaded and says why (empty rows are not a clear record)', async () => {
     const platform = testPlatform()
     platform.http.on('/waiterapi/abnormalremind/abnormal_list', { code: 1, msg: '暂无权限' })
     platform.http.on('/waiterapi/abnormalremind/order_detail', { code: 1, msg: '暂无权限' })
@@ -187,7 +187,10 @@ describe('the records and the order detail', () => {
     expect(records.wrapper.findAll('.anomaly-records__row')).toHaveLength(1)
     const detail = await mountScreen(platform, OnLineOrderInfo, '/pages/order_monitoring/onLineOrderInfo?id=71')
     expect(detail.wrapper.findAll('.anomaly-order__value').every((v) => v.text() === '')).toBe(true)
-    expect(platform.ui.toasts).toEqual([])
+    expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([
+      ['暂无权限', 'error'],
+      ['暂无权限', 'error'],
+    ])
   })
 
   it('shows the order detail with the currency before each goods price', async () => {

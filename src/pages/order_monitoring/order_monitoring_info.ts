@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
+import type { Ui } from '@/platform/types'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Navigator } from '@/platform/navigation'
 
@@ -29,11 +31,11 @@ export interface AnomalyMember {
 /** The tab the list was on: the query's `current`, 0 unless it reads as 1. */
 export const tabOf = (query: Query): 0 | 1 => (numberOf(query.current) === 1 ? 1 : 0)
 
-export function createAnomalyRecords(deps: { api: Pick<ApiTable, 'abnormalremindAbnormal_list'>; navigation: Pick<Navigator, 'push'> }) {
+export function createAnomalyRecords(deps: { api: Pick<ApiTable, 'abnormalremindAbnormal_list'>; navigation: Pick<Navigator, 'push'>; ui: Pick<Ui, 'toast'> }) {
   const state = reactive({ tab: 0 as 0 | 1, list: [] as AnomalyRecord[], user: {} as AnomalyMember })
   return {
     state,
-    /** A refused call shows nothing: the screen stays empty. */
+    /** A refused call leaves the screen empty and says why: an empty list must not read as no anomalies. */
     async load(query: Query): Promise<void> {
       state.tab = tabOf(query)
       try {
@@ -49,7 +51,9 @@ export function createAnomalyRecords(deps: { api: Pick<ApiTable, 'abnormalremind
         const data = recordOf<Record<string, unknown>>(reply.data)
         state.list = listOf<AnomalyRecord>(data.list).filter(isRecord)
         state.user = recordOf<AnomalyMember>(data.userInfo)
-      } catch {}
+      } catch (err) {
+        deps.ui.toast(refusalMsg(err), 'error')
+      }
     },
     open(record: AnomalyRecord): void {
       deps.navigation.push(buildUrl(state.tab === 0 ? ORDER_DETAIL_ROUTE : DEPOSIT_DETAIL_ROUTE, { id: textOf(record.id) }))
