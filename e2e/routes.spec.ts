@@ -53,3 +53,28 @@ test('the bar of a screen opened from a link goes to the home tab; the browser b
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('a link opened in the running app (only the hash changes) opens its screen above the others; each back then closes one', async ({ page }) => {
+  await page.goto('about:blank')
+  await page.goto('/#/pages/home/index')
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
+  await page.evaluate(() => window.__torvaneE2E!.push('/pages/order/produced'))
+  const produced = page.locator('.screen[data-route="pages/order/produced"]')
+  await expect(produced).toBeVisible()
+
+  // The browser reports a hash change as a history move: it is not a back.
+  await page.evaluate(() => (location.hash = '#/pages/lineup/index'))
+  const lineup = page.locator('.screen[data-route="pages/lineup/index"]')
+  await expect(lineup).toBeVisible()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(produced).toHaveCount(1)
+
+  await page.goBack()
+  await expect(produced).toBeVisible()
+  await expect(lineup).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible()
+  await expect(produced).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})

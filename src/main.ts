@@ -6,7 +6,7 @@ import App from './App.vue'
 import CNav from './components/cNav/cNav.vue'
 import { createBrowserPlatform, setPlatform } from './platform'
 import { mirrorHistory } from './platform/navigation'
-import { openFirstScreen } from './app/start'
+import { openFirstScreen, takeLink } from './app/start'
 import { startApplication } from './app/application'
 import { installE2eHooks } from './app/e2eHooks'
 import { installChannel } from './common/realtime/channelSetup'
@@ -32,6 +32,7 @@ setTimeout(() => {
   app.mount('#app')
   application.mounted()
 
-  mirrorHistory(platform.navigation, window.history, (listener) => window.addEventListener('popstate', listener))
+  const onPopState = (listener: () => void) => window.addEventListener('popstate', listener)
+  mirrorHistory(platform.navigation, window.history, onPopState, () => takeLink(window.location.hash, platform.location))
   openFirstScreen(platform.navigation, platform.location)
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Navigator, parseUrl } from '@/platform/navigation'
 import { createTestLocation } from '@/platform/testing'
 import { findRoute } from '@/pages'
-import { firstUrl, openFirstScreen } from './start'
+import { firstUrl, openFirstScreen, takeLink } from './start'
 
 describe('firstUrl', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('openFirstScreen', () => {
     openFirstScreen(nav, location)
     expect(nav.topRoute()).toBe('pages/home/index')
     expect(location.address).toBe('/index.html?x=1')
+  })
+})
+
+describe('takeLink', () => {
+  it.each([
+    ['', null, '/index.html?x=1'],
+    ['#/pages/order/stepdown?name=A%261', '/pages/order/stepdown?name=A%261', '/index.html?x=1'],
+    // A link naming no screen, or one that does not decode, opens nothing (not the start-up screen).
+    ['#/pages/no/such', '', '/index.html?x=1'],
+    ['#/pages/order/stepdown?name=%', '', '/index.html?x=1'],
+  ])('%j gives %j and leaves the address %s', (hash, url, address) => {
+    const location = createTestLocation('/index.html?x=1' + hash)
+    expect(takeLink(hash, location)).toBe(url)
+    expect(location.address).toBe(address)
   })
 })

@@ -17,10 +17,25 @@ function decodes(text: string): boolean {
   }
 }
 
-export function firstUrl(hash: string): string {
+/** The screen a hash names ("#/pages/x?k=v"): undefined when it names no route of the table. */
+export function linkedUrl(hash: string): string | undefined {
   const text = hash.replace(/^#\/?/, '').replace(/^\/+/, '')
   if (text && decodes(text) && findRoute(parseUrl(text).route)) return '/' + text
-  return buildUrl(ENTRY_ROUTE)
+  return undefined
+}
+
+export function firstUrl(hash: string): string {
+  return linkedUrl(hash) ?? buildUrl(ENTRY_ROUTE)
+}
+
+/**
+ * A link opened while the app runs changes only the hash: the url of the screen it names ('' for
+ * none), with the hash taken out of the address bar; null when the address holds no hash.
+ */
+export function takeLink(hash: string, location: Pick<AppLocation, 'removeHash'>): string | null {
+  if (!hash) return null
+  location.removeHash()
+  return linkedUrl(hash) ?? ''
 }
 
 export function openFirstScreen(nav: Navigator, location: Pick<AppLocation, 'launchHash' | 'removeHash'>): void {

@@ -183,6 +183,8 @@ describe('goBackPage', () => {
 describe('mirrorHistory', () => {
   function fakeHistory() {
     const entries: unknown[] = [null]
+    /** The hash of each entry's address. */
+    const hashes = ['']
     let index = 0
     const pops: Array<() => void> = []
     const pending: Array<() => void> = []
@@ -192,8 +194,13 @@ describe('mirrorHistory', () => {
       },
       pushState(state: unknown) {
         entries.splice(index + 1)
+        hashes.splice(index + 1)
         entries.push(state)
+        hashes.push(hashes[index])
         index++
+      },
+      replaceState(state: unknown) {
+        entries[index] = state
       },
       back() {
         // The browser moves back asynchronously.
@@ -209,9 +216,29 @@ describe('mirrorHistory', () => {
       index++
       pops.forEach((p) => p())
     }
+    /** A link opened in the running page: a new entry whose address has the hash; the browser reports the move. */
+    const link = (hash: string) => {
+      entries.splice(index + 1)
+      hashes.splice(index + 1)
+      entries.push(null)
+      hashes.push(hash)
+      index++
+      pops.forEach((p) => p())
+    }
+    /** What the app takes from the address: the screen a hash names, '' for none; the hash leaves the address. */
+    const takeLink = () => {
+      const hash = hashes[index]
+      if (!hash) return null
+      hashes[index] = ''
+      const route = parseUrl(hash.slice(1)).route
+      return OTHERS.includes(route) || route in TABS ? hash.slice(1) : ''
+    }
     return {
       history,
       onPop: (l: () => void) => pops.push(l),
+      link,
+      takeLink,
+      hash: () => hashes[index],
       flush: () => {
         while (pending.length) pending.shift()!()
       },
@@ -262,6 +289,52 @@ describe('mirrorHistory', () => {
     h.history.back()
     h.flush()
     expect(routes()).toEqual(['home/index'])
+    expect(h.length()).toBe(1)
+  })
+
+  it('a link opened in the running page opens its screen above the others; each back then closes one screen', () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop, h.takeLink)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+
+    h.link('#/pages/order/pay?box_id=3')
+    h.flush()
+    expect(routes()).toEqual(['home/index', 'order/stepdown', 'order/pay'])
+    expect(nav.top()?.query).toEqual({ box_id: '3' })
+    expect(h.hash()).toBe('')
+
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index', 'order/stepdown'])
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+    expect(h.length()).toBe(1)
+  })
+
+  it.each([
+    ['on one screen', ['/pages/home/index']],
+    ['above other screens', ['/pages/home/index', '/pages/order/stepdown']],
+  ])('a link naming no screen closes nothing and leaves no entry behind (%s)', (_, opened) => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop, h.takeLink)
+    nav.relaunch(opened[0])
+    for (const url of opened.slice(1)) nav.push(url)
+    const before = routes()
+
+    h.link('#/pages/no/such')
+    h.flush()
+    expect(routes()).toEqual(before)
+    expect(h.hash()).toBe('')
+    // Each back closes one screen; on the last one the app is on its first entry, so the next back leaves it.
+    for (let open = before.length; open > 1; open--) {
+      h.history.back()
+      h.flush()
+      expect(routes()).toEqual(before.slice(0, open - 1))
+    }
     expect(h.length()).toBe(1)
   })
 

@@ -309,6 +309,7 @@ export function screenNavigator(nav: Navigator, entry: ScreenEntry): Navigator {
 /** What the history mirror needs of `window.history`. */
 export interface HistoryLike {
   pushState(state: unknown, unused: string): void
+  replaceState(state: unknown, unused: string): void
   back(): void
   readonly state: unknown
 }
@@ -319,8 +320,12 @@ const GUARD = { torvane: 'guard' }
  * Mirrors the stack into the browser's history: while more than one screen is open a single
  * guard entry sits above the page's own entry, so the browser's back means `back(1)`; on a
  * one-screen stack there is no guard and the browser's back leaves the app.
+ *
+ * `takeLink`, asked on each history move, tells a link opened in the running page (an address
+ * whose hash changed makes a new entry, and the browser reports it as a move too): the url of
+ * the screen it names, '' when it names none, null for a move between the app's own entries.
  */
-export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: (listener: () => void) => void): void {
+export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: (listener: () => void) => void, takeLink?: () => string | null): void {
   const onGuard = () => (history.state as { torvane?: string } | null)?.torvane === GUARD.torvane
   // A reload on the guard entry leaves it in place; the first sync takes it away.
   let guard = onGuard()
@@ -340,14 +345,24 @@ export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: 
   }
 
   onPopState(() => {
+    // A forward lands on a guard entry left ahead: with one screen open the sync takes it away
+    // again, else a later back would do nothing.
+    guard = onGuard()
     if (pendingBacks > 0) {
       pendingBacks--
       sync()
       return
     }
-    // The user left the guard entry: one screen back. A forward lands on a guard entry left
-    // ahead: with one screen open the sync takes it away again, else a later back does nothing.
-    guard = onGuard()
+    const link = takeLink?.() ?? null
+    if (link !== null) {
+      // The link's entry is the guard of the screen it opens: one back closes that screen.
+      history.replaceState(GUARD, '')
+      guard = true
+      if (link) nav.push(link)
+      sync()
+      return
+    }
+    // The user left the guard entry: one screen back.
     if (!nav.back(1)) sync()
   })
   nav.onChange(sync)
