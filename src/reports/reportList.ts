@@ -41,7 +41,8 @@ export interface ReportListDeps<R, Row> {
   refused?: () => void
   /**
    * A call sent beside every page request and not waited for (figures asked again with each
-   * page); its reply is taken, and its refusal said, only while its request is the latest.
+   * page); its refusal is said while its request is the latest, and its reply is taken once that
+   * request's rows are (a refused page leaves the figures of the rows shown, as the period).
    */
   side?: { fetch: (period: Period) => Promise<unknown>; accept: (reply: never) => void }
 }
@@ -60,9 +61,16 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
     const askedPeriod = deps.period.choice()
     const asked = marked.map((m) => m.read())
     const side = deps.side
+    /** This request's rows were taken; until then a side reply waits in `held`. */
+    let taken = false
+    let held: { reply: unknown } | undefined
     if (side) {
       side.fetch(deps.period).then(
-        (reply) => ticket === latest && side.accept(reply as never),
+        (reply) => {
+          if (ticket !== latest) return
+          if (taken) side.accept(reply as never)
+          else held = { reply }
+        },
         (err) => ticket === latest && deps.ui.toast(refusalMsg(err), 'error'),
       )
     }
@@ -74,6 +82,8 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
       deps.period.showing(askedPeriod)
       shown = asked
       deps.accept(reply)
+      taken = true
+      if (held) side?.accept(held.reply as never)
     } catch (err) {
       if (ticket !== latest) return
       state.loading = false
