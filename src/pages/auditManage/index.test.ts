@@ -26,16 +26,19 @@ describe('audit kinds', () => {
     expect(pendingCount({ num })).toBe(shown)
   })
 
-  it('reloads on every showing; a refusal says nothing and keeps the rows', async () => {
-    let refuse = false
+  it('reloads on every showing; a refusal keeps the rows, and is said only when there are none', async () => {
+    let refuse = true
     const { api, calls } = scriptedApi<Parameters<typeof createAuditKinds>[0]['api']>({ getAuditManagement: () => (refuse ? { refuse: '失败' } : { data: { list: KINDS } }) })
     const screen = createAuditKinds({ platform, api })
+    await screen.show()
+    expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([['失败', 'error']])
+    refuse = false
     await screen.show()
     refuse = true
     await screen.show()
     expect(screen.state.rows).toEqual(KINDS)
-    expect(calls).toHaveLength(2)
-    expect(platform.ui.toasts).toEqual([])
+    expect(calls).toHaveLength(3)
+    expect(platform.ui.toasts).toHaveLength(1)
   })
 
   it('a reply without a list shows no rows', async () => {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { listOf, numberOf, recordOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
+import { refusalMsg } from '@/common/server/request'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -27,14 +28,15 @@ export function createAuditKinds(deps: { platform: Platform; api: Pick<ApiTable,
   const state = reactive({ rows: [] as AuditKindRow[] })
   let asked = 0
 
-  /** On every showing: fresh counts. A refusal is passed over and the rows stay. */
+  /** On every showing: fresh counts. A refusal keeps the rows shown, and is said only when there are none. */
   async function show(): Promise<void> {
     const seq = ++asked
     try {
       const reply = await api.getAuditManagement({})
       if (seq === asked) state.rows = listOf<unknown>(recordOf<{ list: unknown }>(reply.data).list).map((r) => recordOf<AuditKindRow>(r))
-    } catch {
-      // The kinds screen says nothing of a failed count: the rows shown stay.
+    } catch (err) {
+      // The rows shown stay; with none, an empty screen without a word would read as nothing to audit.
+      if (seq === asked && !state.rows.length) platform.ui.toast(refusalMsg(err), 'error')
     }
   }
 
