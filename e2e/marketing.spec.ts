@@ -297,3 +297,23 @@ test("the drill-down's filter bar keeps the department's name and every period b
   const [outer, calendar] = [await bar.boundingBox(), await bar.locator('[data-code="4"]').boundingBox()]
   expect(calendar!.x + calendar!.width).toBeLessThanOrEqual(outer!.x + outer!.width)
 })
+
+test("third generation: a week's six-figure amounts, four to a row, stand apart from each other", async ({ page }) => {
+  await launchAt(page, '/#/pages/marketing_2/indexThree')
+  const ranking = screen(page, 'pages/marketing_2/indexThree')
+  await ranking.locator('.w-switchtime__button[data-code="2"]').click()
+  const totals = ranking.locator('.w-ranking-totals .w-report-figures__row').first()
+  await expect(totals.locator('.w-report-figures__value').first()).toHaveText(/^\d{6}\.\d\d$/)
+  // Where each value's own text starts and ends on the line.
+  const spans = await totals.locator('.w-report-figures__value').evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const box = range.getBoundingClientRect()
+      return { left: box.left, right: box.right, lines: range.getClientRects().length }
+    }),
+  )
+  expect(spans).toHaveLength(4)
+  for (let i = 1; i < spans.length; i++) expect(spans[i].left - spans[i - 1].right).toBeGreaterThanOrEqual(4)
+  expect(spans.every((s) => s.lines === 1)).toBe(true)
+})
