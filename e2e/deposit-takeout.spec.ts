@@ -131,6 +131,29 @@ test('plus generation: one line operation of each title from the order detail', 
   expect(errors).toEqual([])
 })
 
+test('plus generation: the goods picker opened in the wait after a confirmed deposit stays open; the form is left by hand after it', async ({ page, request }, info) => {
+  const signed = await signIn(request, 'waiter')
+  const printed = await post(request, signed, '/__mock/plus_order', { status: 1, mobile: phoneOf(info, 6), lines: [{ title: '芝华士12年', unit: '瓶', num: 1, status: 1 }] })
+  await useSession(page, signed)
+  const detail = screenOf(page, 'pages/takewine/orderdetails_2.0')
+  const form = screenOf(page, 'pages/takewine/winereceive_2.0')
+  const picker = screenOf(page, 'pages/deposit/storewinegoods')
+  await page.goto(`/#/pages/takewine/orderdetails_2.0?id=${printed.id}`)
+  await detail.locator('.plus-detail__foot').getByRole('button', { name: '确认寄存', exact: true }).click()
+  await expect(form.locator('.take-out__line')).toHaveCount(1)
+  await form.locator('.w-foot-bar__main').click()
+  await expect(toast(page, '确认寄存成功')).toBeVisible()
+  await form.getByRole('button', { name: '新增商品' }).click()
+  await expect(picker).toBeVisible()
+  // The form's leave was due 2 s after the success: it must not close the picker instead.
+  await page.waitForTimeout(2500)
+  await expect(picker).toBeVisible()
+  await page.goBack()
+  await expect(form).toBeVisible()
+  await page.goBack()
+  await expect(detail).toBeVisible()
+})
+
 test('plus generation: a customer takes everything out by phone with the SMS code', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildUrl, mirrorHistory, Navigator, parseUrl, type HookName, type ScreenEntry } from './navigation'
+import { buildUrl, mirrorHistory, Navigator, parseUrl, screenNavigator, type HookName, type ScreenEntry } from './navigation'
 import { goBackPage } from '@/common/goBackPage'
 
 const TABS: Record<string, number> = { 'pages/login/startup': 0, 'pages/home/index': 1, 'pages/order/index': 2 }
@@ -159,6 +159,52 @@ describe('Navigator', () => {
     nav.screenMounted(nav.top()!)
     nav.back(1)
     expect(show).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('screenNavigator', () => {
+  /** Home, the table detail on it (seen through its own navigator), and what the user opened over it. */
+  function detailScreen() {
+    const s = setup()
+    s.go(() => s.nav.relaunch('/pages/home/index'))
+    s.go(() => s.nav.push('/pages/order/stepdown'))
+    const detail = s.nav.top()!
+    return { ...s, detail, own: screenNavigator(s.nav, detail) }
+  }
+
+  it('a leave due on a covered screen closes nothing; shown again, it leaves', () => {
+    const { go, routes, own, nav } = detailScreen()
+    go(() => nav.push('/pages/goodslist/index'))
+    goBackPage(own)
+    expect(routes()).toEqual(['home/index', 'order/stepdown', 'goodslist/index'])
+    go(() => nav.back())
+    goBackPage(own)
+    expect(routes()).toEqual(['home/index'])
+  })
+
+  it.each<[string, (nav: Navigator) => boolean, string[]]>([
+    ['push', (n) => n.push('/pages/order/pay'), ['home/index', 'order/stepdown', 'goodslist/index']],
+    ['replace', (n) => n.replace('/pages/order/pay'), ['home/index', 'order/stepdown', 'goodslist/index']],
+    ['back', (n) => n.back(), ['home/index', 'order/stepdown', 'goodslist/index']],
+    ['switchTab', (n) => n.switchTab('/pages/order/index'), ['order/index']],
+    ['relaunch', (n) => n.relaunch('/pages/login/index'), ['login/index']],
+  ])('covered: %s', (_name, move, stack) => {
+    const { go, routes, own, nav } = detailScreen()
+    go(() => nav.push('/pages/goodslist/index'))
+    go(() => move(own))
+    expect(routes()).toEqual(stack)
+  })
+
+  it('on top: back then push in one handler is one move; once closed, nothing moves', async () => {
+    const { go, routes, own } = detailScreen()
+    go(() => {
+      own.back()
+      own.push('/pages/order/pay')
+    })
+    expect(routes()).toEqual(['home/index', 'order/pay'])
+    await Promise.resolve()
+    expect([own.push('/pages/goodslist/index'), own.switchTab('/pages/order/index')]).toEqual([false, false])
+    expect(routes()).toEqual(['home/index', 'order/pay'])
   })
 })
 

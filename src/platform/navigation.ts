@@ -283,11 +283,15 @@ export class Navigator {
 }
 
 const MOVES = new Set<PropertyKey>(['push', 'replace', 'relaunch', 'switchTab', 'back'])
+/** The moves that act from the top of the stack: made by a screen under another, they would act on that one. */
+const TOP_MOVES = new Set<PropertyKey>(['push', 'replace', 'back'])
 
 /**
  * The navigation as one screen sees it: the same stack, but once the screen is closed its
  * moves are ignored (answered false), so a reply or timer that comes after the user left the
- * screen cannot push, pop or relaunch over whatever the user is doing now.
+ * screen cannot push, pop or relaunch over whatever the user is doing now. The same holds for
+ * pushing, replacing and going back while the screen is covered by one the user opened since:
+ * a "back" due after a success must not close that one instead.
  */
 export function screenNavigator(nav: Navigator, entry: ScreenEntry): Navigator {
   return new Proxy(nav, {
@@ -298,6 +302,11 @@ export function screenNavigator(nav: Navigator, entry: ScreenEntry): Navigator {
       return (...args: unknown[]) => {
         if (entry.closed) {
           console.warn(`[screen ${entry.route}] closed: ${String(name)} ignored`)
+          return false
+        }
+        // Mounted and not on top: covered (a screen just closed by this same handler is unmounted).
+        if (TOP_MOVES.has(name) && entry.mounted && target.top() !== entry) {
+          console.warn(`[screen ${entry.route}] covered: ${String(name)} ignored`)
           return false
         }
         return value.apply(target, args)
