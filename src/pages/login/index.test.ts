@@ -420,10 +420,10 @@ describe('the line picker', () => {
   })
 
   it.each([
-    ['an address answer switches to the direct-IP line', PRODUCTION_API_BASE_URL, '203.0.113.7', { lineType: '线路2', appHttpIp: 'https://203.0.113.7' }],
-    ['an answer that is not an address changes nothing', PRODUCTION_API_BASE_URL, '<html>error</html>', {}],
-    ['another server never looks up', STANDIN_BASE, '203.0.113.7', {}],
-  ])('the second line: %s', async (_name, baseUrl, answer, stored) => {
+    ['an address answer switches to the direct-IP line', PRODUCTION_API_BASE_URL, '203.0.113.7', { lineType: '线路2', appHttpIp: 'https://203.0.113.7' }, []],
+    ['an answer that is not an address changes nothing, and says so', PRODUCTION_API_BASE_URL, '<html>error</html>', {}, ['线路切换失败，请稍后重试']],
+    ['another server never looks up', STANDIN_BASE, '203.0.113.7', {}, []],
+  ])('the second line: %s', async (_name, baseUrl, answer, stored, toasts) => {
     const { login, state } = setup({ baseUrl })
     platform.http.on('/d', platform.http.reply(answer))
     state.showPicker = true
@@ -432,13 +432,14 @@ describe('the line picker', () => {
     await done
     const { lineType, appHttpIp } = platform.storage.dump()
     expect({ lineType, appHttpIp }).toEqual({ lineType: undefined, appHttpIp: undefined, ...stored })
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
-  it('an unreachable resolver keeps the line and shows nothing', async () => {
+  it('an unreachable resolver keeps the line and says the switch failed', async () => {
     const { login } = setup({ baseUrl: PRODUCTION_API_BASE_URL })
     await login.pickerConfirm(1)
     expect(platform.storage.get('lineType')).toBeUndefined()
-    expect(platform.ui.toasts).toEqual([])
+    expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([['线路切换失败，请稍后重试', 'error']])
   })
 })
 

@@ -6,10 +6,13 @@ import type { Platform } from '@/platform/types'
 import { LINE_TWO, type HistoryEntry, type LoginState } from '../index'
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, type Resolver } from '../startup'
 
+/** The second line could not be taken (our own text): the line in force stays. */
+export const LINE_FAILED_MSG = '线路切换失败，请稍后重试'
+
 export interface LinePickerContext {
   state: LoginState
   api: Pick<ApiTable, 'httpUrlBash' | 'setHttpFunt' | 'setHttpFuntOld'>
-  platform: Pick<Platform, 'storage' | 'http'>
+  platform: Pick<Platform, 'storage' | 'http' | 'ui'>
   resolver: Resolver
 }
 
@@ -31,16 +34,18 @@ export function createLinePicker({ state, api, platform, resolver }: LinePickerC
       return Promise.resolve()
     }
     if (index !== 1 || api.httpUrlBash !== PRODUCTION_API_BASE_URL) return Promise.resolve()
+    // The picker has closed as if the line were taken: a look-up that fails says the line stays.
+    const failed = () => platform.ui.toast(LINE_FAILED_MSG, 'error')
     return lookUpDirectIp(platform.http, resolver, api.httpUrlBash).then(
       (base) => {
         // Only an address becomes the line's base: anything else would send every call astray.
-        if (!base) return
+        if (!base) return failed()
         storage.set(LINE_TYPE_KEY, LINE_TWO)
         storage.set(APP_HTTP_IP_KEY, base)
         api.setHttpFunt()
         state.appHttpIp = base
       },
-      () => undefined, // resolver unreachable: the current line stays, and nothing is shown
+      failed, // resolver unreachable: the current line stays
     )
   }
 
