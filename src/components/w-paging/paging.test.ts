@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPaging, type PagingOptions } from './paging'
+import { createPaging, createTabAnswer, type PagingOptions } from './paging'
 import { onPagingError, raisePagingError } from '@/common/server/pagingSignal'
 
 interface Asked {
@@ -363,5 +363,32 @@ describe('paging error signal', () => {
     expect(b).toHaveBeenCalledTimes(2)
     offB()
     offBad()
+  })
+})
+
+describe('the tab of the rows shown', () => {
+  it('a refused page marks the tab of the rows shown again; a late or first refusal marks nothing', async () => {
+    let tab = 'a'
+    const marks: string[] = []
+    let reply: number[] | undefined = [1]
+    const { paging, last } = setup()
+    const tabs = createTabAnswer({ marked: () => tab, mark: (t) => marks.push((tab = t)) })
+    const answer = () => tabs.answer(() => paging, async () => reply, last().ticket)
+    paging.reload()
+    reply = undefined
+    await answer()
+    expect([tab, marks]).toEqual(['a', []])
+    reply = [1]
+    await answer()
+    tab = 'b'
+    paging.reload()
+    reply = undefined
+    const stale = last().ticket
+    tab = 'c'
+    paging.reload()
+    await tabs.answer(() => paging, async () => undefined, stale)
+    expect([tab, marks]).toEqual(['c', []])
+    await answer()
+    expect([tab, marks, paging.state.list]).toEqual(['a', ['a'], [1]])
   })
 })

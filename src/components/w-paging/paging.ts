@@ -310,6 +310,28 @@ export type Paging<T> = ReturnType<typeof createPaging<T>>
  * Answers a page request with the rows a screen found, or with a failure when it found none (a
  * refused call). Returns whether the answer was taken (false for a request overtaken meanwhile).
  */
-export function answerQuery<T>(paging: PagingExpose<T> | undefined, rows: Rows<T> | undefined, ticket: number): boolean {
+export function answerQuery<T>(paging: Pick<PagingExpose<T>, 'complete' | 'completeError'> | undefined, rows: Rows<T> | undefined, ticket: number): boolean {
   return (rows ? paging?.complete(rows, ticket) : paging?.completeError(ticket)) ?? false
+}
+
+/**
+ * The tab of the rows a paged list shows, kept apart from the tab marked. A tap marks its tab at
+ * once and reloads, while the rows of the tab before stay until the reply replaces them; when that
+ * reply is refused they stay on, so their tab is marked again: the tab marked, the actions offered
+ * on the rows and the next page asked are then theirs.
+ */
+export function createTabAnswer<K>(tab: { marked: () => K; mark: (tab: K) => void }) {
+  /** Unset until a page is shown. */
+  let shown: { tab: K } | undefined
+  return {
+    /** Asks a page with `load` for the tab marked now and hands its rows (undefined: refused) to the list, as answerQuery. */
+    async answer<T>(paging: () => Pick<PagingExpose<T>, 'complete' | 'completeError'> | undefined, load: () => Promise<Rows<T> | undefined>, ticket: number): Promise<boolean> {
+      const asked = tab.marked()
+      const rows = await load()
+      if (!answerQuery(paging(), rows, ticket)) return false
+      if (rows) shown = { tab: asked }
+      else if (shown) tab.mark(shown.tab)
+      return true
+    },
+  }
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
-import { reportPaging } from '@/testing/reportPaging'
+import { pendingApi } from '@/testing/pendingApi'
+import { livePaging, reportPaging } from '@/testing/reportPaging'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { EMPTY_REPLY_MSG, presetRange, tagBackground } from './feedback'
 import { createFeedback, type FeedbackApi } from './issue'
@@ -81,5 +82,25 @@ describe('the feedback screen', () => {
       { reply_content: '感谢反馈', id: 8001 },
     ])
     expect(screen.state.dialog).toBe(false)
+  })
+
+  it('a refused tab switch marks the tab of the rows shown again, and the list asks that tab next', async () => {
+    const p = pendingApi(platform, ['adviceIndex', 'adviceReply'] as const)
+    let screen!: ReturnType<typeof createFeedback>
+    const paging = livePaging<Rec>(() => screen.onQuery)
+    screen = createFeedback({ platform, api: p.api, store: useStore(), paging: () => paging, now: () => new Date(2027, 0, 3, 15, 30) })
+    paging.reload()
+    await p.last('adviceIndex').answer([{ id: 1 }])
+    screen.chooseTab(1)
+    await p.last('adviceIndex').refuse('网络错误')
+    expect([screen.state.tab, paging.state.list, paging.state.error]).toEqual([0, [{ id: 1 }], true])
+    paging.retry()
+    expect(p.last('adviceIndex').body.is_reply).toBe(0)
+    await p.last('adviceIndex').answer([{ id: 2 }])
+    // A switch answered shows the other tab's rows under it.
+    screen.chooseTab(1)
+    expect(p.last('adviceIndex').body).toEqual({ time: '2027-01-03', times: '2027-01-03', page: 1, limit: 10, is_reply: 1 })
+    await p.last('adviceIndex').answer([{ id: 3, reply_id: 5 }])
+    expect([screen.state.tab, paging.state.list]).toEqual([1, [{ id: 3, reply_id: 5 }]])
   })
 })

@@ -6,7 +6,7 @@ import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/e
 import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -36,14 +36,22 @@ export function createFeedback(deps: { platform: Platform; api: FeedbackApi; sto
   })
   const reload = () => deps.paging()?.reload()
 
+  const tabAnswer = createTabAnswer({ marked: () => state.tab, mark: (tab) => (state.tab = tab) })
+
   async function onQuery(page: number, _limit: number, ticket: number): Promise<void> {
-    try {
-      const reply = await api.adviceIndex({ time: state.start, times: state.end, page, limit: PAGE_SIZE, is_reply: state.tab })
-      deps.paging()?.complete(Array.isArray(reply.data) ? (reply.data as Rec[]) : [], ticket)
-    } catch {
-      // The list shows its error state; no toast.
-      deps.paging()?.completeError(ticket)
-    }
+    await tabAnswer.answer(
+      deps.paging,
+      async () => {
+        try {
+          const reply = await api.adviceIndex({ time: state.start, times: state.end, page, limit: PAGE_SIZE, is_reply: state.tab })
+          return Array.isArray(reply.data) ? (reply.data as Rec[]) : []
+        } catch {
+          // The list shows its error state; no toast.
+          return undefined
+        }
+      },
+      ticket,
+    )
   }
 
   /** "日", "周", "月": nothing when the code is already current. */
