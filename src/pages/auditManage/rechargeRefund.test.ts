@@ -5,7 +5,13 @@ import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
+import { flushPromises } from '@vue/test-utils'
+import { heldReply } from '@/testing/heldReply'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import { createRechargeRefund, type RefundApi } from './rechargeRefund'
+import RechargeRefund from './rechargeRefund.vue'
+
+const LIST = '/waiterapi/vip_pay_log/getVipAuditManagementList'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -22,7 +28,7 @@ const PENDING = [
 
 function build(audit: Answer | (() => Answer) = { msg: '审核通过' }) {
   const scripted = scriptedApi<RefundApi>({ getVipAuditManagementList: { data: { list: PENDING } }, auditManagement: audit })
-  const list = { reload: vi.fn(), clear: vi.fn() }
+  const list = { reload: vi.fn(), clear: vi.fn(), complete: vi.fn(), completeError: vi.fn() }
   const screen = createRechargeRefund({ platform, api: scripted.api, timers: createScreenTimers(), list: () => list })
   return { screen, list, ...scripted }
 }
@@ -182,5 +188,31 @@ describe('the list', () => {
     expect(refused.calls[0].body).toEqual({ order_param: 'CZ2026', status: 1 })
     expect([screen.state.answered, screen.state.loading]).toEqual([true, false])
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
+  })
+})
+
+describe('a refused tab switch, on screen', () => {
+  it('marks the tab of the requests shown again: their own buttons stay theirs, and a choice asks their tab again', async () => {
+    vi.useRealTimers()
+    const platform = testPlatform()
+    const list = heldReply(platform, LIST, (b) => ({ code: 0, msg: '', data: { list: Number(b.status) === 1 ? [{ id: 9, status: 1, status_text: '已通过' }] : PENDING } }))
+    const { wrapper } = await mountScreen(platform, RechargeRefund, '/pages/auditManage/rechargeRefund')
+    const marked = () => wrapper.find('.w-report-tabs__tab--on').text()
+    const shown = () => wrapper.findAll('.refund-card').map((c) => `${c.attributes('data-id')}:${c.findAll('.refund-card__foot button').length}`)
+    list.hold()
+    await wrapper.findAll('.w-report-tabs__tab')[1].trigger('click')
+    list.refuse('网络错误')
+    await flushPromises()
+    expect([marked(), shown()]).toEqual(['待处理', ['1:2', '2:2', '3:2']])
+    // Batch mode: choosing a request reloads the list, which asks the tab shown.
+    await wrapper.find('.refund__batch').trigger('click')
+    await wrapper.find('.refund-card__head').trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).map((b) => b.status)).toEqual([0, 1, 0])
+    expect([marked(), shown()]).toEqual(['待处理', ['1:2', '2:2', '3:2']])
+    await wrapper.findAll('.w-report-tabs__tab')[1].trigger('click')
+    await flushPromises()
+    expect([marked(), shown()]).toEqual(['已处理', ['9:0']])
+    wrapper.unmount()
   })
 })

@@ -8,6 +8,7 @@ import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { APPROVE_MESSAGE, auditBody, NO_CHOICE, toggleChoice, type AuditKind, type RefundRequest } from './refundRules'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
@@ -20,7 +21,7 @@ export interface RefundDeps {
   platform: Pick<Platform, 'ui'>
   api: RefundApi
   timers: ScreenTimers
-  list: () => { reload: () => unknown; clear: () => void } | undefined
+  list: () => Pick<PagingExpose<RefundRequest>, 'reload' | 'clear' | 'complete' | 'completeError'> | undefined
 }
 
 const closedDialog = () => ({ show: false, kind: 1 as AuditKind, title: '提示', message: '', reason: undefined as string | undefined, ownId: undefined as string | undefined })
@@ -56,6 +57,10 @@ export function createRechargeRefund(deps: RefundDeps) {
       state.answered = true
     }
   }
+
+  const tabAnswer = createTabAnswer({ marked: () => state.tab, mark: (tab) => (state.tab = tab) })
+  /** The paged list's query: the whole list of the tab and filter at once. */
+  const onQuery = (_page: number, _limit: number, ticket: number) => tabAnswer.answer(deps.list, loadList, ticket)
 
   const reload = () => void deps.list()?.reload()
   const emptyAndReload = () => {
@@ -145,7 +150,7 @@ export function createRechargeRefund(deps: RefundDeps) {
     }) as Promise<void>
   }
 
-  return { state, loadList, chooseTab, search, clearSearch, toggleBatch, choose, openDialog, cancel, confirm }
+  return { state, loadList, onQuery, chooseTab, search, clearSearch, toggleBatch, choose, openDialog, cancel, confirm }
 }
 
 export type RechargeRefund = ReturnType<typeof createRechargeRefund>
