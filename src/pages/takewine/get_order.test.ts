@@ -1,9 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { stubEndObserver } from '@/testing/endObserver'
+import { heldReply } from '@/testing/heldReply'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createTakeoutRequests, isWaiting, requestGoods } from './get_order'
+import GetOrder from './get_order.vue'
+
+const LIST = '/waiterapi/sendwine_plus/get_fetch_list'
 
 let platform: TestPlatform
 beforeEach(() => {
@@ -14,7 +21,7 @@ function build(script: Record<string, Answer | (() => Answer)>, own: Record<stri
   const scripted = scriptedApi<Parameters<typeof createTakeoutRequests>[0]['api']>({ sendwine_plusGet_fetch_list: { data: { list: [{ id: 1, expanded: true }] } }, ...script })
   const api = new Proxy(scripted.api, { get: (t, name: string) => own[name] ?? t[name as keyof typeof t] })
   const reload = vi.fn()
-  return { screen: createTakeoutRequests({ platform, api, reload }), reload, ...scripted }
+  return { screen: createTakeoutRequests({ platform, api, reload, paging: () => undefined }), reload, ...scripted }
 }
 
 describe('take-out requests', () => {
@@ -86,5 +93,38 @@ describe('take-out requests', () => {
       ['b', 8002],
       ['c', 8003],
     ])
+  })
+})
+
+describe('take-out requests, on screen', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a refused tab switch marks the tab of the requests shown again, and their next page is asked of that tab', async () => {
+    const ends = stubEndObserver()
+    const platform = testPlatform()
+    const waiting = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, fetch_status: 0, fetch_status_text: '待确认' }))
+    const list = heldReply(platform, LIST, (b) => ({ code: 0, msg: '', data: { list: b.query.status === 2 ? [{ id: 7, fetch_status: 2 }] : waiting } }))
+    const { wrapper } = await mountScreen(platform, GetOrder, '/pages/takewine/get_order')
+    const marked = () => wrapper.find('.takewine__tab--on').text()
+    const asked = () => bodiesTo(platform, LIST).map((b) => [(b.query as { status: unknown }).status, (b.pagination as { page: number }).page])
+    list.hold()
+    await wrapper.findAll('.takewine__tab')[3].trigger('click')
+    list.refuse('网络错误')
+    await flushPromises()
+    expect([marked(), wrapper.findAll('.takeout-request__buttons').length]).toEqual(['全部', 10])
+    await wrapper.find('.w-paging__retry').trigger('click')
+    await flushPromises()
+    ends.reach()
+    await flushPromises()
+    expect(asked()).toEqual([
+      ['', 1],
+      [2, 1],
+      ['', 1],
+      ['', 2],
+    ])
+    await wrapper.findAll('.takewine__tab')[3].trigger('click')
+    await flushPromises()
+    expect([marked(), wrapper.findAll('.takeout-request').map((r) => r.attributes('data-request'))]).toEqual(['已取消', ['7']])
+    wrapper.unmount()
   })
 })

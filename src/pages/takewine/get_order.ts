@@ -7,6 +7,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { listOf, recordOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
@@ -51,7 +52,12 @@ const ACTIONS = {
   confirm: { content: '确认取酒？', call: 'sendwine_plusConfirm_fetch_wine' },
 } as const
 
-export function createTakeoutRequests(deps: { platform: Platform; api: RequestApi; reload: () => void }) {
+export function createTakeoutRequests(deps: {
+  platform: Platform
+  api: RequestApi
+  reload: () => void
+  paging: () => Pick<PagingExpose<TakeoutRequest>, 'complete' | 'completeError'> | undefined
+}) {
   const { platform, api } = deps
   const { ui } = platform
   const busy = createBusyGuard()
@@ -67,6 +73,10 @@ export function createTakeoutRequests(deps: { platform: Platform; api: RequestAp
       return undefined
     }
   }
+
+  const tabAnswer = createTabAnswer({ marked: () => state.current, mark: (index) => (state.current = index) })
+  /** The paged list's query: a page of the tab marked. */
+  const onQuery = (page: number, limit: number, ticket: number) => tabAnswer.answer(deps.paging, () => loadPage(page, limit), ticket)
 
   function chooseTab(index: number): void {
     state.current = index
@@ -94,5 +104,5 @@ export function createTakeoutRequests(deps: { platform: Platform; api: RequestAp
     })
   }
 
-  return { state, loadPage, chooseTab, act }
+  return { state, loadPage, onQuery, chooseTab, act }
 }
