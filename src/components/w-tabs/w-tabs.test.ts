@@ -65,6 +65,14 @@ describe('w-tabs centring', () => {
     expect(scrolls.at(-1)).toBe(0)
   })
 
+  it('a screen keeping the tab marks it again: the strip follows `current`, centred, without reporting it', async () => {
+    const w = await mountTabs({ current: 0 })
+    await w.findAll('.w-tabs__tab')[6].trigger('click')
+    await w.setProps({ current: 6 })
+    await w.setProps({ current: 0 })
+    expect([active(w), scrolls.at(-1), values(w)]).toEqual([['区域0'], 0, [areas[6]]])
+  })
+
   it.each([
     ['a matching text tab', ['全部', '大厅', '包厢'], 2, '大厅', '大厅'],
     ['an unmatched text', ['全部', '大厅', '包厢'], 2, '阳台', '全部'],

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { heldReply } from '@/testing/heldReply'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import { createTestPlatform } from '@/platform/testing'
 import { scriptedApi } from '@/testing/scriptedApi'
+import QueueRecord from './queuerecord.vue'
 import { createBlacklist, createQueueRecord, recordAction, recordCall } from './records'
+
+const LIST = '/waiterapi/queue/index'
 
 function lists(script: Parameters<typeof scriptedApi>[0] = {}) {
   const platform = createTestPlatform()
@@ -14,7 +20,7 @@ function lists(script: Parameters<typeof scriptedApi>[0] = {}) {
     ...script,
   })
   let reloads = 0
-  const deps = { platform, api: api.api, reload: () => reloads++ }
+  const deps = { platform, api: api.api, reload: () => reloads++, paging: () => undefined }
   return { platform, api, record: createQueueRecord(deps), blacklist: createBlacklist(deps), reloads: () => reloads }
 }
 
@@ -74,5 +80,28 @@ describe('the blacklist', () => {
     expect(l.reloads()).toBe(1)
     expect(await l.blacklist.query(1, 10)).toBeUndefined()
     expect(l.platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
+  })
+})
+
+describe('queue records, on screen', () => {
+  it('a refused switch of queue type marks the type of the records shown again, and the list asks that type next', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/queue/type', { code: 0, msg: '', data: [{ id: 0, type: '全部' }, { id: 2, type: '中台' }] })
+    const list = heldReply(platform, LIST, (b) => ({ code: 0, msg: '', data: [{ id: b.type === 2 ? 70 : 10, user_id: 501, in_blacklist: 0 }] }))
+    const { wrapper } = await mountScreen(platform, QueueRecord, '/pages/lineup/queuerecord')
+    const marked = () => wrapper.find('.w-tabs__tab--active').text()
+    const shown = () => wrapper.findAll('.queue-card').map((c) => c.attributes('data-ticket-id'))
+    list.hold()
+    await wrapper.findAll('.w-tabs__tab')[1].trigger('click')
+    list.refuse('网络错误')
+    await flushPromises()
+    expect([marked(), shown()]).toEqual(['全部', ['10']])
+    await wrapper.find('.w-paging__retry').trigger('click')
+    await flushPromises()
+    await wrapper.findAll('.w-tabs__tab')[1].trigger('click')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).map((b) => b.type)).toEqual(['0', 2, '0', 2])
+    expect([marked(), shown()]).toEqual(['中台', ['70']])
+    wrapper.unmount()
   })
 })

@@ -7,6 +7,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { hasId, isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { CONFIRM_TITLE, confirmText, type QueueType, type Ticket } from './pullaway'
 
@@ -65,16 +66,29 @@ function createListActions({ platform, reload }: RecordsDeps) {
     })
 }
 
-export function createQueueRecord(deps: RecordsDeps) {
+export function createQueueRecord(deps: RecordsDeps & { paging: () => Pick<PagingExpose<RecordTicket>, 'complete' | 'completeError'> | undefined }) {
   const { platform, api } = deps
   const act = createListActions(deps)
   const state = reactive({
     isPc: platform.device.windowWidth() > WIDE_PX,
+    /** The queue type marked on the strip. */
     type_id: '0' as string | number,
     typeList: [] as QueueType[],
   })
+  const tabAnswer = createTabAnswer({ marked: () => state.type_id, mark: (id) => (state.type_id = id) })
+  const query = async (page: number, limit: number): Promise<RecordTicket[] | undefined> => {
+    try {
+      const reply = await api.httpQueueIndex({ status_pc: '0', status: '2', type: state.type_id, page, limit })
+      return listOf<RecordTicket>(reply.data).filter(isRecord)
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+      return undefined
+    }
+  }
   return {
     state,
+    /** The strip's tab of the type marked. */
+    markedIndex: () => state.typeList.findIndex((t) => textOf(t.id) === textOf(state.type_id)),
     async getTypes(): Promise<void> {
       try {
         state.typeList = listOf<QueueType>((await api.httpQueueType({ type: 1 })).data).filter(isRecord)
@@ -83,15 +97,9 @@ export function createQueueRecord(deps: RecordsDeps) {
       }
     },
     /** One page; undefined when refused (its message shown). */
-    async query(page: number, limit: number): Promise<RecordTicket[] | undefined> {
-      try {
-        const reply = await api.httpQueueIndex({ status_pc: '0', status: '2', type: state.type_id, page, limit })
-        return listOf<RecordTicket>(reply.data).filter(isRecord)
-      } catch (err) {
-        platform.ui.toast(refusalMsg(err), 'error')
-        return undefined
-      }
-    },
+    query,
+    /** The paged list's query: a page of the type marked. */
+    onQuery: (page: number, limit: number, ticket: number) => tabAnswer.answer(deps.paging, () => query(page, limit), ticket),
     chooseType(type: unknown): void {
       state.type_id = recordOf<QueueType>(type).id ?? '0'
       deps.reload()
