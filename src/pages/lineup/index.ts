@@ -84,6 +84,8 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     loadFailed: false,
   })
   let held: Ticket | undefined
+  /** The queue type of the numbers shown; unset until a list is shown. A refused load marks it again. */
+  let shownType: { id: string | number } | undefined
   // Loads overlap (pushes, tabs): only the answer to the newest request is shown.
   let listSeq = 0
   let unloaded = false
@@ -101,9 +103,11 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
 
   async function getList(): Promise<void> {
     const seq = ++listSeq
+    const type = state.type_id
     try {
-      const reply = await api.httpQueueIndex({ status: '1', type: state.type_id })
+      const reply = await api.httpQueueIndex({ status: '1', type })
       if (unloaded || seq !== listSeq) return
+      shownType = { id: type }
       state.list = listOf<Ticket>(reply.data).filter(isRecord)
       state.bubble = -1
       state.settings = readSettings(reply)
@@ -113,6 +117,8 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     } catch (err) {
       if (unloaded || seq !== listSeq) return
       state.loadFailed = true
+      // The numbers of the type before stay shown, so their type is marked again (and asked next).
+      if (shownType) state.type_id = shownType.id
       ui.toast(refusalMsg(err), 'error')
     }
   }
@@ -278,6 +284,8 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     onReady(): void {
       void getList()
     },
+    /** The strip's tab of the type marked. */
+    markedIndex: () => state.typeList.findIndex((t) => textOf(t.id) === textOf(state.type_id)),
     /** The tab strip chose a queue type. */
     chooseType(type: unknown): void {
       closeBubbles()
