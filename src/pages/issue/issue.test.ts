@@ -103,4 +103,24 @@ describe('the feedback screen', () => {
     await p.last('adviceIndex').answer([{ id: 3, reply_id: 5 }])
     expect([screen.state.tab, paging.state.list]).toEqual([1, [{ id: 3, reply_id: 5 }]])
   })
+
+  it.each([
+    ['月', (s: ReturnType<typeof createFeedback>) => s.preset(1)],
+    ['a custom range', (s: ReturnType<typeof createFeedback>) => s.confirmRange('2026-12-01 08:00', '2026-12-02 06:30')],
+  ])('a refused switch to %s marks the period of the rows shown again, and the list asks that one next', async (_name, choose) => {
+    const p = pendingApi(platform, ['adviceIndex', 'adviceReply'] as const)
+    let screen!: ReturnType<typeof createFeedback>
+    const paging = livePaging<Rec>(() => screen.onQuery)
+    screen = createFeedback({ platform, api: p.api, store: useStore(), paging: () => paging, now: () => new Date(2027, 0, 3, 15, 30) })
+    paging.reload()
+    await p.last('adviceIndex').answer([{ id: 1 }])
+    screen.preset(0)
+    await p.last('adviceIndex').answer([{ id: 2 }])
+    choose(screen)
+    await p.last('adviceIndex').refuse('网络错误')
+    const { code, start, end } = screen.state
+    expect([code, start, end, paging.state.list]).toEqual([0, '2026-12-28', '2027-01-03', [{ id: 2 }]])
+    paging.retry()
+    expect(p.last('adviceIndex').body).toMatchObject({ time: '2026-12-28', times: '2027-01-03' })
+  })
 })

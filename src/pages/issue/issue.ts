@@ -36,7 +36,11 @@ export function createFeedback(deps: { platform: Platform; api: FeedbackApi; sto
   })
   const reload = () => deps.paging()?.reload()
 
-  const tabAnswer = createTabAnswer({ marked: () => state.tab, mark: (tab) => (state.tab = tab) })
+  // The tab and the period of the rows shown: a refused switch of either marks them again.
+  const tabAnswer = createTabAnswer({
+    marked: () => ({ tab: state.tab, code: state.code, start: state.start, end: state.end }),
+    mark: (shown) => Object.assign(state, shown),
+  })
 
   async function onQuery(page: number, _limit: number, ticket: number): Promise<void> {
     await tabAnswer.answer(
