@@ -45,6 +45,16 @@ describe('the feedback screen', () => {
     return { screen, api }
   }
 
+  /** The screen over the real paged list, each call held until answered. */
+  function openLive() {
+    const p = pendingApi(platform, ['adviceIndex', 'adviceReply'] as const)
+    let screen!: ReturnType<typeof createFeedback>
+    const paging = livePaging<Rec>(() => screen.onQuery)
+    screen = createFeedback({ platform, api: p.api, store: useStore(), paging: () => paging, now: () => new Date(2027, 0, 3, 15, 30) })
+    paging.reload()
+    return { p, screen, paging }
+  }
+
   it('starts on today, unanswered; 日 again sends nothing; a custom range keeps its time of day', async () => {
     const { screen, api } = open()
     await tick()
@@ -85,11 +95,7 @@ describe('the feedback screen', () => {
   })
 
   it('a refused tab switch marks the tab of the rows shown again, and the list asks that tab next', async () => {
-    const p = pendingApi(platform, ['adviceIndex', 'adviceReply'] as const)
-    let screen!: ReturnType<typeof createFeedback>
-    const paging = livePaging<Rec>(() => screen.onQuery)
-    screen = createFeedback({ platform, api: p.api, store: useStore(), paging: () => paging, now: () => new Date(2027, 0, 3, 15, 30) })
-    paging.reload()
+    const { p, screen, paging } = openLive()
     await p.last('adviceIndex').answer([{ id: 1 }])
     screen.chooseTab(1)
     await p.last('adviceIndex').refuse('网络错误')
@@ -108,11 +114,7 @@ describe('the feedback screen', () => {
     ['月', (s: ReturnType<typeof createFeedback>) => s.preset(1)],
     ['a custom range', (s: ReturnType<typeof createFeedback>) => s.confirmRange('2026-12-01 08:00', '2026-12-02 06:30')],
   ])('a refused switch to %s marks the period of the rows shown again, and the list asks that one next', async (_name, choose) => {
-    const p = pendingApi(platform, ['adviceIndex', 'adviceReply'] as const)
-    let screen!: ReturnType<typeof createFeedback>
-    const paging = livePaging<Rec>(() => screen.onQuery)
-    screen = createFeedback({ platform, api: p.api, store: useStore(), paging: () => paging, now: () => new Date(2027, 0, 3, 15, 30) })
-    paging.reload()
+    const { p, screen, paging } = openLive()
     await p.last('adviceIndex').answer([{ id: 1 }])
     screen.preset(0)
     await p.last('adviceIndex').answer([{ id: 2 }])
