@@ -5,6 +5,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signIn, useSession, type SignedIn } from './session'
+import { launchAt } from './launch'
 
 const editor = (page: Page) => page.locator('.screen[data-route="pages/topic/activity"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -81,8 +82,7 @@ test('a new activity with bold text and a picture is created, then edited; the s
   expect(created.media[0].path).toMatch(/\/__oss\/deposit\/\d+_[0-9a-f]{16}\.png$/)
 
   // Edited: the stored content comes back into the editor, a new title goes out with it.
-  await page.goto(`/#/pages/topic/activity?type=1&id=${created.id}`)
-  await page.reload()
+  await launchAt(page, `/#/pages/topic/activity?type=1&id=${created.id}`)
   await expect(screen.locator('.c-nav')).toContainText('编辑话题')
   await expect(screen.locator('.ql-editor strong')).toHaveText('欢迎光临')
   await expect(screen.getByPlaceholder('请输入标题')).toHaveValue('新品品鉴会')
@@ -145,8 +145,7 @@ test('stored content that the editor cannot show goes back as stored when only t
   await expect(toast(page, '编辑成功')).toBeVisible()
   expect(saves.map((s) => s.content)).toEqual([content])
 
-  await page.goto('/#/pages/topic/activity?type=1&id=302')
-  await page.reload()
+  await launchAt(page, '/#/pages/topic/activity?type=1&id=302')
   await expect(area.locator('a')).toHaveText('our site')
   await area.locator('p').first().click()
   await page.keyboard.press('End')
