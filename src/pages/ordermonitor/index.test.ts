@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import type { TestPlatform } from '@/platform/testing'
+import { heldReply } from '@/testing/heldReply'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import Monitor from './index.vue'
 
@@ -15,10 +16,17 @@ function serve(platform: TestPlatform, cates: object = { code: 0, msg: '', data:
   platform.http.on('/waiterapi/orderprint/status_change', { code: 0, msg: '送达成功' })
 }
 
+const opened: Array<Awaited<ReturnType<typeof mountScreen>>['entry']> = []
+// A monitor left listening on the app's bus would answer the next test's pushes.
+afterEach(() => {
+  for (const entry of opened.splice(0)) for (const hook of entry.hooks.unload) hook({})
+})
+
 async function open(cates?: object) {
   const platform = testPlatform()
   serve(platform, cates)
   const mounted = await mountScreen(platform, Monitor, '/pages/ordermonitor/index')
+  opened.push(mounted.entry)
   return { platform, ...mounted }
 }
 
@@ -68,6 +76,33 @@ describe('the delivery monitor', () => {
     await push({ order_type: 'del', data: [42] })
     expect([bodiesTo(platform, LIST).length, heard]).toEqual([asked + 1, 1])
     bus.off('emitWebSocketMsg', other)
+  })
+
+  it('pushes heard while the list is on its way still hold once it answers with lines read before them', async () => {
+    const { platform, wrapper } = await open()
+    const list = heldReply(platform, LIST, () => ({ code: 0, msg: '', data: [row(1, 'A1'), row(2, 'A1')] }))
+    list.hold()
+    await wrapper.findAll('.monitor__type')[0].trigger('click')
+    await push({ order_type: 'del', data: [1] })
+    await push({ order_type: 'change', data: [{ id: 2, goods_num: 4 }] })
+    await push({ order_type: 'add', data: [row(3, 'A1')] })
+    list.release()
+    await flushPromises()
+    const cards = wrapper.findAll('.monitor__card')
+    expect(cards.map((c) => c.attributes('data-id'))).toEqual(['2', '3'])
+    expect(cards[0].find('.monitor__num').text()).toBe('x4')
+  })
+
+  it('loads the list again when the channel is set up anew: lines delivered while it was down were pushed to no one', async () => {
+    const { platform, entry } = await open()
+    const asked = bodiesTo(platform, LIST).length
+    bus.emit('websocketInitEmit')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST)).toHaveLength(asked + 1)
+    for (const hook of entry.hooks.unload) hook({})
+    bus.emit('websocketInitEmit')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST)).toHaveLength(asked + 1)
   })
 
   it('a refused category list leaves no tab bar and the list on its first filter', async () => {

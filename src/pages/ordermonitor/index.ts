@@ -51,12 +51,21 @@ export function createOrderMonitor(deps: {
     places: [] as PlaceTab[],
   })
   const reload = () => deps.paging()?.reload()
+  /**
+   * Pushes heard while a page is on its way, per page: its rows may have been read before them,
+   * so each is applied to those rows too (a line delivered meanwhile must not come back).
+   */
+  const heardDuring = new Set<Record<string, unknown>[]>()
 
   function onMessage(text: string): void {
     const message = parsePushed(text)
     if (!message || message.order_type === undefined || message.order_type === null) return
+    for (const heard of heardDuring) heard.push(message)
     if (applyPush(state.list, message, state.filter).reload) reload()
   }
+
+  // The channel was set up anew: the lines added and delivered while it was down were pushed to no one.
+  const onChannelUp = () => void reload()
 
   async function loadTabs(): Promise<void> {
     try {
@@ -87,17 +96,27 @@ export function createOrderMonitor(deps: {
       void loadTabs()
       void loadPlaces()
       bus.on('emitWebSocketMsg', onMessage)
+      bus.on('websocketInitEmit', onChannelUp)
     },
     onUnload(): void {
       bus.off('emitWebSocketMsg', onMessage)
+      bus.off('websocketInitEmit', onChannelUp)
     },
     async onQuery(page: number, limit: number, ticket: number): Promise<void> {
+      const filter = { ...state.filter }
+      const heard: Record<string, unknown>[] = []
+      heardDuring.add(heard)
       try {
-        const reply = await api.httpOrderprintList({ ...state.filter, page, limit })
-        deps.paging()?.complete(listOf<MonitorRow>(reply.data).filter(isRecord), ticket)
+        const reply = await api.httpOrderprintList({ ...filter, page, limit })
+        const rows = listOf<MonitorRow>(reply.data).filter(isRecord)
+        // A reload a removal asks is left to the removal's own handling.
+        for (const message of heard) applyPush(rows, message, filter)
+        deps.paging()?.complete(rows, ticket)
       } catch (err) {
         ui.toast(refusalMsg(err), 'error')
         deps.paging()?.completeError(ticket)
+      } finally {
+        heardDuring.delete(heard)
       }
     },
     choosePlace(item: unknown): void {
