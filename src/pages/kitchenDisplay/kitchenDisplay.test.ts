@@ -111,6 +111,17 @@ describe('the board', () => {
     expect(boards()).toHaveLength(2)
   })
 
+  it('reloads the board when the channel is set up anew (what was served while it was down was pushed to no one), until unload', async () => {
+    const { screen, bus, boards } = open()
+    screen.onShow()
+    await vi.waitFor(() => expect(screen.state.rows).toHaveLength(5))
+    bus.emit('websocketInitEmit')
+    await vi.waitFor(() => expect(boards()).toHaveLength(2))
+    screen.onUnload()
+    bus.emit('websocketInitEmit')
+    expect(boards()).toHaveLength(2)
+  })
+
   it('shows only the latest tab: a late answer for the tab left behind is dropped', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))

@@ -136,6 +136,9 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
     if (parsePushed(text)?.type === 'dining_out') void loadBoard()
   }
 
+  // The channel was set up anew: what was served while it was down was pushed to no one.
+  const onChannelUp = () => void loadBoard()
+
   function onResize(): void {
     state.navShown = false
     timers.later(100, () => (state.navShown = true))
@@ -157,6 +160,7 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
     isSelected: (line: BoardRow) => state.selection.includes(paneLineId(line)),
     onLoad(): void {
       bus.on('emitWebSocketMsg', onMessage)
+      bus.on('websocketInitEmit', onChannelUp)
       stopResize = device.onResize(onResize)
     },
     onShow(): void {
@@ -171,6 +175,7 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
       stopResize?.()
       stopResize = undefined
       bus.off('emitWebSocketMsg', onMessage)
+      bus.off('websocketInitEmit', onChannelUp)
     },
     refresh: () => loadBoard(true),
     chooseTab(tab: KitchenTab): Promise<void> {

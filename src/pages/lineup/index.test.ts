@@ -189,6 +189,18 @@ describe('voiding and pushes', () => {
     expect(d.state.bubble).toBe(-1)
   })
 
+  it('the channel set up anew loads the list again (what was pushed while it was down is lost), until unload', async () => {
+    const d = desk()
+    await loaded(d)
+    d.bus.emit('websocketInitEmit')
+    await settle()
+    expect(d.api.named('httpQueueIndex')).toHaveLength(2)
+    d.screen.onUnload()
+    d.bus.emit('websocketInitEmit')
+    await settle()
+    expect(d.api.named('httpQueueIndex')).toHaveLength(2)
+  })
+
   it('unloading removes only the desk\'s own handler', () => {
     const d = desk()
     const other = () => {}

@@ -135,6 +135,9 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     }
   }
 
+  // The channel was set up anew: numbers taken, called or voided while it was down were pushed to no one.
+  const onChannelUp = () => void getList()
+
   function closeBubbles(): void {
     state.bubble = -1
   }
@@ -280,6 +283,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     onLoad(): void {
       void getQueueType()
       bus.on('emitWebSocketMsg', onMessage)
+      bus.on('websocketInitEmit', onChannelUp)
     },
     onReady(): void {
       void getList()
@@ -318,6 +322,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     onUnload(): void {
       unloaded = true
       bus.off('emitWebSocketMsg', onMessage)
+      bus.off('websocketInitEmit', onChannelUp)
     },
   }
 }
