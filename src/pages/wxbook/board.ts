@@ -68,7 +68,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     loading: false,
     detailShow: false,
     detail: { name: '', group: undefined as Group | undefined, sources: {} as Record<string, unknown> },
-    /** The earliest day of the blacklist picker: tomorrow, from the board's opening. */
+    /** The earliest day of the blacklist picker: tomorrow, noted at opening and again at each opening of the picker. */
     minBlacklistDay: now() + 86_400_000,
   })
   let loadSeq = 0
@@ -217,6 +217,10 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
 
   return {
     state,
+    /** Notes tomorrow again: a board left open overnight must not offer today. */
+    noteTomorrow(): void {
+      state.minBlacklistDay = now() + 86_400_000
+    },
     places,
     measure,
     remeasure,

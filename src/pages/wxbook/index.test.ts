@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
@@ -353,6 +353,22 @@ describe('refunds, cancellations and the blacklist', () => {
     t.overrides.httpYudperiodBlacklist = async () => Promise.reject({ code: 1, msg: '用户不存在' })
     await t.ops.confirmBlacklist()
     expect(t.ops.state.blacklistShow).toBe(true)
+  })
+
+  it('the blacklist picker opened after midnight starts at the new tomorrow, so no pick blacklists for 0 days', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2026, 11, 31, 23, 50))
+      const t = await opened()
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 10))
+      t.ops.openBlacklistPicker()
+      const earliest = new Date(t.state.minBlacklistDay)
+      expect([earliest.getMonth() + 1, earliest.getDate()]).toEqual([1, 2])
+      t.ops.pickBlacklistDay(t.ops.state.blacklistPicked)
+      expect(t.ops.state.BlacklistDays).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refund or its settlement lost in transport asks before that order goes again, not another', async () => {

@@ -188,6 +188,9 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
     },
 
     openBlacklistPicker(): void {
+      board.noteTomorrow()
+      // A day picked before midnight may be today now.
+      if (getGapDay(state.blacklistPicked) < 1) state.blacklistPicked = bs.minBlacklistDay
       state.blacklistPickerShow = true
     },
     pickBlacklistDay(stamp: number): void {
