@@ -12,8 +12,7 @@ import { launchMiniProgram } from '@/platform/miniProgram'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { isOne, menuTarget, TAKEWINE_PLUS_URL, visibleGroups, type MenuGroup, type StoreFlags } from './menu'
-import { sessionUser } from '@/common/session'
-import { endSession as endLocalSession } from '@/common/session'
+import { endSession as endLocalSession, sessionToken, sessionUser } from '@/common/session'
 import { ROUTE } from '@/pages'
 
 export const HOME_URL = ROUTE.home
@@ -89,6 +88,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   let adsTimer: ReturnType<typeof setTimeout> | undefined
   /** Closed (a logout, an expired session): a late answer must not hand its rights to the next session. */
   let closed = false
+  /** The token of the session the last show loaded for. */
+  let shownToken: string | undefined
 
   const groups = () => visibleGroups(state.groups, { flagsArrived: state.flagsArrived, flags: state.flags, exclude: state.exclude })
 
@@ -118,6 +119,16 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
       adsTimer = undefined
       state.adsShown = true
     }, ADS_RELOAD_MS)
+  }
+
+  /**
+   * `emitLoginUpdateOrder`: the carousels fetch again; and a session that changed while home was
+   * already shown (a store switch answered after its picker was left) gets its names, rights and
+   * menu, as no show comes to load them.
+   */
+  function loginUpdated(): void {
+    reloadAds()
+    if (state.visible && !closed && sessionToken(storage) !== shownToken) void show()
   }
 
   async function loadExcludes(): Promise<void> {
@@ -188,6 +199,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   function show(): Promise<unknown> {
     state.busy = false
     state.visible = true
+    shownToken = sessionToken(storage)
     state.shopName = String(storage.get('waiteraccess_shop_name') ?? '')
     state.waiterName = String(storage.get('waiter_name') ?? '')
     state.menuError = ''
@@ -375,6 +387,7 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
     hide,
     dispose,
     reloadAds,
+    loginUpdated,
     navTo,
     switchStore,
     logout,

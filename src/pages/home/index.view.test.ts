@@ -8,6 +8,7 @@ import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { DEFAULT_APP_COLOR, useStore } from '@/store'
+import { bus } from '@/common/bus'
 import Home from './index.vue'
 
 let platform: TestPlatform
@@ -58,6 +59,35 @@ describe('the home screen view', () => {
     expect(header).not.toContain('undefined')
     expect(header.toLowerCase()).toContain(DEFAULT_APP_COLOR.fill_1.toLowerCase().slice(1))
     expect(wrapper.findComponent(NoticeBar).props('color')).toBe(DEFAULT_APP_COLOR.fill_1)
+    wrapper.unmount()
+  })
+
+  it('a store switch answered after its picker was left shows the new store, its rights and menu on home, not the old ones', async () => {
+    const { wrapper } = await openHome()
+    expect(wrapper.find('.home__shop-name').text()).toBe('滨江店')
+    platform.navigation.push('/pages/switchstores/index')
+    await flushPromises()
+    // The picker is left while its switch is posted; home shows again for the old session.
+    platform.navigation.back()
+    await flushPromises()
+    // The switch's answer: the picker stores the new session, switches to home and emits.
+    platform.storage.set('newUserInfo', { access_token: 't2', shop_id: 102 })
+    platform.storage.set('waiteraccess_token', 't2')
+    platform.storage.set('waiteraccess_shop_name', '天河店')
+    platform.http.on('/waiterapi/menu', { code: 0, theme: 1, data: [{ index: 1, title: '营业', list: [{ id: 1, key: 'all', title: '点单', url: '/pages/order/index' }] }] })
+    platform.navigation.switchTab('/pages/home/index')
+    bus.emit('emitLoginUpdateOrder')
+    await flushPromises()
+    expect(wrapper.find('.home__shop-name').text()).toBe('天河店')
+    const auth = platform.http.calls.filter((c) => c.url.endsWith('/waiterapi/check/auth')).at(-1)
+    expect(auth?.body).toMatchObject({ shop_id: 102 })
+    expect(wrapper.text()).toContain('点单')
+    // A later one in the same session (a table added) only brings the carousels back.
+    const menuCalls = () => platform.http.calls.filter((c) => c.url.endsWith('/waiterapi/menu')).length
+    const before = menuCalls()
+    bus.emit('emitLoginUpdateOrder')
+    await flushPromises()
+    expect(menuCalls()).toBe(before)
     wrapper.unmount()
   })
 })
