@@ -95,6 +95,11 @@ export function areaOf(entry: { key?: unknown } | null | undefined): AreaKey {
   return typeof k === 'number' ? k : String(k)
 }
 
+/** Position in the strip of the entry choosing `area`; -1 when none does. */
+export function areaIndex(entries: readonly ({ key?: unknown } | null | undefined)[], area: AreaKey): number {
+  return entries.findIndex((e) => String(areaOf(e)) === String(area))
+}
+
 export interface StateTab {
   name: string
   status: number

@@ -7,7 +7,7 @@ import { setPlatform } from '@/platform'
 import { parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
-import type { Place } from './board'
+import { ALL_AREAS, type Place } from './board'
 import { PUSH_WINDOW_MS } from './boardScreen/pushQueue'
 import { createBoard, type BoardApi, type BoardList } from './index'
 
@@ -451,6 +451,26 @@ describe('filters', () => {
   })
 })
 
+it("a store switch loads the other store's board under every area, not under an area of the store before", async () => {
+  const s = setup({ storage: { newUserInfo: { shop_id: 101 } } })
+  await firstLoad(s, [place(1, 2), place(2, 2, { floor_id: 2 })])
+  s.board.onItem({ type: '卡座', key: 2 })
+  await nextTick()
+  expect(ids(s.list.shown())).toEqual([2])
+  platform.storage.set('newUserInfo', { shop_id: 102 })
+  bus.emit('emitLoginUpdateOrder')
+  s.last('httpPlaceIndex').answer(boardReply([place(7, 2, { floor_id: 9 }), place(8, 1, { floor_id: 9 })], { typelist: [{ type: '全部', key: '' }, { type: '包厢', key: 9 }] }))
+  await flushPromises()
+  expect(s.state.TypeShow).toBe(ALL_AREAS)
+  expect(ids(s.list.shown())).toEqual([7, 8])
+  // Within one store a reload (a pull-down) keeps the chosen area.
+  s.board.onItem({ type: '包厢', key: 9 })
+  s.board.getplaceindexPaging()
+  s.last('httpPlaceIndex').answer(boardReply([place(7, 2, { floor_id: 9 }), place(10, 1)]))
+  await flushPromises()
+  expect(ids(s.list.shown())).toEqual([7])
+})
+
 describe('a tap on a card', () => {
   it.each([
     [1, '/pages/order/stepdown'],
@@ -680,6 +700,26 @@ describe('the board screen', () => {
     await settle(150)
     return { wrapper, bus: appBus, cards: () => [...document.querySelectorAll<HTMLElement>('.board-card')] }
   }
+
+  it('after a store switch the area strip marks every area again, and the other store\'s cards all show', async () => {
+    let shop = 101
+    const { bus: appBus, cards } = await mountBoard(() =>
+      shop === 101
+        ? boardReply([place(1, 2), place(2, 2, { floor_id: 2 })], { typelist: [{ type: '全部', key: '' }, { type: '大厅', key: 1 }, { type: '卡座', key: 2 }] })
+        : boardReply([place(7, 2, { floor_id: 9 }), place(8, 1, { floor_id: 9 })], { typelist: [{ type: '全部', key: '' }, { type: '包厢', key: 9 }] }),
+    )
+    const active = () => document.querySelector('.w-tabs__tab--active')?.textContent?.trim()
+    ;[...document.querySelectorAll<HTMLElement>('.w-tabs__tab')][2].click()
+    await settle()
+    expect(active()).toBe('卡座')
+    expect(cards().map((c) => c.dataset.boxId)).toEqual(['2'])
+    shop = 102
+    platform.storage.set('newUserInfo', { shop_id: 102 })
+    appBus.emit('emitLoginUpdateOrder')
+    await settle()
+    expect(active()).toBe('全部')
+    expect(cards().map((c) => c.dataset.boxId)).toEqual(['7', '8'])
+  })
 
   const places = () => [place(1, 2, { box_number: 6 }), place(2, 2, { box_number: 4 }), place(3, 0, { client_name: '刘女士', tel: '13700001111' })]
 

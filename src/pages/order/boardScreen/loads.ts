@@ -13,7 +13,8 @@
 import { nextTick } from 'vue'
 import { refusalMsg } from '@/common/server/request'
 import { isRecord, listOf } from '@/common/format/serverValue'
-import { stateTabs, valueText, visibleList, type Place } from '../board'
+import { sessionShopId } from '@/common/session'
+import { ALL_AREAS, stateTabs, valueText, visibleList, type Place } from '../board'
 import type { AreaEntry, BoardContext } from './state'
 
 /** How a load was started: the paged list's query, a reload that hands the list anew ("updata"), or a show. */
@@ -32,7 +33,7 @@ const idOf = (p: Place | undefined): string => valueText(p?.box_id)
 
 export function createBoardLoads({ state, options, timers }: BoardContext) {
   const { api, store } = options
-  const { ui } = options.platform
+  const { ui, storage } = options.platform
 
   let seq = 0
   let latestFull = 0
@@ -43,6 +44,8 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
   let queryOwed = false
   /** The paged list has been handed a loaded board (after a failed first load it has not). */
   let handedLoaded = false
+  /** The store of the full list shown: a board of another store (a store switch) keeps no area or search of this one. */
+  let shownShop: string | undefined
 
   const filterNow = () => ({ status: state.StatusShow, area: state.TypeShow, consume: state.consume_num, search: state.searchValue })
 
@@ -91,9 +94,14 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
     for (const card of options.list()?.shown() ?? []) if (card !== held && idOf(card) === id) overwrite(card, r)
   }
 
-  function applyFull(box: unknown[], mine: number, mode: LoadMode): void {
+  function applyFull(box: unknown[], mine: number, mode: LoadMode, shop: string): void {
     if (mine <= fullShown) return
     fullShown = mine
+    if (shownShop !== undefined && shop !== shownShop) {
+      state.TypeShow = ALL_AREAS
+      state.searchValue = ''
+    }
+    shownShop = shop
     const held = new Map<string, Place>()
     for (const p of state.full) held.set(idOf(p), p)
     const next: Place[] = []
@@ -130,6 +138,7 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
     const mine = ++seq
     if (!single) latestFull = mine
     if (mode === 'paging') queryOwed = true
+    const shop = sessionShopId(storage)
     let reply
     try {
       reply = await api.httpPlaceIndex(single ? { box_id: id } : { ...FULL_BODY })
@@ -158,7 +167,7 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
       applyOne(box[0], mine)
       return
     }
-    applyFull(box, mine, mode)
+    applyFull(box, mine, mode, shop)
     await nextTick()
     state.IsActive = false
     state.IsActiveMain = false
