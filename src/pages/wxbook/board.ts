@@ -77,7 +77,12 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
   /** The latest load has not answered yet. */
   let inFlight = false
   let countSeq = 0
+  /** The load whose groups are shown. */
+  let shownSeq = 0
   let unloaded = false
+
+  /** The query the groups shown answer: a push or a count is read against it, not a day or slot still loading. */
+  const shownQuery = (): BoardQuery | undefined => shown && { class_id: shown.class_id, date: shown.date, is_book_day: shown.is_book_day, type: shown.btnType }
 
   const places = (): Place[] => state.SeatList.flatMap((g) => g.list)
 
@@ -119,6 +124,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
       const reply = await api.httpYudperiodBoxList({ ...state.data })
       if (unloaded || seq !== loadSeq) return
       shown = asked
+      shownSeq = seq
       const opened = new Set(
         quiet
           ? places()
@@ -154,15 +160,18 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
 
   /**
    * The server's free and booked counts for the groups shown, in place; dropped when a load
-   * started meanwhile (its answer holds them) or a later ask overtook this one.
+   * started meanwhile (its answer holds them), other groups are shown by then, or a later ask
+   * overtook this one.
    */
   async function refreshCounts(): Promise<void> {
     const seq = ++countSeq
     const load = loadSeq
-    const query = { ...state.data }
+    const groups = shownSeq
+    const query = shownQuery()
+    if (!query) return
     try {
       const reply = await api.httpYudperiodBoxList(query)
-      if (unloaded || seq !== countSeq || load !== loadSeq) return
+      if (unloaded || seq !== countSeq || load !== loadSeq || groups !== shownSeq) return
       const fresh = groupsOf(reply.data)
       for (const g of state.SeatList) {
         const f = fresh.find((x) => sameGroup(g, x, query.type))
@@ -204,7 +213,8 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     if (typeof text !== 'string') return
     const message = parsePushed(text)
     if (!message || message.type !== 'update_yudperiod') return
-    if (!mergePush(state.SeatList, message, state.data).matched) return
+    const query = shownQuery()
+    if (!query || !mergePush(state.SeatList, message, query).matched) return
     void remeasure()
     void refreshCounts()
   }

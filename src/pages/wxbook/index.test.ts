@@ -245,6 +245,20 @@ describe('pushed updates', () => {
     expect(t.bus.count('emitWebSocketMsg')).toBe(0)
   })
 
+  it('a push for the day still loading leaves the cards of the day shown, also when that load is refused', async () => {
+    const t = await opened()
+    let refuse: (err: unknown) => void = () => {}
+    t.overrides.httpYudperiodBoxList = () => new Promise((_, reject) => (refuse = reject))
+    t.board.chooseDay(DAYS[1])
+    const tomorrow = { class_id: 1, date: '2027-01-01', floor_id: 1, ing: 1, ed: -1, list: [{ box_id: 1, name: 'X' }] }
+    t.bus.emit('emitWebSocketMsg', JSON.stringify({ type: 'update_yudperiod', data: { floor: [tomorrow], type: [] } }))
+    await settle()
+    expect(t.state.SeatList[0].list[0].name).toBe('A01')
+    refuse({ code: 1, msg: '系统繁忙' })
+    await settle()
+    expect([t.state.data.date, t.state.SeatList[0].list[0].name]).toEqual(['2026-12-31', 'A01'])
+  })
+
   it('a count answer overtaken by a load is dropped', async () => {
     const platform = createTestPlatform()
     const p = pendingApi(platform, ['httpYudperiodDate', 'httpYudperiodBoxList', 'httpYudperiodDetail'] as const)
