@@ -212,9 +212,13 @@ describe('loading', () => {
     expect(s.state.full[0].status).toBe(expected)
   })
 
-  it('a single-place reply asked after a full load wins over the older full reply', async () => {
+  it.each([
+    ['a reload', true],
+    ['the first board (the place is on no list yet)', false],
+  ])('a single-place reply asked after a full load wins over the older full reply: %s', async (_name, loaded) => {
     const s = setup()
-    await firstLoad(s)
+    if (loaded) await firstLoad(s)
+    else s.board.load({})
     s.board.getplaceindexPaging()
     const full = s.last('httpPlaceIndex')
     s.board.getWebsocetData('{"type":"order","data":{"box_id":1}}')

@@ -40,6 +40,8 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
   let fullShown = 0
   let commonShown = 0
   const placeSeq = new Map<string, number>()
+  /** A refreshed place no list holds yet (the first board is on its way): the full reply it is newer than takes it. */
+  const unheld = new Map<string, Place>()
   /** A query of the paged list waits for the next full list. */
   let queryOwed = false
   /** The paged list has been handed a loaded board (after a failed first load it has not). */
@@ -90,6 +92,7 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
     placeSeq.set(id, mine)
     const held = state.full.find((p) => idOf(p) === id)
     if (held) overwrite(held, r)
+    else unheld.set(id, r)
     // A card of an earlier list that the full list no longer holds is still refreshed where it stands.
     for (const card of options.list()?.shown() ?? []) if (card !== held && idOf(card) === id) overwrite(card, r)
   }
@@ -110,8 +113,10 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
       const r = item as Place
       const id = idOf(r)
       const old = held.get(id)
-      if (old && (placeSeq.get(id) ?? 0) > mine) {
-        next.push(old)
+      const newer = (placeSeq.get(id) ?? 0) > mine ? (old ?? unheld.get(id)) : undefined
+      unheld.delete(id)
+      if (newer) {
+        next.push(newer)
         continue
       }
       placeSeq.set(id, mine)
