@@ -99,6 +99,14 @@ describe('launch: session handed over in the launch query', () => {
     expect(logged).not.toContain('secret-tok')
   })
 
+  it('empties the cart caches when the session handed over is another one, not when it is the one stored (a reload)', () => {
+    const carts = { waiterGoodsCard: [{ box_id: 'A01', goods: [{ id: 1 }] }], waiterFlowersingleCard: [{ box_id: 'A01', goods: [{ id: 2 }] }] }
+    start({ address: '/?access_token=tok-6&shopId=6', storage: { waiteraccess_token: 'tok-5', newUserInfo: { shop_id: '5' }, ...carts } })
+    expect([platform.storage.get('waiterGoodsCard'), platform.storage.get('waiterFlowersingleCard')]).toEqual([[], []])
+    start({ address: '/?access_token=tok-6&shopId=6', storage: { waiteraccess_token: 'tok-6', newUserInfo: { shop_id: '6' }, ...carts } })
+    expect(platform.storage.get('waiterGoodsCard')).toEqual(carts.waiterGoodsCard)
+  })
+
   it.each([
     ['no launch query', '/'],
     ['an empty token', '/?access_token=&id=9'],

@@ -15,7 +15,8 @@ import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtim
 import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
 import type { PrintOutcome } from '@/common/printing/print'
 import { bindPalette, useStore, type AppStore } from '@/store'
-import { startSession } from '@/common/session'
+import { sessionToken, startSession } from '@/common/session'
+import { emptyCarts } from '@/common/signIn'
 import { LOGIN_ROUTE } from '@/pages'
 
 declare module 'vue' {
@@ -126,7 +127,10 @@ export function createApplication(options: ApplicationOptions): Application {
     const query = platform.location.launchQuery()
     if ('access_token' in query) {
       if (query.access_token) {
+        // The carts are cached by place name: another session's (another store or user) must not come back on its places.
+        const another = sessionToken(storage) !== query.access_token
         startSession(storage, launchSession(query), query.access_token)
+        if (another) emptyCarts(storage)
       }
       // The token must not stay in the address bar, its history entry or a shared link.
       platform.location.removeLaunchQuery()
