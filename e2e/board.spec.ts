@@ -148,6 +148,49 @@ test('tapping a free place opens the opening screen, an in-use place the table d
   expect(Date.now()).toBeGreaterThanOrEqual(before)
 })
 
+test('the second question of finishing maintenance (205), due after the user opened another screen over the board, waits for the board and posts for its place', async ({
+  page,
+  request,
+}) => {
+  await openBoard(page, request)
+  const produced = page.locator('.screen[data-route="pages/order/produced"]')
+  const question = page.locator('.van-dialog:visible', { hasText: '还有1件商品未出品' })
+  // The place tapped is under maintenance; its first "完成维护" answers 205 only when let go.
+  await page.route('**/waiterapi/place/status', (route) => route.fulfill({ json: { code: 0, msg: '', data: 3 } }))
+  let letGo = () => {}
+  const due = new Promise<void>((resolve) => (letGo = resolve))
+  const posted: Array<Record<string, unknown>> = []
+  await page.route('**/waiterapi/place/maintain', async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>
+    posted.push(body)
+    if (Number(body.is_confirm_delivery) === 1) return route.fulfill({ json: { code: 0, msg: '维护完成', data: null } })
+    await due
+    await route.fulfill({ json: { code: 0, msg: '', data: { err_code: 205, msg: `${body.name}还有1件商品未出品，确认完成维护吗？` } } })
+  })
+  const first = cards(page).first()
+  const name = (await first.locator('.board-card__name').textContent()) ?? ''
+  await first.click()
+  await page.locator('.van-dialog:visible', { hasText: '请确认是否 完成维护!' }).locator('.van-dialog__confirm').click()
+  await expect.poll(() => posted.length).toBe(1)
+  // While its answer is due, the user opens 团购待出品 over the board.
+  await board(page).getByRole('button', { name: '更多' }).click()
+  await page.getByRole('menuitem', { name: /团购待出品/ }).click()
+  await expect(produced).toBeVisible()
+  letGo()
+  await page.waitForTimeout(1000)
+  await expect(question).toHaveCount(0)
+  await expect(produced).toBeVisible()
+  // Back on the board, the question shows there, and its confirm posts for the board's place.
+  await page.goBack()
+  await expect(board(page)).toBeVisible()
+  await question.locator('.van-dialog__confirm').click()
+  await expect(page.locator('.van-toast', { hasText: '维护完成' })).toBeVisible()
+  expect(posted.map((b) => [b.name, b.is_confirm_delivery])).toEqual([
+    [name, undefined],
+    [name, 1],
+  ])
+})
+
 for (const transport of ['websocket', 'mqtt'] as const) {
   test(`a place changed on the server arrives by push (${transport}): its card changes within a second, the others stay the same nodes`, async ({ page, request }, info) => {
     // A free place of this project and transport alone.

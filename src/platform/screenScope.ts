@@ -2,14 +2,15 @@
  * The platform as a screen sees it. The screen host provides it to each screen, and
  * `usePlatform()` in a screen's setup (or its parts') returns it: the same facilities, but
  * once the screen is closed it changes no navigation and opens nothing (no dialog, no loading
- * veil, no page), and a camera view it opened closes with it. Data effects of its late replies
- * still happen; toasts still show.
+ * veil, no page), and a camera view it opened closes with it. A dialog it asks while covered by
+ * another screen waits until it is on top again. Data effects of its late replies still happen;
+ * toasts still show.
  */
 import type { InjectionKey } from 'vue'
 import type { AppLocation } from './location'
 import { screenNavigator, type Navigator, type ScreenEntry } from './navigation'
 import type { Scanner } from './scanner'
-import type { Platform, Ui } from './types'
+import type { ModalOptions, ModalResult, Platform, Ui } from './types'
 
 export const SCREEN_PLATFORM_KEY: InjectionKey<Platform> = Symbol('screen platform')
 
@@ -29,8 +30,7 @@ export function screenPlatform(platform: Platform, entry: ScreenEntry, stack: Na
   const location = platform.location
   const navigation = screenNavigator(stack, entry)
   const screenUi = overlay<Ui>(ui, {
-    // Cancel: the safe answer of a question nobody saw.
-    modal: async (options) => (closed('dialog') ? { confirm: false, cancel: true } : ui.modal(options)),
+    modal: heldWhileCovered(ui, entry, stack, closed),
     showLoading: (text) => (closed('loading') ? { hide: () => undefined } : ui.showLoading(text)),
   })
   const screenLocation = overlay<AppLocation>(location, {
@@ -41,6 +41,52 @@ export function screenPlatform(platform: Platform, entry: ScreenEntry, stack: Na
   const scanner = platform.scanner
   if (scanner) own.scanner = overlay<Scanner>(scanner, { scan: (options) => scanWhileOpen(scanner, entry, options, closed) })
   return overlay(platform, own)
+}
+
+// Cancel: the safe answer of a question nobody saw.
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A dialog shows over whatever screen is on top: asked by a screen the user cannot see (a reply
+ * or timer landing after another screen was opened over it, or a tab switched away from), its
+ * confirm would act for that hidden screen. Such a question waits until its screen is on top
+ * again, then shows, and its answer goes to the screen as usual; a screen closed meanwhile gets
+ * it cancelled. Questions held this way show one after another, never over each other.
+ */
+function heldWhileCovered(ui: Ui, entry: ScreenEntry, stack: Navigator, closed: (what: string) => boolean): Ui['modal'] {
+  const covered = () => entry.mounted && stack.top() !== entry
+  let turn: Promise<unknown> = Promise.resolve()
+  return (options: ModalOptions) => {
+    if (closed('dialog')) return Promise.resolve(CANCELLED)
+    if (!covered()) return ui.modal(options)
+    const asked = turn.then(async () => {
+      while (covered()) if (!(await shownAgain(entry))) return CANCELLED
+      // Unmounted: closed, or being closed by the handler that asked.
+      return entry.mounted ? ui.modal(options) : CANCELLED
+    })
+    turn = asked.catch(() => undefined)
+    return asked
+  }
+}
+
+/**
+ * True when `entry` is shown again, false when it is closed first. True comes once the event
+ * that showed it is through: the browser's back (a popstate) closes every dialog open by then.
+ */
+function shownAgain(entry: ScreenEntry): Promise<boolean> {
+  return new Promise((resolve) => {
+    const { show, unload } = entry.hooks
+    const settle = (shown: boolean) => {
+      show.splice(show.indexOf(onShow), 1)
+      unload.splice(unload.indexOf(onUnload), 1)
+      if (shown) setTimeout(() => resolve(true))
+      else resolve(false)
+    }
+    const onShow = () => settle(true)
+    const onUnload = () => settle(false)
+    show.push(onShow)
+    unload.push(onUnload)
+  })
 }
 
 /**
