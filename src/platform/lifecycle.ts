@@ -1,5 +1,5 @@
 /** Screen lifecycle hooks, registered from a screen's (or its parts') setup. */
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import type { HookName, Query, ScreenEntry } from './navigation'
 
 export const SCREEN_KEY: InjectionKey<ScreenEntry> = Symbol('screen')
@@ -9,6 +9,16 @@ export function useScreen(): ScreenEntry {
   const entry = inject(SCREEN_KEY, undefined)
   if (!entry) throw new Error('useScreen() called outside a screen')
   return entry
+}
+
+/**
+ * Whether this component's screen is the one shown now (true outside a screen). A popup
+ * teleported out of its screen is not hidden with it: shown only while this holds, a popup opened
+ * by a late reply waits for its screen instead of showing over the screen in front.
+ */
+export function useScreenShown(): ComputedRef<boolean> {
+  const entry = inject(SCREEN_KEY, undefined)
+  return computed(() => !entry || entry.visible)
 }
 
 function register(name: HookName, fn: (query: Query) => void): void {

@@ -4,7 +4,7 @@ import { createBus, type AppBus } from '@/common/bus'
 import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { heldReply } from '@/testing/heldReply'
-import { mountScreen, testPlatform } from '@/testing/mountScreen'
+import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { countdownText, splitDuration } from '@/visits/countdown'
@@ -313,5 +313,32 @@ describe('the customer maintenance screen while another list’s rows are on the
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '加载失败', kind: 'error' })
     expect(drawn()).toEqual({ marked: '扫码签到', tables: ['A01'], visits: [] })
     expect(wrapper.find('.keep-customers__switch').text()).toBe('扫码签到')
+  })
+})
+
+describe('the sign-in popup of a check answered after another screen was opened over this one', () => {
+  it('shows only once this screen is on top again, and its 签到 signs in to the table scanned', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/service_customer/get_list', { code: 0, msg: '', data: { list: [] } })
+    platform.http.on('/waiterapi/service_customer/sign_in', { code: 0, msg: '签到成功', data: null })
+    const check = heldReply(platform, '/waiterapi/service_customer/get_sign_in_list', () => ({ code: 0, msg: '可以签到', data: { is_sign: 1, list: [] } }))
+    const { wrapper } = await mountScreen(platform, KeepCustomers, '/pages/keepCustomers/keepCustomers')
+    const popup = () => document.body.querySelector<HTMLElement>('.sign-in-popup')
+    const popupShown = () => !!popup() && popup()!.style.display !== 'none'
+    platform.scanner.outcomes.push({ kind: 'code', code: CODE })
+    check.hold()
+    await wrapper.find('.keep-customers__scan-button').trigger('click')
+    await flushPromises()
+    platform.navigation.push('/pages/keepCustomers/statistics?type=day')
+    check.release()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    platform.navigation.back()
+    await flushPromises()
+    expect(popupShown()).toBe(true)
+    popup()!.querySelector<HTMLElement>('.sign-in-popup__button--main')!.click()
+    await flushPromises()
+    expect(bodiesTo(platform, '/waiterapi/service_customer/sign_in')).toMatchObject([{ table_code_url: CODE }])
+    wrapper.unmount()
   })
 })
