@@ -57,6 +57,38 @@ describe('first-generation take-out search', () => {
     expect(off.screen.batchOffered()).toBe(false)
   })
 
+  it('later pages, and a retry of a refused one, keep the search page 1 was asked with; page 1 takes the fields as they stand', async () => {
+    let refuse = false
+    const { screen, named } = build({ httpSendwineSearch: () => (refuse ? { refuse: '网络繁忙' } : { data: ORDERS, batch_receive_wine: 1 }) })
+    const bodies = () => named('httpSendwineSearch').map((c) => c.body)
+    Object.assign(screen.state.search, { code: 'A', receive_code: '11', remarks: 'r' })
+    await screen.loadPage(1, 10)
+    Object.assign(screen.state.search, { code: 'B', receive_code: '22', remarks: 's' })
+    refuse = true
+    expect(await screen.loadPage(2, 10)).toBeUndefined()
+    refuse = false
+    await screen.loadPage(2, 10)
+    await screen.loadPage(1, 10)
+    await screen.loadPage(2, 10)
+    expect(bodies().map((b) => [b.page, b.code, b.receive_code, b.remarks])).toEqual([
+      [1, 'A', '11', 'r'],
+      [2, 'A', '11', 'r'],
+      [2, 'A', '11', 'r'],
+      [1, 'B', '22', 's'],
+      [2, 'B', '22', 's'],
+    ])
+  })
+
+  it('in batch mode later pages keep the searched phone and carry the place and code entered there', async () => {
+    const { screen, last } = await inBatch()
+    screen.state.search.receive_code = '4321'
+    await screen.loadPage(2, 10)
+    expect(last('httpSendwineSearch')?.body).toEqual({ code: '13511113333', receive_code: '4321', remarks: '', place_id: 1, boxname: 'A01', page: 2, limit: 10 })
+    screen.toggleBatch()
+    await screen.loadPage(3, 10)
+    expect(last('httpSendwineSearch')?.body).toMatchObject({ code: '13511113333', receive_code: '', place_id: '', boxname: '' })
+  })
+
   it.each([
     [{ judge: 1, num: 1, actNum_unit: '350ml' }, '350ml'],
     [{ judge: 0, num: 2, actNum_unit: '' }, '2'],

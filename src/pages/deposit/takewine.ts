@@ -76,11 +76,28 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     deps.reload()
   }
 
+  /** The search fields page 1 of the shown list was asked with, and the mode it was asked in. */
+  let asked: { code: string; receive_code: string; remarks: string; batch: boolean } | undefined
+
+  /**
+   * Page 1 takes the fields as they stand; later pages keep its phone, remark and (in search mode)
+   * code, so an edit not yet confirmed does not append another search's rows. The list is not
+   * restarted instead: batch mode writes the code field and would lose the marked orders. A place and
+   * code entered in batch mode go with every list query while batch mode lasts.
+   */
+  function searchBody(page: number): ReturnType<typeof emptySearch> {
+    const s = state.search
+    if (page === 1) asked = { code: s.code, receive_code: s.receive_code, remarks: s.remarks, batch: state.batch }
+    if (page === 1 || !asked) return { ...s }
+    const keepCode = !state.batch && !asked.batch
+    return { ...s, code: asked.code, remarks: asked.remarks, receive_code: keepCode ? asked.receive_code : s.receive_code }
+  }
+
   async function loadPage(page: number, limit: number): Promise<SearchOrder[] | undefined> {
     state.search.page = page
     state.search.limit = limit
     try {
-      const reply = await api.httpSendwineSearch({ ...state.search })
+      const reply = await api.httpSendwineSearch(searchBody(page))
       state.batchSwitch = (reply as { batch_receive_wine?: unknown }).batch_receive_wine ?? 0
       return listOf<SearchOrder>(reply.data).map((o) => ({ ...o, show: false }))
     } catch (err) {
