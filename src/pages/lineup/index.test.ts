@@ -28,6 +28,16 @@ function desk(script: Record<string, Answer | ((b: Record<string, any>) => Answe
   return { platform, bus, api, screen, state: screen.state }
 }
 
+/** The desk with its type list and numbers held until each call is answered. */
+function heldDesk() {
+  const platform = createTestPlatform()
+  const bus = createBus()
+  const p = pendingApi(platform, ['httpQueueType', 'httpQueueIndex'] as const)
+  const screen = createLineup({ platform, api: p.api as unknown as QueueApi, bus })
+  screen.onLoad()
+  return { p, bus, screen }
+}
+
 async function loaded(d: ReturnType<typeof desk>) {
   await d.screen.getList()
   await settle()
@@ -166,11 +176,7 @@ describe('voiding and pushes', () => {
   })
 
   it('a load begun before a "del_all" does not bring the numbers back', async () => {
-    const platform = createTestPlatform()
-    const bus = createBus()
-    const p = pendingApi(platform, ['httpQueueType', 'httpQueueIndex'] as const)
-    const screen = createLineup({ platform, api: p.api as unknown as QueueApi, bus })
-    screen.onLoad()
+    const { p, bus, screen } = heldDesk()
     const load = screen.getList()
     bus.emit('emitWebSocketMsg', '{"type":"del_all"}')
     await p.last('httpQueueIndex').answer([A1])
@@ -251,11 +257,7 @@ describe('reminders', () => {
 
 describe('a refused switch of queue type', () => {
   it('marks the type of the numbers shown again, and a push loads that type; nothing shown yet marks nothing', async () => {
-    const platform = createTestPlatform()
-    const bus = createBus()
-    const p = pendingApi(platform, ['httpQueueType', 'httpQueueIndex'] as const)
-    const screen = createLineup({ platform, api: p.api as unknown as QueueApi, bus })
-    screen.onLoad()
+    const { p, bus, screen } = heldDesk()
     await p.last('httpQueueType').answer([{ id: 0, type: '全部' }, { id: 2, type: '中台' }])
     void screen.getList()
     screen.chooseType(screen.state.typeList[1])
