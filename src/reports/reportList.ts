@@ -10,20 +10,11 @@
  */
 import { reactive } from 'vue'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { MarkedChoice, PagingExpose } from '@/components/w-paging/paging'
 import type { Ui } from '@/platform/types'
 import type { Period } from './period'
 
-/** A choice marked at its tap, ahead of its rows: read with each request, marked again after a refusal. */
-export interface MarkedChoice<T = unknown> {
-  read(): T
-  mark(choice: T): void
-}
-
-/** A field of a screen's state as a marked choice. */
-export function markedField<S extends object, K extends keyof S>(state: S, key: K): MarkedChoice<S[K]> {
-  return { read: () => state[key], mark: (v) => (state[key] = v) }
-}
+export { markedField, type MarkedChoice } from '@/components/w-paging/paging'
 
 export interface ReportListDeps<R, Row> {
   ui: Pick<Ui, 'toast'>

@@ -372,7 +372,7 @@ describe('the tab of the rows shown', () => {
     const marks: string[] = []
     let reply: number[] | undefined = [1]
     const { paging, last } = setup()
-    const tabs = createTabAnswer({ marked: () => tab, mark: (t) => marks.push((tab = t)) })
+    const tabs = createTabAnswer({ read: () => tab, mark: (t) => marks.push((tab = t)) })
     const answer = () => tabs.answer(() => paging, async () => reply, last().ticket)
     paging.reload()
     reply = undefined

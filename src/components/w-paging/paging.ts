@@ -314,19 +314,30 @@ export function answerQuery<T>(paging: Pick<PagingExpose<T>, 'complete' | 'compl
   return (rows ? paging?.complete(rows, ticket) : paging?.completeError(ticket)) ?? false
 }
 
+/** A choice marked at its tap, ahead of its rows: read with each request, marked again after a refusal. */
+export interface MarkedChoice<T = unknown> {
+  read(): T
+  mark(choice: T): void
+}
+
+/** A field of a screen's state as a marked choice. */
+export function markedField<S extends object, K extends keyof S>(state: S, key: K): MarkedChoice<S[K]> {
+  return { read: () => state[key], mark: (v) => (state[key] = v) }
+}
+
 /**
  * The tab of the rows a paged list shows, kept apart from the tab marked. A tap marks its tab at
  * once and reloads, while the rows of the tab before stay until the reply replaces them; when that
  * reply is refused they stay on, so their tab is marked again: the tab marked, the actions offered
  * on the rows and the next page asked are then theirs.
  */
-export function createTabAnswer<K>(tab: { marked: () => K; mark: (tab: K) => void }) {
+export function createTabAnswer<K>(tab: MarkedChoice<K>) {
   /** Unset until a page is shown. */
   let shown: { tab: K } | undefined
   return {
     /** Asks a page with `load` for the tab marked now and hands its rows (undefined: refused) to the list, as answerQuery. */
     async answer<T>(paging: () => Pick<PagingExpose<T>, 'complete' | 'completeError'> | undefined, load: () => Promise<Rows<T> | undefined>, ticket: number): Promise<boolean> {
-      const asked = tab.marked()
+      const asked = tab.read()
       const rows = await load()
       if (!answerQuery(paging(), rows, ticket)) return false
       if (rows) shown = { tab: asked }

@@ -8,7 +8,7 @@ import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, markedField, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { APPROVE_MESSAGE, auditBody, NO_CHOICE, toggleChoice, type AuditKind, type RefundRequest } from './refundRules'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
@@ -58,7 +58,7 @@ export function createRechargeRefund(deps: RefundDeps) {
     }
   }
 
-  const tabAnswer = createTabAnswer({ marked: () => state.tab, mark: (tab) => (state.tab = tab) })
+  const tabAnswer = createTabAnswer(markedField(state, 'tab'))
   /** The paged list's query: the whole list of the tab and filter at once. */
   const onQuery = (_page: number, _limit: number, ticket: number) => tabAnswer.answer(deps.list, loadList, ticket)
 

@@ -38,7 +38,7 @@ export function createFeedback(deps: { platform: Platform; api: FeedbackApi; sto
 
   // The tab and the period of the rows shown: a refused switch of either marks them again.
   const tabAnswer = createTabAnswer({
-    marked: () => ({ tab: state.tab, code: state.code, start: state.start, end: state.end }),
+    read: () => ({ tab: state.tab, code: state.code, start: state.start, end: state.end }),
     mark: (shown) => Object.assign(state, shown),
   })
 

@@ -7,7 +7,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { hasId, isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, markedField, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { CONFIRM_TITLE, confirmText, type QueueType, type Ticket } from './pullaway'
 
@@ -75,7 +75,7 @@ export function createQueueRecord(deps: RecordsDeps & { paging: () => Pick<Pagin
     type_id: '0' as string | number,
     typeList: [] as QueueType[],
   })
-  const tabAnswer = createTabAnswer({ marked: () => state.type_id, mark: (id) => (state.type_id = id) })
+  const tabAnswer = createTabAnswer(markedField(state, 'type_id'))
   const query = async (page: number, limit: number): Promise<RecordTicket[] | undefined> => {
     try {
       const reply = await api.httpQueueIndex({ status_pc: '0', status: '2', type: state.type_id, page, limit })

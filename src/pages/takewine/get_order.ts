@@ -7,7 +7,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { listOf, recordOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, markedField, type PagingExpose } from '@/components/w-paging/paging'
 import type { Platform } from '@/platform/types'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
@@ -74,7 +74,7 @@ export function createTakeoutRequests(deps: {
     }
   }
 
-  const tabAnswer = createTabAnswer({ marked: () => state.current, mark: (index) => (state.current = index) })
+  const tabAnswer = createTabAnswer(markedField(state, 'current'))
   /** The paged list's query: a page of the tab marked. */
   const onQuery = (page: number, limit: number, ticket: number) => tabAnswer.answer(deps.paging, () => loadPage(page, limit), ticket)
 
