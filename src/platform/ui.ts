@@ -29,11 +29,21 @@ export function createBrowserUi(): Ui {
         confirmButtonText: confirmText ?? '确定',
         cancelButtonText: cancelText ?? '取消',
       }
+      // The kit closes a dialog on the browser's back (a popstate) without answering it: such a
+      // dialog answers as cancelled, or whoever asked would wait for good.
+      let onBack = () => {}
+      const back = new Promise<false>((resolve) => {
+        onBack = () => resolve(false)
+        window.addEventListener('popstate', onBack)
+      })
       try {
-        await (showCancel ? showConfirmDialog(options) : showDialog(options))
-        return { confirm: true, cancel: false }
+        const answered = (showCancel ? showConfirmDialog(options) : showDialog(options)).then(() => true)
+        const confirmed = await Promise.race([answered, back])
+        return { confirm: confirmed, cancel: !confirmed }
       } catch {
         return { confirm: false, cancel: true }
+      } finally {
+        window.removeEventListener('popstate', onBack)
       }
     },
     showLoading(text) {
