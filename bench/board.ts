@@ -62,20 +62,20 @@ async function run(viewport: { width: number; height: number }, label: string) {
   await page.waitForFunction(() => window.__torvaneE2E?.events.some((e) => e.name === 'websocketInitEmit'), undefined, { timeout: 20_000 })
   await page.locator('.home__item', { hasText: '点单' }).click()
   const board = page.locator('.screen[data-route="pages/order/index"]')
-  await board.locator('.board-card').first().waitFor()
+  await board.locator('.board-cards--shown .board-card').first().waitFor()
   await board.locator('.w-our-loading').waitFor({ state: 'detached' })
   await page.waitForTimeout(300)
 
   const counts = await page.evaluate(() => ({
     all: document.querySelector('.board__state')?.textContent ?? '',
-    cards: document.querySelectorAll('.board-card').length,
+    cards: document.querySelectorAll('.board-cards--shown .board-card').length,
     elements: document.getElementsByTagName('*').length,
   }))
 
   // Free places on screen to toggle: maintenance on, then off, each a push of one place.
   const other = (await login('manager')).data.access_token
   const box: Array<{ box_id: number; name: string; status: number }> = (await post('/waiterapi/place/index', { status: '5', type: '', access_token: other })).data.box
-  const shown = await board.locator('.board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
+  const shown = await board.locator('.board-cards--shown .board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
   const target = box.find((p) => p.status === 2 && shown.includes(String(p.box_id)))!
 
   const pushToPaint: number[] = []
@@ -89,7 +89,7 @@ async function run(viewport: { width: number; height: number }, label: string) {
     callToPaint.push(r.paint - started)
     touched.push(r.touched)
   }
-  const after = await page.evaluate(() => ({ cards: document.querySelectorAll('.board-card').length, elements: document.getElementsByTagName('*').length }))
+  const after = await page.evaluate(() => ({ cards: document.querySelectorAll('.board-cards--shown .board-card').length, elements: document.getElementsByTagName('*').length }))
   await page.close()
 
   console.log(`\n[${label} ${viewport.width}x${viewport.height}] store: ${counts.all}`)
@@ -107,7 +107,7 @@ async function run(viewport: { width: number; height: number }, label: string) {
 async function armProbe(page: Page, boxId: number): Promise<number> {
   return page.evaluate((id) => {
     const events = window.__torvaneE2E!.events
-    const grid = document.querySelector('.board-cards')!
+    const grid = document.querySelector('.board-cards--shown')!
     let push = 0
     const changed = new Set<Element>()
     const push0 = events.push

@@ -214,17 +214,19 @@ async function phase(page: Page, name: string, work: () => Promise<void>): Promi
 }
 
 /**
- * Arms a tap probe: the next click's event time to the frame after `target`'s content changed
- * and, given `until` (the body of a function of no arguments), once it returns true.
- * Resolves `window.__tap` with the milliseconds.
+ * Arms a tap probe: the next click's event time to the frame after `target`'s content changed,
+ * or, given `until` (the body of a function of no arguments), after a change within `target`
+ * once it returns true. Resolves `window.__tap` with the milliseconds.
  */
-async function armTap(page: Page, target: string, until = 'return true'): Promise<void> {
+async function armTap(page: Page, target: string, until?: string): Promise<void> {
   await page.evaluate(
     ([sel, test]) => {
       const w = window as unknown as { __tap: Promise<number> }
-      const done = new Function(test) as () => boolean
+      // With a test of its own the probe reads no HTML: serialising a large list on every
+      // change would be timed as part of the tap.
+      const done = test === undefined ? undefined : (new Function(test) as () => boolean)
       const el = document.querySelector(sel)!
-      const before = el.innerHTML
+      const before = done ? '' : el.innerHTML
       let start = 0
       const onClick = (e: Event) => {
         start = e.timeStamp
@@ -233,7 +235,7 @@ async function armTap(page: Page, target: string, until = 'return true'): Promis
       document.addEventListener('click', onClick, true)
       w.__tap = new Promise((resolve) => {
         const mo = new MutationObserver(() => {
-          if (!start || el.innerHTML === before || !done()) return
+          if (!start || !(done ? done() : el.innerHTML !== before)) return
           mo.disconnect()
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
         })
@@ -378,7 +380,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   await page.goto(origin + '/#/pages/order/index')
   const first = await firstScreen(page)
   const screen = page.locator('.screen[data-route="pages/order/index"]')
-  await screen.locator('.board-card').first().waitFor({ timeout: 60_000 })
+  await screen.locator('.board-cards--shown .board-card').first().waitFor({ timeout: 60_000 })
   await screen.locator('.w-our-loading').waitFor({ state: 'detached' })
   const drawnAt = await pageNow(page)
   await page.waitForTimeout(1000)
@@ -393,7 +395,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
 
   // To the end of the list: every place held, 30 more each time its end comes into view.
   const list = '.screen[data-route="pages/order/index"] .w-paging__body'
-  const held = () => page.evaluate(() => Number(document.querySelector('.board-cards')?.getAttribute('data-cards') ?? 0))
+  const held = () => page.evaluate(() => Number(document.querySelector('.board-cards--shown')?.getAttribute('data-cards') ?? 0))
   let domMax = dom
   for (let i = 0; i < 100 && (await held()) < BOARD_SIZE; i++) {
     await page.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -404,7 +406,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   domMax = Math.max(domMax, domEnd)
   // Flings back up and down again through the whole held list: once looking at every frame
   // (which lays the page out each frame, so it is not timed), then timed.
-  const look = { space: '.screen[data-route="pages/order/index"] .board-cards__space', row: '.board-cards__row' }
+  const look = { space: '.screen[data-route="pages/order/index"] .board-cards--shown .board-cards__space', row: '.board-cards--shown .board-cards__row' }
   const blank = { frames: 0, of: 0 }
   for (const n of [-FLINGS, FLINGS]) {
     const r = await fling(page, list, n, look)
@@ -420,7 +422,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   // A free place in view, under maintenance and back: each a pushed "order" for one place.
   const other = (await login('manager')).access_token
   const box: Array<{ box_id: number; name: string; status: number }> = (await post('/waiterapi/place/index', { status: '5', type: '', access_token: other })).data.box
-  const shown = await screen.locator('.board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
+  const shown = await screen.locator('.board-cards--shown .board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
   const target = box.find((p) => p.status === 2 && shown.includes(String(p.box_id)))!
   const push: number[] = []
   phases.push(
@@ -441,7 +443,7 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
     await phase(page, 'tabs', async () => {
       for (let i = 0; i < ROUNDS; i++) {
         for (const [tab, first] of [['消费中', firstOf(1)], ['全部', firstOf()]] as const) {
-          await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-card')?.dataset.boxId === ${JSON.stringify(first)}`)
+          await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-cards--shown .board-cards__row[data-index="0"] .board-card')?.dataset.boxId === ${JSON.stringify(first)}`)
           await screen.locator('.board__state', { hasText: tab }).click()
           tap.push(await tapResult(page))
           domMax = Math.max(domMax, await domCount(page))

@@ -13,10 +13,10 @@ const STORE_PLACES = 64
 
 const board = (page: Page) => page.locator('.screen[data-route="pages/order/index"]')
 /** The cards drawn: those near the view. */
-const cards = (page: Page) => board(page).locator('.board-card')
+const cards = (page: Page) => board(page).locator('.board-cards--shown .board-card')
 const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 /** How many cards the paged list holds (30, then 30 more at its end), drawn or not. */
-const held = (page: Page) => board(page).locator('.board-cards').getAttribute('data-cards').then(Number)
+const held = (page: Page) => board(page).locator('.board-cards--shown').getAttribute('data-cards').then(Number)
 const scroller = (page: Page) => board(page).locator('.w-paging__body')
 
 /** Scrolls the list from its top until the card is drawn. */
@@ -83,7 +83,7 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
     const from = order.indexOf(names[0])
     expect(names).toEqual(order.slice(from, from + names.length))
   }
-  const columns = await board(page).locator('.board-cards__row').first().locator('.board-card').count()
+  const columns = await board(page).locator('.board-cards--shown .board-cards__row').first().locator('.board-card').count()
   const names = await shownInOrder(page)
   const last = names[columns - 1]
   await card(page, last).focus()

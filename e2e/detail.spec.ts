@@ -19,7 +19,7 @@ const board = (page: Page) => page.locator('.screen[data-route="pages/order/inde
 const detail = (page: Page) => page.locator('.screen[data-route="pages/order/stepdown"]')
 const card = (page: Page, name: string) =>
   board(page)
-    .locator('.board-card')
+    .locator('.board-cards--shown .board-card')
     .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const foot = (page: Page, text: string) => detail(page).locator('.stepdown__foot-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
@@ -56,7 +56,7 @@ test('an in-use table: guests, a refund, linking and unlinking, then cleared and
 
   await useSession(page, await signIn(request))
   await page.goto('/#/pages/order/index')
-  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
   await board(page).locator('.w-tabs__tab', { hasText: area }).click()
   await expect(card(page, table)).toContainText('消费中')
   await card(page, table).click()
@@ -148,7 +148,7 @@ test('a table with lines of every kind, its reward QR, the pickers and the urge-
   const project = info.project.name
   await useSession(page, await signIn(request))
   await page.goto('/#/pages/order/index')
-  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
   await board(page).locator('.w-tabs__tab', { hasText: '卡座' }).click()
   await card(page, 'K03').click()
 

@@ -53,7 +53,7 @@ test('the board stays within its DOM bound with its whole list held and scrolled
   const list = '.screen[data-route="pages/order/index"] .w-paging__body'
   const heldAll = () =>
     page.evaluate(() => {
-      const held = Number(document.querySelector('.board-cards')?.getAttribute('data-cards'))
+      const held = Number(document.querySelector('.board-cards--shown')?.getAttribute('data-cards'))
       const all = Number(/\d+/.exec(document.querySelector('.board__state')?.textContent ?? '')?.[0])
       return held > 0 && held === all
     })

@@ -53,7 +53,7 @@ const OPENINGS: Opening[] = [
   { route: 'pages/login/startup' },
   { route: 'pages/login/index', ready: '.login__submit' },
   { route: 'pages/home/index', ready: '.home__item' },
-  { route: 'pages/order/index', ready: '.board-card' },
+  { route: 'pages/order/index', ready: '.board-cards--shown .board-card' },
   {
     route: 'pages/order/new_suborder',
     query: async (ctx) => `cart_id=${await cartOf(ctx, 13, 'V01')}&place_id=13&waiter_id=2&commission_way=1&box_id=V01`,
@@ -400,7 +400,7 @@ test.describe('hit areas of the controls tapped all shift', () => {
   })
 
   test('the board state tabs', async ({ page }) => {
-    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
     const tabs = await page.locator('.board__state').count()
     expect(tabs).toBeGreaterThan(1)
     for (let i = 0; i < tabs; i++) await expectTarget(page, `state tab ${i + 1}`, '.board__state', i)
@@ -415,7 +415,7 @@ test.describe('hit areas of the controls tapped all shift', () => {
   })
 
   test('the board search field', async ({ page }) => {
-    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
     await expectTarget(page, 'search field', '.board__input')
   })
 
@@ -497,8 +497,8 @@ test("the kit's dialogs confirm in the palette's colour, not the kit's blue", as
 
 test('with a mouse, a drag down the board refreshes it', async ({ page }, info) => {
   test.skip(info.project.name !== 'wide', 'the desk size has a mouse; the others touch')
-  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
-  const card = page.locator('.board-card').first()
+  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
+  const card = page.locator('.board-cards--shown .board-card').first()
   const box = (await card.boundingBox())!
   const reload = page.waitForRequest((r) => r.url().endsWith('/waiterapi/place/index'))
   await page.mouse.move(box.x + box.width / 2, box.y + 10)
@@ -510,8 +510,8 @@ test('with a mouse, a drag down the board refreshes it', async ({ page }, info) 
 
 test("the board's cards are reached with the keyboard and opened with Enter or Space", async ({ page }) => {
   for (const key of ['Enter', ' ']) {
-    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
-    const card = page.locator('.board-card').first()
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
+    const card = page.locator('.board-cards--shown .board-card').first()
     // Tab walks the bar and the filters first; a card takes the focus in its turn.
     for (let i = 0; i < 60 && !(await card.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab')
     await expect(card).toBeFocused()
@@ -521,10 +521,10 @@ test("the board's cards are reached with the keyboard and opened with Enter or S
 })
 
 test('a tablet shows more board cards than a phone', async ({ page }, info) => {
-  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-card' })
+  await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
   const inView = await page.evaluate(() => {
     const h = document.documentElement.clientHeight
-    return [...document.querySelectorAll('.board-card')].filter((el) => {
+    return [...document.querySelectorAll('.board-cards--shown .board-card')].filter((el) => {
       const r = el.getBoundingClientRect()
       return r.height > 0 && r.top < h && r.bottom > 0
     }).length

@@ -18,14 +18,14 @@ const board = (page: Page) => page.locator('.screen[data-route="pages/order/inde
 const opening = (page: Page) => page.locator('.screen[data-route="pages/order/free"]')
 const card = (page: Page, name: string) =>
   board(page)
-    .locator('.board-card')
+    .locator('.board-cards--shown .board-card')
     .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 
 /** The board, signed in, showing the bar area (where this suite's places are). */
 async function openBoard(page: Page, request: APIRequestContext): Promise<void> {
   await useSession(page, await signIn(request))
   await page.goto('/#/pages/order/index')
-  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
   await board(page).locator('.w-tabs__tab', { hasText: '吧台' }).click()
 }
 

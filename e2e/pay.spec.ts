@@ -26,7 +26,7 @@ const detail = (page: Page) => screen(page, 'stepdown')
 const board = (page: Page) => screen(page, 'index')
 const card = (page: Page, name: string) =>
   board(page)
-    .locator('.board-card')
+    .locator('.board-cards--shown .board-card')
     .filter({ has: page.locator('.board-card__name', { hasText: new RegExp(`^${name}$`) }) })
 const tile = (page: Page, label: string) => pay(page).locator('.pay__method', { hasText: label })
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast', { hasText: text })

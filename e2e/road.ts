@@ -19,7 +19,7 @@ export const toast = (page: Page, text: string | RegExp) => page.locator('.van-t
 const exact = (text: string) => new RegExp(`^${text.replace(/[()]/g, '\\$&')}$`)
 export const card = (page: Page, name: string) =>
   board(page)
-    .locator('.board-card')
+    .locator('.board-cards--shown .board-card')
     .filter({ has: page.locator('.board-card__name', { hasText: exact(name) }) })
 export const footButton = (page: Page, text: string) => detail(page).locator('.stepdown__foot-button', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
 
@@ -114,7 +114,7 @@ export async function homeToBoard(page: Page, place: string): Promise<void> {
 export async function showArea(page: Page, place: string): Promise<void> {
   await expect(board(page)).toBeVisible()
   await expect(board(page).locator('.w-our-loading')).toHaveCount(0)
-  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
   await board(page).locator('.w-tabs__tab', { hasText: AREA[place[0]] }).click()
   await reveal(page, place)
   await expect(card(page, place)).toBeVisible()
@@ -123,7 +123,7 @@ export async function showArea(page: Page, place: string): Promise<void> {
 /** Scrolls the board's list until the place's card is drawn (only the cards near the view are) and in view. */
 export async function reveal(page: Page, place: string): Promise<void> {
   const list = board(page).locator('.w-paging__body')
-  await expect(board(page).locator('.board-card').first()).toBeVisible()
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
   if (!(await card(page, place).count())) await list.evaluate((el) => el.scrollTo({ top: 0 }))
   for (let i = 0; i < 40 && !(await card(page, place).count()); i++) {
     await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }))

@@ -10,7 +10,7 @@ test("after a store switch the board shows the other store's places under every 
   await expect(home.locator('.home__shop-name')).toHaveText('Torvane酒吧（滨江店）')
   await home.locator('.home__item', { hasText: '点单' }).click()
   const board = screen(page, 'pages/order/index')
-  await expect(board.locator('.board-card').first()).toBeVisible()
+  await expect(board.locator('.board-cards--shown .board-card').first()).toBeVisible()
   await board.locator('.w-tabs__tab', { hasText: '包厢' }).click()
   await expect(board.locator('.w-tabs__tab--active')).toHaveText('包厢')
   // Back to home (the board stays open as a tab), then to the other store.
@@ -22,6 +22,6 @@ test("after a store switch the board shows the other store's places under every 
   await home.locator('.home__item', { hasText: '点单' }).click()
   await expect(board).toBeVisible()
   await expect(board.locator('.w-tabs__tab--active')).toHaveText('全部')
-  await expect(board.locator('.board-card').first()).toBeVisible()
+  await expect(board.locator('.board-cards--shown .board-card').first()).toBeVisible()
   await page.screenshot({ path: testInfo.outputPath(`board-after-switch-${testInfo.project.name}.png`), fullPage: true })
 })

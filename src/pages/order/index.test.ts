@@ -702,7 +702,7 @@ describe('the board screen', () => {
     // The screen's module loads on first use.
     await vi.waitFor(() => expect(document.querySelector('.board')).not.toBeNull(), { timeout: 10_000 })
     await settle(150)
-    return { wrapper, bus: appBus, cards: () => [...document.querySelectorAll<HTMLElement>('.board-card')] }
+    return { wrapper, bus: appBus, cards: () => [...document.querySelectorAll<HTMLElement>('.board-cards--shown .board-card')] }
   }
 
   it('after a store switch the area strip marks every area again, and the other store\'s cards all show', async () => {
@@ -795,7 +795,7 @@ describe('the board screen', () => {
     const { wrapper, cards } = await mountBoard(() => boardReply(places()))
     try {
       const drawn: string[][] = []
-      const grid = wrapper.find('.board-cards').element
+      const grid = wrapper.find('.board__grids').element
       const watch = new MutationObserver(() => drawn.push(cards().map((c) => c.dataset.boxId!)))
       watch.observe(grid, { childList: true, subtree: true })
       await wrapper.findAll('.board__state')[2].trigger('click') // 已预订: P3
@@ -803,6 +803,39 @@ describe('the board screen', () => {
       watch.disconnect()
       expect(cards().map((c) => c.dataset.boxId)).toEqual(['3'])
       expect(drawn.every((ids) => ids.length > 0)).toBe(true) // never an empty grid in between
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('keeps the tab left drawn out of sight: chosen again it shows the same card nodes; a held tab whose places changed since shows its own', async () => {
+    let second = place(2, 2, { box_number: 4 })
+    const { wrapper, bus: appBus, cards } = await mountBoard((body) =>
+      body.box_id !== undefined ? boardReply([second]) : boardReply([places()[0], second, places()[2]]),
+    )
+    try {
+      const heldGrids = () => [...document.querySelectorAll<HTMLElement>('.board-cards--held')]
+      const all = cards()
+      await wrapper.findAll('.board__state')[2].trigger('click') // 已预订
+      await settle()
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['3'])
+      const left = all[0].closest<HTMLElement>('.board-cards')!
+      expect(left.isConnected && left.classList.contains('board-cards--held')).toBe(true)
+      expect(left.getAttribute('aria-hidden')).toBe('true')
+
+      await wrapper.findAll('.board__state')[0].trigger('click') // 全部
+      await nextTick()
+      cards().forEach((card, i) => expect(card).toBe(all[i]))
+
+      // 可预订 comes to be held with P1 and P2; P2 is then taken.
+      await vi.waitFor(() => expect(heldGrids().some((g) => g.querySelectorAll('.board-card').length === 2)).toBe(true), { timeout: 3000 })
+      second = place(2, 1, { number: 3, box_id: 2 })
+      appBus.emit('emitWebSocketMsg', JSON.stringify({ type: 'order', data: { box_id: 2 } }))
+      await settle(0)
+      await wrapper.findAll('.board__state')[1].trigger('click') // 可预订
+      await nextTick()
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['1'])
+      expect(wrapper.findAll('.board-cards--shown')).toHaveLength(1)
     } finally {
       wrapper.unmount()
     }
@@ -817,7 +850,7 @@ describe('the board screen', () => {
       expect(wrapper.text()).toContain('当前状态下没有位置')
       await wrapper.findAll('.w-tabs__tab')[1].trigger('click') // 联台
       await settle()
-      expect(wrapper.findAll('.board-card')).toHaveLength(2)
+      expect(wrapper.findAll('.board-cards--shown .board-card')).toHaveLength(2)
       expect(wrapper.text()).toContain('当前区域状态没有位置!')
     } finally {
       wrapper.unmount()

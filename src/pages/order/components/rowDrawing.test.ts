@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planDraw, withNextRow } from './rowDrawing'
+import { planDraw, planShown, withNextRow } from './rowDrawing'
 
 const rows = (...indexes: number[]) => indexes.map((index) => ({ index }))
 const ids = (r?: Array<{ index: number }>) => r?.map((x) => x.index)
@@ -34,5 +34,17 @@ describe('withNextRow', () => {
     ['nothing missing: the wanted rows as they are', rows(3, 4), rows(3, 4), [3, 4], [3, 4]],
   ] as const)('%s', (_, drawn, wanted, view, next) => {
     expect(ids(withNextRow(drawn, wanted, { startIndex: view[0], endIndex: view[1] }))).toEqual(next)
+  })
+})
+
+describe('planShown', () => {
+  it.each([
+    ['the held rows stay, even past the view; the overscan follows', rows(0, 1, 2), rows(0, 1, 2, 3), [0, 1], [0, 1, 2], true],
+    ['a row in view the held grid lacked is drawn now', rows(0), rows(0, 1, 2, 3), [0, 1], [0, 1], true],
+    ['held rows no longer wanted go', rows(0, 1, 2), rows(0, 1), [0, 1], [0, 1], false],
+  ] as const)('%s', (_, drawn, wanted, view, now, later) => {
+    const plan = planShown(drawn, wanted, { startIndex: view[0], endIndex: view[1] })
+    expect(ids(plan.now)).toEqual(now)
+    expect(plan.later).toBe(later)
   })
 })

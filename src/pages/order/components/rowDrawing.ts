@@ -56,3 +56,14 @@ export function withNextRow<T extends RowSpan>(drawn: readonly T[], wanted: read
   const next = missing.reduce((a, b) => (Math.abs(b.index - middle) < Math.abs(a.index - middle) ? b : a))
   return wanted.filter((row) => have.has(row.index) || row.index === next.index)
 }
+
+/**
+ * A list shown again with rows drawn while it was out of sight: those of them still wanted stay,
+ * the missing rows in view are drawn now, the rest follow between frames.
+ */
+export function planShown<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null): DrawPlan<T> {
+  const have = new Set(drawn.map((row) => row.index))
+  const inView = (row: T) => !view || (row.index >= view.startIndex && row.index <= view.endIndex)
+  const now = wanted.filter((row) => have.has(row.index) || inView(row))
+  return { now, later: now.length < wanted.length }
+}
