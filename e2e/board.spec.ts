@@ -303,6 +303,17 @@ test('a two-minute websocket outage, then changes on another device: the channel
   await expect(card(page, target.name)).toContainText('9人', { timeout: 5_000 })
 })
 
+test('the consumption menu opens over the cards and its entries take the tap', async ({ page, request }) => {
+  await openBoard(page, request)
+  const screen = board(page)
+  await screen.locator('.board__consume').click()
+  const entry = screen.locator('.board__menu-item', { hasText: '按总消降序' })
+  // A plain click: refused when a card lies over the entry.
+  await entry.click({ timeout: 3_000 })
+  await expect(screen.locator('.board__consume')).toContainText('总消降序')
+  await expect(screen.locator('.board__menu--consume')).toHaveCount(0)
+})
+
 test('the state tabs, the search, the consumption menu and the menu icon take taps over 44 x 44 px; cards work from the keyboard', async ({ page, request }) => {
   await openBoard(page, request)
   const screen = board(page)

@@ -7,12 +7,13 @@ describe('held tabs', () => {
     // columns, rows in view, tabs held
     [2, 3, 3], // a phone: 8 cards a tab
     [1, 2, 5], // no more than the other tabs
-    [6, 2, 1], // a desk screen: the tab left, which is never dropped for the budget
+    [6, 2, 1], // a desk screen: the tab left
     [4, 3, 1],
+    [8, 3, 0], // one tab's view over the budget: none
     [2, 0, 0], // the view not measured yet
   ])('%i columns with %i rows in view hold %i of 6 tabs', (columns, rows, held) => {
     expect(heldCount(columns, rows, 6)).toBe(held)
-    if (held > 1) expect(held * columns * (rows + 1)).toBeLessThanOrEqual(HELD_CARDS)
+    expect(held * columns * (rows + 1)).toBeLessThanOrEqual(HELD_CARDS)
   })
 
   it.each([

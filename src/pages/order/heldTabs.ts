@@ -13,13 +13,13 @@ export const HELD_CARDS = 24
 
 /**
  * How many tabs can be held when the list's view shows `viewRows` rows of `columns` cards; 0
- * while the view is unknown. A tab's rows may be shorter than the shown ones, so it is counted
- * one row more.
+ * while the view is unknown or when one tab's view alone is over the budget. A held grid draws
+ * one row more than the view holds at most (a tab's rows may be shorter than the shown ones).
  */
 export function heldCount(columns: number, viewRows: number, tabs: number): number {
   const perTab = viewRows > 0 ? Math.max(1, Math.floor(columns)) * (Math.floor(viewRows) + 1) : 0
   if (!(perTab > 0)) return 0
-  return Math.max(1, Math.min(tabs - 1, Math.floor(HELD_CARDS / perTab)))
+  return Math.min(tabs - 1, Math.floor(HELD_CARDS / perTab))
 }
 
 /**
