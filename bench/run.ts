@@ -103,13 +103,25 @@ interface Probe {
   shift: number
 }
 
+/** What every page gets before the app (pageProbes). */
+interface PageProbes {
+  __bench: Probe
+  /** Runs `cb` once the coming frame has been painted. */
+  __afterFrame(cb: () => void): void
+}
+
 /**
  * In every page, before the app: the first screen's draw (the frame after the first screen's
  * component appears in its host), every long animation frame and the layout shifts.
  */
 function pageProbes(): void {
-  const w = window as unknown as { __bench: Probe }
+  const w = window as unknown as PageProbes
   w.__bench = { firstScreen: 0, firstRoute: '', frames: [], shift: 0 }
+  // The end of the coming frame: a task posted from its frame callback at user-blocking
+  // priority runs as soon as the frame is painted. A plain timer would wait behind the timers
+  // the page posted from that frame (work it puts off until after the paint) and count that work.
+  const tasks = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): unknown } }).scheduler
+  w.__afterFrame = (cb) => requestAnimationFrame(() => (tasks ? void tasks.postTask(cb, { priority: 'user-blocking' }) : setTimeout(cb)))
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.frames.push([e.startTime, e.duration])
   }).observe({ type: 'long-animation-frame', buffered: true })
@@ -122,7 +134,7 @@ function pageProbes(): void {
     if (!el?.firstElementChild) return
     watch.disconnect()
     w.__bench.firstRoute = el.getAttribute('data-route') ?? ''
-    requestAnimationFrame(() => setTimeout(() => (w.__bench.firstScreen = performance.now())))
+    w.__afterFrame(() => (w.__bench.firstScreen = performance.now()))
   })
   watch.observe(document, { childList: true, subtree: true })
 }
@@ -237,7 +249,7 @@ async function armTap(page: Page, target: string, until?: string): Promise<void>
         const mo = new MutationObserver(() => {
           if (!start || !(done ? done() : el.innerHTML !== before)) return
           mo.disconnect()
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
+          ;(window as unknown as PageProbes).__afterFrame(() => resolve(performance.now() - start))
         })
         mo.observe(el, { subtree: true, childList: true, characterData: true, attributes: true })
       })
@@ -478,12 +490,10 @@ async function armPush(page: Page, boxId: number): Promise<void> {
         const card = grid.querySelector(`.board-card[data-box-id="${id}"]`)
         if (!card || !records.some((r) => card.contains(r.target))) return
         observer.disconnect()
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            events.push = original
-            done(performance.now() - pushed)
-          }),
-        )
+        ;(window as unknown as PageProbes).__afterFrame(() => {
+          events.push = original
+          done(performance.now() - pushed)
+        })
       })
       observer.observe(grid, { subtree: true, childList: true, characterData: true, attributes: true })
     })

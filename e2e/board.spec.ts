@@ -127,6 +127,37 @@ test('a state tab and an area filter the cards; a search finds a guest by the la
   await expect(cards(page).first()).toContainText('K03')
 })
 
+test('the grid of a tab left keeps its rows through the tap, then only those of its first view', async ({ page, request }) => {
+  await openBoard(page, request)
+  const screen = board(page)
+  // Scrolled down the list, the rows drawn are far from its top.
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.clientHeight * 2 }))
+  await expect
+    .poll(() => screen.locator('.board-cards--shown .board-cards__row').evaluateAll((rows) => Math.min(...rows.map((r) => Number((r as HTMLElement).dataset.index)))))
+    .toBeGreaterThan(0)
+  const during = await screen.evaluate((el) => {
+    const grid = el.querySelector<HTMLElement>('.board-cards--shown')!
+    grid.dataset.left = ''
+    const before = grid.querySelectorAll('.board-card').length
+    const tab = [...el.querySelectorAll<HTMLElement>('.board__state')].find((t) => t.textContent?.startsWith('消费中'))!
+    tab.click()
+    // The tap's own task: rows are removed after its frame, not in it.
+    return new Promise<{ before: number; after: number; held: boolean }>((done) =>
+      queueMicrotask(() => Promise.resolve().then(() => done({ before, after: grid.querySelectorAll('.board-card').length, held: grid.classList.contains('board-cards--held') }))),
+    )
+  })
+  expect(during.held).toBe(true)
+  expect(during.after).toBe(during.before)
+  // Then the grid left holds no row but those at the list's top.
+  const left = screen.locator('.board-cards[data-left]')
+  await expect.poll(() => left.locator('.board-cards__row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.index)))).toContain(0)
+  const kept = await left.evaluate((g) =>
+    [...g.querySelectorAll<HTMLElement>('.board-cards__row')].map((r) => ({ index: Number(r.dataset.index), top: new DOMMatrix(getComputedStyle(r).transform).m42 })),
+  )
+  const height = await page.evaluate(() => window.innerHeight)
+  for (const row of kept) expect(row.top, `row ${row.index}`).toBeLessThan(height)
+})
+
 test('tapping a free place opens the opening screen, an in-use place the table detail', async ({ page, request }) => {
   await openBoard(page, request)
   await scrollTo(page, 'K05')
@@ -334,6 +365,13 @@ test('the state tabs, the search, the consumption menu and the menu icon take ta
     )
     expect(hits, `${await target.evaluate((el) => el.className)} at ${JSON.stringify(box)}`).toEqual([true, true, true, true])
   }
+  // The tabs are controls: a press dragged across them selects none of their text.
+  const [from, to] = [(await screen.locator('.board__state').nth(1).boundingBox())!, (await screen.locator('.board__state').nth(2).boundingBox())!]
+  await page.mouse.move(from.x + 4, from.y + from.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(to.x + to.width - 4, to.y + to.height / 2, { steps: 5 })
+  await page.mouse.up()
+  expect(await page.evaluate(() => getSelection()?.toString())).toBe('')
 
   // The keyboard: a card takes the focus, Tab goes on to the next card, Enter opens it.
   await card(page, 'A01').focus()
