@@ -14,7 +14,8 @@
  *    finger's fling does) through the board and the goods lists;
  *  - push-to-paint (the board, its list scrolled through: an "order" push to the frame with
  *    the changed card) and tap-to-paint (a tap to the frame showing its effect: for a state
- *    tab, the frame with the tab's own first cards);
+ *    tab, the frame with the tab's own first cards), with the browser's own figure for each
+ *    tap beside it (Event Timing: the click to the frame presented, in steps of 8 ms);
  *  - an empty Vant tab switch timed in the same run as the control, and every tap as a ratio
  *    to it, so figures of runs on other machines compare.
  * Timings are printed, not gated; a DOM count over its bound (bench/bounds.ts) or a page error
@@ -101,6 +102,10 @@ interface Probe {
   /** Long Animation Frames: start and duration. */
   frames: Array<[number, number]>
   shift: number
+  /** Event Timing's clicks: start and duration (to the frame presented), those of 16 ms and more. */
+  clicks: Array<[number, number]>
+  /** The event time of each click a tap probe timed. */
+  tapStarts: number[]
 }
 
 /** What every page gets before the app (pageProbes). */
@@ -116,7 +121,7 @@ interface PageProbes {
  */
 function pageProbes(): void {
   const w = window as unknown as PageProbes
-  w.__bench = { firstScreen: 0, firstRoute: '', frames: [], shift: 0 }
+  w.__bench = { firstScreen: 0, firstRoute: '', frames: [], shift: 0, clicks: [], tapStarts: [] }
   // The end of the coming frame: a task posted from its frame callback at user-blocking
   // priority runs as soon as the frame is painted. A plain timer would wait behind the timers
   // the page posted from that frame (work it puts off until after the paint) and count that work.
@@ -128,6 +133,9 @@ function pageProbes(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__bench.shift += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'click') w.__bench.clicks.push([e.startTime, e.duration])
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit)
   // The screen's own component has mounted inside its host (it loads lazily).
   const watch = new MutationObserver(() => {
     const el = document.querySelector('.screen[data-route]')
@@ -161,6 +169,8 @@ interface Figures {
   shift?: number
   push?: number[]
   tap?: number[]
+  /** Event Timing's figures for the taps (eventTimes). */
+  tapEvents?: Array<number | null>
   tapWhat: string
   note?: string
 }
@@ -242,6 +252,7 @@ async function armTap(page: Page, target: string, until?: string): Promise<void>
       let start = 0
       const onClick = (e: Event) => {
         start = e.timeStamp
+        ;(window as unknown as PageProbes).__bench.tapStarts.push(start)
         document.removeEventListener('click', onClick, true)
       }
       document.addEventListener('click', onClick, true)
@@ -258,6 +269,17 @@ async function armTap(page: Page, target: string, until?: string): Promise<void>
   )
 }
 const tapResult = (page: Page) => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+
+/**
+ * The browser's own figure for each tap timed on the page (Event Timing: the click to the frame
+ * presented, in steps of 8 ms), a check on the probe's; null for one under Event Timing's 16 ms.
+ */
+async function eventTimes(page: Page): Promise<Array<number | null>> {
+  // Entries arrive once their frame is presented.
+  await page.waitForTimeout(200)
+  const { clicks, tapStarts } = await probe(page)
+  return tapStarts.map((start) => clicks.find(([at]) => Math.abs(at - start) < 0.5)?.[1] ?? null)
+}
 
 /** Rows to look at in every flung frame: the rows' space and a drawn row. */
 interface RowLook {
@@ -324,6 +346,7 @@ async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Fi
   return {
     ...f,
     shift: f.shift ?? shift,
+    tapEvents: f.tap ? await eventTimes(page) : undefined,
     phases: phases.map((p) => {
       const inPhase = frames.filter(([start]) => start >= p.start && start < p.end).map(([, d]) => d)
       const tasks = longestIn(trace, p)
@@ -335,7 +358,7 @@ async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Fi
 // ---- the scenarios ----
 
 /** The control: an empty Vant tab switch, tap to the frame that shows it. */
-async function control(browser: Browser, size: BoundSize): Promise<number[]> {
+async function control(browser: Browser, size: BoundSize): Promise<{ taps: number[]; events: Array<number | null> }> {
   const { page, context } = await openPage(browser, size)
   await page.goto(`${origin}/${CONTROL}/index.html`)
   await page.locator('.van-tab').first().waitFor()
@@ -347,9 +370,10 @@ async function control(browser: Browser, size: BoundSize): Promise<number[]> {
     taps.push(await tapResult(page))
     await page.waitForTimeout(100)
   }
+  const events = await eventTimes(page)
   await browser.stopTracing()
   await context.close()
-  return taps
+  return { taps, events }
 }
 
 async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
@@ -561,6 +585,12 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(1)} ms`
+/** Event Timing's median, those under its 16 ms counted as 16. */
+function eventFigure(xs: Array<number | null> | undefined): string {
+  if (!xs?.length) return ''
+  const under = xs.filter((x) => x === null).length
+  return `; Event Timing median ${median(xs.map((x) => x ?? 16))} ms${under ? ` (${under} of ${xs.length} under 16 ms)` : ''}`
+}
 
 function print(f: Figures, controlMs: number): boolean {
   const over = f.domMax > f.bound
@@ -579,7 +609,7 @@ function print(f: Figures, controlMs: number): boolean {
   }
   if (f.blank) console.log(`  blank frames flinging     ${f.blank.frames} of ${f.blank.of} (a point of the view on no drawn row)`)
   if (f.push) console.log(`  push to paint             ${timing(f.push, false)}`)
-  if (f.tap) console.log(`  tap to paint              ${timing(f.tap, true)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
+  if (f.tap) console.log(`  tap to paint              ${timing(f.tap, true)}${eventFigure(f.tapEvents)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
   return !over
 }
 
@@ -590,9 +620,9 @@ let ok = true
 try {
   console.log(`\nCPU throttled ${THROTTLE}x; ${new Date().toISOString().slice(0, 10)}; Chromium ${browser.version()}`)
   for (const size of SIZES) {
-    const taps = await control(browser, size)
+    const { taps, events } = await control(browser, size)
     const controlMs = median(taps)
-    console.log(`\ncontrol — ${size}: an empty Vant tab switch, tap to paint median ${ms(controlMs)}, max ${ms(Math.max(...taps))} (${taps.length})`)
+    console.log(`\ncontrol — ${size}: an empty Vant tab switch, tap to paint median ${ms(controlMs)}, max ${ms(Math.max(...taps))} (${taps.length})${eventFigure(events)}`)
     const results: Figures[] = [...(await startup(browser, size)), await board(browser, size), await goods(browser, size, 'grid'), await goods(browser, size, 'native')]
     for (const f of results) ok = print(f, controlMs) && ok
   }
