@@ -260,6 +260,13 @@ for (const transport of ['websocket', 'mqtt'] as const) {
   })
 }
 
+test("a card is read out with its guest's birthday and member level, and none of its icons' characters", async ({ page, request }) => {
+  await openBoard(page, request)
+  await scrollTo(page, 'K03')
+  await expect(card(page, 'K03')).toHaveAccessibleName(/吴总 \(13511113333\) 生日 钻石会员/)
+  await expect(card(page, 'K03')).not.toHaveAccessibleName(/[\ue000-\uf8ff]/)
+})
+
 test('both card styles at this size', async ({ page, request }, info) => {
   await openBoard(page, request)
   await page.screenshot({ path: info.outputPath(`board-gradient-${info.project.name}.png`) })
