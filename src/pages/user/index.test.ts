@@ -116,6 +116,51 @@ describe('the member centre', () => {
     expect(named('httpMemberInfo')).toHaveLength(2)
   })
 
+  describe('the automatic refreshes reload the card shown, with the fields of the lookup that found it', () => {
+    // Two cards on one phone: the phone alone answers with the first one.
+    const SECOND = { ...WU, id: 3, card_id: 3, cardno: 'VIP0003', money: '40.00' }
+    const byCard = (b: Record<string, any>) => (b.cardno === 'VIP0003' || b.inputVal === 'VIP0003' ? SECOND : WU)
+    const refreshes: [string, (s: ReturnType<typeof open>['screen']) => void][] = [
+      ['shown again', (s) => s.show()],
+      ['after a change of the money', () => bus.emit('CreatedSuccessfully')],
+    ]
+    it.each(refreshes)('%s, after a card lookup', async (_name, refresh) => {
+      const { screen, named } = open(byCard)
+      screen.state.query.cardno = 'VIP0003'
+      await screen.getmemberinfo(1)
+      refresh(screen)
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(named('httpMemberInfo').map((c) => c.body)).toEqual([
+        { mobile: '', cardno: 'VIP0003', inputVal: '' },
+        { mobile: '', cardno: 'VIP0003', inputVal: '' },
+      ])
+      expect(screen.state.member).toMatchObject({ card_id: 3, money: '40.00' })
+    })
+
+    it('after a header search', async () => {
+      const { screen, named } = open(byCard)
+      screen.state.query.inputVal = 'VIP0003'
+      await screen.getmemberinfo(3)
+      screen.show()
+      await Promise.resolve()
+      expect(named('httpMemberInfo').at(-1)!.body).toEqual({ mobile: '', cardno: 'VIP0003', inputVal: 'VIP0003' })
+      expect(screen.state.member).toMatchObject({ card_id: 3 })
+    })
+
+    it('a refused lookup keeps the card shown, and the refresh reloads that card', async () => {
+      const { screen, named } = open((b) => (b.mobile === '13912340000' ? { refuse: '会员不存在' } : byCard(b)))
+      screen.state.query.cardno = 'VIP0003'
+      await screen.getmemberinfo(1)
+      screen.state.query.mobile = '13912340000'
+      await screen.getmemberinfo(0)
+      screen.show()
+      await Promise.resolve()
+      expect(named('httpMemberInfo').at(-1)!.body).toEqual({ mobile: '', cardno: 'VIP0003', inputVal: '' })
+      expect(screen.state.member).toMatchObject({ card_id: 3 })
+    })
+  })
+
   it('a new card fills the phone row and shows the new member; the handler ends at unload', async () => {
     const { screen, named } = open()
     screen.state.query = { mobile: WU.mobile, cardno: WU.cardno, inputVal: '' }

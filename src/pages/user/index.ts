@@ -101,17 +101,21 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   })
   /** Only the latest lookup's reply is shown: an older one answering late would show another member. */
   let lookups = 0
+  /**
+   * The body of the lookup that found the card shown. The automatic refreshes send it again: a
+   * phone may hold several cards, and the phone alone could answer with another one of them.
+   */
+  let foundBy: LookupQuery | undefined
 
-  async function getmemberinfo(mode?: LookupMode): Promise<void> {
-    const warning = QueryVerification(state.query, mode)
-    if (warning) return void ui.toast(warning, 'warning')
+  async function lookup(body: LookupQuery): Promise<void> {
     const seq = ++lookups
     state.loadingShowAll = true
     try {
-      const reply = await api.httpMemberInfo(lookupBody(state.query, mode))
+      const reply = await api.httpMemberInfo(body)
       if (seq !== lookups) return
       const member = recordOf<MemberRecord>(reply.data)
       state.member = member
+      foundBy = body
       state.query.mobile = textOf(member.mobile)
       state.query.cardno = textOf(member.cardno)
     } catch (err) {
@@ -121,11 +125,20 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     }
   }
 
-  /** After a new card (with its phone) or a change of the member's money (without). */
+  /** A lookup from a row or the header search; without a mode, a refresh of the card shown. */
+  async function getmemberinfo(mode?: LookupMode): Promise<void> {
+    if (mode === undefined) return lookup(foundBy ?? lookupBody(state.query))
+    const warning = QueryVerification(state.query, mode)
+    if (warning) return void ui.toast(warning, 'warning')
+    return lookup(lookupBody(state.query, mode))
+  }
+
+  /** After a new card (with its phone: show that member) or a change of the member's money (without). */
   function onCreated(mobile?: unknown): void {
     const phone = textOf(mobile)
-    if (phone) state.query.mobile = phone
-    void getmemberinfo()
+    if (!phone) return void getmemberinfo()
+    state.query.mobile = phone
+    void lookup(lookupBody(state.query))
   }
 
   function load(query: Query): void {

@@ -67,7 +67,7 @@ export function QueryVerification(query: LookupQuery, mode?: LookupMode): string
 /**
  * The body of a lookup: only the key the lookup was made by. The rows keep the previous member's
  * phone and card number, and sending those beside a new key could answer with the previous
- * member, whose card would then be charged. The automatic lookups go by the phone row.
+ * member, whose card would then be charged. Without a mode: the phone row alone.
  */
 export function lookupBody(query: LookupQuery, mode?: LookupMode): LookupQuery {
   if (mode === 1) return { mobile: '', cardno: query.cardno, inputVal: '' }
