@@ -107,20 +107,34 @@ describe('first-generation take-out search', () => {
     expect(screen.state.search.code).toBe('13511113333')
   })
 
-  it('asks a code only with a place, the phone and an order chosen, with the chosen ids in list order', async () => {
+  it('asks a code only with a place and an order chosen, with the chosen ids in list order', async () => {
     const { screen, named, last } = await inBatch({ get_batch_receive_wine_sms_code: { msg: 'ok' } })
+    screen.state.search.boxname = ''
+    await screen.getCode()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不能为空！', kind: 'warning' })
+    screen.choosePlace({ name: 'A01', box_id: 1 })
     await screen.getCode()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '订单不能为空！', kind: 'warning' })
+    expect(named('get_batch_receive_wine_sms_code')).toHaveLength(0)
     screen.toggleOrder(screen.state.orders[2])
     screen.toggleOrder(screen.state.orders[0])
-    screen.state.search.code = ''
-    await screen.getCode()
-    expect(platform.ui.toasts.at(-1)?.text).toBe('请先输入手机号搜索！')
-    expect(named('get_batch_receive_wine_sms_code')).toHaveLength(0)
-    screen.state.search.code = '13511113333'
     await screen.getCode()
     expect(last('get_batch_receive_wine_sms_code')?.body).toEqual({ mobile: '13511113333', place_id: 1, ids: [6003, 6005] })
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '领取码获取成功！', kind: 'success' })
+  })
+
+  it('orders found without a phone (by take-out code or remark) are handed back in a batch, the phone sent empty', async () => {
+    const { screen, last } = build({ get_batch_receive_wine_sms_code: { msg: 'ok' }, set_batch_receive_wine: { msg: '成功领取1个订单' } })
+    screen.state.search.remarks = '老王'
+    screen.state.orders = (await screen.loadPage(1, 10))!
+    screen.toggleBatch()
+    screen.choosePlace({ name: 'A01', box_id: 1 })
+    screen.toggleOrder(screen.state.orders[1])
+    await screen.getCode()
+    screen.state.search.receive_code = '123456'
+    await screen.batchReceive()
+    expect(last('get_batch_receive_wine_sms_code')?.body).toEqual({ mobile: '', place_id: 1, ids: [6004] })
+    expect(last('set_batch_receive_wine')?.body).toEqual({ mobile: '', place_id: 1, ids: [6004], receive_code: '123456' })
   })
 
   it('batch take-out checks code, place and orders in that order, posts once, then leaves batch mode and reloads 200 ms later', async () => {

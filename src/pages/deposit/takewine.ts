@@ -21,7 +21,6 @@ export const EMPTY_SEARCH_MSG = '搜索内容不能为空！'
 export const NO_PLACE_MSG = '位置不能为空！'
 export const NO_CODE_MSG = '取酒码不能为空！'
 export const NO_ORDER_MSG = '订单不能为空！'
-export const NO_PHONE_MSG = '请先输入手机号搜索！'
 export const RELOAD_AFTER_MS = 200
 
 export interface SearchGoods {
@@ -58,7 +57,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
+  const lost = createLostAnswerGuard(platform, 'deposit.takeout.batch', LOST_ASK.takeout)
   const state = reactive({
     search: emptySearch(),
     orders: [] as SearchOrder[],
@@ -136,8 +135,8 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   async function getCode(): Promise<void> {
     if (countdown.state.running) return
     if (!state.search.boxname) return void ui.toast(NO_PLACE_MSG, 'warning')
-    // The code goes by SMS to the customer: no request without the phone and the orders it is for.
-    if (!state.search.code) return void ui.toast(NO_PHONE_MSG, 'warning')
+    // The phone may be empty (orders found by take-out code or remark): the server decides whom the
+    // code goes to. It is asked only for the orders chosen.
     const ids = selectedIds()
     if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
     await codeGuard.run(async () => {
@@ -158,9 +157,9 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     if (!s.boxname) return void ui.toast(NO_PLACE_MSG, 'warning')
     const ids = selectedIds()
     if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
-    if (!s.code) return void ui.toast(NO_PHONE_MSG, 'warning')
     await busy.run(async () => {
-      if (!(await lost.mayPost())) return
+      const target = ids.map(String).sort().join(',')
+      if (!(await lost.mayPost(target))) return
       state.loading = true
       try {
         const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
@@ -173,8 +172,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
         })
       } catch (err) {
         state.loading = false
-        lost.failed(err)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, target, `批量取酒 ${ids.length} 单（${s.boxname}）`), 'error')
       }
     })
   }
