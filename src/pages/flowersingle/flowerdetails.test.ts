@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
+import { pendingApi } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createGiftOrders, unpaidCount } from './flowerdetails'
+import GiftOrders from './flowerdetails.vue'
 
 const LINES = [
   { id: 1, order_id: 50, product_name: '鲜花', num: 5, is_pay: 1, pay_code: 'wechat', pay_code_name: '微信' },
@@ -74,14 +79,14 @@ describe('the gift orders of a place', () => {
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => refund(1), posts: refunds, ask: LOST_ASK.refund })
     await refund(3)
     await refund(1)
-    expect([refunds(), platform.ui.modals.filter((m) => m.content === LOST_ASK.refund).length]).toEqual([4, 3])
+    expect([refunds(), platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.refund)).length]).toEqual([4, 3])
 
     screen.collect()
     screen.payment.choose({ abbr: 'cash', name: '现金' })
     const pays = () => api.named('httpGiftorderPaymet').length
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.pay(), posts: pays, ask: LOST_ASK.pay })
     await screen.pay()
-    expect([pays(), platform.ui.modals.filter((m) => m.content === LOST_ASK.pay).length, screen.state.payShow]).toEqual([3, 3, true])
+    expect([pays(), platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.pay)).length, screen.state.payShow]).toEqual([3, 3, true])
   })
 
   it('lines from a deposit or a voucher open no refund popup', async () => {
@@ -159,5 +164,42 @@ describe('the gift orders of a place', () => {
     await songs.screen.load()
     await songs.screen.operate({ title: '未结打印', type: 'flower_codepay', status: '1', imgurl: '' })
     expect(songs.api.last('httpSongReprint')!.body).toEqual({ place_id: 3, status: '1' })
+  })
+})
+
+describe('loading a place', () => {
+  it('an older load answering last is dropped: the place keeps what the newer one read', async () => {
+    const platform = createTestPlatform()
+    const pending = pendingApi(platform, ['httpTableInfo'])
+    const screen = createGiftOrders({ platform, api: pending.api as any })
+    screen.onLoad({ box_id: '3', box_name: 'A03', type: '1' })
+    void screen.load()
+    void screen.load()
+    const [older, newer] = pending.of('httpTableInfo')
+    await newer.answer({ orders: { id: 8003, status: 1, rental: '0.00' }, goods: [LINES[0]], pay_code: METHODS })
+    await older.answer(info().data)
+    expect(screen.state.summary.rental).toBe('0.00')
+    expect(screen.hasUnpaid()).toBe(false)
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1])
+  })
+
+  it('the summary card puts the currency symbol before 消费, 已付款 and 未支付', async () => {
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/giftorder/table_info', {
+      code: 0,
+      msg: '',
+      data: { orders: { id: 8003, status: 2, total_price: '520', paid: '123', rental: '397' }, goods: LINES, pay_code: METHODS },
+    })
+    const { wrapper } = await mountScreen(platform, GiftOrders, '/pages/flowersingle/flowerdetails?box_id=3&box_name=A03&type=1')
+    useStore().setCurrency_symbol('$')
+    await nextTick()
+    const figures = wrapper.findAll('.gift-orders__figure').map((f) => [f.find('span').text(), f.find('b').text()])
+    expect(figures).toEqual([
+      ['消费', '$520.00'],
+      ['未结账', '3'],
+      ['已付款', '$123.00'],
+      ['未支付', '$397.00'],
+    ])
+    wrapper.unmount()
   })
 })
