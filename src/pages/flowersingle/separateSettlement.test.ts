@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
@@ -118,6 +119,29 @@ describe('separate settlement', () => {
     expect(p.state.rows[0].amount).toBe(row1)
     await screen.pay()
     expect(api.last('httpGiftorderPaymet')!.body).toMatchObject({ need_amount: '100.00', pay_code: pay, card_money: used, card_id: 1, goods: [{ id: 71 }, { id: 72 }] })
+  })
+
+  it.each([
+    { name: 'an answer', late: (c: PendingCall) => c.answer({ order: ORDERS, all_pay: '130.00', payment_list: METHODS }) },
+    { name: 'a refusal', late: (c: PendingCall) => c.refuse('网络繁忙') },
+  ])('an older price reply coming last is dropped: $name keeps the amount due and the ticks of the newest', async ({ late }) => {
+    const platform = createTestPlatform()
+    const pending = pendingApi(platform, ['getPickDetail', 'httpGiftorderPaymet'])
+    const screen = createSeparateSettlement({ platform, api: pending.api as any })
+    screen.onLoad({ box_id: '3', box_name: 'A03' })
+    void screen.load()
+    await pending.last('getPickDetail').answer({ order: ORDERS, all_pay: '0.00', payment_list: METHODS })
+    screen.tick(screen.state.orders[0])
+    screen.tick(screen.state.orders[1])
+    screen.tick(screen.state.orders[0])
+    const [, both, newest] = pending.of('getPickDetail').slice(1)
+    expect([both.body.order_ids, newest.body.order_ids]).toEqual(['7,8', '8'])
+    await newest.answer({ order: ORDERS, all_pay: '30.00', payment_list: METHODS })
+    await late(both)
+    expect(screen.state.allPay).toBe('30.00')
+    expect(screen.state.selected).toEqual([8])
+    expect(screen.payment.state.rows[0]).toMatchObject({ abbr: 'cash', amount: '30.00' })
+    expect(platform.ui.toasts).toEqual([])
   })
 
   it('a refused reload puts the ticks back on the orders last priced, so the goods posted are those of the amount due', async () => {
