@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createAuditKinds, pendingCount } from './index'
 
@@ -39,6 +40,21 @@ describe('audit kinds', () => {
     expect(screen.state.rows).toEqual(KINDS)
     expect(calls).toHaveLength(3)
     expect(platform.ui.toasts).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'an answer', newest: [{ ...KINDS[0], num: 1 }], late: (c: PendingCall) => c.answer({ list: KINDS }) },
+    { name: 'a refusal, after the newest listed none', newest: [], late: (c: PendingCall) => c.refuse('失败') },
+  ])('an older reply coming last is dropped: $name', async ({ newest, late }) => {
+    const pending = pendingApi(platform, ['getAuditManagement'])
+    const screen = createAuditKinds({ platform, api: pending.api as unknown as Parameters<typeof createAuditKinds>[0]['api'] })
+    void screen.show()
+    void screen.show()
+    const [older, newer] = pending.of('getAuditManagement')
+    await newer.answer({ list: newest })
+    await late(older)
+    expect(screen.state.rows).toEqual(newest)
+    expect(platform.ui.toasts).toEqual([])
   })
 
   it('a reply without a list shows no rows', async () => {
