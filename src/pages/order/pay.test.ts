@@ -157,6 +157,17 @@ describe('pay screen: outcomes of a payment', () => {
     expect(top()).toBe(row.leaves ? 'pages/order/stepdown' : 'pages/order/pay')
   })
 
+  it('the method stays locked while a payment is unanswered; once refused it can be changed', async () => {
+    const t = await open()
+    void t.screen.OnPay()
+    await settle()
+    t.screen.choose(PAYWAY[1])
+    expect(t.s.pay_type).toBe('cash')
+    await t.last('httpOtherpay').refuse('余额不足')
+    t.screen.choose(PAYWAY[1])
+    expect(t.s.pay_type).toBe('bill')
+  })
+
   it('a settlement lost in transport asks before settling again; a cancel asks again, a refusal the server sent does not', async () => {
     const t = await open()
     t.screen.choose(PAYWAY[0])
