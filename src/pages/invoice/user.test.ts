@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/pendingApi'
@@ -64,23 +64,33 @@ describe('the assisted sign-in', () => {
     expect([emitted, platform.navigation.topRoute(), platform.ui.toasts.at(-1)?.text]).toEqual([['updateListInvoice'], 'pages/invoice/invoice', '签到成功'])
   })
 
-  it('takes the time again when signing in, unless one was picked: a screen left open past midnight', async () => {
-    const clock = { at: new Date(2026, 11, 30, 23, 59) }
+  it.each([
+    { name: 'minutes later on the same day: the opening time', opened: [21, 7], tapped: [21, 19, 30], sent: '21:07' },
+    { name: 'the next day: the time of the tap', opened: [23, 59], tapped: [0, 2, 31], sent: '00:02' },
+    { name: 'a picked time, the next day: the picked one', opened: [23, 59], picked: '20:30', tapped: [0, 5, 31], sent: '20:30' },
+  ])('signs in with $name', async ({ opened: [h, m], picked, tapped: [th, tm, day], sent }) => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const clock = { at: new Date(2026, 11, 30, h, m) }
     const { s, screen } = assisted({ box_id: '1', type: '1' }, {}, clock)
     await settle()
+    if (picked) screen.confirmTime(picked)
     screen.setList({ id: 12 })
-    clock.at = new Date(2026, 11, 31, 0, 2)
+    clock.at = new Date(2026, 11, day, th, tm)
+    await vi.advanceTimersByTimeAsync(10_000)
+    // The time row shows what will be sent.
+    expect(screen.state.sign_time).toBe(sent)
     await screen.save()
-    expect(s.last('timekeepingBatch_sign_in')?.body.sign_time).toBe('00:02')
-    const again = assisted({ box_id: '1', type: '1' }, { timekeepingBatch_sign_in: { refuse: '所选艺人已在计费中' } }, clock)
+    expect(s.last('timekeepingBatch_sign_in')?.body).toMatchObject({ sign_time: sent, from_type: '1' })
+  })
+
+  it('a refusal keeps the screen, its choice and its time', async () => {
+    const { screen } = assisted({ box_id: '1', type: '1' }, { timekeepingBatch_sign_in: { refuse: '所选艺人已在计费中' } })
     await settle()
-    again.screen.confirmTime('20:30')
-    again.screen.setList({ id: 12 })
-    clock.at = new Date(2026, 11, 31, 0, 5)
-    await again.screen.save()
-    expect(again.s.last('timekeepingBatch_sign_in')?.body).toMatchObject({ sign_time: '20:30', from_type: '1' })
-    // A refusal keeps the screen, its choice and its time.
-    expect([again.screen.state.chosen, again.screen.state.sign_time, platform.ui.toasts.at(-1)?.text]).toEqual([[12], '20:30', '所选艺人已在计费中'])
+    screen.confirmTime('20:30')
+    screen.setList({ id: 12 })
+    await screen.save()
+    expect([screen.state.chosen, screen.state.sign_time, platform.ui.toasts.at(-1)?.text]).toEqual([[12], '20:30', '所选艺人已在计费中'])
   })
 
   it('refuses an empty choice before sending', async () => {

@@ -1,8 +1,9 @@
 /**
  * 位置：…, the assisted sign-in: several performers signed in at one place with one time of
  * day. The choice keeps the order of tapping and survives searches (a chosen performer hidden by
- * a search is still sent). Until a time is picked, the time follows the clock and is taken again
- * when "签到" is tapped, so a screen left open (past midnight too) never signs in at a stale time.
+ * a search is still sent). Until a time is picked, the time is the one the screen opened at: the
+ * minutes spent choosing performers are theirs to be billed. Only once the day has changed since
+ * (a screen left open past midnight) is the clock read again, so no one signs in on a stale day.
  */
 import { reactive } from 'vue'
 import { bus as appBus, type AppBus } from '@/common/bus'
@@ -15,7 +16,7 @@ import { openScreen } from '@/common/openScreen'
 import { createScreenTimers } from '@/common/screenTimers'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { clockText } from '@/common/format/periods'
+import { clockText, dayText } from '@/common/format/periods'
 import { INVOICE_ROUTE, UPDATE_LIST_EVENT } from './timekeeping'
 
 export interface Performer {
@@ -54,7 +55,7 @@ export function createAssistedSignIn(deps: { platform: Platform; api: SignApi; b
   const guard = createBusyGuard()
   const timers = createScreenTimers()
   const state = reactive({
-    /** A time chosen in the picker; until then the clock's. */
+    /** A time chosen in the picker; until then the opening time's. */
     picked: false,
     title: '',
     box_id: '',
@@ -67,6 +68,18 @@ export function createAssistedSignIn(deps: { platform: Platform; api: SignApi; b
     loading: false,
     timeShow: false,
   })
+
+  /** The day the sign time was read on. */
+  let readOn = ''
+  function readClock(): void {
+    const at = now()
+    readOn = dayText(at)
+    state.sign_time = clockText(at)
+  }
+  /** The opening time stays until a time is picked or the day changes. */
+  function followDay(): void {
+    if (!state.picked && dayText(now()) !== readOn) readClock()
+  }
 
   async function getList(): Promise<void> {
     state.loading = true
@@ -88,10 +101,8 @@ export function createAssistedSignIn(deps: { platform: Platform; api: SignApi; b
     guard,
     getList,
     onLoad(query: Query): void {
-      state.sign_time = clockText(now())
-      timers.every(10_000, () => {
-        if (!state.picked) state.sign_time = clockText(now())
-      })
+      readClock()
+      timers.every(10_000, followDay)
       state.title = textOf(query.name)
       state.from_type = textOf(query.type)
       state.box_id = textOf(query.box_id)
@@ -111,7 +122,7 @@ export function createAssistedSignIn(deps: { platform: Platform; api: SignApi; b
     onUnload: () => timers.end(),
     async save(): Promise<void> {
       if (guard.busy) return
-      if (!state.picked) state.sign_time = clockText(now())
+      followDay()
       if (!state.sign_time) {
         ui.toast('签到时间不能为空', 'error')
         return
