@@ -31,6 +31,7 @@ declare module 'vue' {
     WDepositSearch: (typeof import('./components/w-deposit-search/w-deposit-search.vue'))['default']
     WDepositSpec: (typeof import('./components/w-deposit-spec/w-deposit-spec.vue'))['default']
     WFootBar: (typeof import('./components/w-foot-bar/w-foot-bar.vue'))['default']
+    WLoadState: (typeof import('./components/w-load-state/w-load-state.vue'))['default']
     WLoadingOverlay: (typeof import('./components/w-loading-overlay/w-loading-overlay.vue'))['default']
     WMEditor: (typeof import('./components/w-mEditor/w-mEditor.vue'))['default']
     WMarketerCard: (typeof import('./components/w-marketer-card/w-marketer-card.vue'))['default']

@@ -100,6 +100,44 @@ describe('team gift performance', () => {
     expect(pending.of('getUserRanking').map((c) => c.body.team_id)).toEqual([32])
   })
 
+  it('figures and ranking are loading until their replies, a refused figures load fails both and its retry asks the figures again', async () => {
+    const pending = pendingApi(platform, ['getTeamList', 'gift_invoiceGetList', 'getUserRanking', 'getGiftRanking'])
+    const screen = make(pending.api as unknown as TeamApi)
+    screen.load()
+    expect([screen.figuresLoad.status, screen.rankingLoad.status, screen.membersShown()]).toEqual(['loading', 'loading', false])
+    await pending.last('gift_invoiceGetList').refuse('本店暂无团队')
+    expect([screen.figuresLoad, screen.rankingLoad]).toEqual([
+      { status: 'failed', reason: '本店暂无团队' },
+      { status: 'failed', reason: '本店暂无团队' },
+    ])
+    // A tab tap while the figures are missing asks no ranking of a team nobody named.
+    screen.TabClick(1)
+    expect(pending.of('getGiftRanking')).toHaveLength(0)
+    screen.retry()
+    expect(screen.figuresLoad.status).toBe('loading')
+    await pending.last('gift_invoiceGetList').answer({ team_id: 31, day_total_money: '8.00' })
+    expect(screen.figuresLoad.status).toBe('ready')
+    expect(pending.last('getGiftRanking').body).toEqual({ type: 1, team_id: 31 })
+    await pending.last('getGiftRanking').answer([])
+    expect(screen.rankingLoad.status).toBe('ready')
+  })
+
+  it('a refused ranking fails the ranking only; another period is loading until its rows, and its retry asks the ranking', async () => {
+    const pending = pendingApi(platform, ['getTeamList', 'gift_invoiceGetList', 'getUserRanking', 'getGiftRanking'])
+    const screen = make(pending.api as unknown as TeamApi)
+    screen.load()
+    await pending.last('gift_invoiceGetList').answer({ team_id: 31 })
+    await pending.last('getUserRanking').answer(members(3, 1))
+    expect([screen.membersShown(), screen.state.memberCount]).toEqual([true, 3])
+    screen.setType(2)
+    expect([screen.rankingLoad.status, screen.membersShown()]).toEqual(['loading', false])
+    await pending.last('getUserRanking').refuse('服务器繁忙（500），请稍后重试', -1)
+    expect([screen.figuresLoad.status, screen.rankingLoad.status]).toEqual(['ready', 'failed'])
+    screen.retry()
+    expect(pending.of('gift_invoiceGetList')).toHaveLength(1)
+    expect(pending.last('getUserRanking').body).toEqual({ type: 2, team_id: 31 })
+  })
+
   it('a member row opens the member; embedded back goes to the back office', () => {
     const screen = make(scriptedApi<TeamApi>({}).api, { iframe: '1', shopId: '101', user_id: '0' })
     screen.routerUserInfo({ id: 605 })

@@ -7,6 +7,7 @@ import { computed, reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { isGiven, isOne, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { createLatest } from '@/common/latest'
+import { createLoadState } from '@/common/loadState'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -77,16 +78,18 @@ function performanceFrame({ platform, store, query }: Deps) {
   markEmbedded(store, query)
   const width = platform.device.windowWidth()
   const view = reactive({ wide: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
-  /** Runs a call of one kind; its reply is applied only while it is the latest of that kind. */
+  /** Runs a call of one kind; its reply (or its refusal) is taken only while it is the latest of that kind. */
   const latest = () => {
     const take = createLatest()
-    return async (call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void) => {
+    return async (call: () => Promise<{ data?: unknown }>, apply: (data: unknown) => void, failed?: (err: unknown) => void) => {
       const current = take()
       try {
         const reply = await call()
         if (current()) apply(reply.data)
       } catch (err) {
-        if (current()) platform.ui.toast(refusalMsg(err), 'error')
+        if (!current()) return
+        platform.ui.toast(refusalMsg(err), 'error')
+        failed?.(err)
       }
     }
   }
@@ -124,6 +127,12 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
   const figuresCall = frame.latest()
   const membersCall = frame.latest()
   const giftsCall = frame.latest()
+  // The figures, and the shown tab's ranking, are drawn only from a reply; the ranking waits for
+  // the figures, which name its team.
+  const figuresLoad = createLoadState()
+  const rankingLoad = createLoadState()
+  /** The member count of the tab, once the members of the period shown are in. */
+  const membersShown = () => state.tabIndex === 0 && rankingLoad.ready()
 
   const getUserList = () =>
     membersCall(
@@ -131,24 +140,46 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
       (data) => {
         state.members = listOf<MemberRow>(data).map((r) => ({ ...recordOf<MemberRow>(r) }))
         state.memberCount = state.members.length
+        rankingLoad.done()
       },
+      rankingLoad.fail,
     )
   const getGiftRankingList = () =>
     giftsCall(
       () => api.getGiftRanking({ type: state.type, team_id: teamId() }),
-      (data) => (state.gifts = listOf<Rec>(data)),
+      (data) => {
+        state.gifts = listOf<Rec>(data)
+        rankingLoad.done()
+      },
+      rankingLoad.fail,
     )
-  const loadRanking = () => (state.tabIndex === 0 ? getUserList() : getGiftRankingList())
+  const loadRanking = () => {
+    rankingLoad.start()
+    return state.tabIndex === 0 ? getUserList() : getGiftRankingList()
+  }
+  /** Another tab or period: the rows shown answer another question until its reply. */
+  const rankingAnew = () => {
+    rankingLoad.reset()
+    return loadRanking()
+  }
 
   /** The figures of a team, then the shown tab's ranking for the team they name. */
-  const getList = (id: unknown) =>
-    figuresCall(
+  const getList = (id: unknown) => {
+    figuresLoad.start()
+    rankingLoad.start()
+    return figuresCall(
       () => api.gift_invoiceGetList({ team_id: id }),
       (data) => {
         state.figures = { ...NO_FIGURES, team_id: 0, ...recordOf<Figures>(data) }
+        figuresLoad.done()
         void loadRanking()
       },
+      (err) => {
+        figuresLoad.fail(err)
+        rankingLoad.fail(err)
+      },
     )
+  }
 
   async function getTeamListApi(): Promise<void> {
     try {
@@ -165,9 +196,17 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
     view: frame.view,
     team,
     own,
+    figuresLoad: figuresLoad.state,
+    rankingLoad: rankingLoad.state,
+    membersShown,
     load(): void {
       void getList(0)
       void getTeamListApi()
+    },
+    /** The failure's retry: the figures when they never came, else the ranking. */
+    retry(): void {
+      if (figuresLoad.ready()) void loadRanking()
+      else void getList(teamId())
     },
     openSheet: () => (state.sheet = true),
     closeSheet: () => (state.sheet = false),
@@ -177,11 +216,11 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
     },
     setType(type: number): void {
       state.type = type
-      void loadRanking()
+      if (figuresLoad.ready()) void rankingAnew()
     },
     TabClick(index: number): void {
       state.tabIndex = index === 1 ? 1 : 0
-      void loadRanking()
+      if (figuresLoad.ready()) void rankingAnew()
     },
     routerInfo: () => frame.open(buildUrl(TEAM_ORDERS_ROUTE, { team_id: textOf(teamId()) })),
     routerUserInfo: (row: MemberRow) => frame.open(buildUrl(PERSON_ROUTE, { user_id: textOf(row.id) })),
