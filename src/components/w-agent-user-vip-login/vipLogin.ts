@@ -1,10 +1,8 @@
 /** Rules of the member login sheet that need no screen. */
 import { httpUrl } from '@/common/common'
 import { buildUrl } from '@/platform/navigation'
+import { MOBILE } from '@/common/format/inputRules'
 import { textOf } from '@/common/format/serverValue'
-
-/** A mainland mobile number: "1", an allotted second and third digit, eight more digits. */
-const MOBILE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
 export function isMobile(text: string): boolean {
   return MOBILE.test(text)

@@ -3,6 +3,7 @@
  * lines of a package, and the addition of the finished record to the host's cart.
  */
 import { DataCloning } from '@/common/common'
+import { checkAmount } from '@/common/format/inputRules'
 import { sumAmounts, type AmountInput } from '@/common/format/money'
 
 /** A content line of a temporary package. */
@@ -65,10 +66,14 @@ export const PACKAGE_LINE_MS = 2500
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 
-/** The checks of "加入购物车" for a temporary goods, in order; only an empty text fails. */
+/** A typed price: the app's amount rule, where 0 is a price (a goods given free). */
+const readPrice = (typed: unknown) => checkAmount(typed, { label: '商品售价', empty: '商品售价不能为空！', zero: true })
+
+/** The checks of "加入购物车" for a temporary goods, in order. */
 export function checkProGoods(r: ProGoods): Warning | undefined {
   if (isEmpty(r.product_name)) return { text: '商品名称不能为空！' }
-  if (isEmpty(r.saleprice)) return { text: '商品售价不能为空！' }
+  const price = readPrice(r.saleprice)
+  if (!price.ok) return { text: price.message }
   if (isEmpty(r.xz_cate_name)) return { text: '请选择出品分类！' }
   return undefined
 }
@@ -77,7 +82,7 @@ export function checkProGoods(r: ProGoods): Warning | undefined {
 export function checkProPackage(r: ProGoods): Warning | undefined {
   const own = checkProGoods(r)
   if (own) return own
-  if (packageLines(r).some((l) => isEmpty(l.pn) || isEmpty(l.price) || isEmpty(l.xz_cate_name))) return { text: PACKAGE_LINE_TEXT, duration: PACKAGE_LINE_MS }
+  if (packageLines(r).some((l) => isEmpty(l.pn) || !readPrice(l.price).ok || isEmpty(l.xz_cate_name))) return { text: PACKAGE_LINE_TEXT, duration: PACKAGE_LINE_MS }
   return undefined
 }
 
@@ -123,6 +128,13 @@ export function temporaryCategory<C extends { parentNum?: number }>(GoodsList: r
  * the newest cart line, and the temporary category counts one more.
  */
 export function addTemporary<C extends { parentNum?: number }>(record: ProGoods, cartArr: ProGoods[], GoodsList: readonly C[], specsValData: string): void {
+  // The prices as read: "05." is carried (and posted) as "5".
+  const read = (typed: AmountInput) => {
+    const price = readPrice(typed)
+    return price.ok ? price.value : typed
+  }
+  record.saleprice = read(record.saleprice)
+  for (const line of packageLines(record)) line.price = read(line.price)
   record.num = 1
   record.price = record.saleprice
   const category = temporaryCategory(GoodsList, specsValData)

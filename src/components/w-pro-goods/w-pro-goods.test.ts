@@ -47,6 +47,9 @@ describe('the checks', () => {
     ['no price (name from the template)', { product_name: '临时商品', saleprice: '', xz_cate_name: '' }, '商品售价不能为空！'],
     ['no category', { product_name: '临时商品', saleprice: '12', xz_cate_name: '' }, '请选择出品分类！'],
     ['a price of 0 is a price', { product_name: '临时商品', saleprice: '0', xz_cate_name: '吧台' }, undefined],
+    ['a lone point', { product_name: '临时商品', saleprice: '.', xz_cate_name: '吧台' }, '请输入正确的商品售价！'],
+    ['three places', { product_name: '临时商品', saleprice: '12.345', xz_cate_name: '吧台' }, '商品售价最多两位小数！'],
+    ['past the ceiling', { product_name: '临时商品', saleprice: '99999999', xz_cate_name: '吧台' }, '商品售价必须小于10000000！'],
   ])('temporary goods: %s', (_case, record, text) => {
     expect(checkProGoods(record)?.text).toBe(text)
   })
@@ -57,6 +60,7 @@ describe('the checks', () => {
     ['a line whose price was never typed', { package: [line(), line({ price: undefined })] }, PACKAGE_LINE_TEXT, 2500],
     ['a line typed and cleared', { package: [line({ price: '' })] }, PACKAGE_LINE_TEXT, 2500],
     ['a line without a name', { package: [line({ pn: '' })] }, PACKAGE_LINE_TEXT, 2500],
+    ['a line priced "."', { package: [line({ price: '.' })] }, PACKAGE_LINE_TEXT, 2500],
     ['a line without a category', { package: [line({ xz_cate_name: '' })] }, PACKAGE_LINE_TEXT, 2500],
     ['quantities are not checked', { package: [line({ num: '' })] }, undefined, undefined],
     ['a set meal without lines', { package: [] }, undefined, undefined],
@@ -84,7 +88,8 @@ describe('w-pro-goods', () => {
 
   it('two additions from two openings give two lines, newest first, and count 2 more in the temporary category', async () => {
     const h = host()
-    for (const [price, category] of [['12', '吧台'], ['8.5', '厨房']]) {
+    // The second price is carried as read.
+    for (const [price, category] of [['12', '吧台'], ['08.50', '厨房']]) {
       const { record, key } = h.template(0)
       const w = mount(WProGoods, { props: { ProGoodsShow: true, ProGoodsData: record, classifyList, cartArr: h.cartArr, GoodsList: h.GoodsList, specsValData: key }, global, attachTo: document.body })
       await fill(w, price, category)

@@ -3,15 +3,15 @@
  * quantities chosen, the performer and team counts, the gift cart (the chosen lines in reverse
  * screen order) and the per-place cart cache `waiterFlowersingleCard`.
  */
+import { typedQuantity } from '@/common/format/inputRules'
 import { multiplyAmount, roundAmount, sumAmounts, type AmountInput } from '@/common/format/money'
 import { isRecord, listOf, textOf } from '@/common/format/serverValue'
 
 export const CART_CACHE_KEY = 'waiterFlowersingleCard'
 
-/** A quantity as typed: the whole part of the number; anything that is not a number, or is below 0, is 0. */
+/** A quantity as typed, by the app's quantity rule: a whole number in digits, else 0 ("1e5" is no count). */
 export function giftCount(value: unknown): number {
-  const n = Number(textOf(value))
-  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
+  return typedQuantity(typeof value === 'number' ? value : textOf(value))
 }
 
 export interface Gift {

@@ -74,14 +74,16 @@ describe('gift selection screen', () => {
     expect(s.platform.storage.get(CART_CACHE_KEY)).toEqual(stored)
   })
 
-  it('the quantity field takes the whole part of the number typed, and 0 for a negative one', async () => {
+  it('the quantity field counts a whole number typed, and 0 for anything else ("1e5", "1.5", a negative one)', async () => {
     const s = open()
     await settle()
     choose(s.screen, 0)
-    s.screen.GiftPrice('1.5')
-    expect(s.screen.state.teams[0].count).toBe(1)
-    s.screen.GiftPrice('-2')
-    expect(s.screen.state.teams[0].count).toBe(0)
+    const counts: number[] = []
+    for (const typed of ['3', '1e5', '2', '1.5', '2', '-2']) {
+      s.screen.GiftPrice(typed)
+      counts.push(s.screen.state.teams[0].count)
+    }
+    expect(counts).toEqual([3, 0, 2, 0, 2, 0])
   })
 
   it('a cart line set to 0 lowers the badges at once and drops the place from the cache when the cart is empty', async () => {

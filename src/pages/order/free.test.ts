@@ -465,9 +465,14 @@ describe('kind 2: the temporary minimum spend and resuming', () => {
   }
 
   it.each([
-    { input: '', toast: 'error:低消不能为空', sent: false },
-    { input: '-5', toast: 'error:低消不能为负数', sent: false },
-    { input: '0', toast: 'success:设置成功', sent: true },
+    { input: '', toast: 'error:低消不能为空', sent: '' },
+    { input: '-5', toast: 'error:低消不能为负数', sent: '' },
+    { input: '1e5', toast: 'error:请输入正确的低消！', sent: '' },
+    { input: '.', toast: 'error:请输入正确的低消！', sent: '' },
+    { input: '12.345', toast: 'error:低消最多两位小数！', sent: '' },
+    { input: '10000000', toast: 'error:低消必须小于10000000！', sent: '' },
+    { input: '0', toast: 'success:设置成功', sent: '0' },
+    { input: ' 0300.50 ', toast: 'success:设置成功', sent: '300.5' },
   ])('"$input" as the minimum spend', async ({ input, toast, sent }) => {
     const { run, last } = await setup(detail({ write_box_min_fee: 1 }), { script })
     run.setType(KINDS[2])
@@ -475,8 +480,8 @@ describe('kind 2: the temporary minimum spend and resuming', () => {
     run.state.minFeeInput = input
     await run.saveMinFee()
     expect(toasts().at(-1)).toBe(toast)
-    expect(!!last('placeWrite_box_min_fee')).toBe(sent)
-    if (sent) expect(last('placeWrite_box_min_fee')!.body).toEqual({ type: 0, min_fee: '0', box_id: 11, place_id: '11' })
+    expect(!!last('placeWrite_box_min_fee')).toBe(!!sent)
+    if (sent) expect(last('placeWrite_box_min_fee')!.body).toEqual({ type: 0, min_fee: sent, box_id: 11, place_id: '11' })
   })
 
   it('loads the orders on choosing kind 2 and resumes one into the table detail 2000 ms later; a tap in the wait resumes nothing more', async () => {

@@ -161,7 +161,9 @@ describe('the balance recharge', () => {
   it.each([
     [{ is_waiter: '1', is_referrer_required: '1' }, {}, '推荐人不能为空'],
     [{}, { money: '0.5' }, '充值金额不能小于1！'],
-    [{}, { money: 'abc' }, '充值金额不能小于1！'],
+    [{}, { money: 'abc' }, '请输入正确的充值金额！'],
+    [{}, { money: '1e21' }, '请输入正确的充值金额！'],
+    [{}, { second_money: '12.345' }, '充值金额最多两位小数！'],
     [{}, { box_name: '' }, '请选择充值位置！'],
     [{}, { second_money: '' }, '充值金额不能小于1！'],
     [{}, { pay_way: 1, pay_way_second: 26 }, QR_SECOND_MSG],
@@ -188,6 +190,14 @@ describe('the balance recharge', () => {
     expect(heard).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(platform.navigation.topRoute()).toBe('pages/user/index')
+  })
+
+  it('posts the amounts as read, not as typed', async () => {
+    const o = await open()
+    Object.assign(o.screen.state, { combined: true })
+    Object.assign(o.screen.state.form, { pay_way: 18, pay_way_second: 10, money: ' 100 ', second_money: '050.50', box_name: 'T01' })
+    await o.screen.submit()
+    expect(o.named('recharge')[0].body).toMatchObject({ money: '100', second_money: '50.5' })
   })
 
   it('a recharge lost in transport asks before posting again; a refusal the server sent does not', async () => {

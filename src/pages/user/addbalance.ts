@@ -15,7 +15,7 @@ import { refusalMsg } from '@/common/server/request'
 import { sessionShopId } from '@/common/session'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { BalanceVerification, forceList } from './pullaway'
+import { BalanceVerification, forceList, rechargeAmounts } from './pullaway'
 import { couponText, gatheringUrl, giftTotal, listsFor, partnerList, QR_PAY_TYPE, type GiftOption, type PayWay } from './rechargeRules'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
@@ -283,6 +283,8 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     const failed = BalanceVerification({ ...state.form, is_group_pay: state.combined ? 1 : 0 })
     if (failed) return failed
     if (state.combined && String(state.form.pay_way_second) === QR_PAY_TYPE && String(state.form.pay_way) !== QR_PAY_TYPE) return QR_SECOND_MSG
+    // What is posted is the amount as read (" 5 " goes out as "5"); the fields show it too.
+    Object.assign(state.form, rechargeAmounts(state.form))
     return undefined
   }
 

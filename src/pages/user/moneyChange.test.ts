@@ -13,7 +13,12 @@ describe('money checks and bodies', () => {
   it.each([
     ['lessBalance', { amount: '', choice: '', choiceText: '' }, '请输入减扣金额！'],
     ['lessBalance', { amount: '0.99' }, '减扣金额不能小于1！'],
-    ['lessBalance', { amount: 'abc' }, '减扣金额不能小于1！'],
+    ['lessBalance', { amount: 'abc' }, '请输入正确的减扣金额！'],
+    ['lessBalance', { amount: '1e21' }, '请输入正确的减扣金额！'],
+    ['lessBalance', { amount: '12.345' }, '减扣金额最多两位小数！'],
+    ['lessBalance', { amount: '1' + '0'.repeat(9999) }, '减扣金额必须小于10000000！'],
+    ['lessBalance', { amount: '   ' }, '请输入减扣金额！'],
+    ['addGold', { amount: '.' }, '请输入正确的充值金额！'],
     ['lessBalance', { choice: '', choiceText: '' }, '请选择减扣原因！'],
     ['lessBalance', { choice: 12, choiceText: '其他' }, '请输入减扣原因备注！'],
     ['lessBalance', { choice: 12, choiceText: '其他', remark: '补差' }, undefined],
@@ -35,6 +40,10 @@ describe('money checks and bodies', () => {
   ] as const)('%s posts %j', (kind, body) => {
     // A remark typed under reason 12 is still sent after another reason was chosen.
     expect(moneyBody(kind, form({ remark: 'kept' }))).toEqual(body)
+  })
+
+  it('posts the amount as read, not as typed', () => {
+    expect([moneyBody('lessBalance', form({ amount: ' 5 ' })).money, moneyBody('addGold', form({ amount: '020.50' })).gold]).toEqual(['5', '20.5'])
   })
 })
 

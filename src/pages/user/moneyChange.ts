@@ -13,7 +13,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { belowOne } from './pullaway'
+import { memberAmount } from './pullaway'
 
 export type MoneyKind = 'lessBalance' | 'addGold' | 'lessGold'
 
@@ -88,13 +88,15 @@ export const MONEY_KINDS: Record<MoneyKind, KindRules> = {
   },
 }
 
+const typedAmount = (kind: MoneyKind, form: MoneyForm) => memberAmount(form.amount, MONEY_KINDS[kind].deduct ? '减扣金额' : '充值金额')
+
 const needsRemark = (form: MoneyForm) => textOf(form.choice) === String(REMARK_REASON)
 
 /** The checks before the post; the first failing one wins. */
 export function moneyCheck(kind: MoneyKind, form: MoneyForm): string | undefined {
   const deduct = MONEY_KINDS[kind].deduct
-  if (!form.amount) return deduct ? '请输入减扣金额！' : '请输入充值金额！'
-  if (belowOne(form.amount)) return deduct ? '减扣金额不能小于1！' : '充值金额不能小于1！'
+  const amount = typedAmount(kind, form)
+  if (!amount.ok) return amount.message
   if (textOf(form.choice) === '' || !form.choiceText) return deduct ? '请选择减扣原因！' : '请选择付款方式！'
   if (deduct && needsRemark(form) && !form.remark) return '请输入减扣原因备注！'
   return undefined
@@ -102,7 +104,10 @@ export function moneyCheck(kind: MoneyKind, form: MoneyForm): string | undefined
 
 /** The posted body; a remark typed under reason 12 still goes after another reason was chosen. */
 export function moneyBody(kind: MoneyKind, form: MoneyForm): Record<string, unknown> {
-  const { card_id, amount, choice, remark } = form
+  const { card_id, choice, remark } = form
+  // The amount as read (" 5 " goes out as "5"); the check has refused one that does not read.
+  const typed = typedAmount(kind, form)
+  const amount = typed.ok ? typed.value : form.amount
   if (kind === 'lessBalance') return { card_id, money: amount, reason: choice, remark, recharge: 2 }
   if (kind === 'addGold') return { card_id, gold: amount, pay_way: choice, recharge: 1, type: 1 }
   return { card_id, gold: amount, reason: choice, remark, type: 2 }

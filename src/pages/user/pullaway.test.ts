@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AddVerification, BalanceVerification, belowOne, lookupBody, QueryVerification, reghome, type LookupQuery } from './pullaway'
+import { AddVerification, BalanceVerification, lookupBody, memberAmount, QueryVerification, reghome, type LookupQuery } from './pullaway'
 
 describe('the phone pattern', () => {
   it.each([
@@ -84,30 +84,36 @@ describe('the new-card check', () => {
 
 describe('amounts of at least 1', () => {
   it.each([
-    ['1', false],
-    ['150', false],
-    ['1.00', false],
-    ['0.99', true],
-    ['0', true],
-    ['-5', true],
-    ['abc', true],
-    ['1..2', true],
-    ['', true],
-    [Number.NaN, true],
-    [undefined, true],
-  ])('%j is below 1: %s', (value, below) => {
-    expect(belowOne(value)).toBe(below)
+    ['1', '1'],
+    ['150', '150'],
+    [' 5 ', '5'],
+    ['1.00', '1'],
+    ['0.99', '充值金额不能小于1！'],
+    ['0', '充值金额不能小于1！'],
+    ['-5', '充值金额不能小于1！'],
+    ['abc', '请输入正确的充值金额！'],
+    ['1..2', '请输入正确的充值金额！'],
+    ['1e21', '请输入正确的充值金额！'],
+    ['12.345', '充值金额最多两位小数！'],
+    ['9'.repeat(10000), '充值金额必须小于10000000！'],
+    ['', '请输入充值金额！'],
+    [Number.NaN, '请输入正确的充值金额！'],
+  ])('%j reads as %j', (value, read) => {
+    const c = memberAmount(value, '充值金额')
+    expect(c.ok ? c.value : c.message).toBe(read)
   })
 
   it.each([
     [{ money: '' }, '请输入充值金额！'],
-    [{ money: 'abc' }, '充值金额不能小于1！'],
+    [{ money: 'abc' }, '请输入正确的充值金额！'],
+    [{ money: '12.345' }, '充值金额最多两位小数！'],
     [{ money: '0.5' }, '充值金额不能小于1！'],
     [{ box_name: '' }, '请选择充值位置！'],
     [{ pay_way: '' }, '请选择付款方式！'],
     [{ is_group_pay: 1, pay_way_second: '' }, '请选择付款方式！'],
     [{ is_group_pay: 1, second_money: '' }, '充值金额不能小于1！'],
-    [{ is_group_pay: 1, second_money: 'NaN' }, '充值金额不能小于1！'],
+    [{ is_group_pay: 1, second_money: 'NaN' }, '请输入正确的充值金额！'],
+    [{ is_group_pay: 1, second_money: '1e21' }, '请输入正确的充值金额！'],
     [{ is_group_pay: 0, pay_way_second: '', second_money: '' }, undefined],
     [{}, undefined],
   ])('the recharge check of %j warns %s', (over, warning) => {

@@ -2,11 +2,11 @@
  * The members module: the phone pattern, the input checks and the option lists the member
  * screens share.
  */
-import { compareAmounts, isAmount } from '@/common/format/money'
+import { checkAmount, MOBILE, type Checked } from '@/common/format/inputRules'
 import { textOf } from '@/common/format/serverValue'
 
 /** A whole 11-digit mainland mobile number: 1, an allowed second and third digit, eight digits. */
-export const reghome = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+export const reghome = MOBILE
 
 /** The five history tabs; the index picks the history call. */
 export const memberList = ['销售订单', '优惠券记录', '余额日志', '扫码记录', '充值日志'] as const
@@ -28,13 +28,14 @@ export const forceList = [
 ] as const
 
 /**
- * An amount that must be at least 1. A text that is not a number ("abc", "1..2") is refused too:
- * read as NaN it would slip past a plain "below 1" comparison.
+ * A member amount ("充值金额", "减扣金额"): the app's amount rule with the member screens' floor
+ * of 1. The value is what goes out: " 5 " is posted as "5".
  */
-export const belowOne = (value: unknown): boolean => {
-  const v = typeof value === 'number' || typeof value === 'string' ? value : undefined
-  return !isAmount(v) || compareAmounts(v, 1) < 0
+export function memberAmount(typed: unknown, label: string, empty?: string): Checked {
+  return checkAmount(typed, { label, empty, least: { amount: 1, message: `${label}不能小于1！` } })
 }
+
+const warningOf = (c: Checked) => (c.ok ? undefined : c.message)
 
 /** The member centre's lookup record: the phone row, the card row and the header search. */
 export interface LookupQuery {
@@ -111,13 +112,23 @@ export interface RechargeCheck {
 
 /** The recharge check; the first failing rule wins. */
 export function BalanceVerification(form: RechargeCheck): string | undefined {
-  if (!form.money) return '请输入充值金额！'
-  if (belowOne(form.money)) return '充值金额不能小于1！'
+  const money = warningOf(memberAmount(form.money, '充值金额'))
+  if (money) return money
   if (!form.box_name) return '请选择充值位置！'
   if (textOf(form.pay_way) === '') return '请选择付款方式！'
   if (form.is_group_pay === 1) {
     if (textOf(form.pay_way_second) === '') return '请选择付款方式！'
-    if (!form.second_money || belowOne(form.second_money)) return '充值金额不能小于1！'
+    const second = warningOf(memberAmount(form.second_money, '充值金额', '充值金额不能小于1！'))
+    if (second) return second
   }
   return undefined
+}
+
+/** The recharge's amounts as they are posted, once the check has passed: trimmed and normalised. */
+export function rechargeAmounts(form: Pick<RechargeCheck, 'money' | 'second_money'>): Pick<RechargeCheck, 'money' | 'second_money'> {
+  const read = <T extends string | undefined>(typed: T): T | string => {
+    const c = memberAmount(typed, '充值金额')
+    return c.ok ? c.value : typed
+  }
+  return { money: read(form.money), second_money: read(form.second_money) }
 }

@@ -3,6 +3,7 @@
  * what it posts, the group offsets of the side rail, the group detail lines, the merge of pushed
  * place records, and the weekly booking times' rows and keys.
  */
+import { MOBILE } from '@/common/format/inputRules'
 import { isRecord, isSet, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 
 export interface Slot {
@@ -145,8 +146,6 @@ export function bookingExtras(place: Place): string[] {
   if ((numberOf(place.deposit) ?? 0) > 0) lines.push(`订金：${textOf(place.deposit)}`)
   return lines
 }
-
-const MOBILE = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
 /** A mainland mobile number (a tap copies it); "暂无", landlines and anything else are not. */
 export const isMobile = (phone: unknown): boolean => MOBILE.test(textOf(phone))

@@ -1,4 +1,5 @@
 /** Kind 2, the place tools: the temporary minimum spend for the next opening, and resuming a table. */
+import { checkAmount } from '@/common/format/inputRules'
 import { refusalMsg } from '@/common/server/request'
 import type { ResumableOrder } from '../freeRules'
 import { textOf } from '../openingForm'
@@ -52,9 +53,15 @@ export function createPlaceTools(ctx: FreeContext) {
       ui.toast(word + '不能为负数', 'error')
       return
     }
+    // The field is a number field, but a browser still lets "1e5" or "12.345" through.
+    const amount = checkAmount(value, { label: word, zero: true })
+    if (!amount.ok) {
+      ui.toast(amount.message, 'error')
+      return
+    }
     await guard.run(async () => {
       const answer = await ui.modal({ title: '提示', content: '是否设置' + word + '？' })
-      if (answer.confirm) await writeMinFee({ type: 0, min_fee: value, ...placeIds(ctx) }, true)
+      if (answer.confirm) await writeMinFee({ type: 0, min_fee: amount.value, ...placeIds(ctx) }, true)
     })
   }
 
