@@ -19,6 +19,7 @@ function fakeChannel() {
   const channel: RealtimeChannel = {
     start: () => void calls.push(['start']),
     stop: () => void calls.push(['stop']),
+    hasConnected: () => false,
     reconnect: () => void calls.push(['reconnect']),
     scalpInit: () => void calls.push(['scalpInit']),
     scalpClear: () => void calls.push(['scalpClear']),
@@ -165,6 +166,28 @@ describe('app-wide bus handlers', () => {
     expect(channel).toHaveLength(2)
     vi.advanceTimersByTime(1)
     expect(channel).toEqual([['stop'], ['stop'], ['start']])
+  })
+
+  it.each([
+    // Other devices' first foreground only hurries a websocket waiting to retry.
+    ['a stored session', { waiteraccess_token: 'tok-1' }, 'apple', '/', [['stop'], ['reconnect'], ['start']]],
+    ['a session of the launch query (embedded page)', {}, 'apple', '/?access_token=tok-2&shopId=101#/pages/lineup/index?iframe=1', [['stop'], ['reconnect'], ['start']]],
+    ['no session', {}, 'apple', '/', [['reconnect']]],
+    // A Sunmi's first foreground restarts as well: both within the delay, one start.
+    ['a stored session on a Sunmi', { waiteraccess_token: 'tok-1' }, 'sunmi', '/', [['stop'], ['stop'], ['start']]],
+  ])('with %s, the launch starts the channel once, before any screen opens', (_name, storage, brand, address, calls) => {
+    const { application, channel } = start({ storage, brand, address })
+    application.show()
+    vi.advanceTimersByTime(60_000)
+    expect(channel).toEqual(calls)
+  })
+
+  it('a logout stops the channel and cancels a restart still pending', () => {
+    const { channel } = start()
+    bus.emit('initWebsocket')
+    bus.emit('sessionEnded')
+    vi.advanceTimersByTime(60_000)
+    expect(channel).toEqual([['stop'], ['stop']])
   })
 
   it('hands serving-board and relayed messages to the channel', () => {

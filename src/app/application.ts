@@ -151,15 +151,25 @@ export function createApplication(options: ApplicationOptions): Application {
     if (v === undefined || v === null || v === '' || v === 0 || v === '0') storage.set('newGoodsListTypeUpdate', 0)
   }
 
+  function cancelRestart(): void {
+    if (restartTimer !== undefined) clearTimeout(restartTimer)
+    restartTimer = undefined
+  }
+
   function registerChannelHandlers(): void {
     bus.on('initWebsocket', () => {
       channel().stop()
       // A second restart within the delay replaces the first: one start, one connection.
-      if (restartTimer !== undefined) clearTimeout(restartTimer)
+      cancelRestart()
       restartTimer = setTimeout(() => {
         restartTimer = undefined
         void channel().start()
       }, CHANNEL_RESTART_DELAY_MS)
+    })
+    // Signed out: no pushes or print jobs for nobody, and no restart still pending fires after it.
+    bus.on('sessionEnded', () => {
+      cancelRestart()
+      channel().stop()
     })
     bus.on('scalpInit', () => channel().scalpInit())
     bus.on('scalpclear', () => channel().scalpClear())
@@ -210,6 +220,9 @@ export function createApplication(options: ApplicationOptions): Application {
       registerChannelHandlers()
       copyCurrencySymbol()
       if (isSunmi) registerSunmi()
+      // Whichever screen opens first (the start-up screen, a link, the back office's embedded
+      // page), a stored session gets its channel here, once; screens never start it themselves.
+      if (sessionToken(storage) !== '') bus.emit('initWebsocket')
     },
     mounted() {
       Promise.resolve()

@@ -19,6 +19,8 @@ export interface MqttSend {
 export interface KnownEvents {
   /** Restart the real-time channel. */
   initWebsocket: void
+  /** The local session ended (a logout): the channel stops until the next sign-in starts it. */
+  sessionEnded: void
   /** The channel is (re)connected: screens repeat their requests. */
   websocketInitEmit: void
   /** One pushed message, exactly the received text. */

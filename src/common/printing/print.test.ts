@@ -155,16 +155,31 @@ describe('print dispatch', () => {
     expect(reports).toEqual([])
   })
 
-  it('serialises two pushes close together: the second fetch sees the queue after the first printed', async () => {
-    const { dispatch } = setup()
+  it('a fetch asked while one waits its turn joins it; one asked while a fetch runs follows it and sees what it printed', async () => {
+    const { dispatch, api } = setup()
     unprinted = [task(1), task(2)]
-    void dispatch.fetchAndPrint()
-    await dispatch.fetchAndPrint()
-    expect(fetches).toBe(2)
+    const first = dispatch.fetchAndPrint()
+    const burst = Array.from({ length: 50 }, () => dispatch.fetchAndPrint())
+    expect(burst.every((p) => p === first)).toBe(true)
+    await first
+    expect(fetches).toBe(1)
     expect(reports).toEqual([
       { status: 1, id: 1 },
       { status: 1, id: 2 },
     ])
+
+    let answer: (reply: never) => void = () => undefined
+    api.print_taskUn_list.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const running = dispatch.fetchAndPrint()
+    await vi.advanceTimersByTimeAsync(0)
+    // Pushed after the running fetch asked: only a fetch of its own lists it.
+    unprinted.push(task(3))
+    const next = dispatch.fetchAndPrint()
+    expect(next).not.toBe(running)
+    answer({ code: 0, data: { un_list: [] } } as never)
+    await next
+    expect(fetches).toBe(2)
+    expect(reports.at(-1)).toEqual({ status: 1, id: 3 })
   })
 
   it('a printer that never answers does not hold the queue', async () => {

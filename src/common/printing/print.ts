@@ -156,8 +156,14 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
     return enqueue(() => printTask(copy), 'failed')
   }
 
+  /** A fetch waiting its turn in the queue: a later ask joins it, as it will list every task there is. */
+  let waitingFetch: Promise<void> | undefined
+
   function fetchAndPrint(): Promise<void> {
-    return enqueue(async () => {
+    if (waitingFetch) return waitingFetch
+    const run = enqueue(async () => {
+      // Started: tasks queued from now on need a fetch of their own.
+      waitingFetch = undefined
       let list: unknown
       try {
         const reply = await api.print_taskUn_list()
@@ -174,6 +180,8 @@ export function createPrintDispatch(deps: PrintDispatchDeps): PrintDispatch {
         if (outcome !== 'printed' && outcome !== 'bad-data') return
       }
     }, undefined)
+    waitingFetch = run
+    return run
   }
 
   function reconnectSaved(): void {

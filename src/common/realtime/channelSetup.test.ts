@@ -7,7 +7,7 @@ import type { ApiTable } from '../server/api'
 import { createBus } from '../bus'
 import { sunmiNotReadyText } from '../printing/sunmiPrint'
 import { createChannelParts } from './channelSetup'
-import { loadMd5 } from './realtimeChannel'
+import { loadMd5, PRINT_BATCH_MS } from './realtimeChannel'
 
 const SESSION = { access_token: 't', shop_id: 101 }
 const LINES = [{ text: '小票', center: 'center', font: 'max', bottom: '1' }, { cut: 1 }]
@@ -20,15 +20,16 @@ beforeAll(async () => {
 let platform: TestPlatform
 
 /** The application object over the real channel, printers and websocket client, with a scripted server. */
-function start(brand = 'apple') {
-  platform = createTestPlatform({ storage: { newUserInfo: SESSION, waiteraccess_token: 't' }, device: { brand, id: 'dev-1' } })
+function start(brand = 'apple', storage: Record<string, unknown> = { newUserInfo: SESSION, waiteraccess_token: 't' }) {
+  platform = createTestPlatform({ storage, device: { brand, id: 'dev-1' } })
   platform.printer.connected = true
   setActivePinia(createPinia())
   const store = useStore()
   const bus = createBus()
   const reports: unknown[] = []
+  let transport: object = { code: 0, data: 'wss://rt.example/', mqtt: 0 }
   const api = {
-    bindGet_ws_port: vi.fn(async () => ({ code: 0, data: 'wss://rt.example/', mqtt: 0 })),
+    bindGet_ws_port: vi.fn(async () => transport),
     httpPlaceBind: vi.fn(async () => ({ code: 0 })),
     bindPing: vi.fn(async () => ({ code: 0 })),
     print_taskUn_list: vi.fn(async () => ({
@@ -43,7 +44,7 @@ function start(brand = 'apple') {
   const parts = createChannelParts(platform, store, { bus, api: api as unknown as ApiTable, defaultWssUrl: 'wss://default/', signText: 'abc1234' })
   const application = createApplication({ platform, store, bus, channel: () => parts.channel, printer: () => parts.printer, fonts: [] })
   application.launch()
-  return { application, bus, api, reports }
+  return { application, bus, api, reports, useTransport: (reply: object) => (transport = reply) }
 }
 
 const live = () => platform.websocket.connections.filter((c) => !c.closed)
@@ -70,15 +71,84 @@ describe('the application object over the real channel', () => {
     expect(live()).toHaveLength(1)
   })
 
-  it('a "print_task" push prints the first unprinted task on the receipt printer and reports it', async () => {
-    const { bus, reports } = start()
-    bus.emit('initWebsocket')
+  it('starts the channel at launch when a session is stored, once, whatever screen opens first; not without one', async () => {
+    const { api } = start()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.bindGet_ws_port).toHaveBeenCalledTimes(1)
+    expect(live()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(api.bindGet_ws_port).toHaveBeenCalledTimes(1)
+
+    const signedOut = start('apple', {})
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(signedOut.api.bindGet_ws_port).not.toHaveBeenCalled()
+    expect(platform.websocket.connections).toEqual([])
+  })
+
+  it('a burst of "print_task" pushes prints the task once, with one fetch', async () => {
+    const { api, reports } = start()
     await vi.advanceTimersByTimeAsync(1000)
     live()[0].serverOpen()
-    live()[0].serverSend(JSON.stringify({ type: 'print_task' }))
-    await vi.advanceTimersByTimeAsync(0)
+    for (let i = 0; i < 1000; i++) live()[0].serverSend(JSON.stringify({ type: 'print_task' }))
+    await vi.advanceTimersByTimeAsync(PRINT_BATCH_MS)
+    expect(api.print_taskUn_list).toHaveBeenCalledTimes(1)
     expect(platform.printer.printed).toEqual([LINES])
     expect(reports).toEqual([{ status: 1, id: 5 }])
+  })
+
+  describe('logout', () => {
+    const MQTT = {
+      code: 0,
+      data: '',
+      mqtt: 1,
+      is_handheld_print: 0,
+      mqtt_data: { client_id: 'c-1', shop_id: '101', basic_topic: 'tv', mqtt_address: 'wss://mq.example', login_user: 'u', login_pwd: 'p' },
+    }
+
+    it('over the websocket: closes it, and neither a retry, a pending print fetch nor a pending restart brings anything back', async () => {
+      const { bus, api } = start()
+      await vi.advanceTimersByTimeAsync(1000)
+      live()[0].serverOpen()
+      live()[0].serverSend(JSON.stringify({ type: 'print_task' }))
+      // A restart asked just before the logout must not fire after it.
+      bus.emit('initWebsocket')
+      bus.emit('sessionEnded')
+      expect(live()).toEqual([])
+      await vi.advanceTimersByTimeAsync(600_000)
+      expect(platform.websocket.connections).toHaveLength(1)
+      expect(api.bindGet_ws_port).toHaveBeenCalledTimes(1)
+      expect(api.print_taskUn_list).not.toHaveBeenCalled()
+
+      // The next sign-in starts it anew.
+      bus.emit('initWebsocket')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(live()).toHaveLength(1)
+    })
+
+    it('over MQTT: ends the client with its subscriptions, and its keep-alive stops', async () => {
+      const { bus, api, useTransport } = start()
+      useTransport(MQTT)
+      await vi.advanceTimersByTimeAsync(1000)
+      const client = platform.mqtt.clients[0]
+      client.brokerConnect()
+      client.ackAll()
+      const pushes: string[] = []
+      bus.on('emitWebSocketMsg', (t) => pushes.push(t))
+      bus.emit('sessionEnded')
+      expect(client.ended).toBe(true)
+      client.brokerSend('tv/Order/101', JSON.stringify({ type: 'order', sendToClientId: [], sendToAll: 1 }))
+      await vi.advanceTimersByTimeAsync(600_000)
+      expect(api.bindPing).not.toHaveBeenCalled()
+      expect(pushes).toEqual([])
+
+      bus.emit('initWebsocket')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(platform.mqtt.clients).toHaveLength(2)
+      platform.mqtt.clients[1].brokerConnect()
+      expect(platform.mqtt.clients[1].subscriptions.map((x) => x.topic)).toContain('tv/Order/101')
+      await vi.advanceTimersByTimeAsync(300_000)
+      expect(api.bindPing).toHaveBeenCalledTimes(1)
+    })
   })
 
   it.each([

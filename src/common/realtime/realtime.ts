@@ -11,8 +11,13 @@ export interface RealtimeChannel {
    * calls it 1000 ms after the last of a burst of `initWebsocket` events, after `stop()`.
    */
   start(): void | Promise<void>
-  /** Stops the websocket client, ends the MQTT client and the channel's keep-alive timers. */
+  /** Stops the websocket client, ends the MQTT client (its subscriptions with it) and the channel's timers. */
   stop(): void
+  /**
+   * The channel has been up (its `websocketInitEmit` emitted) since its last start: a later
+   * `websocketInitEmit` then follows a time when pushes could not arrive.
+   */
+  hasConnected(): boolean
   /** The network or the app is back: a websocket waiting to retry connects at once. */
   reconnect(): void
   /** Logs in to the serving board's protocol; in websocket mode starts its keep-alive. */
@@ -31,6 +36,7 @@ const note = (what: string) => console.debug(`[realtime] ${what}: no channel ins
 export const idleChannel: RealtimeChannel = {
   start: () => note('start'),
   stop: () => note('stop'),
+  hasConnected: () => false,
   reconnect: () => note('reconnect'),
   scalpInit: () => note('scalpInit'),
   scalpClear: () => note('scalpClear'),

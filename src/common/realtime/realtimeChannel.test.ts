@@ -5,7 +5,7 @@ import { createTestMqtt, type TestMqtt, type TestMqttClient } from '@/platform/m
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { createBus } from '../bus'
-import { BIND_PING_MS, INIT_EMIT_DELAY_MS, SCALP_PING_MS, channelSign, createRealtimeChannel, isForMe, loadMd5, type Md5 } from './realtimeChannel'
+import { BIND_PING_MS, INIT_EMIT_DELAY_MS, PRINT_BATCH_MS, SCALP_PING_MS, channelSign, createRealtimeChannel, isForMe, loadMd5, type Md5 } from './realtimeChannel'
 import { createWebsocketClient } from './websocketorder'
 
 const SIGN_TEXT = 'abc1234'
@@ -351,8 +351,35 @@ describe('websocket mode', () => {
       ['sendSing', sign],
       ['emitWebSocketMsg', job],
     ])
+    vi.advanceTimersByTime(PRINT_BATCH_MS)
     expect(h.printTasks).toHaveBeenCalledTimes(1)
     expect(h.printBuiltIn).not.toHaveBeenCalled()
+  })
+
+  it('a burst of "print_task" pushes fetches the tasks once, at the end of the window its first push opened; a stop drops a pending fetch', async () => {
+    const h = setup()
+    await startWs(h)
+    h.ws().serverSend(JSON.stringify({ type: 'init', client_id: 'w-5' }))
+    h.printTasks.mockClear()
+    const task = JSON.stringify({ type: 'print_task', data: {}, msg: '' })
+    for (let i = 0; i < 1000; i++) {
+      h.ws().serverSend(task)
+      // Spread over the window: the window does not grow with its pushes.
+      if (i % 100 === 99) vi.advanceTimersByTime(PRINT_BATCH_MS / 10 - 1)
+    }
+    expect(h.printTasks).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(10)
+    expect(h.printTasks).toHaveBeenCalledTimes(1)
+    // Every push still reaches the screens.
+    expect(h.events.filter(([name, text]) => name === 'emitWebSocketMsg' && text === task)).toHaveLength(1000)
+
+    h.ws().serverSend(task)
+    vi.advanceTimersByTime(PRINT_BATCH_MS)
+    expect(h.printTasks).toHaveBeenCalledTimes(2)
+    h.ws().serverSend(task)
+    h.channel.stop()
+    vi.advanceTimersByTime(PRINT_BATCH_MS)
+    expect(h.printTasks).toHaveBeenCalledTimes(2)
   })
 
   it('relays screen requests with the current signature', async () => {

@@ -19,6 +19,11 @@ export const INIT_EMIT_DELAY_MS = 1000
 export const BIND_PING_MS = 300_000
 export const SCALP_PING_MS = 30_000
 export const DEFAULT_TOPIC = 'topic'
+/**
+ * "print_task" pushes within this window after the first one fetch the tasks once, at its end:
+ * a burst of pushes must not become a burst of fetches (the fetch lists every unprinted task).
+ */
+export const PRINT_BATCH_MS = 1000
 
 /** The channel settings of the shared state. */
 export interface ChannelState {
@@ -132,6 +137,9 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
   let bindPingTimer: ReturnType<typeof setInterval> | undefined
   let scalpTimer: ReturnType<typeof setInterval> | undefined
   let initEmitTimer: ReturnType<typeof setTimeout> | undefined
+  let printTimer: ReturnType<typeof setTimeout> | undefined
+  /** The channel has told the screens it is up since its last start. */
+  let connected = false
   const fetchMd5 = deps.loadMd5 ?? loadMd5
   let hash: Md5 | undefined
   /** Websocket messages that came before the MD5 code: handled in their order once it is there. */
@@ -153,8 +161,17 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     if (initEmitTimer !== undefined) clearTimeout(initEmitTimer)
     initEmitTimer = setTimeout(() => {
       initEmitTimer = undefined
+      connected = true
       bus.emit('websocketInitEmit')
     }, INIT_EMIT_DELAY_MS)
+  }
+
+  function printTasksSoon(): void {
+    if (printTimer !== undefined) return
+    printTimer = setTimeout(() => {
+      printTimer = undefined
+      deps.printTasks()
+    }, PRINT_BATCH_MS)
   }
 
   function bind(clientId: string): void {
@@ -212,7 +229,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
       return
     }
     if (type === 'pong') return
-    if (type === 'print_task') deps.printTasks()
+    if (type === 'print_task') printTasksSoon()
     bus.emit('sendSing', sign)
     bus.emit('emitWebSocketMsg', text)
   }
@@ -318,8 +335,10 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     get sign() {
       return sign
     },
+    hasConnected: () => connected,
     async start() {
       const gen = ++generation
+      connected = false
       let reply: Record<string, unknown>
       try {
         reply = (await api.bindGet_ws_port({ app: 10 })) as Record<string, unknown>
@@ -348,9 +367,12 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     },
     stop() {
       generation += 1
+      connected = false
       if (initEmitTimer !== undefined) clearTimeout(initEmitTimer)
       initEmitTimer = undefined
-      // A transport switch or a logout: no keep-alive of the old channel may tick on.
+      if (printTimer !== undefined) clearTimeout(printTimer)
+      printTimer = undefined
+      // A transport switch or a logout: no keep-alive or fetch of the old channel may tick on.
       if (bindPingTimer !== undefined) clearInterval(bindPingTimer)
       bindPingTimer = undefined
       stopScalp()

@@ -38,10 +38,11 @@ function setUp(storage: Record<string, unknown> = {}, device = {}) {
   http.on('/waiterapi/menu', MENU)
   http.on('/waiter/wxbook/is_wxbook', { code: 0, menu_arr_v2: { deposit: 1 }, is_brand: 1, is_open_waiter_notice: 1, is_auth_invoice: 0 })
   http.on('/waiterapi/notice/notify', { code: 0, data: { theme: '今晚满座' } })
-  const home = createHome({ platform, api: createApiInstance(platform, { baseUrl: 'https://api.test' }), store })
+  const events: string[] = []
+  const home = createHome({ platform, api: createApiInstance(platform, { baseUrl: 'https://api.test' }), store, bus: { emit: (name: string) => void events.push(name) } })
   platform.navigation.relaunch('/pages/home/index')
   home.load()
-  return { home, store, http }
+  return { home, store, http, events }
 }
 
 const titles = (home: ReturnType<typeof createHome>) => home.groups().flatMap((g) => g.list.map((i) => i.title))
@@ -119,7 +120,7 @@ describe('logout', () => {
     ['the server refuses', { code: 1, msg: '退出失败' }, ['退出失败']],
     ['the server cannot be reached', 'down', ['网络连接失败，请检查网络后重试']],
   ])('ends the local session when %s', async (_case, answer, toasts) => {
-    const { home, store, http } = setUp({ waiterGoodsCard: [{ goods_id: 1 }] })
+    const { home, store, http, events } = setUp({ waiterGoodsCard: [{ goods_id: 1 }] })
     store.ExcludeList = [{ id: 3 }]
     http.on(
       '/waiterapi/user/loginOut',
@@ -136,6 +137,8 @@ describe('logout', () => {
     expect(platform.storage.get('waiterGoodsCard')).toEqual([])
     expect(store.ExcludeList).toEqual([])
     expect(stackRoutes()).toEqual(['pages/login/index'])
+    // The real-time channel stops with the session, whatever the server said.
+    expect(events).toEqual(['sessionEnded'])
     expect(platform.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
@@ -154,12 +157,13 @@ describe('logout', () => {
   })
 
   it('keeps everything when the question is cancelled', async () => {
-    const { home } = setUp()
+    const { home, events } = setUp()
     platform.ui.answer = () => ({ confirm: false, cancel: true })
     await home.logout()
     expect(platform.storage.get('waiteraccess_token')).toBe('t1')
     expect(platform.http.calls.some((c) => c.url.endsWith('/loginOut'))).toBe(false)
     expect(stackRoutes()).toEqual(['pages/home/index'])
+    expect(events).toEqual([])
   })
 })
 

@@ -13,6 +13,7 @@ import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { isOne, menuTarget, TAKEWINE_PLUS_URL, visibleGroups, type MenuGroup, type StoreFlags } from './menu'
 import { endSession as endLocalSession, sessionToken, sessionUser } from '@/common/session'
+import { bus as appBus, type AppBus } from '@/common/bus'
 import { ROUTE } from '@/pages'
 
 export const HOME_URL = ROUTE.home
@@ -54,9 +55,10 @@ export interface HomeOptions {
   store: AppStore
   /** Runs the update dialog's check by hand (the screen's reference to the placed dialog). */
   checkUpdate?: () => void
+  bus?: Pick<AppBus, 'emit'>
 }
 
-export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
+export function createHome({ platform, api, store, checkUpdate, bus = appBus }: HomeOptions) {
   const { storage, ui, navigation, device } = platform
 
   const state = reactive({
@@ -291,6 +293,8 @@ export function createHome({ platform, api, store, checkUpdate }: HomeOptions) {
   /** Ends the local session whatever the server said: record, token, caches, rights. */
   function endSession(): void {
     endLocalSession(storage)
+    // Nobody is signed in: no pushes, print jobs or keep-alives until the next sign-in.
+    bus.emit('sessionEnded')
     for (const k of CACHE_KEYS) storage.set(k, [])
     store.ExcludeList = []
     state.exclude = []

@@ -52,10 +52,10 @@ describe('the "Queue_msg" conversation', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 30, 23, 59, 58, 400) }))
   afterEach(() => vi.useRealTimers())
 
-  it('asks on the turn after the first drawing and after every channel (re)connection, with the token stored at that time', async () => {
+  it('asks on the turn after the first drawing and after every channel (re)connection, with the token stored at that time; never starts the channel', async () => {
     const s = screen()
     s.big.onLoad()
-    expect(s.inits()).toBe(1)
+    expect(s.inits()).toBe(0)
     s.big.onReady()
     expect(s.sent).toEqual([])
     await vi.advanceTimersByTimeAsync(0)

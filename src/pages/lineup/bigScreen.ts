@@ -163,9 +163,8 @@ export function createBigScreen({ platform, api, bus, channel, now = () => new D
       void loadLook()
       bus.on('emitWebSocketMsg', onMessage)
       bus.on('websocketInitEmit', send)
-      // A wall device may be started on this screen directly: the channel must run for its rows.
-      // After a login or a store switch this joins their own restart (one burst, one restart).
-      bus.emit('initWebsocket')
+      // The channel is the application's (started at launch, or by the sign-in or store switch that
+      // led here): a start of its own would drop the connection its rows come on.
       tick()
     },
     /** First drawing: ask for the rows on the next turn. */

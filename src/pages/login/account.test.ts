@@ -67,7 +67,8 @@ describe('form checks, first failure wins', () => {
 describe('password change', () => {
   function filled() {
     platform.http.on('/open/users/get_shop_info', { code: 0, data: { shop_name: '滨江店', merchant: '880001' } })
-    const page = createModifyPwd({ platform, api: api() })
+    const events: string[] = []
+    const page = Object.assign(createModifyPwd({ platform, api: api(), bus: { emit: (name: string) => void events.push(name) } }), { events })
     Object.assign(page.state.form, { password: 'a123456', new_password: 'abc12345' })
     page.state.confirm = 'abc12345'
     return page
@@ -81,6 +82,7 @@ describe('password change', () => {
     expect(posted()).toEqual(['/open/users/get_shop_info', '/open/auth/check_password'])
     expect(toasts()).toEqual([['密码过于简单', 'error']])
     expect(platform.storage.get('waiteraccess_token')).toBe('t1')
+    expect(page.events).toEqual([])
   })
 
   it('a change ends the session: the form as posted, remembered password gone, login a second later', async () => {
@@ -104,6 +106,8 @@ describe('password change', () => {
     expect(platform.credentials.entries.size).toBe(0)
     expect(platform.storage.get('newUserInfo')).toBeUndefined()
     expect(platform.storage.get('waiteraccess_token')).toBeUndefined()
+    // The real-time channel stops with the session.
+    expect(page.events).toEqual(['sessionEnded'])
     expect(platform.navigation.topRoute()).toBe('pages/home/index')
     vi.advanceTimersByTime(1000)
     expect(platform.navigation.topRoute()).toBe('pages/login/index')

@@ -10,6 +10,7 @@ import { goBackPage } from '@/common/goBackPage'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { endSession } from '@/common/session'
+import { bus as appBus, type AppBus } from '@/common/bus'
 import { ROUTE } from '@/pages'
 
 export const LOGIN_URL = ROUTE.login
@@ -100,9 +101,10 @@ export function rememberedAccounts(username: string, merchant: string): string[]
 export interface AccountDeps {
   platform: Platform
   api: ApiTable
+  bus?: Pick<AppBus, 'emit'>
 }
 
-export function createModifyPwd({ platform, api }: AccountDeps) {
+export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
   const { storage, ui, navigation } = platform
   const state = reactive({
     form: { merchant: '', shop_name: '', username: '', password: '', new_password: '', old_password: '', repeat_new_password: '' } as ModifyPwdForm,
@@ -140,6 +142,7 @@ export function createModifyPwd({ platform, api }: AccountDeps) {
     // The old password must not be offered again; the account and merchant number stay remembered.
     for (const account of rememberedAccounts(state.form.username, state.form.merchant)) void platform.credentials?.remove(account)
     endSession(storage)
+    bus.emit('sessionEnded')
     timer = setTimeout(() => {
       timer = undefined
       navigation.relaunch(LOGIN_URL)

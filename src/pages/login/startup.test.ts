@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createApiInstance } from '@/common/server/api'
-import { bus, createBus } from '@/common/bus'
+import { bus } from '@/common/bus'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
@@ -39,12 +39,9 @@ function setup({ storage = {}, baseUrl = PRODUCTION_API_BASE_URL, width = 390, r
   platform.http.on(THEME_PATH, { code: 0, msg: 'ok', data: PALETTE })
   if (resolves !== 'unreachable') platform.http.on('/d', platform.http.reply(resolves))
   const api = createApiInstance(platform, { baseUrl })
-  const bus = createBus()
-  const websocketStarts = vi.fn()
-  bus.on('initWebsocket', websocketStarts)
   const setAppColor = vi.fn()
-  const startup = createStartup({ platform, api, bus, setAppColor, resolver: RESOLVER })
-  return { startup, api, websocketStarts, setAppColor }
+  const startup = createStartup({ platform, api, setAppColor, resolver: RESOLVER })
+  return { startup, api, setAppColor }
 }
 
 /** Load the screen and let the countdown run out. */
@@ -59,21 +56,19 @@ const resolverCalls = () => platform.http.calls.filter((c) => c.method === 'GET'
 const themeCalls = () => platform.http.calls.filter((c: HttpCall) => c.url.endsWith(THEME_PATH))
 
 describe('where the run ends', () => {
-  it('with a stored token: palette committed, channel started, home opened', async () => {
-    const { startup, websocketStarts, setAppColor } = setup({ storage: { waiteraccess_token: 'tok-1', lineType: '线路1' } })
+  it('with a stored token: palette committed, home opened', async () => {
+    const { startup, setAppColor } = setup({ storage: { waiteraccess_token: 'tok-1', lineType: '线路1' } })
     await runOut(startup)
     expect(setAppColor).toHaveBeenCalledWith(PALETTE)
-    expect(websocketStarts).toHaveBeenCalledTimes(1)
     expect(stackRoutes()).toEqual(['pages/home/index'])
   })
 
   it.each([
     ['no token', {}],
     ['an empty token', { waiteraccess_token: '' }],
-  ])('with %s: login screen, no channel', async (_name, storage) => {
-    const { startup, websocketStarts } = setup({ storage: { ...storage, lineType: '线路1' } })
+  ])('with %s: login screen', async (_name, storage) => {
+    const { startup } = setup({ storage: { ...storage, lineType: '线路1' } })
     await runOut(startup)
-    expect(websocketStarts).not.toHaveBeenCalled()
     expect(stackRoutes()).toEqual(['pages/login/index'])
   })
 
@@ -81,7 +76,7 @@ describe('where the run ends', () => {
     ['refused', () => ({ code: 40001, msg: '门店已停用' }), '门店已停用'],
     ['unreachable', () => Promise.reject(new Error('connect ECONNREFUSED')), '网络连接失败，请检查网络后重试'],
   ])('a theme load %s shows its message as an error toast, then the login screen', async (_name, answer, msg) => {
-    const { startup, websocketStarts, setAppColor } = setup({ storage: { waiteraccess_token: 'tok-1', lineType: '线路1' } })
+    const { startup, setAppColor } = setup({ storage: { waiteraccess_token: 'tok-1', lineType: '线路1' } })
     platform.http.on(THEME_PATH, () => {
       const a = answer()
       return a instanceof Promise ? a : platform.http.reply(a)
@@ -89,7 +84,6 @@ describe('where the run ends', () => {
     await runOut(startup)
     expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: msg, kind: 'error' })])
     expect(setAppColor).not.toHaveBeenCalled()
-    expect(websocketStarts).not.toHaveBeenCalled()
     expect(stackRoutes()).toEqual(['pages/login/index'])
   })
 
@@ -284,7 +278,7 @@ describe('start-up screen', () => {
     expect(wrapper.find('.startup__picture').exists()).toBe(false)
   })
 
-  it('a tap on skip loads the theme into the shared state and opens the home screen with a stored token', async () => {
+  it('a tap on skip loads the theme into the shared state and opens the home screen with a stored token, leaving the channel the launch started alone', async () => {
     const { wrapper, store } = mountScreen(390, { lineType: '线路1', waiteraccess_token: 'tok' })
     const starts = vi.fn()
     bus.on('initWebsocket', starts)
@@ -292,7 +286,7 @@ describe('start-up screen', () => {
     await wrapper.find('.startup__skip').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(store.appColor.fill_1).toBe('#123456')
-    expect(starts).toHaveBeenCalledTimes(1)
+    expect(starts).not.toHaveBeenCalled()
     expect(platform.navigation.topRoute()).toBe('pages/home/index')
     bus.off('initWebsocket', starts)
   })

@@ -5,7 +5,6 @@
 import { reactive } from 'vue'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import type { ApiTable } from '@/common/server/api'
-import type { AppBus } from '@/common/bus'
 import { isSessionExpired, refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Http, Platform } from '@/platform/types'
@@ -86,7 +85,6 @@ export interface StartupState {
 export interface StartupOptions {
   platform: Platform
   api: Pick<ApiTable, 'get_zs_custom_color' | 'httpUrlBash' | 'setHttpFunt'>
-  bus: Pick<AppBus, 'emit'>
   setAppColor(palette: Record<string, unknown>): void
   resolver: Resolver
 }
@@ -104,7 +102,7 @@ export interface Startup {
 }
 
 export function createStartup(options: StartupOptions): Startup {
-  const { platform, api, bus } = options
+  const { platform, api } = options
   const { storage, navigation, ui } = platform
   const state = reactive<StartupState>({ splash: 0, seconds: COUNTDOWN_SECONDS, wide: false, target: LOGIN_URL })
   let countdown: ReturnType<typeof setInterval> | undefined
@@ -152,10 +150,8 @@ export function createStartup(options: StartupOptions): Startup {
       // A reply without a palette keeps the default one rather than wiping every colour.
       if (palette && typeof palette === 'object' && !Array.isArray(palette)) options.setAppColor(palette)
       if (disposed) return
-      if (sessionToken(storage) !== '') {
-        state.target = HOME_URL
-        bus.emit('initWebsocket')
-      }
+      // The channel of a stored session was started at launch: a second start here would drop it.
+      if (sessionToken(storage) !== '') state.target = HOME_URL
       if (navigation.topRoute() !== LOGIN_ROUTE) navigation.relaunch(state.target)
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
