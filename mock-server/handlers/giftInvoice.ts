@@ -114,7 +114,7 @@ const handlers: Handlers = {
     if (body.team_id !== undefined) {
       const team = text(body, 'team_id') === '0' ? defaultTeam(staffId) : teamOf(body.team_id)
       if (!team) return fail('无权查看该团队')
-      return ok({ ...figures(ORDERS.filter((o) => o.team_id === team.id)), team_id: team.id, user: {} })
+      return ok({ ...figures(ORDERS.filter((o) => o.team_id === team.id)), team_id: team.id, team_name: team.name, user: {} })
     }
     const personId = body.person_id === undefined ? staffId : Number(text(body, 'person_id'))
     const member = MEMBERS.find((m) => m.id === personId)

@@ -138,6 +138,19 @@ describe('team gift performance', () => {
     expect(pending.last('getUserRanking').body).toEqual({ type: 2, team_id: 31 })
   })
 
+  it.each([
+    { name: 'a team the list lacks', teams: { data: [{ id: 31, name: '星光组' }] }, figures: { team_id: 33, team_name: '烈焰组' }, shown: '烈焰组' },
+    { name: 'a refused team list', teams: { refuse: '网络繁忙' }, figures: { team_id: 33, team_name: '烈焰组' }, shown: '烈焰组' },
+    { name: 'a team of the list', teams: { data: [{ id: 33, name: '烈焰一组' }] }, figures: { team_id: 33, team_name: '烈焰组' }, shown: '烈焰一组' },
+    { name: 'no team at all', teams: { data: [] }, figures: { team_id: 0 }, shown: '暂无' },
+  ])('the chooser names $name as the list, else the figures, name it', async ({ teams, figures, shown }) => {
+    const api = scriptedApi<TeamApi>({ getTeamList: teams, gift_invoiceGetList: { data: figures }, getUserRanking: { data: [] } })
+    const screen = make(api.api)
+    screen.load()
+    await settle()
+    expect(screen.team.value).toEqual({ id: figures.team_id, name: shown })
+  })
+
   it('a member row opens the member; embedded back goes to the back office', () => {
     const screen = make(scriptedApi<TeamApi>({}).api, { iframe: '1', shopId: '101', user_id: '0' })
     screen.routerUserInfo({ id: 605 })
@@ -167,15 +180,32 @@ describe('personal gift performance', () => {
     expect(top()!.query).toEqual({ user_id: '605' })
   })
 
-  it('from the home menu the figures name the signed-in person; the ranking and 历史记录 follow that person', async () => {
-    const api = scriptedApi<PersonApi>({ gift_invoiceGetList: { data: { person_id: 1, user: { name: '陈经理' } } }, getGiftRanking: { data: [] } })
+  it('from the home menu the figures are asked for no one, the ranking and 历史记录 for person 0, each on its own', async () => {
+    const pending = pendingApi(platform, ['gift_invoiceGetList', 'getGiftRanking'])
+    const screen = make(pending.api as unknown as PersonApi)
+    screen.load()
+    expect(pending.calls.map((c) => [c.name, c.body])).toEqual([
+      ['getGiftRanking', { person_id: 0, type: 1 }],
+      ['gift_invoiceGetList', {}],
+    ])
+    await pending.last('gift_invoiceGetList').refuse('网络繁忙')
+    await pending.last('getGiftRanking').answer([{ product_name: '玫瑰' }])
+    expect(screen.state.gifts).toEqual([{ product_name: '玫瑰' }])
+    expect(screen.state.figures.day_total_money).toBe('0.00')
+    // The period tabs work with the figures refused.
+    screen.setType(2)
+    expect(pending.last('getGiftRanking').body).toEqual({ person_id: 0, type: 2 })
+    screen.routerInfo()
+    expect(top()!.query).toEqual({ user_id: '0' })
+  })
+
+  it('a refused ranking leaves the figures to fill the card', async () => {
+    const api = scriptedApi<PersonApi>({ gift_invoiceGetList: { data: { day_total_money: '8.00', user: { name: '陈经理' } } }, getGiftRanking: { refuse: '网络繁忙' } })
     const screen = make(api.api)
     screen.load()
     await settle()
-    expect(api.last('gift_invoiceGetList')!.body).toEqual({})
-    expect(api.last('getGiftRanking')!.body).toEqual({ person_id: 1, type: 1 })
-    screen.routerInfo()
-    expect(top()!.query).toEqual({ user_id: '1' })
+    expect([screen.state.figures.day_total_money, screen.user().name]).toEqual(['8.00', '陈经理'])
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(['网络繁忙'])
   })
 })
 

@@ -42,6 +42,7 @@ export interface Figures {
   month_total_royalty: unknown
   all_total_royalty: unknown
   team_id?: unknown
+  team_name?: unknown
   person_id?: unknown
   user?: { img_url?: string; name?: string }
 }
@@ -121,7 +122,9 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
   const teamId = () => state.figures.team_id ?? 0
   const team = computed(() => {
     const found = state.teams.find((t) => String(t.id) === String(teamId()))
-    return { id: teamId(), name: found ? textOf(found.name) : state.teamsLoaded && state.teams.length === 0 ? '暂无' : '' }
+    // A team the list lacks (or a list refused) is named as the figures name it.
+    const name = found ? textOf(found.name) : textOf(state.figures.team_name)
+    return { id: teamId(), name: name || (state.teamsLoaded && state.teams.length === 0 ? '暂无' : '') }
   })
   const own = computed(() => ownRow(state.members))
   const figuresCall = frame.latest()
@@ -232,33 +235,28 @@ export type PersonApi = Pick<ApiTable, 'gift_invoiceGetList' | 'getGiftRanking'>
 
 /**
  * `pages/performance/performance_user`: one person's figures and gift ranking. Opened with a
- * `user_id` both calls name it; opened without one the figures are the signed-in user's as the
- * server answers, and the ranking and "历史记录" follow the person that reply names.
+ * `user_id` both calls name it; opened without one the figures are asked for no one and the
+ * ranking and "历史记录" for person 0, each the signed-in user's as the server answers it. The
+ * figures and the ranking load independently: a refused one leaves the other, and its tabs, working.
  */
 export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
   const { api, query } = deps
   const frame = performanceFrame(deps)
   const given = isGiven(query.user_id)
-  const state = reactive({ figures: { ...NO_FIGURES } as Figures, type: 1, gifts: [] as Rec[], person: (given ? query.user_id : undefined) as unknown })
+  const person = given ? query.user_id : 0
+  const state = reactive({ figures: { ...NO_FIGURES } as Figures, type: 1, gifts: [] as Rec[] })
   const figuresCall = frame.latest()
   const giftsCall = frame.latest()
-  const personId = () => state.person ?? 0
 
   const getList = () =>
     giftsCall(
-      () => api.getGiftRanking({ person_id: personId(), type: state.type }),
+      () => api.getGiftRanking({ person_id: person, type: state.type }),
       (data) => (state.gifts = listOf<Rec>(data)),
     )
   const getFigures = () =>
     figuresCall(
       () => api.gift_invoiceGetList(given ? { person_id: query.user_id } : {}),
-      (data) => {
-        state.figures = { ...NO_FIGURES, ...recordOf<Figures>(data) }
-        if (!given) {
-          state.person = state.figures.person_id ?? 0
-          void getList()
-        }
-      },
+      (data) => (state.figures = { ...NO_FIGURES, ...recordOf<Figures>(data) }),
     )
 
   return {
@@ -266,14 +264,14 @@ export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
     view: frame.view,
     user: () => recordOf<{ img_url: string; name: string }>(state.figures.user),
     load(): void {
-      if (given) void getList()
+      void getList()
       void getFigures()
     },
     setType(type: number): void {
       state.type = type
-      if (given || state.person !== undefined) void getList()
+      void getList()
     },
-    routerInfo: () => frame.open(buildUrl(PERSON_ORDERS_ROUTE, { user_id: textOf(personId()) })),
+    routerInfo: () => frame.open(buildUrl(PERSON_ORDERS_ROUTE, { user_id: textOf(person) })),
     goBack: frame.goBack,
   }
 }
