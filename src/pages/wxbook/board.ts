@@ -1,11 +1,12 @@
 /**
- * The online booking board's loading, choosing, side rail and live update. The server owns the
- * counts: after a push or an operation the board asks for them again instead of adding changes
- * locally, so a push and a local change that meet never count twice.
+ * The online booking board's loading, choosing, side rail and live update. Pushes are merged
+ * into the cards without a request, and a group's counts are then counted from its cards rather
+ * than moved by the pushed changes, so a push and a local change that meet never count twice.
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { isRecord, isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { realtimeChannel } from '@/common/realtime/realtime'
 import { parsePushed } from '@/common/realtime/realtimeChannel'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -18,7 +19,6 @@ import {
   isMobile,
   mergePush,
   NO_SLOTS_MSG,
-  sameGroup,
   spacerHeight,
   type BoardQuery,
   type Day,
@@ -45,9 +45,11 @@ export interface BoardDeps {
   bus: AppBus
   view: BoardView
   now?: () => number
+  /** The real-time channel has been up since it started (`websocketInitEmit` told). */
+  channelConnected?: () => boolean
 }
 
-export function createBoard({ platform, api, bus, view, now = Date.now }: BoardDeps) {
+export function createBoard({ platform, api, bus, view, now = Date.now, channelConnected = () => realtimeChannel().hasConnected() }: BoardDeps) {
   const { ui } = platform
   const state = reactive({
     data: { class_id: '', date: '', is_book_day: '', type: 1 } as BoardQuery,
@@ -76,10 +78,9 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
   let shown: { class_id: BoardQuery['class_id']; date: BoardQuery['date']; is_book_day: BoardQuery['is_book_day']; btnType: Grouping; title: string; BookTime: string } | undefined
   /** The latest load has not answered yet. */
   let inFlight = false
-  let countSeq = 0
-  /** The load whose groups are shown. */
-  let shownSeq = 0
   let unloaded = false
+  /** The channel was up while the board was open (or already when it opened). */
+  let channelSeen = false
 
   /** The query the groups shown answer: a push or a count is read against it, not a day or slot still loading. */
   const shownQuery = (): BoardQuery | undefined => shown && { class_id: shown.class_id, date: shown.date, is_book_day: shown.is_book_day, type: shown.btnType }
@@ -124,7 +125,6 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
       const reply = await api.httpYudperiodBoxList({ ...state.data })
       if (unloaded || seq !== loadSeq) return
       shown = asked
-      shownSeq = seq
       const opened = new Set(
         quiet
           ? places()
@@ -155,30 +155,6 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
         state.loading = false
         inFlight = false
       }
-    }
-  }
-
-  /**
-   * The server's free and booked counts for the groups shown, in place; dropped when a load
-   * started meanwhile (its answer holds them), other groups are shown by then, or a later ask
-   * overtook this one.
-   */
-  async function refreshCounts(): Promise<void> {
-    const seq = ++countSeq
-    const load = loadSeq
-    const groups = shownSeq
-    const query = shownQuery()
-    if (!query) return
-    try {
-      const reply = await api.httpYudperiodBoxList(query)
-      if (unloaded || seq !== countSeq || load !== loadSeq || groups !== shownSeq) return
-      const fresh = groupsOf(reply.data)
-      for (const g of state.SeatList) {
-        const f = fresh.find((x) => sameGroup(g, x, query.type))
-        if (f) Object.assign(g, { ing: f.ing, ed: f.ed, mt_open: f.mt_open })
-      }
-    } catch {
-      // The counts stay as they were until the next load; the operation itself went through.
     }
   }
 
@@ -216,13 +192,15 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     const query = shownQuery()
     if (!query || !mergePush(state.SeatList, message, query).matched) return
     void remeasure()
-    void refreshCounts()
   }
 
-  // The channel came back: what was pushed while it was down is lost. A load under way (the
-  // first one at opening, say) answers with what the server holds now.
+  // The channel came back: what was pushed while it was down is lost, so the board loads quietly.
+  // Its first connection after the board opened (the launch starting it) follows no gap the first
+  // load does not hold, and a load under way answers with what the server holds now.
   const onChannelUp = () => {
-    if (!inFlight && state.SlideList.length) void getBoxList(true, true)
+    const wasUp = channelSeen
+    channelSeen = true
+    if (wasUp && !inFlight && state.SlideList.length) void getBoxList(true, true)
   }
 
   return {
@@ -235,7 +213,6 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     measure,
     remeasure,
     getBoxList,
-    refreshCounts,
     getDate,
     onMessage,
     /** The navigation bar's "一键开关" icon: close-all while any mini-program place is open. */
@@ -244,8 +221,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now }: BoardD
     onLoad(): void {
       bus.on('emitWebSocketMsg', onMessage)
       bus.on('websocketInitEmit', onChannelUp)
-      // Opened first (embedded in the back office, or from a link), no start-up screen started the channel.
-      if (platform.navigation.stack.length <= 1) bus.emit('initWebsocket')
+      channelSeen = channelConnected()
     },
     /** First draw: the content height, then the slots and days. */
     onReady(contentHeight: number): void {

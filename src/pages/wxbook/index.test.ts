@@ -66,13 +66,15 @@ function setup(script: Record<string, Answer | ((body: Record<string, any>) => A
   // Entries a test replaces (a refusal, a call left pending); the rest answer from the script.
   const overrides: Record<string, (body?: any) => Promise<any>> = {}
   const calling = new Proxy(api.api, { get: (target, name: string) => overrides[name] ?? target[name] })
+  const channel = { connected: true }
   const { board, ops } = createWxbook({
     platform,
     api: calling,
     bus,
     view: { groupHeights: () => board.state.SeatList.map((g) => 100 * g.list.length + 40), scrollPane: (top) => scrolls.push(top), drawn: () => Promise.resolve() },
+    channelConnected: () => channel.connected,
   })
-  return { platform, bus, api, overrides, board, ops, state: board.state, scrolls, server: { set: (g: ReturnType<typeof serverBoard>) => (groups = g), get: () => groups } }
+  return { platform, bus, api, overrides, board, ops, channel, state: board.state, scrolls, server: { set: (g: ReturnType<typeof serverBoard>) => (groups = g), get: () => groups } }
 }
 
 async function opened(script?: Parameters<typeof setup>[0]) {
@@ -98,17 +100,13 @@ describe('the booking board', () => {
     expect(t.board.spacer()).toBe(600 - 240 - 50)
   })
 
-  it('starts the channel only when opened first, with no start-up screen before it', () => {
+  it('never starts the channel itself, also when opened first: the launch started it, and a second start would drop it', () => {
     const first = setup()
-    const starts = { n: 0 }
-    first.bus.on('initWebsocket', () => starts.n++)
+    let starts = 0
+    first.bus.on('initWebsocket', () => starts++)
+    first.platform.navigation.relaunch('/pages/wxbook/index')
     first.board.onLoad()
-    const below = setup()
-    below.bus.on('initWebsocket', () => starts.n++)
-    below.platform.navigation.relaunch('/pages/home/index')
-    below.platform.navigation.push('/pages/wxbook/index')
-    below.board.onLoad()
-    expect(starts.n).toBe(1)
+    expect(starts).toBe(0)
   })
 
   it('when the channel comes back, loads quietly, keeping the group and the opened cards; not while a load runs', async () => {
@@ -125,6 +123,22 @@ describe('the booking board', () => {
     t.bus.emit('websocketInitEmit')
     await settle()
     expect(t.api.named('httpYudperiodBoxList')).toHaveLength(loads + 2)
+  })
+
+  it('opened before the channel was up, its first connection loads nothing again; a later one, after a drop, does', async () => {
+    const t = setup()
+    t.channel.connected = false
+    t.board.onLoad()
+    t.board.onReady(600)
+    await settle()
+    const loads = t.api.named('httpYudperiodBoxList').length
+    expect(loads).toBe(1)
+    t.bus.emit('websocketInitEmit')
+    await settle()
+    expect(t.api.named('httpYudperiodBoxList')).toHaveLength(loads)
+    t.bus.emit('websocketInitEmit')
+    await settle()
+    expect(t.api.named('httpYudperiodBoxList')).toHaveLength(loads + 1)
   })
 
   it('without slots says "请设置场次！" and still loads the first day', async () => {
@@ -211,23 +225,28 @@ describe('pushed updates', () => {
   const push = (ing: number, ed: number, list: object[] = [], class_id = 1) =>
     JSON.stringify({ type: 'update_yudperiod', data: { floor: [{ class_id, date: '2026-12-31', floor_id: 1, ing, ed, list }], type: [] } })
 
-  it('replace the cards and take the counts from the server, so a local refund and its push count once', async () => {
+  it('are merged into the cards without a request, the counts counted from the cards, so a local refund and its push count once', async () => {
     const t = await opened()
+    const asked = t.api.named('httpYudperiodBoxList').length
     const place = t.state.SeatList[0].list[0]
     t.ops.askBooking('refund', place, t.state.SeatList[0])
-    // The server has refunded: one more free, one fewer booked.
-    const after = serverBoard()
-    Object.assign(after[0], { ing: 2, ed: 0 })
-    Object.assign(after[0].list[0], { kc_time: '', from_on: '', status: 0 })
-    t.server.set(after)
     await t.ops.confirmBooking()
     await settle()
+    // 大厅: A01's booking refunded, A02 free.
     expect([t.state.SeatList[0].ing, t.state.SeatList[0].ed]).toEqual([2, 0])
-    // Its push arrives after: the board does not add the change a second time.
-    t.bus.emit('emitWebSocketMsg', push(1, -1, [after[0].list[0]]))
+    // Its push arrives after, with the change (+1, -1) that the board already holds.
+    const refunded = { ...serverBoard()[0].list[0], kc_time: '', from_on: '', status: 0 }
+    t.bus.emit('emitWebSocketMsg', push(1, -1, [refunded]))
     await settle()
     expect([t.state.SeatList[0].ing, t.state.SeatList[0].ed]).toEqual([2, 0])
     expect(t.state.SeatList[0].list[0]).toMatchObject({ kc_time: '', ShowDetail: false })
+    // A burst of pushes: A02 booked, told three times.
+    const booked = { ...serverBoard()[0].list[1], kc_time: '2026-12-31 22:00:00', from_on: 4, status: 1 }
+    for (let i = 0; i < 3; i++) t.bus.emit('emitWebSocketMsg', push(-1, 1, [booked]))
+    await settle()
+    expect([t.state.SeatList[0].ing, t.state.SeatList[0].ed]).toEqual([1, 1])
+    expect(t.state.SeatList[0].list[1].kc_time).toBe('2026-12-31 22:00:00')
+    expect(t.api.named('httpYudperiodBoxList')).toHaveLength(asked)
   })
 
   it('another slot, text that is no JSON and a closed board change nothing and ask nothing', async () => {
@@ -259,27 +278,6 @@ describe('pushed updates', () => {
     expect([t.state.data.date, t.state.SeatList[0].list[0].name]).toEqual(['2026-12-31', 'A01'])
   })
 
-  it('a count answer overtaken by a load is dropped', async () => {
-    const platform = createTestPlatform()
-    const p = pendingApi(platform, ['httpYudperiodDate', 'httpYudperiodBoxList', 'httpYudperiodDetail'] as const)
-    const bus = createBus()
-    const { board } = createWxbook({ platform, api: p.api as any, bus, view: { groupHeights: () => [], scrollPane: () => {}, drawn: () => Promise.resolve() } })
-    board.onLoad()
-    board.onReady(600)
-    await p.last('httpYudperiodDate').answer(undefined, { class_list: SLOTS, date: { date: DAYS } })
-    await p.last('httpYudperiodBoxList').answer(serverBoard())
-    bus.emit('emitWebSocketMsg', push(1, -1, [{ box_id: 2, name: 'A02' }]))
-    const counts = p.last('httpYudperiodBoxList')
-    board.chooseDay(DAYS[0])
-    const load = p.last('httpYudperiodBoxList')
-    const fresh = serverBoard()
-    fresh[0].ing = 7
-    await load.answer(fresh)
-    const stale = serverBoard()
-    stale[0].ing = 5
-    await counts.answer(stale)
-    expect(board.state.SeatList[0].ing).toBe(7)
-  })
 })
 
 describe('switches', () => {

@@ -14,6 +14,7 @@ import type { Platform } from '@/platform/types'
 import type { Board } from './board'
 import {
   anyOpen,
+  countsOf,
   NO_PLACES_MSG,
   NOT_ALLOWED_MSG,
   openField,
@@ -174,15 +175,15 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
         if (!dialog) return
         const reply = await post(() => api.httpYudperiodRefund({ order_id: dialog.place.order_id }), dialog.place.order_id)
         if (!reply) return
-        const { place, action } = dialog
+        const { place, action, group } = dialog
         state.blacklistUser = place.user_id ?? ''
         place.kc_time = ''
         place.from_on = ''
+        // Counted from the cards: the push of this change, merged the same way, leaves them as they are.
+        Object.assign(group, countsOf(group.list))
         state.BlacklistDays = ''
         state.bookingDialog = undefined
         if (action === 'refund') state.blacklistShow = true
-        // The counts are the server's: the push of this change asks for them too.
-        void board.refreshCounts()
         void board.remeasure()
       }) as Promise<void>
     },

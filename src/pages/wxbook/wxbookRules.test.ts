@@ -158,15 +158,18 @@ describe('pushed updates', () => {
     ])
   const push = (updates: object[], key: 'floor' | 'type' = 'floor') => ({ type: 'update_yudperiod', data: { [key]: updates } })
 
-  it('replaces records of the named group only, collapsed, and leaves the counts to the server', () => {
+  it('replaces records of the named group only, collapsed, and counts that group again from its cards', () => {
     const groups = board()
     groups[0].list[1].ShowDetail = true
-    const update = { class_id: '1', date: '2026-12-31', floor_id: '1', ing: 1, ed: -1, list: [{ box_id: '2', name: 'A02', kc_time: '' }, { box_id: 3, name: 'moved' }, { box_id: 99 }] }
+    const update = { class_id: '1', date: '2026-12-31', floor_id: '1', ing: -1, ed: 1, list: [{ box_id: '2', name: 'A02', kc_time: '2026-12-31 21:00:00' }, { box_id: 3, name: 'moved' }, { box_id: 99 }] }
     expect(mergePush(groups, push([update]), query).matched).toBe(true)
-    expect(groups[0].list[1]).toEqual({ box_id: '2', name: 'A02', kc_time: '', ShowDetail: false })
+    expect(groups[0].list[1]).toEqual({ box_id: '2', name: 'A02', kc_time: '2026-12-31 21:00:00', ShowDetail: false })
     expect(groups[0].list).toHaveLength(2)
     expect(groups[1].list[0].name).toBe('K01')
-    expect([groups[0].ing, groups[0].ed]).toEqual([3, 1])
+    expect([groups[0].ing, groups[0].ed]).toEqual([1, 1])
+    // The same change told twice (or already made here) counts once; the group not named keeps the server's counts.
+    mergePush(groups, push([update]), query)
+    expect([groups[0].ing, groups[0].ed, groups[1].ing, groups[1].ed]).toEqual([1, 1, 2, 0])
   })
 
   it.each([

@@ -282,10 +282,17 @@ export interface PushMerge {
   matched: boolean
 }
 
+/** A group's free and booked counts, from its cards: a card with a booking is booked, any other free. */
+export function countsOf(places: Place[]): { ing: number; ed: number } {
+  const ed = places.filter(isBooked).length
+  return { ing: places.length - ed, ed }
+}
+
 /**
  * Merges an "update_yudperiod" push into the board: records replace the cards of the same place
- * within the named group only (collapsed). Counts are not touched here: the pushed figures are
- * changes that a local change or a load may already hold, so the caller asks the server's.
+ * within the named group only (collapsed), and the group's counts are counted from its cards.
+ * The pushed figures are changes that a local change or a load may already hold: added, they
+ * would count one booking twice.
  */
 export function mergePush(groups: Group[], message: unknown, query: BoardQuery): PushMerge {
   const m = recordOf<Record<string, unknown>>(message)
@@ -303,14 +310,9 @@ export function mergePush(groups: Group[], message: unknown, query: BoardQuery):
       const i = group.list.findIndex((p) => same(p.box_id, record.box_id))
       if (i >= 0) group.list[i] = { ...(record as Place), ShowDetail: false }
     }
+    Object.assign(group, countsOf(group.list))
   }
   return { matched }
-}
-
-/** The group of a box-list reply answering for a group of the board. */
-export function sameGroup(a: Partial<Group>, b: Partial<Group>, grouping: Grouping): boolean {
-  const key = grouping === 1 ? 'floor_id' : 'type_id'
-  return textOf(a[key]) !== '' ? same(a[key], b[key]) : a.id === b.id
 }
 
 // ---- weekly booking times ----
