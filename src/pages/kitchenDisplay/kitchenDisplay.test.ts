@@ -146,8 +146,26 @@ describe('the board', () => {
     const shown = screen.state.rows
     refuse = true
     await screen.refresh()
-    expect([screen.state.rows, screen.state.loading]).toEqual([shown, false])
+    expect([screen.state.rows, screen.state.loading, screen.boardLoad.status]).toEqual([shown, false, 'ready'])
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '网络繁忙', kind: 'error' })
+  })
+
+  it('is loading until the first board, fails with the reason when none came, and 重试 asks again; a tab change draws none of the old tab', async () => {
+    let refuse = true
+    const { screen } = open({ orderprintMonitor: (b) => (refuse ? { refuse: '服务器繁忙（500），请稍后重试', code: -1 } : { data: board(b.id) }) })
+    expect(screen.boardLoad.status).toBe('loading')
+    screen.onShow()
+    await vi.waitFor(() => expect(screen.boardLoad).toEqual({ status: 'failed', reason: '服务器繁忙（500），请稍后重试' }))
+    refuse = false
+    const retry = screen.refresh()
+    expect(screen.boardLoad.status).toBe('loading')
+    await retry
+    expect([screen.boardLoad.status, screen.state.columns.length > 0]).toEqual(['ready', true])
+    const next = screen.chooseTab(1)
+    expect([screen.boardLoad.status, screen.state.rows, screen.state.columns]).toEqual(['loading', [], []])
+    await next
+    expect(screen.state.rows[1].goods_title).toBe('百威-1')
+    screen.onUnload()
   })
 })
 

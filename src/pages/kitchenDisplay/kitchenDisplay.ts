@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
+import { createLoadState } from '@/common/loadState'
 import { isOne, isRecord, listOf, textOf } from '@/common/format/serverValue'
 import { parsePushed } from '@/common/realtime/realtimeChannel'
 import { createScreenTimers } from '@/common/screenTimers'
@@ -40,6 +41,8 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
   const { ui, device } = platform
   const timers = createScreenTimers()
   const batching = createBusyGuard()
+  /** The board of the tab shown: loading until its first reply, failed while none came. */
+  const boardLoad = createLoadState()
   const state = reactive({
     tab: 0 as KitchenTab,
     rows: [] as BoardRow[],
@@ -83,6 +86,7 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
 
   async function loadBoard(overlay = false): Promise<void> {
     const asked = ++boardAsked
+    boardLoad.start()
     try {
       const reply = await covered(overlay, () => api.orderprintMonitor({ id: state.tab }))
       if (asked !== boardAsked) return
@@ -90,8 +94,11 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
       state.mayProduce = isOne(reply.has_outing)
       state.mayUndo = isOne(reply.has_cancel)
       layout()
+      boardLoad.done()
     } catch (err) {
-      if (asked === boardAsked) ui.toast(refusalMsg(err), 'error')
+      if (asked !== boardAsked) return
+      ui.toast(refusalMsg(err), 'error')
+      boardLoad.fail(err)
     }
   }
 
@@ -151,6 +158,7 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
 
   return {
     state,
+    boardLoad: boardLoad.state,
     loadBoard,
     tick,
     onMessage,
@@ -181,6 +189,10 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
     chooseTab(tab: KitchenTab): Promise<void> {
       state.tab = tab
       closePane()
+      // The rows shown are another tab's: none is drawn until this tab's reply.
+      state.rows = []
+      layout()
+      boardLoad.reset()
       return loadBoard(true)
     },
     /** A tap on any row of a place: its pane opens, or closes when it is the open one. */
