@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
+import { STORE_ZONE } from './mock-server/clock'
 
 /** A port of its own, so the suite never talks to a running `npm start` or `npm run dev`. */
 const PORT = Number(process.env.E2E_PORT ?? 4310)
@@ -25,7 +26,8 @@ export default defineConfig({
   use: {
     baseURL,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    // The browser keeps the store's zone, as the stand-in server does: a period asked is the period answered.
+    timezoneId: STORE_ZONE,
     trace: 'retain-on-failure',
     // The app's service worker would stand between the page and `page.route`; the offline browser test allows it.
     serviceWorkers: 'block',

@@ -27,7 +27,7 @@ test('give goods to a place from the host screen through the goods screen and se
   await expect(host.locator('.give-card').first()).toBeVisible()
   await shot(page, 'give-orders', info.project.name)
   await host.getByRole('tab', { name: '个人统计' }).click()
-  await expect(host.locator('.give-history__row').nth(1)).toBeVisible()
+  await expect(host.locator('.give-history__row').first()).toBeVisible()
   const before = await remaining(host)
   await shot(page, 'give-people', info.project.name)
 

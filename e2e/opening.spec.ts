@@ -8,6 +8,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { signIn, useSession } from './session'
 import { launchAt } from './launch'
 import { fault, reveal } from './road'
+import { dayFromToday } from '../mock-server/clock'
 
 const PLACES = {
   phone: { walkIn: 'B05', booking: 'B10' },
@@ -161,7 +162,7 @@ test('screens at this size: the code sheet, the deposit dialog, the minimum spen
   await page.screenshot({ path: info.outputPath(`share-table-${size}.png`) })
 
   // The pre-order in create mode.
-  await launchAt(page, '/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0')
+  await launchAt(page, `/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=${dayFromToday(0)}&time=21:30&save_able=0`)
   const pre = page.locator('.screen[data-route="pages/order/yuOrder"]')
   await expect(pre.locator('.yu-order__btn')).toHaveText('确认生成')
   await pre.locator('.yu-order__package').nth(1).click()
@@ -183,7 +184,7 @@ test('a pre-order whose place detail is refused offers to load it again, and cre
   const session = await signIn(request)
   await fault(request, session.record.access_token, { kind: 'refuse', path: '/waiterapi/place/detail', msg: '服务器繁忙，请稍后再试' })
   await useSession(page, session)
-  await launchAt(page, '/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0')
+  await launchAt(page, `/#/pages/order/yuOrder?box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=${dayFromToday(0)}&time=21:30&save_able=0`)
   const pre = page.locator('.screen[data-route="pages/order/yuOrder"]')
   await expect(page.locator('.van-toast', { hasText: '服务器繁忙，请稍后再试' })).toBeVisible()
   await expect(pre.locator('.yu-order__btn')).toHaveText('重新加载')

@@ -3,6 +3,7 @@
  * (default 5173). The app calls Vite's origin; Vite hands the API paths and the real-time
  * endpoints on to the stand-in server.
  */
+import './storeZone'
 import { createServer } from 'vite'
 import { startMockServer } from './server'
 

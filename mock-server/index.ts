@@ -1,4 +1,5 @@
 /** Runs the stand-in server on PORT (default 4300), serving the app built in DIST_DIR (default dist/). */
+import './storeZone'
 import { startMockServer } from './server'
 
 const port = Number(process.env.PORT ?? 4300)

@@ -12,6 +12,7 @@ import type { Client } from 'aedes'
 import { WebSocket } from 'ws'
 import type { RealTime } from './channel'
 import type { SampleStore, Session } from './data'
+import { minutesAgo, storeStamp } from './clock'
 
 export type Transport = 'websocket' | 'mqtt'
 
@@ -290,7 +291,7 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
         status: 0,
         type: title,
         box_name: box,
-        create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        create_time: storeStamp(),
         print_data: sampleTicket(58, title, box),
         print_data_80: sampleTicket(80, title, box),
         ...fields,
@@ -308,7 +309,6 @@ export function attachConversation(realTime: RealTime, store: SampleStore, optio
 
 /** A store's log starts with tasks printed, cancelled and left by its counter printer, which no session's device lists as its own. */
 function seedTaskLog(conversation: Conversation, store: SampleStore): void {
-  const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString().slice(0, 19).replace('T', ' ')
   const rows: Array<[PrintTask['status'], string, string]> = [
     [1, '点单小票', 'A02'],
     [1, '结账单', 'B01'],
@@ -317,6 +317,6 @@ function seedTaskLog(conversation: Conversation, store: SampleStore): void {
     [1, '赠送单', 'V08'],
   ]
   for (const shop of store.shops) {
-    rows.forEach(([status, type, box_name], i) => conversation.addTask(shop.shop_id, { status, type, box_name, create_time: at(30 + i * 45) }, 'counter-printer'))
+    rows.forEach(([status, type, box_name], i) => conversation.addTask(shop.shop_id, { status, type, box_name, create_time: minutesAgo(30 + i * 45) }, 'counter-printer'))
   }
 }

@@ -2,6 +2,7 @@
  * `npm start`: builds the app against this stand-in server (same origin) and serves it.
  * PORT (default 4300) and DIST_DIR (default dist/) choose where; BUILD_MODE the build variant.
  */
+import './storeZone'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import { DEFAULT_DIST_DIR } from './server'

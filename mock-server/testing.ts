@@ -1,4 +1,6 @@
 /** Test helpers for the stand-in server: plain posts, and posts as a signed-in staff member. */
+import { vi } from 'vitest'
+import { storeMs } from './clock'
 import type { MockServer } from './server'
 
 // Replies are read loosely in tests: each test knows the shape it expects.
@@ -20,4 +22,13 @@ export function session(server: MockServer, username = 'waiter', shopId = 101): 
   const token = server.store.openSession(member, shopId).token
   const as = (path: string, body: object = {}) => post(server, path, { ...body, access_token: token })
   return Object.assign(as, { token })
+}
+
+/**
+ * Pins the clock (Date only: sockets and timers stay real, so the server still answers) at a store
+ * time `YYYY-MM-DD HH:mm`; undo with `vi.useRealTimers()`.
+ */
+export function atStoreTime(stamp: string): void {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(storeMs(stamp))
 }

@@ -3,6 +3,7 @@
  * recharges), made from the card's user id so every start shows the same ones. 吴总 (3001) has
  * enough of each to page through; a card with no business has none.
  */
+import { dayAt } from '../clock'
 
 const PLACES = ['A01', 'A02', 'V01', 'K01', 'B03', '大厅8号']
 const GOODS = [
@@ -20,11 +21,8 @@ const COUNTS: Record<number, number> = { 3001: 23, 3002: 6, 3003: 0, 3005: 3, 31
 
 const money = (n: number) => n.toFixed(2)
 const pad = (n: number) => String(n).padStart(2, '0')
-/** Row i's time, newest first: one a day back from the last day of 2026's December. */
-const timeOf = (i: number, hour = 21) => {
-  const d = new Date(Date.UTC(2026, 11, 29 - i, hour, (i * 7) % 60))
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
-}
+/** Row i's time, newest first: one a day back from yesterday. */
+const timeOf = (i: number, hour = 21) => dayAt(-1 - i, `${pad(hour)}:${pad((i * 7) % 60)}:00`)
 
 export interface SalesOrder {
   audit_time: string

@@ -1,3 +1,4 @@
+import { dayAt, minutesAgo } from '../clock'
 import type { Area, Place } from './types'
 
 /** What the stand-in keeps of a place beyond what the board shows. */
@@ -92,57 +93,57 @@ const core: StorePlace[] = [
   place({ box_id: 2, shop_id: 101, name: 'A02', floor_id: 1, status: 2, box_number: 4, min_fee: '300.00' }),
   inUse({
     box_id: 3, shop_id: 101, name: 'A03', floor_id: 1, status: 1, box_number: 6, min_fee: '500.00',
-    number: 5, total_fee: '680.00', waitprice: '680.00', create_time: '2026-12-30 20:15:00',
+    number: 5, total_fee: '680.00', waitprice: '680.00', create_time: minutesAgo(195),
     book_people: '散客', tel: '13912345678', client_name: '张先生', sex: 1,
   }),
   inUse({
     box_id: 4, shop_id: 101, name: 'A04', floor_id: 1, status: 1, box_number: 6, min_fee: '500.00',
-    number: 3, total_fee: '260.00', waitprice: '260.00', min_fee_lack: 1, create_time: '2026-12-30 21:02:00',
+    number: 3, total_fee: '260.00', waitprice: '260.00', min_fee_lack: 1, create_time: minutesAgo(148),
     book_people: '王营销', from_name: '王营销', is_even_table: 1, even_table_name: 'A05',
   }),
   inUse({
     box_id: 5, shop_id: 101, name: 'A05', floor_id: 1, status: 1, box_number: 6, min_fee: '500.00',
     number: 2, total_fee: '0.00', waitprice: '0.00', is_consume: 0, min_fee_lack: 1,
-    create_time: '2026-12-30 21:02:00', is_even_table: 1, even_table_name: 'A04',
+    create_time: minutesAgo(148), is_even_table: 1, even_table_name: 'A04',
   }),
   place({ box_id: 6, shop_id: 101, name: 'A06', floor_id: 1, status: 3, box_number: 4, min_fee: '300.00', remark: '音响检修' }),
   place({
     box_id: 7, shop_id: 101, name: 'K01', floor_id: 2, status: 0, box_number: 8, min_fee: '1200.00',
-    booked_by: 3, create_time: '2026-12-30 22:00:00', book_people: '王营销', from_name: '王营销',
+    booked_by: 3, create_time: dayAt(0, '22:00:00'), book_people: '王营销', from_name: '王营销',
     tel: '13700001111', client_name: '刘女士', sex: 0, is_vip_level: 1, vip_level: '金卡会员', applet: 1,
     yud_pay_status: 0,
   }),
   place({
     box_id: 8, shop_id: 101, name: 'K02', floor_id: 2, status: 0, box_number: 8, min_fee: '1200.00',
-    booked_by: 2, create_time: '2026-12-30 21:30:00', book_people: '美团', from_name: '美团',
+    booked_by: 2, create_time: dayAt(0, '21:30:00'), book_people: '美团', from_name: '美团',
     tel: '13600002222', client_name: '周先生', sex: 1, mt: 1,
   }),
   inUse({
     box_id: 9, shop_id: 101, name: 'K03', floor_id: 2, status: 1, box_number: 8, min_fee: '1500.00',
     number: 7, total_fee: '2380.00', waitprice: '1180.00', recharge: '1000.00', send: '88.00', orders_num: 2,
-    create_time: '2026-12-30 20:40:00', book_people: '陈经理', tel: '13511113333', client_name: '吴总',
+    create_time: minutesAgo(170), book_people: '陈经理', tel: '13511113333', client_name: '吴总',
     sex: 1, is_vip_level: 1, vip_level: '钻石会员', birth_remind: 1, remark: '生日蛋糕 23:00 上', groupon_pending: 2,
   }),
   inUse({
     box_id: 10, shop_id: 101, name: 'K04', floor_id: 2, status: 4, box_number: 8, min_fee: '1500.00',
-    number: 6, total_fee: '1620.00', waitprice: '1620.00', create_time: '2026-12-30 19:55:00',
+    number: 6, total_fee: '1620.00', waitprice: '1620.00', create_time: minutesAgo(215),
     old_place: 'K05', form: 0,
   }),
   place({ box_id: 11, shop_id: 101, name: 'K05', floor_id: 2, status: 2, box_number: 8, min_fee: '1200.00' }),
   place({ box_id: 12, shop_id: 101, name: 'K06', floor_id: 2, status: 2, box_number: 10, min_fee: '1500.00' }),
   inUse({
     box_id: 13, shop_id: 101, name: 'V01', floor_id: 3, status: 1, box_number: 12, min_fee: '3000.00',
-    number: 10, total_fee: '4560.00', waitprice: '0.00', orders_num: 3, create_time: '2026-12-30 20:05:00',
+    number: 10, total_fee: '4560.00', waitprice: '0.00', orders_num: 3, create_time: minutesAgo(205),
     book_people: '王营销', from_name: '王营销', booked_by: 3, is_invite: 1, groupon_pending: 1,
   }),
   place({
     box_id: 14, shop_id: 101, name: 'V02', floor_id: 3, status: 0, box_number: 12, min_fee: '3000.00',
-    booked_by: 1, create_time: '2026-12-30 23:00:00', book_people: '陈经理', tel: '13322224444',
+    booked_by: 1, create_time: dayAt(0, '23:00:00'), book_people: '陈经理', tel: '13322224444',
     client_name: '郑先生', sex: 1,
   }),
   inUse({
     box_id: 15, shop_id: 101, name: 'V03', floor_id: 3, status: 4, box_number: 16, min_fee: '5000.00',
-    number: 14, total_fee: '5200.00', waitprice: '5200.00', orders_num: 1, create_time: '2026-12-30 19:30:00',
+    number: 14, total_fee: '5200.00', waitprice: '5200.00', orders_num: 1, create_time: minutesAgo(240),
   }),
   place({
     box_id: 16, shop_id: 101, name: 'V04', floor_id: 3, status: 3, box_number: 16, min_fee: '5000.00', remark: '地面清洁',
@@ -152,7 +153,7 @@ const core: StorePlace[] = [
   inUse({
     box_id: 22, shop_id: 102, name: 'T02', floor_id: 11, status: 1, box_number: 4, min_fee: '200.00',
     number: 4, total_fee: '356.00', waitprice: '356.00', place_waiter_name: '赵服务',
-    create_time: '2026-12-30 21:10:00',
+    create_time: minutesAgo(140),
   }),
   place({ box_id: 23, shop_id: 102, name: 'R01', floor_id: 12, status: 0, box_number: 10, min_fee: '2000.00', booked_by: 4 }),
   place({ box_id: 24, shop_id: 102, name: 'R02', floor_id: 12, status: 4, box_number: 10, min_fee: '2000.00', number: 8, total_fee: '2100.00', waitprice: '2100.00', is_consume: 1 }),
@@ -233,7 +234,9 @@ function generated(startId: number, plan: AreaPlan[], rounds = 1): StorePlace[] 
         const [guest, sex] = pick(GUESTS)
         const [book_people, from_name, booked_by] = pick(SOURCES)
         const hour = 19 + Math.floor(next() * 4)
-        const time = `2026-12-30 ${pad(hour)}:${pad(Math.floor(next() * 12) * 5)}:00`
+        const clock = `${pad(hour)}:${pad(Math.floor(next() * 12) * 5)}:00`
+        // Booked for tonight at that time; in use since that long before 23:30.
+        const time = status === 0 ? dayAt(0, clock) : minutesAgo(23 * 60 + 30 - (hour * 60 + Number(clock.slice(3, 5))))
         const tel = `13${Math.floor(next() * 10)}${String(Math.floor(next() * 1e8)).padStart(8, '0')}`
         const vip = pick(VIP)
         const guestFields = { client_name: guest, sex, tel, is_vip_level: vip ? 1 : 0, vip_level: vip, birth_remind: next() < 0.1 ? 1 : 0 } as const
@@ -278,7 +281,7 @@ function seat(name: string, fields: Partial<StorePlace>): void {
   if (p.status !== 1 && p.status !== 4) {
     Object.assign(p, {
       number: Math.max(2, Math.ceil(p.box_number / 2)), is_waiter: 1, place_waiter_name: '孙小美',
-      create_time: '2026-12-30 20:30:00', total_fee: '388.00', waitprice: '388.00', orders_num: 1,
+      create_time: minutesAgo(180), total_fee: '388.00', waitprice: '388.00', orders_num: 1,
       min_fee_lack: Number(p.min_fee) > 388 ? 1 : 0, undelivered: 0, remark: '',
     })
   }

@@ -2,6 +2,7 @@
  * Members' requests to refund a recharge, by store: pending ones (one with a hostile reason,
  * one with line breaks and a long word), approved and rejected ones.
  */
+import { dayAt } from '../clock'
 export interface RefundRequest {
   id: number
   shop_id: number
@@ -22,7 +23,7 @@ const row = (id: number, shop_id: number, status: 0 | 1 | 2, money: string, user
   order_id: `CZ202612${String(id).padStart(6, '0')}`,
   status,
   money,
-  create_time: `2026-12-${String(10 + (id % 18)).padStart(2, '0')} 2${id % 4}:1${id % 6}:00`,
+  create_time: dayAt(-20 + (id % 18), `2${id % 4}:1${id % 6}:00`),
   user_name,
   phone,
   operator_id: ['陈经理', '李小二', '前台小王'][id % 3],

@@ -3,6 +3,8 @@
  * places themselves are in ./places.ts), booking types, the waiters that can be bound to places
  * with the bindings and their history, and the sign-in QR layout per store.
  */
+import { dayAt } from '../clock'
+
 
 export interface WeekFee {
   key: string
@@ -56,12 +58,12 @@ const MONDAY_FIRST = ['星期一', '星期二', '星期三', '星期四', '星�
 export const dayWeek = (values: string[]) => values.map((value, i) => ({ name: MONDAY_FIRST[i], key: String((i + 1) % 7), value }))
 
 export const bookingTypes: BookingType[] = [
-  { id: 1, shop_id: 101, type: '卡座', is_open: 1, is_queue: 1, number_sta: '2', number_end: '8', queue_time: '15', sorts: '1', day_week: dayWeek(['6', '6', '6', '6', '8', '10', '10']), create_time: '2026-11-02 14:20:00', color: '#E4AC75' },
-  { id: 2, shop_id: 101, type: '豪华包厢', is_open: 1, is_queue: 0, number_sta: '6', number_end: '20', queue_time: '30', sorts: '2', day_week: dayWeek(['2', '2', '2', '2', '3', '4', '4']), create_time: '2026-11-02 14:25:00', color: '#8B5CFF' },
-  { id: 3, shop_id: 101, type: '大厅散台', is_open: 0, is_queue: 1, number_sta: '1', number_end: '6', queue_time: '10', sorts: '3', day_week: dayWeek(['8', '8', '8', '8', '8', '12', '12']), create_time: '2026-11-05 10:00:00', color: '#59BD6D' },
+  { id: 1, shop_id: 101, type: '卡座', is_open: 1, is_queue: 1, number_sta: '2', number_end: '8', queue_time: '15', sorts: '1', day_week: dayWeek(['6', '6', '6', '6', '8', '10', '10']), create_time: dayAt(-58, '14:20:00'), color: '#E4AC75' },
+  { id: 2, shop_id: 101, type: '豪华包厢', is_open: 1, is_queue: 0, number_sta: '6', number_end: '20', queue_time: '30', sorts: '2', day_week: dayWeek(['2', '2', '2', '2', '3', '4', '4']), create_time: dayAt(-58, '14:25:00'), color: '#8B5CFF' },
+  { id: 3, shop_id: 101, type: '大厅散台', is_open: 0, is_queue: 1, number_sta: '1', number_end: '6', queue_time: '10', sorts: '3', day_week: dayWeek(['8', '8', '8', '8', '8', '12', '12']), create_time: dayAt(-55, '10:00:00'), color: '#59BD6D' },
   // An old type that opens tables on three days only.
-  { id: 4, shop_id: 101, type: '露台（旺季限定，仅周一至周三开放预订）', is_open: 1, is_queue: 0, number_sta: '2', number_end: '6', queue_time: '20', sorts: '4', day_week: dayWeek(['5', '5', '5']), create_time: '2026-08-01 09:00:00', color: '#68AAF1' },
-  { id: 11, shop_id: 102, type: '包厢', is_open: 1, is_queue: 0, number_sta: '4', number_end: '12', queue_time: '20', sorts: '1', day_week: dayWeek(['3', '3', '3', '3', '3', '4', '4']), create_time: '2026-10-12 16:00:00', color: '#8FC7FF' },
+  { id: 4, shop_id: 101, type: '露台（旺季限定，仅周一至周三开放预订）', is_open: 1, is_queue: 0, number_sta: '2', number_end: '6', queue_time: '20', sorts: '4', day_week: dayWeek(['5', '5', '5']), create_time: dayAt(-151, '09:00:00'), color: '#68AAF1' },
+  { id: 11, shop_id: 102, type: '包厢', is_open: 1, is_queue: 0, number_sta: '4', number_end: '12', queue_time: '20', sorts: '1', day_week: dayWeek(['3', '3', '3', '3', '3', '4', '4']), create_time: dayAt(-79, '16:00:00'), color: '#8FC7FF' },
 ]
 
 /** Waiters without an app account of their own, beside the store's staff accounts. */
@@ -86,9 +88,9 @@ export interface WaiterRecord {
 
 /** Newest first. */
 export const waiterRecords: WaiterRecord[] = [
-  { shop_id: 101, box_id: 1, create_time: '2026-12-20 18:02:11', old_name: '周强', new_name: '李小二', operate_name: '陈经理' },
-  { shop_id: 101, box_id: 1, create_time: '2026-12-01 17:40:05', old_name: '', new_name: '周强', operate_name: '陈经理' },
-  { shop_id: 101, box_id: 3, create_time: '2026-12-18 19:10:45', old_name: '李小二', new_name: '孙小美', operate_name: '周总监' },
+  { shop_id: 101, box_id: 1, create_time: dayAt(-10, '18:02:11'), old_name: '周强', new_name: '李小二', operate_name: '陈经理' },
+  { shop_id: 101, box_id: 1, create_time: dayAt(-29, '17:40:05'), old_name: '', new_name: '周强', operate_name: '陈经理' },
+  { shop_id: 101, box_id: 3, create_time: dayAt(-12, '19:10:45'), old_name: '李小二', new_name: '孙小美', operate_name: '周总监' },
 ]
 
 /** Sign-in panel place on wide windows (0 centre, 1 left, 2 right) and the background's colours. */

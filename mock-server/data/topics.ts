@@ -4,6 +4,7 @@
  * Media addresses are built on the server's origin; the pictures are served as SVG, and a
  * video's first-frame picture (the storage's snapshot query) too.
  */
+import { dayAt } from '../clock'
 
 export interface SampleMedia {
   /** A path below the origin, or an address kept as it is (one unsafe on purpose). */
@@ -96,10 +97,8 @@ export function sampleActivities(): SampleActivity[] {
     day: i >= 5 ? -20 - i : 15 + i,
   }))
   return [...base, ...more].map(({ day, ...a }, i) => {
-    const start = new Date(Date.UTC(2026, 11, 30 + day, 12))
-    const end = new Date(start.getTime() + 6 * 3600_000)
-    const fmt = (d: Date) => d.toISOString().slice(0, 16).replace('T', ' ')
-    return { ...a, id: 301 + i, start_time: fmt(start), end_time: fmt(end) }
+    // From 20:00 on the day `day` days from today to 02:00 the next morning.
+    return { ...a, id: 301 + i, start_time: dayAt(day, '20:00').slice(0, 16), end_time: dayAt(day + 1, '02:00').slice(0, 16) }
   })
 }
 
@@ -116,7 +115,7 @@ export function sampleComments(): SampleComment[] {
   let id = 9001
   const add = (activity_id: number, guest: number, content: string, status: number, comments_id = 0) => {
     const [user_id, user_name] = GUESTS[guest]
-    rows.push({ id: id++, activity_id, user_id, user_name, content, status, comments_id, create_time: `2026-12-2${(id % 9) + 1} 2${id % 4}:1${id % 10}` })
+    rows.push({ id: id++, activity_id, user_id, user_name, content, status, comments_id, create_time: dayAt((id % 9) - 9, `2${id % 4}:1${id % 10}`).slice(0, 16) })
     return id - 1
   }
   const first = add(301, 1, '期待！几点开始？', 1)
@@ -133,10 +132,10 @@ export function sampleComments(): SampleComment[] {
 }
 
 export const sampleMuted = (): SampleMuted[] => [
-  { id: 1, user_id: 7005, user_name: 'Leo', create_time: '2026-12-20 21:10' },
-  { id: 2, user_id: 7003, user_name: '夜猫子', create_time: '2026-12-21 22:30' },
-  { id: 3, user_id: 7005, user_name: 'Leo', create_time: '2026-12-22 23:05' },
-  { id: 4, user_id: 7004, user_name: '', create_time: '2026-12-23 20:45' },
+  { id: 1, user_id: 7005, user_name: 'Leo', create_time: dayAt(-10, '21:10').slice(0, 16) },
+  { id: 2, user_id: 7003, user_name: '夜猫子', create_time: dayAt(-9, '22:30').slice(0, 16) },
+  { id: 3, user_id: 7005, user_name: 'Leo', create_time: dayAt(-8, '23:05').slice(0, 16) },
+  { id: 4, user_id: 7004, user_name: '', create_time: dayAt(-7, '20:45').slice(0, 16) },
 ]
 
 export const GUEST_FACE = '/__media/topic/face.svg'

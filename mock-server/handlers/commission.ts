@@ -7,6 +7,7 @@ import { PERIOD_SCALE } from '../data/marketing'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 import { pageOf } from '../paging'
+import { dayAt } from '../clock'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -55,7 +56,7 @@ function ordersOf(w: (typeof WAITERS)[number], scale: number) {
       actual_income: round2(order * 0.9),
       join_price: round2(order * 0.8),
       rate_price: round2(order * 0.8 * 0.05),
-      create_time: `2026-12-${String(29 - (i % 20)).padStart(2, '0')} 2${i % 4}:${String(10 + i).slice(-2)}`,
+      create_time: dayAt(-1 - (i % 20), `2${i % 4}:${String(10 + i).slice(-2)}`).slice(0, 16),
     }
   })
 }

@@ -10,6 +10,7 @@ import type { Body, Handlers, Reply } from '../types'
 import { objectStorageOf } from '../objectStorage'
 import { addFirstGenerationOrder } from './depositOrders'
 import { addPlusOrder } from './depositPlus'
+import { storeStamp } from '../clock'
 
 export const MEMBERSHIP_REFUSAL = '该客户暂未办理会员'
 
@@ -68,7 +69,7 @@ export function catalogueFor(origin: string) {
   }))
 }
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = () => storeStamp()
 
 /** The lines of a post, checked: each names a goods of the catalogue and a count above 0. */
 function readLines(body: Body, plus: boolean): DepositLineRecord[] | string {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { dayFromToday } from '../clock'
 import { startMockServer, type MockServer } from '../server'
 import { session } from '../testing'
 
@@ -32,8 +33,10 @@ describe('gift performance on the stand-in', () => {
     expect(all.data.list).toHaveLength(10)
     const one = await as(path('getOrderList'), { team_id: '31', page: 1, b_time: '', e_time: '', person_id: 1, limit: 10 })
     expect(one.data.list.every((o: { nickname: string }) => o.nickname === '陈经理')).toBe(true)
-    const ranged = await as(path('getOrderList'), { team_id: '31', page: 1, b_time: '2026-12-30 00:00', e_time: '2026-12-30 23:59', person_id: 0, limit: 100 })
-    expect(ranged.data.list.every((o: { pay_time: string }) => o.pay_time.startsWith('2026-12-30'))).toBe(true)
+    const day = dayFromToday(0)
+    const ranged = await as(path('getOrderList'), { team_id: '31', page: 1, b_time: `${day} 00:00`, e_time: `${day} 23:59`, person_id: 0, limit: 100 })
+    expect(ranged.data.list.length).toBeGreaterThan(0)
+    expect(ranged.data.list.every((o: { pay_time: string }) => o.pay_time.startsWith(day))).toBe(true)
     expect(Number(ranged.data.total_money)).toBeLessThan(Number(all.data.total_money))
     const person = await as(path('getPersonOrder'), { page: 1, b_time: '', e_time: '', person_id: '0', limit: 10 })
     expect(person.data.user.name).toBe('陈经理')

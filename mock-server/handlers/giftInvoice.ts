@@ -9,6 +9,7 @@ import { ICON_PATH } from '../data/catalogue'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 import { pageOf } from '../paging'
+import { pastAt, storeMonth } from '../clock'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -27,8 +28,13 @@ const TEAMS = [
 ].map((t) => ({ ...t, list: MEMBERS.filter((m) => m.team_id === t.id).map(({ id, name }) => ({ id, name })) }))
 
 const PLACES = ['A01', 'A02', 'V01', 'V03', 'B05']
-/** Day offsets of a ranking period: 0 today, 1 yesterday, up to 29 this month, all of them all time. */
-const PERIOD_DAYS: Record<string, (day: number) => boolean> = { '1': (d) => d === 0, '4': (d) => d === 1, '2': (d) => d < 30, '3': () => true }
+/** A ranking period's orders: today, yesterday, this month (the store's calendar), all time. */
+const PERIOD_DAYS: Record<string, (o: { day: number; pay_time: string }) => boolean> = {
+  '1': (o) => o.day === 0,
+  '4': (o) => o.day === 1,
+  '2': (o) => o.pay_time.startsWith(storeMonth()),
+  '3': () => true,
+}
 
 /** Member i's orders of the last 40 days; today the manager sells the second most, four yachts. */
 const ORDERS = MEMBERS.flatMap((m, mi) => {
@@ -40,13 +46,15 @@ const ORDERS = MEMBERS.flatMap((m, mi) => {
     const g = manager ? 4 : (mi + k) % GIFTS.length
     const num = manager ? 1 : 1 + (k % 3)
     const hour = 20 + (k % 4)
-    const date = new Date(Date.UTC(2026, 11, 30 - day))
     return {
       person_id: m.id,
       team_id: m.team_id,
       day,
       nickname: m.name,
-      pay_time: `${date.toISOString().slice(0, 10)} ${hour}:${String((k * 11) % 60).padStart(2, '0')}`,
+      // Read when answered, so an order of today stays today's however long the server runs.
+      get pay_time() {
+        return pastAt(day, `${hour}:${String((k * 11) % 60).padStart(2, '0')}`).slice(0, 16)
+      },
       img_url: GIFTS[g].img_url,
       product_name: GIFTS[g].product_name,
       num,
@@ -63,7 +71,7 @@ type Order = (typeof ORDERS)[number]
 
 const sum = (orders: Order[]) => orders.reduce((t, o) => t + o.total, 0)
 function figures(orders: Order[]) {
-  const month = orders.filter((o) => o.day < 30)
+  const month = orders.filter(PERIOD_DAYS['2'])
   return {
     day_total_money: money(sum(orders.filter((o) => o.day === 0))),
     all_total_money: money(sum(orders)),
@@ -128,7 +136,7 @@ const handlers: Handlers = {
     const rows = MEMBERS.filter((m) => m.team_id === team.id).map((m) => ({
       id: m.id,
       nickname: m.name,
-      value: sum(ORDERS.filter((o) => o.person_id === m.id && within(o.day))),
+      value: sum(ORDERS.filter((o) => o.person_id === m.id && within(o))),
       status: m.id === staffId ? 1 : 0,
     }))
     return ok(rows.sort((a, b) => b.value - a.value).map(({ value, ...r }) => ({ ...r, total_money: money(value) })))
@@ -137,8 +145,7 @@ const handlers: Handlers = {
     const within = inPeriod(body)
     const personId = text(body, 'person_id')
     const orders = ORDERS.filter(
-      (o) =>
-        within(o.day) && (body.team_id !== undefined ? String(o.team_id) === text(body, 'team_id') : o.person_id === (personId && personId !== '0' ? Number(personId) : staffId)),
+      (o) => within(o) && (body.team_id !== undefined ? String(o.team_id) === text(body, 'team_id') : o.person_id === (personId && personId !== '0' ? Number(personId) : staffId)),
     )
     return ok(giftRanking(orders))
   }),

@@ -9,6 +9,7 @@ import { PERIOD_SCALE } from '../data/marketing'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 import { pageOf } from '../paging'
+import { eveningAt } from '../clock'
 
 const SHOP = 101
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -98,7 +99,7 @@ function paidLines(p: Performer, scale: number) {
       const i = lines.length
       const num = Math.min(2, n - k * 2)
       lines.push({
-        pay_time: `2026-12-30 ${String(23 - (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+        pay_time: eveningAt(`${String(23 - (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`),
         place_name: PLACES[i % PLACES.length],
         product_name: GIFTS[g].product_name,
         num,
@@ -144,7 +145,7 @@ function rewardOrders(singers: Singer[], scale: number) {
         gift_img: GIFTS[(i + j) % GIFTS.length].img_url,
         gift_name: GIFTS[(i + j) % GIFTS.length].product_name,
         num: 1 + j,
-        update_time: `2026-12-30 2${k % 4}:${String(10 + j * 5).padStart(2, '0')}`,
+        update_time: eveningAt(`2${k % 4}:${String(10 + j * 5).padStart(2, '0')}`),
         singer_name: s.singer_name,
         status: refunded && j === 0 ? 2 + (k % 2) : 1,
         refund_num: refunded && j === 0 ? 1 : 0,
@@ -176,7 +177,7 @@ function songOrders(singers: Singer[], scale: number) {
         status: k % 3 === 1 && j === 1 ? 3 : 2,
         price: 50 + j * 30,
         original_singer: SONGS[(i + j) % SONGS.length][1],
-        update_time: `2026-12-30 2${k % 4}:${String(20 + j * 5).padStart(2, '0')}`,
+        update_time: eveningAt(`2${k % 4}:${String(20 + j * 5).padStart(2, '0')}`),
       }))
       const refund = k % 3 === 1 ? 80 : 0
       return {

@@ -15,6 +15,7 @@ import { fail, id, ok, text, withSession } from '../envelope'
 import { pageOf } from '../paging'
 import type { Body, Handlers, Reply } from '../types'
 import { memberAt } from './detail'
+import { minutesAgo } from '../clock'
 
 /** The member card signed in at a place (bound by the member sheet, as on the table detail). */
 function memberOf(store: SampleStore, place: StorePlace): Member | undefined {
@@ -289,7 +290,7 @@ function addLine(s: GiftState, placeId: number, orderId: number, productId: numb
     product_name: g.product_name,
     price: g.price,
     num,
-    create_time: '2026-12-30 21:30:00',
+    create_time: minutesAgo(120),
     receive_name: performer?.nickname ?? '',
     g_person_id: performerId,
     create_name: '李小二',
@@ -329,7 +330,7 @@ function seed(store: SampleStore, s: GiftState): void {
   s.songs.set(3, [
     {
       id: 1,
-      create_time: '2026-12-30 21:40:00',
+      create_time: minutesAgo(110),
       real_pay: '88.00',
       is_pay: 1,
       song_data: [
@@ -341,7 +342,7 @@ function seed(store: SampleStore, s: GiftState): void {
   s.rewards.set(3, [
     {
       id: 1,
-      create_time: '2026-12-30 21:50:00',
+      create_time: minutesAgo(100),
       real_pay: '198.00',
       is_pay: 1,
       singer_gift_data: [{ gift_img: '', gift_name: '皇冠', num: 2, singer_name: '阿杰' }],
@@ -788,7 +789,7 @@ const handlers: Handlers = {
     }
     if (!songs.length) return fail('请选择歌曲')
     const cents = songs.reduce((sum, x) => sum + (x.price ? toCents(x.price) : 0), 0)
-    const order: Record<string, unknown> = { id: s.nextOrder++, create_time: '2026-12-30 22:10:00', real_pay: yuan(cents), is_pay: 0, song_data: songs }
+    const order: Record<string, unknown> = { id: s.nextOrder++, create_time: minutesAgo(80), real_pay: yuan(cents), is_pay: 0, song_data: songs }
     return booked(s, s.songs, place, order, payType, origin, '支付成功！')
   }),
 
@@ -818,7 +819,7 @@ const handlers: Handlers = {
     const each = num / ids.length
     const order: Record<string, unknown> = {
       id: s.nextOrder++,
-      create_time: '2026-12-30 22:20:00',
+      create_time: minutesAgo(70),
       real_pay: yuan(toCents(reward.gift_price) * num),
       is_pay: 0,
       singer_gift_data: members.map((m) => ({ gift_img: '', gift_name: reward.gift_name, num: each, singer_name: m.singer_name })),

@@ -6,6 +6,7 @@
  */
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Ctx, Handlers } from '../types'
+import { dayFromToday, mondayOf, pastAt, storeMonth } from '../clock'
 import { GIFT_QUOTA, goodsStateOf } from './goods'
 
 const SHOP = 101
@@ -63,10 +64,11 @@ const SEEDED: GivingOrder[] = STAFF.flatMap((s, si) =>
     }
   }),
 )
-const seededUse = (uid: number) => round2(SEEDED.filter((o) => o.uid === uid).reduce((t, o) => t + o.need_pay, 0))
+/** What a staff member's seeded orders of this month used. */
+const seededUse = (uid: number) => round2(SEEDED.filter((o) => o.uid === uid && dateOf(o.day).startsWith(storeMonth())).reduce((t, o) => t + o.need_pay, 0))
 
-const MONTH = '2026-12'
-const dateOf = (day: number, hour = 20) => `${MONTH}-${String(30 - day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:15:00`
+/** An order's time: `day` days ago at `hour`:15, in the store's zone. */
+const dateOf = (day: number, hour = 20) => pastAt(day, `${String(hour).padStart(2, '0')}:15:00`)
 
 /** Seeded orders and the gifts posted in this run (newest first). */
 function ordersOf(ctx: Ctx): GivingOrder[] {
@@ -93,7 +95,7 @@ function ordersOf(ctx: Ctx): GivingOrder[] {
 const staffOf = (uid: number) => STAFF.find((s) => s.uid === uid)
 const groupName = (uid: number) => GROUPS.find((g) => g.value === staffOf(uid)?.group)?.label ?? ''
 
-/** The orders of the body's period: today, yesterday, this week (7 days), this month, or a custom range. */
+/** The orders of the body's period: today, yesterday, this week (from Monday), this month, or a custom range. */
 function inPeriod(orders: GivingOrder[], body: Body): GivingOrder[] | string {
   const code = text(body, 'status') || '1'
   if (code === '4') {
@@ -102,9 +104,15 @@ function inPeriod(orders: GivingOrder[], body: Body): GivingOrder[] | string {
     if (!from || !to) return '请选择时间范围'
     return orders.filter((o) => dateOf(o.day, o.hour).slice(0, 16) >= from && dateOf(o.day, o.hour).slice(0, 16) <= to)
   }
-  const within: Record<string, (d: number) => boolean> = { '1': (d) => d === 0, '5': (d) => d === 1, '2': (d) => d < 7, '3': () => true }
+  const today = dayFromToday(0)
+  const within: Record<string, (day: string) => boolean> = {
+    '1': (d) => d === today,
+    '5': (d) => d === dayFromToday(-1),
+    '2': (d) => d >= mondayOf(today) && d <= today,
+    '3': (d) => d.startsWith(storeMonth()),
+  }
   const f = within[code]
-  return f ? orders.filter((o) => f(o.day)) : `时间类型有误: ${code}`
+  return f ? orders.filter((o) => f(dateOf(o.day).slice(0, 10))) : `时间类型有误: ${code}`
 }
 
 function pageOf<T>(rows: T[], body: Body): T[] {
@@ -171,9 +179,10 @@ function place(body: Body, ctx: Ctx) {
 
 /** The signed-in staff member's history of the month: one row a day with giving, newest first. */
 function personal(body: Body, ctx: Ctx, uid: number) {
-  if (text(body, 'time') !== MONTH) return ok([], '获取成功', { sum_num: money(Number(GIFT_QUOTA)), use_num: '0.00', surplus_num: money(Number(GIFT_QUOTA)) })
+  const month = storeMonth()
+  if (text(body, 'time') !== month) return ok([], '获取成功', { sum_num: money(Number(GIFT_QUOTA)), use_num: '0.00', surplus_num: money(Number(GIFT_QUOTA)) })
   const q = quota(ctx, uid)
-  const mine = ordersOf(ctx).filter((o) => o.uid === uid)
+  const mine = ordersOf(ctx).filter((o) => o.uid === uid && dateOf(o.day).startsWith(month))
   let residue = q.residue
   const days = [...new Set(mine.map((o) => o.day))].sort((a, b) => a - b)
   const rows = days.map((d) => {
@@ -188,8 +197,9 @@ function personal(body: Body, ctx: Ctx, uid: number) {
     residue = round2(residue + used)
     return row
   })
-  // A day without giving, as the server lists it too.
-  rows.push({ date: `${MONTH}-01`, use_num: '0.00', residue_num: money(residue), times: `${MONTH}-01 00:00:00`, time: `${MONTH}-01 23:59:59` })
+  // A day without giving, as the server lists it too (the month's first, unless it had giving).
+  const first = `${month}-01`
+  if (!rows.some((r) => r.date === first)) rows.push({ date: first, use_num: '0.00', residue_num: money(residue), times: `${first} 00:00:00`, time: `${first} 23:59:59` })
   return ok(rows, '获取成功', { sum_num: money(q.total), use_num: money(q.used), surplus_num: money(q.residue) })
 }
 

@@ -6,6 +6,7 @@
 import { marketingMenu, marketingShops, PERIOD_SCALE, type MarketerSeed } from '../data/marketing'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { dayAt, minutesAgo } from '../clock'
 
 const lastBodies = new Map<string, Body>()
 
@@ -40,7 +41,7 @@ function ordersOf(shop: Seeds, shopId: number, waiterId: string, scale: number) 
     const order = round2(m.order_money / m.num)
     return {
       ord_id: orderId(shopId, m.waiter_id, i),
-      create_time: `2026-12-${String(29 - (i % 20)).padStart(2, '0')} 2${i % 4}:1${i % 6}`,
+      create_time: dayAt(-1 - (i % 20), `2${i % 4}:1${i % 6}`).slice(0, 16),
       place_status: i === 1 ? '会员充值' : '已结账',
       nickname: m.nickname,
       name: i === 1 ? '' : `A0${(i % 8) + 1}`,
@@ -85,12 +86,12 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
   return {
     ...order,
     rental: round2(Number(order.order_money) * 1.2),
-    end_time: '2026-12-30 02:10',
+    end_time: minutesAgo(1280).slice(0, 16),
     mobile: '13700001111',
     gift_static: { total_price: 120 },
     paymoney: '微信支付 ¥800.00；会员余额 ¥' + round2(Number(order.order_money) * 1.2 - 800) + '（卡号 8800012）',
     goods_detail: [1, 2, 3].map((n) => ({
-      time: `2026-12-29 21:0${n}`,
+      time: dayAt(-1, `21:0${n}`).slice(0, 16),
       goods_title: ['芝华士12年', '果盘', '百威啤酒'][n - 1],
       goods_num: n,
       goods_unit_price: [980, 68, 25][n - 1],
@@ -106,7 +107,7 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
         product_name: '玫瑰花束',
         num: 2,
         nickname: '歌手小雅',
-        pay_time: '2026-12-29 22:15',
+        pay_time: minutesAgo(1515).slice(0, 16),
         price: 120,
         pay_code_name: '微信',
         gravy_train_price_total: '12.00',
@@ -117,7 +118,7 @@ function orderDetail(shop: Seeds, shopId: number, ordId: number) {
         product_name: '香槟塔',
         num: 1,
         nickname: '歌手阿杰',
-        pay_time: '2026-12-29 23:05',
+        pay_time: minutesAgo(1465).slice(0, 16),
         price: 300,
         pay_code_name: '会员余额',
         gravy_train_price_total: '30.00',

@@ -7,6 +7,7 @@ import type { Member, MemberLabel, SampleStore } from '../data'
 import { cardTypes, deductionReasons, goldPayWays, labelGroupOf, memberLabels, rechargePayWays, referrerShops } from '../data/members'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { storeDate } from '../clock'
 
 interface MembersState {
   labels: MemberLabel[]
@@ -96,10 +97,11 @@ export function cardOf(store: SampleStore, shopId: number, body: Body, field = '
 
 const NO_MEMBER = '会员不存在'
 
+/** The store's today, `years` years on (a 29 February moves to 1 March where there is none). */
 const today = (years = 0) => {
-  const d = new Date()
-  d.setFullYear(d.getFullYear() + years)
-  return d.toISOString().slice(0, 10)
+  const day = storeDate()
+  const on = new Date(Date.UTC(Number(day.slice(0, 4)) + years, Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))))
+  return on.toISOString().slice(0, 10)
 }
 
 const handlers: Handlers = {

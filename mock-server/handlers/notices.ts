@@ -4,6 +4,7 @@
  */
 import { fail, ok, text, withSession } from '../envelope'
 import type { Handlers } from '../types'
+import { dayFromToday, storeMs, storeStamp } from '../clock'
 
 interface Notice {
   id: number
@@ -22,12 +23,13 @@ const BODIES = [
 ]
 
 function seed(): Notice[] {
-  const now = Date.UTC(2026, 11, 30, 10, 0, 0)
+  // Published at 18:00 each day, the newest today.
+  const today = storeMs(`${dayFromToday(0)} 18:00`)
   const rows: Notice[] = Array.from({ length: 36 }, (_, i) => ({
     id: 7001 + i,
     shop_id: 101,
     theme: `系统通知第${36 - i}期：门店运营提醒`,
-    create_time: new Date(now - i * 86_400_000).toISOString().replace('T', ' ').slice(0, 19),
+    create_time: storeStamp(today - i * 86_400_000),
     is_read: i % 3 === 0 ? 0 : 1,
     desc: BODIES[i % BODIES.length],
   }))

@@ -30,6 +30,7 @@ import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Ctx, Handlers } from '../types'
 import { openPlaceDetail } from './detail'
 import { placesChanged } from './place'
+import { minutesAgo } from '../clock'
 
 /** A booking as the opening screen shows it back. */
 interface Booking {
@@ -127,7 +128,7 @@ export function bookingOf(store: SampleStore, place: StorePlace): Booking | unde
   const seeded = openingOf(place)
   const booker = store.staffById(place.booked_by)
   const type = seeded.booking_type ?? (booker?.role === 'marketing' ? 1 : 0)
-  const created = place.create_time || '2026-12-30 20:00:00'
+  const created = place.create_time || minutesAgo(210)
   return {
     id: 1000 + place.box_id,
     type,

@@ -8,6 +8,7 @@ import type { SampleStore, Staff } from '../data'
 import type { StorePlace } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
+import { minutesAgo } from '../clock'
 
 export interface OrderLine {
   stat_id: number
@@ -87,7 +88,7 @@ function seedOrders(store: SampleStore, place: StorePlace, book: OrderBook): Tab
   const at = (i: number) => goods[(place.box_id + i) % goods.length]
   const opener = place.place_waiter_name || staff[0].name
   const recommender = staff[place.box_id % staff.length]
-  const start = place.create_time || '2026-12-30 20:00:00'
+  const start = place.create_time || minutesAgo(210)
   const line = (i: number, num: number, extra: Partial<OrderLine> = {}): OrderLine => {
     const g = at(i)
     return { stat_id: book.nextStatId++, goods_title: g.goods_name, goods_num: num, list_cents: cents(g.price), cents: cents(g.price), package: '', items: [], ...extra }

@@ -23,6 +23,7 @@ import { fail, id, ok, text, withSession } from '../envelope'
 import { pushToShop } from '../realtime'
 import type { Body, Handlers } from '../types'
 import { placesChanged } from './place'
+import { storeStamp } from '../clock'
 
 interface SigninTask {
   task_id: number
@@ -67,11 +68,7 @@ export function setupOf(store: SampleStore): SetupState {
   return s
 }
 
-const now = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const now = () => storeStamp()
 
 const svgUri = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 

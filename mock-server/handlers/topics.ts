@@ -9,6 +9,7 @@ import { GUEST_FACE, sampleActivities, sampleComments, sampleMuted, type SampleA
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 import { pageOf } from '../paging'
+import { storeStamp } from '../clock'
 
 interface TopicState {
   activities: SampleActivity[]
@@ -39,7 +40,7 @@ function idsOf(body: Body, field: string): number[] {
   return list.map((x) => Number(x)).filter((x) => Number.isInteger(x) && x > 0)
 }
 
-const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
+const now = () => storeStamp().slice(0, 16)
 
 function activityRow(s: TopicState, a: SampleActivity, origin: string) {
   const mine = s.comments.filter((c) => c.activity_id === a.id && c.status !== 2)

@@ -5,6 +5,7 @@
 import type { SampleStore } from '../data'
 import { fail, ok, text, withSession } from '../envelope'
 import type { Handlers } from '../types'
+import { minutesAgo, pastAt, storeStamp } from '../clock'
 
 const CATEGORIES = [
   { id: 1, title: '开台点单' },
@@ -56,9 +57,11 @@ interface Advice {
 const TITLES = ['环境问题', '服务态度', '改善建议', '订单问题', '其他']
 
 function seedAdvice(origin: string): Advice[] {
-  const now = Date.now()
+  // The first four came in today, whatever the hour (so this week and month always hold some of
+  // both stores' and both kinds), the rest one every two and a half days before.
+  const timeOf = (i: number) => (i < 4 ? pastAt(0, `${20 + i}:15:00`) : minutesAgo(Math.round((i - 3) * 2.5 * 1440)))
   return Array.from({ length: 24 }, (_, i) => {
-    const at = new Date(now - i * 2.5 * 86400000 + 8 * 3600000).toISOString().replace('T', ' ').slice(0, 19)
+    const at = timeOf(i)
     return {
       id: 8001 + i,
       shop_id: i % 4 === 3 ? 102 : 101,
@@ -68,7 +71,10 @@ function seedAdvice(origin: string): Advice[] {
       create_name: ['刘女士', '陈先生', '<b>王</b>先生', '赵小姐'][i % 4],
       mobile: `1390000${String(1000 + i)}`,
       content: ['音乐太吵了，希望能调小一点。', '服务员很热情，点赞！', '建议增加无酒精饮品。', '账单金额和点的不一致。'][i % 4],
-      create_time: at,
+      // Read when answered, so today's stay today's however long the server runs.
+      get create_time() {
+        return timeOf(i)
+      },
       media: i % 3 === 0 ? [`${origin}/__oss/catalogue/5101.svg`, `${origin}/__oss/catalogue/5102.svg`] : [],
       reply_id: i % 2 ? 9000 + i : '',
       reply_face: i % 2 ? `${origin}/favicon.svg` : '',
@@ -145,7 +151,7 @@ const handlers: Handlers = {
       reply_id: 9500 + a.id,
       reply_name: '店长',
       reply_face: a.create_face,
-      reply_time: new Date(Date.now() + 8 * 3600000).toISOString().replace('T', ' ').slice(0, 19),
+      reply_time: storeStamp(),
       reply_content: content,
     })
     return ok(null, '回复成功')

@@ -8,6 +8,7 @@
  */
 import { fail, ok, text, withSession } from '../envelope'
 import type { Body, Handlers, Reply } from '../types'
+import { storeStamp } from '../clock'
 
 export const TABLE_CODE_BASE = 'https://t.tv/q?c='
 
@@ -115,7 +116,7 @@ interface SessionState {
 
 const states = new Map<string, SessionState>()
 
-const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+const stamp = (ms: number) => storeStamp(ms)
 const day = (ms: number) => stamp(ms).slice(0, 10)
 const minutes = (ms: number) => `${Math.max(0, Math.round(ms / 60_000))}分钟`
 

@@ -5,6 +5,7 @@
 import { ok, text, withSession } from '../envelope'
 import type { Handlers } from '../types'
 import { at } from './cooking'
+import { dayFromToday, mondayOf, shiftDay, storeMs } from '../clock'
 
 const DAY = 86_400_000
 const PLACES = ['A01', 'A03', 'A04', 'K01', 'K03', 'V01']
@@ -18,7 +19,9 @@ const NAMES = ['张服务', '李小二', '']
 
 function seed(now = Date.now()) {
   return Array.from({ length: 26 }, (_, i) => {
-    const placed = now - Math.floor(i / 4) * DAY - i * 7 * 60_000
+    const days = Math.floor(i / 4)
+    // Today's orders stay today's just after midnight too.
+    const placed = Math.max(now - days * DAY - i * 7 * 60_000, days === 0 ? storeMs(dayFromToday(0, now)) : 0)
     return {
       shop_id: i % 9 === 8 ? 102 : 101,
       placed,
@@ -44,14 +47,15 @@ function seed(now = Date.now()) {
 
 const orders = seed()
 
-/** The period's bounds as epoch ms: codes 1 today, 2 this week, 3 this month, 5 yesterday, 4 the given range. */
+/** The period's bounds as epoch ms: codes 1 today, 2 this week (from Monday), 3 this month, 5 yesterday, 4 the given range. */
 function bounds(code: string, start: string, end: string, now = Date.now()): [number, number] {
-  const today = new Date(at(now).slice(0, 10) + 'T00:00:00+08:00').getTime()
-  if (code === '4') return [new Date(start.replace(' ', 'T') + '+08:00').getTime(), new Date(end.replace(' ', 'T') + '+08:00').getTime() + 59_999]
-  if (code === '5') return [today - DAY, today - 1]
-  if (code === '2') return [today - 6 * DAY, today + DAY - 1]
-  if (code === '3') return [today - 29 * DAY, today + DAY - 1]
-  return [today, today + DAY - 1]
+  const today = dayFromToday(0, now)
+  const endOf = (day: string) => storeMs(shiftDay(day, 1)) - 1
+  if (code === '4') return [storeMs(start), storeMs(end) + 59_999]
+  if (code === '5') return [storeMs(shiftDay(today, -1)), storeMs(today) - 1]
+  if (code === '2') return [storeMs(mondayOf(today)), endOf(today)]
+  if (code === '3') return [storeMs(`${today.slice(0, 8)}01`), endOf(today)]
+  return [storeMs(today), endOf(today)]
 }
 
 const handlers: Handlers = {

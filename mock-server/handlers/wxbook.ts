@@ -11,6 +11,7 @@ import { fail, id, ok, text, withSession } from '../envelope'
 import { pushToShop } from '../realtime'
 import type { Body, Handlers } from '../types'
 import { dayAfter } from './bookings'
+import { dayAt } from '../clock'
 
 /** Days the strip holds, from today; the day at NOT_BOOKABLE_DAY takes no bookings. */
 const DAYS = 7
@@ -72,7 +73,7 @@ interface Seed extends Partial<OnlineBooking> {
 // so two browser runs at once (one a day) keep out of each other's way.
 const SEEDS: Seed[] = [
   // prettier-ignore
-  { shop_id: 101, day: 0, class_id: 1, box_id: 2, from_on: 4, status: 1, taocan_name: '双人畅饮套餐', deposit: '200.00', card_name: '金卡', sum: 3, mobile: '13812345678', count: 2, last_time: '2026-12-20 20:00' },
+  { shop_id: 101, day: 0, class_id: 1, box_id: 2, from_on: 4, status: 1, taocan_name: '双人畅饮套餐', deposit: '200.00', card_name: '金卡', sum: 3, mobile: '13812345678', count: 2, last_time: dayAt(-10, '20:00').slice(0, 16) },
   { shop_id: 101, day: 0, class_id: 1, box_id: 7, from_on: 5, status: 1, book_people: '王营销', card_name: '银卡', sum: 1, mobile: '13900001111', count: 1 },
   { shop_id: 101, day: 0, class_id: 1, box_id: 8, from_on: 8, status: 1, mobile: '', count: 1 },
   {
@@ -86,18 +87,18 @@ const SEEDS: Seed[] = [
     deposit: '500.00',
     mobile: '13700009999',
     count: 4,
-    last_time: '2026-12-01 21:00',
+    last_time: dayAt(-29, '21:00').slice(0, 16),
   },
   { shop_id: 101, day: 0, class_id: 1, box_id: 9, from_on: 2, status: 2, mobile: '020-88886666', count: 1 },
-  { shop_id: 101, day: 0, class_id: 1, box_id: 14, from_on: 1, status: 3, mobile: '13611110000', count: 6, last_time: '2026-12-28 19:30' },
+  { shop_id: 101, day: 0, class_id: 1, box_id: 14, from_on: 1, status: 3, mobile: '13611110000', count: 6, last_time: dayAt(-2, '19:30').slice(0, 16) },
   // prettier-ignore
-  { shop_id: 101, day: 1, class_id: 1, box_id: 1, from_on: 4, status: 1, taocan_name: '四人套餐', deposit: '300.00', card_name: '金卡', sum: 2, mobile: '13812340000', count: 3, last_time: '2026-12-18 20:00' },
+  { shop_id: 101, day: 1, class_id: 1, box_id: 1, from_on: 4, status: 1, taocan_name: '四人套餐', deposit: '300.00', card_name: '金卡', sum: 2, mobile: '13812340000', count: 3, last_time: dayAt(-12, '20:00').slice(0, 16) },
   { shop_id: 101, day: 1, class_id: 1, box_id: 11, from_on: 6, status: 1, mobile: '13500002222', count: 1 },
   { shop_id: 101, day: 1, class_id: 1, box_id: 12, from_on: 8, status: 1, mobile: '13500003333', count: 1 },
   { shop_id: 101, day: 1, class_id: 1, box_id: 15, from_on: 4, status: 5, taocan_name: '豪华欢唱套餐', deposit: '500.00', mobile: '13700008888', count: 1 },
-  { shop_id: 101, day: 1, class_id: 2, box_id: 3, from_on: 3, status: 1, mobile: '13400004444', count: 2, last_time: '2026-12-10 13:00' },
+  { shop_id: 101, day: 1, class_id: 2, box_id: 3, from_on: 3, status: 1, mobile: '13400004444', count: 2, last_time: dayAt(-20, '13:00').slice(0, 16) },
   { shop_id: 102, day: 0, class_id: 11, box_id: 22, from_on: 4, status: 1, taocan_name: '欢聚套餐', deposit: '100.00', mobile: '13622225555', count: 1 },
-  { shop_id: 102, day: 1, class_id: 11, box_id: 23, from_on: 5, status: 1, book_people: '营销', mobile: '13622226666', count: 2, last_time: '2026-12-24 21:00' },
+  { shop_id: 102, day: 1, class_id: 11, box_id: 23, from_on: 5, status: 1, book_people: '营销', mobile: '13622226666', count: 2, last_time: dayAt(-6, '21:00').slice(0, 16) },
 ]
 
 const WEEK_KEYS = [1, 2, 3, 4, 5, 6, 0].flatMap((d) => [`set_lastbook_time${d}`, `set_nobook_time${d}`])
