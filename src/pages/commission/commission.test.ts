@@ -87,6 +87,20 @@ describe('waiter commission', () => {
     expect(top()).toMatchObject({ route: 'pages/commission/department', query: { group_name: '一部', group_id: '21', status: '4', definetime: '2024-05-01 00:00 - 2024-05-31 23:59' } })
   })
 
+  it('its totals are drawn only from a reply: not before it, not after a refused first load', async () => {
+    const pending = pendingApi(platform, ['httpAchievement'])
+    let screen!: ReturnType<typeof createWaiterCommission>
+    const paging = livePaging<Rec>(() => screen.list.onQuery)
+    screen = createWaiterCommission({ platform, api: pending.api as unknown as CommissionApi, store: useStore(), query: {}, paging: () => paging })
+    paging.reload()
+    expect([screen.state.received, screen.list.state.loading]).toEqual([false, true])
+    await pending.last('httpAchievement').refuse('服务器繁忙（500），请稍后重试', -1)
+    expect([screen.state.received, screen.list.state.loading, paging.state.error]).toEqual([false, false, true])
+    paging.retry()
+    await pending.last('httpAchievement').answer(waiters(2), { all_join_price: 20 })
+    expect(screen.state.received).toBe(true)
+  })
+
   it('a row whose tab has been left while its answer is on the way still links as what it is', async () => {
     let hold!: () => void
     const api = scriptedApi<CommissionApi>({ httpAchievement: { data: waiters(2) } })
@@ -258,6 +272,13 @@ describe('products sales', () => {
     const { screen, paging } = await open((paging) => createProductsSales({ platform, api: api.api, store: useStore(), query: { nickname: '张三', waiter_id: '12', status: '3', definetime: '' }, paging }))
     expect(body(api, 'waiter_total_sales_detail')).toEqual({ status: '3', start_time: '', end_time: '', waiter_id: '12', page: 1, limit: 50, type: 1, group_id: '-1' })
     expect([paging.state.finished, paging.state.list.length, screen.nickname]).toEqual([true, 6, '张三'])
+  })
+
+  it('opened from the menu without a waiter asks the signed-in member\'s own sales under their name', async () => {
+    const api = scriptedApi<SalesApi>({ waiter_total_sales_detail: { data: [] } })
+    const { screen } = await open((paging) => createProductsSales({ platform, api: api.api, store: useStore(), query: {}, paging }))
+    expect(body(api, 'waiter_total_sales_detail')).not.toHaveProperty('waiter_id')
+    expect(screen.nickname).toBe('店长')
   })
 })
 

@@ -6,6 +6,7 @@
  */
 import { nextTick, reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
+import { textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -70,6 +71,8 @@ function frame(
   const width = platform.device.windowWidth()
   const state = reactive({
     reply: {} as Rec,
+    /** A reply has been taken: its figures may be drawn. */
+    received: false,
     wide: width > PC_WIDTH,
     watermark: watermarkText(sessionUser(platform.storage)),
     layout: watermarkLayout(width),
@@ -82,6 +85,7 @@ function frame(
     rows: rowsOf,
     accept: (reply) => {
       state.reply = reply
+      state.received = true
       accept(reply)
     },
     marked,
@@ -297,5 +301,7 @@ export function createProductsSales(deps: FrameDeps & { api: SalesApi; store: Ap
   const f = frame(deps, drillPeriod(query), (page) =>
     deps.api.waiter_total_sales_detail({ ...f.period.body(), waiter_id: query.waiter_id, page, limit: RANKING_LIMIT, type: 1, group_id: ALL_GROUPS.id }),
   )
-  return { ...f, nickname: query.nickname ?? '', back: () => backOrEmbeddedHome(query, platform) }
+  // From the home menu no waiter is named: the server answers the signed-in member's own sales.
+  const nickname = query.waiter_id === undefined ? textOf(sessionUser(platform.storage)?.name) : (query.nickname ?? '')
+  return { ...f, nickname, back: () => backOrEmbeddedHome(query, platform) }
 }
