@@ -108,12 +108,18 @@ describe('linking, clearing', () => {
 })
 
 describe("a checkout's orders at the place", () => {
+  /** 科罗娜 x3 and 招牌果盘 x1 posted from the goods screen for the place. */
+  async function postCart(as: ReturnType<typeof session>, name: string) {
+    const p = place(name)
+    const foods = (await as('/mobile/goods/index', { place_id: p.box_id })).data[0].foods
+    const goods = ['科罗娜', '招牌果盘'].map((title) => ({ ...foods.find((g: any) => g.product_name === title), num: title === '科罗娜' ? 3 : 1 }))
+    expect((await as('/mobile/goods/cart_post', { shop_id: 101, goods, box_id: p.name, place_id: p.box_id })).code).toBe(0)
+  }
+
   it('stand for what they charged: a hung-up order with its discount, tax and fee is owed and paid later to nothing', async () => {
     const as = session()
     const p = place('A03')
-    const foods = (await as('/mobile/goods/index', { place_id: p.box_id })).data[0].foods
-    const goods = ['科罗娜', '招牌果盘'].map((name) => ({ ...foods.find((g: any) => g.product_name === name), num: name === '科罗娜' ? 3 : 1 }))
-    expect((await as('/mobile/goods/cart_post', { shop_id: 101, goods, box_id: p.name, place_id: p.box_id })).code).toBe(0)
+    await postCart(as, 'A03')
     const before = { total: p.total_fee, unpaid: p.waitprice }
     const hung = await as('/mobile/goods/settlement_un_knot', { shop_id: 101, box_id: p.name, place_id: p.box_id, pay_type: 'putup', discount: 85, card_id: 0 })
     expect(hung.code).toBe(0)
@@ -127,6 +133,35 @@ describe("a checkout's orders at the place", () => {
     expect(p).toMatchObject({ status: 1, waitprice: '0.00' })
     expect(await detail(as, 'A03')).toMatchObject({ actual_pay: '0.00', total_money_not_contain_give: p.total_fee })
     expect(Number(p.total_fee)).toBeGreaterThan(Number(before.total))
+  })
+
+  it('are refunded and gifted by the order id the detail lists with their lines', async () => {
+    const as = session()
+    const p = place('A07')
+    const settle = (pay_type: string) => as('/mobile/goods/settlement_un_knot', { shop_id: 101, box_id: p.name, place_id: p.box_id, pay_type, card_id: 0 })
+    await postCart(as, 'A07')
+    expect((await settle('cash')).code).toBe(0)
+    await postCart(as, 'A07')
+    expect((await settle('putup')).code).toBe(0)
+    const d = await detail(as, 'A07')
+    const ours = (d.goods as any[]).filter((l) => l.order_id !== d.orders_id)
+    const paidBeer = ours.find((l) => l.goods_title === '科罗娜' && l.is_pay === 1)
+    const hungFruit = ours.find((l) => l.goods_title === '招牌果盘' && l.is_pay === 0)
+    expect([paidBeer?.goods_num, hungFruit?.is_show_free_dish]).toEqual([3, 1])
+    const before = { total: Number(p.total_fee), unpaid: Number(p.waitprice), gift: Number(p.send) }
+
+    const refund = await as('/waiterapi/place/refundSolo', { id: paidBeer.order_id, rate_id: paidBeer.rate_id, goods_id: paidBeer.goods_id, num: 1, payType: paidBeer.paycode, reason_id: 1, reason_msg: '' })
+    expect(refund).toMatchObject({ code: 0, msg: '退款成功' })
+    const gift = await as('/waiterapi/place/changrice', { goods_id: hungFruit.goods_id, rate_id: hungFruit.rate_id, order_id: hungFruit.order_id })
+    expect(gift).toMatchObject({ code: 0, msg: '赠送成功' })
+
+    const after = (await detail(as, 'A07')).goods as any[]
+    expect(after.find((l) => l.rate_id === paidBeer.rate_id).goods_num).toBe(2)
+    expect(after.find((l) => l.rate_id === hungFruit.rate_id)).toMatchObject({ is_pay: 1, paycode: '赠菜' })
+    // Each order's 196.92 (tax and fee in) shared by worth: 129.91 for three beers, 67.01 for the fruit.
+    expect(Number(p.total_fee)).toBeCloseTo(before.total - 43.3 - 67.01, 2)
+    expect(Number(p.waitprice)).toBeCloseTo(before.unpaid - 67.01, 2)
+    expect(Number(p.send)).toBeCloseTo(before.gift + 67.01, 2)
   })
 
   it.each([

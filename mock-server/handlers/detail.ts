@@ -598,11 +598,19 @@ function byOrder(store: SampleStore, shopId: number, ordersId: number | undefine
   return undefined
 }
 
-/** The line a refund or gift names, in the visit of its order. */
+/**
+ * The line a refund or gift names by the order id the detail listed with it: the visit's own, a
+ * checkout order's, or that of a place merged into this one.
+ */
 function lineOf(store: SampleStore, shopId: number, orderId: number | undefined, rateId: number | undefined) {
-  const hit = byOrder(store, shopId, orderId)
-  const line = hit?.visit.lines.find((l) => l.rate_id === rateId)
-  return hit && line ? { ...hit, line } : undefined
+  if (orderId === undefined || rateId === undefined) return undefined
+  for (const [boxId, visit] of detailOf(store).visits) {
+    const line = visit.lines.find((l) => l.rate_id === rateId && l.order_id === orderId)
+    if (!line) continue
+    const place = placesOf(store, shopId).find((p) => p.box_id === boxId)
+    return place ? { place, visit, line } : undefined
+  }
+  return undefined
 }
 
 async function changed(ctx: Ctx & { session: Session }, places: StorePlace[]): Promise<void> {
