@@ -5,6 +5,7 @@
  * Second numbering (deposit statistics, guests' feedback): 3 today, 0 this week, 1 this month,
  * 2 custom range, 5 yesterday. Codes travel as digit texts.
  */
+import { getThisMonth, getThisWeek, getToday, getYesterday } from './dates'
 
 export type ButtonCode = '1' | '2' | '3' | '4' | '5'
 
@@ -55,6 +56,30 @@ export function rangeOf(button: ButtonCode, presets: DatePresets, definetime: un
     case '5':
       return [presets.ThisYesterday, presets.ThisYesterday]
   }
+}
+
+/** The presets of the day `now` falls on. */
+export const presetsAt = (now: Date): DatePresets => ({
+  Today: getToday(now),
+  ThisWeek: getThisWeek(now),
+  ThisMonth: getThisMonth(now),
+  ThisYesterday: getYesterday(now),
+})
+
+/** A preset's start and end on the day `now` falls on, by the screen's numbering; undefined for a custom range or an unknown code. */
+export function presetAt(code: unknown, justsort: unknown, now: Date): [string, string] | undefined {
+  const button = buttonOf(code, justsort)
+  return button === undefined || button === CUSTOM_CODE ? undefined : rangeOf(button, presetsAt(now), '')
+}
+
+/**
+ * The start and end a request sends for the code in force, read as the request goes out: a
+ * preset's are those of the day it is sent on, not of the tap or of the screen's opening (a report
+ * left open overnight asks "今" for the new day); a custom range, or whatever an unknown code
+ * holds, goes as stored.
+ */
+export function rangeToSend(code: unknown, stored: readonly [string, string], justsort: unknown = '1', now: Date = new Date()): [string, string] {
+  return presetAt(code, justsort, now) ?? [stored[0], stored[1]]
 }
 
 export interface SwitchButton {

@@ -1,7 +1,7 @@
 /**
- * Date presets and date arithmetic. Every helper reads the clock when it is called, so a value
- * taken after midnight is the new day's. Weeks run Monday to Sunday; a month from its first to
- * its last day.
+ * Date presets and date arithmetic. Every helper reads the clock when it is called (or the moment
+ * it is given), so a value taken after midnight is the new day's. Weeks run Monday to Sunday; a
+ * month from its first to its last day.
  */
 import dayjs, { type Dayjs } from 'dayjs'
 
@@ -13,13 +13,13 @@ export function getYearMonth(): string {
 }
 
 /** Today, "YYYY-MM-DD". */
-export function getToday(): string {
-  return dayjs().format(DAY)
+export function getToday(now?: Date): string {
+  return dayjs(now).format(DAY)
 }
 
 /** Yesterday, "YYYY-MM-DD". */
-export function getYesterday(): string {
-  return dayjs().subtract(1, 'day').format(DAY)
+export function getYesterday(now?: Date): string {
+  return dayjs(now).subtract(1, 'day').format(DAY)
 }
 
 function mondayOf(d: Dayjs): Dayjs {
@@ -28,15 +28,15 @@ function mondayOf(d: Dayjs): Dayjs {
 }
 
 /** This week, Monday to Sunday: "YYYY-MM-DD ~ YYYY-MM-DD". */
-export function getThisWeek(): string {
-  const monday = mondayOf(dayjs())
+export function getThisWeek(now?: Date): string {
+  const monday = mondayOf(dayjs(now))
   return `${monday.format(DAY)} ~ ${monday.add(6, 'day').format(DAY)}`
 }
 
 /** This month, first to last day: "YYYY-MM-DD ~ YYYY-MM-DD". */
-export function getThisMonth(): string {
-  const now = dayjs()
-  return `${now.startOf('month').format(DAY)} ~ ${now.endOf('month').format(DAY)}`
+export function getThisMonth(now?: Date): string {
+  const d = dayjs(now)
+  return `${d.startOf('month').format(DAY)} ~ ${d.endOf('month').format(DAY)}`
 }
 
 /** The time of day, "HH:mm". */

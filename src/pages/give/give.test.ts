@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
@@ -140,6 +140,23 @@ describe('giving quotas', () => {
     expect(api.last('httpShoplinesTotal')!.body).toMatchObject({ status: '1' })
     screen.staff(paging.state.list[0])
     expect(top()).toMatchObject({ route: 'pages/give/staffdetails', query: { uid: '3', time: thisMonth() } })
+  })
+
+  it('all staff left open into the next month ask that month, and a card opens it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 11, 31, 23, 59))
+      const api = scriptedApi<MemberApi>({ httpShoplinesTotal: { data: [{ uid: 3, name: '王营销' }] }, getGroup: { data: [] } })
+      const { screen, paging } = await openOnPaging((paging) => createGiveMember({ platform, api: api.api, paging }))
+      vi.setSystemTime(new Date(2028, 0, 1, 0, 1))
+      paging.refresh()
+      await settle()
+      expect(api.named('httpShoplinesTotal').map((c) => c.body.time)).toEqual(['2027-12', '2028-01'])
+      screen.staff(paging.state.list[0])
+      expect(top()).toMatchObject({ query: { uid: '3', time: '2028-01' } })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

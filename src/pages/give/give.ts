@@ -187,7 +187,9 @@ export function createGiveMember(deps: Frame & { api: MemberApi; paging: PagingO
     ui: platform.ui,
     paging: deps.paging,
     period,
-    fetch: (page, limit) => api.httpShoplinesTotal({ ...period.body(), name: state.name, group_id: state.group_id, time: state.time, page, limit }) as unknown as Promise<Rec>,
+    // The tab's month is no choice of its own: the current one as each page is asked (a tab left open into the next month asks that month).
+    fetch: (page, limit) =>
+      api.httpShoplinesTotal({ ...period.body(), name: state.name, group_id: state.group_id, time: (state.time = thisMonth()), page, limit }) as unknown as Promise<Rec>,
     rows: (reply) => listOf<Rec>(reply.data),
     accept: () => undefined,
   })

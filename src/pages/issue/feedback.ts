@@ -3,24 +3,12 @@
  * periods are this screen's own codes: 3 today, 0 this week (Monday to Sunday), 1 this month,
  * 2 a custom range that keeps its time of day; the presets are computed from the clock.
  */
+import { presetAt } from '@/common/format/dateRange'
+
 export type FeedbackCode = 3 | 0 | 1 | 2
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
 /** The range a preset code sets, as "YYYY-MM-DD" dates, for the day `now` falls on. */
-export function presetRange(code: 3 | 0 | 1, now: Date): [string, string] {
-  const y = now.getFullYear()
-  const m = now.getMonth()
-  const d = now.getDate()
-  if (code === 3) return [day(now), day(now)]
-  if (code === 0) {
-    // Monday 1 to Sunday 7.
-    const n = now.getDay() === 0 ? 7 : now.getDay()
-    return [day(new Date(y, m, d - (n - 1))), day(new Date(y, m, d + (7 - n)))]
-  }
-  return [day(new Date(y, m, 1)), day(new Date(y, m + 1, 0))]
-}
+export const presetRange = (code: 3 | 0 | 1, now: Date): [string, string] => presetAt(code, '2', now)!
 
 export const TAG_COLOURS: Record<string, [string, string]> = {
   环境问题: ['#1677FE', '#6DA9FF'],

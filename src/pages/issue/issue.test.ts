@@ -74,6 +74,29 @@ describe('the feedback screen', () => {
     expect(api.named('adviceIndex').slice(-2).map((c) => c.body.is_reply)).toEqual([1, 1])
   })
 
+  it('a preset left open overnight asks and shows the new day on the next load; a custom range stays as chosen', async () => {
+    let clock = new Date(2027, 0, 31, 23, 59)
+    const api = scriptedApi<FeedbackApi>({ adviceIndex: { data: [] }, adviceReply: {} })
+    let screen!: ReturnType<typeof createFeedback>
+    const { paging } = reportPaging<Rec>(() => screen.onQuery)
+    screen = createFeedback({ platform, api: api.api, store: useStore(), paging: () => paging, now: () => clock })
+    paging.reload()
+    clock = new Date(2027, 1, 1, 0, 1)
+    paging.reload()
+    await tick()
+    expect([screen.state.start, screen.state.end]).toEqual(['2027-02-01', '2027-02-01'])
+    screen.confirmRange('2027-01-30 08:00', '2027-01-31 06:30')
+    clock = new Date(2027, 1, 2, 0, 1)
+    paging.reload()
+    await tick()
+    expect(api.named('adviceIndex').map((c) => [c.body.time, c.body.times])).toEqual([
+      ['2027-01-31', '2027-01-31'],
+      ['2027-02-01', '2027-02-01'],
+      ['2027-01-30 08:00', '2027-01-31 06:30'],
+      ['2027-01-30 08:00', '2027-01-31 06:30'],
+    ])
+  })
+
   it('an empty reply is refused before posting; a refused reply keeps the dialog and its text; a reply posts once', async () => {
     let refuse = true
     const { screen, api } = open({ adviceReply: () => (refuse ? { refuse: '回复失败' } : { msg: '回复成功' }) })

@@ -10,6 +10,7 @@ import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { rangeToSend } from '@/common/format/dateRange'
 import { EMPTY_REPLY_MSG, presetRange, type FeedbackCode } from './feedback'
 
 type Rec = Record<string, unknown>
@@ -43,6 +44,8 @@ export function createFeedback(deps: { platform: Platform; api: FeedbackApi; sto
   })
 
   async function onQuery(page: number, _limit: number, ticket: number): Promise<void> {
+    // A preset's dates are those of the day the list asks (the range shown follows); a custom range stays.
+    ;[state.start, state.end] = rangeToSend(state.code, [state.start, state.end], '2', now())
     await tabAnswer.answer(
       deps.paging,
       async () => {

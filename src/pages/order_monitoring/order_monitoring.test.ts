@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import OrderMonitoring from './order_monitoring.vue'
@@ -63,6 +63,22 @@ describe('the monitoring list', () => {
     platform.http.on(LIST, { code: 0, msg: '', data: { type_arr: [], list: [] } })
     const { wrapper } = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
     expect(wrapper.findAll('.anomalies__card-figure').map((f) => f.text())).toEqual(['0', '0'])
+  })
+
+  it('draws no summary before the first page, and a refused first page says why above the retry, which asks again', async () => {
+    const platform = testPlatform()
+    const server = heldReply(platform, LIST, () => ({ code: 0, msg: '', data: { type_arr: [], total_num: 4, list: rowsOf(2) } }))
+    server.hold()
+    const { wrapper } = await mountScreen(platform, OrderMonitoring, '/pages/order_monitoring/order_monitoring')
+    const drawn = () => ({ cards: wrapper.find('.anomalies__cards').exists(), heading: wrapper.find('.anomalies__heading').exists() })
+    expect([drawn(), wrapper.text()]).toEqual([{ cards: false, heading: false }, expect.stringContaining('加载中...')])
+    server.refuse('暂无权限')
+    await flushPromises()
+    expect(drawn()).toEqual({ cards: false, heading: false })
+    expect(wrapper.find('.w-paging__state--reason').text()).toBe('暂无权限加载失败，点击重试')
+    await wrapper.find('.w-paging__state--reason .w-paging__retry').trigger('click')
+    await flushPromises()
+    expect([drawn(), wrapper.find('.w-paging__reason').exists()]).toEqual([{ cards: true, heading: true }, false])
   })
 
   it('a custom range cancelled restores the former code without asking; confirmed, it sends its dates', async () => {
@@ -148,6 +164,46 @@ describe('the monitoring list', () => {
     const today = new Date().toLocaleDateString('sv-SE')
     expect(platform.navigation.topRoute()).toBe('pages/order_monitoring/order_monitoring_info')
     expect(platform.navigation.top()!.query).toEqual({ id: '1', mobile: '13800001', user_id: '901', current: '0', start_time: today, end_time: today, status: '1' })
+  })
+})
+
+describe('left open overnight', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+  const dates = (body: Record<string, unknown> | undefined) => [body?.status, body?.start_time, body?.end_time]
+
+  it('今 opened at 23:59 on the last day of a month asks the new day for the next page, a pull-down and the row link', async () => {
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 59))
+    const { platform, wrapper, ends } = await openList()
+    expect(dates(bodiesTo(platform, LIST)[0])).toEqual([1, '2027-01-31', '2027-01-31'])
+    vi.setSystemTime(new Date(2027, 1, 1, 0, 1))
+    ends.reach()
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 2, status: 1, start_time: '2027-02-01', end_time: '2027-02-01' })
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(bodiesTo(platform, LIST).at(-1)).toMatchObject({ page: 1, status: 1, start_time: '2027-02-01', end_time: '2027-02-01' })
+    await wrapper.findAll('.anomalies__row:not(.anomalies__row--head)')[0].trigger('click')
+    expect(platform.navigation.top()!.query).toMatchObject({ start_time: '2027-02-01', end_time: '2027-02-01', status: '1' })
+  })
+
+  it('周 tapped on a Sunday night asks the new week on Monday; a custom range stays as chosen', async () => {
+    vi.setSystemTime(new Date(2027, 0, 3, 23, 59))
+    const { platform, wrapper } = await openList()
+    await wrapper.find('[data-code="2"]').trigger('click')
+    await flushPromises()
+    expect(dates(bodiesTo(platform, LIST).at(-1))).toEqual(['2', '2026-12-28', '2027-01-03'])
+    vi.setSystemTime(new Date(2027, 0, 4, 0, 1))
+    await wrapper.findAll('.anomalies__tab')[1].trigger('click')
+    await flushPromises()
+    expect(dates(bodiesTo(platform, LIST).at(-1))).toEqual(['2', '2027-01-04', '2027-01-10'])
+    await wrapper.find('[data-code="4"]').trigger('click')
+    wrapper.findComponent({ name: 'w-selecttime' }).vm.$emit('confirm', '2027-01-01 08:00', '2027-01-03 23:00')
+    await flushPromises()
+    vi.setSystemTime(new Date(2027, 0, 5, 0, 1))
+    await wrapper.findAll('.anomalies__tab')[0].trigger('click')
+    await flushPromises()
+    expect(dates(bodiesTo(platform, LIST).at(-1))).toEqual(['4', '2027-01-01 08:00', '2027-01-03 23:00'])
   })
 })
 

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
-import { getToday } from '@/common/format/dates'
+import { rangeToSend } from '@/common/format/dateRange'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { sessionUser } from '@/common/session'
 import type { ApiTable } from '@/common/server/api'
@@ -39,13 +39,15 @@ export function createOrderMonitoring(deps: {
   api: Pick<ApiTable, 'abnormalremindList'>
   store: AppStore
   paging: () => PagingExpose<AnomalyRow> | undefined
-  today?: () => string
+  now?: () => Date
 }) {
   const { platform, api } = deps
+  const now = deps.now ?? (() => new Date())
   const period = createPeriod()
-  const today = (deps.today ?? getToday)()
-  period.state.start_time = today
-  period.state.end_time = today
+  const ps = period.state
+  /** The server takes the dates of every code, presets too: a preset's are worked out as each request goes out. */
+  const freshRange = () => ([ps.start_time, ps.end_time] = rangeToSend(ps.status, [ps.start_time, ps.end_time], '1', now()))
+  freshRange()
   const state = reactive({
     query: {} as EmbeddedQuery,
     /** The tab marked, set at the tap. */
@@ -55,6 +57,10 @@ export function createOrderMonitoring(deps: {
     tabs: [] as Array<{ name?: unknown }>,
     total_num: 0 as unknown,
     total_money: 0 as unknown,
+    /** A page has answered: the summary and the heading may be drawn. */
+    received: false,
+    /** Why the first page was refused, while nothing is shown. */
+    reason: '',
     wide: false,
     watermark: '',
   })
@@ -72,6 +78,7 @@ export function createOrderMonitoring(deps: {
     },
     async onQuery(page: number, _limit: number, ticket: number): Promise<void> {
       const asked = state.tab
+      freshRange()
       const askedPeriod = period.choice()
       try {
         const reply = await api.abnormalremindList({ page, limit: PAGE_SIZE, type: asked + 1, ...period.body() })
@@ -82,8 +89,11 @@ export function createOrderMonitoring(deps: {
         state.total_num = figure(data.total_num)
         state.total_money = figure(data.total_money)
         state.tabs = listOf<{ name?: unknown }>(data.type_arr).filter(isRecord)
+        state.received = true
+        state.reason = ''
       } catch (err) {
         platform.ui.toast(refusalMsg(err), 'warning')
+        if (!state.received) state.reason = refusalMsg(err)
         // The rows shown stay, so their tab and period are marked again.
         if (deps.paging()?.completeError(ticket)) {
           state.tab = state.shownTab
@@ -95,12 +105,9 @@ export function createOrderMonitoring(deps: {
       state.tab = tab
       reload()
     },
-    /** A preset's dates come with its code; a custom range waits for its dialog. */
-    toquery(code: string, _button: unknown, start: string, end: string): void {
-      if (!period.tap(code)) return
-      period.state.start_time = start
-      period.state.end_time = end
-      reload()
+    /** A preset loads at once, its dates read as the list asks; a custom range waits for its dialog. */
+    toquery(code: string): void {
+      if (period.tap(code)) reload()
     },
     confirmRange(start: string, end: string): void {
       period.confirm(start, end)

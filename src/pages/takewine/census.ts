@@ -46,7 +46,8 @@ interface PeriodQuery {
 /**
  * The statistics of a period, shared by both generations: a chip of the period switch sets the
  * period (a custom range opens its dialog first, a cancel puts the chip back), and the list asks
- * its first page only. `presetDates` gives a preset's bounds; undefined keeps them.
+ * its first page only. `presetDates` gives a preset's bounds, asked again as each load goes out
+ * (a screen left open overnight asks the new day); undefined keeps them.
  */
 export function createPeriodStats<Q extends PeriodQuery, R>(deps: {
   platform: Platform
@@ -61,8 +62,15 @@ export function createPeriodStats<Q extends PeriodQuery, R>(deps: {
   const state = reactive({ query: deps.query, previous: deps.query.param, label: '', rangeShow: false })
   const query = state.query as Q
   const setBounds = (start: string, end: string) => Object.assign(query, { [from]: start, [to]: end })
+  /** A preset's bounds as of now; a custom range stays as confirmed. */
+  function freshBounds(): void {
+    const code = String(query.param)
+    const dates = code === CUSTOM_PERIOD ? undefined : deps.presetDates(code)
+    if (dates) setBounds(...dates)
+  }
 
   async function loadPage(page: number, limit: number): Promise<R[] | undefined> {
+    freshBounds()
     query.page = page
     query.limit = limit
     try {
@@ -106,6 +114,7 @@ export function createPeriodStats<Q extends PeriodQuery, R>(deps: {
 
   /** The paged list's query: a refusal of the latest load marks the period of the rows shown again (and the next load asks it). */
   async function onQuery(paging: PagingExpose<R> | undefined, page: number, limit: number, ticket: number): Promise<void> {
+    freshBounds()
     const asked = periodNow()
     const got = await loadPage(page, limit)
     if (got) {

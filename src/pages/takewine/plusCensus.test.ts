@@ -49,4 +49,25 @@ describe('plus statistics', () => {
     expect(last('single_product_analysis')?.body).toMatchObject({ param: '2', sta_time: '2026-12-01 08:00', end_time: '2026-12-02 08:00' })
     expect(census.state.label).toBe('2026-12-01 08:00 - 2026-12-02 08:00')
   })
+
+  it('a preset is asked for the day of each load: opened at 23:59 on the last day of a year, 月 and 今 reloaded at 00:01 ask the new year', async () => {
+    let clock = new Date(2027, 11, 31, 23, 59)
+    const scripted = scriptedApi<Parameters<typeof createPlusCensus>[0]['api']>({ single_product_analysis: { data: [] } })
+    const census = createPlusCensus({ platform: createTestPlatform(), api: scripted.api, reload: () => undefined, now: () => clock })
+    const sent = () => scripted.named('single_product_analysis').map((c) => [c.body.param, c.body.sta_time, c.body.end_time])
+    await census.loadPage(1, 10)
+    census.toquery('1')
+    await census.loadPage(1, 10)
+    clock = new Date(2028, 0, 1, 0, 1)
+    await census.loadPage(1, 10)
+    census.toquery('3')
+    clock = new Date(2028, 0, 2, 0, 1)
+    await census.loadPage(1, 10)
+    expect(sent()).toEqual([
+      [3, '2027-12-31', '2027-12-31'],
+      ['1', '2027-12-01', '2027-12-31'],
+      ['1', '2028-01-01', '2028-01-31'],
+      ['3', '2028-01-02', '2028-01-02'],
+    ])
+  })
 })

@@ -2,7 +2,7 @@
  * The plus generation's deposit statistics: per goods, deposited, confiscated, taken out and left,
  * over a period whose dates come from the phone's clock (or a custom range), one page only.
  */
-import dayjs from 'dayjs'
+import { presetAt } from '@/common/format/dateRange'
 import type { ApiTable } from '@/common/server/api'
 import type { Platform } from '@/platform/types'
 import { createPeriodStats } from './census'
@@ -26,29 +26,8 @@ export const PLUS_CENSUS_PAIRS = [
   ],
 ] as const
 
-const DAY = 'YYYY-MM-DD'
-
 /** The dates of a preset period on a given day: 3 today, 5 yesterday, 0 Monday to Sunday, 1 the month. */
-export function plusPeriod(code: string, now: Date): [string, string] | undefined {
-  const today = dayjs(now).startOf('day')
-  const iso = today.day() === 0 ? 7 : today.day()
-  switch (code) {
-    case '3':
-      return [today.format(DAY), today.format(DAY)]
-    case '5': {
-      const y = today.subtract(1, 'day').format(DAY)
-      return [y, y]
-    }
-    case '0':
-      return [today.subtract(iso - 1, 'day').format(DAY), today.add(7 - iso, 'day').format(DAY)]
-    case '1': {
-      const first = today.startOf('month')
-      return [first.format(DAY), first.add(1, 'month').subtract(1, 'day').format(DAY)]
-    }
-    default:
-      return undefined
-  }
-}
+export const plusPeriod = (code: string, now: Date): [string, string] | undefined => presetAt(code, '2', now)
 
 export function createPlusCensus(deps: { platform: Platform; api: Pick<ApiTable, 'single_product_analysis'>; reload: () => void; now?: () => Date }) {
   const now = deps.now ?? (() => new Date())
@@ -57,7 +36,7 @@ export function createPlusCensus(deps: { platform: Platform; api: Pick<ApiTable,
     platform: deps.platform,
     query: { param: 3, name: '', sta_time: today, end_time: today, page: 1, limit: 10 },
     bounds: ['sta_time', 'end_time'],
-    // The dates the switch hands over are not used: the phone's clock decides.
+    // The dates the switch hands over are not used: the phone's clock decides, at each load.
     presetDates: (code) => plusPeriod(code, now()),
     fetch: (q) => deps.api.single_product_analysis(q),
     reload: deps.reload,
