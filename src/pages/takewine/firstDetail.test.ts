@@ -92,6 +92,27 @@ describe('first-generation order detail', () => {
     expect([posts(), platform.ui.modals.filter((m) => m.content === LOST_ASK.deposit).length]).toEqual([3, 3])
   })
 
+  it.each([
+    ['当前状态不可操作：待领取', 2, '待领取', ['延期', '强制领取']],
+    ['寄存商品数量有误', 1, '待寄存', ['作废', '确认寄存']],
+  ])('a confirmation refused with "%s" loads the order %i time(s) and shows it %s', async (refusal, loads, status, controls) => {
+    let taken = false
+    const { screen, named } = build('0', {
+      httpjcDepositwineCheck: () => {
+        taken = true
+        return { refuse: refusal }
+      },
+      // Taken out on another device before the confirmation arrived.
+      httpjcDepositwineDetail: () => ({ data: taken ? { id: 6001, sta: '2', status: '待领取', goods: [] } : { id: 6001, sta: '0', status: '待寄存', goods: [{ goods_id: 5201, judge: 0, num: 6 }] } }),
+    })
+    await screen.load()
+    platform.ui.answer = () => ({ confirm: true, cancel: false })
+    await screen.control('确认寄存')
+    await flushPromises()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: refusal, kind: 'error' })
+    expect([named('httpjcDepositwineDetail').length, screen.state.order.status, screen.controls(), screen.state.loading]).toEqual([loads, status, controls, false])
+  })
+
   it('a delay takes days as typed after the check and reloads without an event; an operation asks, reloads and tells the lists', async () => {
     const { screen, events, last, named } = build('2', { httpjcForceDelay: { msg: '延期成功' }, httpjcConfiscateReturn: { msg: '撤销充公成功' } })
     await screen.load()

@@ -58,6 +58,9 @@ export type FirstDetailApi = Pick<
   | 'httpjcReprint'
 >
 
+/** The server's refusal of an operation the order's current status no longer allows. */
+const STATE_REFUSED_MSG = '当前状态不可操作'
+
 /** The footer's controls of the detail: the list's controls, with 已领取 for a taken-out order. */
 export function detailControls(sta: unknown, rule: ReturnType<typeof noRights>): Array<Control | '已领取'> {
   const controls: Array<Control | '已领取'> = controlsFor(sta as string, rule)
@@ -165,6 +168,8 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
         state.loading = false
         lost.failed(err, 'confirm')
         ui.toast(refusalMsg(err), 'error')
+        // Taken out, voided or confirmed elsewhere meanwhile: show the order as it stands now.
+        if (refusalMsg(err).startsWith(STATE_REFUSED_MSG)) void load()
       }
     })
   }
