@@ -37,13 +37,12 @@ describe('commission figures', () => {
     [7, '', ''],
   ])('order kind %j: %s', (type, text, tone) => expect(orderKind(type)).toEqual({ text, tone }))
 
-  it('the detail shows its amounts as sent, a goods line\'s commission as money, the remark only when given', () => {
-    const lines = detailLines({ rate_price: 3.5, order_price: 100, payway: 2, remark: '' }, '¥')
-    expect(lines.map((l) => l.label)).not.toContain('备注：')
-    expect(lines.find((l) => l.label === '提成金额：')!.value).toBe('¥3.5')
+  it('the detail shows its amounts as money with the sign, like the list; its texts as sent; the remark only when given', () => {
+    const lines = detailLines({ rate_price: 3.5, order_price: '200', join_price: '***', payway: 2, box_name: 'K03', create_time: '2026-12-30 21:00', remark: '' }, '¥')
+    expect(lines.map((l) => l.value)).toEqual(['微信', 'K03', '¥3.50', '¥200.00', '¥***', '2026-12-30 21:00'])
     expect(detailLines({ remark: '生日' }, '¥').at(-1)).toEqual({ label: '备注：', value: '生日' })
     expect(detailLines({}, '¥').at(-1)!.label).toBe('创建时间：')
-    expect(goodsLine({ goods_title: '啤酒', goods_num: 2, goods_price: 30, waiter_rate: 5, rate_price: 3.5 }, 0, '¥')).toEqual({ head: '1.啤酒*2', price: '¥30', rate: '5%', commission: '3.50' })
+    expect(goodsLine({ goods_title: '啤酒', goods_num: 2, goods_price: 8, waiter_rate: 5, rate_price: 3.5 }, 0, '¥')).toEqual({ head: '1.啤酒*2', price: '¥8.00', rate: '5%', commission: '3.50' })
   })
 
   it('the ranking title and the own-rank bar', () => {

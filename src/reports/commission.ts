@@ -1,7 +1,7 @@
 /**
  * Waiters' commission reports: the rules the screens share, apart from any view. Totals are
- * money text without a sign; order cards put the store's currency sign in front; some values are
- * shown as the server sends them.
+ * money text without a sign; order cards put the store's currency sign in front; texts such as
+ * times and remarks are shown as the server sends them.
  */
 import { formatMoney } from '@/common/format/money'
 import { recordOf } from '@/common/format/serverValue'
@@ -147,9 +147,9 @@ export function detailLines(order: Rec, sign: string): Figure[] {
   const lines: Figure[] = [
     { label: '支付类型：', value: payText(order.payway) },
     { label: '位置：', value: asSent(order.box_name) },
-    { label: '提成金额：', value: sign + asSent(order.rate_price) },
-    { label: '订单金额：', value: sign + asSent(order.order_price) },
-    { label: '参与提成金额：', value: sign + asSent(order.join_price) },
+    { label: '提成金额：', value: signed(sign, order.rate_price) },
+    { label: '订单金额：', value: signed(sign, order.order_price) },
+    { label: '参与提成金额：', value: signed(sign, order.join_price) },
     { label: '创建时间：', value: asSent(order.create_time) },
   ]
   const remark = asSent(order.remark)
@@ -160,7 +160,7 @@ export function detailLines(order: Rec, sign: string): Figure[] {
 export function goodsLine(line: Rec, index: number, sign: string) {
   return {
     head: `${index + 1}.${asSent(line.goods_title)}*${asSent(line.goods_num)}`,
-    price: sign + asSent(line.goods_price),
+    price: signed(sign, line.goods_price),
     rate: `${asSent(line.waiter_rate)}%`,
     commission: money(line.rate_price),
   }
