@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { isRecord, isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { createLoadState } from '@/common/loadState'
 import { realtimeChannel } from '@/common/realtime/realtime'
 import { parsePushed } from '@/common/realtime/realtimeChannel'
 import type { ApiTable } from '@/common/server/api'
@@ -73,6 +74,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     /** The earliest day of the blacklist picker: tomorrow, noted at opening and again at each opening of the picker. */
     minBlacklistDay: now() + 86_400_000,
   })
+  const boardLoad = createLoadState()
   let loadSeq = 0
   /** The grouping and slot of the groups shown; a refused load marks them again. */
   let shown: { class_id: BoardQuery['class_id']; date: BoardQuery['date']; is_book_day: BoardQuery['is_book_day']; btnType: Grouping; title: string; BookTime: string } | undefined
@@ -121,10 +123,12 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     }
     inFlight = true
     if (!quiet) state.loading = true
+    boardLoad.start()
     try {
       const reply = await api.httpYudperiodBoxList({ ...state.data })
       if (unloaded || seq !== loadSeq) return
       shown = asked
+      boardLoad.done()
       const opened = new Set(
         quiet
           ? places()
@@ -144,6 +148,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     } catch (err) {
       if (unloaded || seq !== loadSeq) return
       ui.toast(refusalMsg(err), 'error')
+      boardLoad.fail(err)
       // The board keeps what it showed, so its day, grouping and slot are marked again: the
       // group detail, the switches and the pushes go by them.
       if (shown) {
@@ -181,7 +186,9 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
       }
       await getBoxList()
     } catch (err) {
-      if (!unloaded) ui.toast(refusalMsg(err), 'error')
+      if (unloaded) return
+      ui.toast(refusalMsg(err), 'error')
+      boardLoad.fail(err)
     }
   }
 
@@ -205,6 +212,13 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
 
   return {
     state,
+    /** The places: loading until the first answer, failed (with why) while none came. */
+    boardLoad: boardLoad.state,
+    /** The failure's retry: the days and slots when they never came, else the places. */
+    retryLoad(): Promise<void> {
+      boardLoad.start()
+      return state.SlideList.length || state.StateList.length ? getBoxList() : getDate()
+    },
     /** Notes tomorrow again: a board left open overnight must not offer today. */
     noteTomorrow(): void {
       state.minBlacklistDay = now() + 86_400_000

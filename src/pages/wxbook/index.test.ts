@@ -141,6 +141,36 @@ describe('the booking board', () => {
     expect(t.api.named('httpYudperiodBoxList')).toHaveLength(loads + 1)
   })
 
+  it.each([
+    ['the days', 'httpYudperiodDate'],
+    ['the places', 'httpYudperiodBoxList'],
+  ])('loading until the places answer; %s refused fail the board with why, and its retry asks what never came', async (_, refused) => {
+    const t = setup()
+    let refuse = true
+    let dayAsks = 0
+    const days = t.api.api.httpYudperiodDate
+    t.overrides.httpYudperiodDate = (body) => (dayAsks++, refuse && refused === 'httpYudperiodDate' ? Promise.reject({ code: 1, msg: '暂无权限' }) : days(body))
+    if (refused === 'httpYudperiodBoxList') t.overrides.httpYudperiodBoxList = (body) => (refuse ? Promise.reject({ code: 1, msg: '暂无权限' }) : t.api.api.httpYudperiodBoxList(body))
+    t.board.onLoad()
+    expect(t.board.boardLoad.status).toBe('loading')
+    t.board.onReady(600)
+    await settle()
+    expect(t.board.boardLoad).toEqual({ status: 'failed', reason: '暂无权限' })
+    refuse = false
+    const retried = t.board.retryLoad()
+    expect(t.board.boardLoad.status).toBe('loading')
+    await retried
+    await settle()
+    // The days are asked again only when they never came.
+    expect([t.board.boardLoad.status, dayAsks, t.state.SeatList.length]).toEqual(['ready', refused === 'httpYudperiodDate' ? 2 : 1, 2])
+    // A refused day after that keeps the board shown.
+    refuse = true
+    t.overrides.httpYudperiodBoxList = () => Promise.reject({ code: -1, msg: '服务器繁忙（500），请稍后重试' })
+    t.board.chooseDay(DAYS[1])
+    await settle()
+    expect([t.board.boardLoad.status, t.state.SeatList.length]).toEqual(['ready', 2])
+  })
+
   it('without slots says "请设置场次！" and still loads the first day', async () => {
     const t = await opened({ httpYudperiodDate: { class_list: [], date: { date: DAYS } } })
     expect(toastsOf(t)).toEqual(['error:请设置场次！'])
