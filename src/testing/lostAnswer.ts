@@ -22,8 +22,8 @@ export function lostOnce(then: Answer = {}): () => Answer {
  */
 export async function expectAskBeforeRepost(opts: { ui: TestUi; tap: () => Promise<unknown>; posts: () => number; ask: string }): Promise<void> {
   const { ui, tap, posts, ask } = opts
-  const asked = () => ui.modals.filter((m) => m.content === ask).length
-  const answering = (repost: boolean) => (o: { content: string }) => (o.content !== ask || repost ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
+  const asked = () => ui.modals.filter((m) => m.content.startsWith(ask)).length
+  const answering = (repost: boolean) => (o: { content: string }) => (!o.content.startsWith(ask) || repost ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
   ui.answer = answering(true)
   await tap()
   expect([posts(), asked()]).toEqual([1, 0])

@@ -18,7 +18,7 @@ export type RefundApi = Pick<ApiTable, 'getVipAuditManagementList' | 'auditManag
 export const REFUND_TABS = ['待处理', '已处理'] as const
 
 export interface RefundDeps {
-  platform: Pick<Platform, 'ui'>
+  platform: Pick<Platform, 'ui' | 'storage'>
   api: RefundApi
   timers: ScreenTimers
   list: () => Pick<PagingExpose<RefundRequest>, 'reload' | 'clear' | 'complete' | 'completeError'> | undefined
@@ -124,7 +124,7 @@ export function createRechargeRefund(deps: RefundDeps) {
 
   const guard = createBusyGuard()
 
-  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
+  const lost = createLostAnswerGuard(deps.platform, 'recharge.audit', LOST_ASK.refund)
   function confirm(): Promise<void> {
     // Only while the dialog is up: its 确定 still takes a tap or Enter as it closes after a success.
     if (!state.dialog.show) return Promise.resolve()
@@ -142,8 +142,7 @@ export function createRechargeRefund(deps: RefundDeps) {
         ui.toast(textOf(reply.msg), 'success', 1000)
         timers.later(500, reload)
       } catch (err) {
-        lost.failed(err, key)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, key, '充值退款审核'), 'error')
       } finally {
         state.posting = false
       }

@@ -159,7 +159,7 @@ describe('the intake screen', () => {
     pick(store, bus)
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => api.named(entry).length, ask: LOST_ASK.deposit })
     await screen.submit()
-    expect([api.named(entry).length, platform.ui.modals.filter((m) => m.content === LOST_ASK.deposit).length, screen.state.lines.length]).toEqual([3, 3, 2])
+    expect([api.named(entry).length, platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.deposit)).length, screen.state.lines.length]).toEqual([3, 3, 2])
   })
 
   it('a place chosen again keeps the lines on show through the next picker report', async () => {

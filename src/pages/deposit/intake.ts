@@ -58,7 +58,7 @@ export function createDepositIntake(deps: IntakeDeps) {
   const plus = generation === 'plus'
   const timers = createScreenTimers()
   const submitting = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.deposit)
+  const lost = createLostAnswerGuard(platform, plus ? 'deposit.intake.plus' : 'deposit.intake', LOST_ASK.deposit)
   const naming: ObjectNaming = plus ? 'extension' : 'sum'
   const photos = createPhotoList({ platform, api, naming, appOrigin: deps.appOrigin, now: deps.now, random: deps.random, later: timers.later })
 
@@ -208,9 +208,15 @@ export function createDepositIntake(deps: IntakeDeps) {
     })
   }
 
+  /** The goods of the deposit, as staff would recognise them in the question after a lost answer. */
+  const intakePosted = () => [state.form.place, ...state.lines.map((l) => `${textOf(l.product_name)} x${l.num}${textOf(l.product_unit)}`)].filter(Boolean).join('，')
+
   async function post(): Promise<void> {
     if (state.btnShowMode || state.done) return
-    if (!(await lost.mayPost())) return
+    // The same deposit is the guest's (phone) at the same place.
+    const target = `${state.form.place}|${state.form.mobile}`
+    const posted = intakePosted()
+    if (!(await lost.mayPost(target))) return
     state.form.img_url = photos.imgUrl()
     if (plus) {
       state.loadingShowAll = true
@@ -219,8 +225,7 @@ export function createDepositIntake(deps: IntakeDeps) {
         succeeded(reply.msg ?? '')
       } catch (err) {
         state.loadingShowAll = false
-        lost.failed(err)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, target, posted), 'error')
       }
       return
     }
@@ -231,12 +236,12 @@ export function createDepositIntake(deps: IntakeDeps) {
       succeeded(reply.msg ?? '')
     } catch (err) {
       state.btnShowMode = false
-      lost.failed(err)
+      const msg = lost.failed(err, target, posted)
       if (refusalCode(err) === 2) {
         state.form.type = 1
         await membershipQuestion((err as { is_phone?: unknown }).is_phone, true)
       } else {
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(msg, 'error')
       }
     }
   }

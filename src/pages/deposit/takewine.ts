@@ -57,7 +57,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
+  const lost = createLostAnswerGuard(platform, 'deposit.takeout.batch', LOST_ASK.takeout)
   const state = reactive({
     search: emptySearch(),
     orders: [] as SearchOrder[],
@@ -158,7 +158,8 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     const ids = selectedIds()
     if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
     await busy.run(async () => {
-      if (!(await lost.mayPost())) return
+      const target = ids.map(String).sort().join(',')
+      if (!(await lost.mayPost(target))) return
       state.loading = true
       try {
         const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
@@ -171,8 +172,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
         })
       } catch (err) {
         state.loading = false
-        lost.failed(err)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, target, `批量取酒 ${ids.length} 单（${s.boxname}）`), 'error')
       }
     })
   }

@@ -477,7 +477,7 @@ describe('the voucher detail screen object', () => {
     platform.ui.answer = () => ({ confirm: false, cancel: true })
     await screen.OnReceive(0)
     await screen.OnReceive(0)
-    expect([posts(), platform.ui.modals.map((m) => m.content)]).toEqual([1, [LOST_ASK.verify, LOST_ASK.verify]])
+    expect([posts(), platform.ui.modals.map((m) => m.content.split('\n')[0])]).toEqual([1, [LOST_ASK.verify, LOST_ASK.verify]])
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     void screen.OnReceive(0)
     await settle()

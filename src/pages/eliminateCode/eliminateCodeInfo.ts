@@ -55,7 +55,7 @@ export interface VoucherDetailDeps {
 export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: VoucherDetailDeps) {
   const { ui, storage, navigation } = platform
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.verify)
+  const lost = createLostAnswerGuard(platform, 'voucher.verify', LOST_ASK.verify)
   const timers = createScreenTimers()
 
   const state = reactive({
@@ -151,13 +151,14 @@ export function createEliminateCodeInfo({ platform, api, entryKey, embedded }: V
    * staff did not want it posted again after a redemption whose answer was lost.
    */
   async function post<T>(call: () => Promise<T>, toastMs?: number): Promise<T | undefined> {
-    if (!(await lost.mayPost())) return undefined
+    // The code redeemed is the target: another code is another redemption.
+    const target = `${state.tabId}:${state.data.code}`
+    if (!(await lost.mayPost(target))) return undefined
     state.loadingShowAll = true
     try {
       return await call()
     } catch (err) {
-      lost.failed(err)
-      ui.toast(refusalMsg(err), 'error', toastMs)
+      ui.toast(lost.failed(err, target, `核销券码 ${state.data.code}`), 'error', toastMs)
       return undefined
     } finally {
       state.loadingShowAll = false

@@ -16,7 +16,7 @@ import { methodsFrom, type PayMethod } from './giftPayment'
 import { createSinglePay } from './singlePay'
 
 export interface ChooseSongDeps {
-  platform: Pick<Platform, 'ui' | 'navigation'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
   api: Pick<ApiTable, 'httpCanSingerSong' | 'httpSearchSong' | 'httpSongPay'>
   bus: Pick<AppBus, 'emit'>
   shopId: () => unknown
@@ -49,7 +49,7 @@ export const songTotal = (cart: readonly SongRow[]): number => roundAmount(sumAm
 export function createChooseSong({ platform, api, bus, shopId }: ChooseSongDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
-  const single = createSinglePay({ platform, bus, timers, successText: '支付成功！' })
+  const single = createSinglePay({ platform, bus, timers, successText: '支付成功！', lostOp: 'song.pay' })
   const state = reactive({
     placeId: '',
     performers: [] as StagePerformer[],

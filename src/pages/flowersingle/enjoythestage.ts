@@ -17,7 +17,7 @@ import { methodsFrom, type PayMethod } from './giftPayment'
 import { createSinglePay } from './singlePay'
 
 export interface StageDeps {
-  platform: Pick<Platform, 'ui' | 'navigation'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
   api: Pick<ApiTable, 'httpGetGiftList' | 'httpTodaySingSong' | 'httpSingerGiftPay'>
   bus: Pick<AppBus, 'emit'>
   shopId: () => unknown
@@ -83,7 +83,7 @@ export function rewardBody(placeId: string, p: StagePerformer, gift: RewardGift,
 export function createStageReward({ platform, api, bus, shopId }: StageDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
-  const single = createSinglePay({ platform, bus, timers })
+  const single = createSinglePay({ platform, bus, timers, lostOp: 'stage.pay' })
   const state = reactive({
     placeId: '',
     search: '',

@@ -24,7 +24,7 @@ import { createGiftPayment, CODEPAY } from './giftPayment'
 import { kindOf, type GiftKind, type GiftOperation } from './giftStates'
 
 export interface GiftOrdersDeps {
-  platform: Pick<Platform, 'ui' | 'navigation' | 'device'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'device' | 'storage'>
   api: Pick<
     ApiTable,
     | 'httpTableInfo'
@@ -97,7 +97,7 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
   const { ui, device } = platform
   const payment = createGiftPayment({ withheldWhenCombined: [CODEPAY] })
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, (key) => (key === 'pay' ? LOST_ASK.pay : LOST_ASK.refund))
+  const lost = createLostAnswerGuard(platform, 'giftorder', (key) => (key.startsWith('pay:') ? LOST_ASK.pay : LOST_ASK.refund))
   const state = reactive({
     placeId: '',
     placeName: '',
@@ -146,10 +146,21 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
     }
   }
 
-  /** Runs a posting action once at a time under the loading overlay; `lostKey` names a post that moves money. */
-  const posting = <T>(action: () => Promise<T>, lostKey?: string) =>
+  /** The place read anew, for the question after a lost answer: what the server holds now. */
+  async function readPlace(lineId?: string): Promise<string> {
+    await load()
+    if (lineId === undefined) return `当前未结账：${unpaidCount(state.kind, state.goods, state.summary)}`
+    const line = state.goods.find((g) => textOf(g.id) === lineId)
+    return line ? `${textOf(line.product_name)} 当前数量：${textOf(line.num)}` : '该礼物已不在订单中'
+  }
+
+  /**
+   * Runs a posting action once at a time under the loading overlay; `lostKey` names a post that
+   * moves money, whose lost answer is asked about first with the place as the server has it now.
+   */
+  const posting = <T>(action: () => Promise<T>, lostKey?: string, lineId?: string) =>
     guard.run(async () => {
-      if (lostKey !== undefined && !(await lost.mayPost(lostKey))) return undefined
+      if (lostKey !== undefined && !(await lost.mayPost(lostKey, () => readPlace(lineId)))) return undefined
       state.loading = true
       try {
         return await action()
@@ -201,17 +212,21 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
       }
       // A refund of money lost in transport is asked about before that line is refunded again.
       const refundKey = paid ? `refund:${textOf(line.id)}` : undefined
-      await posting(async () => {
-        try {
-          const reply = await (paid ? api.giftorderrefunds : api.giftorderDelete)(refundBody(line, state.refund.num))
-          ui.toast(textOf(reply.msg), 'success')
-          state.refund.show = false
-          void load()
-        } catch (err) {
-          if (refundKey) lost.failed(err, refundKey)
-          ui.toast(refusalMsg(err), 'error')
-        }
-      }, refundKey)
+      const posted = `退款${textOf(line.product_name)} x${state.refund.num}`
+      await posting(
+        async () => {
+          try {
+            const reply = await (paid ? api.giftorderrefunds : api.giftorderDelete)(refundBody(line, state.refund.num))
+            ui.toast(textOf(reply.msg), 'success')
+            state.refund.show = false
+            void load()
+          } catch (err) {
+            ui.toast(refundKey ? lost.failed(err, refundKey, posted) : refusalMsg(err), 'error')
+          }
+        },
+        refundKey,
+        textOf(line.id),
+      )
     },
     toggleOperate(): void {
       state.operateShow = !state.operateShow
@@ -264,6 +279,7 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
         ui.toast(built.error, 'error')
         return
       }
+      const payKey = `pay:${state.placeId}`
       await posting(async () => {
         try {
           const reply = await api.httpGiftorderPaymet({ need_amount: state.summary.rental, goods: unpaid, remarks: '', ...built.body })
@@ -271,10 +287,9 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
           void load()
           ui.toast(textOf(reply.msg), 'success')
         } catch (err) {
-          lost.failed(err, 'pay')
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, payKey, `收款 ${textOf(state.summary.rental)}`), 'error')
         }
-      }, 'pay')
+      }, payKey)
     },
     qrClosed(): void {
       state.qr.show = false

@@ -48,7 +48,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
   const { ui, storage } = platform
   const payment = createGiftPayment()
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
+  const lost = createLostAnswerGuard(platform, 'giftorder.pay', LOST_ASK.pay)
   const timers = createScreenTimers()
   const state = reactive({
     placeId: '',
@@ -130,6 +130,9 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
     CartArr()
   }
 
+  /** The gifts paid, as staff would recognise them in the question after a lost answer. */
+  const giftPosted = (goods: Gift[]) => `${goods.map((g) => `${textOf(g.product_name)} x${g.num}`).join('，')}，合计 ${payment.state.total}`
+
   async function pay(): Promise<void> {
     if (state.done) return
     const goods = CartArr()
@@ -144,7 +147,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
       return
     }
     await guard.run(async () => {
-      if (!(await lost.mayPost())) return
+      if (!(await lost.mayPost(state.placeId))) return
       state.loading = true
       try {
         const reply = await api.httpGiftorderPay({ place_id: state.placeId, goods, remarks: payment.state.remarks, member_name: payment.state.member_name, ...built.body })
@@ -164,8 +167,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
         timers.later(BACK_AFTER_PAY_MS, () => goBackPage(platform.navigation))
       } catch (err) {
         state.loading = false
-        lost.failed(err)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, state.placeId, giftPosted(goods)), 'error')
       }
     })
   }

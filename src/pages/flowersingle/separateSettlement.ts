@@ -19,7 +19,7 @@ import { createMemberControls } from './memberControls'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface SettlementDeps {
-  platform: Pick<Platform, 'ui' | 'navigation' | 'device'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'device' | 'storage'>
   api: Pick<ApiTable, 'getPickDetail' | 'httpGiftorderPaymet' | 'set_login_out'>
 }
 
@@ -40,7 +40,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
   const { ui } = platform
   const payment = createGiftPayment({ withheldWhenCombined: [CODEPAY], settlement: true })
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
+  const lost = createLostAnswerGuard(platform, 'giftorder.paymet', LOST_ASK.pay)
   const timers = createScreenTimers()
   const state = reactive({
     placeId: '',
@@ -139,7 +139,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
       }
       const goods = state.orders.filter(isSelected).flatMap((o) => o.goods.map((g) => structuredClone(toRaw(g))))
       await guard.run(async () => {
-        if (!(await lost.mayPost())) return
+        if (!(await lost.mayPost(state.placeId))) return
         state.loading = true
         try {
           const reply = await api.httpGiftorderPaymet({ need_amount: state.allPay, goods, ...built.body })
@@ -152,8 +152,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
           })
         } catch (err) {
           state.loading = false
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, state.placeId, `收款 ${state.allPay}`), 'error')
         }
       })
     },

@@ -10,7 +10,6 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import type { ScreenTimers } from '@/common/screenTimers'
-import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { CODEPAY, type PayMethod } from './giftPayment'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
@@ -18,11 +17,13 @@ import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 export const BACK_AFTER_PAY_MS = 1000
 
 export interface SinglePayDeps {
-  platform: Pick<Platform, 'ui' | 'navigation'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
   bus: Pick<AppBus, 'emit'>
   timers: ScreenTimers
   /** The success toast's fixed text; without it the reply's `msg`. */
   successText?: string
+  /** The operation's name in the record of lost posts. */
+  lostOp: string
 }
 
 interface Reply {
@@ -32,10 +33,10 @@ interface Reply {
   [field: string]: unknown
 }
 
-export function createSinglePay({ platform, bus, timers, successText }: SinglePayDeps) {
+export function createSinglePay({ platform, bus, timers, successText, lostOp }: SinglePayDeps) {
   const { ui } = platform
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
+  const lost = createLostAnswerGuard(platform, lostOp, LOST_ASK.pay)
   const state = reactive({
     /** The option sheet of methods. */
     show: false,
@@ -79,7 +80,9 @@ export function createSinglePay({ platform, bus, timers, successText }: SinglePa
       }
       return guard
         .run(async () => {
-          if (!(await lost.mayPost())) return
+          // The place pays: another pay of its lost in transport is asked about first.
+          const target = textOf(order.place_id)
+          if (!(await lost.mayPost(target))) return
           state.loading = true
           try {
             const reply = await send({ ...order, pay_type: method.abbr })
@@ -94,8 +97,7 @@ export function createSinglePay({ platform, bus, timers, successText }: SinglePa
             paid()
           } catch (err) {
             state.loading = false
-            lost.failed(err)
-            ui.toast(refusalMsg(err), 'error')
+            ui.toast(lost.failed(err, target, `支付 ${rental}`), 'error')
           }
         })
         .then(() => undefined)

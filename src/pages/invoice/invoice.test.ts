@@ -211,7 +211,7 @@ describe('the changes on a card', () => {
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen[action](order), posts: () => s.named(call).length, ask })
     await screen[action](order)
     await screen[action]({ id: 5, status: 1 })
-    expect([s.named(call).map((c) => c.body.id), platform.ui.modals.filter((m) => m.content === ask).length]).toEqual([[3, 3, 3, 5], 3])
+    expect([s.named(call).map((c) => c.body.id), platform.ui.modals.filter((m) => m.content.startsWith(ask)).length]).toEqual([[3, 3, 3, 5], 3])
   })
 
   it('audits with 1 or 3 after its own question', async () => {

@@ -48,7 +48,7 @@ export interface MoneyChange {
 
 export function createOrderActions({ platform, guard, timers }: OrderActionDeps) {
   const { ui } = platform
-  const lost = createLostAnswerGuard(ui, (key) => (key.startsWith('pay:') ? LOST_ASK.pay : LOST_ASK.settle))
+  const lost = createLostAnswerGuard(platform, 'timekeeping', (key) => (key.startsWith('pay:') ? LOST_ASK.pay : LOST_ASK.settle))
 
   const wait = (ms: number) => new Promise<void>((resolve) => timers.later(ms, resolve))
 
@@ -72,8 +72,7 @@ export function createOrderActions({ platform, guard, timers }: OrderActionDeps)
       try {
         reply = await send()
       } catch (err) {
-        if (key) lost.failed(err, key)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(key ? lost.failed(err, key, key.startsWith('pay:') ? '支付' : '结算') : refusalMsg(err), 'error')
         return false
       }
       ui.toast(textOf(reply.msg), 'success')

@@ -180,7 +180,7 @@ describe('pay screen: outcomes of a payment', () => {
     platform.ui.answer = () => ({ confirm: false, cancel: true })
     await tap()
     await tap()
-    expect([t.of('httpOtherpay').length, platform.ui.modals.map((m) => m.content), t.s.loadingShowAll]).toEqual([1, [LOST_ASK.pay, LOST_ASK.pay], false])
+    expect([t.of('httpOtherpay').length, platform.ui.modals.map((m) => m.content.split('\n')[0]), t.s.loadingShowAll]).toEqual([1, [LOST_ASK.pay, LOST_ASK.pay], false])
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     await tap()
     expect([t.of('httpOtherpay').length, platform.ui.modals.length]).toEqual([2, 3])

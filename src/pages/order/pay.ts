@@ -62,7 +62,7 @@ const hasLogId = hasId
 export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   const { platform, api } = options
   const { ui, storage, device } = platform
-  const lost = createLostAnswerGuard(ui, LOST_ASK.pay)
+  const lost = createLostAnswerGuard(platform, 'order.otherpay', LOST_ASK.pay)
   const leave = createLeave(platform.navigation)
 
   const state = reactive({
@@ -183,7 +183,8 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
       body.sweep_money = due
     }
     // Asked only after a lost answer: otherwise the post starts at once, so a second tap finds it settling.
-    if (lost.lost() && !(await lost.mayPost())) return
+    const target = state.data.place_id
+    if (lost.lost(target) && !(await lost.mayPost(target))) return
     if (closed) return
     settling = true
     state.loadingShowAll = true
@@ -192,12 +193,12 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
       reply = await api.httpOtherpay(body)
     } catch (err) {
       settling = false
-      lost.failed(err)
+      const msg = lost.failed(err, target, `支付 ${due}`)
       if (closed) return
       state.loadingShowAll = false
       // The bill changed on the server: show the new amount and methods along with the reason.
       if (codeValue((err as { code?: unknown } | undefined)?.code) === RELOAD_CODE) void getplacedetail()
-      ui.toast(refusalMsg(err), 'error')
+      ui.toast(msg, 'error')
       return
     }
     settling = false

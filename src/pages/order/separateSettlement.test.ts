@@ -148,7 +148,7 @@ describe('select-and-settle: settling', () => {
     platform.ui.answer = () => ({ confirm: false, cancel: true })
     await pick()
     await pick()
-    expect([of('gathering_pick').length, platform.ui.modals.map((m) => m.content)]).toEqual([1, [LOST_ASK.settle, LOST_ASK.settle]])
+    expect([of('gathering_pick').length, platform.ui.modals.map((m) => m.content.split('\n')[0])]).toEqual([1, [LOST_ASK.settle, LOST_ASK.settle]])
     let answer!: (confirm: boolean) => void
     platform.ui.modal = (o) => {
       platform.ui.modals.push(o)

@@ -7,7 +7,8 @@
 import { computed, reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
-import { codeValue, refusalMsg } from '@/common/server/request'
+import { codeValue } from '@/common/server/request'
+import { textOf } from '@/common/format/serverValue'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
@@ -37,7 +38,7 @@ export const RELOAD_CODE = 101
 export function createSettleScreen(options: { platform: Platform; api: SettleApi }) {
   const { platform, api } = options
   const { ui, device } = platform
-  const lost = createLostAnswerGuard(ui, LOST_ASK.settle)
+  const lost = createLostAnswerGuard(platform, 'order.gathering_pick', LOST_ASK.settle)
   const leave = createLeave(platform.navigation)
 
   const extra = reactive({
@@ -131,7 +132,8 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
 
   async function settle(method: PayMethod): Promise<void> {
     // Asked only after a lost answer: otherwise the post starts at once, so a second tap finds it settling.
-    if (lost.lost() && !(await lost.mayPost())) return
+    const target = textOf(list.data.place_id)
+    if (lost.lost(target) && !(await lost.mayPost(target))) return
     extra.settling = true
     const amount = allPay.value
     try {
@@ -160,10 +162,10 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
       leave.after(2000)
     } catch (err) {
       extra.settling = false
-      lost.failed(err)
+      const msg = lost.failed(err, target, `分单结算 ${amount}`)
       // The orders changed on the server: show the new list and amount before the reason.
       if (codeValue((err as { code?: unknown })?.code) === RELOAD_CODE) void pick.getplacedetail()
-      ui.toast(refusalMsg(err), 'error')
+      ui.toast(msg, 'error')
     }
   }
 

@@ -177,8 +177,8 @@ describe('older confirmation: settling', () => {
     }
     await tap()
     await t.last('httpSettlement').refuse('网络请求超时', TRANSPORT_FAILURE_CODE)
-    const lostAsks = () => platform.ui.modals.filter((m) => m.content === LOST_ASK.settle).length
-    platform.ui.answer = (o) => ({ confirm: o.content !== LOST_ASK.settle, cancel: o.content === LOST_ASK.settle })
+    const lostAsks = () => platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.settle)).length
+    platform.ui.answer = (o) => ({ confirm: !o.content.startsWith(LOST_ASK.settle), cancel: o.content.startsWith(LOST_ASK.settle) })
     await tap()
     await tap()
     expect([t.of('httpSettlement').length, lostAsks(), t.s.loadingShowAll]).toEqual([1, 2, false])

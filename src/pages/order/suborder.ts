@@ -108,7 +108,7 @@ export const aboveZero = (v: AmountInput) => isAmount(v) && compareAmounts(v, 0)
 export function createSuborder(options: { platform: Platform; api: SuborderApi; webBase?: string }) {
   const { platform, api } = options
   const { storage, ui, navigation } = platform
-  const lost = createLostAnswerGuard(ui, LOST_ASK.settle)
+  const lost = createLostAnswerGuard(platform, 'order.settlement', LOST_ASK.settle)
   const webBase = options.webBase ?? httpUrl
 
   const state = reactive({
@@ -252,7 +252,8 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
     settling = true
     const method = state.payway.find((p) => text(p.pay_type) === state.data.pay_type)
     const answer = await ui.modal({ title: '请确认支付方式', content: '确认支付方式为 ' + text(method?.pay_name) + '吗？' })
-    if (!answer.confirm || closed || !(await lost.mayPost()) || closed) {
+    const target = text(state.data.box_id)
+    if (!answer.confirm || closed || !(await lost.mayPost(target)) || closed) {
       settling = false
       return
     }
@@ -262,10 +263,10 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
       reply = await api.httpSettlement({ ...state.data })
     } catch (err) {
       settling = false
-      lost.failed(err)
+      const msg = lost.failed(err, target, `结算（${text(method?.pay_name)}）`)
       if (closed) return
       state.loadingShowAll = false
-      ui.toast(refusalMsg(err), 'error')
+      ui.toast(msg, 'error')
       return
     }
     settling = false

@@ -131,7 +131,7 @@ describe('goods recovery', () => {
     screen.confirm({ name: 'B02' })
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.determinerecovery(), posts: () => api.named('httpRecycleSubmit').length, ask: LOST_ASK.recovery })
     await screen.determinerecovery()
-    expect([api.named('httpRecycleSubmit').length, platform.ui.modals.filter((m) => m.content === LOST_ASK.recovery).length, screen.state.cart.length]).toEqual([3, 3, 4])
+    expect([api.named('httpRecycleSubmit').length, platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.recovery)).length, screen.state.cart.length]).toEqual([3, 3, 4])
   })
 
   it('a line stepped to 0 leaves the cart and the catalogue, a further bottle its goods too', async () => {

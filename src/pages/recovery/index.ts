@@ -43,7 +43,7 @@ export function createRecovery(deps: RecoveryDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
   const submitting = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.recovery)
+  const lost = createLostAnswerGuard(platform, 'recovery', LOST_ASK.recovery)
 
   const state = reactive({
     query: {} as EmbeddedQuery,
@@ -113,7 +113,10 @@ export function createRecovery(deps: RecoveryDeps) {
         if (!state.cart.length) return void ui.toast(EMPTY_RECOVERY_MSG, 'warning')
         const answer = await ui.modal({ title: '商品回收', content: '确定商品回收吗？' })
         if (!answer.confirm) return
-        if (!(await lost.mayPost())) return
+        // The place is the target; no place chosen is a recovery of the store's own.
+        const target = textOf(state.form.box_id)
+        const posted = [target, ...state.cart.map((l) => `${textOf(l.product_name)} x${l.num}${textOf(l.product_unit)}`)].filter(Boolean).join('，')
+        if (!(await lost.mayPost(target))) return
         const goods = recoveryGoods(state.cart)
         state.form.goods = goods
         const { shop_id, box_id, remark } = state.form
@@ -125,8 +128,7 @@ export function createRecovery(deps: RecoveryDeps) {
           reductionData()
         } catch (err) {
           state.loading = false
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, target, posted), 'error')
         }
       })
       .then(() => undefined)

@@ -82,7 +82,7 @@ export function createLiveSong(deps: LiveSongDeps) {
   const { ui } = platform
   const now = deps.now ?? Date.now
   const ordering = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.song)
+  const lost = createLostAnswerGuard(platform, 'song.payStart', LOST_ASK.song)
   let lastTap = -Infinity
 
   const state = reactive({
@@ -203,7 +203,9 @@ export function createLiveSong(deps: LiveSongDeps) {
           ui.toast(EMPTY_CART_MSG, 'warning')
           return
         }
-        if (!(await lost.mayPost())) return
+        // The same requests again are the same order.
+        const target = JSON.stringify(payStartBody(state.cart))
+        if (!(await lost.mayPost(target))) return
         state.loading = true
         try {
           const reply = await api.singer_infoPayStart(payStartBody(state.cart))
@@ -214,8 +216,7 @@ export function createLiveSong(deps: LiveSongDeps) {
           state.sheet = false
         } catch (err) {
           state.loading = false
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'warning')
+          ui.toast(lost.failed(err, target, `点歌 ${state.cart.length} 首`), 'warning')
         }
       }),
   }

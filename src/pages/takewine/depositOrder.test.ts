@@ -209,7 +209,7 @@ describe('deposit order list: operations', () => {
     const posts = () => named('httpjcConfiscate').length
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => list.operate('充公', list.state.orders[0]), posts, ask: LOST_ASK.wine })
     await list.operate('充公', list.state.orders[1])
-    expect([named('httpjcConfiscate').map((c) => c.body.id), platform.ui.modals.filter((m) => m.content === LOST_ASK.wine).length]).toEqual([[1, 1, 2], 3])
+    expect([named('httpjcConfiscate').map((c) => c.body.id), platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.wine)).length]).toEqual([[1, 1, 2], 3])
   })
 
   it('a refused operation says so and leaves the card; a lost or missing order changes nothing', async () => {

@@ -96,7 +96,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
   const { platform, api, bus } = deps
   const { ui } = platform
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.wine)
+  const lost = createLostAnswerGuard(platform, 'deposit.order', LOST_ASK.wine)
 
   const state = reactive({
     filter: initialFilter(),
@@ -175,19 +175,25 @@ export function createDepositOrderList(deps: OrderListDeps) {
     }
   }
 
+  /** The order read anew: its state, as the server has it now, goes with the question after a lost answer. */
+  async function readOrder(order: DepositOrder): Promise<string | undefined> {
+    await refreshOrder(order)
+    const status = textOf(state.orders.find((o) => String(o.id) === String(order.id))?.status)
+    return status ? `订单当前状态：${status}` : undefined
+  }
+
   function send(name: ReturnType<typeof Isoperation> & string, body: Record<string, unknown>, order: DepositOrder): Promise<void> {
     // An operation whose answer was lost is asked about before it goes again on that order.
     const key = `${name}:${textOf(order.id)}`
     return busy
       .run(async () => {
-        if (!(await lost.mayPost(key))) return
+        if (!(await lost.mayPost(key, () => readOrder(order)))) return
         try {
           const reply = await api[name](body)
           ui.toast(reply.msg ?? '', 'success')
           await refreshOrder(order)
         } catch (err) {
-          lost.failed(err, key)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, key, `存酒单 ${textOf(order.id)}`), 'error')
         }
       })
       .then(() => undefined)

@@ -89,7 +89,7 @@ describe('first-generation order detail', () => {
     const posts = () => named('httpjcDepositwineCheck').length
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.control('确认寄存'), posts, ask: LOST_ASK.deposit })
     await screen.control('确认寄存')
-    expect([posts(), platform.ui.modals.filter((m) => m.content === LOST_ASK.deposit).length]).toEqual([3, 3])
+    expect([posts(), platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.deposit)).length]).toEqual([3, 3])
   })
 
   it.each([

@@ -72,7 +72,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   const { platform, api, store, bus } = deps
   const { ui } = platform
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, (key) => (key === 'confirm' ? LOST_ASK.deposit : LOST_ASK.wine))
+  const lost = createLostAnswerGuard(platform, 'deposit.first', (key) => (key.startsWith('confirm:') ? LOST_ASK.deposit : LOST_ASK.wine))
   const timers = createScreenTimers()
   const state = reactive({
     id: textOf(deps.query.id),
@@ -146,6 +146,12 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   // Confirmed: the screen leaves in a moment, and nothing confirms or operates on the order again first.
   let confirmed = false
 
+  /** The order's state as the server has it now, for the question after a lost answer; the screen's own record stays. */
+  async function readStatus(): Promise<string | undefined> {
+    const status = textOf(recordOf<FirstOrderDetail>((await api.httpjcDepositwineDetail({ id: state.id })).data).status)
+    return status ? `订单当前状态：${status}` : undefined
+  }
+
   async function confirmDeposit(): Promise<void> {
     if (busy.busy || confirmed) return
     const goods = confirmGoods(state.cart)
@@ -153,7 +159,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     const answer = await ui.modal({ title: CONFIRM_TITLE, content: '是否确认 寄存商品？' })
     if (!answer.confirm) return
     await busy.run(async () => {
-      if (!(await lost.mayPost('confirm'))) return
+      if (!(await lost.mayPost(`confirm:${state.id}`, readStatus))) return
       state.loading = true
       try {
         const reply = await api.httpjcDepositwineCheck({ goods, id: state.id, remark: textOf(state.order.remark) })
@@ -166,8 +172,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
         })
       } catch (err) {
         state.loading = false
-        lost.failed(err, 'confirm')
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, `confirm:${state.id}`, `寄存商品（存酒单 ${state.id}）`), 'error')
         // Taken out, voided or confirmed elsewhere meanwhile: show the order as it stands now.
         if (refusalMsg(err).startsWith(STATE_REFUSED_MSG)) void load()
       }
@@ -177,15 +182,14 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
   /** Posts an operation once; success reloads, and (but for a delay or a void) tells the lists. */
   async function operate(send: () => Promise<{ msg?: string }>, emits: boolean): Promise<void> {
     await busy.run(async () => {
-      if (!(await lost.mayPost('operate'))) return
+      if (!(await lost.mayPost(`operate:${state.id}`, readStatus))) return
       try {
         const reply = await send()
         ui.toast(reply.msg ?? '', 'success')
         if (emits) bus.emit('BusgetNewLists')
         await load()
       } catch (err) {
-        lost.failed(err, 'operate')
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, `operate:${state.id}`, `存酒单 ${state.id}`), 'error')
       }
     })
   }

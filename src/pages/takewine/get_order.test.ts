@@ -57,7 +57,7 @@ describe('take-out requests', () => {
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.act('confirm', { id: 9001 }), posts: () => named(call).length, ask: LOST_ASK.takeout })
     await screen.act('confirm', { id: 9001 })
     await screen.act('confirm', { id: 9002 })
-    expect([named(call).length, platform.ui.modals.filter((m) => m.content === LOST_ASK.takeout).length]).toEqual([4, 3])
+    expect([named(call).length, platform.ui.modals.filter((m) => m.content.startsWith(LOST_ASK.takeout)).length]).toEqual([4, 3])
   })
 
   it('a refused one says so and reloads nothing; a second tap while one runs posts nothing', async () => {

@@ -61,7 +61,7 @@ export function createTakeoutRequests(deps: {
   const { platform, api } = deps
   const { ui } = platform
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
+  const lost = createLostAnswerGuard(platform, 'deposit.takeout.request', LOST_ASK.takeout)
   const state = reactive({ current: 0, requests: [] as TakeoutRequest[] })
 
   async function loadPage(page: number, pageSize: number): Promise<TakeoutRequest[] | undefined> {
@@ -98,8 +98,7 @@ export function createTakeoutRequests(deps: {
         ui.toast(reply.msg ?? '', 'success')
         deps.reload()
       } catch (err) {
-        if (kind === 'confirm') lost.failed(err, key)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(kind === 'confirm' ? lost.failed(err, key, `确认取酒申请 ${key}`) : refusalMsg(err), 'error')
       }
     })
   }

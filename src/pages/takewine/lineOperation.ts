@@ -70,7 +70,10 @@ export function createLineOperation(deps: LineOperationDeps) {
   const { ui } = platform
   const timers = createScreenTimers()
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, (key) => (key === 'receive' || key === '强制领取' ? LOST_ASK.takeout : key === '确认寄存' ? LOST_ASK.deposit : LOST_ASK.wine))
+  const lost = createLostAnswerGuard(platform, 'deposit.line', (key) => {
+    const kind = key.split(':')[0]
+    return kind === 'receive' || kind === '强制领取' ? LOST_ASK.takeout : kind === '确认寄存' ? LOST_ASK.deposit : LOST_ASK.wine
+  })
   const countdown = createSmsCountdown(timers)
   const q = deps.query
   const state = reactive({
@@ -203,7 +206,7 @@ export function createLineOperation(deps: LineOperationDeps) {
   async function post(send: () => Promise<{ msg?: string }>): Promise<void> {
     if (state.done) return
     // The code path and the title name the operation: a lost take-out does not hold a confiscation.
-    const key = state.mobile ? 'receive' : state.title
+    const key = `${state.mobile ? 'receive' : state.title}:${state.id}`
     await busy.run(async () => {
       if (!(await lost.mayPost(key))) return
       try {
@@ -212,8 +215,7 @@ export function createLineOperation(deps: LineOperationDeps) {
         ui.toast(reply.msg ?? '', 'success')
         timers.later(BACK_AFTER_MS, () => goBackPage(platform.navigation))
       } catch (err) {
-        lost.failed(err, key)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, key, `${state.title || '取酒'}（存酒单 ${state.id}）`), 'error')
       }
     })
   }

@@ -57,7 +57,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.takeout)
+  const lost = createLostAnswerGuard(platform, 'deposit.takeout', LOST_ASK.takeout)
   const type = ['1', '2', '3'].includes(textOf(deps.query.type)) ? textOf(deps.query.type) : '1'
   const state = reactive({
     type,
@@ -164,8 +164,10 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
     const goods = cloneData(state.lines.filter((l) => l.checked && count(l.num) > 0))
     if (!goods.length) return void ui.toast('请选择领取商品！', 'warning')
     const body = { ...state.form, goods, mobile: state.order.mobile }
+    const target = state.form.id
+    const posted = goods.map((l) => `${textOf(l.title)} x${l.num}${textOf(l.product_unit)}`).join('，')
     await busy.run(async () => {
-      if (!(await lost.mayPost())) return
+      if (!(await lost.mayPost(target))) return
       state.loading = true
       try {
         const reply = state.type === '1' ? await api.httpForceReceive(body) : await api.httpForceReceives(body)
@@ -185,8 +187,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
         })
       } catch (err) {
         state.loading = false
-        lost.failed(err)
-        ui.toast(refusalMsg(err), 'error')
+        ui.toast(lost.failed(err, target, posted), 'error')
       }
     })
   }

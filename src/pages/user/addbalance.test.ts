@@ -110,41 +110,35 @@ describe('the balance recharge', () => {
 
   it('only the latest gift lookup counts', async () => {
     const pending = pendingApi(platform, ['httpMemberInfo', 'httpGetWaiterList', 'httpQueueType', 'recharge_search_send', 'recharge'])
-    const screen = createBalanceRecharge({ platform, api: pending.api as unknown as RechargeApi, bus })
-    screen.load(QUERY)
-    screen.inputMoney('100')
+    /** A recharge of 18 at T01 whose amount was typed just now. */
+    const typed = async (money: string) => {
+      const screen = createBalanceRecharge({ platform, api: pending.api as unknown as RechargeApi, bus })
+      screen.load(QUERY)
+      await pending.last('httpMemberInfo').answer({ pay_way: PAYS })
+      screen.pickPay('first', pay(18))
+      screen.choosePlace({ name: 'T01' })
+      screen.inputMoney(money)
+      return screen
+    }
+    const screen = await typed('100')
     await vi.advanceTimersByTimeAsync(500)
-    screen.inputMoney('500')
-    await vi.advanceTimersByTimeAsync(500)
-    const [old, latest] = pending.of('recharge_search_send')
-    await latest.answer([GIFTS[2]])
-    await old.answer(GIFTS)
-    expect(screen.state.gifts.map((g) => g.member_card_recharge_id)).toEqual([33])
-    expect(screen.state.form.member_card_recharge_id).toBe(33)
-  })
+    const tap = screen.submit()
+    await settle()
+    expect([screen.state.loadingShowAll, pending.of('recharge').length]).toEqual([true, 0])
+    // A second tap meanwhile is the same tap.
+    await screen.submit()
+    await pending.last('recharge_search_send').answer([GIFTS[1]])
+    expect(pending.of('recharge').map((c) => c.body.member_card_recharge_id)).toEqual([32])
+    await pending.last('recharge').answer(undefined, { msg: '充值成功' })
+    await tap
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ kind: 'success', text: '充值成功' })
 
-  it('a new amount drops the old gift at once; a tap before its gifts come sends nothing and asks them, the next tap sends them', async () => {
-    const gifts = (b: Record<string, any>) => ({ data: b.money === 150 ? GIFTS : [GIFTS[2]] })
-    const o = await open({ recharge_search_send: gifts })
-    o.screen.setCombined(true)
-    o.screen.pickPay('first', pay(18))
-    o.screen.pickPay('second', pay(10))
-    o.screen.choosePlace({ name: 'T01' })
-    o.screen.inputMoney('100')
-    o.screen.inputSecondMoney('50')
-    await vi.advanceTimersByTimeAsync(500)
-    expect(o.screen.state.form.member_card_recharge_id).toBe(31)
-    o.screen.inputSecondMoney('20')
-    expect(o.screen.state).toMatchObject({ gifts: [], form: { member_card_recharge_id: '' } })
-    await o.screen.submit()
-    expect(o.named('recharge')).toHaveLength(0)
-    expect(o.named('recharge_search_send').map((c) => c.body.money)).toEqual([150, 120])
-    expect(o.screen.state.form.member_card_recharge_id).toBe(33)
-    // The pause ends later: it asks nothing more.
-    await vi.advanceTimersByTimeAsync(500)
-    expect(o.named('recharge_search_send')).toHaveLength(2)
-    await o.screen.submit()
-    expect(o.named('recharge').map((c) => [c.body.second_money, c.body.member_card_recharge_id])).toEqual([['20', 33]])
+    const again = await typed('300')
+    const refused = again.submit()
+    await settle()
+    await pending.last('recharge_search_send').refuse('活动查询失败')
+    await refused
+    expect([again.state.loadingShowAll, pending.of('recharge').length, platform.ui.toasts.at(-1)?.text]).toEqual([false, 1, '活动查询失败'])
   })
 
   it('with the offer off asks nothing and drops the gifts of the old total', async () => {

@@ -58,7 +58,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
   const { ui } = platform
   const timers = createScreenTimers()
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.recharge)
+  const lost = createLostAnswerGuard(platform, 'member.recharge', LOST_ASK.recharge)
   const state = reactive({
     form: {
       card_id: '',
@@ -160,25 +160,54 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
     clearGifts()
   }
 
-  // The lookup whose reply is awaited, if any.
+  // The lookup whose reply is awaited, if any, and its outcome.
   let giftAsked: number | undefined
+  let giftReply: Promise<GiftOutcome> | undefined
 
-  async function lookUpGifts(): Promise<void> {
+  /** 'stale' when a newer total overtook it: its reply was dropped. */
+  type GiftOutcome = 'shown' | 'failed' | 'stale'
+
+  function lookUpGifts(): Promise<GiftOutcome> {
     const total = giftTotal(state.form.money, state.form.second_money, state.combined)
     const seq = ++giftLookups
     clearGifts()
-    if (!total) return
+    if (!total) return Promise.resolve('shown')
     giftAsked = seq
-    try {
-      const reply = await api.recharge_search_send({ ...state.form, money: total })
-      if (seq !== giftLookups) return
-      state.gifts = listOf<unknown>(reply.data).filter(isRecord) as GiftOption[]
-      if (state.gifts.length) chooseGift(0)
-    } catch (err) {
-      if (seq === giftLookups) ui.toast(refusalMsg(err), 'error')
-    } finally {
-      if (giftAsked === seq) giftAsked = undefined
+    giftReply = (async (): Promise<GiftOutcome> => {
+      try {
+        const reply = await api.recharge_search_send({ ...state.form, money: total })
+        if (seq !== giftLookups) return 'stale'
+        state.gifts = listOf<unknown>(reply.data).filter(isRecord) as GiftOption[]
+        if (state.gifts.length) chooseGift(0)
+        return 'shown'
+      } catch (err) {
+        if (seq !== giftLookups) return 'stale'
+        ui.toast(refusalMsg(err), 'error')
+        return 'failed'
+      } finally {
+        if (giftAsked === seq) giftAsked = undefined
+      }
+    })()
+    return giftReply
+  }
+
+  /**
+   * The gifts of the amounts typed, waited for: the pause in typing is cut short, a lookup on its
+   * way is awaited. False when the lookup was refused (its message is on show).
+   */
+  async function giftsReady(): Promise<boolean> {
+    while (giftsPending()) {
+      let outcome: GiftOutcome
+      if (cancelGiftTimer) {
+        cancelGiftTimer()
+        cancelGiftTimer = undefined
+        outcome = await lookUpGifts()
+      } else {
+        outcome = await (giftReply ?? Promise.resolve<GiftOutcome>('shown'))
+      }
+      if (outcome === 'failed') return false
     }
+    return true
   }
 
   /** The gifts of the amounts typed are still to come (the pause in typing or their lookup). */
@@ -290,6 +319,14 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
 
   let pending: PendingQr | undefined
 
+  /** The card's balance as the server tells it now: shown with the question after a lost answer. */
+  async function readBalance(): Promise<string | undefined> {
+    const money = textOf(recordOf<{ money: unknown }>((await api.httpMemberInfo({ cardno: state.cardno, param: 1, is_money: 1 })).data).money)
+    return money ? `卡内余额（现在）：${money}` : undefined
+  }
+
+  const rechargePosted = (body: RechargeForm) => `充值金额 ${body.money}${body.is_group_pay === '1' && body.second_money ? ` + ${body.second_money}` : ''}`
+
   function openQr(p: PendingQr): void {
     state.qr = { show: true, content: p.content, log_id: p.log_id, rental: p.rental }
   }
@@ -300,10 +337,11 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
       .run(async () => {
         if (state.done) return
         if (state.giftOn && giftsPending()) {
-          // Tapped before the new amount's gifts came: show them first, send nothing yet.
-          cancelGiftTimer?.()
-          cancelGiftTimer = undefined
-          return await lookUpGifts()
+          // Tapped before the new amount's gifts came: the tap waits for them under the overlay
+          // and posts with the gift they bring, so the recharge never goes without its offer.
+          state.loadingShowAll = true
+          const ready = await giftsReady().finally(() => (state.loadingShowAll = false))
+          if (!ready) return
         }
         state.form.is_send = state.giftOn ? '1' : '0'
         state.form.is_group_pay = state.combined ? '1' : '0'
@@ -317,7 +355,8 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
           const answer = await ui.modal({ title: '提示', content: PENDING_QR_QUESTION })
           if (!answer.confirm) return
         }
-        if (!(await lost.mayPost())) return
+        const target = textOf(body.card_id)
+        if (!(await lost.mayPost(target, readBalance))) return
         state.loadingShowAll = true
         try {
           const reply = await api.recharge(body)
@@ -333,8 +372,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
           timers.later(1000, () => goBackPage(platform.navigation))
         } catch (err) {
           state.loadingShowAll = false
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, target, rechargePosted(body)), 'error')
         }
       })
       .then(() => undefined)

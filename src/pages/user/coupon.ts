@@ -37,7 +37,7 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
   const { platform, api } = deps
   const { ui } = platform
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.coupon)
+  const lost = createLostAnswerGuard(platform, 'member.coupon', LOST_ASK.coupon)
   const state = reactive({
     gift: { user_id: '', card_id: '', coupon_id: '', num: '' } as CouponGift,
     title: '',
@@ -69,7 +69,10 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
       .run(async () => {
         const warning = couponCheck(state.gift, state.title)
         if (warning) return void ui.toast(warning, 'warning')
-        if (!(await lost.mayPost())) return
+        // Keyed by the card: another coupon for the same card may well be the same gift picked again.
+        const target = textOf(state.gift.card_id)
+        const posted = `${state.title} × ${state.gift.num}`
+        if (!(await lost.mayPost(target))) return
         state.loadingShowAll = true
         try {
           const reply = await api.httpSubmitSendCoupon({ ...state.gift })
@@ -78,8 +81,7 @@ export function createCouponGift(deps: { platform: Platform; api: CouponApi }) {
           state.title = ''
           ui.toast(reply.msg ?? '', 'success')
         } catch (err) {
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, target, posted), 'error')
         } finally {
           state.loadingShowAll = false
         }

@@ -119,7 +119,7 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
   const rules = MONEY_KINDS[kind]
   const timers = createScreenTimers()
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, kind === 'addGold' ? LOST_ASK.recharge : LOST_ASK.deduct)
+  const lost = createLostAnswerGuard(platform, `member.${kind}`, kind === 'addGold' ? LOST_ASK.recharge : LOST_ASK.deduct)
   const state = reactive({
     form: { card_id: '', amount: '', choice: '', choiceText: '', remark: '' } as MoneyForm,
     cardno: '',
@@ -154,6 +154,13 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
     state.form.choiceText = textOf(option.cont)
   }
 
+  /** What the card holds now, as the server tells: shown with the question after a lost answer. */
+  async function readHeld(): Promise<string | undefined> {
+    const data = recordOf<Record<string, unknown>>((await api.httpMemberInfo(rules.lookup(state.cardno))).data)
+    const held = textOf(kind === 'lessBalance' ? data.money : data.gold)
+    return held ? `${rules.holds}（现在）：${held}` : undefined
+  }
+
   const post = (body: Record<string, unknown>) => (kind === 'lessBalance' ? api.deductions(body) : api.httpGoldDeductions(body))
 
   function submit(): Promise<void> {
@@ -162,7 +169,8 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
         if (state.done) return
         const warning = moneyCheck(kind, state.form)
         if (warning) return void ui.toast(warning, 'warning')
-        if (!(await lost.mayPost())) return
+        const target = textOf(state.form.card_id)
+        if (!(await lost.mayPost(target, readHeld))) return
         state.loadingShowAll = true
         try {
           const reply = await post(moneyBody(kind, state.form))
@@ -176,8 +184,7 @@ export function createMoneyChange(deps: { platform: Platform; api: MoneyChangeAp
           })
         } catch (err) {
           state.loadingShowAll = false
-          lost.failed(err)
-          ui.toast(refusalMsg(err), 'error')
+          ui.toast(lost.failed(err, target, `${rules.amountLabel} ${state.form.amount}`), 'error')
         }
       })
       .then(() => undefined)

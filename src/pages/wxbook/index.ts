@@ -5,8 +5,10 @@
  */
 import { createBoard, type BoardApi, type BoardDeps } from './board'
 import { createBoardOperations, type OperationsApi } from './operations'
+import type { Platform } from '@/platform/types'
 
-export interface WxbookDeps extends Omit<BoardDeps, 'api'> {
+export interface WxbookDeps extends Omit<BoardDeps, 'api' | 'platform'> {
+  platform: BoardDeps['platform'] & Pick<Platform, 'storage'>
   api: BoardApi & OperationsApi
 }
 

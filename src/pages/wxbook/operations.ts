@@ -47,7 +47,7 @@ export const REFUND_WAYS = ['否', '原路退回', '转余额'] as const
 export const FOREVER_DAYS = '9999'
 
 export interface OperationsDeps {
-  platform: Pick<Platform, 'ui'>
+  platform: Pick<Platform, 'ui' | 'storage'>
   api: OperationsApi
   board: Board
 }
@@ -55,7 +55,7 @@ export interface OperationsDeps {
 export function createBoardOperations({ platform, api, board }: OperationsDeps) {
   const { ui } = platform
   const guard = createBusyGuard()
-  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
+  const lost = createLostAnswerGuard(platform, 'booking.refund', LOST_ASK.refund)
   const saving = createBusyGuard()
   const bs = board.state
   const state = reactive({
@@ -92,8 +92,7 @@ export function createBoardOperations({ platform, api, board }: OperationsDeps) 
     try {
       return await call()
     } catch (err) {
-      if (key !== undefined) lost.failed(err, key)
-      ui.toast(refusalMsg(err), 'error')
+      ui.toast(key !== undefined ? lost.failed(err, key, `预订退款（${key}）`) : refusalMsg(err), 'error')
       return undefined
     }
   }

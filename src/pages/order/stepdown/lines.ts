@@ -10,7 +10,7 @@ export function createLineActions(ctx: DetailContext) {
   const { state, api, platform, guard, timers } = ctx
   const { ui } = platform
   /** A refund whose answer was lost is asked about before that line is refunded again. */
-  const lost = createLostAnswerGuard(ui, LOST_ASK.refund)
+  const lost = createLostAnswerGuard(platform, 'order.refund', LOST_ASK.refund)
 
   /** "删除" on a pending line. */
   async function OnShowDelGoodsPopup(line: OrderLine): Promise<void> {
@@ -59,8 +59,7 @@ export function createLineActions(ctx: DetailContext) {
         state.ShowRefundPopup = false
       } catch (err) {
         state.loadingShowAll = false
-        lost.failed(err, key)
-        toastError(ctx, err)
+        ui.toast(lost.failed(err, key, `退款${trimmedText(record.goods_title)}`), 'error')
       }
     })
   }
