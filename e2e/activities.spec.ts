@@ -64,6 +64,26 @@ test('the activity list: a hostile title as text, the first-frame picture plays 
   expect(audits[0]).toMatchObject({ id: 301 })
 })
 
+test('a long title wraps beside the audit switch, which keeps its size', async ({ page, request }) => {
+  const LONG = '周五电音派对暨年终答谢会员专场限时畅饮与抽奖活动，全场饮品买一送一，现场更有惊喜好礼相送'
+  await page.route('**/waiterapi/topics/lists', async (route) => {
+    const reply = await (await route.fetch()).json()
+    if (Array.isArray(reply.data) && reply.data.length) reply.data[0].title = LONG
+    await route.fulfill({ json: reply })
+  })
+  await open(page, request, 'pages/topic/index')
+  const cards = topic(page).locator('.activity-card')
+  await expect(cards.first().locator('.activity-card__title')).toHaveText(LONG)
+  const [long, short] = [await cards.nth(0).getByRole('switch').boundingBox(), await cards.nth(1).getByRole('switch').boundingBox()]
+  expect(long!.width).toBeCloseTo(short!.width, 0)
+  expect(long!.height).toBeCloseTo(short!.height, 0)
+  expect(long!.width).toBeGreaterThan(long!.height * 1.5)
+  // The title takes more lines instead, inside the card.
+  const [title, card] = [await cards.first().locator('.activity-card__title').boundingBox(), await cards.first().boundingBox()]
+  expect(title!.x + title!.width).toBeLessThanOrEqual(long!.x)
+  expect(long!.x + long!.width).toBeLessThanOrEqual(card!.x + card!.width)
+})
+
 test('batch moderation on the 审核 tab: choose, mute twice one author, approve all', async ({ page, request }) => {
   await open(page, request, 'pages/topic/index')
   await topic(page).getByRole('tab', { name: '审核' }).click()

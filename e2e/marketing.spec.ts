@@ -317,3 +317,27 @@ test("third generation: a week's six-figure amounts, four to a row, stand apart 
   for (let i = 1; i < spans.length; i++) expect(spans[i].left - spans[i - 1].right).toBeGreaterThanOrEqual(4)
   expect(spans.every((s) => s.lines === 1)).toBe(true)
 })
+
+test('a report figure is never broken across lines: a long amount takes a size that fits its cell', async ({ page }) => {
+  // The week's and the month's six- and seven-figure amounts, three and four to a row.
+  for (const route of ['pages/marketing/index', 'pages/marketing/indexNew', 'pages/marketing_2/indexThree']) {
+    await launchAt(page, `/#/${route}`)
+    const report = screen(page, route)
+    for (const code of ['2', '3']) {
+      await report.locator(`.w-switchtime__button[data-code="${code}"]`).first().click()
+      const values = report.locator('.w-report-figures__value')
+      await expect(values.filter({ hasText: /\d{6}\.\d\d/ }).first()).toBeVisible()
+      const broken = await values.evaluateAll((els) =>
+        els.flatMap((el) => {
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size
+          const cell = el.parentElement!.getBoundingClientRect()
+          const text = range.getBoundingClientRect()
+          return lines > 1 || text.left < cell.left || text.right > cell.right ? [el.textContent] : []
+        }),
+      )
+      expect(broken, `${route} period ${code}`).toEqual([])
+    }
+  }
+})
