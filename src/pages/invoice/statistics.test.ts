@@ -24,11 +24,11 @@ beforeEach(() => {
 
 const REPLY = { data: { stat_all: { real_price: 12.5 }, stat_person: [{ nick_name: '小美', real_price: 12.5 }, { nick_name: '安琪', real_price: 3 }], stat_list: { list: [{ group_id: 2 }], group_name: '驻唱组' } } }
 
-function ranking(today: Date, group?: Record<string, string>, refuse = { now: false }) {
+function ranking(today: Date | (() => Date), group?: Record<string, string>, refuse = { now: false }) {
   const s = scriptedApi<RankApi>({ timekeepingGet_stat_rank: () => (refuse.now ? { refuse: '请选择统计时间' } : REPLY) })
   let screen!: ReturnType<typeof createRanking>
   const paging = livePaging<RankRow>(() => screen.getchievement, () => 50)
-  screen = createRanking({ platform, api: s.api, store: useStore(), paging: () => paging, now: () => today })
+  screen = createRanking({ platform, api: s.api, store: useStore(), paging: () => paging, now: typeof today === 'function' ? today : () => today })
   if (group) screen.onLoadGroup(group)
   else screen.onLoad({})
   paging.reload()
@@ -103,6 +103,41 @@ describe('the timekeeping ranking', () => {
     await yesterday.answer({ stat_all: { real_price: 2 }, stat_person: [{ nick_name: '安琪' }], stat_list: { list: [{ group_id: 2 }], group_name: '驻唱组' } })
     await today.answer({ stat_all: { real_price: 9 }, stat_person: [], stat_list: { list: [{ group_id: 7 }], group_name: '迎宾组' } })
     expect([screen.state.stat_all, screen.state.stat_person, screen.state.group_name, paging.state.list]).toEqual([{ real_price: 2 }, [{ nick_name: '安琪' }], '驻唱组', [{ group_id: 2 }]])
+  })
+
+  it('left open overnight, the current period is asked and labelled anew at each load; a period stepped to or handed over stays', async () => {
+    let clock = new Date(2027, 1, 28, 23, 59)
+    const { screen, sent, paging } = ranking(() => clock)
+    await settle()
+    clock = new Date(2027, 2, 1, 0, 1)
+    paging.reload()
+    await settle()
+    expect(screen.state.label).toBe('2027-03-01')
+    // 周 tapped on a Sunday night, reloaded on Monday morning.
+    clock = new Date(2027, 2, 7, 23, 59)
+    screen.toquery(2)
+    await settle()
+    clock = new Date(2027, 2, 8, 0, 1)
+    paging.reload()
+    await settle()
+    screen.switchTime('prev')
+    await settle()
+    clock = new Date(2027, 2, 20)
+    paging.reload()
+    await settle()
+    expect(sent().map((b) => [b.status, b.start_date, b.end_date])).toEqual([
+      [1, '2027-02-28', '2027-02-28'],
+      [1, '2027-03-01', '2027-03-01'],
+      [2, '2027-03-01', '2027-03-07'],
+      [2, '2027-03-08', '2027-03-14'],
+      [2, '2027-03-01', '2027-03-07'],
+      [2, '2027-03-01', '2027-03-07'],
+    ])
+    const group = ranking(() => clock, { group_id: '2', status: '1', start_date: '2027-03-01', end_date: '2027-03-01' })
+    await settle()
+    group.paging.reload()
+    await settle()
+    expect(group.sent().map((b) => b.start_date)).toEqual(['2027-03-01', '2027-03-01'])
   })
 
   it('a refusal keeps the new period and the figures shown', async () => {

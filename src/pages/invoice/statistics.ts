@@ -42,7 +42,15 @@ export function createRanking(deps: { platform: Platform; api: RankApi; store: A
     group_name: '',
   })
 
-  function setPeriod(kind: PeriodKind, period: RankPeriod): void {
+  /**
+   * The period is its kind's current one (the screen's start or a segment's tap) rather than one
+   * stepped to or handed over: it is worked out again as each request goes out, so a ranking left
+   * open overnight asks, and labels, the new day.
+   */
+  let followsClock = false
+
+  function setPeriod(kind: PeriodKind, period: RankPeriod, current = false): void {
+    followsClock = current
     state.body.status = kind
     state.body.start_date = period.start_date
     state.body.end_date = period.end_date
@@ -58,7 +66,7 @@ export function createRanking(deps: { platform: Platform; api: RankApi; store: A
       state.query = query
       markEmbedded(store, query)
       state.wide = platform.device.windowWidth() > PC_WIDTH
-      setPeriod(1, currentRankPeriod(1, now()))
+      setPeriod(1, currentRankPeriod(1, now()), true)
     },
     /** The group ranking screen: the period and group it is given. */
     onLoadGroup(query: Query): void {
@@ -68,9 +76,10 @@ export function createRanking(deps: { platform: Platform; api: RankApi; store: A
       if (textOf(query.group_id) !== '') {
         state.body.group_id = textOf(query.group_id)
         setPeriod(kindOf(query.status), { start_date: textOf(query.start_date), end_date: textOf(query.end_date) })
-      } else setPeriod(1, currentRankPeriod(1, now()))
+      } else setPeriod(1, currentRankPeriod(1, now()), true)
     },
     async getchievement(page: number, _limit: number, ticket: number): Promise<void> {
+      if (followsClock) setPeriod(state.body.status, currentRankPeriod(state.body.status, now()), true)
       state.body.page = page
       state.body.limit = RANK_LIMIT
       try {
@@ -88,7 +97,7 @@ export function createRanking(deps: { platform: Platform; api: RankApi; store: A
     },
     /** A segment: that kind's current period, also when it is the active one. */
     toquery(kind: PeriodKind): void {
-      setPeriod(kind, currentRankPeriod(kind, now()))
+      setPeriod(kind, currentRankPeriod(kind, now()), true)
       void reload()
     },
     switchTime(direction: 'prev' | 'next'): void {

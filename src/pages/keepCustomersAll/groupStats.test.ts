@@ -116,6 +116,38 @@ describe('the statistics by staff group', () => {
     expect(s.last('service_customerRange_stat')!.body).toEqual({ type: 2, start_date: '2025-12-31', end_date: '2026-01-06' })
     expect(screen.state.definetime).toBe('2025-12-31 ~ 2026-01-06')
   })
+
+  it('a dated tab left open overnight asks and shows its period of the new day; a picked period stays', async () => {
+    const s = scriptedApi<GroupStatsApi>({ service_customer_groupCurrent_stat: REPLY, service_customerRange_stat: REPLY })
+    let clock = new Date(2027, 11, 31, 23, 59)
+    let screen!: ReturnType<typeof createGroupStatistics>
+    const list = reportPaging<Rec>(() => screen.onQuery)
+    screen = createGroupStatistics({ platform, api: s.api, bus, query: {}, paging: () => list.paging, now: () => clock })
+    screen.chooseTab(3)
+    await tick()
+    clock = new Date(2028, 0, 1, 0, 1)
+    list.paging.reload()
+    await tick()
+    expect(screen.state.definetime).toBe('2028-01')
+    screen.chooseTab(1)
+    await tick()
+    clock = new Date(2028, 0, 2, 0, 1)
+    list.paging.reload()
+    await tick()
+    screen.submitPicker('2027-12-25', 1, new Date(2027, 11, 25).getTime())
+    await tick()
+    clock = new Date(2028, 0, 3, 0, 1)
+    list.paging.reload()
+    await tick()
+    expect(s.named('service_customerRange_stat').map((c) => [c.body.type, c.body.start_date, c.body.end_date])).toEqual([
+      [3, '2027-12', '2027-12'],
+      [3, '2028-01', '2028-01'],
+      [1, '2027-12-31', '2027-12-31'],
+      [1, '2028-01-01', '2028-01-01'],
+      [1, '2027-12-25', '2027-12-25'],
+      [1, '2027-12-25', '2027-12-25'],
+    ])
+  })
 })
 
 describe('one group\'s staff and a staff member\'s records', () => {

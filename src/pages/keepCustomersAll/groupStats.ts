@@ -128,14 +128,31 @@ export function createGroupStatistics(deps: GroupStatsDeps) {
     start ? { current: 1, start_time: start, end_time: textOf(deps.query.end_time), definetime: '' } : { current: 0, start_time: '', end_time: '', definetime: '' },
   )
   const onUpdateList = () => void nextTick(() => stats.reload())
+  /**
+   * A dated tab's own period (not one picked on the wheels or handed over) is worked out again as
+   * each load goes out, so the screen left open overnight asks, and shows, the new day's.
+   */
+  let followsClock = false
+  const ownPeriod = () => {
+    const period = tabPeriod(stats.state.current, stats.now())
+    if (period) Object.assign(stats.state, period)
+  }
   return {
     ...stats,
     /** The chart area leaves the flow while the last successful load had no bars. */
     chartHidden: computed(() => stats.bars.value.length === 0),
+    onQuery(page: number, limit: number, ticket: number): Promise<void> {
+      if (followsClock) ownPeriod()
+      return stats.onQuery(page, limit, ticket)
+    },
+    submitPicker(text: string, type: unknown, start: number): void {
+      followsClock = false
+      stats.submitPicker(text, type, start)
+    },
     chooseTab(tab: number): void {
       stats.state.current = tab
-      const period = tabPeriod(tab, stats.now())
-      if (period) Object.assign(stats.state, period)
+      followsClock = true
+      ownPeriod()
       stats.reload()
     },
     openGroup(row: Rec): void {
