@@ -253,13 +253,31 @@ describe('ordering', () => {
     expect(platform.navigation.stack.at(-1)?.url).toBe(`/${route}?waiter_id=2&place_id=3&box_id=A03`)
   })
 
-  it('refuses without the right to order, also before the first reply', async () => {
+  it('refuses without the right to order once the detail says so', async () => {
     const { run } = setup({ httpPlaceDetail: () => detail({ is_app_order: 0 }) })
-    run.goGoods()
     await open(run)
     run.goGoods()
-    expect(platform.ui.toasts.map((t) => t.text)).toEqual(['暂无权限', '暂无权限'])
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual(['暂无权限'])
     expect(platform.navigation.topRoute()).toBe('pages/order/stepdown')
+  })
+
+  it('点单, 收款 and 清桌 do nothing before the first detail reply and while a detail load runs', async () => {
+    const { run, s, of } = setup({ httpPlaceDetail: () => detail({ status: 1 }) })
+    const tapAll = async () => {
+      run.goGoods()
+      run.shoukuan()
+      await run.clearTable(false)
+    }
+    const nothing = () => [platform.ui.modals.length, of('httpPlaceClear').length, platform.navigation.topRoute()]
+    await tapAll()
+    expect(nothing()).toEqual([0, 0, 'pages/order/stepdown'])
+    await open(run)
+    s.detailLoading = true
+    await tapAll()
+    expect(nothing()).toEqual([0, 0, 'pages/order/stepdown'])
+    s.detailLoading = false
+    await run.clearTable(false)
+    expect(of('httpPlaceClear')).toHaveLength(1)
   })
 })
 

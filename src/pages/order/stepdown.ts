@@ -20,7 +20,7 @@ import { createOperations } from './stepdown/operations'
 import { createDetailState, linkedNotHead, type DetailApi, type DetailContext } from './stepdown/state'
 
 export type { DetailApi, DetailData, MaintenanceStaff, Reason, Waiter } from './stepdown/state'
-export { BUSY_HOLD_MS, FOOT_UNITS } from './stepdown/loading'
+export { FOOT_UNITS } from './stepdown/loading'
 export { LINK_RELOAD_MS } from './stepdown/linking'
 export { GIFT_RELOAD_MS } from './stepdown/lines'
 export { CLEAR_LEAVE_MS } from './stepdown/clearing'

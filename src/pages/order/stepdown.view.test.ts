@@ -98,7 +98,7 @@ describe('the table detail on screen', () => {
 
 describe('before the first detail reply', () => {
   /** The detail's replies wait until the test gives them. */
-  async function held() {
+  async function held(query = 'name=A03&box_id=3&status=4') {
     platform = createTestPlatform()
     setPlatform(platform)
     resetHttp()
@@ -106,7 +106,7 @@ describe('before the first detail reply', () => {
     platform.http.on('/waiterapi/place/detail', () => new Promise((resolve) => replies.push((body) => resolve(platform.http.reply(body)))))
     platform.http.on('/mobile/shoplist/maintain_list', { code: 0, msg: '', data: [] })
     platform.http.on('/waiterapi/place/event_table_select', { code: 0, msg: '', data: [] })
-    platform.navigation.push('/pages/order/stepdown?name=A03&box_id=3&status=4')
+    platform.navigation.push(`/pages/order/stepdown?${query}`)
     const entry = platform.navigation.top()!
     const w = mount(Stepdown, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
     platform.navigation.screenMounted(entry)
@@ -127,6 +127,25 @@ describe('before the first detail reply', () => {
     expect(w.text()).toContain('6人')
     expect(w.text()).toContain('暂无消费!')
     expect(w.findAll('.van-skeleton')).toHaveLength(0)
+  })
+
+  it('from a bare link: no state chip, 点单 and 清桌 inert until the reply; the veil goes as the reply is drawn', async () => {
+    const { w, replies } = await held('name=A03')
+    const foot = () => w.findAll('.stepdown__foot-button')
+    expect(w.find('.stepdown__state').exists()).toBe(false)
+    expect(foot().every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+    await foot()[0].trigger('click')
+    expect(platform.navigation.top()!.route).toBe('pages/order/stepdown')
+    expect(w.find('.w-loading-overlay, .van-overlay').exists()).toBe(true)
+
+    replies[0]({ code: 0, msg: '', data: { box_name: 'A03', box_id: 3, status: 1, is_app_order: 1, goods: [] } })
+    await flushPromises()
+    // No timer has run: the veil is down once the figures are drawn.
+    expect(w.find('.stepdown__state').text()).toBe('消费中')
+    expect(w.findComponent({ name: 'w-loading-overlay' }).props('show')).toBe(false)
+    expect(footTexts(w)).toEqual(['点单', '清桌'])
+    await foot()[0].trigger('click')
+    expect(platform.navigation.top()!.route).not.toBe('pages/order/stepdown')
   })
 
   it('a refused first load says why and offers 重试, which loads again', async () => {

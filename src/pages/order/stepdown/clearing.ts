@@ -12,7 +12,8 @@ export function createClearing(ctx: DetailContext, deps: { leftClick: () => void
   let cleared = false
 
   async function clearTable(reopen: boolean): Promise<void> {
-    if (cleared) return
+    // Not on a table whose detail has not come (or is coming again): its state may not be 1 any more.
+    if (cleared || !state.loaded || state.detailLoading) return
     if (linkedNotHead(state)) {
       ui.toast('该位置已联台，请前往位置：' + headName(state) + '进行清桌', 'warning')
       return

@@ -11,9 +11,12 @@ export function createHandOver(ctx: DetailContext) {
   const { ui, navigation, storage } = platform
 
   const navTo = (url: string): void => void openScreen(navigation, ui, url)
+  /** The foot bar acts on the table as loaded: not before its detail, nor while it loads again. */
+  const settled = () => state.loaded && !state.detailLoading
 
   /** "点单". */
   function goGoods(): void {
+    if (!settled()) return
     if (linkedNotHead(state)) {
       state.ddContent = '该位置已联台，请前往位置：' + headName(state) + '进行点单'
       state.ddShow = true
@@ -46,6 +49,7 @@ export function createHandOver(ctx: DetailContext) {
 
   /** "收款". */
   function shoukuan(): void {
+    if (!settled()) return
     if (linkedNotHead(state)) {
       ui.toast('该位置已联台，请前往位置：' + headName(state) + '进行收款', 'warning')
       return
@@ -61,5 +65,5 @@ export function createHandOver(ctx: DetailContext) {
     state.ShowRefund = !state.ShowRefund
   }
 
-  return { navTo, goGoods, toFirstTable, closeFirstTable, shoukuan, leftClick, toggleRefund }
+  return { settled, navTo, goGoods, toFirstTable, closeFirstTable, shoukuan, leftClick, toggleRefund }
 }

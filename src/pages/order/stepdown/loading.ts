@@ -21,8 +21,6 @@ import {
 } from '../stepdownRules'
 import { createLatest, toastError, type DetailContext, type DetailData, type MaintenanceStaff, type Reason, type Waiter } from './state'
 
-/** The busy overlay stays this long after a detail reply. */
-export const BUSY_HOLD_MS = 1000
 /** The foot bar's height in design units. */
 export const FOOT_UNITS = 120
 /** Wider windows get two panes. */
@@ -124,6 +122,7 @@ export function createLoading(ctx: DetailContext) {
     state.is_one = 2
     const current = detailRequest()
     state.loadingShowAll = true
+    state.detailLoading = true
     let reply
     try {
       reply = await api.httpPlaceDetail({
@@ -137,16 +136,17 @@ export function createLoading(ctx: DetailContext) {
     } catch (err) {
       if (!current()) return
       state.loadingShowAll = false
+      state.detailLoading = false
       if (!state.loaded) state.loadError = trimmedText((err as { msg?: unknown })?.msg) || '加载失败'
       toastError(ctx, err)
       return
     }
     if (!current()) return
     if (isRecord(reply.data)) apply(reply.data)
-    ctx.timers.later(BUSY_HOLD_MS, () => {
-      void nextTick(() => {
-        if (current()) state.loadingShowAll = false
-      })
+    state.detailLoading = false
+    // The veil goes once the reply is drawn, not a while after: it would hide figures already in.
+    void nextTick(() => {
+      if (current()) state.loadingShowAll = false
     })
   }
 

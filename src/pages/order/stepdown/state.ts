@@ -72,6 +72,8 @@ export function createDetailState() {
     loaded: false,
     /** The first detail load was refused: its message, shown with a retry. */
     loadError: '',
+    /** A detail load is on its way: the table may have changed, so the foot bar waits for it. */
+    detailLoading: false,
     OrderStatus: '' as string,
     detaildata: { is_app_order: 0, box_name: '' } as DetailData,
     data: {
