@@ -40,6 +40,16 @@ describe('marketing reports on the stand-in', () => {
     expect(group).toHaveProperty('all_group_num')
   })
 
+  it("answers the plain department screen with its group's total, and a group it does not have with no figures", async () => {
+    const as = session(server)
+    const known = await as('/waiterapi/Marketing/statistical', { group_id: 11, status: '1', start_time: '', end_time: '' })
+    expect(known.data.marketers.length).toBeGreaterThan(0)
+    expect(known.data.order_money).toBeGreaterThan(0)
+    const unknown = await as('/waiterapi/Marketing/statistical', { group_id: 999, status: '1', start_time: '', end_time: '' })
+    expect(unknown).toMatchObject({ code: 0, data: { marketers: [] } })
+    expect(unknown.data).not.toHaveProperty('order_money')
+  })
+
   it('lists groups and a menu holding one address off the app', async () => {
     const as = session(server)
     expect((await as('/waiterapi/Marketing/group')).data.map((g: { name: string }) => g.name)).toContain('营销一部')

@@ -313,6 +313,8 @@ const handlers: Handlers = {
     if (Number(body.type) === 1 || Object.keys(body)[0] === 'group_id') {
       const marketers = data.flatMap((d) => d.marketers)
       if (Number(body.type) !== 1) {
+        // A group the store does not have: no group, so no figures of one.
+        if (group !== undefined && !data.length) return ok({ marketers: [] }, '获取成功', gift)
         return ok(
           {
             order_money: sum(marketers, 'order_money'),

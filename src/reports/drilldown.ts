@@ -4,7 +4,7 @@
  * each value in the format its screen asks for.
  */
 import { formatMoney } from '@/common/format/money'
-import { isOne, recordOf } from '@/common/format/serverValue'
+import { isGiven, isOne, recordOf } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
 
 const money = (v: unknown) => formatMoney(v as never, 2)
@@ -24,8 +24,13 @@ export interface MemberRow extends Rec {
   gift_static?: { gift_num?: unknown; total_price?: unknown }
 }
 
-export function membersHeader(reply: Rec, giftWord: string): { total: string; gift?: Figure } {
+/**
+ * The header's figures, only from a reply that holds the group's own: before the first reply, and
+ * for a group the server does not know, there is no figure to show (not a 0.00).
+ */
+export function membersHeader(reply: Rec, giftWord: string): { total?: string; gift?: Figure } {
   const data = recordOf<Rec>(reply.data)
+  if (!isGiven(data.order_money)) return {}
   return {
     total: money(data.order_money),
     gift: switchedOn(reply.gift_rate_static_open) ? { label: `${giftWord}参与抽成金额`, value: money(data.gift_group_order_money) } : undefined,

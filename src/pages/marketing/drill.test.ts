@@ -37,7 +37,9 @@ describe('group totals and the online split', () => {
     expect(labels(memberFigures(withGift, '鲜花'))[1]).toEqual(['鲜花笔数', '鲜花参与抽成', '订单总金额'])
     expect(labels(memberFigures({ ...withGift, gift_static: undefined }, '鲜花'))[1]).toEqual(['订单总金额'])
     expect(membersHeader({ data: { order_money: 5 }, gift_rate_static_open: 0 }, '花单')).toEqual({ total: '5.00', gift: undefined })
-    expect(membersHeader({ data: { gift_group_order_money: 7 }, gift_rate_static_open: 1 }, '花单').gift).toEqual({ label: '花单参与抽成金额', value: '7.00' })
+    expect(membersHeader({ data: { order_money: '0', gift_group_order_money: 7 }, gift_rate_static_open: 1 }, '花单')).toEqual({ total: '0.00', gift: { label: '花单参与抽成金额', value: '7.00' } })
+    // No reply yet, or one that holds no group: no figure at all, not 0.00.
+    for (const reply of [{}, { data: { marketers: [] }, gift_rate_static_open: 1 }, { data: [] }]) expect(membersHeader(reply, '花单')).toEqual({})
   })
 })
 
