@@ -1,6 +1,7 @@
 /**
- * A drill-down entry of the marketing reports: the first generation's department report opened
- * by a menu link for a group the server has no figures of.
+ * Two drill-down entries of the marketing reports: the first generation's department report
+ * opened by a menu link for a group the server has no figures of, and the third generation's
+ * department card, whose whole head leads on to the department.
  */
 import { expect, test, type Page } from '@playwright/test'
 import { launchAt } from './launch'
@@ -25,3 +26,10 @@ test('the department report shows figures for a group the server answers for, an
   await page.screenshot({ path: info.outputPath(`department-unknown-${info.project.name}.png`) })
 })
 
+test("third generation: a tap on a department's name opens that department", async ({ page }) => {
+  await launchAt(page, '/#/pages/marketing_2/indexThree')
+  const ranking = screen(page, 'pages/marketing_2/indexThree')
+  await ranking.locator('.w-ranking-card__name', { hasText: '营销二部' }).click()
+  const dept = screen(page, 'pages/marketing_2/newDepartment')
+  await expect(dept.locator('.c-nav')).toContainText('营销二部')
+})
