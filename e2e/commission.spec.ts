@@ -53,6 +53,12 @@ test("from the waiters' commission to one order's detail", async ({ page }, info
   const detail = screen(page, 'pages/commission/commissiondetails')
   await expect(detail.getByText('订单信息')).toBeVisible()
   await expect(detail.locator('.detail__goods').first()).toContainText(/^1\./)
+  // Amounts with two decimals, as on the list: the order's figures and every goods line's price.
+  for (const label of ['提成金额：', '订单金额：', '参与提成金额：']) {
+    const line = detail.locator('.commission__line').filter({ has: page.getByText(label, { exact: true }) })
+    await expect(line.locator('.commission__line-value')).toHaveText(/^¥\d+\.\d\d$/)
+  }
+  for (const price of await detail.locator('.detail__goods .commission__head span:last-child').allInnerTexts()) expect(price).toMatch(/^¥\d+\.\d\d$/)
   await shot(page, 'commission-detail', info.project.name)
   expect(errors).toEqual([])
 })
