@@ -56,4 +56,18 @@ describe('marketing reports on the stand-in', () => {
     const menu = (await as('/waiterapi/menu/getMarketingList', {})).data as { url: string }[]
     expect(menu.some((e) => e.url.startsWith('https://'))).toBe(true)
   })
+
+  it('answers a custom range by its length, and names the period it applied by its days, a time given or not', async () => {
+    const as = session(server)
+    const range = (start_time: string, end_time: string) => as('/waiterapi/Marketing/statistical', { group_id: 11, status: '4', start_time, end_time, type: 1 })
+    const total = (reply: { data: { marketers: { order_money: number }[] } }) => reply.data.marketers.reduce((t, m) => t + m.order_money, 0)
+    const week = await as('/waiterapi/Marketing/statistical', { group_id: 11, status: '2', start_time: '', end_time: '', type: 1 })
+    const [seven, fourteen] = [await range('2026-12-01', '2026-12-07'), await range('2026-12-01 00:00:00', '2026-12-14 23:59:59')]
+    expect(total(seven)).toBeCloseTo(total(week), 1)
+    expect(total(fourteen)).toBeCloseTo(2 * total(seven), 1)
+
+    const third = await as('/waiterapi/Marketing/statistical', { status: '4', start_time: '2026-12-01 00:00:00', end_time: '2026-12-14 23:59:59', is_per_ranking: 0 })
+    const orders = await as('/waiterapi/marketing/index', { waiter_id: '3', status: '4', start_time: '2026-12-01 00:00:00', end_time: '2026-12-14 23:59:59', is_per_detail: 1 })
+    for (const reply of [third, orders.data]) expect(reply).toMatchObject({ b_time: '2026-12-01 00:00:00', e_time: '2026-12-14 23:59:59' })
+  })
 })

@@ -12,6 +12,25 @@ const lastBodies = new Map<string, Body>()
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
+const DAY_MS = 86_400_000
+/** The whole days of a custom range, both ends counted; undefined when a date is unreadable or the end comes first. */
+function rangeDays(body: Body): number | undefined {
+  const day = (field: string) => Date.parse(`${text(body, field).slice(0, 10)}T00:00:00Z`)
+  const days = (day('end_time') - day('start_time')) / DAY_MS + 1
+  return Number.isFinite(days) && days >= 1 ? days : undefined
+}
+
+/** How far the seeded figures are scaled for a period; a custom range by its days, at the week's rate. */
+function periodScale(body: Body, status: string): number | undefined {
+  if (status !== '4') return PERIOD_SCALE[status]
+  const days = rangeDays(body)
+  return days === undefined ? PERIOD_SCALE['4'] : (PERIOD_SCALE['2'] * days) / 7
+}
+
+/** The period the server applied to a custom range: its days, whole, whether or not the dates came with a time. */
+const appliedRange = (body: Body, status: string) =>
+  status === '4' ? { b_time: `${text(body, 'start_time').slice(0, 10)} 00:00:00`, e_time: `${text(body, 'end_time').slice(0, 10)} 23:59:59` } : { b_time: '', e_time: '' }
+
 function marketerFigures(m: MarketerSeed, scale: number) {
   const money = round2(m.money * scale)
   const offline = round2(money * m.offline_share)
@@ -219,9 +238,7 @@ function thirdGeneration(shop: Seeds, body: Body, scale: number) {
     ...totalsOf(all),
     all_gift_order_effect: -1,
     all_use_give_money: 0,
-    // The period the server applied: a custom range's days, whole.
-    b_time: status === '4' ? `${text(body, 'start_time').slice(0, 10)} 00:00:00` : '',
-    e_time: status === '4' ? `${text(body, 'end_time').slice(0, 10)} 23:59:59` : '',
+    ...appliedRange(body, status),
   }
 }
 
@@ -279,7 +296,7 @@ const handlers: Handlers = {
     const shop = marketingShops[session.shop_id]
     if (!shop) return ok([])
     const status = text(body, 'status')
-    const scale = PERIOD_SCALE[status]
+    const scale = periodScale(body, status)
     if (scale === undefined) return fail(`时间类型有误: ${status}`)
     if (status === '4' && (!text(body, 'start_time') || !text(body, 'end_time'))) return fail('请选择时间范围')
     const group = body.group_id === undefined || body.group_id === '' ? undefined : text(body, 'group_id')
@@ -361,7 +378,7 @@ const handlers: Handlers = {
   // Whose orders: the marketer must be one of the signed-in store's.
   '/waiterapi/marketing/index': withSession((body, { session }) => {
     const shop = marketingShops[session.shop_id]
-    const scale = PERIOD_SCALE[text(body, 'status') || '1']
+    const scale = periodScale(body, text(body, 'status') || '1')
     if (scale === undefined) return fail(`时间类型有误: ${text(body, 'status')}`)
     if (body.waiter_id === undefined && body.group_id !== undefined) {
       // A group's gift-order commission: the orders of every marketer under it (all for 0).
@@ -409,8 +426,7 @@ const handlers: Handlers = {
         all_use_give_money: 0,
         waiter_name: data.lists[0]?.nickname ?? '',
         group_name: dept?.name ?? '',
-        b_time: status === '4' ? `${text(body, 'start_time')} 00:00:00` : '',
-        e_time: status === '4' ? `${text(body, 'end_time')} 23:59:59` : '',
+        ...appliedRange(body, status),
         lists: data.lists.map((o, i) => ({ ...o, gift_order_sale_money: 150, gift_order_effect: i === 0 ? -1 : 120 })),
       },
       '获取成功',
