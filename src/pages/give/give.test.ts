@@ -104,6 +104,10 @@ describe('giving orders and places', () => {
     expect(api.last('httpShoplinesPlace')!.body).toEqual({ type: 3, orders_id: '9101' })
     expect(detail.state.rows).toEqual([])
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不存在', kind: 'error' })
+    expect(detail.loadState).toEqual({ status: 'failed', reason: '位置不存在' })
+    platform.navigation.push('/pages/give/seatdetails?orders_id=9101')
+    detail.back()
+    expect(top()!.route).toBe('pages/give/index')
   })
 })
 

@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 import { backOrEmbeddedHome } from '@/common/embedded'
 import { formatMoney } from '@/common/format/money'
 import { listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { goBackPage } from '@/common/goBackPage'
+import { createLoadState } from '@/common/loadState'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -130,16 +132,23 @@ export function createGiveList(deps: Frame & { api: PlaceApi; kind: 'order' | 's
 /** `pages/give/seatdetails`: one place's giving orders, one card at a time. */
 export function createSeatDetails(deps: Frame & { api: PlaceApi; query: Query }) {
   const state = reactive({ rows: [] as GivingOrder[], current: 0 })
+  const load = createLoadState()
   return {
     state,
+    /** The place's orders: loading, failed with why, or in (perhaps none). */
+    loadState: load.state,
     async load(): Promise<void> {
+      load.start()
       try {
         state.rows = givingRows(await deps.api.httpShoplinesPlace({ type: 3, orders_id: deps.query.orders_id }))
+        load.done()
       } catch (err) {
         deps.platform.ui.toast(refusalMsg(err), 'error')
+        load.fail(err)
       }
     },
     change: (index: number) => (state.current = index),
+    back: () => goBackPage(deps.platform.navigation),
   }
 }
 

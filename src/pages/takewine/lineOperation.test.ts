@@ -78,9 +78,13 @@ describe('line operation: loading per title', () => {
     expect(other.named('httpSendwineGetgoods')).toHaveLength(0)
   })
 
-  it('a refused load shows only the bar', async () => {
-    const { screen } = await loaded({ id: '8001', title: '延期', status: '2' }, { sendwine_plusGet_detail_list: { refuse: '订单不存在' } })
-    expect([screen.state.loaded, platform.ui.toasts.at(-1)?.text]).toEqual([false, '订单不存在'])
+  it('a refused load shows the bar, the reason and a way back; its retry asks again', async () => {
+    let refuse = true
+    const { screen, named } = await loaded({ id: '8001', title: '延期', status: '2' }, { sendwine_plusGet_detail_list: () => (refuse ? { refuse: '订单不存在' } : { data: { deposit: {}, list: [BEER] } }) })
+    expect([screen.state.loaded, platform.ui.toasts.at(-1)?.text, screen.detailLoad]).toEqual([false, '订单不存在', { status: 'failed', reason: '订单不存在' }])
+    refuse = false
+    await screen.retryDetail()
+    expect([named('sendwine_plusGet_detail_list').length, screen.detailLoad.status, screen.state.lines.length]).toEqual([2, 'ready', 1])
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { createLoadState } from '@/common/loadState'
 import { goBackPage } from '@/common/goBackPage'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { openScreen } from '@/common/openScreen'
@@ -98,7 +99,10 @@ export function createLineOperation(deps: LineOperationDeps) {
   let held: HeldLines = []
   const catalogue = () => store.depositData as DepositCategory[]
 
+  const detailLoad = createLoadState()
+
   async function getwinedetail(): Promise<void> {
+    detailLoad.start()
     try {
       let raw: OperationLine[]
       if (state.mobile) {
@@ -113,9 +117,11 @@ export function createLineOperation(deps: LineOperationDeps) {
       }
       state.lines = raw.map((l) => prepareLine(l, state.title))
       state.loaded = true
+      detailLoad.done()
       if (!state.mobile && state.title === '确认寄存') await getsendwinegetgoods()
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
+      detailLoad.fail(err)
     }
   }
 
@@ -289,6 +295,9 @@ export function createLineOperation(deps: LineOperationDeps) {
     DelayConfirm,
     getCode,
     GoBack,
+    /** The order's lines: loading, or failed with why (a link to an order that does not load), or in. */
+    detailLoad: detailLoad.state,
+    retryDetail: () => getwinedetail(),
   }
 }
 
