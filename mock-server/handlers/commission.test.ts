@@ -48,5 +48,7 @@ describe('waiters\' commission on the stand-in', () => {
     expect((await as('/__mock/commission/last')).data).toMatchObject({ waiter_id: '200', limit: 50 })
     const other = session(server, 'waiter', 102)
     expect((await other('/waiterapi/marketing/waiter_total_sales_detail', { ...period, waiter_id: '200' })).code).toBe(1)
+    // Without a waiter: the signed-in member's own sales, at either store.
+    for (const own of [as, other]) expect((await own('/waiterapi/marketing/waiter_total_sales_detail', { ...period, page: 1, limit: 50, type: 1, group_id: '-1' })).data[0]).toEqual({ product_name: '百威啤酒', sales: expect.any(Number) })
   })
 })

@@ -154,6 +154,11 @@ const handlers: Handlers = {
     lastBodies.set(session.token, body)
     const scale = periodOf(body)
     if (typeof scale === 'string') return fail(scale)
+    // No waiter named (the home menu's tile): the signed-in staff member's own sales, a few goods.
+    if (text(body, 'waiter_id') === '') {
+      const own = PRODUCTS.slice(0, 3 + (session.staff_id % 4)).map((product_name, i) => ({ product_name, sales: Math.max(1, Math.round((12 - i * 2) * scale)) }))
+      return ok(pageOf(own, body), '获取成功')
+    }
     const w = session.shop_id === SHOP ? findWaiter(body.waiter_id) : undefined
     if (!w) return fail('无权查看该服务员的销量')
     const rows = PRODUCTS.map((product_name, i) => ({ product_name, sales: Math.max(1, Math.round((40 - i * 3) * scale)) }))

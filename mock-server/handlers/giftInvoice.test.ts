@@ -27,6 +27,18 @@ describe('gift performance on the stand-in', () => {
     expect(mine.data).toMatchObject({ person_id: 1, user: { name: '陈经理' } })
   })
 
+  it('a staff member in no team (a waiter, at either store) gets their own report, with no gift orders', async () => {
+    for (const as of [session(server, 'waiter'), session(server, 'waiter', 102)]) {
+      const own = (await as(path('getList'), {})).data
+      expect([own.day_total_money, own.all_total_royalty, own.user.name]).toEqual(['0.00', '0.00', expect.stringMatching(/^(李小二|赵服务)$/)])
+      expect((await as(path('getGiftRanking'), { person_id: 0, type: 1 })).data).toEqual([])
+      expect((await as(path('getPersonOrder'), { person_id: '0', page: 1, limit: 10 })).data).toMatchObject({ user: { name: own.user.name, total_money: '0.00' }, list: [] })
+    }
+    // Someone else's report, or another store's teams, stay refused.
+    expect((await session(server, 'waiter')(path('getList'), { person_id: 2 })).code).toBe(1)
+    expect((await session(server, 'waiter', 102)(path('getList'), { team_id: 0 })).code).toBe(1)
+  })
+
   it('order lists by member and range', async () => {
     const as = session(server, 'manager')
     const all = await as(path('getOrderList'), { team_id: '31', page: 1, b_time: '', e_time: '', person_id: 0, limit: 10 })

@@ -102,13 +102,20 @@ const teamOf = (id: unknown) => TEAMS.find((t) => String(t.id) === String(id))
 /** No team asked: the signed-in staff member's own team, else the first. */
 const defaultTeam = (staffId: number) => teamOf(MEMBERS.find((m) => m.id === staffId)?.team_id) ?? TEAMS[0]
 
-function kept(name: string, answer: (body: Body, staffId: number) => ReturnType<typeof ok>) {
-  return withSession((body, { session }) => {
+/** No person named, or 0: the signed-in staff member's own report. */
+const ownAsked = (body: Body) => body.team_id === undefined && ['', '0'].includes(text(body, 'person_id'))
+
+/** The signed-in staff member as a seller: a team's member, or one with no gift orders (a waiter). */
+const self = (staffId: number, name: string) => MEMBERS.find((m) => m.id === staffId) ?? { id: staffId, name, team_id: 0 }
+
+function kept(name: string, answer: (body: Body, staffId: number, staffName: string) => ReturnType<typeof ok>) {
+  return withSession((body, { session, store }) => {
     const bodies = lastBodies.get(session.token) ?? {}
     bodies[name] = body
     lastBodies.set(session.token, bodies)
-    if (session.shop_id !== SHOP) return name === 'getTeamList' ? ok([]) : fail('本店暂无团队')
-    return answer(body, session.staff_id)
+    // Another store has no teams; its staff still get their own (empty) report.
+    if (session.shop_id !== SHOP && !(name !== 'getTeamList' && ownAsked(body))) return name === 'getTeamList' ? ok([]) : fail('本店暂无团队')
+    return answer(body, session.staff_id, store.staffById(session.staff_id)?.name ?? '')
   })
 }
 
@@ -118,14 +125,13 @@ const handlers: Handlers = {
     const team = teamOf(body.team_id)
     return team ? ok(team) : ok({ id: 0, name: '', list: [] })
   }),
-  '/waiter/gift_invoice/getList': kept('gift_invoiceGetList', (body, staffId) => {
+  '/waiter/gift_invoice/getList': kept('gift_invoiceGetList', (body, staffId, staffName) => {
     if (body.team_id !== undefined) {
       const team = text(body, 'team_id') === '0' ? defaultTeam(staffId) : teamOf(body.team_id)
       if (!team) return fail('无权查看该团队')
       return ok({ ...figures(ORDERS.filter((o) => o.team_id === team.id)), team_id: team.id, team_name: team.name, user: {} })
     }
-    const personId = body.person_id === undefined ? staffId : Number(text(body, 'person_id'))
-    const member = MEMBERS.find((m) => m.id === personId)
+    const member = body.person_id === undefined ? self(staffId, staffName) : MEMBERS.find((m) => m.id === Number(text(body, 'person_id')))
     if (!member) return fail('无权查看该人员')
     return ok({ ...figures(ORDERS.filter((o) => o.person_id === member.id)), person_id: member.id, user: { name: member.name, img_url: `${ICON_PATH}${member.id % 5}.svg` } })
   }),
@@ -157,9 +163,9 @@ const handlers: Handlers = {
     )
     return ok({ total_money: money(sum(orders)), list: pageOf(orders, body).map(card) })
   }),
-  '/waiter/gift_invoice/getPersonOrder': kept('getPersonOrder', (body, staffId) => {
+  '/waiter/gift_invoice/getPersonOrder': kept('getPersonOrder', (body, staffId, staffName) => {
     const person = text(body, 'person_id')
-    const member = MEMBERS.find((m) => m.id === (person && person !== '0' ? Number(person) : staffId))
+    const member = person && person !== '0' ? MEMBERS.find((m) => m.id === Number(person)) : self(staffId, staffName)
     if (!member) return fail('无权查看该人员')
     const mine = ORDERS.filter((o) => o.person_id === member.id)
     const orders = inRange(mine, body)

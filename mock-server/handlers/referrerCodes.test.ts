@@ -30,4 +30,11 @@ describe('staff QR codes on the stand-in', () => {
     expect((await as('/waiterapi/qrcode/getBoxWaiterUrl', { box_id: 4 })).data.waiter_name).toBe('')
     expect(await as('/waiterapi/qrcode/getBoxWaiterUrl', { box_id: 999 })).toMatchObject({ code: 1, msg: '位置不存在' })
   })
+
+  it('without a place (opened from the menu) answers the signed-in staff member\'s own code', async () => {
+    for (const box of [{}, { box_id: '' }]) {
+      expect((await session(server)('/waiterapi/qrcode/getBoxWaiterUrl', box)).data).toMatchObject({ url: expect.stringContaining('waiter_id=2'), waiter_name: '李小二' })
+    }
+    expect((await session(server, 'manager')('/waiterapi/qrcode/getBoxWaiterUrl', {})).data.waiter_name).toBe('陈经理')
+  })
 })

@@ -54,6 +54,10 @@ const handlers: Handlers = {
   }),
 
   '/waiterapi/qrcode/getBoxWaiterUrl': withSession((body, { store, session, origin }) => {
+    // No place named (the home menu's tile): the signed-in staff member's own waiter code.
+    if (text(body, 'box_id') === '') {
+      return ok({ url: `${origin}/phone/#/pages/pages/waiter/waiter?shop_id=${session.shop_id}&waiter_id=${session.staff_id}`, waiter_name: who(store, session).user_name })
+    }
     const boxId = id(body, 'box_id')
     const place = store.places.find((p) => p.box_id === boxId && p.shop_id === session.shop_id)
     if (!place) return fail('位置不存在')
