@@ -34,7 +34,7 @@ export function createDayReport({ platform, api }: { platform: Platform; api: Ap
         (d) => d.data,
       ),
     /** "打印": the day's report. */
-    print: (row: DayRow) => askAndSend(platform, guard, state, '确定要打印吗？', () => api.getJsPrint({ id: row.id })),
+    print: (row: DayRow) => askAndSend(platform, guard, state, '确定要打印吗？', () => api.getJsPrint({ id: row.id }), true),
     /** "结算". */
     settle(row: DayRow): void {
       platform.navigation.push(buildUrl(ROUTE.statement, { start_time: String(row.start_time ?? '') }))

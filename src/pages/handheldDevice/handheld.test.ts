@@ -127,6 +127,14 @@ describe('print log and day report', () => {
     expect([screen.state.busy, toasts()]).toEqual([false, [['打印机离线', 'error']]])
   })
 
+  it('a confirmed day report print says the server\'s "已发送打印" as a success; a reprint of the log stays silent', async () => {
+    platform.http.on('/waiter/sunmi/getJsPrint', { code: 0, msg: '已发送打印' })
+    platform.http.on('/waiter/sunmi/getRepeatPrint', { code: 0, msg: '已发送打印' })
+    await createDayReport({ platform, api: http }).print({ id: 3 })
+    await createPrintLog({ platform, api: http }).reprint({ id: 7 })
+    expect(toasts()).toEqual([['已发送打印', 'success']])
+  })
+
   it('pages the log and the days by 30', async () => {
     platform.http.on('/waiter/sunmi/getSunmiPrintLogList', { code: 0, data: { list: [{ id: 1, type_name: '点单小票', box_id: 'A01' }] } })
     platform.http.on('/waiter/sunmi/getPeriodArr', { code: 0, data: { data: [{ id: 3, date: '2026-12-29', btn_type: 1 }] } })

@@ -1,6 +1,6 @@
 /** What the handheld's list screens share: a page of rows, and a print asked for under the overlay. */
 import type { BusyGuard } from '@/common/busyGuard'
-import { isRecord, listOf } from '@/common/format/serverValue'
+import { isRecord, listOf, textOf } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 
@@ -15,14 +15,24 @@ export async function queryPage<T>(platform: Platform, call: () => Promise<{ dat
   }
 }
 
-/** Asks, then sends under the overlay; the printed ticket is the only confirmation. */
-export function askAndSend(platform: Platform, guard: BusyGuard, state: { busy: boolean }, question: string, send: () => Promise<unknown>): Promise<unknown> {
+/** Asks, then sends under the overlay; the printed ticket confirms it, and the server's words where asked. */
+export function askAndSend(
+  platform: Platform,
+  guard: BusyGuard,
+  state: { busy: boolean },
+  question: string,
+  send: () => Promise<{ msg?: unknown }>,
+  /** Say the server's words on success (so nobody sends the same print twice). */
+  sayDone = false,
+): Promise<unknown> {
   return guard.run(async () => {
     const asked = await platform.ui.modal({ title: '确认打印', content: question })
     if (!asked.confirm) return
     state.busy = true
     try {
-      await send()
+      const reply = await send()
+      const said = textOf(reply?.msg)
+      if (sayDone && said) platform.ui.toast(said, 'success')
     } catch (err) {
       platform.ui.toast(refusalMsg(err), 'error')
     } finally {
