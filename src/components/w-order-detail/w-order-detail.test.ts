@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { HttpReply } from '@/platform/testing'
+import type { HttpReply } from '@/platform/types'
 import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import WOrderDetail from './w-order-detail.vue'
 
