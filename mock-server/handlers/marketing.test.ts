@@ -60,7 +60,7 @@ describe('marketing reports on the stand-in', () => {
   it('answers a custom range by its length, and names the period it applied by its days, a time given or not', async () => {
     const as = session(server)
     const range = (start_time: string, end_time: string) => as('/waiterapi/Marketing/statistical', { group_id: 11, status: '4', start_time, end_time, type: 1 })
-    const total = (reply: { data: { marketers: { order_money: number }[] } }) => reply.data.marketers.reduce((t, m) => t + m.order_money, 0)
+    const total = (reply: Awaited<ReturnType<typeof range>>) => reply.data.marketers.reduce((t: number, m: { order_money: number }) => t + m.order_money, 0)
     const week = await as('/waiterapi/Marketing/statistical', { group_id: 11, status: '2', start_time: '', end_time: '', type: 1 })
     const [seven, fourteen] = [await range('2026-12-01', '2026-12-07'), await range('2026-12-01 00:00:00', '2026-12-14 23:59:59')]
     expect(total(seven)).toBeCloseTo(total(week), 1)
