@@ -206,18 +206,23 @@ describe('a screen whose code cannot be fetched', () => {
     expect(nav.topRoute()).toBe('pages/order/pay')
   })
 
-  it('online (a new version was deployed): the page loads again once, and shows the failure if that did not help', async () => {
+  it.each([
+    ['no newer build known', false, 0],
+    ['a newer build deployed', true, 1],
+  ])('online, %s: the failure shows at once; the app loads again only for a newer build, once', async (_, newer, reloads) => {
     const { nav, platform, wrapper } = mountStack()
+    platform.location.newerBuild = newer
     screens.set('pages/order/pay', offline)
     nav.relaunch('/pages/home/index')
     nav.push('/pages/order/pay')
     await settle()
-    expect(platform.location.reloads).toBe(1)
-    expect(wrapper.text()).not.toContain('页面加载失败')
+    expect(wrapper.find('[data-route="pages/order/pay"]').text()).toContain('页面加载失败')
+    expect(platform.location.reloads).toBe(reloads)
     nav.back()
     nav.push('/pages/order/pay')
     await settle()
-    expect(platform.location.reloads).toBe(1)
-    expect(wrapper.text()).toContain('页面加载失败')
+    expect(platform.location.reloads).toBe(reloads)
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/home/index', 'pages/order/pay'])
   })
+
 })

@@ -18,25 +18,33 @@ describe('isCodeFetchError', () => {
 })
 
 describe('reloadForStaleCode', () => {
-  it('reloads once while online, not again within the guard, again after it', () => {
+  const newer = () => {
     const platform = createTestPlatform()
+    platform.location.newerBuild = true
+    return platform
+  }
+
+  it('reloads for a newer build once while online, not again within the guard, again after it', async () => {
+    const platform = newer()
     const t0 = 1_000_000
-    expect(reloadForStaleCode(chromium, platform, t0)).toBe(true)
-    expect(reloadForStaleCode(chromium, platform, t0 + RELOAD_GUARD_MS - 1)).toBe(false)
+    expect(await reloadForStaleCode(chromium, platform, () => t0)).toBe(true)
+    expect(await reloadForStaleCode(chromium, platform, () => t0 + RELOAD_GUARD_MS - 1)).toBe(false)
     expect(platform.location.reloads).toBe(1)
-    expect(reloadForStaleCode(chromium, platform, t0 + RELOAD_GUARD_MS)).toBe(true)
+    expect(await reloadForStaleCode(chromium, platform, () => t0 + RELOAD_GUARD_MS)).toBe(true)
     expect(platform.location.reloads).toBe(2)
   })
 
   it.each([
-    ['offline', { online: false }, chromium, undefined],
-    ['another error', {}, new Error('boom'), undefined],
-    ['storage full (no mark, no loop)', {}, chromium, 0],
-  ])('shows the failure instead: %s', (_, device, err, quota) => {
-    const platform = createTestPlatform({ device })
-    if (quota !== undefined) platform.storage.quota = quota
-    expect(reloadForStaleCode(err, platform)).toBe(false)
+    ['no newer build known', { newerBuild: false }, chromium],
+    ['offline', { online: false }, chromium],
+    ['another error', {}, new Error('boom')],
+    ['storage full (no mark, no loop)', { quota: 0 }, chromium],
+  ])('does not reload: %s', async (_, o: { newerBuild?: boolean; online?: boolean; quota?: number }, err) => {
+    const platform = createTestPlatform({ device: o.online === false ? { online: false } : {} })
+    platform.location.newerBuild = o.newerBuild ?? true
+    if (o.quota !== undefined) platform.storage.quota = o.quota
+    expect(await reloadForStaleCode(err, platform)).toBe(false)
     expect(platform.location.reloads).toBe(0)
-    if (quota === undefined) expect(platform.storage.get(RELOAD_KEY)).toBeUndefined()
+    if (o.quota === undefined) expect(platform.storage.get(RELOAD_KEY)).toBeUndefined()
   })
 })

@@ -1,8 +1,8 @@
 /**
- * What the screen host does when a screen's code cannot be fetched. After a deploy the old
- * chunk names are gone from the server: while online, the page is loaded again once, so the
- * new version takes over; otherwise (offline, or still failing) the screen shows its bar,
- * "页面加载失败", 重试 and 返回.
+ * What the screen host does when a screen's code cannot be fetched. The screen shows its bar,
+ * "页面加载失败", 重试 and 返回 at once. Only when a newer build is known to be deployed (its old
+ * chunk names are gone from the server) is the whole app loaded again, once, so the new version
+ * takes over: a reload for any other failure would lose the screen stack for nothing.
  */
 import type { Platform } from '@/platform/types'
 
@@ -16,13 +16,16 @@ export function isCodeFetchError(err: unknown): boolean {
   return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i.test(text)
 }
 
-/** Reloads the page for a stale-code error at most once a minute; true when it reloads. */
-export function reloadForStaleCode(err: unknown, platform: Pick<Platform, 'device' | 'storage' | 'location'>, now = Date.now()): boolean {
+/** Reloads the page for a stale-code error of a newer deployed build, at most once a minute; true when it reloads. */
+export async function reloadForStaleCode(err: unknown, platform: Pick<Platform, 'device' | 'storage' | 'location'>, now = Date.now): Promise<boolean> {
   if (!isCodeFetchError(err) || !platform.device.online()) return false
-  const last = Number(platform.storage.get(RELOAD_KEY))
-  if (Number.isFinite(last) && now - last >= 0 && now - last < RELOAD_GUARD_MS) return false
+  const recent = () => {
+    const last = Number(platform.storage.get(RELOAD_KEY))
+    return Number.isFinite(last) && now() - last >= 0 && now() - last < RELOAD_GUARD_MS
+  }
+  if (recent() || !(await platform.location.newerBuildDeployed()) || recent()) return false
   try {
-    platform.storage.set(RELOAD_KEY, now)
+    platform.storage.set(RELOAD_KEY, now())
   } catch {
     // Without the mark a reload could repeat itself: show the failure instead.
     return false

@@ -25,6 +25,11 @@ export interface AppLocation {
   /** Loads the app's page again (a new version of its code). */
   reload(): void
   /**
+   * True when a newer build than the one running is known to be deployed: the page the service
+   * worker precached differs from the server's. False without a precache, or when either cannot be read.
+   */
+  newerBuildDeployed(): Promise<boolean>
+  /**
    * Sends the page hosting the app (embedded mode) to `url`: the top window navigates where it
    * may; otherwise the parent page gets a `HostNavigateMessage` addressed to the url's origin.
    */
@@ -55,6 +60,21 @@ export function createBrowserLocation(win: Window = window): AppLocation {
     },
     reload() {
       win.location.reload()
+    },
+    async newerBuildDeployed() {
+      try {
+        if (!win.caches || !win.navigator.serviceWorker?.controller) return false
+        const page = new URL(`${import.meta.env.BASE_URL}index.html`, win.location.origin).href
+        // The precache keeps its own revision in the search part.
+        const cached = await win.caches.match(page, { ignoreSearch: true })
+        if (!cached) return false
+        // A search the precache does not know passes the service worker by, to the server itself.
+        const served = await win.fetch(`${page}?build=${Date.now()}`, { cache: 'no-store' })
+        if (!served.ok) return false
+        return (await cached.text()) !== (await served.text())
+      } catch {
+        return false
+      }
     },
     openInHost(url) {
       const target = new URL(url, win.location.href)

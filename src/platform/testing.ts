@@ -198,6 +198,8 @@ export interface TestLocation extends AppLocation {
   pagesOpened: string[]
   /** Times the page was loaded again. */
   reloads: number
+  /** What `newerBuildDeployed` answers (default: no newer build). */
+  newerBuild: boolean
 }
 
 export function createTestLocation(address = '/'): TestLocation {
@@ -211,6 +213,8 @@ export function createTestLocation(address = '/'): TestLocation {
     hostVia: 'top',
     pagesOpened: [],
     reloads: 0,
+    newerBuild: false,
+    newerBuildDeployed: async () => loc.newerBuild,
     launchQuery: () => ({ ...launch }),
     launchHash: () => launchHash,
     removeHash() {
