@@ -156,6 +156,14 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
     })
   }
 
+  /** What the deposit still holds, as the server tells it now: shown with the question after a lost answer. */
+  async function readLeft(): Promise<string> {
+    const body = { id: state.form.id }
+    const reply = state.type === '1' ? await api.httpjcDepositwineDetail_goods(body) : await api.httpjcDepositwineDetail(body)
+    const left = listOf<FormLine>(recordOf<{ goods: unknown }>(reply.data).goods).map((g) => `${textOf(g.title)} x${textOf(g.num)}`)
+    return `存酒当前剩余：${left.length ? left.join('，') : '无'}`
+  }
+
   async function submit(): Promise<void> {
     if (busy.busy || state.done) return
     const open = isSet(state.is_force_receive_by_open)
@@ -167,7 +175,7 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
     const target = state.form.id
     const posted = goods.map((l) => `${textOf(l.title)} x${l.num}${textOf(l.product_unit)}`).join('，')
     await busy.run(async () => {
-      if (!(await lost.mayPost(target))) return
+      if (!(await lost.mayPost(target, readLeft))) return
       state.loading = true
       try {
         const reply = state.type === '1' ? await api.httpForceReceive(body) : await api.httpForceReceives(body)

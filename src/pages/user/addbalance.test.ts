@@ -4,7 +4,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
-import { LOST_ASK } from '@/common/lostAnswer'
+import { LOST_ASK, LOST_REPLY_MSG } from '@/common/lostAnswer'
+import dayjs from 'dayjs'
 import { createBalanceRecharge, PENDING_QR_QUESTION, QR_SECOND_MSG, type RechargeApi } from './addbalance'
 
 const PAYS = [1, 18, 10, 7, 15, 26].map((type) => ({ type, cont: `p${type}` }))
@@ -199,6 +200,23 @@ describe('the balance recharge', () => {
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => named('recharge').length, ask: LOST_ASK.recharge })
     await screen.submit()
     expect([named('recharge').length, platform.ui.modals.length, screen.state.form.money]).toEqual([3, 3, '100'])
+  })
+
+  it('a lost recharge is asked about on a new screen object of the same card, with the balance the server holds now; not on another card', async () => {
+    const first = await filled({ recharge: lostOnce() })
+    await first.screen.submit()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ kind: 'error', text: LOST_REPLY_MSG })
+    // Left and opened again (or reloaded): only the platform's storage is shared.
+    const again = await filled({ httpMemberInfo: { data: { pay_way: PAYS, money: '1000.00' } } })
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await again.screen.submit()
+    expect(again.named('recharge')).toHaveLength(0)
+    expect(platform.ui.modals.map((m) => m.content)).toEqual([`${LOST_ASK.recharge}\n上次提交：充值金额 100 + 50（${dayjs().format('MM-DD HH:mm')}）\n卡内余额（现在）：1000.00`])
+    const other = await open({}, { card_id: '9', cardno: 'VIP1009' })
+    Object.assign(other.screen.state, { giftOn: false })
+    Object.assign(other.screen.state.form, { pay_way: 18, money: '100', box_name: 'T01' })
+    await other.screen.submit()
+    expect([other.named('recharge').length, platform.ui.modals.length]).toEqual([1, 1])
   })
 
   it('type 26 first: the QR sheet, no toast or event; closing and trying again shows the same code, a changed form asks first', async () => {
