@@ -7,6 +7,8 @@ import { createBus, type AppBus } from '@/common/bus'
 import type { RealtimeChannel } from '@/common/realtime/realtime'
 import type { AppPrinter } from '@/common/printing/appPrinter'
 import { useStore } from '@/store'
+import { MSG_STORAGE_FULL } from '@/common/signIn'
+import { MSG_STORAGE_FULL_SOFT } from '@/common/softStorage'
 import { createApplication, installGlobals, LOGIN_ROUTE, type IconFont } from './application'
 
 // Android key codes of the scanner.
@@ -48,6 +50,8 @@ interface Setup {
   address?: string
   version?: string
   fonts?: IconFont[]
+  /** The storage refuses every write as full (removals still work). */
+  full?: boolean
 }
 
 let platform: TestPlatform
@@ -58,6 +62,7 @@ function start(setup: Setup = {}) {
   // A version key set to undefined is a runtime that does not answer.
   const device = 'version' in setup ? { brand, version: setup.version } : { brand }
   platform = createTestPlatform({ storage, address, device })
+  if (setup.full) platform.storage.quota = 0
   setPlatform(platform)
   setActivePinia(createPinia())
   bus = createBus()
@@ -149,6 +154,30 @@ describe('launch: stored values', () => {
   it('shows amounts without a symbol when none is stored, the stored one otherwise', () => {
     expect(start().store.currency_symbol).toBe('')
     expect(start({ storage: { currency_symbol: 'RM' } }).store.currency_symbol).toBe('RM')
+  })
+})
+
+describe('launch: full storage', () => {
+  const session = { newUserInfo: { shop_id: 1 }, waiteraccess_token: 'tok-0', appHttpIp: 'https://1.2.3.4' }
+
+  afterEach(() => vi.useRealTimers())
+
+  it('starts with a stored session: no stale direct-IP base, the channel started, the storage said to be full once', async () => {
+    vi.useFakeTimers()
+    // Every launch write fails here: the host line, the goods-list default and the version.
+    const { channel } = start({ storage: session, full: true, version: '1.3.40' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(platform.storage.get('appHttpIp')).toBeUndefined()
+    expect(platform.storage.get('waiteraccess_token')).toBe('tok-0')
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual([MSG_STORAGE_FULL_SOFT])
+    expect(channel).toContainEqual(['start'])
+  })
+
+  it('a session handed over in the launch query that cannot be stored leaves no session at all, and says why', () => {
+    start({ storage: session, full: true, address: '/index.html?access_token=tok-1&id=7#/pages/home/index' })
+    expect([platform.storage.get('waiteraccess_token'), platform.storage.get('newUserInfo')]).toEqual([undefined, undefined])
+    expect(platform.ui.toasts.map((t) => t.text)).toContain(MSG_STORAGE_FULL)
+    expect(platform.location.address).toBe('/index.html#/pages/home/index')
   })
 })
 

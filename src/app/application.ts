@@ -6,7 +6,7 @@
 import type { App } from 'vue'
 import dayjs from 'dayjs'
 import type { Pinia } from 'pinia'
-import type { Platform } from '@/platform/types'
+import { isQuotaError, type Platform } from '@/platform/types'
 import { common, type Common } from '@/common/common'
 import { bus as appBus, type AppBus } from '@/common/bus'
 import { goBackPage } from '@/common/goBackPage'
@@ -15,8 +15,9 @@ import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtim
 import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
 import type { PrintOutcome } from '@/common/printing/print'
 import { bindPalette, useStore, type AppStore } from '@/store'
-import { sessionToken, startSession } from '@/common/session'
-import { emptyCarts } from '@/common/signIn'
+import { endSession, sessionToken, startSession } from '@/common/session'
+import { clearKey, softSet } from '@/common/softStorage'
+import { emptyCarts, MSG_STORAGE_FULL } from '@/common/signIn'
 import { LOGIN_ROUTE } from '@/pages'
 
 declare module 'vue' {
@@ -129,8 +130,15 @@ export function createApplication(options: ApplicationOptions): Application {
       if (query.access_token) {
         // The carts are cached by place name: another session's (another store or user) must not come back on its places.
         const another = sessionToken(storage) !== query.access_token
-        startSession(storage, launchSession(query), query.access_token)
-        if (another) emptyCarts(storage)
+        try {
+          startSession(storage, launchSession(query), query.access_token)
+          if (another) emptyCarts(storage)
+        } catch (err) {
+          if (!isQuotaError(err)) throw err
+          // Neither half of the hand-over may stay, nor the session it replaces: the login opens.
+          endSession(storage)
+          platform.ui.toast(MSG_STORAGE_FULL, 'error')
+        }
       }
       // The token must not stay in the address bar, its history entry or a shared link.
       platform.location.removeLaunchQuery()
@@ -140,7 +148,7 @@ export function createApplication(options: ApplicationOptions): Application {
   function recordVersion(): void {
     device.version().then(
       (v) => {
-        if (v) storage.set('appVersion', v)
+        if (v) softSet(storage, 'appVersion', v, platform.ui)
       },
       () => undefined, // no answer: the previous run's value stays
     )
@@ -148,7 +156,7 @@ export function createApplication(options: ApplicationOptions): Application {
 
   function defaultGoodsListType(): void {
     const v = storage.get<unknown>('newGoodsListTypeUpdate')
-    if (v === undefined || v === null || v === '' || v === 0 || v === '0') storage.set('newGoodsListTypeUpdate', 0)
+    if (v === undefined || v === null || v === '' || v === 0 || v === '0') softSet(storage, 'newGoodsListTypeUpdate', 0, platform.ui)
   }
 
   function cancelRestart(): void {
@@ -212,7 +220,8 @@ export function createApplication(options: ApplicationOptions): Application {
     launch() {
       if (launched) return
       launched = true
-      storage.set('appHttpIp', '')
+      // No direct-IP base of a previous run is kept.
+      clearKey(storage, 'appHttpIp')
       // No tab bar is ever drawn: the tab screens are switched by code.
       adoptLaunchSession()
       recordVersion()

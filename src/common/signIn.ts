@@ -9,6 +9,7 @@ import { isOne } from './format/serverValue'
 import type { ApiTable } from './server/api'
 import { refusalMsg } from './server/request'
 import { SESSION_KEY, TOKEN_KEY, type SessionUser } from './session'
+import { clearKey } from './softStorage'
 
 /** Storage keys of the login and the store switch. */
 export const KEYS = {
@@ -29,6 +30,9 @@ export const KEYS = {
   loginInfo: 'LoginInfo',
 } as const
 
+/** Told when the session cannot be stored because the browser's storage is full. */
+export const MSG_STORAGE_FULL = '本机存储空间已满，无法保存登录信息，请清理浏览器存储后重试'
+
 /** The session record: the login's (or the store switch's) `data`, stored whole. */
 export interface SessionRecord extends SessionUser {
   access_token: string
@@ -39,10 +43,13 @@ export function loginType(query: Query): 0 | 1 {
   return isOne(query.type) ? 1 : 0
 }
 
-/** The cart caches of goods and gifts become empty lists (a login or a store switch). */
+/**
+ * The cart caches of goods and gifts become empty lists (a login or a store switch); with no
+ * room even for that, they go, which reads the same and keeps no other session's cart.
+ */
 export function emptyCarts(storage: Storage): void {
-  storage.set(KEYS.goodsCart, [])
-  storage.set(KEYS.giftCart, [])
+  clearKey(storage, KEYS.goodsCart, [])
+  clearKey(storage, KEYS.giftCart, [])
 }
 
 export interface ThemeDeps {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
+import { clearKey, MSG_STORAGE_FULL_SOFT, softSet } from '@/common/softStorage'
 import { miniProgramId } from '@/config'
 import { isPlusGeneration } from '@/deposit/generation'
 import { launchMiniProgram } from '@/platform/miniProgram'
@@ -295,7 +296,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
     endLocalSession(storage)
     // Nobody is signed in: no pushes, print jobs or keep-alives until the next sign-in.
     bus.emit('sessionEnded')
-    for (const k of CACHE_KEYS) storage.set(k, [])
+    for (const k of CACHE_KEYS) clearKey(storage, k, [])
     store.ExcludeList = []
     state.exclude = []
     navigation.relaunch(LOGIN_URL)
@@ -332,8 +333,9 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
   }
 
   function confirmGoodsStyle(choice: number): void {
-    storage.set(GOODS_STYLE_KEY, choice === 1 ? 1 : 0)
-    ui.toast('切换成功', 'success')
+    // A choice the user just made: when it cannot be kept, say so every time.
+    if (softSet(storage, GOODS_STYLE_KEY, choice === 1 ? 1 : 0)) ui.toast('切换成功', 'success')
+    else ui.toast(MSG_STORAGE_FULL_SOFT, 'warning')
     state.goodsPicker.show = false
   }
 

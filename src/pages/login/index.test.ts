@@ -448,12 +448,12 @@ describe('opening the screen', () => {
     platform = createTestPlatform()
   })
 
-  it('empties the token, takes the stored merchant number and the version', async () => {
+  it('drops the token, takes the stored merchant number and the version', async () => {
     platform.storage.set(KEYS.token, 'tok')
     platform.storage.set(KEYS.merchant, '880002')
     const { state } = screen()
     await flushPromises()
-    expect(platform.storage.get(KEYS.token)).toBe('')
+    expect(platform.storage.get(KEYS.token)).toBeUndefined()
     expect(state.form.merchant).toBe('880002')
     expect(state.version).toBe('1.3.32')
   })

@@ -13,7 +13,8 @@ import { buildUrl, type Query } from '@/platform/navigation'
 import { isQuotaError, type Platform, type Storage } from '@/platform/types'
 import { APP_HTTP_IP_KEY, type Resolver } from './startup'
 import { ROUTE } from '@/pages'
-import { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps } from '@/common/signIn'
+import { softSet } from '@/common/softStorage'
+import { emptyCarts, KEYS, loadTheme, loginType, MSG_STORAGE_FULL, type SessionRecord, type ThemeDeps } from '@/common/signIn'
 import { isOne } from '@/common/format/serverValue'
 import { createLinePicker } from './loginScreen/linePicker'
 import { createSmsCode } from './loginScreen/smsCode'
@@ -39,7 +40,7 @@ export const MSG_SMS_SENT = '短信验证码获取成功！'
 export const HARMONY_TITLE = '提示'
 export const HARMONY_TEXT = '检测到您为鸿蒙系统，当前APP已更新鸿蒙版本。'
 const MSG_CANNOT_OPEN = '无法打开下载地址'
-export const MSG_STORAGE_FULL = '本机存储空间已满，无法保存登录信息，请清理浏览器存储后重试'
+export { MSG_STORAGE_FULL } from '@/common/signIn'
 export const MSG_STORAGE_FAILED = '无法保存登录信息，请检查浏览器的存储设置后重试'
 
 /** The object posted to `newLogin`. */
@@ -200,7 +201,8 @@ export function createLogin(deps: LoginDeps) {
 
   function load(query: Query): void {
     state.type = loginType(query)
-    storage.set(KEYS.token, '')
+    // Removed rather than written empty (both read as no session): a full storage has no room even for "".
+    storage.remove(KEYS.token)
     state.ispwa = storage.get<unknown>(KEYS.ispwa) === true
     const info = storage.get<unknown>(KEYS.loginInfo)
     state.history = readHistory(storage)
@@ -323,7 +325,7 @@ export function createLogin(deps: LoginDeps) {
       if (name) void credentials.remove(name)
     }
     if (state.ispwa) {
-      storage.set(KEYS.loginInfo, rememberedForm(form))
+      softSet(storage, KEYS.loginInfo, rememberedForm(form), ui)
       if (form.type === 0 && password) void credentials.save(account, password)
       else forget(account)
       if (rememberedAccount !== account) forget(rememberedAccount)
@@ -344,7 +346,7 @@ export function createLogin(deps: LoginDeps) {
     api.menuSave_time_log({ data: JSON.stringify(list) }).then(
       () => {
         const now = storage.get<unknown>(SLOW_LOG_KEY)
-        storage.set(SLOW_LOG_KEY, Array.isArray(now) ? now.filter((e) => !sent.has(JSON.stringify(e))) : [])
+        softSet(storage, SLOW_LOG_KEY, Array.isArray(now) ? now.filter((e) => !sent.has(JSON.stringify(e))) : [])
       },
       () => undefined, // the log stays for the next time
     )
@@ -358,7 +360,8 @@ export function createLogin(deps: LoginDeps) {
       writeLoginKeys(storage, reply, form.merchant, state.ispwa)
       const added = addMerchant(state.history, form.merchant)
       if (added) state.history = added
-      if (state.history.length > 0) storage.set(KEYS.history, state.history)
+      // The merchant history and the remembered form are conveniences: the session is what must be kept.
+      if (state.history.length > 0) softSet(storage, KEYS.history, state.history, ui)
       remember(password)
     } catch (err) {
       // Half a session must not stay: the next launch would take it for a signed-in one.

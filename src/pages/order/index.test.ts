@@ -9,6 +9,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { ALL_AREAS, type Place } from './board'
 import { PUSH_WINDOW_MS } from './boardScreen/pushQueue'
+import { MSG_STORAGE_FULL_SOFT } from '@/common/softStorage'
 import { createBoard, type BoardApi, type BoardList } from './index'
 
 interface Call {
@@ -593,6 +594,16 @@ describe('screen state', () => {
     expect(s.state.columnCount).toBe(n)
     expect(platform.storage.get('columnCount')).toBe(n)
     expect(s.state.isPc).toBe(width > 900)
+  })
+
+  it('with full storage a device that never stored its column count still loads the board and sets columns for the run', async () => {
+    const s = setup({ width: 1024 })
+    platform.storage.quota = 0
+    await firstLoad(s)
+    s.board.branch('3')
+    expect([s.state.IsActive, ids(s.list.shown())]).toEqual([false, [1, 2, 3, 4]])
+    expect([s.state.columnCount, platform.storage.get('columnCount')]).toEqual([3, undefined])
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual([MSG_STORAGE_FULL_SOFT])
   })
 
   it('takes the card lines from listMainShow and the watermark from the session', () => {

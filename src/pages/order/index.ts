@@ -6,6 +6,7 @@
  */
 import { markEmbedded } from '@/common/embedded'
 import { createScreenTimers } from '@/common/screenTimers'
+import { softSet } from '@/common/softStorage'
 import { sessionUser } from '@/common/session'
 import { ROUTE } from '@/pages'
 import type { AppStore } from '@/store'
@@ -38,7 +39,8 @@ export function createBoard(options: BoardOptions) {
   function load(query: Record<string, string> = {}): void {
     const width = device.windowWidth()
     state.columnCount = startColumnCount(storage.get(COLUMN_COUNT_KEY), width)
-    storage.set(COLUMN_COUNT_KEY, state.columnCount)
+    // Only a preference: a full storage must not keep the board from loading.
+    softSet(storage, COLUMN_COUNT_KEY, state.columnCount, options.platform.ui)
     if (markEmbedded(options.store as AppStore, query)) {
       state.iframe = String(query.iframe)
       state.shopId = query.shopId ?? ''

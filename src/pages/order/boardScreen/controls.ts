@@ -1,6 +1,7 @@
 /** The board's controls: the bar's back arrow and menu, the layout chooser, the pull-down veil. */
 import { nextTick } from 'vue'
 import { embeddedHomeUrl, isEmbedded } from '@/common/embedded'
+import { softSet } from '@/common/softStorage'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import { lineSwitch } from '../board'
@@ -30,7 +31,7 @@ export function createBoardControls({ state, options, now }: BoardContext, navTo
     const n = Number(count)
     if (!Number.isFinite(n) || n <= 0) return
     state.columnCount = n
-    platform.storage.set(COLUMN_COUNT_KEY, n)
+    softSet(platform.storage, COLUMN_COUNT_KEY, n, platform.ui)
   }
 
   /** "控制": toggles the layout chooser, at most once a second, never under the first-load veil. */
