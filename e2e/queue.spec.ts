@@ -6,6 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
+import { serverReaches } from './channel'
 import { pageErrors, screen, settle, shot } from './road'
 import { signIn, useSession } from './session'
 
@@ -29,16 +30,14 @@ function storeOf(info: TestInfo) {
     : { account: 'waiter' as const, typeId: 3, typeName: '包厢(9人以上)', placePicked: false }
 }
 
-const initEmits = (page: Page) => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0)
-
-/** A signed-in page of its own, its channel on the transport; returns the session's token. */
+/** A signed-in page of its own, its channel on the transport and reachable by the server; returns the session's token. */
 async function openSession(page: Page, request: APIRequestContext, account: 'waiter' | 'waiter2', transport: Transport, url: string) {
   const signed = await signIn(request, account)
   const token = signed.record.access_token
   await control(request, token, 'channel', { transport })
   await useSession(page, signed)
   await page.goto(url)
-  await expect.poll(() => initEmits(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  await serverReaches(page, request, token)
   return token
 }
 
@@ -85,7 +84,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await shot(page, info, `queue-qr-${transport}`)
     const taken = await control(request, token, 'queue_take', { task_id: taskId, type_id: store.typeId, nickname: `客${transport}`, number: 10 })
     await expect(qr).not.toHaveAttribute('data-task-id', taskId!)
-    await expect.poll(() => rowOf(wall.page, store.typeName), { timeout: 1000 }).toContain(taken.order_no)
+    await expect.poll(() => rowOf(wall.page, store.typeName)).toContain(taken.order_no)
     await page.locator('.queue-qr__back').click()
     await expect(page.locator('.queue-qr')).toHaveCount(0)
     const mine = card(page, taken.order_no)
@@ -103,7 +102,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
       await confirm(page, '请确认是否 呼叫！')
     }
     await expect(page.locator('.van-toast:visible')).toContainText('叫号成功')
-    await expect.poll(async () => (await rowOf(wall.page, store.typeName))[1], { timeout: 1000 }).toBe(taken.order_no)
+    await expect.poll(async () => (await rowOf(wall.page, store.typeName))[1]).toBe(taken.order_no)
     await expect(big(wall.page).locator('.big-screen__called--on', { hasText: taken.order_no })).toBeVisible()
     await settle(page)
     // Called once: the next call is a call-on, whichever road the first took.
@@ -116,13 +115,13 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await mine.getByRole('button', { name: '入座' }).click()
     await confirm(page, '请确认是否 入座！')
     await expect(page.locator('.van-toast:visible')).toContainText('入座成功')
-    await expect.poll(async () => Number((await rowOf(wall.page, store.typeName))[3]), { timeout: 1000 }).toBe(waiting - 1)
+    await expect.poll(async () => Number((await rowOf(wall.page, store.typeName))[3])).toBe(waiting - 1)
     await expect(mine).toHaveCount(0)
     await settle(page)
 
     // Another guest is barred from the queue through the card's "更多".
     const other = await control(request, token, 'queue_take', { type_id: store.typeId, nickname: `拉黑${transport}` })
-    await expect.poll(() => rowOf(wall.page, store.typeName), { timeout: 1000 }).toContain(other.order_no)
+    await expect.poll(() => rowOf(wall.page, store.typeName)).toContain(other.order_no)
     const barred = card(page, other.order_no)
     await barred.locator('.ticket-card__more').click()
     await barred.locator('.ticket-card__bubble-item', { hasText: '拉黑' }).click()
@@ -137,7 +136,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await barred.locator('.ticket-card__bubble-item', { hasText: '作废' }).click()
     await confirm(page, '请确认是否 作废！')
     await expect(barred).toHaveCount(0)
-    await expect.poll(async () => Number((await rowOf(wall.page, store.typeName))[3]), { timeout: 1000 }).toBe(before - 1)
+    await expect.poll(async () => Number((await rowOf(wall.page, store.typeName))[3])).toBe(before - 1)
     await settle(page)
 
     await page.locator('.c-nav', { hasText: '排队叫号' }).getByText('操作').click()

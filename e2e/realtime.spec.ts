@@ -34,7 +34,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, transport: T
   await control(request, token, 'channel', { transport })
   await useSession(page, signed)
   await page.goto('/')
-  // The start-up screen restarts the channel for a stored session; the app then announces the connect.
+  // The launch starts the channel for a stored session; the app then announces the connect.
   await expect.poll(() => page.evaluate(() => window.__torvaneE2E !== undefined)).toBe(true)
   await expect.poll(() => initEmits(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
   return { token, record: signed.record, state: () => control(request, token, 'state') }

@@ -6,6 +6,7 @@
  */
 import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
+import { serverReaches } from './channel'
 import { api, pageErrors, screen, shot, toast } from './road'
 import { signIn, useSession } from './session'
 
@@ -23,9 +24,7 @@ function dayOf(info: TestInfo) {
     : { index: 0, refund: { box: 2, name: 'A02' }, cancel: { box: 7, name: 'K01' } }
 }
 
-const initEmits = (page: Page) => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0)
-
-/** A signed-in board on the day of the project, its channel on the transport; the session's token. */
+/** A signed-in board on the day of the project, its channel on the transport and reachable by the server; the session's token. */
 async function openBoard(page: Page, request: APIRequestContext, transport: Transport, dayIndex: number, reset = false): Promise<string> {
   const signed = await signIn(request, 'waiter')
   const token = signed.record.access_token
@@ -34,7 +33,8 @@ async function openBoard(page: Page, request: APIRequestContext, transport: Tran
   if (reset) await api(request, token, '/__mock/wxbook/reset', { date: storeDay(dayIndex) })
   await useSession(page, signed)
   await page.goto('/#/pages/wxbook/index')
-  await expect.poll(() => initEmits(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  // The other browser's changes reach this one only through the server's pushes.
+  await serverReaches(page, request, token)
   await expect(boardOf(page).locator('.wx-card').first()).toBeVisible()
   if (dayIndex > 0) {
     await boardOf(page).locator('.w-about-slide__day').nth(dayIndex).click()
@@ -47,8 +47,12 @@ async function secondBoard(browser: Browser, request: APIRequestContext, transpo
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block' })
   const page = await context.newPage()
   const errors = pageErrors(page)
+  const boxLists: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/yudperiod/box_list')) boxLists.push(r.url())
+  })
   await openBoard(page, request, transport, dayIndex)
-  return { page, context, errors }
+  return { page, context, errors, boxLists }
 }
 
 const card = (page: Page, box: number) => boardOf(page).locator(`.wx-card[data-box-id="${box}"]`)
@@ -103,6 +107,8 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await expect(toast(page, '关闭成功')).toBeVisible()
     await expect(other.page.locator('.van-switch[aria-label="小程序预订"][aria-checked="true"]')).toHaveCount(0)
     await shot(other.page, info, `wxbook-second-browser-${transport}`)
+    // Every change came as a push merged into the cards: the box list was asked for only at opening (and for the project's day).
+    expect(other.boxLists).toHaveLength(day.index ? 2 : 1)
 
     expect(errors).toEqual([])
     expect(other.errors).toEqual([])
