@@ -16,7 +16,7 @@ async function control(request: APIRequestContext, token: string, path: string, 
   return reply.data
 }
 
-/** A waiter's device with its channel up (start-up brings it up), showing `route` as if opened from the home menu. */
+/** A waiter's device with its channel up (the launch starts it), showing `route` as if opened from the home menu. */
 async function openOnChannel(page: Page, request: APIRequestContext, route: string) {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
@@ -24,6 +24,8 @@ async function openOnChannel(page: Page, request: APIRequestContext, route: stri
   await useSession(page, signed)
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  // The start-up screen ends by opening home in place of every screen: the menu's screen opens above home.
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
   await page.evaluate((url) => window.__torvaneE2E!.push(url), route)
   return { errors, token: signed.record.access_token as string }
 }

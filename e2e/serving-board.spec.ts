@@ -27,6 +27,8 @@ async function openBoard(browser: Browser, request: APIRequestContext, info: Tes
   await useSession(page, signed)
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => window.__torvaneE2E?.events.filter((e) => e.name === 'websocketInitEmit').length ?? 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(1)
+  // The start-up screen ends by opening home in place of every screen: the board opens above home.
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
   await page.evaluate(() => window.__torvaneE2E!.push('/pages/scalp/scalp'))
   return { page, token, context }
 }
