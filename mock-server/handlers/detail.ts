@@ -17,6 +17,7 @@ import { conversationOf } from '../realtime'
 import type { Body, Ctx, Handlers, Reply } from '../types'
 import { placeOrders, type SettledOrder } from './checkout'
 import { placesChanged } from './place'
+import { minutesAgo } from '../clock'
 
 export interface Line {
   order_id: number
@@ -305,7 +306,7 @@ function newLine(d: DetailStore, visit: Pick<Visit, 'orders_id'>, fields: Partia
     goods: [],
     nickname: '李小二',
     waiter_name: '',
-    addtime: '2026-12-30 20:30:00',
+    addtime: minutesAgo(180),
     qjqr: '',
     is_deposit_phone: 0,
     mobile: '',
@@ -323,16 +324,16 @@ function newLine(d: DetailStore, visit: Pick<Visit, 'orders_id'>, fields: Partia
 function sampleLines(d: DetailStore, visit: Pick<Visit, 'orders_id'>): Line[] {
   const l = (f: Partial<Line> & Pick<Line, 'goods_title' | 'goods_price_'>) => newLine(d, visit, f)
   return [
-    l({ goods_id: 7, product_id: 7, goods_title: '果盘', is_options: 1, options_name: '大份', goods_price_: '128.00', is_waiting_sure: 1, waiting_sure_order_key: 'wait-K03-1', addtime: '2026-12-30 21:40:00', nickname: '小程序' }),
-    l({ goods_id: 6, product_id: 6, goods_title: '杰克丹尼', goods_price_: '680.00', is_produced: 1, urge_name: '李小二', urge_time: '21:20', tax_rate: 0.06, addtime: '2026-12-30 21:05:00', waiter_name: '王营销' }),
-    l({ goods_id: 8, product_id: 8, goods_title: '薯条', goods_price_: '38.00', goods_num: 2, is_show_free_dish: 1, is_produced: 1, addtime: '2026-12-30 21:06:00' }),
-    l({ goods_id: 31, product_id: 31, goods_title: '海鲜拼盘(称重)', goods_price: '260.00', goods_price_: '240.00', goods_num: 1.2, is_weigh: 1, zk: 3, zkl: 92, goods_service_rate: 0.065, addtime: '2026-12-30 21:10:00' }),
-    l({ goods_id: 32, product_id: 32, goods_title: '柠檬水', goods_price_: '8.00', is_show_free_dish: 1, addtime: '2026-12-30 21:12:00' }),
-    l({ goods_id: 4, product_id: 4, goods_title: '芝华士12年', goods_price: '1000.00', goods_price_: '880.00', is_pay: 1, paycode: '微信', zk: 2, zkl: 88, tax_rate: 0.06, goods_service_rate: 0.1, is_giving_baping: 1, url: rewardQr('REWARD-K03'), addtime: '2026-12-30 20:45:00', waiter_name: '王营销' }),
-    l({ goods_id: 33, product_id: 33, goods_title: '抖音双人畅饮券', goods_price_: '288.00', is_pay: 1, paycode: '团购券', is_quan: 1, package: '科罗娜×6、薯条×1', goods: [{ goods_name: '科罗娜' }, { goods_name: '薯条' }], addtime: '2026-12-30 20:41:00' }),
-    l({ goods_id: 9, product_id: 9, goods_title: '可乐', goods_price: '15.00', goods_price_: '16.00', goods_num: 2, is_pay: 1, paycode: '会员卡', is_member_discount: 1, addtime: '2026-12-30 20:50:00' }),
-    l({ goods_id: 5, product_id: 5, goods_title: '轩尼诗VSOP', goods_price_: '0.00', is_pay: 1, paycode: DEPOSIT_TAKEOUT, qjqr: '孙小美', is_deposit_phone: 1, mobile: '13511113333', addtime: '2026-12-30 20:42:00' }),
-    l({ goods_id: 34, product_id: 34, goods_title: '小吃拼盘', goods_price_: '128.00', is_pay: 1, paycode: '赠菜', give: 1, addtime: '2026-12-30 20:55:00' }),
+    l({ goods_id: 7, product_id: 7, goods_title: '果盘', is_options: 1, options_name: '大份', goods_price_: '128.00', is_waiting_sure: 1, waiting_sure_order_key: 'wait-K03-1', addtime: minutesAgo(110), nickname: '小程序' }),
+    l({ goods_id: 6, product_id: 6, goods_title: '杰克丹尼', goods_price_: '680.00', is_produced: 1, urge_name: '李小二', urge_time: '21:20', tax_rate: 0.06, addtime: minutesAgo(145), waiter_name: '王营销' }),
+    l({ goods_id: 8, product_id: 8, goods_title: '薯条', goods_price_: '38.00', goods_num: 2, is_show_free_dish: 1, is_produced: 1, addtime: minutesAgo(144) }),
+    l({ goods_id: 31, product_id: 31, goods_title: '海鲜拼盘(称重)', goods_price: '260.00', goods_price_: '240.00', goods_num: 1.2, is_weigh: 1, zk: 3, zkl: 92, goods_service_rate: 0.065, addtime: minutesAgo(140) }),
+    l({ goods_id: 32, product_id: 32, goods_title: '柠檬水', goods_price_: '8.00', is_show_free_dish: 1, addtime: minutesAgo(138) }),
+    l({ goods_id: 4, product_id: 4, goods_title: '芝华士12年', goods_price: '1000.00', goods_price_: '880.00', is_pay: 1, paycode: '微信', zk: 2, zkl: 88, tax_rate: 0.06, goods_service_rate: 0.1, is_giving_baping: 1, url: rewardQr('REWARD-K03'), addtime: minutesAgo(165), waiter_name: '王营销' }),
+    l({ goods_id: 33, product_id: 33, goods_title: '抖音双人畅饮券', goods_price_: '288.00', is_pay: 1, paycode: '团购券', is_quan: 1, package: '科罗娜×6、薯条×1', goods: [{ goods_name: '科罗娜' }, { goods_name: '薯条' }], addtime: minutesAgo(169) }),
+    l({ goods_id: 9, product_id: 9, goods_title: '可乐', goods_price: '15.00', goods_price_: '16.00', goods_num: 2, is_pay: 1, paycode: '会员卡', is_member_discount: 1, addtime: minutesAgo(160) }),
+    l({ goods_id: 5, product_id: 5, goods_title: '轩尼诗VSOP', goods_price_: '0.00', is_pay: 1, paycode: DEPOSIT_TAKEOUT, qjqr: '孙小美', is_deposit_phone: 1, mobile: '13511113333', addtime: minutesAgo(168) }),
+    l({ goods_id: 34, product_id: 34, goods_title: '小吃拼盘', goods_price_: '128.00', is_pay: 1, paycode: '赠菜', give: 1, addtime: minutesAgo(155) }),
   ]
 }
 
