@@ -22,8 +22,44 @@ export interface UploadCredentials {
 export const INSECURE_HOST_MSG = '图片上传地址不安全，无法上传'
 export const NO_CREDENTIALS_MSG = '上传凭证获取失败，无法上传图片'
 export const UPLOAD_FAILED_MSG = '图片上传失败，请删除后重新上传'
-export const NOT_IMAGE_MSG = '请选择图片文件'
-export const NOT_VIDEO_MSG = '请选择视频文件'
+export const NOT_IMAGE_MSG = '请选择png、jpg、webp或gif格式的图片'
+export const NOT_VIDEO_MSG = '请选择mp4、mov或webm格式的视频'
+
+/** The most a file may weigh; the store's storage refuses more, so it is refused before sending. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
+export const TOO_LARGE_MSG = { image: '图片不能超过8MB，请压缩后重新上传', video: '视频不能超过8MB，请压缩后重新上传' } as const
+
+export type UploadKind = 'image' | 'video'
+
+const startsWith = (bytes: Uint8Array, at: number, sig: readonly number[]) => sig.every((b, i) => bytes[at + i] === b)
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+/**
+ * What a file is by its first bytes (the name and the browser's type are whatever the sender
+ * chose): png, jpeg, webp or gif pictures; mp4, mov or webm videos. Anything else, SVG above
+ * all (a picture that can carry a script), is none of them.
+ */
+export function sniffUpload(bytes: Uint8Array): { kind: UploadKind; type: string } | undefined {
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'image', type: 'image/png' }
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return { kind: 'image', type: 'image/jpeg' }
+  if (startsWith(bytes, 0, ascii('GIF87a')) || startsWith(bytes, 0, ascii('GIF89a'))) return { kind: 'image', type: 'image/gif' }
+  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return { kind: 'image', type: 'image/webp' }
+  if (startsWith(bytes, 4, ascii('ftyp'))) return { kind: 'video', type: startsWith(bytes, 8, ascii('qt  ')) ? 'video/quicktime' : 'video/mp4' }
+  if (startsWith(bytes, 0, [0x1a, 0x45, 0xdf, 0xa3])) return { kind: 'video', type: 'video/webm' }
+  return undefined
+}
+
+/** Why a picked file may not be uploaded as `kind`, or undefined when it may. Only its first bytes are read. */
+export async function uploadRefusal(file: PickedImage, kind: UploadKind): Promise<string | undefined> {
+  if (file.size > MAX_UPLOAD_BYTES) return TOO_LARGE_MSG[kind]
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.content.slice(0, 16).arrayBuffer())
+  } catch {
+    return kind === 'video' ? NOT_VIDEO_MSG : NOT_IMAGE_MSG
+  }
+  return sniffUpload(head)?.kind === kind ? undefined : kind === 'video' ? NOT_VIDEO_MSG : NOT_IMAGE_MSG
+}
 
 /**
  * Where an upload may go: an https address, or the app's own origin (the stand-in store server
@@ -158,8 +194,11 @@ export function createPhotoList(options: PhotoListOptions) {
     const room = max - photos.length
     if (room <= 0) return
     const picked = (await platform.media.pickImages({ multiple: room > 1, accept })).slice(0, Math.max(0, max - photos.length))
-    const images = picked.filter((f) => f.type.startsWith(`${accept}/`))
-    if (images.length < picked.length) platform.ui.toast(accept === 'video' ? NOT_VIDEO_MSG : NOT_IMAGE_MSG, 'warning')
+    // Checked by content and size before anything is sent; the first refusal is told.
+    const refusals = await Promise.all(picked.map((f) => uploadRefusal(f, accept)))
+    const images = picked.filter((_, i) => refusals[i] === undefined)
+    const refused = refusals.find((r) => r !== undefined)
+    if (refused) platform.ui.toast(refused, 'warning')
     const entries = images.map((file) => {
       photos.push({ url: file.url, name: file.name, status: 'uploading', message: '上传中' })
       return { photo: photos[photos.length - 1], file }

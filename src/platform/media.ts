@@ -53,7 +53,8 @@ export function createBrowserMedia(doc: Document = document): Media {
     new Promise((resolve) => {
       const input = doc.createElement('input')
       input.type = 'file'
-      input.accept = options.accept === 'video' ? 'video/*' : 'image/*'
+      // The picker offers what an upload takes; the content is checked again by its first bytes.
+      input.accept = options.accept === 'video' ? 'video/mp4,video/quicktime,video/webm' : 'image/png,image/jpeg,image/webp,image/gif'
       input.multiple = !!options.multiple
       input.style.display = 'none'
       const done = (files: PickedImage[]) => {

@@ -257,8 +257,23 @@ export interface TestMedia extends Media {
   copied: string[]
 }
 
-/** A picked picture for tests. */
-export const testImage = (name = 'photo.jpg', type = 'image/jpeg'): PickedImage => ({ url: `blob:test/${name}`, name, type, size: 1024, content: new Blob(['x'], { type }) })
+/** The first bytes of a file of each type a test picks; other types get plain text. */
+const TEST_FILE_HEADS: Record<string, number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/gif': [...'GIF89a'].map((c) => c.charCodeAt(0)),
+  'image/webp': [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)),
+  'video/mp4': [0, 0, 0, 0x18, ...'ftypmp42'].map((c) => (typeof c === 'number' ? c : c.charCodeAt(0))),
+}
+
+/** A picked picture (or video) for tests, its content starting as a real file of its type would. */
+export const testImage = (name = 'photo.jpg', type = 'image/jpeg'): PickedImage => ({
+  url: `blob:test/${name}`,
+  name,
+  type,
+  size: 1024,
+  content: new Blob([new Uint8Array(TEST_FILE_HEADS[type] ?? [0x78])], { type }),
+})
 
 export function createTestMedia(): TestMedia {
   const media: TestMedia = {
