@@ -66,4 +66,17 @@ describe('first-generation deposit orders on the stand-in', () => {
     expect(today[0].num).toBeGreaterThanOrEqual(6)
     expect((await as('/waiterapi/depositwine/statistical_detail', { param: '2', start_time: '2000-01-01 00:00', end_time: '2000-01-02 00:00' })).data).toEqual([])
   })
+
+  it('hands orders found without a phone back in a batch by the phone they share, and refuses orders of two customers', async () => {
+    const as = session(server, 'manager')
+    const order = async (mobile: string) => (await as('/__mock/first_order', { status_: 2, mobile, remark: '无手机号' })).data.id
+    const ids = [await order('13900001111'), await order('13900001111')]
+    expect(await as('/waiterapi/sendwine/get_batch_receive_wine_sms_code', { mobile: '', place_id: 1, ids })).toMatchObject({ code: 0 })
+    const { code } = (await as('/__mock/take_out_code', { key: 'batch:13900001111' })).data
+    expect(await as('/waiterapi/sendwine/batch_receive_wine', { mobile: '', place_id: 1, ids, receive_code: code })).toMatchObject({ code: 0, msg: '成功领取2个订单' })
+
+    const mixed = [await order('13900001111'), await order('13900002222')]
+    expect(await as('/waiterapi/sendwine/get_batch_receive_wine_sms_code', { mobile: '', place_id: 1, ids: mixed })).toMatchObject({ code: 1, msg: '所选订单不属于同一客户' })
+    expect(await as('/waiterapi/sendwine/batch_receive_wine', { mobile: '', place_id: 1, ids: mixed, receive_code: code })).toMatchObject({ code: 1, msg: '订单不可领取' })
+  })
 })

@@ -306,6 +306,19 @@ function takeOut(forced: boolean) {
   })
 }
 
+/**
+ * Whose phone a batch take-out goes by: the one sent, or, for orders found by take-out code or
+ * remark (no phone searched), the phone the chosen orders share; empty when they share none.
+ */
+function batchPhone(store: SampleStore, shopId: number, body: Body): string {
+  const sent = text(body, 'mobile')
+  if (sent) return sent
+  const ids = (Array.isArray(body.ids) ? body.ids : []).map(String)
+  const chosen = stateOf(store).orders.filter((o) => o.shop_id === shopId && ids.includes(String(o.id)))
+  const phones = new Set(chosen.map((o) => o.mobile))
+  return phones.size === 1 ? [...phones][0] : ''
+}
+
 const handlers: Handlers = {
   /** Deposited orders of the store by phone, take-out code or remark; batch take-out offered. */
   '/waiterapi/sendwine/search': withSession((body, { store, session }) => {
@@ -328,19 +341,19 @@ const handlers: Handlers = {
     return ok(list, '获取成功', { batch_receive_wine: 1 })
   }),
   '/waiterapi/sendwine/get_batch_receive_wine_sms_code': withSession((body, { store, session }) => {
-    const mobile = text(body, 'mobile')
-    if (!/^1\d{10}$/.test(mobile)) return fail('手机号格式错误')
     if (!text(body, 'place_id')) return fail('位置不能为空！')
     if (!Array.isArray(body.ids) || !body.ids.length) return fail('订单不能为空！')
+    const mobile = batchPhone(store, session.shop_id, body)
+    if (!/^1\d{10}$/.test(mobile)) return fail(text(body, 'mobile') ? '手机号格式错误' : '所选订单不属于同一客户')
     sendCode(store, session.shop_id, `batch:${mobile}`)
     return ok(null, '发送成功')
   }),
   '/waiterapi/sendwine/batch_receive_wine': withSession((body, { store, session }) => {
-    const mobile = text(body, 'mobile')
+    const mobile = batchPhone(store, session.shop_id, body)
     const ids = (Array.isArray(body.ids) ? body.ids : []).map(String)
     if (!ids.length) return fail('订单不能为空！')
     const orders = stateOf(store).orders.filter((o) => o.shop_id === session.shop_id && ids.includes(String(o.id)))
-    if (orders.length !== ids.length || orders.some((o) => o.status_ !== 2 || o.mobile !== mobile)) return fail('订单不可领取')
+    if (!mobile || orders.length !== ids.length || orders.some((o) => o.status_ !== 2 || o.mobile !== mobile)) return fail('订单不可领取')
     if (!useCode(store, session.shop_id, `batch:${mobile}`, text(body, 'receive_code'))) return fail('领取码错误')
     for (const o of orders) Object.assign(o, { status_: 3, gettime: stamp(new Date()), newlocation: text(body, 'place_id') })
     return ok(null, `成功领取${orders.length}个订单`)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import type { ApiTable } from '@/common/server/api'
 import type { PickedImage } from '@/platform/media'
+import { scriptedApi } from '@/testing/scriptedApi'
 import { createTestPlatform } from '@/platform/testing'
 import {
   createPhotoList,
@@ -52,7 +54,7 @@ describe('object storage', () => {
 })
 
 const bytes = (...parts: Array<string | number[]>) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)))
-const file = (content: Uint8Array, name: string, type: string, size = content.length): PickedImage => ({ url: `blob:test/${name}`, name, type, size, content: new Blob([content], { type }) })
+const file = (content: Uint8Array<ArrayBuffer>, name: string, type: string, size = content.length): PickedImage => ({ url: `blob:test/${name}`, name, type, size, content: new Blob([content], { type }) })
 
 const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const SVG = bytes('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')
@@ -94,7 +96,9 @@ describe('what may be uploaded', () => {
     const platform = createTestPlatform()
     const list = createPhotoList({
       platform,
-      api: { httpUploaderOss: async () => ({ code: 0, data: { host: 'https://oss.test', dir: 'd/', accessid: 'a', policy: 'p', signature: 's', domain: 'https://cdn.test/' } }) },
+      api: scriptedApi<Pick<ApiTable, 'httpUploaderOss'>>({
+        httpUploaderOss: { data: { host: 'https://oss.test', dir: 'd/', accessid: 'a', policy: 'p', signature: 's', domain: 'https://cdn.test/' } },
+      }).api,
       naming: 'time',
       appOrigin: 'http://app.test',
       now: () => 1,
