@@ -260,6 +260,34 @@ test('first generation: an order taken out with the SMS code, then two at once i
   expect(errors).toEqual([])
 })
 
+test('first generation: two orders found by their remark, with no phone searched, handed back in a batch', async ({ page, request }, info) => {
+  const signed = await signIn(request, 'manager')
+  const mobile = phoneOf(info, 8)
+  const remark = `e2e-batch-${info.project.name}-${Date.now()}`
+  const ids: number[] = []
+  for (let i = 0; i < 2; i++) ids.push((await post(request, signed, '/__mock/first_order', { status_: 2, mobile, remark })).id)
+  await useSession(page, signed)
+  await page.goto('/#/pages/deposit/takewine')
+  const search = screenOf(page, 'pages/deposit/takewine')
+  const cards = search.locator('.takeout-batch__order')
+  await search.getByPlaceholder('请输入备注').fill(remark)
+  await search.getByRole('button', { name: '确认搜索' }).click()
+  await expect(cards).toHaveCount(2)
+  await search.getByRole('button', { name: '批量领取' }).click()
+  await search.getByText('位置选择').click()
+  const sheet = page.locator('.w-seat').filter({ hasText: '选择位置' })
+  await sheet.locator('.w-seat__tile', { hasText: /^\s*A02\s*$/ }).click()
+  await sheet.locator('.w-seat__confirm').click()
+  for (const id of ids) await search.locator(`.takeout-batch__order[data-order="${id}"] .takeout-batch__head`).click()
+  await search.getByRole('button', { name: '获取领取码' }).click()
+  await expect(toast(page, '领取码获取成功！')).toBeVisible()
+  const batch = await post(request, signed, '/__mock/take_out_code', { key: `batch:${mobile}` })
+  await search.getByPlaceholder('请输入领取码').fill(batch.code)
+  await search.locator('.w-foot-bar').getByRole('button', { name: '确认领取' }).click()
+  await expect(toast(page, '成功领取2个订单')).toBeVisible()
+  await expect(cards).toHaveCount(0)
+})
+
 test('first generation: a deposit confirmed with its goods edited on the detail, another taken out by force from it', async ({ page, request }, info) => {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
