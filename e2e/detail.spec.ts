@@ -6,6 +6,7 @@
  * Both projects run side by side on one server: each works places of its own.
  */
 import { expect, test, type Page } from '@playwright/test'
+import type {} from '../src/app/e2eHooks'
 import { signIn, useSession } from './session'
 
 const PLACES = {
@@ -239,4 +240,32 @@ test('a table with lines of every kind, its reward QR, the pickers and the urge-
   await page.goBack()
   await expect(screen).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test("the browser's back closes the detail's 操作 panel, then a dialog, and only then the detail", async ({ page, request }) => {
+  await useSession(page, await signIn(request, 'manager'))
+  await page.goto('/#/pages/order/index')
+  await expect(board(page).locator('.board-cards--shown .board-card').first()).toBeVisible()
+  await page.evaluate(() => window.__torvaneE2E?.push('/pages/order/stepdown?name=A03&box_id=3'))
+  await expect(foot(page, '清桌')).toBeVisible()
+  await settle(page)
+
+  await detail(page).locator('.stepdown__operate').click()
+  const panel = page.locator('.w-operate')
+  await expect(panel).toBeVisible()
+  await page.goBack()
+  await expect(panel).toBeHidden()
+  await expect(detail(page)).toBeVisible()
+
+  await foot(page, '清桌').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toBeVisible()
+  await page.goBack()
+  await expect(dialog).toHaveCount(0)
+  await expect(detail(page)).toBeVisible()
+
+  // Nothing open over it: the back now closes the detail.
+  await page.goBack()
+  await expect(detail(page)).toHaveCount(0)
+  await expect(board(page)).toBeVisible()
 })

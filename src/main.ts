@@ -9,6 +9,7 @@ import { mirrorHistory } from './platform/navigation'
 import { openFirstScreen, takeLink } from './app/start'
 import { startApplication } from './app/application'
 import { installE2eHooks } from './app/e2eHooks'
+import { installBackLayers } from './app/backLayers'
 import { installChannel } from './common/realtime/channelSetup'
 import { bus } from './common/bus'
 import { useStore } from './store'
@@ -22,6 +23,8 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.component('cNav', CNav)
+// The browser's back closes an open sheet before its screen.
+installBackLayers(app, platform.navigation)
 // The browser suite's own build only: recording printers and a handle on the channel's events.
 if (import.meta.env.VITE_E2E === '1') installE2eHooks(platform, bus)
 installChannel(platform, useStore(pinia))

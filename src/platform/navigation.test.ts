@@ -384,6 +384,52 @@ describe('mirrorHistory', () => {
     expect(h.length()).toBe(1)
   })
 
+  it("the browser's back closes the sheets open over the top screen, newest first, then the screen", () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+    const closed: string[] = []
+    nav.openLayer(() => closed.push('panel'))
+    const releaseMenu = nav.openLayer(() => closed.push('menu'))
+    nav.openLayer(() => closed.push('sheet'))
+    releaseMenu() // closed by a tap: the back passes it by
+
+    for (const expected of [['sheet'], ['sheet', 'panel']]) {
+      h.history.back()
+      h.flush()
+      expect(closed).toEqual(expected)
+      expect(routes()).toEqual(['home/index', 'order/stepdown'])
+      expect(h.length()).toBe(2)
+    }
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index'])
+    expect(closed).toEqual(['sheet', 'panel'])
+  })
+
+  it('a sheet left open on a covered screen is not what the back closes', () => {
+    const { nav, routes } = setup()
+    const h = fakeHistory()
+    mirrorHistory(nav, h.history, h.onPop)
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown')
+    const close = vi.fn()
+    nav.openLayer(close)
+    nav.push('/pages/order/pay')
+
+    h.history.back()
+    h.flush()
+    expect(routes()).toEqual(['home/index', 'order/stepdown'])
+    expect(close).not.toHaveBeenCalled()
+    // Its screen on top again, the sheet is again what the back closes.
+    h.history.back()
+    h.flush()
+    expect(close).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['home/index', 'order/stepdown'])
+  })
+
   it('takes the guard away when the app itself returns to one screen', () => {
     const { nav, routes } = setup()
     const h = fakeHistory()

@@ -98,6 +98,8 @@ export class Navigator {
   readonly tabs: ScreenEntry[] = shallowReactive([])
   private nextKey = 1
   private listeners = new Set<() => void>()
+  /** Sheets and panels open over a screen, oldest first, each with the screen it was opened on. */
+  private layers: Array<{ owner: ScreenEntry | undefined; close: () => void }> = []
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -121,6 +123,31 @@ export class Navigator {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  /**
+   * A sheet or panel opened over the top screen: while it is open the browser's back closes it
+   * (`close` is called) and not the screen. Returns the release, to call when it closes otherwise.
+   */
+  openLayer(close: () => void): () => void {
+    const layer = { owner: this.top(), close }
+    this.layers.push(layer)
+    return () => {
+      const i = this.layers.indexOf(layer)
+      if (i >= 0) this.layers.splice(i, 1)
+    }
+  }
+
+  /** Closes the newest sheet or panel of the top screen; false when it has none. */
+  closeLayer(): boolean {
+    const top = this.top()
+    for (let i = this.layers.length - 1; i >= 0; i--) {
+      if (this.layers[i].owner !== top) continue
+      const [layer] = this.layers.splice(i, 1)
+      layer.close()
+      return true
+    }
+    return false
   }
 
   push(url: string): boolean {
@@ -327,8 +354,10 @@ const GUARD = { torvane: 'guard' }
 
 /**
  * Mirrors the stack into the browser's history: while more than one screen is open a single
- * guard entry sits above the page's own entry, so the browser's back means `back(1)`; on a
- * one-screen stack there is no guard and the browser's back leaves the app.
+ * guard entry sits above the page's own entry, so the browser's back closes the newest sheet
+ * open over the top screen, else means `back(1)`; on a one-screen stack there is no guard and
+ * the browser's back leaves the app. A sheet adds no entry of its own: taking one away again
+ * would be a back of the app's own, which the kit's dialogs take for the user's and close on.
  *
  * `takeLink`, asked on each history move, tells a link opened in the running page (an address
  * whose hash changed makes a new entry, and the browser reports it as a move too): the url of
@@ -371,8 +400,9 @@ export function mirrorHistory(nav: Navigator, history: HistoryLike, onPopState: 
       sync()
       return
     }
-    // The user left the guard entry: one screen back.
-    if (!nav.back(1)) sync()
+    // The user left the guard entry: the sheet over the top screen closes, else one screen back.
+    if (nav.closeLayer()) sync()
+    else if (!nav.back(1)) sync()
   })
   nav.onChange(sync)
   sync()

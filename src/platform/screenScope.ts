@@ -58,11 +58,16 @@ function heldWhileCovered(ui: Ui, entry: ScreenEntry, stack: Navigator, closed: 
   let turn: Promise<unknown> = Promise.resolve()
   return (options: ModalOptions) => {
     if (closed('dialog')) return Promise.resolve(CANCELLED)
-    if (!covered()) return ui.modal(options)
+    // While it shows, the browser's back closes the dialog (the kit does, answering cancel) and not the screen.
+    const ask = (o: ModalOptions) => {
+      const release = stack.openLayer(() => undefined)
+      return ui.modal(o).finally(release)
+    }
+    if (!covered()) return ask(options)
     const asked = turn.then(async () => {
       while (covered()) if (!(await shownAgain(entry))) return CANCELLED
       // Unmounted: closed, or being closed by the handler that asked.
-      return entry.mounted ? ui.modal(options) : CANCELLED
+      return entry.mounted ? ask(options) : CANCELLED
     })
     turn = asked.catch(() => undefined)
     return asked
