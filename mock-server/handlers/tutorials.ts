@@ -57,9 +57,9 @@ interface Advice {
 const TITLES = ['环境问题', '服务态度', '改善建议', '订单问题', '其他']
 
 function seedAdvice(origin: string): Advice[] {
-  // The first four came in today, whatever the hour (so this week and month always hold some of
-  // both stores' and both kinds), the rest one every two and a half days before.
-  const timeOf = (i: number) => (i < 4 ? pastAt(0, `${20 + i}:15:00`) : minutesAgo(Math.round((i - 3) * 2.5 * 1440)))
+  // The first eight came in today, whatever the hour, so even on the 1st of a month or a Monday
+  // this week and month hold several of each store and kind; the rest one every 2.5 days before.
+  const timeOf = (i: number) => (i < 8 ? pastAt(0, `${16 + i}:15:00`) : minutesAgo(Math.round((i - 7) * 2.5 * 1440)))
   return Array.from({ length: 24 }, (_, i) => {
     const at = timeOf(i)
     return {
