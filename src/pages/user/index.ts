@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { hasId, isGiven, isOne, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
+import { createLatest } from '@/common/latest'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -100,7 +101,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     shopId: '',
   })
   /** Only the latest lookup's reply is shown: an older one answering late would show another member. */
-  let lookups = 0
+  const latest = createLatest()
   /**
    * The body of the lookup that found the card shown. The automatic refreshes send it again: a
    * phone may hold several cards, and the phone alone could answer with another one of them.
@@ -108,20 +109,20 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   let foundBy: LookupQuery | undefined
 
   async function lookup(body: LookupQuery): Promise<void> {
-    const seq = ++lookups
+    const current = latest()
     state.loadingShowAll = true
     try {
       const reply = await api.httpMemberInfo(body)
-      if (seq !== lookups) return
+      if (!current()) return
       const member = recordOf<MemberRecord>(reply.data)
       state.member = member
       foundBy = body
       state.query.mobile = textOf(member.mobile)
       state.query.cardno = textOf(member.cardno)
     } catch (err) {
-      if (seq === lookups) ui.toast(refusalMsg(err), 'error')
+      if (current()) ui.toast(refusalMsg(err), 'error')
     } finally {
-      if (seq === lookups) state.loadingShowAll = false
+      if (current()) state.loadingShowAll = false
     }
   }
 
@@ -156,7 +157,8 @@ export function createMemberCentre(deps: MemberCentreDeps) {
 
   function unload(): void {
     bus.off('CreatedSuccessfully', onCreated)
-    lookups++
+    // A lookup still out fills nothing once the screen is gone.
+    latest()
   }
 
   async function OnSeeCode(): Promise<void> {
