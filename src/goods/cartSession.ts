@@ -17,6 +17,7 @@ import { askRepost, LOST_ASK } from '@/common/lostAnswer'
 import { isSessionExpired, isTransportFailure, refusalMsg } from '@/common/server/request'
 import type { ApiEntry } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
+import { textOf } from '@/common/format/serverValue'
 import type { Navigator } from '@/platform/navigation'
 import type { Storage, Ui } from '@/platform/types'
 import {
@@ -60,6 +61,12 @@ export const GIFT_BACK_MS = 1000
 /** Asked before posting again after a post whose answer never came. */
 export const LOST_GIFT_ASK = LOST_ASK.gift
 export const LOST_ORDER_ASK = LOST_ASK.order
+
+/** After a gift to a place that has an unposted ordering cart cached. */
+export const GIFT_CART_ASK = '该位置还有未下单的点单商品，是否清空？'
+
+/** An order reply that names no cart: the order may stand, but its checkout cannot be opened. */
+export const NO_CART_ID_MSG = '下单已提交，但未收到购物车编号，请先到位置详情查看'
 
 /** The load reply as the screens keep it (`min_fee` adjusted, categories dropped). */
 
@@ -381,18 +388,27 @@ export function createCartSession(deps: CartSessionDeps) {
       const posted = structuredClone(lines.map((l) => toRaw(l)))
       const body = postBody({ mode: state.type, shop_id: state.UserInfo.shop_id ?? '', lines: posted, place: place(), place_id: state.data.place_id, remark: state.data.remark })
       if (isGift()) {
-        // A gift is not the place's order: the waiter's unposted cart for that place stays.
         const reply = await api.httpCartPost(body)
         given = true
         veil.hide()
         ui.toast(reply.msg ?? '', 'success')
+        // A gift is not the place's order, so the waiter's unposted cart for the place is not dropped
+        // unasked; staff say whether the gift replaced it. A posted one waits for its checkout.
+        const ordering = cachedEntry(storage, place())
+        if (ordering && ordering.cart_id === undefined && (await ui.modal({ title: '提示', content: GIFT_CART_ASK })).confirm) removeCartCache(storage, place())
         timers.later(GIFT_BACK_MS, () => goBackPage(navigation))
       } else {
         const reply = await api.httpGoodsrCatePost(body)
         veil.hide()
         const cartId = reply.data?.cart_id
+        if (textOf(cartId) === '') {
+          // Taken, but no cart named: there is no checkout to open, and posting again would order twice unasked.
+          recheck = true
+          ui.toast(NO_CART_ID_MSG, 'error')
+          return
+        }
         // The cache remembers which cart it became, so a settlement it never heard of is found.
-        if (keepsCache.value && cartId !== undefined) markPosted(storage, place(), cartId)
+        if (keepsCache.value) markPosted(storage, place(), cartId)
         navigation.push(checkoutUrl({ cart_id: cartId, place_id: state.data.place_id, waiter_id: state.waiter_id, commission_way: state.jsonData.commission_way, box_id: place() }))
       }
     } catch (err) {

@@ -51,6 +51,16 @@ async function advance(ms: number) {
 }
 
 describe('w-agent-payment watch', () => {
+  it.each([[{ code: 0, log_id: 55 }], [{ code: 0, data: '', log_id: 55 }]])('a code reply %j without a code closes the sheet and says so, watching nothing', async (reply) => {
+    platform.http.on(ORDER_CODE, reply)
+    const w = mountSheet({ type: 'order', box_id: 'A01', place_id: 3 })
+    await flushPromises()
+    expect(platform.ui.toasts.map((t) => [t.text, t.kind])).toEqual([['未获取到收款码，请稍后重试', 'error']])
+    expect(w.emitted('close')).toHaveLength(1)
+    await advance(10000)
+    expect(checks()).toHaveLength(0)
+  })
+
   it('with the screen’s code fetches nothing and first asks about IsLog_id at 5 s', async () => {
     platform.http.on(CHECK, { code: 1, msg: '未支付' })
     mountSheet({ IsQrcode: 'https://www.torvane.com/app_index/91&id=7', IsLog_id: 91 })

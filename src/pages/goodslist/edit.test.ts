@@ -78,11 +78,11 @@ async function open(query: Record<string, string> = {}) {
 }
 
 describe('the list', () => {
-  it('asks for every goods with the session shop and "请选择" for a menu entry, and drops the overlay once it arrives', async () => {
+  it('asks for every goods with the session shop and no place for a menu entry (never the label "请选择"), and drops the overlay once it arrives', async () => {
     const screen = createGoodsManage({ platform, api: api.api, store, measure: async (id) => heights[id], nextTick: async () => {} })
     screen.load({})
     expect(screen.state.IsActive).toBe(true)
-    expect(api.last('productIndex').body).toEqual({ box_id: '请选择', shop_id: 101, pc: 1, status: 0 })
+    expect(api.last('productIndex').body).toEqual({ box_id: '', shop_id: 101, pc: 1, status: 0 })
     api.last('productIndex').answer({ cate: cate() })
     await flushPromises()
     expect(screen.state.IsActive).toBe(false)

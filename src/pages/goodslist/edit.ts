@@ -11,7 +11,7 @@ import type { ApiEntry } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { GOODS_SCREEN_CHOICES, hasSaleprice, NO_PLACE, type Goods } from '@/goods/cart'
+import { GOODS_SCREEN_CHOICES, hasSaleprice, type Goods } from '@/goods/cart'
 import { flagValue, isGiven } from '@/goods/pullaway'
 import { LOAD_FAILED_TEXT } from './nativeList/catalogue'
 import { sessionUser } from '@/common/session'
@@ -244,7 +244,7 @@ export function createGoodsManage(deps: ManageDeps) {
     windowWidth: 0,
     GoodsList: [] as ManageCategory[],
     jsonData: markRaw({}) as Record<string, any>,
-    data: { box_id: NO_PLACE, shop_id: '' as unknown, pc: 1, status: 0 } as Record<string, unknown>,
+    data: { box_id: '', shop_id: '' as unknown, pc: 1, status: 0 } as Record<string, unknown>,
     detailsData: undefined as ManageGoods | undefined,
     detailsShow: false,
     keyword: '',
@@ -276,7 +276,8 @@ export function createGoodsManage(deps: ManageDeps) {
     query.iframe = q.iframe
     query.shopId = q.shopId
     if (isEmbedded(q)) store.iframe = String(q.iframe)
-    state.data = { box_id: q.box_id || NO_PLACE, shop_id: sessionUser(storage)?.shop_id ?? '', pc: 1, status: state.current }
+    // Opened with no place (the home menu's entry), none is sent: "请选择" is the goods screen's label, not a place.
+    state.data = { box_id: q.box_id ?? '', shop_id: sessionUser(storage)?.shop_id ?? '', pc: 1, status: state.current }
     state.windowWidth = device.windowWidth()
     state.isPc = state.windowWidth > 900
     state.IsActive = true

@@ -480,8 +480,9 @@ describe('posting', () => {
     expect(platform.navigation.stack).toHaveLength(0)
   })
 
-  it('posts an internal gift against the quota, keeps the place\'s cached cart and goes back after 1000 ms', async () => {
+  it('posts an internal gift against the quota, keeps the place\'s cached cart unless staff clear it, and goes back after 1000 ms', async () => {
     platform.storage.set(CART_CACHE_KEY, [{ box_id: 'A03', goods: [{ product_id: 2, num: 1 }] }])
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
     platform.navigation.push('/pages/order/stepdown?name=A03')
     platform.navigation.push('/pages/goodslist/index?type=2')
     vi.useFakeTimers()

@@ -7,6 +7,8 @@ import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigation'
 import { CART_CACHE_KEY } from '@/goods/cartCache'
+import { GIFT_CART_ASK, NO_CART_ID_MSG } from '@/goods/cartSession'
+import { LOST_ASK } from '@/common/lostAnswer'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { createNativeListScreen, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
@@ -390,8 +392,22 @@ describe('posting', () => {
     expect(api.count('httpGoodsrCatePost')).toBe(2)
   })
 
-  it('internal gifts: within the quota (preparation choices not counted), posted as a gift; the place\'s ordering cart stays cached', async () => {
+  it('an order taken without a cart named opens no empty checkout; the next tap asks before ordering again', async () => {
+    const s = await open()
+    step(s, 1, 2)
+    void s.OnCartPost()
+    api.last('httpGoodsrCatePost').answer({})
+    await flushPromises()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: NO_CART_ID_MSG, kind: 'error' })
+    expect([platform.navigation.stack.length, s.cartData.value.length, cached().map((e) => e.box_id)]).toEqual([0, 1, ['A03']])
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
+    await s.OnCartPost()
+    expect([platform.ui.modals.at(-1)?.content, api.count('httpGoodsrCatePost')]).toEqual([LOST_ASK.order, 1])
+  })
+
+  it('internal gifts: within the quota (preparation choices not counted), posted as a gift; the place\'s ordering cart stays cached unless staff clear it', async () => {
     vi.useFakeTimers()
+    platform.ui.answer = () => ({ confirm: false, cancel: true })
     platform.navigation.push('/pages/give/index')
     platform.storage.set(CART_CACHE_KEY, [{ box_id: 'A03', goods: [{ product_id: 31, num: 1 }] }])
     const s = await open({ type: '2', box_id: 'A03', place_id: '3' }, reply({ residue_num: '100.00' }))
@@ -406,12 +422,27 @@ describe('posting', () => {
     post.answer(null, { msg: '赠送成功' })
     await flushPromises()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '赠送成功', kind: 'success' })
+    expect(platform.ui.modals.map((m) => m.content)).toEqual([GIFT_CART_ASK])
     expect(cached()).toEqual([{ box_id: 'A03', goods: [{ product_id: 31, num: 1 }] }])
     const depth = platform.navigation.stack.length
     vi.advanceTimersByTime(999)
     expect(platform.navigation.stack.length).toBe(depth)
     vi.advanceTimersByTime(1)
     expect(platform.navigation.topRoute()).not.toBe('pages/goodslist/index_android')
+  })
+
+  it.each([
+    ['an unposted ordering cart is cleared when staff say so', [{ box_id: 'A03', goods: [{ product_id: 31, num: 1 }] }], [GIFT_CART_ASK], []],
+    ['a posted one is kept for its checkout, unasked', [{ box_id: 'A03', goods: [{ product_id: 31, num: 1 }], cart_id: 9 }], [], ['A03']],
+    ['no cart of the place, nothing asked', [{ box_id: 'B01', goods: [{ product_id: 31, num: 1 }] }], [], ['B01']],
+  ])('after a gift: %s', async (_case, stored, asked, left) => {
+    platform.storage.set(CART_CACHE_KEY, stored)
+    const s = await open({ type: '2', box_id: 'A03', place_id: '3' }, reply({ residue_num: '100.00' }))
+    step(s, 1, 1)
+    void s.OnCartPost()
+    api.last('httpCartPost').answer(null, { msg: '赠送成功' })
+    await flushPromises()
+    expect([platform.ui.modals.map((m) => m.content), cached().map((e) => e.box_id)]).toEqual([asked, left])
   })
 
   it('internal gifts above the quota are refused with the quota', async () => {

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { http } from '@/common/server/http'
 import type { TestPlatform } from '@/platform/testing'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
-import { createPrinterSettings, LEAVE_MS } from './setPrint'
+import { TransportError } from '@/platform/types'
+import { createPrinterSettings, LEAVE_MS, RECORD_RELOADED_MSG } from './setPrint'
 import { chosenRows, editBody, paperNameFor, recordFromInfo, toggleTemplate } from './setPrintRules'
 import SetPrint from './setPrint.vue'
 
@@ -125,6 +126,25 @@ describe('printer settings screen', () => {
     await vi.advanceTimersByTimeAsync(LEAVE_MS)
     expect([platform.storage.get('printSize'), platform.storage.get('printSizeId'), platform.navigation.topRoute()]).toEqual(['80mm', 2, 'pages/scalp/setPrint'])
     expect(platform.ui.toasts.map((t) => t.text)).toEqual(['打印机不存在', '保存失败'])
+  })
+
+  it('a record lost on the way is read again at "保存" instead of overwriting it with defaults; then it saves', async () => {
+    const screen = setup({ printType: 'ly', lyName: 'GP' })
+    let lost = true
+    platform.http.on('/waiterapi/prints/printer_info', () => {
+      if (lost) throw new TransportError('Failed to fetch')
+      return platform.http.reply({ code: 0, data: INFO })
+    })
+    await screen.onLoad()
+    lost = false
+    await screen.save()
+    expect(bodiesTo(platform, '/waiterapi/prints/printer_edit')).toEqual([])
+    expect(screen.state.record.locationName).toBe(recordFromInfo(INFO).locationName)
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: RECORD_RELOADED_MSG, kind: 'warning' })
+    const saved = screen.save()
+    await vi.advanceTimersByTimeAsync(LEAVE_MS)
+    await saved
+    expect(bodiesTo(platform, '/waiterapi/prints/printer_edit')).toHaveLength(1)
   })
 
   it('draws the link, the record and "请选择" for what is not set', async () => {

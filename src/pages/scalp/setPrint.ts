@@ -8,12 +8,14 @@ import { goBackPage } from '@/common/goBackPage'
 import { readSavedLink, storedText, type SavedLink } from '@/common/printing/savedLink'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
-import { refusalMsg } from '@/common/server/request'
+import { isTransportFailure, refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
 import { editBody, listsFrom, paperNameFor, recordFromInfo, toggleTemplate, type ChoiceLists, type Choice, type PrinterRecord, type TemplateChoice } from './setPrintRules'
 
 /** Between a successful save and going back. */
 export const LEAVE_MS = 2000
+
+export const RECORD_RELOADED_MSG = '已重新读取打印机设置，请确认后再保存'
 
 type Picker = '' | 'paper' | 'location' | 'orderTypes' | 'template'
 
@@ -32,6 +34,26 @@ export function createPrinterSettings({ platform, api }: { platform: Platform; a
     saving: false,
   })
 
+  /**
+   * The record's load was lost on the way: the form shows defaults, not the server's record, and
+   * saving them would overwrite its location, order types and template. A refusal is different:
+   * a device the server has no record for makes its first one by saving.
+   */
+  let recordUnread = false
+
+  function loadRecord(): Promise<unknown> {
+    return api.printer_info().then(
+      (reply) => {
+        recordUnread = false
+        state.record = recordFromInfo(reply.data)
+      },
+      (err) => {
+        recordUnread = isTransportFailure(err)
+        ui.toast(refusalMsg(err), 'error')
+      },
+    )
+  }
+
   /** The paper width shown, which is also what saving stores. */
   const paperName = (): string => state.pickedPaperName ?? paperNameFor(state.record.paperId, state.lists.page_list, stored())
 
@@ -44,10 +66,7 @@ export function createPrinterSettings({ platform, api }: { platform: Platform; a
       const s = stored()
       state.record = { ...recordFromInfo(undefined), paperId: s.printSizeId }
       return Promise.all([
-        api.printer_info().then(
-          (reply) => (state.record = recordFromInfo(reply.data)),
-          (err) => ui.toast(refusalMsg(err), 'error'),
-        ),
+        loadRecord(),
         api.select_printer().then(
           (reply) => (state.lists = listsFrom(reply.data)),
           (err) => ui.toast(refusalMsg(err), 'error'),
@@ -81,6 +100,12 @@ export function createPrinterSettings({ platform, api }: { platform: Platform; a
     /** "保存": stores the paper width that was sent, once the server accepted the record. */
     save(): Promise<unknown> {
       return guard.run(async () => {
+        if (recordUnread) {
+          // Read it now instead; what it holds is shown to be checked before a save.
+          await loadRecord()
+          if (!recordUnread) ui.toast(RECORD_RELOADED_MSG, 'warning')
+          return
+        }
         const body = editBody(state.link.printType, state.link.lyName, state.record)
         const sentPaper = paperName()
         state.saving = true
