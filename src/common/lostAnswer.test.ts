@@ -48,8 +48,15 @@ describe('the lost-answer guard', () => {
     expect(again.lost('card 4')).toBe(true)
     expect(createLostAnswerGuard(deps, 'member.deduct', 'ask?').lost('card 4')).toBe(false)
     ui.answer = () => ({ confirm: false, cancel: true })
-    expect(await again.mayPost('card 4', async () => '卡内余额：1000.00')).toBe(false)
+    let veiled: boolean | undefined
+    const read = async () => {
+      veiled = ui.loading
+      return '卡内余额：1000.00'
+    }
+    expect(await again.mayPost('card 4', read)).toBe(false)
     expect(ui.modals.at(-1)?.content).toBe('ask?\n上次提交：充值金额 100（01-01 02:30）\n卡内余额：1000.00')
+    // The veil is up while the server is asked, and gone when the question shows.
+    expect([veiled, ui.loading]).toEqual([true, false])
     // A read that fails still asks.
     expect(await again.mayPost('card 4', () => Promise.reject(new Error('offline')))).toBe(false)
     expect(ui.modals).toHaveLength(2)

@@ -145,7 +145,7 @@ export interface LostAnswerGuard {
 }
 
 export interface LostAnswerDeps {
-  ui: Pick<Ui, 'modal'>
+  ui: Pick<Ui, 'modal' | 'showLoading'>
   storage: Storage
   now?: () => number
 }
@@ -170,10 +170,16 @@ export function createLostAnswerGuard(deps: LostAnswerDeps, op: string, ask: str
       asking.add(key)
       try {
         let found: string | undefined
-        try {
-          found = read ? await read() : undefined
-        } catch {
-          found = undefined
+        if (read) {
+          // The read is a round trip: the veil keeps the tap from seeming lost meanwhile.
+          const veil = ui.showLoading()
+          try {
+            found = await read()
+          } catch {
+            found = undefined
+          } finally {
+            veil.hide()
+          }
         }
         const post = posts.find(op, key)
         // Settled meanwhile (by the read itself, or another screen's reply).
