@@ -111,7 +111,7 @@ test('the grid: several cards a row on wide windows, and each stepper takes taps
   await openGoods(page, 'waiter_id=2&place_id=3&box_id=A03')
   const width = page.viewportSize()!.width
   const firstRow = await goods(page).locator('.goods__row').first().locator('.goods-card').count()
-  expect(firstRow, testInfo.project.name).toBe(width >= 1024 ? 3 : width >= 768 ? 2 : 1)
+  expect(firstRow, testInfo.project.name).toBe(width >= 1280 ? 4 : width >= 1024 ? 3 : width >= 768 ? 2 : 1)
 
   const stepper = card(page, '科罗娜').locator('.w-number-box')
   await plus(page, '科罗娜')

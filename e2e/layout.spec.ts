@@ -439,6 +439,51 @@ test.describe('hit areas of the controls tapped all shift', () => {
     await page.locator(`${card} .w-number-box__plus`).first().click()
     await expect(page.locator('.goods-card .w-number-box__minus').first()).toBeVisible()
     await expectTarget(page, '-', '.goods-card .w-number-box__minus')
+    // The number field between them is named for a screen reader.
+    await expect(page.locator('.goods-card').getByRole('textbox', { name: '数量' }).first()).toBeVisible()
+  })
+
+  for (const opening of [
+    { route: 'pages/commission/index', ready: '.w-marketer-card' },
+    { route: 'pages/showachievement/index', ready: '.singer-rank' },
+  ]) {
+    test(`the report period switch of ${opening.route}: 昨, 今, 周, 月 and the calendar`, async ({ page }) => {
+      await launch(page, ctx, opening)
+      const buttons = await page.locator('.w-switchtime__button').count()
+      expect(buttons).toBeGreaterThanOrEqual(4)
+      for (let i = 0; i < buttons; i++) await expectTarget(page, `period button ${i + 1}`, '.w-switchtime__button', i)
+    })
+  }
+
+  test('the board area tabs', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/order/index', ready: '.board-cards--shown .board-card' })
+    const tabs = await page.locator('.board__areas .w-tabs__tab').count()
+    expect(tabs).toBeGreaterThan(1)
+    for (let i = 0; i < tabs; i++) await expectTarget(page, `area tab ${i + 1}`, '.board__areas .w-tabs__tab', i)
+  })
+
+  test("the home header's 系统消息 and 更多", async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/home/index', ready: '.home__item' })
+    await expectTarget(page, '系统消息', '.home__action[aria-label="系统消息"]')
+    await expectTarget(page, '更多', '.home__action[aria-label="更多"]')
+  })
+
+  test('the login screen: 记住密码 and 忘记密码？', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/login/index', ready: '.login__submit' })
+    await expectTarget(page, '记住密码', '.login__remember')
+    await expectTarget(page, '忘记密码？', '.login__forget')
+  })
+
+  test('text inputs in form rows', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/bookingtype/typesettings', query: 'id=1' })
+    // Measured once its record has filled the fields and nothing lies over them.
+    await expect(page.locator('.van-field input.van-field__control').nth(1)).not.toHaveValue('')
+    await expect(page.locator('.van-toast:visible, .van-overlay:visible')).toHaveCount(0)
+    const inputs = await page.locator('.van-field input.van-field__control').count()
+    expect(inputs).toBeGreaterThan(1)
+    for (let i = 0; i < inputs; i++) await expectTarget(page, `input ${i + 1}`, '.van-field input.van-field__control', i)
+    await launch(page, ctx, { route: 'pages/login/modifypwd' })
+    await expectTarget(page, 'password input', '.van-field input.van-field__control')
   })
 
   for (const [screen, route, cellClass] of [
@@ -531,4 +576,43 @@ test('a tablet shows more board cards than a phone', async ({ page }, info) => {
   })
   // A phone shows about three rows of two; every larger size at least twice as many cards.
   expect(inView).toBeGreaterThanOrEqual(info.project.name === 'phone' ? 4 : 12)
+})
+
+/** Cards in the first row of a screen's list: those level with the first. */
+function firstRowOf(page: Page, selector: string): Promise<{ count: number; rightGap: number }> {
+  return page.evaluate((sel) => {
+    const boxes = [...document.querySelectorAll(sel)].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0)
+    const row = boxes.filter((r) => Math.abs(r.top - boxes[0].top) < 2)
+    return { count: row.length, rightGap: document.documentElement.clientWidth - Math.max(...row.map((r) => r.right)) }
+  }, selector)
+}
+
+test.describe('tablets and desks set cards side by side, not a phone column drawn wider', () => {
+  // Cards a row at least: phone, portrait tablet, landscape tablet, desk.
+  const WIDE: Array<[string, Opening, string, Record<string, number>]> = [
+    ['gift-order board', { route: 'pages/flowersingle/index', ready: '.gift-board__card' }, '.gift-board__card', { phone: 2, tablet: 4, 'tablet-landscape': 6, wide: 6 }],
+    ['produced', { route: 'pages/order/produced', ready: '.produced__row' }, '.produced__row', { phone: 1, tablet: 2, 'tablet-landscape': 3, wide: 4 }],
+    ['waiter binding', { route: 'pages/bindingwaiter/index', ready: '.binding__card' }, '.binding__card', { phone: 1, tablet: 2, 'tablet-landscape': 3, wide: 4 }],
+    ['place list', { route: 'pages/location/index', ready: '.location__card' }, '.location__card', { phone: 1, tablet: 2, 'tablet-landscape': 2, wide: 3 }],
+    [
+      'select and settle',
+      { route: 'pages/order/separateSettlement', query: 'place_id=9&name=K03', ready: '.order-card' },
+      '.order-card',
+      { phone: 1, tablet: 1, 'tablet-landscape': 2, wide: 3 },
+    ],
+    ['goods grid', { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' }, '.goods-card', { phone: 1, tablet: 2, 'tablet-landscape': 3, wide: 4 }],
+  ]
+  for (const [name, opening, card, perRow] of WIDE) {
+    test(name, async ({ page }, info) => {
+      await launch(page, ctx, opening)
+      const row = await firstRowOf(page, card)
+      expect(row.count, `${name}: cards in the first row`).toBeGreaterThanOrEqual(perRow[info.project.name])
+    })
+  }
+
+  test('the goods grid leaves no empty band on the right', async ({ page }) => {
+    await launch(page, ctx, { route: 'pages/goodslist/index', query: GOODS_QUERY, ready: '.goods-card' })
+    // The grid's right margin and the last card's own: 24 design units each, at most 13 px apiece.
+    expect((await firstRowOf(page, '.goods-card')).rightGap).toBeLessThanOrEqual(26.5)
+  })
 })

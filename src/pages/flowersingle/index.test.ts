@@ -17,6 +17,15 @@ const CARDS = [
 const PALETTE = { bg_2: 'BG2', fill_6: 'F6', fill_7: 'F7', text_4: 'T4', text_7: 'T7' }
 
 describe('the gift-order board', () => {
+  it.each([
+    [390, 2],
+    [768, 4],
+    [1280, 6],
+  ])('starts with as many cards a row as the table board: %i px wide, %i', (width, columns) => {
+    const board = createGiftBoard({ platform: createTestPlatform({ device: { width } }), api: scriptedApi<any>({}).api })
+    expect(board.state.columns).toBe(columns)
+  })
+
   it('keeps the state tabs of the first reply that has some; floors follow every reply', async () => {
     const replies = [{ status: [], floor: [], box: [] }, { status: TABS, floor: ['全部', '大厅'], box: CARDS }, { status: [{ name: '别的', status: 9 }], floor: [], box: [] }]
     const platform = createTestPlatform()

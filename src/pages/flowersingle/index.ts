@@ -5,6 +5,7 @@
  * dropped, so a quick change of tab cannot leave the cards of the tab before.
  */
 import { reactive } from 'vue'
+import { startColumnCount } from '@/common/cardColumns'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
@@ -15,7 +16,7 @@ import { buildUrl } from '@/platform/navigation'
 import { isFreePlace } from './giftStates'
 
 export interface GiftBoardDeps {
-  platform: Pick<Platform, 'ui' | 'navigation'>
+  platform: Pick<Platform, 'ui' | 'navigation' | 'device'>
   api: Pick<ApiTable, 'httpGiftorderBox'>
 }
 
@@ -49,7 +50,8 @@ export function createGiftBoard({ platform, api }: GiftBoardDeps) {
     filter: { status: '-1' as string | number, floor: '全部' as Floor },
     tabs: [] as StateTab[],
     floors: [] as Floor[],
-    columns: 2,
+    // As the table board: more cards a row on a tablet or a desk, not a phone's two drawn larger.
+    columns: startColumnCount(undefined, platform.device.windowWidth()),
     loading: false,
   })
   let seq = 0

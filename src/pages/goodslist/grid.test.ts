@@ -23,9 +23,14 @@ describe('grid layout', () => {
     ['a window narrower than one card', 200, false, 1],
     ['a portrait tablet', 768, false, 2],
     ['a landscape tablet', 1024, true, 3],
-    ['a desk screen', 1280, true, 3],
-  ])('fits cards on %s', (_case, width, isPc, perRow) => {
-    expect(gridMetrics(width, isPc).productsPerRow).toBe(perRow)
+    ['a desk screen', 1280, true, 4],
+  ])('fits cards on %s, and the cards share the whole row', (_case, width, isPc, perRow) => {
+    const m = gridMetrics(width, isPc)
+    expect(m.productsPerRow).toBe(perRow)
+    // Each card with its margin: together exactly the width left beside the rail.
+    expect(m.productsPerRow * (m.cardWidth + m.rowSpacing)).toBeCloseTo(m.availableWidth, 6)
+    // Never narrower than nine tenths of the design card (526 units).
+    if (width >= 390) expect(m.cardWidth).toBeGreaterThanOrEqual(0.9 * 526 * (width > 750 ? 0.5 : width / 750) - 0.001)
   })
 
   it('builds only the entries within the buffer around the viewport', () => {

@@ -33,21 +33,27 @@ export interface GridMetrics {
   productsPerRow: number
 }
 
-/** The grid's sizes in pixels for a window, with the number of cards a row holds (at least 1). */
+/** A card may give up this share of its design width so that one more fits a row. */
+const CARD_GIVE = 0.1
+
+/**
+ * The grid's sizes in pixels for a window, with the number of cards a row holds (at least 1):
+ * as many as fit, each then widened to share the row, so a wide window has no empty band on the right.
+ */
 export function gridMetrics(windowWidth: number, isPc: boolean): GridMetrics {
   const px = (u: number) => designUnitPx(u, windowWidth)
   const rowSpacing = px(GRID_UNITS.itemMargin)
   const railWidth = px(isPc ? GRID_UNITS.railWide : GRID_UNITS.railNarrow)
   const availableWidth = windowWidth - railWidth - px(GRID_UNITS.cardRightMargin)
-  const cardWidth = px(GRID_UNITS.productWidth)
+  const productsPerRow = Math.max(1, Math.floor(availableWidth / (px(GRID_UNITS.productWidth) * (1 - CARD_GIVE) + rowSpacing)))
   return {
     rowHeight: px(GRID_UNITS.productHeight),
     rowSpacing,
     headerHeight: px(GRID_UNITS.categoryHeight),
-    cardWidth,
+    cardWidth: Math.max(0, availableWidth / productsPerRow - rowSpacing),
     railWidth,
     availableWidth,
-    productsPerRow: Math.max(1, Math.floor(availableWidth / (cardWidth + rowSpacing))),
+    productsPerRow,
   }
 }
 
