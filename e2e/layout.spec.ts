@@ -9,6 +9,7 @@ import { expect, test, type APIRequestContext, type Page, type TestInfo } from '
 import { barless, routes, titles } from './routes'
 import type {} from '../src/app/e2eHooks'
 import { signIn, useSession } from './session'
+import { dayFromToday, monthEnd, storeMonth } from '../mock-server/clock'
 
 /** What a screen needs to open with content: its query, made once per test when it needs the server. */
 interface Opening {
@@ -106,7 +107,7 @@ const OPENINGS: Opening[] = [
     query: () => Promise.resolve(`box_name=A01&box_id=1&date=${storeDay(1)}&class_id=1&class_name=${encodeURIComponent('晚场 19:00-02:00')}&status=1`),
     ready: '.booking-detail__footer',
   },
-  { route: 'pages/order/yuOrder', query: 'box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=2026-12-31&time=21:30&save_able=0' },
+  { route: 'pages/order/yuOrder', query: `box_id=7&type=1&fromname=王营销&client_name=刘女士&tel=13700001111&number=6&date=${dayFromToday(0)}&time=21:30&save_able=0` },
   { route: 'pages/login/modifypwd' },
   { route: 'pages/login/forgetpwd' },
   { route: 'pages/login/register' },
@@ -190,8 +191,8 @@ const OPENINGS: Opening[] = [
   { route: 'pages/performance/performance_user_info', query: 'user_id=600', ready: '.gift-order' },
   { route: 'pages/give/index', ready: '.give-card' },
   { route: 'pages/give/seatdetails', query: 'orders_id=9100', ready: '.give-detail__order' },
-  { route: 'pages/give/peopledetails', query: 'start_time=2026-12-01%2000%3A00%3A00&end_time=2026-12-31%2023%3A59%3A59', ready: '.give-card' },
-  { route: 'pages/give/staffdetails', query: 'uid=3&time=2026-12', ready: '.w-swiper__card--current' },
+  { route: 'pages/give/peopledetails', query: `start_time=${storeMonth()}-01%2000%3A00%3A00&end_time=${monthEnd(storeMonth())}%2023%3A59%3A59`, ready: '.give-card' },
+  { route: 'pages/give/staffdetails', query: `uid=3&time=${storeMonth()}`, ready: '.w-swiper__card--current' },
   { route: 'pages/user/index' },
   { route: 'pages/user/addmember' },
   { route: 'pages/user/addLabel', query: 'id=1', ready: '.label-chip' },
