@@ -13,6 +13,7 @@ const form = (over: Partial<FormState>): FormState => ({ type: '1', box_id: '7',
 describe('the minimum-spend body', () => {
   it.each<[string, Partial<FormState>, object]>([
     ['a fixed amount', { min_fee: '300' }, { type: '2', box_id: '7', min_fee: '300' }],
+    ['a fixed amount as read', { min_fee: ' 0300.50 ' }, { type: '2', box_id: '7', min_fee: '300.5' }],
     ['an empty fixed amount, sent empty', { min_fee: '' }, { type: '2', box_id: '7', min_fee: '' }],
     ['a fixed amount for a selection', { selection: true, box_id: '1,2,', min_fee: 0 }, { type: '2', box_id: '1,2,', min_fee: '0', status: '1' }],
     [
@@ -38,6 +39,9 @@ describe('the minimum-spend body', () => {
 
   it.each<[string, Partial<FormState>, string]>([
     ['a negative fixed amount', { min_fee: '-0.01' }, NEGATIVE_MSG],
+    ['a fixed amount in an exponent', { min_fee: '1e5' }, '请输入正确的推荐消费！'],
+    ['a weekday amount of three places', { type: '2', week: week(['1', '1', '12.345', '1', '1', '1', '1']) }, '推荐消费最多两位小数！'],
+    ['a fixed amount past the ceiling', { min_fee: '10000000' }, '推荐消费必须小于10000000！'],
     ['one negative weekday', { type: '2', week: week(['1', '1', '1', '1', '1', '1', '-5']) }, NEGATIVE_MSG],
     ['a selection with no type chosen', { type: '3', selection: true, box_id: '1,2,' }, CHOOSE_TYPE_MSG],
     ['a place of no type', { type: '0' }, CHOOSE_TYPE_MSG],
@@ -127,7 +131,7 @@ describe('the minimum-spend form screen', () => {
     expect((wrapper.find('.eliminate__fixed input').element as HTMLInputElement).value).toBe('300.00')
     await wrapper.find('.eliminate__save').trigger('click')
     await flushPromises()
-    expect(bodiesTo(platform, '/waiterapi/box/box_set')).toEqual([expect.objectContaining({ box_id: '3', min_fee: '300.00' })])
+    expect(bodiesTo(platform, '/waiterapi/box/box_set')).toEqual([expect.objectContaining({ box_id: '3', min_fee: '300' })])
     wrapper.unmount()
   })
 

@@ -1,4 +1,5 @@
 /** The minimum-spend form: its weekday rows, the type labels and the body it saves. */
+import { checkAmount } from '@/common/format/inputRules'
 import { reactive } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
 import { bus } from '@/common/bus'
@@ -77,6 +78,12 @@ export type SaveCheck = { ok: true; body: BoxSetBody } | { ok: false; msg: strin
 /** An empty amount counts as 0; a negative one is refused. */
 const negative = (v: unknown) => compareAmounts(asText(v), 0) < 0
 
+/** A typed amount as sent: empty stays empty (none set); anything else by the app's amount rule, 0 allowed. */
+function feeOf(v: unknown): { ok: true; value: string } | { ok: false; message: string } {
+  const text = asText(v).trim()
+  return text === '' ? { ok: true, value: '' } : checkAmount(text, { label: '推荐消费', zero: true })
+}
+
 /**
  * The `httpBoxBoxSet` body for the form, or why it cannot be sent. A form with no type chosen
  * (a selection of places, or a place of no type) asks for one: saving it as it stands would
@@ -86,11 +93,19 @@ export function boxSetBody(form: FormState): SaveCheck {
   const status = form.selection ? ({ status: '1' } as const) : {}
   if (form.type === '1') {
     if (negative(form.min_fee)) return { ok: false, msg: NEGATIVE_MSG, kind: 'error' }
-    return { ok: true, body: { type: '2', box_id: form.box_id, min_fee: asText(form.min_fee), ...status } }
+    const fee = feeOf(form.min_fee)
+    if (!fee.ok) return { ok: false, msg: fee.message, kind: 'error' }
+    return { ok: true, body: { type: '2', box_id: form.box_id, min_fee: fee.value, ...status } }
   }
   if (form.type === '2') {
     if (form.week.some((row) => negative(row.value))) return { ok: false, msg: NEGATIVE_MSG, kind: 'error' }
-    const week_min_fee = form.week.map((row) => ({ name: row.name, key: row.key, value: asText(row.value) }))
+    const fees = form.week.map((row) => feeOf(row.value))
+    const wrong = fees.find((f) => !f.ok)
+    if (wrong && !wrong.ok) return { ok: false, msg: wrong.message, kind: 'error' }
+    const week_min_fee = form.week.map((row, i) => {
+      const fee = fees[i]
+      return { name: row.name, key: row.key, value: fee.ok ? fee.value : '' }
+    })
     return { ok: true, body: { type: '4', box_id: form.box_id, week_min_fee, ...status } }
   }
   return { ok: false, msg: CHOOSE_TYPE_MSG, kind: 'warning' }

@@ -341,7 +341,11 @@ describe('menu operations', () => {
       expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请输入临时低消金额', kind: 'error' })
     }
     expect(of('temp_min_fee')).toHaveLength(0)
-    run.temLowFee_change('88.567')
+    run.temLowFee_change('123456789')
+    await run.edit_temp_min_fee()
+    expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '临时低消金额必须小于10000000！', kind: 'error' })
+    expect(of('temp_min_fee')).toHaveLength(0)
+    run.temLowFee_change('088.567')
     await run.edit_temp_min_fee()
     expect(of('temp_min_fee').map((c) => c.body)).toEqual([{ box_id: 3, amount: '88.56' }])
   })

@@ -2,6 +2,7 @@
  * The operation menu ("操作"): its entries, change and merge of tables, the temporary minimum
  * spend and bill prints. Linking is its own section; the menu hands its two entries over.
  */
+import { checkAmount } from '@/common/format/inputRules'
 import { isAmount } from '@/common/format/money'
 import { given, isSet, listOf, trimmedText } from '@/common/format/serverValue'
 import { amountInput, operationFor, type OperateItem } from '../stepdownRules'
@@ -133,9 +134,14 @@ export function createOperations(ctx: DetailContext, deps: OperationsDeps) {
       ui.toast('请输入临时低消金额', 'error')
       return
     }
+    const amount = checkAmount(state.temLowFee.value, { label: '临时低消金额', zero: true })
+    if (!amount.ok) {
+      ui.toast(amount.message, 'error')
+      return
+    }
     await guard.run(async () => {
       try {
-        const reply = await api.temp_min_fee({ box_id: given(state.detaildata.box_id), amount: state.temLowFee.value })
+        const reply = await api.temp_min_fee({ box_id: given(state.detaildata.box_id), amount: amount.value })
         toastMsg(ctx, reply)
         state.temLowFee.popup = false
       } catch (err) {
