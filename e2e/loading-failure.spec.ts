@@ -132,6 +132,7 @@ for (const c of CASES) {
         await expect(c.loading(s).first()).toBeVisible()
         await expect(c.figures(s)).toHaveCount(0)
         await expect(s).not.toContainText(/暂无位置|暂无订单|成员\(0\)|未支付/)
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/loading-${c.route.split('?')[0].replace(/\//g, '_')}-${test.info().project.name}.png` })
         if (c.inert) {
           await c.inert(s).click({ force: true })
           await expect(page.locator('.screen:not(.screen--hidden)')).toHaveAttribute('data-route', c.route.split('?')[0])
