@@ -8,13 +8,16 @@ import { isQuotaError, type Storage, type Ui } from '@/platform/types'
 
 export const MSG_STORAGE_FULL_SOFT = '本机存储空间已满，部分设置无法保存，请清理浏览器存储'
 
+/** Long enough to be read past the start-up splash, where the launch's writes tell it. */
+const TOLD_MS = 3500
+
 const told = new WeakSet<object>()
 
 /** Tells once per storage (a run has one) that it is full. */
 export function tellStorageFull(storage: Storage, ui: Pick<Ui, 'toast'>): void {
   if (told.has(storage)) return
   told.add(storage)
-  ui.toast(MSG_STORAGE_FULL_SOFT, 'warning')
+  ui.toast(MSG_STORAGE_FULL_SOFT, 'warning', TOLD_MS)
 }
 
 /**
