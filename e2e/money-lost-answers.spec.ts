@@ -99,6 +99,16 @@ async function pickBeer(page: Page, route: string): Promise<void> {
   await picker.getByRole('button', { name: '选择完成' }).click()
 }
 
+/** A pay method from the sheet: a tap while the sheet still slides in is taken again. */
+async function pickPay(page: Page, name: string): Promise<void> {
+  const sheet = page.locator('.w-payment:visible')
+  await expect(sheet.locator('.w-payment__row', { hasText: name })).toBeVisible()
+  await expect(async () => {
+    if (await sheet.count()) await sheet.locator('.w-payment__row', { hasText: name }).click({ timeout: 1000 })
+    await expect(sheet).toHaveCount(0, { timeout: 1000 })
+  }).toPass()
+}
+
 async function confirmFirstOption(page: Page): Promise<void> {
   await page.locator('.van-popup:visible .van-picker__confirm').click()
 }
@@ -141,7 +151,7 @@ const ROADS: Road[] = [
     async fill(page, s) {
       await s.getByPlaceholder('0.00').fill('5')
       await s.getByRole('button', { name: '付款方式' }).click()
-      await page.locator('.w-payment__row', { hasText: '微信' }).click()
+      await pickPay(page, '微信')
     },
     submit: (_page, s) => s.getByRole('button', { name: '立即充值' }).click(),
   },
@@ -156,7 +166,7 @@ const ROADS: Road[] = [
       await s.getByRole('button', { name: '充值位置' }).click()
       await pickPlace(page, 'A01')
       await s.getByRole('button', { name: '付款方式' }).click()
-      await page.locator('.w-payment__row:visible', { hasText: '现金' }).click()
+      await pickPay(page, '现金')
       // Tapped at once after typing: the tap waits for the gift lookup and posts.
       await s.getByPlaceholder('0.00').fill('5')
     },
@@ -206,7 +216,7 @@ const ROADS: Road[] = [
       await s.getByRole('button', { name: '立即结算' }).click()
       const pay = page.locator('.gift-pay')
       await pay.getByRole('button', { name: /付款方式/ }).click()
-      await page.locator('.w-payment__row', { hasText: '现金' }).click()
+      await pickPay(page, '现金')
     },
     submit: (page) => page.locator('.gift-pay').getByRole('button', { name: '立即结算' }).click(),
   },
