@@ -150,6 +150,14 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     })
   }
 
+  /** How many of `ids` the deposit list still holds, read anew: shown with the question after a lost take-out. */
+  async function readStillDeposited(ids: Array<string | number>): Promise<string> {
+    const found = asked ?? { code: state.search.code, receive_code: '', remarks: state.search.remarks }
+    const reply = await api.httpSendwineSearch({ ...emptySearch(), code: found.code, receive_code: found.receive_code, remarks: found.remarks, limit: 100 })
+    const listed = new Set(listOf<SearchOrder>(reply.data).map((o) => String(o.id)))
+    return `所选存酒仍待领取：${ids.filter((id) => listed.has(String(id))).length} / ${ids.length} 单`
+  }
+
   async function batchReceive(): Promise<void> {
     if (busy.busy || state.done) return
     const s = state.search
@@ -159,7 +167,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     if (!ids.length) return void ui.toast(NO_ORDER_MSG, 'warning')
     await busy.run(async () => {
       const target = ids.map(String).sort().join(',')
-      if (!(await lost.mayPost(target))) return
+      if (!(await lost.mayPost(target, () => readStillDeposited(ids)))) return
       state.loading = true
       try {
         const reply = await api.set_batch_receive_wine({ mobile: s.code, place_id: s.place_id, ids, receive_code: s.receive_code })
