@@ -4,8 +4,10 @@
  * component never imports from pages, an area never reaches into another area's files, and the
  * platform layer knows no routes.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { importGraph, sourceFiles } from '../scripts/importGraph.mjs'
+import { importGraph, resolveSpecifier, ROOT, sourceFiles, specifiers } from '../scripts/importGraph.mjs'
 
 const graph = importGraph(sourceFiles(['src']))
 const areaOf = (file: string) => /^src\/pages\/([^/]+)\//.exec(file)?.[1]
@@ -27,6 +29,30 @@ describe('the import layers', () => {
     ],
   ])('%s', (_rule, rule) => {
     expect(imports(rule)).toEqual([])
+  })
+
+  it('has no import cycle at run time (type imports and lazy loads aside)', () => {
+    const typeOnly = /^\s*(?:import|export)\s+(?:type\s[^;]*?|\{(?:\s*type\s+\w+\s*,?)+\})\s*from\s*(['"])[^'"]+\1/gm
+    const comments = /^\s*(?:\/\/|\/\*|\*).*$/gm
+    const runtime = new Map<string, string[]>()
+    for (const file of graph.keys()) {
+      if (file.endsWith('.test.ts')) continue
+      const text = readFileSync(join(ROOT, file), 'utf8').replace(comments, '').replace(typeOnly, '')
+      const eager = specifiers(text).filter(({ index }) => !/import\s*\(\s*$/.test(text.slice(Math.max(0, index - 12), index)))
+      runtime.set(file, eager.map(({ spec }) => resolveSpecifier(file, spec)).filter((t): t is string => !!t))
+    }
+    const cycles: string[] = []
+    const state = new Map<string, 'open' | 'done'>()
+    const visit = (file: string, path: string[]) => {
+      state.set(file, 'open')
+      for (const next of runtime.get(file) ?? []) {
+        if (state.get(next) === 'open') cycles.push([...path.slice(path.indexOf(next)), next].join(' -> '))
+        else if (!state.has(next)) visit(next, [...path, next])
+      }
+      state.set(file, 'done')
+    }
+    for (const file of runtime.keys()) if (!state.has(file)) visit(file, [file])
+    expect(cycles).toEqual([])
   })
 
   it('resolves every local import', () => {

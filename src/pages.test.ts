@@ -77,9 +77,19 @@ describe('route table', () => {
     expect(findRoute('pages/order/nope')).toBeUndefined()
   })
 
-  it('names only routes of the table in its route constants', () => {
+  it('names only routes of the table in its route constants, each route once', () => {
     expect(Object.entries(ROUTE).filter(([, url]) => !findRoute(url))).toEqual([])
+    const urls = Object.values(ROUTE)
+    expect(urls.filter((url, i) => urls.indexOf(url) !== i)).toEqual([])
     expect(LOGIN_ROUTE).toBe('pages/login/index')
+  })
+
+  it('keeps every route address of the app code in its route constants', () => {
+    const sources = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./pages.ts'], { query: '?raw', import: 'default', eager: true })
+    const literals = Object.entries(sources).flatMap(([file, text]) =>
+      [...text.replace(/^\s*(?:\/\/|\/\*|\*).*$/gm, '').matchAll(/(?:['"]|`(?=\/))(\/?pages\/[\w.-]+\/[\w.-]+)/g)].filter((m) => findRoute(m[1])).map((m) => `${file}: ${m[1]}`),
+    )
+    expect(literals).toEqual([])
   })
 
   it('takes only route files as screens: the parts in components/ are no routes', () => {

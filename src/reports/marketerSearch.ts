@@ -10,8 +10,7 @@ import { refusalMsg } from '@/common/server/request'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { marketersOf, type Marketer, type StatisticalReply } from './marketing'
-
-export const MARKETER_ROUTE = '/pages/marketing/staff'
+import { ROUTE } from '@/pages'
 
 export type SearchApi = Pick<ApiTable, 'httpStatistical'>
 
@@ -67,7 +66,7 @@ export function createMarketerSearch({ platform, api }: { platform: Platform; ap
       openScreen(
         platform.navigation,
         ui,
-        buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', status: state.period.status, definetime: state.period.definetime }),
+        buildUrl(ROUTE.marketerOrders, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', status: state.period.status, definetime: state.period.definetime }),
       ),
   }
 }

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import CNav from '@/components/cNav/cNav.vue'
 import { resetHttp } from '@/common/server/http'
+import { ROUTE } from '@/pages'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
 import { SCREEN_PLATFORM_KEY, screenPlatform } from '@/platform/screenScope'
@@ -15,7 +16,7 @@ export function testPlatform(device?: Partial<TestDevice['settings']>): TestPlat
   const platform = createTestPlatform({ storage: SESSION, device })
   setPlatform(platform)
   resetHttp()
-  platform.navigation.relaunch('/pages/home/index')
+  platform.navigation.relaunch(ROUTE.home)
   return platform
 }
 

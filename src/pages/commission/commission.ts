@@ -34,13 +34,7 @@ import {
 import { createPeriod, type Period } from '@/reports/period'
 import { createReportList, markedField, type MarkedChoice } from '@/reports/reportList'
 import type { AppStore } from '@/store'
-
-export const COMMISSION_ROUTE = '/pages/commission/index'
-export const GROUP_ROUTE = '/pages/commission/department'
-export const ORDERS_ROUTE = '/pages/commission/allcommission'
-export const DETAIL_ROUTE = '/pages/commission/commissiondetails'
-export const RANKING_ROUTE = '/pages/commission/ranking'
-export const SALES_ROUTE = '/pages/commission/productsSales'
+import { ROUTE } from '@/pages'
 
 export type Rec = Record<string, unknown>
 
@@ -99,8 +93,8 @@ function frame(
 const drillPeriod = (query: Query) => createPeriod({ status: query.status, definetime: query.definetime })
 
 const ordersLink = (row: { nickname?: unknown; waiter_id?: unknown }, period: Period) =>
-  buildUrl(ORDERS_ROUTE, { nickname: String(row.nickname ?? ''), waiter_id: String(row.waiter_id ?? ''), ...period.drill() })
-const groupLink = (row: Rec, period: Period) => buildUrl(GROUP_ROUTE, { group_name: String(row.name ?? ''), group_id: String(row.group_id ?? ''), ...period.drill() })
+  buildUrl(ROUTE.waiterCommissionOrders, { nickname: String(row.nickname ?? ''), waiter_id: String(row.waiter_id ?? ''), ...period.drill() })
+const groupLink = (row: Rec, period: Period) => buildUrl(ROUTE.groupCommission, { group_name: String(row.name ?? ''), group_id: String(row.group_id ?? ''), ...period.drill() })
 
 export type DropDown = ReturnType<typeof dropDown>
 
@@ -203,9 +197,9 @@ export function createWaiterOrders(deps: FrameDeps & { api: CommissionApi; store
       waiters.pick(choice)
       f.list.reload()
     },
-    totalSales: () => f.open(buildUrl(SALES_ROUTE, { nickname: String(waiter().name), ...f.period.drill(), waiter_id: String(waiter().id) })),
+    totalSales: () => f.open(buildUrl(ROUTE.productsSales, { nickname: String(waiter().name), ...f.period.drill(), waiter_id: String(waiter().id) })),
     order(row: Rec) {
-      if (opensDetail(row.type)) f.open(buildUrl(DETAIL_ROUTE, { nickname: String(waiter().name), order_id: String(row.order_id ?? '') }))
+      if (opensDetail(row.type)) f.open(buildUrl(ROUTE.commissionDetail, { nickname: String(waiter().name), order_id: String(row.order_id ?? '') }))
     },
     back: () => backOrEmbeddedHome(query, platform),
   }

@@ -9,6 +9,7 @@ import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { isPlusGeneration } from '@/deposit/generation'
+import { ROUTE } from '@/pages'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -16,8 +17,8 @@ import type { AppStore } from '@/store'
 export type HubChoice = 'deposit' | 'takeout'
 
 export const HUB_ROUTES: Record<HubChoice, { first: string; plus: string }> = {
-  deposit: { first: '/pages/deposit/storewine', plus: '/pages/deposit/storewine_2.0' },
-  takeout: { first: '/pages/deposit/takewine', plus: '/pages/takewine/newIndex' },
+  deposit: { first: ROUTE.depositIntake, plus: ROUTE.depositIntakePlus },
+  takeout: { first: ROUTE.takeoutGoods, plus: ROUTE.takeoutPlus },
 }
 
 export function createDepositHub(deps: { platform: Platform; api: Pick<ApiTable, 'get_sendwine_plus_config'>; store: AppStore }) {

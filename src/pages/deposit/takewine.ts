@@ -15,8 +15,8 @@ import { createSmsCountdown } from '@/deposit/smsCountdown'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
+import { ROUTE } from '@/pages'
 
-export const TAKEOUT_FORM_ROUTE = '/pages/takewine/winereceive'
 export const EMPTY_SEARCH_MSG = '搜索内容不能为空！'
 export const NO_PLACE_MSG = '位置不能为空！'
 export const NO_CODE_MSG = '取酒码不能为空！'
@@ -185,7 +185,7 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     })
   }
 
-  const openForm = (order: SearchOrder) => openScreen(platform.navigation, ui, buildUrl(TAKEOUT_FORM_ROUTE, { id: order.id, type: 1 }))
+  const openForm = (order: SearchOrder) => openScreen(platform.navigation, ui, buildUrl(ROUTE.depositTakeout, { id: order.id, type: 1 }))
 
   const onTakenOut = () => deps.reload()
   const mount = () => bus.on('BusgetorderList', onTakenOut)

@@ -20,9 +20,7 @@ import type { Figure } from '@/reports/marketing'
 import { createPeriod, type Period } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
 import type { AppStore } from '@/store'
-
-export const TEAM_ROUTE = '/pages/flowerachievement/singleflowergroup'
-export const PERFORMER_ROUTE = '/pages/flowerachievement/singleflower'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
@@ -65,7 +63,7 @@ export const rowFigures = (row: RankRow) => [`总业绩：${textOf(row.value)}`,
 export const rankRowsOf = (reply: Rec): RankRow[] => listOf<unknown>(reply.team).map((r) => recordOf<RankRow>(r))
 
 /** The performer link of a row, handing on the code and the range text of the period in force. */
-const performerLink = (row: RankRow, period: Period) => buildUrl(PERFORMER_ROUTE, { title: textOf(row.nickname), g_person_id: textOf(row.g_person_id), ...period.drill() })
+const performerLink = (row: RankRow, period: Period) => buildUrl(ROUTE.giftSalesPerformer, { title: textOf(row.nickname), g_person_id: textOf(row.g_person_id), ...period.drill() })
 
 interface Figures {
   total?: unknown
@@ -118,7 +116,8 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
       list.reload()
     },
     open(row: RankRow): void {
-      const url = state.shownKind === 0 ? buildUrl(TEAM_ROUTE, { title: textOf(row.name), team_id: textOf(row.team_id), ...period.drill(), type: 1 }) : performerLink(row, period)
+      const url =
+        state.shownKind === 0 ? buildUrl(ROUTE.giftSalesTeam, { title: textOf(row.name), team_id: textOf(row.team_id), ...period.drill(), type: 1 }) : performerLink(row, period)
       openScreen(platform.navigation, platform.ui, url)
     },
     leftClick: () => backOrEmbeddedHome(query, platform),

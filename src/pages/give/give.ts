@@ -21,10 +21,7 @@ import type { Platform } from '@/platform/types'
 import { createPeriod } from '@/reports/period'
 import { createReportList, markedField } from '@/reports/reportList'
 import type { AppStore } from '@/store'
-
-export const SEAT_ROUTE = '/pages/give/seatdetails'
-export const PEOPLE_ROUTE = '/pages/give/peopledetails'
-export const STAFF_ROUTE = '/pages/give/staffdetails'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
@@ -125,7 +122,7 @@ export function createGiveList(deps: Frame & { api: PlaceApi; kind: 'order' | 's
     search,
     /** The order list asks 30 rows a page on wide screens. */
     pageSize: kind === 'order' && wideOf(platform) ? 30 : 10,
-    seat: (row: Rec) => open(platform, buildUrl(SEAT_ROUTE, { orders_id: textOf(row.id) })),
+    seat: (row: Rec) => open(platform, buildUrl(ROUTE.giveSeat, { orders_id: textOf(row.id) })),
   }
 }
 
@@ -180,7 +177,7 @@ export function createGivePeople(deps: Frame & { api: PersonalApi; paging: Pagin
       list.reload()
     },
     history(row: Rec): void {
-      if (opensDetails(row)) open(platform, buildUrl(PEOPLE_ROUTE, { start_time: textOf(row.times), end_time: textOf(row.time) }))
+      if (opensDetails(row)) open(platform, buildUrl(ROUTE.givePeople, { start_time: textOf(row.times), end_time: textOf(row.time) }))
     },
   }
 }
@@ -223,7 +220,7 @@ export function createGiveMember(deps: Frame & { api: MemberApi; paging: PagingO
       state.group_id = value
       list.reload()
     },
-    staff: (row: Rec) => open(platform, buildUrl(STAFF_ROUTE, { uid: textOf(row.uid), time: state.time })),
+    staff: (row: Rec) => open(platform, buildUrl(ROUTE.giveStaff, { uid: textOf(row.uid), time: state.time })),
   }
 }
 

@@ -12,19 +12,11 @@ import { isPlusGeneration } from '@/deposit/generation'
 import { launchMiniProgram } from '@/platform/miniProgram'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { isOne, menuTarget, TAKEWINE_PLUS_URL, visibleGroups, type MenuGroup, type StoreFlags } from './menu'
+import { isOne, menuTarget, visibleGroups, type MenuGroup, type StoreFlags } from './menu'
 import { endSession as endLocalSession, sessionToken, sessionUser } from '@/common/session'
 import { bus as appBus, type AppBus } from '@/common/bus'
 import { ROUTE } from '@/pages'
 
-export const HOME_URL = ROUTE.home
-export const LOGIN_URL = ROUTE.login
-export const MODIFY_PWD_URL = ROUTE.modifyPwd
-export const SWITCH_STORE_URL = ROUTE.switchStores
-export const MESSAGES_URL = ROUTE.messages
-export const DEVICE_SET_URL = ROUTE.deviceSet
-export const FONT_SIZE_URL = ROUTE.fontSize
-export const HTTP_TIME_URL = ROUTE.httpTime
 /** Path of the bar-listing service's mini-program page the menu opens. */
 export const BAR_MINI_PROGRAM_PATH = '/pages/index/index'
 /** Windows wider than this draw the wide menu items. */
@@ -230,7 +222,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
   /** "Open": switch to the home tab, then push the route. */
   function open(url: string): void {
     try {
-      navigation.switchTab(HOME_URL)
+      navigation.switchTab(ROUTE.home)
       if (!navigation.push(url)) ui.toast('页面跳转失败', 'error')
     } finally {
       state.busy = false
@@ -249,7 +241,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
     switch (target.kind) {
       case 'board':
         try {
-          navigation.switchTab('/pages/order/index')
+          navigation.switchTab(ROUTE.board)
         } finally {
           state.busy = false
         }
@@ -269,7 +261,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
           ui.toast(refusalMsg(err), 'warning')
           return
         }
-        open(plus ? TAKEWINE_PLUS_URL : entry.url)
+        open(plus ? ROUTE.takewinePlus : entry.url)
         return
       }
       case 'open':
@@ -287,7 +279,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
   function switchStore(): void {
     const brand = state.flagsArrived ? state.flags.is_brand : storage.get('waiter_is_brand')
     const n = Number(brand ?? 0)
-    if (brand !== '' && Number.isFinite(n) && n !== 0) void navTo({ url: SWITCH_STORE_URL })
+    if (brand !== '' && Number.isFinite(n) && n !== 0) void navTo({ url: ROUTE.switchStores })
     else ui.toast('暂无连锁权限', 'error')
   }
 
@@ -299,7 +291,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
     for (const k of CACHE_KEYS) clearKey(storage, k, [])
     store.ExcludeList = []
     state.exclude = []
-    navigation.relaunch(LOGIN_URL)
+    navigation.relaunch(ROUTE.login)
   }
 
   async function logout(): Promise<void> {
@@ -343,19 +335,19 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
     state.moreOpen = false
     switch (action) {
       case 'modifyPwd':
-        void navTo({ url: MODIFY_PWD_URL })
+        void navTo({ url: ROUTE.modifyPwd })
         break
       case 'device':
-        void navTo({ url: DEVICE_SET_URL })
+        void navTo({ url: ROUTE.deviceSet })
         break
       case 'skin':
         void switchSkin()
         break
       case 'fontSize':
-        navigation.push(FONT_SIZE_URL)
+        navigation.push(ROUTE.fontSize)
         break
       case 'httpTime':
-        navigation.push(HTTP_TIME_URL)
+        navigation.push(ROUTE.httpTime)
         break
       case 'goodsStyle':
         openGoodsPicker()
@@ -372,7 +364,7 @@ export function createHome({ platform, api, store, checkUpdate, bus = appBus }: 
   /** The weak-password prompt's confirm: to the password change; the flag stays until a new login. */
   function confirmWeak(): void {
     state.weak.show = false
-    navigation.push(MODIFY_PWD_URL)
+    navigation.push(ROUTE.modifyPwd)
   }
 
   /** Its cancel, offered only when the change is not compulsory. */

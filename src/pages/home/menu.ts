@@ -3,7 +3,7 @@
  * item's `url` leads. The server decides the rights; the client only hides what it is told.
  */
 import { findRoute, ROUTE } from '@/pages'
-import { parseUrl } from '@/platform/navigation'
+import { buildUrl, parseUrl } from '@/platform/navigation'
 
 export interface MenuItem {
   id: number | string
@@ -108,14 +108,6 @@ export function isAppRoute(url: unknown): url is string {
   return findRoute(parseUrl(text).route) !== undefined
 }
 
-export const BOARD_URL = ROUTE.board
-export const BAR_URL = ROUTE.bar
-export const TAKEWINE_URL = ROUTE.takewine
-export const TAKEWINE_PLUS_URL = ROUTE.takewinePlus
-export const PERFORMANCE_URL = ROUTE.performance
-export const PERFORMANCE_ALL_URL = '/pages/performance/performance?user_id=0'
-export const PERFORMANCE_USER_URL = ROUTE.performanceUser
-
 /** What a menu address asks for, before any call is made. */
 export type MenuTarget = { kind: 'board' } | { kind: 'miniProgram' } | { kind: 'takewine' } | { kind: 'open'; url: string } | { kind: 'unknown'; url: string }
 
@@ -123,9 +115,9 @@ export type MenuTarget = { kind: 'board' } | { kind: 'miniProgram' } | { kind: '
 export function menuTarget(url: unknown, flags: StoreFlags): MenuTarget {
   const text = typeof url === 'string' ? url.trim() : ''
   const path = text.split('?')[0]
-  if (path === BOARD_URL) return { kind: 'board' }
-  if (path === BAR_URL) return { kind: 'miniProgram' }
-  if (path === TAKEWINE_URL) return { kind: 'takewine' }
-  if (path === PERFORMANCE_URL) return { kind: 'open', url: isOne(flags.is_auth_invoice) ? PERFORMANCE_ALL_URL : PERFORMANCE_USER_URL }
+  if (path === ROUTE.board) return { kind: 'board' }
+  if (path === ROUTE.bar) return { kind: 'miniProgram' }
+  if (path === ROUTE.takewine) return { kind: 'takewine' }
+  if (path === ROUTE.performance) return { kind: 'open', url: isOne(flags.is_auth_invoice) ? buildUrl(ROUTE.performance, { user_id: 0 }) : ROUTE.performanceUser }
   return isAppRoute(text) ? { kind: 'open', url: text.startsWith('/') ? text : `/${text}` } : { kind: 'unknown', url: text }
 }

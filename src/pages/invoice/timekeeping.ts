@@ -6,6 +6,7 @@
 import { formatDecimalMoney, type AmountInput } from '@/common/format/money'
 import { isOne, isSet, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import { PC_WIDTH } from '@/components/w-watermark/watermark'
+import { ROUTE } from '@/pages'
 
 export type ServerValue = string | number | null | undefined
 
@@ -56,15 +57,15 @@ export interface TimekeepingOrder {
 }
 
 export const INVOICE_ROUTE = {
-  list: '/pages/invoice/invoice',
-  detail: '/pages/invoice/invoice_info',
-  settle: '/pages/invoice/invoice_js',
-  period: '/pages/invoice/day',
-  periodDetail: '/pages/invoice/day_info',
-  assisted: '/pages/invoice/user',
-  signed: '/pages/invoice/userList',
-  ranking: '/pages/invoice/statistics',
-  groupRanking: '/pages/invoice/statistics_info',
+  list: ROUTE.timekeeping,
+  detail: ROUTE.timekeepingDetail,
+  settle: ROUTE.timekeepingSettle,
+  period: ROUTE.timekeepingPeriod,
+  periodDetail: ROUTE.timekeepingPeriodDetail,
+  assisted: ROUTE.timekeepingAssisted,
+  signed: ROUTE.entranceSignIn,
+  ranking: ROUTE.timekeepingRanking,
+  groupRanking: ROUTE.timekeepingGroupRanking,
 } as const
 
 /** The bus event on which the timekeeping list reloads. */

@@ -6,9 +6,7 @@ import { hasId, isGiven, isSet, listOf, numberOf, textOf } from '@/common/format
 import blacklistIcon from './icons/blacklist.svg?url'
 import recordIcon from './icons/record.svg?url'
 import voidIcon from './icons/void-all.svg?url'
-
-export const RECORD_ROUTE = '/pages/lineup/queuerecord'
-export const BLACKLIST_ROUTE = '/pages/lineup/blacklist'
+import { ROUTE } from '@/pages'
 
 export type OperateEntry = {
   title: string
@@ -18,8 +16,8 @@ export type OperateEntry = {
 }
 
 export const operateList: readonly OperateEntry[] = Object.freeze([
-  { title: '排队记录', imgurl: recordIcon, url: RECORD_ROUTE },
-  { title: '黑名单', imgurl: blacklistIcon, url: BLACKLIST_ROUTE },
+  { title: '排队记录', imgurl: recordIcon, url: ROUTE.queueRecords },
+  { title: '黑名单', imgurl: blacklistIcon, url: ROUTE.queueBlacklist },
   { title: '一键作废', imgurl: voidIcon },
 ])
 

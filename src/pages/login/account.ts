@@ -13,7 +13,6 @@ import { endSession } from '@/common/session'
 import { bus as appBus, type AppBus } from '@/common/bus'
 import { ROUTE } from '@/pages'
 
-export const LOGIN_URL = ROUTE.login
 /** After a successful change or reset the success toast stays this long before the next screen. */
 export const AFTER_SUCCESS_MS = 1000
 export const SMS_COUNTDOWN_S = 60
@@ -145,7 +144,7 @@ export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
     bus.emit('sessionEnded')
     timer = setTimeout(() => {
       timer = undefined
-      navigation.relaunch(LOGIN_URL)
+      navigation.relaunch(ROUTE.login)
     }, AFTER_SUCCESS_MS)
   }
 
@@ -154,7 +153,7 @@ export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
     if (timer !== undefined) {
       clearTimeout(timer)
       timer = undefined
-      navigation.relaunch(LOGIN_URL)
+      navigation.relaunch(ROUTE.login)
     }
   }
 

@@ -18,27 +18,10 @@ import { emptyCarts, KEYS, loadTheme, loginType, MSG_STORAGE_FULL, type SessionR
 import { isOne } from '@/common/format/serverValue'
 import { createLinePicker } from './loginScreen/linePicker'
 import { createSmsCode } from './loginScreen/smsCode'
+import { HARMONY_TEXT, HARMONY_TITLE, MSG_NO_ACCOUNT, MSG_NO_PASSWORD, MSG_NO_SMS_CODE, SMS_COUNTDOWN_SECONDS, SMS_REQUIRED_CODE } from './loginScreen/constants'
 
 export { emptyCarts, KEYS, loadTheme, loginType, type SessionRecord, type ThemeDeps }
 
-export const HOME_URL = ROUTE.home
-export const SWITCH_STORES_URL = ROUTE.switchStores
-export const BIG_SCREEN_URL = ROUTE.bigScreen
-export const FORGET_PASSWORD_URL = ROUTE.forgetPwd
-
-export const SMS_COUNTDOWN_SECONDS = 60
-export const SMS_TICK_MS = 1000
-/** Reply code of a login that must be finished with an SMS code. */
-export const SMS_REQUIRED_CODE = 1002
-export const LINE_TWO = '线路2'
-export const LINE_ENTRIES = ['线路一(原)', '线路二（新)'] as const
-
-export const MSG_NO_ACCOUNT = '账号不能为空！'
-export const MSG_NO_PASSWORD = '密码不能为空！'
-export const MSG_NO_SMS_CODE = '短信验证码不能为空！'
-export const MSG_SMS_SENT = '短信验证码获取成功！'
-export const HARMONY_TITLE = '提示'
-export const HARMONY_TEXT = '检测到您为鸿蒙系统，当前APP已更新鸿蒙版本。'
 const MSG_CANNOT_OPEN = '无法打开下载地址'
 export { MSG_STORAGE_FULL } from '@/common/signIn'
 export const MSG_STORAGE_FAILED = '无法保存登录信息，请检查浏览器的存储设置后重试'
@@ -81,9 +64,9 @@ export type NextStep = { kind: 'theme' } | { kind: 'replace'; url: string }
 export function nextStep(isBrand: unknown, record: Partial<SessionRecord> | undefined, type: number): NextStep {
   if (isOne(isBrand)) {
     if (isOne(record?.direct_access)) return { kind: 'theme' }
-    return { kind: 'replace', url: buildUrl(SWITCH_STORES_URL, { type }) }
+    return { kind: 'replace', url: buildUrl(ROUTE.switchStores, { type }) }
   }
-  if (type === 1) return { kind: 'replace', url: BIG_SCREEN_URL }
+  if (type === 1) return { kind: 'replace', url: ROUTE.bigScreen }
   return { kind: 'theme' }
 }
 
@@ -392,7 +375,7 @@ export function createLogin(deps: LoginDeps) {
   }
 
   function forgetPassword(): void {
-    navigation.push(FORGET_PASSWORD_URL)
+    navigation.push(ROUTE.forgetPwd)
   }
 
   return {

@@ -11,9 +11,6 @@ import type { Http, Platform } from '@/platform/types'
 import { sessionToken, TOKEN_KEY } from '@/common/session'
 import { LOGIN_ROUTE, ROUTE } from '@/pages'
 
-export const LOGIN_URL = ROUTE.login
-export const HOME_URL = ROUTE.home
-
 export const COUNTDOWN_SECONDS = 3
 export const TICK_MS = 1000
 /** How long the splash fades before it is gone. */
@@ -104,7 +101,7 @@ export interface Startup {
 export function createStartup(options: StartupOptions): Startup {
   const { platform, api } = options
   const { storage, navigation, ui } = platform
-  const state = reactive<StartupState>({ splash: 0, seconds: COUNTDOWN_SECONDS, wide: false, target: LOGIN_URL })
+  const state = reactive<StartupState>({ splash: 0, seconds: COUNTDOWN_SECONDS, wide: false, target: ROUTE.login })
   let countdown: ReturnType<typeof setInterval> | undefined
   let fade: ReturnType<typeof setTimeout> | undefined
   let finished = false
@@ -151,14 +148,14 @@ export function createStartup(options: StartupOptions): Startup {
       if (palette && typeof palette === 'object' && !Array.isArray(palette)) options.setAppColor(palette)
       if (disposed) return
       // The channel of a stored session was started at launch: a second start here would drop it.
-      if (sessionToken(storage) !== '') state.target = HOME_URL
+      if (sessionToken(storage) !== '') state.target = ROUTE.home
       if (navigation.topRoute() !== LOGIN_ROUTE) navigation.relaunch(state.target)
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
       if (disposed) return
       // An expired login: the request layer opens the login screen itself.
       if (isSessionExpired(err)) return
-      if (navigation.topRoute() !== LOGIN_ROUTE) navigation.relaunch(LOGIN_URL)
+      if (navigation.topRoute() !== LOGIN_ROUTE) navigation.relaunch(ROUTE.login)
     }
   }
 

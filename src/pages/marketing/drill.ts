@@ -10,9 +10,7 @@ import { buildUrl } from '@/platform/navigation'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
 import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM } from '@/reports/period'
-
-export const MARKETER_ROUTE = '/pages/marketing/staff'
-export const ORDER_ROUTE = '/pages/marketing/staffdetails'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
@@ -32,7 +30,7 @@ export function createDepartmentReport(deps: DrillDeps<MemberRow> & { api: Depar
   return {
     ...frame,
     title: query.group_name ?? '',
-    marketer: (row: MemberRow) => frame.open(buildUrl(MARKETER_ROUTE, { nickname: row.nickname ?? '', waiter_id: row.waiter_id ?? '', ...frame.period.drill() })),
+    marketer: (row: MemberRow) => frame.open(buildUrl(ROUTE.marketerOrders, { nickname: row.nickname ?? '', waiter_id: row.waiter_id ?? '', ...frame.period.drill() })),
   }
 }
 
@@ -48,7 +46,7 @@ export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi })
     rates,
     title: query.nickname ?? '',
     data: () => (frame.state.reply.data ?? {}) as Rec,
-    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
     closeRates: () => (rates.show = false),
   }
@@ -78,7 +76,7 @@ export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftComm
     rates,
     subject: query.nickname ?? '',
     data: () => (frame.state.reply.data ?? {}) as Rec,
-    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
     closeRates: () => (rates.show = false),
   }

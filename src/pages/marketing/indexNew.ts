@@ -18,13 +18,9 @@ import { createPeriod } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
 import { childGroups, periodText, type PeriodPresets } from '@/reports/secondGeneration'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
-
-export const SELF_ROUTE = '/pages/marketing/indexNew'
-export const SEARCH_ROUTE = '/pages/marketing/newSelect'
-export const MEMBERS_ROUTE = '/pages/marketing/newDepartment'
-export const GIFT_ROUTE = '/pages/marketing/flowerDetail'
 
 export type SecondApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
 
@@ -79,7 +75,13 @@ export function createSecondOverview(deps: SecondDeps) {
   const { state: p } = period
   const drill = () => ({ status: p.status, definetime: p.definetime })
   const giftQuery = (isCurrent: 0 | 1, nickname: unknown, groupId: unknown) =>
-    buildUrl(GIFT_ROUTE, { is_current: isCurrent, nickname: textOf(nickname), group_id: textOf(groupId), status: p.status, definetime: periodText(p.status, p.definetime, store) })
+    buildUrl(ROUTE.marketingGiftLines, {
+      is_current: isCurrent,
+      nickname: textOf(nickname),
+      group_id: textOf(groupId),
+      status: p.status,
+      definetime: periodText(p.status, p.definetime, store),
+    })
 
   return {
     state,
@@ -92,9 +94,9 @@ export function createSecondOverview(deps: SecondDeps) {
       list.reload()
     },
     leftClick: () => backOrEmbeddedHome(state.query, platform),
-    search: () => open(buildUrl(SEARCH_ROUTE, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
-    members: () => open(buildUrl(MEMBERS_ROUTE, { group_name: textOf(state.current.group_name), group_id: textOf(state.current.group_id), ...drill() })),
-    child: (row: Rec) => open(buildUrl(SELF_ROUTE, { group_name: textOf(row.group_name), group_id: textOf(row.group_id), ...drill() })),
+    search: () => open(buildUrl(ROUTE.marketingSearch, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
+    members: () => open(buildUrl(ROUTE.marketingGroup, { group_name: textOf(state.current.group_name), group_id: textOf(state.current.group_id), ...drill() })),
+    child: (row: Rec) => open(buildUrl(ROUTE.marketingStatistics, { group_name: textOf(row.group_name), group_id: textOf(row.group_id), ...drill() })),
     giftOfAll: () => open(giftQuery(0, groups.state.chosen?.name, groups.state.chosen?.id)),
     giftOfGroup: () => open(giftQuery(1, state.current.group_name, state.current.group_id)),
     giftOfChild: (row: Rec) => open(giftQuery(1, row.group_name, row.group_id)),

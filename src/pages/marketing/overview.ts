@@ -17,10 +17,7 @@ import { departmentsOf, type Department, type Marketer, type OverviewVariant, ty
 import { createPeriod } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
 import type { AppStore } from '@/store'
-
-export const SEARCH_ROUTE = '/pages/marketing/newSelect'
-export const DEPARTMENT_ROUTE = '/pages/marketing/newDepartment'
-export const MARKETER_ROUTE = '/pages/marketing/staff'
+import { ROUTE } from '@/pages'
 
 export type OverviewApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
 
@@ -82,9 +79,9 @@ export function createMarketingOverview(deps: OverviewDeps) {
     chooseGroup,
     toggle: (d: Department) => (d.expanded = !d.expanded),
     leftClick: () => backOrEmbeddedHome(state.query, platform),
-    search: () => open(buildUrl(SEARCH_ROUTE, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
-    department: (d: Department) => open(buildUrl(DEPARTMENT_ROUTE, { group_name: d.name ?? '', group_id: d.group_id ?? '', ...period.drill() })),
-    marketer: (m: Marketer) => open(buildUrl(MARKETER_ROUTE, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', ...period.drill() })),
+    search: () => open(buildUrl(ROUTE.marketingSearch, { status: p.status, start_time: p.start_time, end_time: p.end_time, definetime: p.definetime })),
+    department: (d: Department) => open(buildUrl(ROUTE.marketingGroup, { group_name: d.name ?? '', group_id: d.group_id ?? '', ...period.drill() })),
+    marketer: (m: Marketer) => open(buildUrl(ROUTE.marketerOrders, { nickname: m.nickname ?? '', waiter_id: m.waiter_id ?? '', ...period.drill() })),
   }
 }
 

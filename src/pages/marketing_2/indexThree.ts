@@ -16,11 +16,10 @@ import { createGroupFilter } from '@/reports/groups'
 import { createPeriod, CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
-export const DEPARTMENT_ROUTE = '/pages/marketing_2/newDepartment'
-export const MARKETER_ROUTE = '/pages/marketing_2/staff'
 /** A reply without its list of departments counts as a failed call. */
 export const BAD_REPLY_MSG = '统计数据有误，请稍后重试'
 
@@ -92,8 +91,8 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     leftClick: () => backOrEmbeddedHome(state.query, platform),
     open(row: Rec): void {
       const drill = period.drill()
-      if (state.shownTab === 1) open(buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...drill }))
-      else open(buildUrl(DEPARTMENT_ROUTE, { group_name: textOf(row.name), group_id: textOf(row.group_id), ...drill }))
+      if (state.shownTab === 1) open(buildUrl(ROUTE.thirdMarketerOrders, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...drill }))
+      else open(buildUrl(ROUTE.thirdMarketingGroup, { group_name: textOf(row.name), group_id: textOf(row.group_id), ...drill }))
     },
   }
 }

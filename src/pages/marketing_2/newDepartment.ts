@@ -17,11 +17,9 @@ import type { Platform } from '@/platform/types'
 import type { ReportGroup } from '@/reports/groups'
 import { createPeriod, CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
-
-export const SELF_ROUTE = '/pages/marketing_2/newDepartment'
-export const MARKETER_ROUTE = '/pages/marketing_2/staff'
 
 export type ThirdDepartmentApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
 
@@ -127,7 +125,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
 
   function tapRow(row: Rec): void {
     if (isMemberList()) {
-      openScreen(platform.navigation, platform.ui, buildUrl(MARKETER_ROUTE, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...period.drill() }))
+      openScreen(platform.navigation, platform.ui, buildUrl(ROUTE.thirdMarketerOrders, { nickname: textOf(row.nickname), waiter_id: textOf(row.waiter_id), ...period.drill() }))
       return
     }
     const id = textOf(row.group_id)
@@ -150,7 +148,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     openScreen(
       platform.navigation,
       platform.ui,
-      buildUrl(SELF_ROUTE, { status, definetime: definetime || undefined, group_id: textOf(g.id), group_name: textOf(g.name) }),
+      buildUrl(ROUTE.thirdMarketingGroup, { status, definetime: definetime || undefined, group_id: textOf(g.id), group_name: textOf(g.name) }),
       'replace',
     )
   }

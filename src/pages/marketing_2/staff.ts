@@ -10,10 +10,9 @@ import { buildUrl } from '@/platform/navigation'
 import { ordersOf, type OrderRow } from '@/reports/drilldown'
 import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
-
-export const ORDER_ROUTE = '/pages/marketing_2/staffdetails'
 
 export type ThirdStaffApi = Pick<ApiTable, 'httpMarketingIndex'>
 
@@ -43,7 +42,7 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
     named,
     rates,
     data: () => recordOf<Rec>(frame.state.reply.data),
-    detail: (row: OrderRow) => frame.open(buildUrl(ORDER_ROUTE, { ord_id: row.ord_id ?? '' })),
+    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.thirdMarketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
     closeRates: () => (rates.show = false),
   }

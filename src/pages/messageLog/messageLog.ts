@@ -10,9 +10,9 @@ import type { PagingExpose } from '@/components/w-paging/paging'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
 export const WIDE_FROM = 900
-export const NOTICE_DETAIL = '/pages/messageLog/messageLogInfo'
 
 export interface NoticeRow {
   id?: unknown
@@ -51,7 +51,7 @@ export function createMessageLog(deps: {
       }
     },
     open(row: NoticeRow): void {
-      platform.navigation.push(buildUrl(NOTICE_DETAIL, { id: textOf(row.id) }))
+      platform.navigation.push(buildUrl(ROUTE.messageDetail, { id: textOf(row.id) }))
     },
     leftClick: () => backOrEmbeddedHome(state.query, platform as Platform),
   }

@@ -15,10 +15,10 @@ import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from '@/reports/period'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
 export const PAGE_SIZE = 20
 export const WIDE_FROM = 900
-export const RECORDS_ROUTE = '/pages/order_monitoring/order_monitoring_info'
 
 export type AnomalyTab = 0 | 1
 
@@ -117,7 +117,7 @@ export function createOrderMonitoring(deps: {
     cancelRange: () => period.cancel(),
     openRow(row: AnomalyRow): void {
       platform.navigation.push(
-        buildUrl(RECORDS_ROUTE, {
+        buildUrl(ROUTE.monitoringRecords, {
           id: textOf(row.id),
           mobile: textOf(row.mobile),
           user_id: textOf(row.user_id),

@@ -6,9 +6,7 @@ import { refusalMsg } from '@/common/server/request'
 import type { Ui } from '@/platform/types'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Navigator } from '@/platform/navigation'
-
-export const ORDER_DETAIL_ROUTE = '/pages/order_monitoring/onLineOrderInfo'
-export const DEPOSIT_DETAIL_ROUTE = '/pages/takewine/orderdetails'
+import { ROUTE } from '@/pages'
 
 export interface AnomalyRecord {
   id?: unknown
@@ -56,7 +54,7 @@ export function createAnomalyRecords(deps: { api: Pick<ApiTable, 'abnormalremind
       }
     },
     open(record: AnomalyRecord): void {
-      deps.navigation.push(buildUrl(state.tab === 0 ? ORDER_DETAIL_ROUTE : DEPOSIT_DETAIL_ROUTE, { id: textOf(record.id) }))
+      deps.navigation.push(buildUrl(state.tab === 0 ? ROUTE.monitoringOrderDetail : ROUTE.depositDetail, { id: textOf(record.id) }))
     },
   }
 }

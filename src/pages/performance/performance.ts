@@ -16,10 +16,7 @@ import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-waterma
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-
-export const TEAM_ORDERS_ROUTE = '/pages/performance/performance_info'
-export const PERSON_ROUTE = '/pages/performance/performance_user'
-export const PERSON_ORDERS_ROUTE = '/pages/performance/performance_user_info'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
@@ -225,8 +222,8 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
       state.tabIndex = index === 1 ? 1 : 0
       if (figuresLoad.ready()) void rankingAnew()
     },
-    routerInfo: () => frame.open(buildUrl(TEAM_ORDERS_ROUTE, { team_id: textOf(teamId()) })),
-    routerUserInfo: (row: MemberRow) => frame.open(buildUrl(PERSON_ROUTE, { user_id: textOf(row.id) })),
+    routerInfo: () => frame.open(buildUrl(ROUTE.performanceTeamOrders, { team_id: textOf(teamId()) })),
+    routerUserInfo: (row: MemberRow) => frame.open(buildUrl(ROUTE.performanceUser, { user_id: textOf(row.id) })),
     goBack: frame.goBack,
   }
 }
@@ -271,7 +268,7 @@ export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
       state.type = type
       void getList()
     },
-    routerInfo: () => frame.open(buildUrl(PERSON_ORDERS_ROUTE, { user_id: textOf(person) })),
+    routerInfo: () => frame.open(buildUrl(ROUTE.performanceUserOrders, { user_id: textOf(person) })),
     goBack: frame.goBack,
   }
 }

@@ -18,8 +18,8 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
+import { ROUTE } from '@/pages'
 
-export const RECOVERY_PICKER_ROUTE = '/pages/recovery/storewinegoods'
 export const EMPTY_RECOVERY_MSG = '回收商品不能为空！'
 export const REMARK_MAX = 80
 
@@ -151,7 +151,7 @@ export function createRecovery(deps: RecoveryDeps) {
     determinerecovery,
     reductionData,
     leftClick: () => backOrEmbeddedHome(state.query, platform),
-    navTo: () => openScreen(platform.navigation, ui, RECOVERY_PICKER_ROUTE),
+    navTo: () => openScreen(platform.navigation, ui, ROUTE.recoveryGoodsPicker),
     openSeat: () => (state.seatShow = true),
     closeSeat: () => (state.seatShow = false),
   }

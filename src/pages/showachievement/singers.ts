@@ -14,8 +14,8 @@ import type { Platform } from '@/platform/types'
 import { OutImg } from '@/reports/medals'
 import { createPeriod, type Period } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
+import { ROUTE } from '@/pages'
 
-export const SINGER_ROUTE = '/pages/showachievement/singerdetails'
 /** Tab taps closer together than this are ignored on the wide layout. */
 export const TAB_THROTTLE_MS = 500
 
@@ -175,7 +175,7 @@ export function createSingerRanking(deps: FrameDeps & { api: RankingApi }) {
       openScreen(
         platform.navigation,
         platform.ui,
-        buildUrl(SINGER_ROUTE, { id: textOf(row.singer_id), title: textOf(row.singer_name), time_type: p.status, definetime: p.definetime }),
+        buildUrl(ROUTE.singerCommission, { id: textOf(row.singer_id), title: textOf(row.singer_name), time_type: p.status, definetime: p.definetime }),
       )
     },
   }

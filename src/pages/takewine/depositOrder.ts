@@ -15,9 +15,7 @@ import type { Platform } from '@/platform/types'
 import { createFilterControls, emptySearch } from './orderFilter'
 import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, Isprintorder, StateList, confirmText, isDelayDays, noRights, readRule, type Control, type DepositRule } from './pullaway'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
-
-export const DETAIL_ROUTE = '/pages/takewine/orderdetails'
-export const TAKEOUT_ROUTE = '/pages/takewine/winereceive'
+import { ROUTE } from '@/pages'
 
 export type OrderListApi = Pick<
   ApiTable,
@@ -201,7 +199,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
 
   function openDetail(order: DepositOrder): void {
     if (!state.rule.has_detail) return
-    openScreen(platform.navigation, ui, buildUrl(DETAIL_ROUTE, { id: order.id }))
+    openScreen(platform.navigation, ui, buildUrl(ROUTE.depositDetail, { id: order.id }))
   }
 
   /** A button of a card. */
@@ -222,7 +220,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
       case '已作废':
         return openDetail(order)
       case '强制领取':
-        openScreen(platform.navigation, ui, buildUrl(TAKEOUT_ROUTE, { id: order.id, type: 2 }))
+        openScreen(platform.navigation, ui, buildUrl(ROUTE.depositTakeout, { id: order.id, type: 2 }))
         return
       default: {
         const name = Isoperation(control)

@@ -18,7 +18,6 @@ import { ROUTE } from '@/pages'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { TAKEOUT_ROUTE } from './depositOrder'
 import { buildCart, confirmGoods, mergeOrderLines, stepCartLine, type OrderLine } from './firstDetailCart'
 import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, canReprint, confirmText, controlsFor, isDelayDays, noRights, readRule, statusOf, type Control } from './pullaway'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
@@ -217,7 +216,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
       case '确认寄存':
         return confirmDeposit()
       case '强制领取':
-        openScreen(platform.navigation, ui, buildUrl(TAKEOUT_ROUTE, { id: state.id, type: 3 }))
+        openScreen(platform.navigation, ui, buildUrl(ROUTE.depositTakeout, { id: state.id, type: 3 }))
         return
       case '充公':
       case '撤销充公':

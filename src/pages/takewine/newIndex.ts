@@ -9,9 +9,9 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { PLUS_DETAIL_ROUTE, type PlusLine } from './plusOrder'
+import { type PlusLine } from './plusOrder'
+import { ROUTE } from '@/pages'
 
-export const LINE_OPERATION_ROUTE = '/pages/takewine/winereceive_2.0'
 export const TAKEOUT_TABS = ['按订单', '按商品'] as const
 
 export interface TakeoutOrder {
@@ -93,12 +93,12 @@ export function createTakeoutSearch(deps: { platform: Platform; api: TakeoutApi;
     if (state.phone) deps.list()?.reload()
   }
 
-  const openOrder = (order: TakeoutOrder) => openScreen(platform.navigation, ui, buildUrl(PLUS_DETAIL_ROUTE, { id: order.id, mobile: state.phone }))
+  const openOrder = (order: TakeoutOrder) => openScreen(platform.navigation, ui, buildUrl(ROUTE.plusDepositDetail, { id: order.id, mobile: state.phone }))
 
   /** "立即领取": every goods of the phone, on the line operation screen. */
   function takeAll(): void {
     if (!state.rows.length) return void ui.toast('领取商品不能为空！', 'warning')
-    openScreen(platform.navigation, ui, buildUrl(LINE_OPERATION_ROUTE, { id: 0, title: '强制领取', mobile: state.phone }))
+    openScreen(platform.navigation, ui, buildUrl(ROUTE.plusLineOperation, { id: 0, title: '强制领取', mobile: state.phone }))
   }
 
   return { state, loadPage, search, chooseTab, show, openOrder, takeAll }

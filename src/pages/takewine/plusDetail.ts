@@ -13,9 +13,9 @@ import { cloneData } from '@/deposit/catalogue'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { LINE_OPERATION_ROUTE } from './newIndex'
 import type { PlusLine, PlusOrder } from './plusOrder'
 import { CONFIRM_TITLE, confirmText } from './pullaway'
+import { ROUTE } from '@/pages'
 
 export const LINE_STATUS_TITLES: Readonly<Record<number, string>> = {
   1: '待寄存',
@@ -139,7 +139,7 @@ export function createPlusDetail(deps: { platform: Platform; api: DetailApi; sto
     if (op === '作废') return void voidOrder()
     const query: Record<string, string | number> = { id: state.id, title: op, status: state.current }
     if (op === '强制领取') query.mobile = state.mobile
-    openScreen(platform.navigation, ui, buildUrl(LINE_OPERATION_ROUTE, query))
+    openScreen(platform.navigation, ui, buildUrl(ROUTE.plusLineOperation, query))
   }
 
   /** Closing hands the shared deposit selection back pristine. */

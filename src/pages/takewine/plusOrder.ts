@@ -12,9 +12,7 @@ import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createFilterControls, emptySearch } from './orderFilter'
 import { StateList2 } from './pullaway'
-
-export const PLUS_DETAIL_ROUTE = '/pages/takewine/orderdetails_2.0'
-export const TAKEOUT_REQUESTS_ROUTE = '/pages/takewine/get_order'
+import { ROUTE } from '@/pages'
 
 /** The advanced search rows this list offers: only what its call sends. */
 export const PLUS_SEARCH_FIELDS = ['code', 'mobile', 'receive_code', 'check', 'expire'] as const
@@ -94,7 +92,7 @@ export function createPlusOrderList(deps: { platform: Platform; api: Pick<ApiTab
   const build = () => bus.on('BusgetNewLists', onNewLists)
   const destroy = () => bus.off('BusgetNewLists', onNewLists)
 
-  const openDetail = (order: PlusOrder) => openScreen(platform.navigation, platform.ui, buildUrl(PLUS_DETAIL_ROUTE, { id: order.id }))
+  const openDetail = (order: PlusOrder) => openScreen(platform.navigation, platform.ui, buildUrl(ROUTE.plusDepositDetail, { id: order.id }))
 
   return { state, loadPage, build, destroy, openDetail, ...filtering }
 }

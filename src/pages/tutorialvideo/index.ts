@@ -14,10 +14,10 @@ import type { PagingExpose } from '@/components/w-paging/paging'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
+import { ROUTE } from '@/pages'
 
 type Rec = Record<string, unknown>
 
-export const PLAYER_ROUTE = '/pages/tutorialvideo/videodetails'
 export const ALL_CATEGORIES = { title: '全部', id: 0 }
 
 export interface VideoRow extends Rec {
@@ -113,7 +113,7 @@ export function createTutorials(deps: { platform: Platform; api: VideoApi; store
       state.form.type = recordOf<{ id?: string | number }>(tab).id ?? 0
       deps.paging()?.reload()
     },
-    open: (row: VideoRow) => openScreen(platform.navigation, ui, buildUrl(PLAYER_ROUTE, { id: textOf(row.id) })),
+    open: (row: VideoRow) => openScreen(platform.navigation, ui, buildUrl(ROUTE.tutorialPlayer, { id: textOf(row.id) })),
     toggle,
     isBusy: (row: VideoRow, which: Toggle) => state.busy.has(`${which}:${String(row.id)}`),
     leftClick: () => backOrEmbeddedHome(state.query, platform),

@@ -3,7 +3,8 @@ import { PRODUCTION_API_BASE_URL } from '@/config'
 import type { ApiTable } from '@/common/server/api'
 import { KEYS } from '@/common/signIn'
 import type { Platform } from '@/platform/types'
-import { LINE_TWO, type HistoryEntry, type LoginState } from '../index'
+import type { HistoryEntry, LoginState } from '../index'
+import { LINE_TWO } from './constants'
 import { APP_HTTP_IP_KEY, HOST_LINE, LINE_TYPE_KEY, lookUpDirectIp, type Resolver } from '../startup'
 
 /** The second line could not be taken (our own text): the line in force stays. */

@@ -4,7 +4,8 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { KEYS } from '@/common/signIn'
 import type { Storage, Ui } from '@/platform/types'
-import { MSG_NO_ACCOUNT, MSG_SMS_SENT, SMS_COUNTDOWN_SECONDS, SMS_TICK_MS, type LoginState } from '../index'
+import type { LoginState } from '../index'
+import { MSG_NO_ACCOUNT, MSG_SMS_SENT, SMS_COUNTDOWN_SECONDS, SMS_TICK_MS } from './constants'
 
 export interface SmsCodeContext {
   state: LoginState
