@@ -51,7 +51,7 @@ export function memberView(member: MemberRecord) {
 
 export type MemberView = ReturnType<typeof memberView>
 
-/** The screens the card opens, each with the query its Part hands over. */
+/** The screens the member card opens; each gets the member fields it reads from its query. */
 export type MemberLink = 'labels' | 'lessBalance' | 'addBalance' | 'addGold' | 'lessGold' | 'coupon' | 'usage' | 'referred'
 
 export function memberLinkUrl(link: MemberLink, m: MemberRecord): string {
