@@ -31,3 +31,40 @@ export const SCREENS: Record<BoundScreen, { route: string; ready: string }> = {
 
 /** Every element of the document. */
 export const DOM_COUNT_SCRIPT = () => document.getElementsByTagName('*').length
+
+/** The rows each list screen is fed to check its bound: a store's month of orders, its members, a busy night. */
+export const LIST_ROWS = 2000
+
+export interface ListScreen {
+  /** The route, with its query. */
+  route: string
+  /** An element whose presence says the rows are drawn. */
+  ready: string
+  /** The scrolling element of the list, within the screen. */
+  list: string
+  /** The reply that carries the rows, by the API path's end. */
+  api: string
+  /** The list scrolls sideways (columns side by side). */
+  sideways?: boolean
+}
+
+/**
+ * The list screens, each under LIST_SCREEN_BOUND however many rows it is given: they draw only
+ * the rows near the view.
+ */
+export const LIST_SCREENS: Record<string, ListScreen> = {
+  'deposit orders': { route: 'pages/takewine/index_2.0', ready: '.plus-card', list: '.w-paging__body', api: '/sendwine_plus/get_list' },
+  'deposit orders, first generation': { route: 'pages/takewine/index', ready: '.deposit-card', list: '.w-paging__body', api: '/depositwine/newLists' },
+  'member list': { route: 'pages/user/mymembers', ready: '.member-row', list: '.w-paging__body', api: '/diningmember/member_list' },
+  'booking list': { route: 'pages/bookinglist/index', ready: '.booking-list__card', list: '.w-paging__body', api: '/book/lists' },
+  'online booking board': { route: 'pages/wxbook/index', ready: '.wx-card', list: '.wxbook__pane', api: '/yudperiod/box_list' },
+  'kitchen display': { route: 'pages/kitchenDisplay/kitchenDisplay', ready: '.kitchen__row', list: '.kitchen__board', api: '/orderprint/monitor', sideways: true },
+  'sales ranking report': {
+    route: 'pages/commission/productsSales?waiter_id=200&nickname=张服务&status=1&definetime=',
+    ready: '.commission__ranked',
+    list: '.w-paging__body',
+    api: '/marketing/waiter_total_sales_detail',
+  },
+  'gift-order board': { route: 'pages/flowersingle/index', ready: '.gift-board__card', list: '.w-paging__body', api: '/giftorder/box' },
+  'customer-visit list': { route: 'pages/keepCustomers/keepCustomers', ready: '.visit-row', list: '.w-paging__body', api: '/service_customer/get_list' },
+}

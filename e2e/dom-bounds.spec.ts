@@ -2,11 +2,13 @@
  * The deterministic figures of the benchmarks, checked in the suite at every size it runs:
  * each screen of an order's road stays within its DOM element bound (bench/bounds.ts) when
  * drawn and while its list is flung through, the board also once its list is scrolled to the
- * end (`npm run bench` prints the same counts for a large store).
+ * end (`npm run bench` prints the same counts for a large store); each list screen fed
+ * thousands of rows stays within the list bound scrolled to its end and back.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { DOM_BOUNDS, SCREENS, type BoundScreen } from '../bench/bounds'
-import { signIn, useSession } from './session'
+import type {} from '../src/app/e2eHooks'
+import { DOM_BOUNDS, LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, SCREENS, type BoundScreen, type ListScreen } from '../bench/bounds'
+import { signIn, useSession, type SignedIn } from './session'
 import { launchAt } from './launch'
 
 const count = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
@@ -36,8 +38,10 @@ async function scrolled(page: Page, list: string, steps: number): Promise<number
   )
 }
 
+let signed: SignedIn
 test.beforeEach(async ({ page, request }) => {
-  await useSession(page, await signIn(request))
+  signed = await signIn(request)
+  await useSession(page, signed)
 })
 
 test('start-up and home stay within their DOM bounds', async ({ page }, info) => {
@@ -80,3 +84,163 @@ for (const [screen, list] of [
     expect(most, `${screen} at ${info.project.name} while scrolling: ${most} elements`).toBeLessThanOrEqual(DOM_BOUNDS[screen])
   })
 }
+
+type Row = Record<string, unknown>
+const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The path to the longest array of records in a reply (a list, or the cards of a board), and its rows. */
+function longestRows(root: unknown, depth = 0): { path: string[]; rows: Row[] } | undefined {
+  if (!isRow(root) || depth > 3) return undefined
+  let best: { path: string[]; rows: Row[] } | undefined
+  for (const [key, v] of Object.entries(root)) {
+    const inner = Array.isArray(v) && v.length > 0 && v.every(isRow) ? { path: [], rows: v as Row[] } : longestRows(v, depth + 1)
+    const found = inner && { path: [key, ...inner.path], rows: inner.rows }
+    if (found && (!best || found.rows.length > best.rows.length)) best = found
+  }
+  return best
+}
+
+/** Puts `rows` at `path` of a reply, making the records on the way where a later page has none. */
+function putRows(root: Row, path: string[], rows: Row[]): void {
+  let at = root
+  for (const key of path.slice(0, -1)) at = isRow(at[key]) ? (at[key] as Row) : (at[key] = {})
+  at[path[path.length - 1]] = rows
+}
+
+const ID_FIELDS = ['id', 'box_id', 'card_id', 'order_id']
+
+/** Row `i` of a grown list: a seeded row again, under ids of its own. */
+function copyOf(rows: Row[], i: number): Row {
+  const row: Row = { ...rows[i % rows.length] }
+  for (const f of ID_FIELDS) {
+    if (typeof row[f] === 'number') row[f] = 900_000 + i
+    else if (typeof row[f] === 'string' && /^\d+$/.test(row[f] as string)) row[f] = String(900_000 + i)
+  }
+  return row
+}
+
+/**
+ * Answers the screen's list call with LIST_ROWS rows made from the seeded reply: the whole list
+ * at once, or for a paged call the page asked, a hundred rows a page. The online booking board's
+ * places are spread over its groups.
+ */
+async function feed(page: Page, screen: ListScreen) {
+  const served = { rows: 0, ended: false }
+  let seed: ReturnType<typeof longestRows>
+  await page.route(
+    (url) => url.pathname.endsWith(screen.api),
+    async (route) => {
+      const response = await route.fetch()
+      const json = (await response.json()) as Row
+      const body = JSON.parse(route.request().postData() || '{}') as Row
+      const paging = isRow(body.pagination) ? body.pagination : body
+      const pageNo = Number(paging.page)
+      const all = Array.from({ length: LIST_ROWS }, (_, i) => i)
+      const groups = screen.api.endsWith('/box_list') && Array.isArray(json.data) ? (json.data as Row[]).filter((g) => Array.isArray(g.list) && g.list.length) : []
+      if (groups.length) {
+        const per = Math.ceil(LIST_ROWS / groups.length)
+        groups.forEach((g, gi) => (g.list = all.slice(gi * per, (gi + 1) * per).map((i) => copyOf(g.list as Row[], i))))
+        served.rows = LIST_ROWS
+        served.ended = true
+      } else {
+        // The seeded rows of the first reply stand for every page: the stand-in has fewer.
+        seed ??= longestRows(json)
+        if (seed) {
+          const rows = seed.rows
+          const chunk = pageNo > 0 ? all.slice((pageNo - 1) * 100, pageNo * 100) : all
+          putRows(
+            json,
+            seed.path,
+            chunk.map((i) => copyOf(rows, i)),
+          )
+          served.rows = Math.max(served.rows, (chunk.at(-1) ?? -1) + 1)
+          served.ended ||= chunk.length < 100 || !(pageNo > 0)
+        }
+      }
+      await route.fulfill({ response, json })
+    },
+  )
+  return served
+}
+
+/** Steps that bring a screen's list into view, where it is not the first thing shown. */
+const OPEN: Record<string, (screen: ReturnType<Page['locator']>) => Promise<void>> = {
+  'customer-visit list': (screen) => screen.getByRole('tab', { name: '维客列表' }).click(),
+}
+
+for (const [name, screen] of Object.entries(LIST_SCREENS)) {
+  test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page }, info) => {
+    const size = info.project.name
+    const served = await feed(page, screen)
+    await launchAt(page, `/#/${screen.route}`)
+    const shown = page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`)
+    await OPEN[name]?.(shown)
+    await expect(shown.locator(screen.ready).first()).toBeVisible({ timeout: 15_000 })
+    const list = shown.locator(screen.list).first()
+    const toEnd = () =>
+      list.evaluate((el, sideways) => {
+        if (sideways) el.scrollLeft = el.scrollWidth
+        else el.scrollTop = el.scrollHeight
+        return sideways ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      }, !!screen.sideways)
+    let most = await count(page)
+    for (let i = 0; i < 60; i++) {
+      const atEnd = await toEnd()
+      await page.waitForTimeout(150)
+      most = Math.max(most, await count(page))
+      if (served.ended && atEnd && !(await shown.locator('.w-paging__footer .van-loading').count())) break
+    }
+    expect(served.rows, `${name}: rows served`).toBe(LIST_ROWS)
+    await toEnd()
+    await page.waitForTimeout(300)
+    // At the end: the rows above are dropped for their space, and none is left below.
+    const spaces = await shown.locator('.w-window__space').evaluateAll((els) => els.slice(-2).map((el) => (el as HTMLElement).getBoundingClientRect()))
+    expect(screen.sideways ? spaces[0].width : spaces[0].height, `${name}: the rows above the end are not drawn`).toBeGreaterThan(0)
+    expect(screen.sideways ? spaces[1].width : spaces[1].height, `${name}: the end is drawn`).toBe(0)
+    most = Math.max(most, await count(page))
+    await list.evaluate((el) => el.scrollTo({ top: 0, left: 0 }))
+    if (!screen.sideways) most = Math.max(most, await scrolled(page, `.screen[data-route="${screen.route.split('?')[0]}"] ${screen.list}`, 30))
+    expect(most, `${name} at ${size}, ${LIST_ROWS} rows scrolled through: ${most} elements`).toBeLessThanOrEqual(LIST_SCREEN_BOUND)
+  })
+}
+
+test(`the serving board's order list fed ${LIST_ROWS} lines at once stays within its DOM bound scrolled to its end and back`, async ({ page, request }, info) => {
+  // Over the websocket channel, whose replies the test can reach: the undelivered lines come in one reply.
+  const token = signed.record.access_token
+  expect((await (await request.post('/__mock/channel', { data: { access_token: token, transport: 'websocket' } })).json()).code).toBe(0)
+  let served = 0
+  await page.routeWebSocket(
+    () => true,
+    (ws) => {
+      const server = ws.connectToServer()
+      server.onMessage((text) => {
+        const m = typeof text === 'string' ? (JSON.parse(text) as Row) : undefined
+        const data = m?.type === 'get_order_list' && isRow(m.response) && isRow(m.response.data) ? m.response.data : undefined
+        const seed = data && Array.isArray(data.list) && data.list.length ? (data.list as Row[]) : undefined
+        if (!m || !data || !seed) return ws.send(text)
+        data.list = Array.from({ length: LIST_ROWS }, (_, i) => copyOf(seed, i))
+        served = LIST_ROWS
+        ws.send(JSON.stringify(m))
+      })
+    },
+  )
+  await page.goto('/')
+  await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
+  await page.evaluate(() => window.__torvaneE2E!.push('/pages/scalp/scalp'))
+  await page.locator('.screen[data-route="pages/scalp/scalp"] .serving__side', { hasText: '订单' }).click()
+  await expect(page.locator('.order-list__card').first()).toBeVisible({ timeout: 15_000 })
+  expect(served).toBe(LIST_ROWS)
+  const list = page.locator('.order-list__cards')
+  let most = await count(page)
+  for (let i = 0; i < 5; i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(150)
+    most = Math.max(most, await count(page))
+  }
+  const spaces = await list.locator('.w-window__space').evaluateAll((els) => els.map((el) => (el as HTMLElement).getBoundingClientRect().height))
+  expect(spaces[0], 'the lines above the end are not drawn').toBeGreaterThan(0)
+  expect(spaces[1], 'the end is drawn').toBe(0)
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  most = Math.max(most, await scrolled(page, '.order-list__cards', 30))
+  expect(most, `serving board's order list at ${info.project.name}, ${LIST_ROWS} lines scrolled through: ${most} elements`).toBeLessThanOrEqual(LIST_SCREEN_BOUND)
+})
