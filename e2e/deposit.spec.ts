@@ -139,3 +139,31 @@ test('a refused upload shows the photo failed and the deposit waits until it is 
   await expect(intake.locator('.w-upload-grid__state--failed')).toHaveText('上传失败')
   await expect(toast(page, '图片上传失败，请删除后重新上传')).toBeVisible()
 })
+
+test('a picture is taken by its content: an SVG with a script, a program renamed .jpg and a file over 8 MB are refused before anything is sent', async ({ page, request }) => {
+  await useSession(page, await signIn(request, 'waiter'))
+  const uploads: string[] = []
+  page.on('request', (r) => r.method() === 'POST' && r.url().includes('/__oss') && uploads.push(r.url()))
+  await page.goto('/#/pages/deposit/storewine_2.0')
+  const intake = screen(page, 'pages/deposit/storewine_2.0')
+  await expect(intake.getByText('寄存图片')).toBeVisible()
+  const big = Buffer.concat([PHOTO.buffer, Buffer.alloc(9 * 1024 * 1024)])
+  for (const [file, message] of [
+    [{ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>') }, '请选择png、jpg、webp或gif格式的图片'],
+    [{ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('MZ\x90\x00\x03\x00\x00\x00\x04\x00', 'latin1') }, '请选择png、jpg、webp或gif格式的图片'],
+    [{ ...PHOTO, name: 'big.png', buffer: big }, '图片不能超过8MB，请压缩后重新上传'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser')
+    await intake.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles(file)
+    await expect(toast(page, message)).toBeVisible()
+    await expect(intake.locator('.w-upload-grid__media')).toHaveCount(0)
+  }
+  // A real picture still goes.
+  const chooser = page.waitForEvent('filechooser')
+  await intake.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles(PHOTO)
+  await expect(intake.locator('.w-upload-grid__media')).toHaveCount(1)
+  await expect(intake.locator('.w-upload-grid__state')).toHaveCount(0, { timeout: 5000 })
+  expect(uploads).toHaveLength(1)
+})
