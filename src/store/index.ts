@@ -6,6 +6,7 @@
 import { defineStore } from 'pinia'
 import { customRef, ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue'
 import { usePlatform } from '@/platform'
+import { softSet } from '@/common/softStorage'
 import type { SocketConnection } from '@/platform/websocket'
 import { getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday } from '@/common/format/dates'
 
@@ -138,9 +139,9 @@ export const useStore = defineStore('app', () => {
     const offset = Number(n) || 0
     const sizes = Object.fromEntries(SIZE_KEYS.map((k) => [k, BASE_SIZES[k] + offset])) as FontSizes
     appColor.value = { ...appColor.value, ...sizes }
-    const storage = usePlatform().storage
-    storage.set(FONT_SIZE_VALUE_KEY, offset)
-    storage.set(APP_FONT_SIZE_KEY, sizes)
+    const { storage, ui } = usePlatform()
+    // Applied for this run whatever happens; kept for the next runs when there is room.
+    if (softSet(storage, FONT_SIZE_VALUE_KEY, offset, ui)) softSet(storage, APP_FONT_SIZE_KEY, sizes, ui)
   }
 
   function setCurrency_symbol(symbol: string): void {

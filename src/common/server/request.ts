@@ -11,6 +11,7 @@
  * A call keeps the line it started on; a switch applies to later calls only.
  */
 import dayjs from 'dayjs'
+import { clearKey } from '@/common/softStorage'
 import { apiBaseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { createBrowserHarmony, type HarmonyNet } from '@/platform/harmony'
 import { buildUrl } from '@/platform/navigation'
@@ -338,7 +339,7 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
       line = 'ip'
     },
     setHttpFuntOld() {
-      storage.set('appHttpIp', '')
+      clearKey(storage, 'appHttpIp')
       line = 'host'
     },
     async httpFuntHm() {

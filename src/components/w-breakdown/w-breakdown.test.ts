@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { MSG_STORAGE_FULL_SOFT } from '@/common/softStorage'
 import WBreakdown from './w-breakdown.vue'
 import { buildCardLines } from './breakdown'
 
@@ -147,5 +148,18 @@ describe('w-breakdown card lines', () => {
   it('isOrder given as the text "1" keeps the lines too', () => {
     mountPanel({ isOrder: '1' })
     expect(stored()).toHaveLength(9)
+  })
+})
+
+describe('w-breakdown with full storage', () => {
+  it('opens and toggles a line for the run, keeping nothing and saying so once', async () => {
+    platform.storage.quota = 0
+    const w = mountPanel()
+    expect(lineButtons(w)).toHaveLength(NAMES.length)
+    await lineButtons(w)[0].trigger('click')
+    await flushPromises()
+    expect(w.emitted('clickListMain')).toHaveLength(1)
+    expect(stored()).toBeUndefined()
+    expect(platform.ui.toasts.map((t) => t.text)).toEqual([MSG_STORAGE_FULL_SOFT])
   })
 })

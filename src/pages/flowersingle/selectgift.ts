@@ -8,6 +8,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
+import { softSet } from '@/common/softStorage'
 import { isRecord, listOf, numberOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { createScreenTimers } from '@/common/screenTimers'
@@ -88,13 +89,13 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
     }
     const cart = cartLines(state.teams)
     state.cart = cart
-    if (state.cacheOn) storage.set(CART_CACHE_KEY, withCart(storage.get(CART_CACHE_KEY), state.placeId, cart))
+    if (state.cacheOn) softSet(storage, CART_CACHE_KEY, withCart(storage.get(CART_CACHE_KEY), state.placeId, cart), ui)
     return cart
   }
 
   function dropCache(): void {
     const stored = storage.get(CART_CACHE_KEY)
-    if (stored !== undefined && stored !== null) storage.set(CART_CACHE_KEY, withoutPlace(stored, state.placeId))
+    if (stored !== undefined && stored !== null) softSet(storage, CART_CACHE_KEY, withoutPlace(stored, state.placeId), ui)
   }
 
   async function getdeskinfo(): Promise<void> {
@@ -225,7 +226,7 @@ export function createSelectGift({ platform, api, bus }: SelectGiftDeps) {
         }
       line.num = n
       recount(state.teams)
-      if (state.cacheOn) storage.set(CART_CACHE_KEY, withCart(storage.get(CART_CACHE_KEY), state.placeId, cartLines(state.teams)))
+      if (state.cacheOn) softSet(storage, CART_CACHE_KEY, withCart(storage.get(CART_CACHE_KEY), state.placeId, cartLines(state.teams)), ui)
     },
     toggleCart(): void {
       if (state.cartShow) state.cartShow = false
