@@ -3,6 +3,7 @@
  * from, with their figures and places; each leads to that marketer's booked-table orders.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
@@ -26,7 +27,7 @@ export function createMarketerSearch({ platform, api }: { platform: Platform; ap
     rows: [] as Marketer[],
     loading: false,
   })
-  let latest = 0
+  const searchRequest = createLatest()
 
   function load(query: Query): void {
     state.period = { status: text(query.status), start_time: text(query.start_time), end_time: text(query.end_time), definetime: text(query.definetime) }
@@ -37,23 +38,23 @@ export function createMarketerSearch({ platform, api }: { platform: Platform; ap
     const keyword = state.keyword
     state.searched = keyword
     if (!keyword) {
-      latest++
+      searchRequest()
       state.rows = []
       state.loading = false
       return
     }
-    const mine = ++latest
+    const current = searchRequest()
     state.loading = true
     const { status, start_time, end_time } = state.period
     try {
       const reply = (await api.httpStatistical({ status, start_time, end_time, waiter_name: keyword })) as unknown as StatisticalReply
-      if (mine !== latest) return
+      if (!current()) return
       state.rows = marketersOf(reply)
     } catch (err) {
-      if (mine !== latest) return
+      if (!current()) return
       ui.toast(refusalMsg(err), 'error')
     } finally {
-      if (mine === latest) state.loading = false
+      if (current()) state.loading = false
     }
   }
 

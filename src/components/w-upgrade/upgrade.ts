@@ -3,6 +3,7 @@
  * store page, a reload, or download, verification and install.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import { httpUrl } from '@/common/common'
 import { codeValue } from '@/common/server/request'
@@ -125,7 +126,7 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
   })
   let offer: EditionData | undefined
   let task: DownloadTask | undefined
-  let checkTicket = 0
+  const checkRequest = createLatest()
   let disposed = false
 
   /** The reply of a check, or undefined when it was refused or failed (which shows nothing). */
@@ -152,7 +153,7 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
   async function check_update(type: CheckType): Promise<void> {
     // A running update is not replaced by a newer offer.
     if (state.updating || disposed) return
-    const ticket = ++checkTicket
+    const current = checkRequest()
     let version: string | undefined
     try {
       version = await device.version()
@@ -167,7 +168,7 @@ export function createUpgrade(options: UpgradeOptions): Upgrade {
       access_token: sessionToken(storage),
     }
     const reply = await ask(body)
-    if (ticket !== checkTicket || disposed || state.updating || !reply || codeValue(reply.code) !== 0) return
+    if (!current() || disposed || state.updating || !reply || codeValue(reply.code) !== 0) return
     const data = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as EditionData
     if (is1(data.update_flag)) {
       offer = data

@@ -1,5 +1,6 @@
 /** 审核管理: the audit kinds with their pending counts, as the server lists them. */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { listOf, numberOf, recordOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
@@ -26,17 +27,17 @@ export const pendingCount = (row: AuditKindRow): number | undefined => {
 export function createAuditKinds(deps: { platform: Platform; api: Pick<ApiTable, 'getAuditManagement'> }) {
   const { platform, api } = deps
   const state = reactive({ rows: [] as AuditKindRow[] })
-  let asked = 0
+  const kindsRequest = createLatest()
 
   /** On every showing: fresh counts. A refusal keeps the rows shown, and is said only when there are none. */
   async function show(): Promise<void> {
-    const seq = ++asked
+    const current = kindsRequest()
     try {
       const reply = await api.getAuditManagement({})
-      if (seq === asked) state.rows = listOf<unknown>(recordOf<{ list: unknown }>(reply.data).list).map((r) => recordOf<AuditKindRow>(r))
+      if (current()) state.rows = listOf<unknown>(recordOf<{ list: unknown }>(reply.data).list).map((r) => recordOf<AuditKindRow>(r))
     } catch (err) {
       // The rows shown stay; with none, an empty screen without a word would read as nothing to audit.
-      if (seq === asked && !state.rows.length) platform.ui.toast(refusalMsg(err), 'error')
+      if (current() && !state.rows.length) platform.ui.toast(refusalMsg(err), 'error')
     }
   }
 

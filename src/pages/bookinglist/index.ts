@@ -4,6 +4,7 @@
  * counts are asked together; an answer to an older question is dropped.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { getToday } from '@/common/format/dates'
 import type { ApiTable } from '@/common/server/api'
@@ -37,29 +38,29 @@ export function createBookingList({ platform, api, today = getToday }: BookingLi
     columns: 2,
     loading: false,
   })
-  let listSeq = 0
-  let countSeq = 0
+  const listRequest = createLatest()
+  const countRequest = createLatest()
 
   const body = () => ({ date: state.day, class_id: state.slot.id, param_cont: state.place.name, param: state.place.id })
 
   async function getListNum(): Promise<void> {
-    const seq = ++countSeq
+    const current = countRequest()
     try {
       const reply = await api.httpBookLists(body())
-      if (seq === countSeq) state.counts = tabCounts(listOf<BookingCard>(recordOf(reply.data).box).filter(isRecord))
+      if (current()) state.counts = tabCounts(listOf<BookingCard>(recordOf(reply.data).box).filter(isRecord))
     } catch (err) {
-      if (seq === countSeq) ui.toast(refusalMsg(err), 'error')
+      if (current()) ui.toast(refusalMsg(err), 'error')
     }
   }
 
   /** The cards of the current choice, or undefined when refused (its message shown) or overtaken. */
   async function getbooklists(): Promise<BookingCard[] | undefined> {
-    const seq = ++listSeq
+    const current = listRequest()
     void getListNum()
     state.loading = true
     try {
       const reply = await api.httpBookLists({ status: state.tab, ...body() })
-      if (seq !== listSeq) return undefined
+      if (!current()) return undefined
       const slots = listOf<Record<string, unknown>>(reply.class)
         .filter(isRecord)
         .map((s) => ({ id: (s.id as string | number) ?? '', name: textOf(s.name) }))
@@ -71,11 +72,11 @@ export function createBookingList({ platform, api, today = getToday }: BookingLi
       state.typelist = listOf<PlaceFilter>(data.typelist).filter(isRecord)
       return listOf<BookingCard>(data.box).filter(isRecord)
     } catch (err) {
-      if (seq !== listSeq) return undefined
+      if (!current()) return undefined
       ui.toast(refusalMsg(err), 'error')
       return []
     } finally {
-      if (seq === listSeq) state.loading = false
+      if (current()) state.loading = false
     }
   }
 

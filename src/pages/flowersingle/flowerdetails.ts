@@ -8,6 +8,7 @@
  * or the separate settlement returns to it; an answer to an older load is dropped.
  */
 import { reactive, toRaw } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
@@ -119,17 +120,17 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
   })
   /** The unpaid entries taken when "收款" was pressed, as plain records to post. */
   let unpaid: GiftEntry[] = []
-  let seq = 0
+  const entryRequest = createLatest()
   let stopResize: (() => void) | undefined
 
   const measure = () => (state.wide = device.windowWidth() > WIDE_MIN)
   const loadEntry = () => (state.kind === 2 ? api.httpSongTableInfo : state.kind === 3 ? api.httpGiftTableInfo : api.httpTableInfo)
 
   async function load(): Promise<void> {
-    const mine = ++seq
+    const current = entryRequest()
     try {
       const reply = await loadEntry()({ box_id: state.placeId })
-      if (mine !== seq) return
+      if (!current()) return
       const data = recordOf<Record<string, unknown>>(reply.data)
       const orders = recordOf<PlaceSummary>(data.orders)
       state.goods = listOf<GiftEntry>(data.goods).filter(isRecord)
@@ -140,9 +141,9 @@ export function createGiftOrders({ platform, api }: GiftOrdersDeps) {
       payment.setMember(orders.vip_info)
       state.loginCode = numberOf(orders.is_app_login_code) ?? 0
     } catch (err) {
-      if (mine === seq) ui.toast(refusalMsg(err), 'error')
+      if (current()) ui.toast(refusalMsg(err), 'error')
     } finally {
-      if (mine === seq) state.loaded = true
+      if (current()) state.loaded = true
     }
   }
 

@@ -5,6 +5,7 @@
  * dropped, so a quick change of tab cannot leave the cards of the tab before.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { startColumnCount } from '@/common/cardColumns'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
@@ -54,25 +55,25 @@ export function createGiftBoard({ platform, api }: GiftBoardDeps) {
     columns: startColumnCount(undefined, platform.device.windowWidth()),
     loading: false,
   })
-  let seq = 0
+  const boardRequest = createLatest()
 
   /** The cards of the current filter; undefined when overtaken by a newer load or refused (the list shows its error). */
   async function load(): Promise<GiftCard[] | undefined> {
-    const mine = ++seq
+    const current = boardRequest()
     state.loading = true
     try {
       const reply = await api.httpGiftorderBox({ status: state.filter.status, floor: state.filter.floor })
-      if (mine !== seq) return undefined
+      if (!current()) return undefined
       const data = recordOf<Record<string, unknown>>(reply.data)
       if (!state.tabs.length) state.tabs = listOf<StateTab>(data.status).filter(isRecord)
       state.floors = listOf<Floor>(data.floor).filter((f) => typeof f === 'string' || isRecord(f))
       return listOf<GiftCard>(data.box).filter(isRecord)
     } catch (err) {
-      if (mine !== seq) return undefined
+      if (!current()) return undefined
       ui.toast(refusalMsg(err), 'error')
       return undefined
     } finally {
-      if (mine === seq) state.loading = false
+      if (current()) state.loading = false
     }
   }
 

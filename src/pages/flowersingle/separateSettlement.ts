@@ -5,6 +5,7 @@
  * the orders ticked now.
  */
 import { reactive, toRaw } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
@@ -59,7 +60,7 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
     /** Settled: the sheet stays up for the success toast, and nothing is posted again. */
     done: false,
   })
-  let seq = 0
+  const priceRequest = createLatest()
   /** The selection of the last load the server answered: `allPay` is its amount due. */
   let priced: Array<number | string> = []
 
@@ -67,12 +68,12 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
   const isSelected = (o: PickOrder) => state.selected.some((id) => textOf(id) === textOf(o.order_id))
 
   async function load(): Promise<void> {
-    const mine = ++seq
+    const current = priceRequest()
     const asked = [...state.selected]
     state.loading = true
     try {
       const reply = await api.getPickDetail({ box_id: state.placeId, order_ids: idsText() })
-      if (mine !== seq) return
+      if (!current()) return
       priced = asked
       const data = recordOf<Record<string, unknown>>(reply.data)
       payment.setMethods(data.payment_list)
@@ -85,12 +86,12 @@ export function createSeparateSettlement({ platform, api }: SettlementDeps) {
       payment.setMember(data.vip_info)
       payment.reload(state.allPay)
     } catch (err) {
-      if (mine !== seq) return
+      if (!current()) return
       // The amount due is the server's: the ticks go back to the orders it last priced.
       state.selected = [...priced]
       ui.toast(refusalMsg(err), 'error')
     } finally {
-      if (mine === seq) {
+      if (current()) {
         state.loading = false
         state.loaded = true
       }

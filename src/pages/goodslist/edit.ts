@@ -6,6 +6,7 @@
  * manager never takes a refused change for a done one.
  */
 import { computed, markRaw, nextTick as vueNextTick, reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/embedded'
 import type { ApiEntry } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -263,7 +264,7 @@ export function createGoodsManage(deps: ManageDeps) {
   const query: EmbeddedQuery = {}
   /** Where the shown goods stood when it was shown, for paging on once a reload took it out. */
   let shownAt: { ci: number; gi: number } | undefined
-  let loadSeq = 0
+  const goodsRequest = createLatest()
   /** The estimate's submit is in flight (kept apart from the scroll hold: a rail tap must not reopen it). */
   let replying = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
@@ -286,25 +287,25 @@ export function createGoodsManage(deps: ManageDeps) {
 
   /** Loads the list of the current tab; a reply to an older request (a tab left since) is dropped. */
   async function getgoodsrindex(): Promise<boolean> {
-    const seq = ++loadSeq
+    const current = goodsRequest()
     state.data.status = state.current
     state.loadError = ''
     let reply: Record<string, any>
     try {
       reply = await api.productIndex({ ...state.data })
     } catch (err) {
-      if (seq !== loadSeq) return false
+      if (!current()) return false
       const msg = refusalMsg(err)
       ui.toast(msg, 'error')
       // Behind the overlay a refusal would leave "商品加载中..." up for good: the reason and a retry instead.
       if (state.IsActive) state.loadError = msg || LOAD_FAILED_TEXT
       return false
     }
-    if (seq !== loadSeq) return false
+    if (!current()) return false
     state.GoodsList = mergeGoodsList(state.GoodsList, buildGoodsList(reply.data?.cate))
     state.jsonData = markRaw(reply)
     await tick()
-    if (seq !== loadSeq) return false
+    if (!current()) return false
     state.IsActive = false
     await calcSize()
     return true

@@ -1,5 +1,6 @@
 /** 小票设置 of one print setting group: its switches, always saved as a whole group. */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -11,13 +12,13 @@ export function createPrintSetList({ platform, api }: { platform: Platform; api:
   const { ui } = platform
   const bulkGuard = createBusyGuard()
   const state = reactive({ key: '', group: undefined as GroupDetail | undefined })
-  let loads = 0
+  const groupRequest = createLatest()
 
   async function load(): Promise<void> {
-    const mine = ++loads
+    const current = groupRequest()
     try {
       const group = groupFrom((await api.getTowPrintAuth({ key: state.key })).data)
-      if (group && mine === loads) state.group = group
+      if (group && current()) state.group = group
     } catch {
       // A refused load changes nothing.
     }

@@ -3,6 +3,7 @@
  * `start_time` goes with the settlement, and once settled the button takes no second tap.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { goBackPage } from '@/common/goBackPage'
@@ -22,7 +23,7 @@ export function createStatement({ platform, api, bus }: { platform: Platform; ap
   const guard = createBusyGuard()
   const timers = createScreenTimers()
   const state = reactive({ startTime: '', figures: {} as Record<string, unknown>, busy: false, settled: false })
-  let loads = 0
+  const figuresRequest = createLatest()
 
   return {
     state,
@@ -31,15 +32,15 @@ export function createStatement({ platform, api, bus }: { platform: Platform; ap
     },
     /** Every show: the day's figures again. */
     async onShow(): Promise<void> {
-      const mine = ++loads
+      const current = figuresRequest()
       state.busy = true
       try {
         const reply = await api.getSettlementDetails({ start_time: state.startTime })
-        if (mine === loads) state.figures = isRecord(reply.data) ? reply.data : {}
+        if (current()) state.figures = isRecord(reply.data) ? reply.data : {}
       } catch (err) {
         ui.toast(refusalMsg(err), 'error', ERROR_TOAST_MS)
       } finally {
-        if (mine === loads) state.busy = false
+        if (current()) state.busy = false
       }
     },
     /** "结算并打印". */

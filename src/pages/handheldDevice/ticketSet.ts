@@ -1,5 +1,6 @@
 /** 小票设置: the handheld's ticket switches, loaded at every show; one row or all rows saved. */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -10,15 +11,15 @@ export function createTicketSet({ platform, api }: { platform: Platform; api: Ap
   const { ui } = platform
   const bulkGuard = createBusyGuard()
   const state = reactive({ rows: [] as SwitchRow[] })
-  let loads = 0
+  const switchesRequest = createLatest()
 
   return {
     state,
     async onShow(): Promise<void> {
-      const mine = ++loads
+      const current = switchesRequest()
       try {
         const reply = await api.getPrintAuth()
-        if (mine === loads) state.rows = switchRows(reply.data)
+        if (current()) state.rows = switchRows(reply.data)
       } catch {
         // A refused load leaves the rows shown.
       }

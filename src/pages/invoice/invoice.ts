@@ -8,6 +8,7 @@
  * the overlay stays through the 2 s between a settlement and its settlement screen.
  */
 import { computed, reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isOne, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
@@ -87,7 +88,7 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
   const price = createPriceChange({ platform, api, guard, timers, actions, done: () => void reload() })
   const qr = createQrPayment({ platform, api, guard, timers, paid: () => void reload() })
 
-  let statsSeq = 0
+  const statsRequest = createLatest()
 
   async function loadFlags(): Promise<void> {
     try {
@@ -130,11 +131,11 @@ export function createInvoice(deps: { platform: Platform; api: TimekeepingApi; p
   }
 
   async function loadStats(): Promise<void> {
-    const seq = ++statsSeq
+    const current = statsRequest()
     state.loading++
     try {
       const data = recordOf<Record<string, unknown>>((await api.timekeepingGet_stat_total({})).data)
-      if (seq === statsSeq) state.stats = { day_stat: recordOf(data.day_stat), week_stat: recordOf(data.week_stat), month_stat: recordOf(data.month_stat) }
+      if (current()) state.stats = { day_stat: recordOf(data.day_stat), week_stat: recordOf(data.week_stat), month_stat: recordOf(data.month_stat) }
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
     } finally {

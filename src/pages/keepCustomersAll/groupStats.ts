@@ -4,6 +4,7 @@
  * load's reply is applied: a late reply for another tab or period never overwrites the screen.
  */
 import { computed, nextTick, reactive, shallowRef } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
@@ -60,14 +61,14 @@ function createStats(deps: GroupStatsDeps, kind: Kind, initial: { current: numbe
   /** The bars of the last successful load, and the chart's set-up made from them. */
   const bars = shallowRef<number[]>([])
   const option = shallowRef<BarOption>()
-  let latest = 0
+  const statsRequest = createLatest()
 
   async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
-    const seq = ++latest
+    const current = statsRequest()
     state.loading = true
     try {
       const reply = await kind.call(state.current, state)
-      if (seq !== latest) return
+      if (!current()) return
       if (refusedByFlag(reply)) {
         platform.ui.toast(replyMsg(reply), 'error')
         deps.paging()?.complete([], ticket)
@@ -79,11 +80,11 @@ function createStats(deps: GroupStatsDeps, kind: Kind, initial: { current: numbe
       option.value = barOption(chart.name_list, chart.data_list)
       deps.paging()?.complete(listOf<Rec>(data.list), ticket)
     } catch (err) {
-      if (seq !== latest) return
+      if (!current()) return
       platform.ui.toast(refusalMsg(err), 'error')
       deps.paging()?.completeError(ticket)
     } finally {
-      if (seq === latest) state.loading = false
+      if (current()) state.loading = false
     }
   }
 

@@ -5,6 +5,7 @@
  * fetched again on showing, "刷新", a tab change and a pushed "dining_out".
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { createLoadState } from '@/common/loadState'
@@ -59,8 +60,8 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
     navShown: true,
   })
   // Only the answer to the latest board (or pane) request is shown.
-  let boardAsked = 0
-  let paneAsked = 0
+  const boardRequest = createLatest()
+  const paneRequest = createLatest()
   let overlays = 0
   let cancelTick: (() => void) | undefined
   let stopResize: (() => void) | undefined
@@ -85,18 +86,18 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
   }
 
   async function loadBoard(overlay = false): Promise<void> {
-    const asked = ++boardAsked
+    const current = boardRequest()
     boardLoad.start()
     try {
       const reply = await covered(overlay, () => api.orderprintMonitor({ id: state.tab }))
-      if (asked !== boardAsked) return
+      if (!current()) return
       state.rows = listOf<BoardRow>(reply.data).filter(isRecord)
       state.mayProduce = isOne(reply.has_outing)
       state.mayUndo = isOne(reply.has_cancel)
       layout()
       boardLoad.done()
     } catch (err) {
-      if (asked !== boardAsked) return
+      if (!current()) return
       ui.toast(refusalMsg(err), 'error')
       boardLoad.fail(err)
     }
@@ -105,12 +106,12 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
   async function loadPane(): Promise<void> {
     const place = state.openPlace
     if (place === undefined) return
-    const asked = ++paneAsked
+    const current = paneRequest()
     try {
       const reply = await covered(true, () => api.orderprintMonitor({ id: state.tab, place }))
-      if (asked === paneAsked) state.paneLines = listOf<BoardRow>(reply.data).filter(isRecord)
+      if (current()) state.paneLines = listOf<BoardRow>(reply.data).filter(isRecord)
     } catch (err) {
-      if (asked === paneAsked) ui.toast(refusalMsg(err), 'error')
+      if (current()) ui.toast(refusalMsg(err), 'error')
     }
   }
 
@@ -118,7 +119,7 @@ export function createKitchenDisplay({ platform, api, bus, now = Date.now }: Kit
     state.openPlace = undefined
     state.paneLines = []
     state.selection = []
-    paneAsked++
+    paneRequest()
   }
 
   /** Each whole minute of the device clock moves the ages on by one, re-armed from the clock so it never drifts. */

@@ -4,6 +4,7 @@
  * The server owns the queue; pushed messages are hints to load it again.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
@@ -87,7 +88,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
   /** The queue type of the numbers shown; unset until a list is shown. A refused load marks it again. */
   let shownType: { id: string | number } | undefined
   // Loads overlap (pushes, tabs): only the answer to the newest request is shown.
-  let listSeq = 0
+  const listRequest = createLatest()
   let unloaded = false
 
   async function getQueueType(): Promise<void> {
@@ -102,11 +103,11 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
   }
 
   async function getList(): Promise<void> {
-    const seq = ++listSeq
+    const current = listRequest()
     const type = state.type_id
     try {
       const reply = await api.httpQueueIndex({ status: '1', type })
-      if (unloaded || seq !== listSeq) return
+      if (unloaded || !current()) return
       shownType = { id: type }
       state.list = listOf<Ticket>(reply.data).filter(isRecord)
       state.bubble = -1
@@ -115,7 +116,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
       state.loadFailed = false
       void getQueueType()
     } catch (err) {
-      if (unloaded || seq !== listSeq) return
+      if (unloaded || !current()) return
       state.loadFailed = true
       // The numbers of the type before stay shown, so their type is marked again (and asked next).
       if (shownType) state.type_id = shownType.id
@@ -129,7 +130,7 @@ export function createLineup({ platform, api, bus }: LineupDeps) {
     if (effect === 'reload') void getList()
     else if (effect === 'empty') {
       // A later answer to a load begun before the void must not bring the numbers back.
-      listSeq += 1
+      listRequest()
       state.list = []
       state.bubble = -1
     }

@@ -4,6 +4,7 @@
  * merchant-number history. The remembered password lives only in the credential store.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
 import { codeValue, refusalMsg, SLOW_LOG_KEY, type Envelope } from '@/common/server/request'
@@ -168,7 +169,7 @@ export function createLogin(deps: LoginDeps) {
   })
 
   let captcha: CaptchaModule | undefined
-  let challenge = 0
+  const challengeRequest = createLatest()
   let posting = false
   let disposed = false
   /** The account whose password the credential store may hold from an earlier login. */
@@ -243,11 +244,11 @@ export function createLogin(deps: LoginDeps) {
       form.type = 0
     }
     // Only the latest challenge's answer counts: a second tap replaces the first challenge.
-    const ticket = ++challenge
+    const current = challengeRequest()
     let answered = false
     const module = captcha ?? createAbsentCaptcha().create()
     module.showCaptcha((answer: CaptchaAnswer) => {
-      if (answered || ticket !== challenge || disposed) return
+      if (answered || !current() || disposed) return
       if (answer.method === 'onError') {
         answered = true
         warn(String(answer.data?.message ?? ''))

@@ -3,6 +3,7 @@
  * the app's own route table; an absolute address or any scheme opens nothing.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { isOne, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
@@ -35,18 +36,18 @@ export const isNew = (entry: MenuEntry) => isOne(entry.is_new)
 
 export function createMarketingMenu({ platform, api }: { platform: Platform; api: MenuApi }) {
   const state = reactive({ entries: [] as MenuEntry[] })
-  let latest = 0
+  const entriesRequest = createLatest()
 
   /** Every showing asks again; a failure keeps the last entries, and says why only when there are none to show. */
   async function show(): Promise<void> {
-    const mine = ++latest
+    const current = entriesRequest()
     try {
       const reply = await api.getMarketingList({})
-      if (mine !== latest) return
+      if (!current()) return
       state.entries = (Array.isArray(reply.data) ? reply.data : []).map((e) => recordOf<MenuEntry>(e))
     } catch (err) {
       // An empty screen without a word would read as a store with no reports.
-      if (mine === latest && !state.entries.length) platform.ui.toast(refusalMsg(err), 'error')
+      if (current() && !state.entries.length) platform.ui.toast(refusalMsg(err), 'error')
     }
   }
 

@@ -7,6 +7,7 @@
  * load overtaken by a tick) can never put an older selection's amount back on the screen.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { compareAmounts, isAmount, type AmountInput } from '@/common/format/money'
 import { refusalMsg, type Envelope } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
@@ -107,7 +108,7 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
     /** A load is running. */
     loading: false,
   })
-  let latest = 0
+  const ordersRequest = createLatest()
 
   /** Keeps the route query. The table detail sends `place_id`; older links named it `box_id`. */
   function load(query: Query): void {
@@ -120,11 +121,11 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
   }
 
   async function getplacedetail(): Promise<void> {
-    const ticket = ++latest
+    const current = ordersRequest()
     state.loading = true
     try {
       const reply = await request(body())
-      if (ticket !== latest) return
+      if (!current()) return
       const data = (reply.data ?? {}) as D
       state.loading = false
       if (data.box_name !== undefined && data.box_name !== null) state.data.name = String(data.box_name)
@@ -133,7 +134,7 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
       apply?.(data)
       state.orderData = { ...data, order: foldedOrders(data) }
     } catch (err) {
-      if (ticket !== latest) return
+      if (!current()) return
       state.loading = false
       state.ShowPage = true
       ui.toast(refusalMsg(err), 'error')

@@ -11,6 +11,7 @@
  * that went through), and the screen leaves at most once.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
 import { codeValue, refusalMsg, type Envelope } from '@/common/server/request'
@@ -88,7 +89,7 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   /** The permission prompt or the camera is up. */
   let scanning = false
   /** Latest place load; an older answer is not applied over it, nor may its timer clear its overlay. */
-  let loadSeq = 0
+  const payWaysRequest = createLatest()
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
 
   const polling = createPaymentPolling({
@@ -114,7 +115,7 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   }
 
   async function getplacedetail(): Promise<void> {
-    const seq = ++loadSeq
+    const current = payWaysRequest()
     if (overlayTimer !== undefined) clearTimeout(overlayTimer)
     overlayTimer = undefined
     state.loadingShowAll = true
@@ -123,19 +124,19 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
     try {
       reply = await api.httpPlaceDetail({ name: state.data.name, waiter_device_id: stored === undefined || stored === null ? '' : stored })
     } catch (err) {
-      if (seq !== loadSeq || closed) return
+      if (!current() || closed) return
       state.loadingShowAll = false
       ui.toast(refusalMsg(err), 'error')
       return
     }
-    if (seq !== loadSeq || closed) return
+    if (!current() || closed) return
     const data = isRecord(reply.data) ? reply.data : {}
     const payway = Array.isArray(data.payway) ? (data.payway as unknown[]).filter(isRecord) : []
     state.detaildata = { ...data, payway } as PlaceData
     if (payway.length) state.pay_type = text(payway[0].type)
     overlayTimer = setTimeout(() => {
       overlayTimer = undefined
-      if (seq === loadSeq) state.loadingShowAll = false
+      if (current()) state.loadingShowAll = false
     }, LOAD_SETTLE_MS)
   }
 

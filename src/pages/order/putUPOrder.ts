@@ -4,6 +4,7 @@
  * server decides what a split does; the screen only sends the line ids.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import { createBusyGuard } from '@/common/busyGuard'
 import { numberOf } from '@/common/format/serverValue'
@@ -88,7 +89,7 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
   })
   /** A split is being asked for or sent: further taps on "确认拆单" are ignored. */
   const splitting = createBusyGuard()
-  let latest = 0
+  const splitRequest = createLatest()
 
   function load(query: Query): void {
     state.data.name = query.name ?? ''
@@ -101,10 +102,10 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
   const listOfTab = (index: number) => (index === 1 ? state.orderData.special_list : state.orderData.normal_list)
 
   async function getPutUpList(): Promise<void> {
-    const ticket = ++latest
+    const current = splitRequest()
     try {
       const reply = await api.get_put_up_order_stat_list({ orders_id: state.data.orders_id, place_id: state.data.place_id, from_app: FROM_APP })
-      if (ticket !== latest) return
+      if (!current()) return
       state.ShowPage = true
       // Fresh lists carry no ticks: every show starts unticked.
       state.orderData.normal_list = listOf<PutUpOrder>(reply.data?.normal_list).map((o) => ({ ...o }))
@@ -112,7 +113,7 @@ export function createSplitScreen(options: { platform: Platform; api: SplitApi }
       state.orderData.data = listOfTab(state.currentIndex)
       state.tabsList = tabTitles(state.orderData.normal_list.length, state.orderData.special_list.length)
     } catch (err) {
-      if (ticket !== latest) return
+      if (!current()) return
       state.ShowPage = true
       ui.toast(refusalMsg(err), 'error')
     }

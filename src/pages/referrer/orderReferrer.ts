@@ -1,5 +1,6 @@
 /** 服务员二维码: the waiter code of one place, with the waiter the server names for it. */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
@@ -11,7 +12,7 @@ import type { AppStore } from '@/store'
 export function createWaiterCode(deps: { platform: Platform; api: Pick<ApiTable, 'getBoxWaiterUrl'>; store: AppStore }) {
   const { platform, api, store } = deps
   const state = reactive({ place_id: '', name: '', url: '', waiter_name: '', answered: false, iframe: '', shopId: '' })
-  let asked = 0
+  const codeRequest = createLatest()
 
   function load(query: Query): void {
     state.place_id = query.place_id ?? ''
@@ -24,15 +25,15 @@ export function createWaiterCode(deps: { platform: Platform; api: Pick<ApiTable,
 
   /** On every showing. A refusal keeps what was drawn. */
   async function show(): Promise<void> {
-    const seq = ++asked
+    const current = codeRequest()
     try {
       const data = recordOf<{ url: unknown; waiter_name: unknown }>((await api.getBoxWaiterUrl({ box_id: state.place_id })).data)
-      if (seq !== asked) return
+      if (!current()) return
       state.url = textOf(data.url)
       state.waiter_name = textOf(data.waiter_name)
       state.answered = true
     } catch (err) {
-      if (seq === asked) platform.ui.toast(refusalMsg(err), 'error')
+      if (current()) platform.ui.toast(refusalMsg(err), 'error')
     }
   }
 

@@ -3,6 +3,7 @@
  * the server gives. A collection code is made on first use, under a name the staff member types.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import { createBusyGuard } from '@/common/busyGuard'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
 import { recordOf, textOf } from '@/common/format/serverValue'
@@ -49,10 +50,10 @@ export function createMyCodes(deps: ReferrerDeps) {
     shopId: '',
   })
   /** Only the latest load may open the name dialog: a late one must not open it over another segment. */
-  let loads = 0
+  const codeRequest = createLatest()
 
   async function loadCurrent(): Promise<void> {
-    const seq = ++loads
+    const isLatest = codeRequest()
     const segment = state.current
     state.loading = true
     try {
@@ -60,14 +61,14 @@ export function createMyCodes(deps: ReferrerDeps) {
       const code = codeOf(reply.data)
       if (segment === 0) state.charge = code
       else if (code.url) state.collect = code
-      else if (seq === loads && state.current === 1) {
+      else if (isLatest() && state.current === 1) {
         state.dialog.name = code.user_name
         state.dialog.show = true
       }
     } catch (err) {
-      if (seq === loads) ui.toast(refusalMsg(err), 'error')
+      if (isLatest()) ui.toast(refusalMsg(err), 'error')
     } finally {
-      if (seq === loads) state.loading = false
+      if (isLatest()) state.loading = false
     }
   }
 

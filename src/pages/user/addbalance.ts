@@ -4,6 +4,7 @@
  * guest's payment in the pay-by-QR sheet.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { httpUrl } from '@/common/common'
@@ -144,7 +145,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
 
   // Gift options: one lookup per pause in typing; only the latest lookup's reply counts.
   let cancelGiftTimer: (() => void) | undefined
-  let giftLookups = 0
+  const giftRequest = createLatest()
 
   function clearGifts(): void {
     state.gifts = []
@@ -156,12 +157,12 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
   function dropGifts(): void {
     cancelGiftTimer?.()
     cancelGiftTimer = undefined
-    giftLookups++
+    giftRequest()
     clearGifts()
   }
 
   // The lookup whose reply is awaited, if any, and its outcome.
-  let giftAsked: number | undefined
+  let giftAsked: (() => boolean) | undefined
   let giftReply: Promise<GiftOutcome> | undefined
 
   /** 'stale' when a newer total overtook it: its reply was dropped. */
@@ -169,23 +170,23 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
 
   function lookUpGifts(): Promise<GiftOutcome> {
     const total = giftTotal(state.form.money, state.form.second_money, state.combined)
-    const seq = ++giftLookups
+    const current = giftRequest()
     clearGifts()
     if (!total) return Promise.resolve('shown')
-    giftAsked = seq
+    giftAsked = current
     giftReply = (async (): Promise<GiftOutcome> => {
       try {
         const reply = await api.recharge_search_send({ ...state.form, money: total })
-        if (seq !== giftLookups) return 'stale'
+        if (!current()) return 'stale'
         state.gifts = listOf<unknown>(reply.data).filter(isRecord) as GiftOption[]
         if (state.gifts.length) chooseGift(0)
         return 'shown'
       } catch (err) {
-        if (seq !== giftLookups) return 'stale'
+        if (!current()) return 'stale'
         ui.toast(refusalMsg(err), 'error')
         return 'failed'
       } finally {
-        if (giftAsked === seq) giftAsked = undefined
+        if (giftAsked === current) giftAsked = undefined
       }
     })()
     return giftReply
@@ -212,7 +213,7 @@ export function createBalanceRecharge(deps: { platform: Platform; api: RechargeA
 
   /** The gifts of the amounts typed are still to come (the pause in typing or their lookup). */
   function giftsPending(): boolean {
-    return cancelGiftTimer !== undefined || giftAsked === giftLookups
+    return cancelGiftTimer !== undefined || giftAsked?.() === true
   }
 
   function amountChanged(): void {

@@ -4,6 +4,7 @@
  * than moved by the pushed changes, so a push and a local change that meet never count twice.
  */
 import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
 import type { AppBus } from '@/common/bus'
 import { isRecord, isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { createLoadState } from '@/common/loadState'
@@ -75,7 +76,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     minBlacklistDay: now() + 86_400_000,
   })
   const boardLoad = createLoadState()
-  let loadSeq = 0
+  const boardRequest = createLatest()
   /** The grouping and slot of the groups shown; a refused load marks them again. */
   let shown: { class_id: BoardQuery['class_id']; date: BoardQuery['date']; is_book_day: BoardQuery['is_book_day']; btnType: Grouping; title: string; BookTime: string } | undefined
   /** The latest load has not answered yet. */
@@ -112,7 +113,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
    */
   async function getBoxList(keep = false, quiet = false): Promise<void> {
     state.data.type = state.btnType
-    const seq = ++loadSeq
+    const current = boardRequest()
     const asked = {
       class_id: state.data.class_id,
       date: state.data.date,
@@ -126,7 +127,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     boardLoad.start()
     try {
       const reply = await api.httpYudperiodBoxList({ ...state.data })
-      if (unloaded || seq !== loadSeq) return
+      if (unloaded || !current()) return
       shown = asked
       boardLoad.done()
       const opened = new Set(
@@ -146,7 +147,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
       state.is_mt_open = reply.is_mt_open ?? 0
       await remeasure()
     } catch (err) {
-      if (unloaded || seq !== loadSeq) return
+      if (unloaded || !current()) return
       ui.toast(refusalMsg(err), 'error')
       boardLoad.fail(err)
       // The board keeps what it showed, so its day, grouping and slot are marked again: the
@@ -156,7 +157,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
         Object.assign(state, { btnType: shown.btnType, title: shown.title, BookTime: shown.BookTime })
       }
     } finally {
-      if (seq === loadSeq) {
+      if (current()) {
         state.loading = false
         inFlight = false
       }

@@ -3,6 +3,7 @@
  * the screen's choices. Only the latest cart load is applied: a member login and a logout in
  * quick succession must not end with the older cart on screen.
  */
+import { createLatest } from '@/common/latest'
 import { hasId, isOne, isRecord, listOf, textOf } from '@/common/format/serverValue'
 import { refusalMsg, type Envelope } from '@/common/server/request'
 import type { VipCard } from '@/components/w-agent-user-vip-login/vipLogin'
@@ -16,7 +17,7 @@ export const LOAD_FAILURE_MS = 1000
 export function createCartSection(ctx: CheckoutContext) {
   const { state, platform, api, timers } = ctx
   const { ui } = platform
-  let loadSeq = 0
+  const cartRequest = createLatest()
 
   const discounts = () => ({ discount: state.data.discount, drinkdiscount: state.data.drinkdiscount, dishdiscount: state.data.dishdiscount })
 
@@ -93,13 +94,13 @@ export function createCartSection(ctx: CheckoutContext) {
   }
 
   async function getshoppingcart(out: 0 | 1): Promise<void> {
-    const seq = ++loadSeq
+    const current = cartRequest()
     state.loadingShowAll = true
     let res: Envelope
     try {
       res = await api.httpShoppingCart(cartBody(out))
     } catch (err) {
-      if (seq !== loadSeq || ctx.closed()) return
+      if (!current() || ctx.closed()) return
       state.loadingShowAll = false
       timers.later(LOAD_FAILURE_MS, () => {
         state.ShowPage = true
@@ -107,7 +108,7 @@ export function createCartSection(ctx: CheckoutContext) {
       })
       return
     }
-    if (seq !== loadSeq || ctx.closed()) return
+    if (!current() || ctx.closed()) return
     applyCart(res, out)
     state.loadingShowAll = false
   }
