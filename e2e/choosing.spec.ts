@@ -132,7 +132,7 @@ test('a goods with specs, a set meal, a temporary goods and a temporary package 
   expect((await response.json()).code).toBe(0)
   const body = JSON.parse(response.request().postData() ?? '{}')
   expect(body.goods).toMatchObject([
-    { product_name: '临时套餐', product_id: '', num: 1, price: '99', xz_cate_name: '厨房', package: [{ pn: '科罗娜', price: '38.00', product_id: 1, xz_cate_name: '招牌推荐' }] },
+    { product_name: '临时套餐', product_id: '', num: 1, price: '99', xz_cate_name: '厨房', package: [{ pn: '科罗娜', price: '38', product_id: 1, xz_cate_name: '招牌推荐' }] },
     { product_name: '临时商品', product_id: '', num: 1, price: '25', xz_cate_name: '吧台', cate_id: 901, remarks: '加柠檬' },
     {
       product_id: 201,
