@@ -10,7 +10,7 @@ import { openFirstScreen, takeLink } from './app/start'
 import { startApplication } from './app/application'
 import { installE2eHooks } from './app/e2eHooks'
 import { installBackLayers } from './app/backLayers'
-import { installChannel } from './common/realtime/channelSetup'
+import { installChannelLater } from './app/channelLater'
 import { bus } from './common/bus'
 import { useStore } from './store'
 import { findRoute } from './pages'
@@ -27,7 +27,7 @@ app.component('cNav', CNav)
 installBackLayers(app, platform.navigation)
 // The browser suite's own build only: recording printers and a handle on the channel's events.
 if (import.meta.env.VITE_E2E === '1') installE2eHooks(platform, bus)
-installChannel(platform, useStore(pinia))
+const loadChannel = installChannelLater(() => import('./common/realtime/channelSetup').then(({ installChannel }) => installChannel(platform, useStore(pinia))))
 // Mounted in a task of its own, after the one that evaluated the modules: as one task, a cold
 // start held a slow phone's thread for close to 200 ms.
 setTimeout(() => {
@@ -38,4 +38,6 @@ setTimeout(() => {
   const onPopState = (listener: () => void) => window.addEventListener('popstate', listener)
   mirrorHistory(platform.navigation, window.history, onPopState, () => takeLink(window.location.hash, platform.location))
   openFirstScreen(platform.navigation, platform.location)
+  // Asked for after the first screen's code, which it must not hold up.
+  loadChannel()
 })

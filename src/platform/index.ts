@@ -19,7 +19,7 @@ import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
 import { browserPrinterEnv, createWebPrinter } from './webPrinter'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
-import { createBrowserScanner } from './scanner'
+import type { Scanner } from './scanner'
 import { createBrowserSpeech } from './speech'
 
 export type { Platform } from './types'
@@ -64,8 +64,28 @@ export function createBrowserPlatform(routes: RouteLookup): Platform {
     mqtt: createBrowserMqtt(),
     printer: printerEnv ? createWebPrinter(printerEnv) : createBrowserPrinter(),
     sunmiPrinter: createBrowserSunmiPrinter(),
-    scanner: createBrowserScanner(),
+    scanner: scannerOnFirstUse(),
     speech: createBrowserSpeech(),
+  }
+}
+
+/**
+ * The camera scanner's code (its view and code readers) loads the first time a screen asks for
+ * it; a load that failed is tried again at the next scan.
+ */
+function scannerOnFirstUse(): Scanner {
+  let loading: Promise<Scanner> | undefined
+  const scanner = () =>
+    (loading ??= import('./scanner').then(
+      (m) => m.createBrowserScanner(),
+      (err: unknown) => {
+        loading = undefined
+        throw err
+      },
+    ))
+  return {
+    cameraPermission: () => scanner().then((s) => s.cameraPermission()),
+    scan: (options) => scanner().then((s) => s.scan(options)),
   }
 }
 
