@@ -191,6 +191,20 @@ describe('settlement', () => {
     expect(screen.state.figures).toEqual(FIGURES)
   })
 
+  it('shows the figures of the newest load: an older answer coming last is dropped', async () => {
+    const { screen } = setup({})
+    const answers: Array<(data: unknown) => void> = []
+    platform.http.on('/waiter/sunmi/getSettlementDetails', () => new Promise((resolve) => answers.push((data) => resolve(platform.http.reply({ code: 0, data })))))
+    const older = screen.onShow()
+    const newer = screen.onShow()
+    answers[1]({ ...FIGURES, allTurnover: '900' })
+    await newer
+    expect(screen.state.busy).toBe(false)
+    answers[0](FIGURES)
+    await older
+    expect([screen.state.figures.allTurnover, screen.state.busy]).toEqual(['900', false])
+  })
+
   it('settles the day shown, once, then goes back 500 ms later', async () => {
     const { screen, heard } = setup({ start_time: '2026-12-29 06:00:00' })
     await screen.onShow()

@@ -94,6 +94,17 @@ describe('the timekeeping list', () => {
     expect([p.calls.length, screen.overlay.value]).toEqual([asked, false])
   })
 
+  it('shows the figures of the newest statistics load: an older answer coming last is dropped', async () => {
+    const p = pendingApi(platform, ['timekeepingGet_list', 'timekeepingGet_audit_list', 'timekeepingGet_stat_total'] as const)
+    const { screen } = open(p.api as unknown as TimekeepingApi)
+    screen.chooseTab(TAB.statistics)
+    screen.chooseTab(TAB.statistics)
+    const [older, newer] = p.of('timekeepingGet_stat_total')
+    await newer.answer({ day_stat: { count: 5 } })
+    await older.answer({ day_stat: { count: 3 } })
+    expect([screen.state.stats.day_stat, screen.overlay.value]).toEqual([{ count: 5 }, false])
+  })
+
   it.each(['due', 'refused'] as const)('with the other list tab’s orders %s, the cards shown keep their own kind: their buttons, and a tap only on an order', async (then) => {
     const platform = testPlatform()
     platform.http.on('/waiterapi/timekeeping/has_audit', { code: 0, msg: '', data: { has_audit: 1, status_list: [] } })

@@ -3,7 +3,7 @@
  * the waiter's ticks, and a reload after every tick so that the list (and its amount) is the
  * server's answer for exactly the ticked orders.
  *
- * Loads are numbered and only the newest one's answer is applied, so a slow reply (the show's
+ * Only the newest load's answer is applied, so a slow reply (the show's
  * load overtaken by a tick) can never put an older selection's amount back on the screen.
  */
 import { reactive } from 'vue'

@@ -70,6 +70,24 @@ describe('pay screen: loading the place', () => {
     expect(toasts()).toEqual(['error:网络繁忙'])
   })
 
+  it('an answer overtaken by a newer load sets neither the amount nor the method, and its refusal says nothing', async () => {
+    const t = await open()
+    t.screen.show()
+    const older = t.last('httpPlaceDetail')
+    t.screen.show()
+    await t.last('httpPlaceDetail').answer(place('80.00', [PAYWAY[1]]))
+    await older.answer(place('1620.00'))
+    expect([t.s.pay_type, t.s.detaildata.actual_pay]).toEqual(['bill', '80.00'])
+
+    t.screen.show()
+    const refused = t.last('httpPlaceDetail')
+    t.screen.show()
+    await t.last('httpPlaceDetail').answer(place('90.00', [PAYWAY[1]]))
+    await refused.refuse('网络繁忙')
+    await vi.advanceTimersByTimeAsync(LOAD_SETTLE_MS)
+    expect([t.s.detaildata.actual_pay, t.s.loadingShowAll, toasts()]).toEqual(['90.00', false, []])
+  })
+
   it('with no method at all sends an empty method; the signer texts stay across a change of method and go with it', async () => {
     const empty = await open({ loaded: place('20.00', []) })
     void empty.screen.OnPay()
