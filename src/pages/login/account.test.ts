@@ -204,3 +204,40 @@ describe('registration', () => {
     expect(toasts()).toEqual([toast])
   })
 })
+
+describe('one post at a time', () => {
+  const PASSWORDS = { new_password: 'abc12345', repeat_new_password: 'abc12345' }
+  it.each([
+    ['password change', '/waiterapi/user/change_password', () => {
+      const page = createModifyPwd({ platform, api: api(), bus: { emit: () => undefined } })
+      Object.assign(page.state.form, { merchant: '880001', username: 'waiter', password: 'a123456', new_password: 'abc12345' })
+      page.state.confirm = 'abc12345'
+      return page
+    }],
+    ['password recovery', '/open/users/modify_mobile_password', () => {
+      const page = createForgetPwd({ platform, api: api() })
+      Object.assign(page.state.form, { merchant: '880001', mobile: '13800000002', sms_code: '123456', ...PASSWORDS })
+      return page
+    }],
+    ['registration', '/waiterapi/user/login', () => {
+      const page = createRegister({ platform, api: api() })
+      Object.assign(page.state.form, { username: 'new', mobile: '13800000009', password: 'abc12345' })
+      page.state.confirm = 'abc12345'
+      return page
+    }],
+  ] as const)('%s: a second tap while the post is on its way, or after it succeeded, posts nothing', async (_screen, path, make) => {
+    vi.useFakeTimers()
+    platform.http.on('/open/auth/check_password', { code: 0 })
+    let answer!: () => void
+    platform.http.on(path, () => new Promise((resolve) => (answer = () => resolve(platform.http.reply({ code: 0, msg: '成功' })))))
+    const page = make()
+    const first = page.submit()
+    void page.submit()
+    await flushPromises()
+    expect(page.state.busy).toBe(true)
+    answer()
+    await first
+    await page.submit()
+    expect(posted().filter((p) => p === path)).toHaveLength(1)
+  })
+})

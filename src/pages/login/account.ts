@@ -4,6 +4,7 @@
  * refused call shows the server's `msg` and leaves the form as it is.
  */
 import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
 import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import { goBackPage } from '@/common/goBackPage'
@@ -105,10 +106,15 @@ export interface AccountDeps {
 
 export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
   const { storage, ui, navigation } = platform
+  const post = createBusyGuard()
   const state = reactive({
     form: { merchant: '', shop_name: '', username: '', password: '', new_password: '', old_password: '', repeat_new_password: '' } as ModifyPwdForm,
     confirm: '',
-    busy: false,
+    /** Changed: the screen only waits to leave, and nothing is posted again. */
+    done: false,
+    get busy(): boolean {
+      return post.busy || this.done
+    },
   })
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -127,17 +133,20 @@ export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
   async function submit(): Promise<void> {
     const warning = modifyPadCheck(state.form, state.confirm)
     if (warning) return ui.toast(warning, 'warning')
-    if (state.busy) return
-    state.busy = true
+    await post.run(change)
+  }
+
+  async function change(): Promise<void> {
+    if (state.done) return
     try {
       await api.check_password({ pwd: state.form.new_password })
       const res = await api.httpPwd({ ...state.form, old_password: '', repeat_new_password: '' })
       ui.toast(String(res.msg ?? ''), 'success')
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
-      state.busy = false
       return
     }
+    state.done = true
     // The old password must not be offered again; the account and merchant number stay remembered.
     for (const account of rememberedAccounts(state.form.username, state.form.merchant)) void platform.credentials?.remove(account)
     endSession(storage)
@@ -162,6 +171,7 @@ export function createModifyPwd({ platform, api, bus = appBus }: AccountDeps) {
 
 export function createForgetPwd({ platform, api }: AccountDeps) {
   const { storage, ui, navigation } = platform
+  const post = createBusyGuard()
   const state = reactive({
     form: { merchant: '', mobile: '', sms_code: '', new_password: '', repeat_new_password: '' } as ForgetPwdForm,
     /** The store found for the merchant number; empty hides its row. */
@@ -171,7 +181,11 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
     counting: false,
     /** The countdown runs: the button shows the seconds left. */
     ticking: false,
-    busy: false,
+    /** Changed: the screen only waits to go back, and nothing is posted again. */
+    done: false,
+    get busy(): boolean {
+      return post.busy || this.done
+    },
   })
   let tick: ReturnType<typeof setInterval> | undefined
   let back: ReturnType<typeof setTimeout> | undefined
@@ -230,19 +244,20 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
   async function submit(): Promise<void> {
     const warning = forgetSubmitCheck(state.form)
     if (warning) return ui.toast(warning, 'warning')
-    if (state.busy) return
-    state.busy = true
-    try {
-      const res = await api.modify_mobile_password({ ...state.form })
-      ui.toast(String(res.msg ?? ''), 'success')
-      back = setTimeout(() => {
-        back = undefined
-        goBackPage(navigation)
-      }, AFTER_SUCCESS_MS)
-    } catch (err) {
-      state.busy = false
-      ui.toast(refusalMsg(err), 'error')
-    }
+    await post.run(async () => {
+      if (state.done) return
+      try {
+        const res = await api.modify_mobile_password({ ...state.form })
+        state.done = true
+        ui.toast(String(res.msg ?? ''), 'success')
+        back = setTimeout(() => {
+          back = undefined
+          goBackPage(navigation)
+        }, AFTER_SUCCESS_MS)
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
   }
 
   function dispose(): void {
@@ -256,28 +271,29 @@ export function createForgetPwd({ platform, api }: AccountDeps) {
 
 export function createRegister({ platform, api }: AccountDeps) {
   const { ui } = platform
+  const post = createBusyGuard()
   const state = reactive({
     form: { username: '', mobile: '', password: '', type: 2 } as RegisterForm,
     confirm: '',
-    busy: false,
+    get busy(): boolean {
+      return post.busy
+    },
   })
 
   /** `SubRegister`. */
   async function submit(): Promise<void> {
     const warning = registerCheck(state.form, state.confirm)
     if (warning) return ui.toast(warning, 'warning')
-    if (state.busy) return
-    state.busy = true
-    try {
-      const res = await api.httpLogin({ username: state.form.username, mobile: state.form.mobile, password: state.form.password, type: 2 })
-      Object.assign(state.form, { username: '', mobile: '', password: '' })
-      state.confirm = ''
-      ui.toast(String(res.msg ?? ''), 'success')
-    } catch (err) {
-      ui.toast(refusalMsg(err), 'error')
-    } finally {
-      state.busy = false
-    }
+    await post.run(async () => {
+      try {
+        const res = await api.httpLogin({ username: state.form.username, mobile: state.form.mobile, password: state.form.password, type: 2 })
+        Object.assign(state.form, { username: '', mobile: '', password: '' })
+        state.confirm = ''
+        ui.toast(String(res.msg ?? ''), 'success')
+      } catch (err) {
+        ui.toast(refusalMsg(err), 'error')
+      }
+    })
   }
 
   return { state, submit }

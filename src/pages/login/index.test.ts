@@ -206,6 +206,19 @@ describe('the SMS-code login', () => {
     expect(top()?.route).toBe('pages/home/index')
   })
 
+  it('posts one login however often the button is tapped while it is on its way', async () => {
+    const { login } = setup()
+    let answer!: () => void
+    platform.http.on(LOGIN_PATH, () => new Promise((resolve) => (answer = () => resolve(platform.http.reply(ok(record()))))))
+    await fill(login)
+    login.ToLogin()
+    await flushPromises()
+    expect(calls(LOGIN_PATH)).toHaveLength(1)
+    answer()
+    await flushPromises()
+    expect([calls(LOGIN_PATH).length, top()?.route]).toEqual([1, 'pages/home/index'])
+  })
+
   it('counts 60 seconds down once, ignoring taps meanwhile, then offers the code again', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const { login, state } = setup({ reply: smsServer() })

@@ -4,6 +4,7 @@
  * merchant-number history. The remembered password lives only in the credential store.
  */
 import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
 import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import type { AppBus } from '@/common/bus'
@@ -170,7 +171,7 @@ export function createLogin(deps: LoginDeps) {
 
   let captcha: CaptchaModule | undefined
   const challengeRequest = createLatest()
-  let posting = false
+  const loginPost = createBusyGuard()
   let disposed = false
   /** The account whose password the credential store may hold from an earlier login. */
   let rememberedAccount: string | undefined
@@ -231,7 +232,7 @@ export function createLogin(deps: LoginDeps) {
 
   /** The login button. */
   function ToLogin(): void {
-    if (posting) return
+    if (loginPost.busy) return
     const form = state.form
     if (!form.username.trim()) return warn(MSG_NO_ACCOUNT)
     if (state.smsMode) {
@@ -262,8 +263,10 @@ export function createLogin(deps: LoginDeps) {
 
   /** Posts the login after a passed captcha. */
   async function loginSave(): Promise<void> {
-    if (posting) return
-    posting = true
+    await loginPost.run(postLogin)
+  }
+
+  async function postLogin(): Promise<void> {
     const form = state.form
     form.machine_code = device.deviceId()
     form.app = 10
@@ -274,7 +277,6 @@ export function createLogin(deps: LoginDeps) {
     try {
       reply = (await api.newLogin({ ...form, captchaVerifyParam: state.validate })) as LoginReply
     } catch (err) {
-      posting = false
       state.loading = false
       if (codeValue((err as { code?: unknown })?.code) === SMS_REQUIRED_CODE) {
         state.form.password = ''
@@ -287,7 +289,6 @@ export function createLogin(deps: LoginDeps) {
       state.loading = false
       const choice = await ui.modal({ title: HARMONY_TITLE, content: HARMONY_TEXT, cancelText: '直接登录', confirmText: '前往下载' })
       if (choice.confirm) {
-        posting = false
         const url = String(reply.data?.appurl ?? '')
         if (!platform.updater) ui.toast(MSG_CANNOT_OPEN, 'error')
         else platform.updater.openUrl(url).catch(() => ui.toast(MSG_CANNOT_OPEN, 'error'))
@@ -295,11 +296,7 @@ export function createLogin(deps: LoginDeps) {
       }
       state.loading = true
     }
-    try {
-      await loginFun(reply, password)
-    } finally {
-      posting = false
-    }
+    await loginFun(reply, password)
   }
 
   function remember(password: string | undefined): void {
