@@ -9,14 +9,20 @@ const list = (page: import('@playwright/test').Page) => screen(page, 'pages/book
 test('a waiter reads the bookings of today and tomorrow, filters them and opens one', async ({ page, request }, info) => {
   const errors = pageErrors(page)
   await useSession(page, await signIn(request))
+  // The list draws only the cards near its view: the whole list is the reply's.
+  const listed: number[] = []
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/book/lists') || JSON.parse(r.request().postData() || '{}').status === undefined) return
+    listed.push(((await r.json()) as { data?: { box?: unknown[] } }).data?.box?.length ?? 0)
+  })
   await page.goto('/')
   await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '预订列表' }).click()
   const cards = list(page).locator('.booking-list__card')
   await expect(cards.first()).toBeVisible()
   // The first answer's first slot is shown; the counts come beside the list.
   await expect(list(page).locator('.booking-list__pick--slot')).toContainText('晚场 19:00-02:00')
-  const all = await cards.count()
-  await expect(list(page).locator('.booking-list__tab').first()).toHaveText(`全部(${all})`)
+  await expect.poll(() => listed.length).toBeGreaterThan(0)
+  await expect(list(page).locator('.booking-list__tab').first()).toHaveText(`全部(${listed.at(-1)})`)
   await expect(list(page).locator('.booking-list__card', { hasText: 'K01' })).toContainText('已预订')
   await shot(page, info, 'bookings-today')
 
@@ -36,8 +42,10 @@ test('a waiter reads the bookings of today and tomorrow, filters them and opens 
   await list(page).locator('.booking-list__control').click()
   await page.locator('.w-breakdown').getByText('8', { exact: true }).click()
   await expect(cards.first().locator('.booking-list__line')).toHaveCount(0)
-  const width = (await cards.first().boundingBox())!.width
-  expect(width).toBeLessThan((page.viewportSize()!.width / 8) * 1.01)
+  const first = (await cards.first().boundingBox())!
+  expect(first.width).toBeLessThan((page.viewportSize()!.width / 8) * 1.01)
+  // Side by side on one line.
+  expect((await cards.nth(1).boundingBox())!.y).toBeCloseTo(first.y, 0)
   await shot(page, info, 'bookings-eight')
 
   await cards.first().click()

@@ -244,3 +244,36 @@ test(`the serving board's order list fed ${LIST_ROWS} lines at once stays within
   most = Math.max(most, await scrolled(page, '.order-list__cards', 30))
   expect(most, `serving board's order list at ${info.project.name}, ${LIST_ROWS} lines scrolled through: ${most} elements`).toBeLessThanOrEqual(LIST_SCREEN_BOUND)
 })
+
+test('a long list shown again after the screen above it closes is where it was, its rows there drawn', async ({ page }) => {
+  const screen = LIST_SCREENS['member list']
+  await feed(page, screen)
+  await launchAt(page, `/#/${screen.route}`)
+  const shown = page.locator('.screen[data-route="pages/user/mymembers"]')
+  const list = shown.locator(screen.list)
+  await expect(shown.locator(screen.ready).first()).toBeVisible({ timeout: 15_000 })
+  // Into the second page's rows, then one of them opened.
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  await list.evaluate((el) => (el.scrollTop = Math.round(el.scrollHeight / 2)))
+  await page.waitForTimeout(300)
+  const at = await list.evaluate((el) => el.scrollTop)
+  const inView = async () => {
+    const row = page.locator('.screen[data-route="pages/user/mymembers"] .member-row').filter({ visible: true })
+    const box = await list.boundingBox()
+    const tops = await row.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
+    return tops.filter((r) => r.bottom > box!.y && r.top < box!.y + box!.height).map((r) => Math.round(r.top))
+  }
+  const before = await inView()
+  expect(before.length).toBeGreaterThan(0)
+  // A tap as it comes, without the scroll into view a driven click makes first.
+  await shown.locator('.member-row').filter({ visible: true }).nth(2).dispatchEvent('click')
+  await expect(page.locator('.screen[data-route="pages/user/usagedetails"]')).toBeVisible()
+  await page.goBack()
+  await expect(shown).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(at)
+  expect(await inView()).toEqual(before)
+})

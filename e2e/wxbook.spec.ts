@@ -58,6 +58,15 @@ async function secondBoard(browser: Browser, request: APIRequestContext, transpo
 const card = (page: Page, box: number) => boardOf(page).locator(`.wx-card[data-box-id="${box}"]`)
 const appletSwitch = (page: Page, box: number) => card(page, box).locator('.van-switch[aria-label="小程序预订"]')
 const mtSwitch = (page: Page, box: number) => card(page, box).locator('.van-switch[aria-label="美团预订"]')
+/** Scrolls the places pane until a place's card is drawn (the board draws the cards near its view). */
+async function reveal(page: Page, box: number): Promise<void> {
+  const pane = boardOf(page).locator('.wxbook__pane')
+  for (let top = 0; !(await card(page, box).count()) && top < 50_000; top += 400) {
+    await pane.evaluate((el, at) => el.scrollTo({ top: at }), top)
+    await page.waitForTimeout(50)
+  }
+  await card(page, box).scrollIntoViewIfNeeded()
+}
 const group = (page: Page, name: string) => boardOf(page).locator('.wx-group', { has: page.locator('.wx-group__name', { hasText: new RegExp(`^${name}$`) }) })
 const checked = (page: Page, sw: ReturnType<typeof appletSwitch>) => sw.getAttribute('aria-checked')
 
@@ -89,6 +98,8 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await expect(toast(page, '关闭成功')).toBeVisible()
     await expect(sheet).toBeHidden()
     const boothIds = await booths.locator('.wx-card').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.boxId)))
+    // The board draws the cards near its view: the second browser's group is brought there.
+    await group(other.page, '卡座').scrollIntoViewIfNeeded()
     for (const id of boothIds) await expect(appletSwitch(other.page, id)).toHaveAttribute('aria-checked', 'false')
     await expect(group(other.page, '卡座').locator('.wx-group__open')).toHaveText('0')
 
@@ -141,6 +152,8 @@ test('a refund blacklists its guest for good, a cancellation asks nothing more; 
   await expect(freeIn(other.page, '大厅')).toHaveText(String(hallFree + 1))
   await expect(freeIn(page, '大厅')).toHaveText(String(hallFree + 1))
 
+  await reveal(page, day.cancel.box)
+  await reveal(other.page, day.cancel.box)
   await card(page, day.cancel.box).locator('.wx-card__action', { hasText: '取消' }).click()
   await dialog('是否确定取消当前预约？').locator('.w-message-pop__confirm').click()
   await expect(card(page, day.cancel.box).locator('.wx-card__state')).toBeVisible()
@@ -168,6 +181,7 @@ test('the weekly times save the changed row under its key; a refund under way se
   expect((await api(request, token, '/waiterapi/shopfunction/get_week_time')).data.set_lastbook_time0).toBe('00:00')
 
   // Today's V01 / tomorrow's V03 are refunds under way.
+  await reveal(page, day.index ? 15 : 13)
   const settling = card(page, day.index ? 15 : 13)
   await expect(settling).toContainText('退款中')
   await settling.locator('.wx-card__action', { hasText: '确认退款' }).click()
@@ -175,5 +189,7 @@ test('the weekly times save the changed row under its key; a refund under way se
   await picker.locator('.van-picker-column__item', { hasText: '转余额' }).click()
   await picker.locator('.van-picker__confirm').click()
   await expect(toast(page, '已转入余额')).toBeVisible()
+  // The board is loaded anew from its top.
+  await reveal(page, day.index ? 15 : 13)
   await expect(settling.locator('.wx-card__state')).toBeVisible()
 })

@@ -12,8 +12,11 @@ interface Row {
 
 type Answer = (page: number, limit: number, ticket: number, list: PagingExpose<Row>) => void
 
-/** A screen standing on the list: rows rendered through the default slot, bound with v-model. */
-function mountScreen(answer: Answer | null, props: Record<string, unknown> = {}) {
+/**
+ * A screen standing on the list: rows rendered through the default slot (or, windowed, the row
+ * slot), bound with v-model.
+ */
+function mountScreen(answer: Answer | null, props: Record<string, unknown> = {}, windowed = false) {
   const calls: Array<[number, number, number]> = []
   const statuses: string[] = []
   const rows = ref<Row[]>([])
@@ -37,7 +40,9 @@ function mountScreen(answer: Answer | null, props: Record<string, unknown> = {})
           },
           {
             top: () => h('div', { class: 'top' }, 'head'),
-            default: ({ list }: { list: Row[] }) => list.map((r) => h('div', { class: 'row', key: r.id }, `row ${r.id}`)),
+            ...(windowed
+              ? { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, `row ${item.id}`) }
+              : { default: ({ list }: { list: Row[] }) => list.map((r) => h('div', { class: 'row', key: r.id }, `row ${r.id}`)) }),
           },
         )
     },
@@ -219,5 +224,56 @@ describe('w-paging', () => {
     await nextTick()
     await nextTick()
     expect(statuses).toEqual(['loading', 'normal'])
+  })
+})
+
+describe('w-paging, rows drawn through the row slot', () => {
+  const ids = () => current!.wrapper.findAll('.row').map((r) => Number(r.text().slice(4)))
+  const after = () => (current!.wrapper.findAll('.w-window__space')[1].element as HTMLElement).style.height
+
+  it('draws only the rows near the view of thousands, asks the next page at the end, and a pull-down starts over', async () => {
+    const ends = stubEndObserver()
+    try {
+      // Pages of a thousand rows: the second is the last.
+      current = mountScreen(null, { pageSize: 1000, rowEstimate: 80 }, true)
+      const { calls, paging, rows } = current
+      paging().complete(page(1, 1000), calls[0][2])
+      await flushPromises()
+      expect(ids()[0]).toBe(0)
+      expect(ids().length).toBeLessThan(30)
+      expect(parseFloat(after())).toBeGreaterThan(900 * 80)
+
+      ends.reach()
+      await flushPromises()
+      expect(calls.map(([p]) => p)).toEqual([1, 2])
+      paging().complete(page(2, 1000), calls[1][2])
+      await flushPromises()
+      expect(rows.value).toHaveLength(2000)
+      expect(ids().length).toBeLessThan(30)
+      expect(parseFloat(after())).toBeGreaterThan(1900 * 80)
+
+      paging().refresh()
+      paging().complete(page(1, 5), calls[2][2])
+      await flushPromises()
+      expect(calls.map(([p]) => p)).toEqual([1, 2, 1])
+      expect(ids()).toEqual([0, 1, 2, 3, 4])
+      expect(after()).toBe('0px')
+      expect(current.wrapper.text()).toContain('没有更多了')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('draws none of the rows of a page a pull-down overtook', async () => {
+    current = mountScreen(null, { pageSize: 3 }, true)
+    const { calls, paging } = current
+    paging().complete(page(1, 3), calls[0][2])
+    await nextTick()
+    paging().reload()
+    paging().refresh()
+    paging().complete(page(2, 3), calls[1][2])
+    paging().complete([{ id: 7 }], calls[2][2])
+    await flushPromises()
+    expect(ids()).toEqual([7])
   })
 })

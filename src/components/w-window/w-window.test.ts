@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import WWindow from './w-window.vue'
+
+interface Row {
+  id: number
+  /** The height the row draws at, px (0: its screen is hidden). */
+  tall: number
+}
+
+/** Past the frame in which the virtualizer applies what it measured. */
+const settled = async () => {
+  await new Promise((r) => setTimeout(r, 40))
+  await flushPromises()
+}
+
+const rows = (n: number, tall = 50): Row[] => Array.from({ length: n }, (_, id) => ({ id, tall }))
+
+/*
+ * The test document lays nothing out: a drawn row answers the height its item asks for, the
+ * scroller stands at 500 px and scrolls where a test puts it, and `resized()` reports every
+ * observed element's size as a browser's resize observer does after a layout.
+ */
+let heights: Map<Element, () => number>
+let observers: Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>
+function resized(): void {
+  for (const o of [...observers]) {
+    const entries = [...o.targets].map((target) => {
+      const size = heights.get(target)?.() ?? 0
+      return { target, borderBoxSize: [{ blockSize: size, inlineSize: size }], contentRect: { width: size, height: size } } as unknown as ResizeObserverEntry
+    })
+    if (entries.length) o.cb(entries, {} as ResizeObserver)
+  }
+}
+beforeEach(() => {
+  heights = new Map()
+  observers = new Set()
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly o: { cb: ResizeObserverCallback; targets: Set<Element> }
+      constructor(cb: ResizeObserverCallback) {
+        this.o = { cb, targets: new Set() }
+        observers.add(this.o)
+      }
+      observe(el: Element) {
+        this.o.targets.add(el)
+      }
+      unobserve(el: Element) {
+        this.o.targets.delete(el)
+      }
+      disconnect() {
+        observers.delete(this.o)
+      }
+    },
+  )
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const size = heights.get(this)?.() ?? 0
+    return { x: 0, y: 0, top: 0, left: 0, width: size, height: size, right: size, bottom: size, toJSON: () => ({}) } as DOMRect
+  })
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
+  const list = ref(items)
+  const box = document.createElement('div')
+  let top = 0
+  Object.defineProperty(box, 'clientHeight', { value: 500 })
+  Object.defineProperty(box, 'clientWidth', { value: 500 })
+  Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+  Object.defineProperty(box, 'scrollLeft', { get: () => top, set: (v: number) => (top = v) })
+  document.body.append(box)
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        WWindow<Row>,
+        { items: list.value, scroller: box, estimate: 50, overscan: 2, itemKey: (r: Row) => r.id, ...props },
+        {
+          default: ({ item, index }: { item: Row; index: number }) =>
+            h('div', {
+              class: 'row',
+              'data-id': item.id,
+              ref: (el) => {
+                // The row box (the window's own element) takes its content's height.
+                const wrapper = (el as Element | null)?.parentElement
+                if (wrapper) heights.set(wrapper, () => list.value[index]?.tall ?? 0)
+              },
+            }),
+        },
+      ),
+  })
+  const wrapper = mount(Host, { attachTo: box })
+  const scrollTo = async (px: number) => {
+    top = px
+    box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+  const drawn = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  const spaces = () => wrapper.findAll('.w-window__space').map((s) => (s.element as HTMLElement).style)
+  return { wrapper, list, scrollTo, drawn, spaces }
+}
+
+describe('w-window', () => {
+  it('draws the rows near the view of a long list and holds the space of the rest', async () => {
+    const w = mountWindow(rows(2000))
+    await flushPromises()
+    // 500 px of 50 px rows, and two more beyond
+    expect(w.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i))
+    expect(w.spaces().map((s) => s.height)).toEqual(['0px', `${(2000 - 12) * 50}px`])
+
+    await w.scrollTo(50 * 1000)
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
+    expect(w.spaces()[0].height).toBe(`${998 * 50}px`)
+
+    await w.scrollTo(50 * 2000)
+    expect(w.drawn().at(-1)).toBe(1999)
+    expect(w.spaces()[1].height).toBe('0px')
+    w.wrapper.unmount()
+  })
+
+  it('places rows by the heights they draw at, and keeps them while their screen is hidden', async () => {
+    const w = mountWindow(rows(100))
+    await flushPromises()
+    w.list.value[0].tall = 450
+    resized()
+    await settled()
+    // Row 0 takes 450 px: the view holds rows 0-1, and two more are drawn.
+    expect(w.drawn()).toEqual([0, 1, 2, 3])
+    expect(w.spaces()[1].height).toBe(`${450 + 99 * 50 - (450 + 3 * 50)}px`)
+
+    // Hidden, every row measures 0: the heights known stay, so the list comes back as it was.
+    for (const r of w.list.value) r.tall = 0
+    resized()
+    await settled()
+    expect(w.drawn()).toEqual([0, 1, 2, 3])
+    expect(w.spaces()[1].height).toBe(`${96 * 50}px`)
+    w.wrapper.unmount()
+  })
+
+  it('draws nothing of a list wholly out of view, one of several in its scroller', async () => {
+    const w = mountWindow(rows(10))
+    await flushPromises()
+    expect(w.drawn()).toHaveLength(10)
+    await w.scrollTo(5000)
+    expect(w.drawn()).toEqual([])
+    expect(w.spaces().map((s) => s.height)).toEqual(['0px', '500px'])
+    await w.scrollTo(0)
+    expect(w.drawn()).toHaveLength(10)
+    w.wrapper.unmount()
+  })
+
+  it('keeps a row by its key when rows are put in front, and draws the newest list', async () => {
+    const w = mountWindow(rows(3))
+    await flushPromises()
+    const first = w.wrapper.find('.w-window__row').element
+    w.list.value = [{ id: 99, tall: 50 }, ...w.list.value]
+    await nextTick()
+    expect(w.drawn()).toEqual([99, 0, 1, 2])
+    expect(w.wrapper.findAll('.w-window__row')[1].element).toBe(first)
+    w.list.value = rows(1)
+    await flushPromises()
+    expect(w.drawn()).toEqual([0])
+    w.wrapper.unmount()
+  })
+
+  it('lays items of a given count side by side, and sideways columns by their width', async () => {
+    const lines = mountWindow(rows(10), { columns: 4 })
+    await flushPromises()
+    expect(lines.wrapper.findAll('.w-window__row').map((r) => r.findAll('.row').length)).toEqual([4, 4, 2])
+    expect(lines.wrapper.find('.w-window__row').classes()).toContain('w-window__row--line')
+    lines.wrapper.unmount()
+
+    const side = mountWindow(rows(400), { sideways: true })
+    await flushPromises()
+    expect(side.drawn()).toHaveLength(12)
+    expect(side.spaces().map((s) => [s.width, s.height])).toEqual([
+      ['0px', ''],
+      [`${388 * 50}px`, ''],
+    ])
+    side.wrapper.unmount()
+  })
+})
