@@ -11,6 +11,7 @@
  * that went through), and the screen leaves at most once.
  */
 import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
 import { createLatest } from '@/common/latest'
 import type { ApiTable } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
@@ -85,7 +86,7 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
 
   let closed = false
   /** A settlement call is unanswered. */
-  let settling = false
+  const settlement = createBusyGuard()
   /** The permission prompt or the camera is up. */
   let scanning = false
   /** Latest place load; an older answer is not applied over it, nor may its timer clear its overlay. */
@@ -106,7 +107,7 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
   })
 
   /** Something of a payment is under way: no second one may start. */
-  const paying = () => settling || scanning || state.showLoading || state.QrCodeShow || leave.leaving
+  const paying = () => settlement.busy || scanning || state.showLoading || state.QrCodeShow || leave.leaving
 
   function load(query: Query): void {
     state.data.name = text(query.name)
@@ -187,34 +188,33 @@ export function createPayScreen(options: { platform: Platform; api: PayApi }) {
     const target = state.data.place_id
     if (lost.lost(target) && !(await lost.mayPost(target))) return
     if (closed) return
-    settling = true
-    state.loadingShowAll = true
-    let reply: Envelope
-    try {
-      reply = await api.httpOtherpay(body)
-    } catch (err) {
-      settling = false
-      const msg = lost.failed(err, target, `支付 ${due}`)
+    await settlement.run(async () => {
+      state.loadingShowAll = true
+      let reply: Envelope
+      try {
+        reply = await api.httpOtherpay(body)
+      } catch (err) {
+        const msg = lost.failed(err, target, `支付 ${due}`)
+        if (closed) return
+        state.loadingShowAll = false
+        // The bill changed on the server: show the new amount and methods along with the reason.
+        if (codeValue((err as { code?: unknown } | undefined)?.code) === RELOAD_CODE) void getplacedetail()
+        ui.toast(msg, 'error')
+        return
+      }
       if (closed) return
       state.loadingShowAll = false
-      // The bill changed on the server: show the new amount and methods along with the reason.
-      if (codeValue((err as { code?: unknown } | undefined)?.code) === RELOAD_CODE) void getplacedetail()
-      ui.toast(msg, 'error')
-      return
-    }
-    settling = false
-    if (closed) return
-    state.loadingShowAll = false
-    const data = isRecord(reply.data) ? reply.data : {}
-    if (hasLogId(data.log_id) && (payType === PAY_SCAN_GUN || state.is_sunmi_pay === 1)) {
-      state.log_id = data.log_id as Id
-      state.showLoading = true
-      state.QueryGetPay = true
-      polling.start()
-      return
-    }
-    ui.toast(text(reply.msg), 'success', SUCCESS_TOAST_MS)
-    leave.after(LEAVE_AFTER_MS)
+      const data = isRecord(reply.data) ? reply.data : {}
+      if (hasLogId(data.log_id) && (payType === PAY_SCAN_GUN || state.is_sunmi_pay === 1)) {
+        state.log_id = data.log_id as Id
+        state.showLoading = true
+        state.QueryGetPay = true
+        polling.start()
+        return
+      }
+      ui.toast(text(reply.msg), 'success', SUCCESS_TOAST_MS)
+      leave.after(LEAVE_AFTER_MS)
+    })
   }
 
   /** A code from the handheld's scanner keys; dropped while a call or a payment is under way. */

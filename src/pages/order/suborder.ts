@@ -7,6 +7,7 @@
  * common/money, so "500" and "20" are summed, never joined.
  */
 import { reactive } from 'vue'
+import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { httpUrl } from '@/common/common'
 import { addAmounts, compareAmounts, isAmount, multiplyAmount, subtractAmount, type AmountInput } from '@/common/format/money'
@@ -152,7 +153,7 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
   })
 
   let closed = false
-  let settling = false
+  const settlement = createBusyGuard()
   let leaving = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -248,28 +249,26 @@ export function createSuborder(options: { platform: Platform; api: SuborderApi; 
   }
 
   async function OnSettlement(): Promise<void> {
-    if (closed || settling || leaving || state.QrCodeShow) return
-    settling = true
+    if (closed || settlement.busy || leaving || state.QrCodeShow) return
+    await settlement.run(settle)
+  }
+
+  async function settle(): Promise<void> {
     const method = state.payway.find((p) => text(p.pay_type) === state.data.pay_type)
     const answer = await ui.modal({ title: '请确认支付方式', content: '确认支付方式为 ' + text(method?.pay_name) + '吗？' })
     const target = text(state.data.box_id)
-    if (!answer.confirm || closed || !(await lost.mayPost(target)) || closed) {
-      settling = false
-      return
-    }
+    if (!answer.confirm || closed || !(await lost.mayPost(target)) || closed) return
     state.loadingShowAll = true
     let reply: Envelope
     try {
       reply = await api.httpSettlement({ ...state.data })
     } catch (err) {
-      settling = false
       const msg = lost.failed(err, target, `结算（${text(method?.pay_name)}）`)
       if (closed) return
       state.loadingShowAll = false
       ui.toast(msg, 'error')
       return
     }
-    settling = false
     if (closed) return
     state.loadingShowAll = false
     const data = isRecord(reply.data) ? reply.data : {}
