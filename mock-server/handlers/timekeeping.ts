@@ -9,6 +9,7 @@ import type { SampleStore } from '../data'
 import { fail, ok, text, withSession } from '../envelope'
 import { pageOf } from '../paging'
 import type { Body, Handlers, Reply } from '../types'
+import { dayFromToday, storeMs } from '../clock'
 
 const SHOP = 101
 const MIN = 60_000
@@ -100,14 +101,18 @@ function seed(store: SampleStore, now: number): TkOrder[] {
     o.real_price = payable(o, now)
     history.push(o)
   }
+  // Tonight's orders began up to 200 minutes ago; early in the day they are drawn closer to now so
+  // they stay today's (a store opened just after midnight has had no more time than that).
+  const sinceMidnight = (now - storeMs(dayFromToday(0, now))) / MIN
+  const ago = (minutes: number) => minutes * Math.min(1, sinceMidnight / 210)
   const today = [
-    order(2, 1, 3, 200, { end_at: now - 180 * MIN }),
-    order(3, 2, 2, 190, { end_at: now - 100 * MIN, product_total_price: 388, real_price: 0, pay_way: '线下收款' }),
-    order(4, 3, 4, 150, { end_at: now - 20 * MIN, product_total_price: 268, apply_price: '200' }),
-    order(5, 4, 4, 120, { end_at: now - 10 * MIN, product_total_price: 128.5 }),
-    order(6, 5, 1, 95),
-    order(7, 6, 1, 12),
-    order(8, 7, 1, 40),
+    order(2, 1, 3, ago(200), { end_at: now - ago(180) * MIN }),
+    order(3, 2, 2, ago(190), { end_at: now - ago(100) * MIN, product_total_price: 388, real_price: 0, pay_way: '线下收款' }),
+    order(4, 3, 4, ago(150), { end_at: now - ago(20) * MIN, product_total_price: 268, apply_price: '200' }),
+    order(5, 4, 4, ago(120), { end_at: now - ago(10) * MIN, product_total_price: 128.5 }),
+    order(6, 5, 1, ago(95)),
+    order(7, 6, 1, ago(12)),
+    order(8, 7, 1, ago(40)),
   ]
   const paid = today[1]
   paid.real_price = payable(paid, now)

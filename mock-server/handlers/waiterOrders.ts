@@ -45,8 +45,6 @@ function seed(now = Date.now()) {
   })
 }
 
-const orders = seed()
-
 /** The period's bounds as epoch ms: codes 1 today, 2 this week (from Monday), 3 this month, 5 yesterday, 4 the given range. */
 function bounds(code: string, start: string, end: string, now = Date.now()): [number, number] {
   const today = dayFromToday(0, now)
@@ -65,7 +63,8 @@ const handlers: Handlers = {
     const name = text(body, 'place_name')
     const page = Math.max(1, Number(body.page) || 1)
     const limit = Math.max(1, Number(body.limit) || 10)
-    const rows = orders
+    // Seeded afresh for every list, so the orders of today are today's at any hour the server runs.
+    const rows = seed()
       .filter((o) => o.shop_id === session.shop_id && o.placed >= from && o.placed <= to && (!name || o.place.includes(name)))
       .map(({ place, order_id, goods }) => ({ place, order_id, goods: goods.map((g) => (viewer?.hide_amounts ? { ...g, goods_price: '***' } : g)) }))
     return ok(rows.slice((page - 1) * limit, page * limit))
