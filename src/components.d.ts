@@ -69,6 +69,7 @@ declare module 'vue' {
     WUploadGrid: (typeof import('./components/w-upload-grid/w-upload-grid.vue'))['default']
     WVisitFigures: (typeof import('./components/w-visit-figures/w-visit-figures.vue'))['default']
     WWatermark: (typeof import('./components/w-watermark/w-watermark.vue'))['default']
+    WWindow: (typeof import('./components/w-window/w-window.vue'))['default']
   }
 }
 
