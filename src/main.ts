@@ -11,6 +11,7 @@ import { startApplication } from './app/application'
 import { installE2eHooks } from './app/e2eHooks'
 import { installBackLayers } from './app/backLayers'
 import { installChannelLater } from './app/channelLater'
+import { pinLoadingIcons } from './app/loadingIcons'
 import { bus } from './common/bus'
 import { useStore } from './store'
 import { findRoute } from './pages'
@@ -18,6 +19,7 @@ import './styles/global.css'
 
 const platform = createBrowserPlatform(findRoute)
 setPlatform(platform)
+pinLoadingIcons()
 
 const app = createApp(App)
 const pinia = createPinia()
