@@ -37,7 +37,11 @@ test('connect a printer, print a test ticket, set the paper width and reprint a 
   // The device starts with no printer linked.
   await page.evaluate(() => (window.__torvaneE2E!.printer.connected = false))
   const box = `P-${info.project.name}-${Date.now() % 100000}`
+  // The push's fetch of the unprinted tasks comes a moment later (bursts are fetched once): it must
+  // find no printer yet, or it prints the task before the log is read.
+  const fetched = page.waitForResponse((r) => r.url().endsWith('/waiterapi/print_task/un_list'))
   const { task } = await control(request, token, 'print_task', { task: { type: '点单小票', box_name: box } })
+  await fetched
 
   const printerPage = screen(page, 'pages/scalp/Bluetooth')
   await expect(printerPage.locator('.c-nav__title')).toHaveText('连接打印机')
