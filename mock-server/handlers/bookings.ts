@@ -10,9 +10,10 @@ import type { StorePlace } from '../data/places'
 import { fail, id, ok, text, withSession } from '../envelope'
 import type { Body, Handlers } from '../types'
 import { bookingOf, preOrderOf } from './opening'
+import { dayFromToday } from '../clock'
 
 /** The stores' calendar day n days from now, in the stores' own time zone whatever the machine's. */
-export const dayAfter = (n: number): string => new Date(Date.now() + n * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+export const dayAfter = (n: number): string => dayFromToday(n)
 
 /** A booking of one place in one day and time slot, as the booking detail shows and changes it. */
 export interface SlotBooking {

@@ -8,6 +8,7 @@ import { fail, ok, text, withSession } from '../envelope'
 import type { SampleStore } from '../data'
 import { onChannelRequest, pushToShop } from '../realtime'
 import type { Handlers } from '../types'
+import { storeMs, storeStamp } from '../clock'
 
 export const CLIENT = 'cooking_show'
 
@@ -65,18 +66,8 @@ export const EXPIRE_CHOICES = [
 ]
 
 /** Times as the store's server writes them: its own wall clock, in China. */
-const STORE_TIME = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-})
-export const at = (ms: number) => STORE_TIME.format(new Date(ms))
-const parseAt = (t: string) => (t ? new Date(t.replace(' ', 'T') + '+08:00').getTime() : NaN)
+export const at = (ms: number) => storeStamp(ms)
+const parseAt = storeMs
 
 const GOODS: Array<[string, string, number[]]> = [
   ['百威啤酒', '啤酒', [3]],

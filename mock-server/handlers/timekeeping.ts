@@ -9,7 +9,7 @@ import type { SampleStore } from '../data'
 import { fail, ok, text, withSession } from '../envelope'
 import { pageOf } from '../paging'
 import type { Body, Handlers, Reply } from '../types'
-import { dayFromToday, storeMs } from '../clock'
+import { dayFromToday, storeMs, storeStamp } from '../clock'
 
 const SHOP = 101
 const MIN = 60_000
@@ -50,7 +50,7 @@ export interface TkOrder {
 const STATUS_TEXT = { 1: '计费中', 2: '已支付', 3: '已取消', 4: '待支付' } as const
 
 const parts = (ms: number) => {
-  const t = new Date(ms).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai', hour12: false })
+  const t = storeStamp(ms)
   return { date: t.slice(0, 10), time: t.slice(11, 16), full: t.slice(0, 19) }
 }
 const round2 = (n: number) => Math.round(n * 100) / 100
