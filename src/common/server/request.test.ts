@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bus } from '@/common/bus'
 import { createTestHarmony, type HarmonyRequest } from '@/platform/harmony'
 import { createTestPlatform, type HttpCall } from '@/platform/testing'
 import { TransportError, type HttpReply } from '@/platform/types'
@@ -20,7 +21,8 @@ function setup(options: { brand?: string; top?: string; storage?: Record<string,
   const harmony = createTestHarmony('1')
   platform.harmony = harmony
   platform.navigation.relaunch(options.top ?? '/pages/home/index')
-  const layer = createRequestLayer(platform, { baseUrl: BASE })
+  const expiries = vi.fn()
+  const layer = createRequestLayer(platform, { baseUrl: BASE, onSessionExpired: expiries })
   const signals = vi.fn()
   const offSignal = onPagingError(signals)
 
@@ -45,7 +47,7 @@ function setup(options: { brand?: string; top?: string; storage?: Record<string,
     return (platform.http.calls.at(-1) as HttpCall).body as Record<string, unknown>
   }
   const slowLog = () => platform.storage.get<Array<Record<string, unknown>>>('httpTimeList')
-  return { platform, layer, harmony, signals, offSignal, answer, use, sentBody, slowLog }
+  return { platform, layer, harmony, signals, offSignal, answer, use, sentBody, slowLog, expiries }
 }
 
 /** Runs a call to its end, driving fake timers; gives what it resolved or rejected with. */
@@ -165,6 +167,7 @@ describe('session expiry (code 1001)', () => {
       await vi.advanceTimersByTimeAsync(1)
     }
     expect(t.platform.navigation.stack.map((e) => e.url)).toEqual([url])
+    expect(t.expiries).toHaveBeenCalledTimes(1)
   })
 
   it.each<Line>(['host', 'ip'])('%s line: nothing opens while the login screen is on top, the call is still refused', async (line) => {
@@ -175,6 +178,7 @@ describe('session expiry (code 1001)', () => {
     const res = await outcome(t.layer.post(PATH), 2000)
     expect(res).toMatchObject({ ok: false, value: { msg: '登录超时，请重新登录！' } })
     expect(relaunch).not.toHaveBeenCalled()
+    expect(t.expiries).not.toHaveBeenCalled()
   })
 
   it.each<Line>(['host', 'ip'])('%s line: three expired replies at once relaunch once', async (line) => {
@@ -186,7 +190,22 @@ describe('session expiry (code 1001)', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect((await all).map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(t.expiries).toHaveBeenCalledTimes(1)
     expect(t.platform.navigation.topRoute()).toBe('pages/login/index')
+  })
+  it("without a listener of its own, an expiry ends the app's session on the bus (the channel stops)", async () => {
+    const platform = createTestPlatform({ storage: { waiteraccess_token: 'tok-1' } })
+    platform.navigation.relaunch('/pages/home/index')
+    const layer = createRequestLayer(platform, { baseUrl: BASE })
+    const ended = vi.fn()
+    bus.on('sessionEnded', ended)
+    try {
+      platform.http.on(PATH, async () => ({ status: 200, body: JSON.stringify({ code: 1001 }) }))
+      await outcome(layer.post(PATH), 2000)
+      expect(ended).toHaveBeenCalledTimes(1)
+    } finally {
+      bus.off('sessionEnded', ended)
+    }
   })
 })
 

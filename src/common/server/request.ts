@@ -11,6 +11,7 @@
  * A call keeps the line it started on; a switch applies to later calls only.
  */
 import dayjs from 'dayjs'
+import { bus } from '@/common/bus'
 import { clearKey } from '@/common/softStorage'
 import { apiBaseUrl, NETWORK_TIMEOUT_MS } from '@/config'
 import { createBrowserHarmony, type HarmonyNet } from '@/platform/harmony'
@@ -79,6 +80,8 @@ export interface RequestLayerOptions {
   timeoutMs?: number
   /** Used when the platform has no HarmonyOS module of its own. */
   harmony?: HarmonyNet
+  /** Told when an expired session sends the user to sign in again (the app stops its channel). */
+  onSessionExpired?: () => void
 }
 
 export const SESSION_EXPIRED_MSG = '登录超时，请重新登录！'
@@ -197,6 +200,7 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
   const harmony = platform.harmony ?? options.harmony ?? createBrowserHarmony()
   let line: Line = 'host'
   let pendingRelaunch: ReturnType<typeof setTimeout> | undefined
+  const onSessionExpired = options.onSessionExpired ?? (() => bus.emit('sessionEnded'))
 
   /** The request fields, set over the caller's own fields of the same names (on a copy). */
   function withFields(body: object | undefined): Record<string, unknown> {
@@ -214,6 +218,8 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
 
   function relaunchLogin(path: string): void {
     if (navigation.topRoute() === LOGIN_ROUTE) return
+    // The expired token must not keep the channel and its keep-alives running until the next sign-in.
+    onSessionExpired()
     navigation.relaunch(LOGIN_TYPE1_PATHS.has(path) ? buildUrl(ROUTE.login, { type: 1 }) : ROUTE.login)
   }
 
