@@ -109,6 +109,27 @@ describe('w-seat choosing', () => {
     expect(active(w)).toEqual([])
   })
 
+  it('a clear still pending neither wipes a new mark nor a reopened preselection', async () => {
+    vi.useFakeTimers()
+    const w = mountSeat({ show: true })
+    await tap(w, 'V02')
+    await confirm(w)
+    await tap(w, 'v12')
+    vi.advanceTimersByTime(500)
+    await w.vm.$nextTick()
+    expect(active(w)).toEqual(['v12'])
+
+    await type(w, 'v0')
+    await tap(w, 'V01')
+    await confirm(w)
+    await w.setProps({ show: false })
+    await w.setProps({ show: true, ids: places()[3].id })
+    vi.advanceTimersByTime(500)
+    await w.vm.$nextTick()
+    expect((w.find('.w-seat__search input').element as HTMLInputElement).value).toBe('')
+    expect(active(w)).toEqual(['v12'])
+  })
+
   it('closing emits close and clears the search 300 ms later, keeping the mark', async () => {
     vi.useFakeTimers()
     const w = mountSeat({ show: true })
