@@ -15,6 +15,7 @@ import { createLeave } from './leaveLater'
 import { createOrderPick, type PickData } from './orderPick'
 import { amountSent } from './pricing'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
+import { createBusyGuard } from '@/common/busyGuard'
 
 export interface PayMethod {
   pay_name?: string
@@ -40,6 +41,7 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
   const { ui, device } = platform
   const lost = createLostAnswerGuard(platform, 'order.gathering_pick', LOST_ASK.settle)
   const leave = createLeave(platform.navigation)
+  const posting = createBusyGuard()
 
   const extra = reactive({
     paylistList: [] as PayMethod[],
@@ -54,7 +56,9 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
     IsQrcode: '',
     log_id: '' as string | number,
     /** A settlement call is running: the overlay is up and every further tap is ignored. */
-    settling: false,
+    get settling(): boolean {
+      return posting.busy
+    },
   })
 
   const pick = createOrderPick<SettleData>({
@@ -134,39 +138,37 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
     // Asked only after a lost answer: otherwise the post starts at once, so a second tap finds it settling.
     const target = textOf(list.data.place_id)
     if (lost.lost(target) && !(await lost.mayPost(target))) return
-    extra.settling = true
-    const amount = allPay.value
-    try {
-      const reply = await api.gathering_pick({
-        pay_type: method.pay_type,
-        name: list.data.name,
-        bill_user: extra.bill_user,
-        agree_bill: extra.agree_bill,
-        place_id: list.data.place_id,
-        // A masked amount is sent as null, as the pay screen does, never as 0.
-        actual_pay: amountSent(amount),
-        order_ids: pick.body().order_ids,
-      })
-      if (method.pay_type === PAY_QR) {
-        extra.rental = amount
-        extra.IsQrcode = reply.data === undefined || reply.data === null ? '' : String(reply.data)
-        extra.log_id = reply.log_id ?? ''
-        extra.QrCodeShow = true
-        extra.settling = false
-        return
+    await posting.run(async () => {
+      const amount = allPay.value
+      try {
+        const reply = await api.gathering_pick({
+          pay_type: method.pay_type,
+          name: list.data.name,
+          bill_user: extra.bill_user,
+          agree_bill: extra.agree_bill,
+          place_id: list.data.place_id,
+          // A masked amount is sent as null, as the pay screen does, never as 0.
+          actual_pay: amountSent(amount),
+          order_ids: pick.body().order_ids,
+        })
+        if (method.pay_type === PAY_QR) {
+          extra.rental = amount
+          extra.IsQrcode = reply.data === undefined || reply.data === null ? '' : String(reply.data)
+          extra.log_id = reply.log_id ?? ''
+          extra.QrCodeShow = true
+          return
+        }
+        extra.billShow = false
+        ui.toast(reply.msg ?? '', 'success', 1000)
+        // Settled: from now on every tap is ignored until the screen has gone.
+        leave.after(2000)
+      } catch (err) {
+        const msg = lost.failed(err, target, `分单结算 ${amount}`)
+        // The orders changed on the server: show the new list and amount before the reason.
+        if (codeValue((err as { code?: unknown })?.code) === RELOAD_CODE) void pick.getplacedetail()
+        ui.toast(msg, 'error')
       }
-      extra.settling = false
-      extra.billShow = false
-      ui.toast(reply.msg ?? '', 'success', 1000)
-      // Settled: from now on every tap is ignored until the screen has gone.
-      leave.after(2000)
-    } catch (err) {
-      extra.settling = false
-      const msg = lost.failed(err, target, `分单结算 ${amount}`)
-      // The orders changed on the server: show the new list and amount before the reason.
-      if (codeValue((err as { code?: unknown })?.code) === RELOAD_CODE) void pick.getplacedetail()
-      ui.toast(msg, 'error')
-    }
+    })
   }
 
   function closeQr(): void {
