@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import CNav from '@/components/cNav/cNav.vue'
 import Produced from './produced.vue'
-import { producedRoute } from './produced'
+import { createProduced, producedRoute } from './produced'
 import { stubEndObserver } from '@/testing/endObserver'
 
 describe('where a produced row leads', () => {
@@ -86,5 +86,30 @@ describe('the produced list', () => {
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
     expect(w.text()).toContain('加载失败，点击重试')
     w.unmount()
+  })
+})
+
+describe('the produced screen object', () => {
+  it('a second "查看详情" while the place\'s state is asked is ignored, and a refusal frees the button', async () => {
+    const platform = createTestPlatform()
+    platform.navigation.push('/pages/order/produced')
+    let answer: (reply: unknown) => void = () => {}
+    const api = {
+      get_groupon_produced_list: vi.fn(),
+      placeStatus: vi.fn(() => new Promise((resolve, reject) => (answer = (r) => (r instanceof Error ? reject(r) : resolve(r))))),
+    }
+    const screen = createProduced({ platform, api: api as never, paging: () => undefined })
+    const row = { name: 'V1', box_id: 1 }
+    const first = screen.view(row)
+    await screen.view(row)
+    expect(api.placeStatus).toHaveBeenCalledTimes(1)
+    answer(new Error('位置不存在'))
+    await first
+    expect(platform.navigation.topRoute()).toBe('pages/order/produced')
+    const second = screen.view(row)
+    answer({ code: 0, msg: '', data: 2 })
+    await second
+    expect(api.placeStatus).toHaveBeenCalledTimes(2)
+    expect(platform.navigation.stack.map((e) => e.route)).toEqual(['pages/order/produced', 'pages/order/free'])
   })
 })
