@@ -138,6 +138,24 @@ describe('w-seat-all labels', () => {
     expect(platform.http.calls.filter((c) => c.url.endsWith('/save_label')).map((c) => (c.body as Record<string, unknown>).label_name)).toEqual(['新标签', '新标签'])
   })
 
+  it('创建 tapped again while it posts, or within the second the overlay holds after, posts nothing more', async () => {
+    vi.useFakeTimers()
+    const w = mountPicker({ showActions: true })
+    await type('新标签')
+    platform.http.on('/waiterapi/service_customer/save_label', { code: 0, msg: '创建成功', data: { show_error_msg: 0 } })
+    const create = document.querySelector<HTMLElement>('.w-seat-all__create')!
+    create.click()
+    create.click()
+    await flushPromises()
+    create.click()
+    await flushPromises()
+    const posts = () => platform.http.calls.filter((c) => c.url.endsWith('/save_label')).length
+    expect([posts(), w.emitted('updateTab')?.length]).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(1000)
+    await click('.w-seat-all__create')
+    expect(posts()).toBe(2)
+  })
+
   it('a delete sends the id field the picker names, drops the row on success and keeps it when refused', async () => {
     const rows = [
       { id: 1, label_id: 51, name: '常客' },
