@@ -6,7 +6,7 @@ import { nextTick } from 'vue'
 import { defaultWssUrl, webBaseUrl } from '@/config'
 import { usePlatform } from '@/platform'
 import type { DevicePlatform, ToastKind } from '@/platform/types'
-import { CurrentTime, getGapDay, getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday, time1 } from './format/dates'
+import { CurrentTime, getGapDay, getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday, time1 } from './format/calendar'
 import { formatMoney } from './format/money'
 import { regExps } from './format/regExps'
 

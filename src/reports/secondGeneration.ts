@@ -2,10 +2,10 @@
  * The second-generation marketing overview: one reply holds the whole selection, the chosen
  * group's own figures and one record per child group, all with the same keys.
  */
+import { buttonOf, presetText, type DatePresets } from '@/common/format/calendar'
 import { formatMoney } from '@/common/format/money'
 import { recordOf } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
-import { CUSTOM } from './period'
 
 type Rec = Record<string, unknown>
 
@@ -57,22 +57,10 @@ export function secondFigures(card: FigureCard, r: Rec, flags: SecondFlags, gift
 /** A group id of 0: the number, the text "0" or the empty text. */
 export const isTopGroup = (id: unknown) => id === 0 || id === '0' || id === '' || id === undefined || id === null
 
-export interface PeriodPresets {
-  Today: string
-  ThisWeek: string
-  ThisMonth: string
-  ThisYesterday: string
-}
-
-/** The period the gift-order detail shows as its query time: a preset's text, or the range. */
-export function periodText(status: unknown, definetime: string, presets: PeriodPresets): string {
-  const code = String(status)
-  if (code === '1') return presets.Today
-  if (code === '2') return presets.ThisWeek
-  if (code === '3') return presets.ThisMonth
-  if (code === '5') return presets.ThisYesterday
-  if (code === CUSTOM) return definetime
-  return ''
+/** The period the gift-order detail shows as its query time: a preset's text, the range, or nothing for an unknown code. */
+export function periodText(status: unknown, definetime: string, presets: DatePresets): string {
+  const button = buttonOf(status, '1')
+  return button === undefined ? '' : (presetText(button, presets) ?? definetime)
 }
 
 export const childGroups = (reply: Rec): Rec[] => (Array.isArray(reply.group_data) ? reply.group_data.map((g) => recordOf<Rec>(g)) : [])

@@ -8,7 +8,7 @@ import { customRef, ref, shallowRef, watch, type Ref, type WatchStopHandle } fro
 import { usePlatform } from '@/platform'
 import { softSet } from '@/common/softStorage'
 import type { SocketConnection } from '@/platform/websocket'
-import { getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday } from '@/common/format/dates'
+import { getThisMonth, getThisWeek, getToday, getYearMonth, getYesterday } from '@/common/format/calendar'
 
 export const DEFAULT_APP_COLOR = {
   fill_1: '#FFCF9F',

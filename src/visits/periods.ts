@@ -1,5 +1,5 @@
 /** The periods of the statistics by staff group: the tabs' own periods, picked periods and drill-downs. */
-import { dateFormat } from '@/common/format/dates'
+import { chosenPeriod, dayText, monthText, presetDays } from '@/common/format/calendar'
 
 export interface Period {
   start_time: string
@@ -12,27 +12,21 @@ export const GROUP_TABS = ['今日实时', '日统计', '周统计', '月统计'
 export const PERIOD_WORDS: Record<number, string> = { 1: '较昨日', 2: '较上周', 3: '较上月' }
 export const isDated = (current: number): boolean => current === 1 || current === 2 || current === 3
 
-const ymd = (d: Date) => dateFormat('Y-m-d', d.getTime())
-const ym = (d: Date) => dateFormat('Y-m', d.getTime())
-
 /**
  * A dated tab's own period, by the calendar: yesterday; the Monday-to-Sunday week holding today
  * (on a Sunday the week that ends that day); this month. Other tabs keep what they hold.
  */
 export function tabPeriod(current: number, now: Date): Period | undefined {
   if (current === 1) {
-    const d = ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
+    const [d] = presetDays('yesterday', now)
     return { start_time: d, end_time: d, definetime: d }
   }
   if (current === 2) {
-    const back = (now.getDay() + 6) % 7
-    const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)
-    const start = ymd(monday)
-    const end = ymd(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6))
+    const [start, end] = presetDays('week', now)
     return { start_time: start, end_time: end, definetime: `${start} ~ ${end}` }
   }
   if (current === 3) {
-    const m = ym(now)
+    const m = monthText(now)
     return { start_time: m, end_time: m, definetime: m }
   }
   return undefined
@@ -40,14 +34,8 @@ export function tabPeriod(current: number, now: Date): Period | undefined {
 
 /** The period picked on the wheels, from its first instant: a day, seven days on, or a month. */
 export function pickedPeriod(current: number, start: number): Period {
-  const at = new Date(start)
-  if (current === 2) {
-    const s = ymd(at)
-    const e = ymd(new Date(at.getFullYear(), at.getMonth(), at.getDate() + 6))
-    return { start_time: s, end_time: e, definetime: `${s} ~ ${e}` }
-  }
-  const t = current === 3 ? ym(at) : ymd(at)
-  return { start_time: t, end_time: t, definetime: t }
+  const p = chosenPeriod(current, start)
+  return { start_time: p.start, end_time: p.end, definetime: p.shown }
 }
 
 /**
@@ -57,7 +45,7 @@ export function pickedPeriod(current: number, start: number): Period {
 export function drillPeriod(current: number, start: string, end: string, now: Date): { start_time: string; end_time: string } {
   if (isDated(current)) return { start_time: start, end_time: end }
   if (current === 0) {
-    const today = ymd(now)
+    const today = dayText(now)
     return { start_time: today, end_time: today }
   }
   return { start_time: '', end_time: '' }

@@ -1,86 +1,9 @@
 /**
- * Date-range codes of the report filters and the custom-range picker's rules.
- *
- * Standard numbering: 1 today, 2 this week, 3 this month, 4 custom range, 5 yesterday.
- * Second numbering (deposit statistics, guests' feedback): 3 today, 0 this week, 1 this month,
- * 2 custom range, 5 yesterday. Codes travel as digit texts.
+ * The report filters' period switch and the custom-range dialog's rules: the switch's buttons,
+ * the dialog's text forms and checks, and its wheel. The codes and the presets they stand for are
+ * the calendar's (`calendar.ts`).
  */
-import { getThisMonth, getThisWeek, getToday, getYesterday } from './dates'
-
-export type ButtonCode = '1' | '2' | '3' | '4' | '5'
-
-export const CUSTOM_CODE: ButtonCode = '4'
-
-/** Standard code -> second numbering. */
-export const SECOND_NUMBERING: Readonly<Record<ButtonCode, string>> = { '1': '3', '2': '0', '3': '1', '4': '2', '5': '5' }
-
-/** The code a screen receives for a tapped button: mapped when `justsort` is "2". */
-export function handedCode(button: ButtonCode, justsort: unknown): string {
-  return String(justsort) === '2' ? SECOND_NUMBERING[button] : button
-}
-
-/** The standard code a screen's code stands for in its numbering; undefined for an unknown code. */
-export function buttonOf(code: unknown, justsort: unknown): ButtonCode | undefined {
-  const text = String(code ?? '')
-  if (String(justsort) === '2') {
-    return (Object.keys(SECOND_NUMBERING) as ButtonCode[]).find((b) => SECOND_NUMBERING[b] === text)
-  }
-  return (['1', '2', '3', '4', '5'] as const).find((b) => b === text)
-}
-
-/** A preset "start ~ end" split in two; a missing half is empty. */
-export function splitRange(text: unknown): [string, string] {
-  const [start = '', end = ''] = String(text ?? '').split(' ~ ')
-  return [start, end]
-}
-
-/** The shared state's date presets, as read at the moment of the tap. */
-export interface DatePresets {
-  Today: string
-  ThisWeek: string
-  ThisMonth: string
-  ThisYesterday: string
-}
-
-/** Start and end handed over with a button's code. */
-export function rangeOf(button: ButtonCode, presets: DatePresets, definetime: unknown): [string, string] {
-  switch (button) {
-    case '1':
-      return [presets.Today, presets.Today]
-    case '2':
-      return splitRange(presets.ThisWeek)
-    case '3':
-      return splitRange(presets.ThisMonth)
-    case '4':
-      return splitRange(definetime)
-    case '5':
-      return [presets.ThisYesterday, presets.ThisYesterday]
-  }
-}
-
-/** The presets of the day `now` falls on. */
-export const presetsAt = (now: Date): DatePresets => ({
-  Today: getToday(now),
-  ThisWeek: getThisWeek(now),
-  ThisMonth: getThisMonth(now),
-  ThisYesterday: getYesterday(now),
-})
-
-/** A preset's start and end on the day `now` falls on, by the screen's numbering; undefined for a custom range or an unknown code. */
-export function presetAt(code: unknown, justsort: unknown, now: Date): [string, string] | undefined {
-  const button = buttonOf(code, justsort)
-  return button === undefined || button === CUSTOM_CODE ? undefined : rangeOf(button, presetsAt(now), '')
-}
-
-/**
- * The start and end a request sends for the code in force, read as the request goes out: a
- * preset's are those of the day it is sent on, not of the tap or of the screen's opening (a report
- * left open overnight asks "今" for the new day); a custom range, or whatever an unknown code
- * holds, goes as stored.
- */
-export function rangeToSend(code: unknown, stored: readonly [string, string], justsort: unknown = '1', now: Date = new Date()): [string, string] {
-  return presetAt(code, justsort, now) ?? [stored[0], stored[1]]
-}
+import type { ButtonCode } from './calendar'
 
 export interface SwitchButton {
   code: ButtonCode

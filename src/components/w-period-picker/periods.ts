@@ -3,7 +3,7 @@
  * from 1, whatever the weekday), months and years, all in local time. Dates are built from
  * calendar fields, never by adding milliseconds, so no clock change can shift a day.
  */
-import { parseDay } from '@/common/format/dates'
+import { parseDay } from '@/common/format/calendar'
 import { textOf } from '@/common/format/serverValue'
 
 export type PeriodKind = 1 | 2 | 3 | 4
@@ -46,7 +46,7 @@ export function initialSelection(kind: PeriodKind, time: string, now: Date): Sel
   const t = time.trim()
   if (t) {
     const year = Number(t.slice(0, 4))
-    if (kind === 1) at = parseDay(t)
+    if (kind === 1) at = parseDay(t) ?? now
     else if (kind === 2) {
       week = Number(t.slice(6).replace('周', '').trim()) || 1
       at = weekStart(year, week)

@@ -35,6 +35,9 @@ describe('cards', () => {
     expect(moveDay('2026-12-30', -1, '2026-12-30')).toEqual({ ok: false })
     expect(moveDay('2026-12-31', -1, '2026-12-30')).toEqual({ ok: true, day: '2026-12-30' })
     expect(moveDay('2026-12-31', 1, '2026-12-30')).toEqual({ ok: true, day: '2027-01-01' })
+    expect(moveDay('2028-02-28', 1, '2028-02-28')).toEqual({ ok: true, day: '2028-02-29' })
+    expect(moveDay('2028-03-01', -1, '2028-02-28')).toEqual({ ok: true, day: '2028-02-29' })
+    expect(moveDay('', 1, '2026-12-30')).toEqual({ ok: false })
   })
 
   it('a pre-order card opens the pre-order with type 2; any other the detail, its values arriving as they are', () => {

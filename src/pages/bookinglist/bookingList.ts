@@ -1,5 +1,5 @@
 /** The booking list's rules: the state tabs and their counts, the card's texts and colours, the day arrows, where a card leads. */
-import dayjs from 'dayjs'
+import { addDays, dayText, parseDay } from '@/common/format/calendar'
 import { isSet, numberOf, textOf } from '@/common/format/serverValue'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
@@ -86,9 +86,11 @@ export const awaitsPayment = (c: BookingCard): boolean => numberOf(c.pay_status)
 
 export const PAST_DAY_MSG = '选择日期不能小于当前时间！'
 
-/** The day after or before `day`; a day before `today` is refused. */
+/** The day after or before `day`; a day before `today`, or from a day that is no date, is refused. */
 export function moveDay(day: string, step: 1 | -1, today: string): { ok: true; day: string } | { ok: false } {
-  const next = dayjs(day).add(step, 'day').format('YYYY-MM-DD')
+  const at = parseDay(day)
+  if (!at) return { ok: false }
+  const next = dayText(addDays(at, step))
   if (step < 0 && next < today) return { ok: false }
   return { ok: true, day: next }
 }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
-import { getToday } from '@/common/format/dates'
+import { getToday } from '@/common/format/calendar'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { openScreen } from '@/common/openScreen'

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome } from '@/common/embedded'
+import { getYearMonth } from '@/common/format/calendar'
 import { formatMoney } from '@/common/format/money'
 import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
@@ -68,7 +69,7 @@ export const cardIndex = (cards: Array<{ uid?: unknown }>, uid: unknown) =>
   )
 
 /** The current month, "yyyy-mm", worked out when asked. */
-export const thisMonth = (now = new Date()) => `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+export const thisMonth = getYearMonth
 
 interface Frame {
   platform: Platform

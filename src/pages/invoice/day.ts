@@ -3,7 +3,7 @@
  * chosen period, each leading to its orders; and that period's order cards (day_info).
  */
 import { reactive } from 'vue'
-import { chosenPeriod } from '@/common/format/periods'
+import { chosenPeriod } from '@/common/format/calendar'
 import { isOne, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
-import { currentRankPeriod, rankLabel, stepRankPeriod, type PeriodKind, type RankPeriod } from '@/common/format/periods'
+import { currentRankPeriod, rankLabel, stepRankPeriod, type PeriodKind, type RankPeriod } from '@/common/format/calendar'
 import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'

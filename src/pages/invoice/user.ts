@@ -16,7 +16,7 @@ import { openScreen } from '@/common/openScreen'
 import { createScreenTimers } from '@/common/screenTimers'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { clockText, dayText } from '@/common/format/periods'
+import { clockText, dayText } from '@/common/format/calendar'
 import { INVOICE_ROUTE, UPDATE_LIST_EVENT } from './timekeeping'
 
 export interface Performer {

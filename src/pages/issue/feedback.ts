@@ -3,7 +3,7 @@
  * periods are this screen's own codes: 3 today, 0 this week (Monday to Sunday), 1 this month,
  * 2 a custom range that keeps its time of day; the presets are computed from the clock.
  */
-import { presetAt } from '@/common/format/dateRange'
+import { presetAt } from '@/common/format/calendar'
 
 export type FeedbackCode = 3 | 0 | 1 | 2
 

@@ -10,7 +10,7 @@ import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
-import { rangeToSend } from '@/common/format/dateRange'
+import { rangeToSend } from '@/common/format/calendar'
 import { EMPTY_REPLY_MSG, presetRange, type FeedbackCode } from './feedback'
 
 type Rec = Record<string, unknown>

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
+import type { DatePresets } from '@/common/format/calendar'
 import { textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
@@ -16,7 +17,7 @@ import type { Platform } from '@/platform/types'
 import { createGroupFilter } from '@/reports/groups'
 import { createPeriod } from '@/reports/period'
 import { createReportList } from '@/reports/reportList'
-import { childGroups, periodText, type PeriodPresets } from '@/reports/secondGeneration'
+import { childGroups, periodText } from '@/reports/secondGeneration'
 import type { AppStore } from '@/store'
 import { ROUTE } from '@/pages'
 
@@ -27,7 +28,7 @@ export type SecondApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
 export interface SecondDeps {
   platform: Platform
   api: SecondApi
-  store: AppStore & PeriodPresets
+  store: AppStore & DatePresets
   /** Read at creation: the list asks before the screen's load. */
   query: Query
   paging: () => PagingExpose<Rec> | undefined

@@ -268,6 +268,16 @@ describe('the booked place', () => {
     const applet = await setup(bookedDetail({}, { from_on: 8 }))
     expect(applet.run.footer().cancel).toBe(false)
   })
+
+  it('the pre-order checks the booking phone for the day it is made: the new day once midnight has passed', async () => {
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 59))
+    const { run, last } = await setup(bookedDetail())
+    await run.makePreOrder()
+    expect(last('hasmobile')!.body).toMatchObject({ mobile: '13700001111', date: '2027-01-31', time: '21:30' })
+    vi.setSystemTime(new Date(2027, 1, 1, 0, 1))
+    await run.makePreOrder()
+    expect(last('hasmobile')!.body).toMatchObject({ date: '2027-02-01' })
+  })
 })
 
 describe('cancelling a booking', () => {

@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/embedded'
-import { rangeToSend } from '@/common/format/dateRange'
+import { rangeToSend } from '@/common/format/calendar'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { sessionUser } from '@/common/session'
 import type { ApiTable } from '@/common/server/api'

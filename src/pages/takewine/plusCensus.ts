@@ -2,7 +2,7 @@
  * The plus generation's deposit statistics: per goods, deposited, confiscated, taken out and left,
  * over a period whose dates come from the phone's clock (or a custom range), one page only.
  */
-import { presetAt } from '@/common/format/dateRange'
+import { presetAt } from '@/common/format/calendar'
 import type { ApiTable } from '@/common/server/api'
 import type { Platform } from '@/platform/types'
 import { createPeriodStats } from './census'

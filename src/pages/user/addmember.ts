@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
+import { dayText } from '@/common/format/calendar'
 import { goBackPage } from '@/common/goBackPage'
 import { isSet, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
@@ -34,10 +35,8 @@ export function cardTypeRows(data: unknown): CardTypeRow[] {
   return listOf<Record<string, unknown>>(data).map((c) => ({ card_name: textOf(c.name), card_id: c.id as string | number }))
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A picked date as the form sends it. */
-export const birthdayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const birthdayText = dayText
 
 export function createAddMember(deps: { platform: Platform; api: AddMemberApi; bus: AppBus; now?: () => number }) {
   const { platform, api, bus } = deps

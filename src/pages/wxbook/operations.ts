@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
-import { getGapDay } from '@/common/format/dates'
+import { getGapDay } from '@/common/format/calendar'
 import { textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'

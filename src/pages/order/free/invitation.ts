@@ -1,5 +1,5 @@
 /** The booking's invitation QR with its save to the album, and the top-right menu's pre-order. */
-import dayjs from 'dayjs'
+import { getToday } from '@/common/format/calendar'
 import { refusalMsg } from '@/common/server/request'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
@@ -40,7 +40,7 @@ export function createInvitation(ctx: FreeContext) {
     state.box_top_show = false
     if (!ctx.booked()) return
     const d = fs.data
-    const date = dayjs(ctx.now?.() ?? new Date()).format('YYYY-MM-DD')
+    const date = getToday(ctx.now?.())
     if (!(await preOrderPhoneAllowed(api, ui, { mobile: d.tel, date, time: d.time }))) return
     navigation.push(
       buildUrl(ROUTE.preOrder, {
