@@ -4,13 +4,19 @@
  * component never imports from pages, an area never reaches into another area's files, and the
  * platform layer knows no routes.
  */
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { importGraph, resolveSpecifier, ROOT, sourceFiles, specifiers } from '../scripts/importGraph.mjs'
 
 const graph = importGraph(sourceFiles(['src']))
 const areaOf = (file: string) => /^src\/pages\/([^/]+)\//.exec(file)?.[1]
+
+/** The layers above the domain modules: screens, their parts, the app host, test helpers, styles. */
+const ABOVE_DOMAIN = new Set(['pages', 'components', 'app', 'testing', 'styles', 'pullaway_js'])
+/** Every other folder of src/ is a domain module, common, the store or the platform (a new one is covered as it appears). */
+const DOMAIN_FOLDERS = readdirSync(join(ROOT, 'src')).filter((name) => !ABOVE_DOMAIN.has(name) && statSync(join(ROOT, 'src', name)).isDirectory())
+const inDomain = (file: string) => DOMAIN_FOLDERS.some((folder) => file.startsWith(`src/${folder}/`))
 
 function imports(rule: (from: string, to: string) => boolean): string[] {
   const found: string[] = []
@@ -24,8 +30,8 @@ describe('the import layers', () => {
     ['no area imports another area', (from: string, to: string) => !!areaOf(from) && !!areaOf(to) && areaOf(from) !== areaOf(to)],
     ['the platform imports no route table', (from: string, to: string) => from.startsWith('src/platform/') && to === 'src/pages.ts'],
     [
-      'domain, common, store and platform import no screen or component',
-      (from: string, to: string) => /^src\/(goods|deposit|common|store|platform)\//.test(from) && /^src\/(pages|components)\//.test(to),
+      'domain modules, common, store and platform import no screen or component',
+      (from: string, to: string) => inDomain(from) && /^src\/(pages|components)\//.test(to),
     ],
   ])('%s', (_rule, rule) => {
     expect(imports(rule)).toEqual([])

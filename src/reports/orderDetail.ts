@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { sessionUser } from '@/common/session'
-import { watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { watermarkLayout, watermarkText } from '@/common/watermark'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 

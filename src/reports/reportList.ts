@@ -10,11 +10,11 @@
  */
 import { reactive } from 'vue'
 import { refusalMsg } from '@/common/server/request'
-import type { MarkedChoice, PagingExpose } from '@/components/w-paging/paging'
+import type { MarkedChoice, PagingExpose } from '@/common/paging'
 import type { Ui } from '@/platform/types'
 import type { Period } from './period'
 
-export { markedField, type MarkedChoice } from '@/components/w-paging/paging'
+export { markedField, type MarkedChoice } from '@/common/paging'
 
 export interface ReportListDeps<R, Row> {
   ui: Pick<Ui, 'toast'>

@@ -2,7 +2,8 @@
  * Test helper: the paged list as a report screen sees it. A reload asks page 1 again with a new
  * ticket; a reply is accepted only for the latest ticket, as the real list does.
  */
-import { createPaging, type Paging, type PagingExpose, type PagingOptions } from '@/components/w-paging/paging'
+import { type PagingExpose } from '@/common/paging'
+import { createPaging, type Paging, type PagingOptions } from '@/components/w-paging/paging'
 import { settle } from './pendingApi'
 
 export function reportPaging<Row>(query: () => (page: number, limit: number, ticket: number) => unknown) {

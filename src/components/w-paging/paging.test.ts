@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPaging, createTabAnswer, type PagingOptions } from './paging'
+import { createTabAnswer } from '@/common/paging'
+import { createPaging, type PagingOptions } from './paging'
 import { onPagingError, raisePagingError } from '@/common/server/pagingSignal'
 
 interface Asked {

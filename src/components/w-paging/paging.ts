@@ -34,6 +34,7 @@
  * call refused meanwhile), until a newer request replaces it.
  */
 import { reactive, type InjectionKey, type Ref } from 'vue'
+import type { LocalOptions, Rows } from '@/common/paging'
 
 export type PagingMode = 'remote' | 'local'
 
@@ -68,33 +69,6 @@ export interface PagingState<T> {
   /** An answer has been shown since the start or the last clear (the empty view may show). */
   loaded: boolean
   mode: PagingMode
-}
-
-/** Rows as a screen hands them over; anything but an array counts as no rows. */
-export type Rows<T> = readonly T[] | null | undefined
-
-/** What w-paging exposes to its screen (typing for a template ref). */
-export interface PagingExpose<T = any> {
-  /** Ask page 1 again; the rows stay until its answer replaces them. Returns the ticket. */
-  reload(): number
-  /** The pull-down: page 1 again, with the refresh indicator. Returns the ticket. */
-  refresh(): number
-  /** Empty the list and forget any pending request. */
-  clear(): void
-  /** Answer a page; `false` reports a failure. Returns whether the answer was taken. */
-  complete(rows: Rows<T> | false, ticket?: number): boolean
-  completeError(ticket?: number): boolean
-  /** Take a whole list and show it a page at a time. Returns whether it was taken. */
-  setLocalPaging(all: Rows<T>, ticket?: number, options?: LocalOptions): boolean
-  scrollToTop(): void
-}
-
-export interface LocalOptions {
-  /**
-   * The first page without the delay, in the same render as the rows it replaces: a screen
-   * that swaps its whole list (a filter) never draws the emptied list in between.
-   */
-  firstPageNow?: boolean
 }
 
 /** The paged list's scrolling element, for a part of its content that draws only what is in view. */
@@ -305,44 +279,3 @@ export function createPaging<T>(options: PagingOptions) {
 }
 
 export type Paging<T> = ReturnType<typeof createPaging<T>>
-
-/**
- * Answers a page request with the rows a screen found, or with a failure when it found none (a
- * refused call). Returns whether the answer was taken (false for a request overtaken meanwhile).
- */
-export function answerQuery<T>(paging: Pick<PagingExpose<T>, 'complete' | 'completeError'> | undefined, rows: Rows<T> | undefined, ticket: number): boolean {
-  return (rows ? paging?.complete(rows, ticket) : paging?.completeError(ticket)) ?? false
-}
-
-/** A choice marked at its tap, ahead of its rows: read with each request, marked again after a refusal. */
-export interface MarkedChoice<T = unknown> {
-  read(): T
-  mark(choice: T): void
-}
-
-/** A field of a screen's state as a marked choice. */
-export function markedField<S extends object, K extends keyof S>(state: S, key: K): MarkedChoice<S[K]> {
-  return { read: () => state[key], mark: (v) => (state[key] = v) }
-}
-
-/**
- * The tab of the rows a paged list shows, kept apart from the tab marked. A tap marks its tab at
- * once and reloads, while the rows of the tab before stay until the reply replaces them; when that
- * reply is refused they stay on, so their tab is marked again: the tab marked, the actions offered
- * on the rows and the next page asked are then theirs.
- */
-export function createTabAnswer<K>(tab: MarkedChoice<K>) {
-  /** Unset until a page is shown. */
-  let shown: { tab: K } | undefined
-  return {
-    /** Asks a page with `load` for the tab marked now and hands its rows (undefined: refused) to the list, as answerQuery. */
-    async answer<T>(paging: () => Pick<PagingExpose<T>, 'complete' | 'completeError'> | undefined, load: () => Promise<Rows<T> | undefined>, ticket: number): Promise<boolean> {
-      const asked = tab.read()
-      const rows = await load()
-      if (!answerQuery(paging(), rows, ticket)) return false
-      if (rows) shown = { tab: asked }
-      else if (shown) tab.mark(shown.tab)
-      return true
-    },
-  }
-}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import WPaging from './w-paging.vue'
-import type { PagingExpose } from './paging'
+import type { PagingExpose } from '@/common/paging'
 import { raisePagingError } from '@/common/server/pagingSignal'
 import { stubEndObserver } from '@/testing/endObserver'
 

@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import WWatermark from './w-watermark.vue'
-import { screenArea, tileCount, tileWidth } from './watermark'
+import { screenArea, tileCount, tileWidth } from '@/common/watermark'
 
 /** The measuring copy answers with this size; everything else measures 0 as happy-dom does. */
 function measureText(width: number | 'tile', height: number) {

@@ -5,7 +5,7 @@
  */
 import { formatDecimalMoney, type AmountInput } from '@/common/format/money'
 import { isOne, isSet, numberOf, recordOf, textOf } from '@/common/format/serverValue'
-import { PC_WIDTH } from '@/components/w-watermark/watermark'
+import { PC_WIDTH } from '@/common/watermark'
 import { ROUTE } from '@/pages'
 
 export type ServerValue = string | number | null | undefined

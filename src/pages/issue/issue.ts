@@ -6,7 +6,7 @@ import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/e
 import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createTabAnswer, type PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, type PagingExpose } from '@/common/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'

@@ -7,7 +7,7 @@ import type { AppBus } from '@/common/bus'
 import { listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 

@@ -7,7 +7,7 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { hasId, isRecord, listOf, numberOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createTabAnswer, markedField, type PagingExpose } from '@/components/w-paging/paging'
+import { createTabAnswer, markedField, type PagingExpose } from '@/common/paging'
 import type { Platform } from '@/platform/types'
 import { CONFIRM_TITLE, confirmText, type QueueType, type Ticket } from './pullaway'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { pendingApi, settle } from '@/testing/pendingApi'

@@ -9,7 +9,7 @@ import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/e
 import { isOne, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { listOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import type { Platform } from '@/platform/types'
 
 /** The period switch's numbering here: 5 yesterday, 3 today, 0 week, 1 month, 2 a custom range. */

@@ -40,7 +40,7 @@ export function ticketView(ticket: Ticket): TicketView {
   return { stamp: STAMPS[s] ?? '', canVerify: s === '2' }
 }
 
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/components/w-watermark/watermark'
+import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
 
 export { PC_WIDTH, watermarkLayout, watermarkText }
 

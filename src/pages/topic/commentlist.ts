@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { textOf } from '@/common/format/serverValue'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createModeration, type ModerationApi } from './moderation'

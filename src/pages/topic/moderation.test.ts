@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { listOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { PagingExpose } from '@/components/w-paging/paging'
+import type { PagingExpose } from '@/common/paging'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from '@/reports/period'
 
