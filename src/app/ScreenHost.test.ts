@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform, usePlatform, type Platform } from '@/platform'
-import { onLoad, onShow, onUnload, useScreen } from '@/platform/lifecycle'
+import { onLoad, onReady, onShow, onUnload, useScreen } from '@/platform/lifecycle'
 import { Navigator } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createPinia } from 'pinia'
@@ -78,6 +78,47 @@ describe('ScreenHost', () => {
     expect(wrapper.find('[data-route="pages/order/stepdown"] .tap').text()).toBe('stepdown:1')
     expect(wrapper.findAll('.screen')).toHaveLength(2)
     expect(setups).toBe(3) // going back built nothing again
+  })
+
+  it('hands the query to the screen before its first render and before its parts mount; show and ready follow the mount', async () => {
+    const order: string[] = []
+    // A part that asks on mount, as the paged list does, and one that registers a load hook of its own.
+    const Asking = defineComponent({
+      props: { title: { type: String, required: true } },
+      setup(props) {
+        onMounted(() => order.push(`part mounted: ${props.title}`))
+        onLoad((q) => order.push(`part load ${q.name}`))
+        return () => h('i')
+      },
+    })
+    screens.set(
+      'pages/order/stepdown',
+      defineComponent({
+        setup() {
+          const title = ref('')
+          order.push('setup')
+          onLoad((q) => {
+            title.value = q.name
+            order.push('load')
+          })
+          onShow(() => order.push('show'))
+          onReady(() => order.push('ready'))
+          onMounted(() => order.push('mounted'))
+          return () => {
+            order.push(`render: ${title.value}`)
+            return h('div', [h('h1', title.value), h(Asking, { title: title.value })])
+          }
+        },
+      }),
+    )
+    const { nav, wrapper } = mountStack()
+    nav.relaunch('/pages/home/index')
+    nav.push('/pages/order/stepdown?name=K03')
+    await settle()
+    // What follows `ready` (a render for the host's own reasons) is not the order asked about.
+    expect(order.slice(0, order.indexOf('ready') + 1)).toEqual(['setup', 'load', 'render: K03', 'part mounted: K03', 'mounted', 'part load K03', 'show', 'ready'])
+    expect(wrapper.find('[data-route="pages/order/stepdown"] h1').text()).toBe('K03')
+    screens.clear()
   })
 })
 

@@ -100,6 +100,8 @@ export class Navigator {
   private listeners = new Set<() => void>()
   /** Sheets and panels open over a screen, oldest first, each with the screen it was opened on. */
   private layers: Array<{ owner: ScreenEntry | undefined; close: () => void }> = []
+  /** The load hooks each screen ran before its first render. */
+  private loadedEarly = new WeakMap<ScreenEntry, ReadonlySet<Hook>>()
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -230,11 +232,25 @@ export class Navigator {
     return true
   }
 
-  /** The host reports that an entry's screen component is mounted: load, show (if on top), ready. */
+  /**
+   * The host reports that an entry's screen has run its setup and is about to draw: its load
+   * hooks run now, so the query is in place for its first render and for the first queries its
+   * parts make as they mount (a paged list asks on mount).
+   */
+  screenLoading(entry: ScreenEntry): void {
+    if (entry.mounted || !this.isAlive(entry) || this.loadedEarly.has(entry)) return
+    this.loadedEarly.set(entry, new Set(entry.hooks.load))
+    this.run(entry, 'load')
+  }
+
+  /**
+   * The host reports that an entry's screen component is mounted: the load hooks not run yet
+   * (those its parts registered as they were drawn), show (if on top), ready.
+   */
   screenMounted(entry: ScreenEntry): void {
     if (entry.mounted || !this.isAlive(entry)) return
     entry.mounted = true
-    this.run(entry, 'load')
+    this.run(entry, 'load', this.loadedEarly.get(entry))
     if (this.top() === entry) this.show(entry)
     this.run(entry, 'ready')
   }
@@ -294,8 +310,9 @@ export class Navigator {
     })
   }
 
-  private run(entry: ScreenEntry, hook: HookName): void {
+  private run(entry: ScreenEntry, hook: HookName, done?: ReadonlySet<Hook>): void {
     for (const fn of [...entry.hooks[hook]]) {
+      if (done?.has(fn)) continue
       try {
         fn(entry.query)
       } catch (err) {

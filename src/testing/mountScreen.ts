@@ -28,6 +28,8 @@ export async function mountScreen(platform: TestPlatform, screen: Component, url
   const entry = platform.navigation.top()!
   const wrapper = mount(screen, {
     attachTo: document.body,
+    // As the host does: load between the screen's setup and its first render.
+    props: { onVnodeBeforeMount: () => platform.navigation.screenLoading(entry) },
     global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry, [SCREEN_PLATFORM_KEY as symbol]: screenPlatform(platform, entry) } },
   })
   platform.navigation.screenMounted(entry)
