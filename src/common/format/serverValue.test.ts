@@ -1,25 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { given, hasId, isGiven, isOne, isRecord, isSet, listOf, numberOf, recordOf, textOf, trimmedText } from './serverValue'
+import { given, hasId, isGiven, isNonEmpty, isOne, isRecord, isSet, listOf, numberOf, recordOf, textOf, trimmedText } from './serverValue'
 
-// value, isOne, isSet, isGiven, hasId, given, textOf
-const table: [unknown, boolean, boolean, boolean, boolean, unknown, string][] = [
-  [1, true, true, true, true, 1, '1'],
-  ['1', true, true, true, true, '1', '1'],
-  [' 1 ', true, true, true, true, '1', ' 1 '],
-  ['1.0', true, true, true, true, '1.0', '1.0'],
-  [true, false, true, true, false, 'true', 'true'],
-  [0, false, false, true, false, 0, '0'],
-  ['0', false, false, true, false, '0', '0'],
-  ['', false, false, false, false, undefined, ''],
-  [null, false, false, false, false, undefined, ''],
-  [undefined, false, false, false, false, undefined, ''],
+// value, isOne, isSet, isGiven, isNonEmpty, hasId, given, textOf
+const table: [unknown, boolean, boolean, boolean, boolean, boolean, unknown, string][] = [
+  [1, true, true, true, true, true, 1, '1'],
+  ['1', true, true, true, true, true, '1', '1'],
+  [' 1 ', true, true, true, true, true, '1', ' 1 '],
+  ['1.0', true, true, true, true, true, '1.0', '1.0'],
+  [true, false, true, true, true, false, 'true', 'true'],
+  [0, false, false, true, true, false, 0, '0'],
+  ['0', false, false, true, true, false, '0', '0'],
+  [' ', false, false, false, true, false, undefined, ' '],
+  ['', false, false, false, false, false, undefined, ''],
+  [null, false, false, false, false, false, undefined, ''],
+  [undefined, false, false, false, false, false, undefined, ''],
 ]
 
 describe('server values', () => {
-  it.each(table)('%j reads as one %s, set %s, given %s, an id %s', (value, one, set, present, id, asGiven, text) => {
+  it.each(table)('%j reads as one %s, set %s, given %s, non-empty %s, an id %s', (value, one, set, present, nonEmpty, id, asGiven, text) => {
     expect(isOne(value)).toBe(one)
     expect(isSet(value)).toBe(set)
     expect(isGiven(value)).toBe(present)
+    expect(isNonEmpty(value)).toBe(nonEmpty)
     expect(hasId(value)).toBe(id)
     expect(given(value)).toBe(asGiven)
     expect(textOf(value)).toBe(text)

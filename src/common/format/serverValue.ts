@@ -3,15 +3,16 @@
  * a digit text (padded or not), a boolean, an empty text, null, or be left out; these readers
  * decide once what each of those means:
  *
- * | value      | isOne | isSet | isGiven | hasId | textOf |
- * |------------|-------|-------|---------|-------|--------|
- * | 1, "1"     | yes   | yes   | yes     | yes   | "1"    |
- * | " 1 "      | yes   | yes   | yes     | yes   | " 1 "  |
- * | "1.0"      | yes   | yes   | yes     | yes   | "1.0"  |
- * | true       | no    | yes   | yes     | no    | "true" |
- * | 0, "0"     | no    | no    | yes     | no    | "0"    |
- * | ""         | no    | no    | no      | no    | ""     |
- * | null, none | no    | no    | no      | no    | ""     |
+ * | value      | isOne | isSet | isGiven | isNonEmpty | hasId | textOf |
+ * |------------|-------|-------|---------|------------|-------|--------|
+ * | 1, "1"     | yes   | yes   | yes     | yes        | yes   | "1"    |
+ * | " 1 "      | yes   | yes   | yes     | yes        | yes   | " 1 "  |
+ * | "1.0"      | yes   | yes   | yes     | yes        | yes   | "1.0"  |
+ * | true       | no    | yes   | yes     | yes        | no    | "true" |
+ * | 0, "0"     | no    | no    | yes     | yes        | no    | "0"    |
+ * | " "        | no    | no    | no      | yes        | no    | " "    |
+ * | ""         | no    | no    | no      | no         | no    | ""     |
+ * | null, none | no    | no    | no      | no         | no    | ""     |
  *
  * A flag "is 1" only as the number 1 or a text reading as it: the server never sends booleans
  * for its flags, so `true` there is a caller's own value, not the server's 1. A field whose
@@ -41,6 +42,9 @@ export function isGiven(v: unknown): boolean {
   if (v === undefined || v === null) return false
   return typeof v !== 'string' || v.trim() !== ''
 }
+
+/** Not missing, null or the empty text: as `isGiven`, except that a blank text counts (a field whose screen takes " " as sent). */
+export const isNonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** A given id or text as it came (a text trimmed), or undefined: for a field left out of a body. */
 export function given(v: unknown): string | number | undefined {

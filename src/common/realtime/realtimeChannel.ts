@@ -119,7 +119,8 @@ export function mqttTopics(topic: string, shopId: string, deviceId: string, hand
   return { all, queue }
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** A text as it came, a finite number as its digits, anything else (a flag, a record, NaN) the empty text: ids and addresses only. */
+const scalarText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const errText = (err: unknown): unknown => (err && typeof err === 'object' && 'msg' in err ? (err as { msg: unknown }).msg : err instanceof Error ? err.message : err)
 
 export interface ChannelHandle extends RealtimeChannel {
@@ -208,9 +209,9 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     const type = message.type
     console.log('[channel] websocket message', typeof type === 'string' ? type : '(no type)')
     const record = session()
-    const shopId = textOf(record?.shop_id)
+    const shopId = scalarText(record?.shop_id)
     if (type === 'init') {
-      const clientId = textOf(message.client_id)
+      const clientId = scalarText(message.client_id)
       // Without the MD5 code (its fetch failed) the login goes unsigned: the server refuses it and
       // the next connection tries the fetch again.
       sign = hash ? channelSign(hash, clientId, deps.signText) : ''
@@ -254,9 +255,9 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
 
   async function startMqtt(reply: Record<string, unknown>, gen: number): Promise<void> {
     const data = (reply.mqtt_data && typeof reply.mqtt_data === 'object' ? reply.mqtt_data : {}) as Record<string, unknown>
-    const clientId = textOf(data.client_id)
-    const shopId = textOf(data.shop_id)
-    const topic = textOf(data.basic_topic) || DEFAULT_TOPIC
+    const clientId = scalarText(data.client_id)
+    const shopId = scalarText(data.shop_id)
+    const topic = scalarText(data.basic_topic) || DEFAULT_TOPIC
     const handheldValue = Number(reply.is_handheld_print ?? 0)
     const handheld = Number.isFinite(handheldValue) ? handheldValue : 0
     store.setClientId(clientId)
@@ -272,8 +273,8 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     const current = () => client !== undefined && client === mqttClient
     try {
       client = await platform.mqtt.connect(
-        `${textOf(data.mqtt_address)}/mqtt`,
-        { username: textOf(data.login_user), password: textOf(data.login_pwd), clientId },
+        `${scalarText(data.mqtt_address)}/mqtt`,
+        { username: scalarText(data.login_user), password: scalarText(data.login_pwd), clientId },
         {
           onConnect() {
             if (!current()) return
@@ -348,7 +349,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
       }
       if (gen !== generation) return
       if (Number(reply.mqtt) !== 1) {
-        const url = textOf(reply.data) || deps.defaultWssUrl
+        const url = scalarText(reply.data) || deps.defaultWssUrl
         store.setIs_mqtt(0)
         // Fetched while the socket connects, so the server's first words find it there.
         fetchMd5().then(

@@ -4,6 +4,8 @@
  * applied while the user types. Limits arrive as numbers or digit texts and are always compared
  * as numbers.
  */
+import { isNonEmpty } from '@/common/format/serverValue'
+
 export type Limit = number | string | null | undefined
 export type Flag = number | string | boolean | null | undefined
 
@@ -45,14 +47,9 @@ export interface StepperRules {
   isMoreSku?: boolean
 }
 
-/** Given at all: not missing and not an empty text. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 /** The number of a limit, or undefined when none is given (or it does not read as a number). */
 export function limitOf(v: unknown): number | undefined {
-  if (!isSet(v)) return undefined
+  if (!isNonEmpty(v)) return undefined
   const n = Number(v)
   return Number.isNaN(n) ? undefined : n
 }
@@ -118,7 +115,7 @@ export function formatValue(value: unknown, rules: Pick<StepperRules, 'integer' 
 }
 
 export function categoryEntry(list: ReadonlyArray<CategoryEntry> | null | undefined, cateId: unknown): CategoryEntry | undefined {
-  if (!Array.isArray(list) || !isSet(cateId)) return undefined
+  if (!Array.isArray(list) || !isNonEmpty(cateId)) return undefined
   return list.find((e) => e && String(e.cate_id) === String(cateId))
 }
 

@@ -2,6 +2,7 @@
  * The home menu's rules, apart from the screen: which groups and items show, and where an
  * item's `url` leads. The server decides the rights; the client only hides what it is told.
  */
+import { isOne } from '@/common/format/serverValue'
 import { findRoute, ROUTE } from '@/pages'
 import { buildUrl, parseUrl } from '@/platform/navigation'
 
@@ -45,11 +46,8 @@ export interface MenuContext {
   exclude: readonly unknown[]
 }
 
-/** A value the server may send as number or text: 1 and "1" alike. */
-export function isOne(value: unknown): boolean {
-  if (typeof value === 'number') return value === 1
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === 1
-}
+// Screens of home take the shared flag reader from here too.
+export { isOne }
 
 /** Ids compare as text and number alike: 12 and "12" are the same item. */
 export function sameId(a: unknown, b: unknown): boolean {

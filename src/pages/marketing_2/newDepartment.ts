@@ -5,7 +5,7 @@
  * picker replaces the screen by a fresh one for the picked department.
  */
 import { reactive } from 'vue'
-import { recordOf, textOf } from '@/common/format/serverValue'
+import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
@@ -22,8 +22,6 @@ import { ROUTE } from '@/pages'
 type Rec = Record<string, unknown>
 
 export type ThirdDepartmentApi = Pick<ApiTable, 'httpStatistical' | 'MarketingGroup'>
-
-const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
 
 /** A level of the stack with the tab of its list; `first` until a reply for the level is taken. */
 interface View {
@@ -77,7 +75,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
       asked = target
       return api.httpStatistical({ ...period.body(), group_id: asked.ids.at(-1) ?? '', type: 1 }) as unknown as Promise<Rec>
     },
-    rows: (reply) => (nestingOf(reply) && asked.tab === 0 ? listOf(reply.data) : listOf(reply.people_list)),
+    rows: (reply) => (nestingOf(reply) && asked.tab === 0 ? listOf<Rec>(reply.data) : listOf<Rec>(reply.people_list)),
     accept: (reply) => {
       const view = asked
       if (view.ids !== shown.ids) {
@@ -106,7 +104,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
   async function loadGroups(): Promise<void> {
     try {
       const reply = await api.MarketingGroup({ group_id: query.group_id })
-      state.groups = listOf(reply.data).map((g) => {
+      state.groups = listOf<Rec>(reply.data).map((g) => {
         const r = recordOf<Partial<ReportGroup>>(g)
         return { ...r, id: r.id ?? '', name: textOf(r.name) }
       })

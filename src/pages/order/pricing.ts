@@ -91,8 +91,9 @@ const isMasked = (v: unknown) => v === MASKED_AMOUNT
 export const amount = (v: AmountInput): number => toAmount(v, 0)
 const percent = (v: number | string) => amount(v)
 
-const isSet = (d: number | string) => percent(d) !== 0
-const applies = (d: number | string) => isSet(d) && percent(d) !== 100
+// A discount field holds a discount unless it reads as 0 (empty and "***" read as 0).
+const hasPercent = (d: number | string) => percent(d) !== 0
+const applies = (d: number | string) => hasPercent(d) && percent(d) !== 100
 
 // ---------------------------------------------------------------------------------------------
 // The pricing pass
@@ -123,7 +124,7 @@ export interface PricingResult {
 
 /** The factor a line's amount and gold cap are multiplied by. */
 function lineFactor(line: OrderLine, d: Discounts): number | undefined {
-  if (isSet(d.discount)) return percent(d.discount)
+  if (hasPercent(d.discount)) return percent(d.discount)
   const type = Number(line.type)
   if (type === 1 && applies(d.drinkdiscount)) return percent(d.drinkdiscount)
   if (type === 2 && applies(d.dishdiscount)) return percent(d.dishdiscount)

@@ -3,7 +3,7 @@
  * song-request orders, and one singer's commissions by kind. Their period is `time_type`.
  */
 import { reactive } from 'vue'
-import { listOf, recordOf, textOf } from '@/common/format/serverValue'
+import { isNonEmpty, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { sessionUser } from '@/common/session'
@@ -186,10 +186,9 @@ export type CommissionApi = Pick<ApiTable, 'httpGiftPerformance' | 'httpSongPerf
 /** `pages/showachievement/singerdetails`: one singer's stage-reward (tab 0) or song-request (tab 1) commissions. */
 export function createSingerCommission(deps: FrameDeps & { api: CommissionApi; query: Query }) {
   const { query } = deps
-  const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-  const period = createPeriod({ status: given(query.time_type) ? query.time_type : undefined, definetime: query.definetime })
+  const period = createPeriod({ status: isNonEmpty(query.time_type) ? query.time_type : undefined, definetime: query.definetime })
   // Without a code from the opener the period is today, as a number.
-  if (!given(query.time_type)) period.state.status = period.state.previous = 1
+  if (!isNonEmpty(query.time_type)) period.state.status = period.state.previous = 1
   const view = reactive({ current: 0 as 0 | 1, total_commission: '0' as unknown })
   const { state, list } = singerFrame(
     deps,
