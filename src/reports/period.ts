@@ -57,16 +57,18 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
     /** The custom range dialog. */
     dialog: false,
   })
-  if (start) {
-    const definetime = start.definetime === undefined || start.definetime === null ? '' : String(start.definetime)
+  /** A drill-down screen's start, from the query it is loaded with. */
+  function startFrom(from: PeriodStart): void {
+    const definetime = from.definetime === undefined || from.definetime === null ? '' : String(from.definetime)
     if (definetime) {
       state.definetime = definetime
       ;[state.start_time, state.end_time] = splitDefinetime(definetime, separator)
     }
     // Opened without a code, none is sent (the switch then marks its own default, 今).
-    state.status = start.status === undefined || start.status === null ? undefined : String(start.status)
+    state.status = from.status === undefined || from.status === null ? undefined : String(from.status)
     state.previous = state.status
   }
+  if (start) startFrom(start)
 
   /** A tap on the switch; true when the list is to reload now. */
   function tap(code: string): boolean {
@@ -114,6 +116,7 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
 
   return {
     state,
+    startFrom,
     tap,
     confirm,
     cancel,

@@ -34,6 +34,11 @@ const body = (api: { last: (n: string) => { body: Rec } | undefined }, name = 'h
 const top = () => platform.navigation.top()
 
 type PagingOf = () => ReturnType<typeof livePaging<Rec>>
+/** The screen as its view makes it: the query handed on load. */
+const loaded = <S extends { onLoad: (query: Query) => unknown }>(screen: S, query: Query) => {
+  void screen.onLoad(query)
+  return screen
+}
 type Made = { list: { onQuery: (p: number, l: number, t: number) => unknown } }
 /** Creates a screen on the real paged list and loads its first page. */
 async function open<S extends Made>(make: (paging: () => ReturnType<typeof livePaging<Rec>>) => S, pageSize?: () => number) {
@@ -57,7 +62,7 @@ async function scrollAll(paging: ReturnType<typeof livePaging<Rec>>) {
 }
 
 describe('waiter commission', () => {
-  const make = (api: CommissionApi, query: Query = {}) => (paging: PagingOf) => createWaiterCommission({ platform, api, store: useStore(), query, paging })
+  const make = (api: CommissionApi, query: Query = {}) => (paging: PagingOf) => loaded(createWaiterCommission({ platform, api, store: useStore(), paging }), query)
 
   it('asks today, page 1 of 10, waiters first; 23 waiters come in pages of 10, 10 and 3 and rank 1 to 23', async () => {
     const api = scriptedApi<CommissionApi>({ httpAchievement: paged(waiters(23), { all_join_price: 230 }) })
@@ -91,7 +96,7 @@ describe('waiter commission', () => {
     const pending = pendingApi(platform, ['httpAchievement'])
     let screen!: ReturnType<typeof createWaiterCommission>
     const paging = livePaging<Rec>(() => screen.list.onQuery)
-    screen = createWaiterCommission({ platform, api: pending.api as unknown as CommissionApi, store: useStore(), query: {}, paging: () => paging })
+    screen = loaded(createWaiterCommission({ platform, api: pending.api as unknown as CommissionApi, store: useStore(), paging: () => paging }), {})
     paging.reload()
     expect([screen.state.received, screen.list.state.loading]).toEqual([false, true])
     await pending.last('httpAchievement').refuse('服务器繁忙（500），请稍后重试', -1)
@@ -117,7 +122,7 @@ describe('group commission', () => {
   it('starts from the query\'s group and range, takes the groups from each reply and keeps the title', async () => {
     const api = scriptedApi<CommissionApi>({ httpAchievement: { data: waiters(3), group_list: [{ id: 21, name: '一部' }, { id: 22, name: '二部' }] } })
     const query = { group_name: '一部', group_id: '21', status: '4', definetime: '2024-05-01 00:00 - 2024-05-31 23:59' }
-    const { screen, paging } = await open((paging) => createGroupCommission({ platform, api: api.api, query, paging }))
+    const { screen, paging } = await open((paging) => loaded(createGroupCommission({ platform, api: api.api, paging }), query))
     expect(body(api)).toEqual({ group_id: '21', param: 1, status: '4', start_time: '2024-05-01 00:00', end_time: '2024-05-31 23:59', page: 1, limit: 10 })
     screen.groups.open()
     screen.pickGroup(screen.groups.state.list[1])
@@ -137,7 +142,7 @@ describe('a waiter\'s commission orders', () => {
     const api = scriptedApi<CommissionApi>({ httpAchievement: answer })
     let limit = () => 10
     const made = await open((paging) => {
-      const s = createWaiterOrders({ platform, api: api.api, store: useStore(), query: { nickname: '张三', waiter_id: '12', status: '2' }, paging })
+      const s = loaded(createWaiterOrders({ platform, api: api.api, store: useStore(), paging }), { nickname: '张三', waiter_id: '12', status: '2' })
       limit = s.limit
       return s
     }, () => limit())
@@ -217,8 +222,8 @@ describe('commission order detail', () => {
     ['a refusal', { refuse: '订单不存在' }, false, 0, '订单不存在'],
   ])('%s', async (_name, answer, arrived, goods, toast) => {
     const api = scriptedApi<DetailApi>({ httpAchievementDetail: answer })
-    const detail = createCommissionDetail({ platform, api: api.api, query: { nickname: '张三', order_id: '7' } })
-    await detail.load()
+    const detail = createCommissionDetail({ platform, api: api.api })
+    await detail.onLoad({ nickname: '张三', order_id: '7' })
     expect(api.calls).toEqual([{ name: 'httpAchievementDetail', body: { order_id: '7' } }])
     expect([detail.state.arrived, detail.state.goods.length, platform.ui.toasts.at(-1)?.text]).toEqual([arrived, goods, toast])
   })
@@ -226,7 +231,7 @@ describe('commission order detail', () => {
 
 describe('commission ranking', () => {
   const GROUPS = [{ id: '-1', name: '全部' }, { id: 21, name: '一部' }]
-  const make = (api: CommissionApi) => (paging: PagingOf) => createCommissionRanking({ platform, api, store: useStore(), query: {}, paging })
+  const make = (api: CommissionApi) => (paging: PagingOf) => loaded(createCommissionRanking({ platform, api, store: useStore(), paging }), {})
 
   it('asks 50 at a time while the list counts pages of 10, and ends on a short page', async () => {
     const api = scriptedApi<CommissionApi>({ httpAchievement: paged(waiters(56), { group_list: GROUPS }) })
@@ -269,14 +274,14 @@ describe('commission ranking', () => {
 describe('products sales', () => {
   it('asks the waiter\'s sales 50 at a time with type 1 and all groups', async () => {
     const api = scriptedApi<SalesApi>({ waiter_total_sales_detail: paged(Array.from({ length: 6 }, (_, i) => ({ product_name: `P${i}`, sales: 12 }))) })
-    const { screen, paging } = await open((paging) => createProductsSales({ platform, api: api.api, store: useStore(), query: { nickname: '张三', waiter_id: '12', status: '3', definetime: '' }, paging }))
+    const { screen, paging } = await open((paging) => loaded(createProductsSales({ platform, api: api.api, store: useStore(), paging }), { nickname: '张三', waiter_id: '12', status: '3', definetime: '' }))
     expect(body(api, 'waiter_total_sales_detail')).toEqual({ status: '3', start_time: '', end_time: '', waiter_id: '12', page: 1, limit: 50, type: 1, group_id: '-1' })
     expect([paging.state.finished, paging.state.list.length, screen.nickname]).toEqual([true, 6, '张三'])
   })
 
   it('opened from the menu without a waiter asks the signed-in member\'s own sales under their name', async () => {
     const api = scriptedApi<SalesApi>({ waiter_total_sales_detail: { data: [] } })
-    const { screen } = await open((paging) => createProductsSales({ platform, api: api.api, store: useStore(), query: {}, paging }))
+    const { screen } = await open((paging) => loaded(createProductsSales({ platform, api: api.api, store: useStore(), paging }), {}))
     expect(body(api, 'waiter_total_sales_detail')).not.toHaveProperty('waiter_id')
     expect(screen.nickname).toBe('店长')
   })
@@ -285,8 +290,8 @@ describe('products sales', () => {
 describe('the waiter commission tabs and the ranking kinds, with a reply due or refused', () => {
   const GROUP_ROWS = [{ name: '一部', group_id: 21 }]
   it.each([
-    ['the waiters or groups', (api: CommissionApi, paging: PagingOf) => createWaiterCommission({ platform, api, store: useStore(), query: {}, paging }), 'tab'],
-    ['the ranking', (api: CommissionApi, paging: PagingOf) => createCommissionRanking({ platform, api, store: useStore(), query: {}, paging }), 'kind'],
+    ['the waiters or groups', (api: CommissionApi, paging: PagingOf) => loaded(createWaiterCommission({ platform, api, store: useStore(), paging }), {}), 'tab'],
+    ['the ranking', (api: CommissionApi, paging: PagingOf) => loaded(createCommissionRanking({ platform, api, store: useStore(), paging }), {}), 'kind'],
   ] as const)('%s: a row opens what it is while the groups are due; refused, the waiters’ tab is marked again', async (_, create, field) => {
     const pending = pendingApi(platform, ['httpAchievement'])
     let screen!: ReturnType<typeof create>

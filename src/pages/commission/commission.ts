@@ -1,8 +1,7 @@
 /**
  * The waiters' commission screens: the store's waiters or groups, one group's members, one
  * waiter's orders and an order's detail, the ranking by sales type and a waiter's products
- * sales. Each reads its route query at creation (the paged list asks before the screen loads);
- * the server checks that the staff signed in may read the group or waiter named there.
+ * sales. Each takes its route query on load, before its paged list first asks; the server checks that the staff signed in may read the group or waiter named there.
  */
 import { nextTick, reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
@@ -46,8 +45,6 @@ export type CommissionApi = Pick<ApiTable, 'httpAchievement'>
 
 interface FrameDeps {
   platform: Platform
-  /** The query the screen was opened with. */
-  query: Query
   paging: () => PagingExpose<Rec> | undefined
 }
 
@@ -89,8 +86,8 @@ function frame(
   return { state, period, list, open }
 }
 
-/** A drill-down screen's period: the opener's code and range text. */
-const drillPeriod = (query: Query) => createPeriod({ status: query.status, definetime: query.definetime })
+/** A drill-down screen's period starts from the opener's code and range text. */
+const startPeriod = (period: Period, query: Query) => period.startFrom({ status: query.status, definetime: query.definetime })
 
 const ordersLink = (row: { nickname?: unknown; waiter_id?: unknown }, period: Period) =>
   buildUrl(ROUTE.waiterCommissionOrders, { nickname: String(row.nickname ?? ''), waiter_id: String(row.waiter_id ?? ''), ...period.drill() })
@@ -114,8 +111,8 @@ function dropDown(start: Choice) {
 
 /** `pages/commission/index`: every waiter (tab 1) or every group (tab 2) of the store. */
 export function createWaiterCommission(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
-  const { query, platform } = deps
-  markEmbedded(deps.store, query)
+  const { platform } = deps
+  let query: Query = {}
   const view = reactive({ tab: 1 as 1 | 2, shownTab: 1 as 1 | 2 })
   let asked = view.tab
   const f = frame(
@@ -139,16 +136,20 @@ export function createWaiterCommission(deps: FrameDeps & { api: CommissionApi; s
     },
     detail: (row: Rec) => f.open(view.shownTab === 1 ? ordersLink(row, f.period) : groupLink(row, f.period)),
     back: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query) {
+      query = loaded
+      markEmbedded(deps.store, query)
+    },
   }
 }
 
 /** `pages/commission/department`: one group's members, the group picked from the reply's list. */
 export function createGroupCommission(deps: FrameDeps & { api: CommissionApi }) {
-  const { query } = deps
-  const groups = dropDown({ id: query.group_id ?? '', name: query.group_name ?? '' })
+  const groups = dropDown({ id: '', name: '' })
+  const view = reactive({ title: '' })
   const f = frame(
     deps,
-    drillPeriod(query),
+    createPeriod({}),
     (page, limit) => deps.api.httpAchievement({ group_id: groups.state.current.id, param: 1, ...f.period.body(), page, limit }),
     (reply) => (groups.state.list = choicesOf(reply, 'group_list')),
     undefined,
@@ -157,24 +158,31 @@ export function createGroupCommission(deps: FrameDeps & { api: CommissionApi }) 
   return {
     ...f,
     groups,
-    title: query.group_name ?? '',
+    get title() {
+      return view.title
+    },
     pickGroup(choice: Choice) {
       groups.pick(choice)
       f.list.reload()
     },
     detail: (row: Rec) => f.open(ordersLink(row, f.period)),
+    onLoad(query: Query) {
+      groups.state.current = { id: query.group_id ?? '', name: query.group_name ?? '' }
+      view.title = query.group_name ?? ''
+      startPeriod(f.period, query)
+    },
   }
 }
 
 /** `pages/commission/allcommission`: one waiter's orders, ordered by the server. */
 export function createWaiterOrders(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
-  const { query, platform } = deps
-  markEmbedded(deps.store, query)
-  const waiters = dropDown({ id: query.waiter_id ?? '', name: query.nickname ?? '' })
+  const { platform } = deps
+  let query: Query = {}
+  const waiters = dropDown({ id: '', name: '' })
   const view = reactive({ sort: { ...NO_SORT } })
   const f = frame(
     deps,
-    drillPeriod(query),
+    createPeriod({}),
     (page, limit) => deps.api.httpAchievement({ waiter_id: waiters.state.current.id, param: 2, ...f.period.body(), page, limit, ...sortBody(view.sort) }),
     (reply) => (waiters.state.list = choicesOf(reply, 'waiter_list')),
     undefined,
@@ -202,14 +210,22 @@ export function createWaiterOrders(deps: FrameDeps & { api: CommissionApi; store
       if (opensDetail(row.type)) f.open(buildUrl(ROUTE.commissionDetail, { nickname: String(waiter().name), order_id: String(row.order_id ?? '') }))
     },
     back: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query) {
+      query = loaded
+      markEmbedded(deps.store, query)
+      waiters.state.current = { id: query.waiter_id ?? '', name: query.nickname ?? '' }
+      startPeriod(f.period, query)
+    },
   }
 }
 
 export type DetailApi = Pick<ApiTable, 'httpAchievementDetail'>
 
 /** `pages/commission/commissiondetails`: one order, read once. */
-export function createCommissionDetail({ platform, api, query }: { platform: Platform; api: DetailApi; query: Query }) {
+export function createCommissionDetail({ platform, api }: { platform: Platform; api: DetailApi }) {
+  let query: Query = {}
   const state = reactive({
+    title: '',
     order: {} as Rec,
     goods: [] as Rec[],
     arrived: false,
@@ -226,13 +242,25 @@ export function createCommissionDetail({ platform, api, query }: { platform: Pla
       platform.ui.toast(refusalMsg(err), 'error')
     }
   }
-  return { state, title: query.nickname ?? '', load }
+  return {
+    state,
+    get title() {
+      return state.title
+    },
+    /** The order named by the query, read once. */
+    onLoad(loaded: Query): Promise<void> {
+      query = loaded
+      state.title = query.nickname ?? ''
+      return load()
+    },
+    load,
+  }
 }
 
 /** `pages/commission/ranking`: waiters or groups by sales type, with the user's own standing. */
 export function createCommissionRanking(deps: FrameDeps & { api: CommissionApi; store: AppStore }) {
-  const { query, platform } = deps
-  markEmbedded(deps.store, query)
+  const { platform } = deps
+  let query: Query = {}
   const groups = dropDown(ALL_GROUPS)
   const view = reactive({ kind: 1 as 1 | 2, shownKind: 1 as 1 | 2, salesType: 0, own: {} as ReturnType<typeof ownStanding> })
   let asked = view.kind
@@ -283,6 +311,10 @@ export function createCommissionRanking(deps: FrameDeps & { api: CommissionApi; 
     detail: (row: Rec) => f.open(view.shownKind === 1 ? ordersLink(row, f.period) : groupLink(row, f.period)),
     ownDetail: () => f.open(ordersLink(view.own, f.period)),
     back: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query) {
+      query = loaded
+      markEmbedded(deps.store, query)
+    },
   }
 }
 
@@ -290,12 +322,24 @@ export type SalesApi = Pick<ApiTable, 'waiter_total_sales_detail'>
 
 /** `pages/commission/productsSales`: the goods one waiter sold, by quantity. Rows open nothing. */
 export function createProductsSales(deps: FrameDeps & { api: SalesApi; store: AppStore }) {
-  const { query, platform } = deps
-  markEmbedded(deps.store, query)
-  const f = frame(deps, drillPeriod(query), (page) =>
+  const { platform } = deps
+  let query: Query = {}
+  const view = reactive({ nickname: '' })
+  const f = frame(deps, createPeriod({}), (page) =>
     deps.api.waiter_total_sales_detail({ ...f.period.body(), waiter_id: query.waiter_id, page, limit: RANKING_LIMIT, type: 1, group_id: ALL_GROUPS.id }),
   )
-  // From the home menu no waiter is named: the server answers the signed-in member's own sales.
-  const nickname = query.waiter_id === undefined ? textOf(sessionUser(platform.storage)?.name) : (query.nickname ?? '')
-  return { ...f, nickname, back: () => backOrEmbeddedHome(query, platform) }
+  return {
+    ...f,
+    get nickname() {
+      return view.nickname
+    },
+    back: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query) {
+      query = loaded
+      markEmbedded(deps.store, query)
+      startPeriod(f.period, query)
+      // From the home menu no waiter is named: the server answers the signed-in member's own sales.
+      view.nickname = query.waiter_id === undefined ? textOf(sessionUser(platform.storage)?.name) : (query.nickname ?? '')
+    },
+  }
 }
