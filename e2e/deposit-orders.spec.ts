@@ -275,7 +275,7 @@ test('plus generation: a printed deposit found by phone, its detail opened and v
   await search.locator(`.takeout-order[data-order="${id}"] .takeout-order__head`).click()
   const detail = page.locator('.screen[data-route="pages/takewine/orderdetails_2.0"]')
   await expect(detail.getByRole('tab')).toHaveText(['待寄存'])
-  await expect(detail.locator('.plus-detail__row', { hasText: '联系方式' })).toContainText(mobile)
+  await expect(detail.locator('.detail-rows__row', { hasText: '联系方式' })).toContainText(mobile)
   await expect(detail.locator('.plus-detail__line')).toHaveCount(1)
   await expect(detail.locator('.plus-detail__foot .van-button')).toHaveText(['作废', '确认寄存'])
   await shot(page, info, 'takewine-plus-detail-printed')
