@@ -39,7 +39,12 @@ setTimeout(() => {
 
   const onPopState = (listener: () => void) => window.addEventListener('popstate', listener)
   mirrorHistory(platform.navigation, window.history, onPopState, () => takeLink(window.location.hash, platform.location))
-  openFirstScreen(platform.navigation, platform.location)
-  // Asked for after the first screen's code, which it must not hold up.
-  loadChannel()
+  // The first screen opens in a task of its own, and the channel's code is asked for in the next:
+  // mounting the app, asking for the screen's files and its first draw in one task held the
+  // thread for a third of a second on a slow phone.
+  setTimeout(() => {
+    openFirstScreen(platform.navigation, platform.location)
+    // Asked for after the first screen's code, which it must not hold up.
+    setTimeout(loadChannel)
+  })
 })

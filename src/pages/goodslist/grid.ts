@@ -5,6 +5,7 @@
  */
 import { designUnitPx } from '@/common/format/designUnit'
 import type { Category, Goods } from '@/goods/cart'
+import type { IndexRange } from './windowStep'
 
 /** The grid's fixed sizes, in design units. */
 export const GRID_UNITS = Object.freeze({
@@ -116,10 +117,10 @@ export interface VisibleWindow {
 }
 
 /**
- * The entries to build: those reaching from max(0, scroll − buffer) to scroll + viewport + buffer.
+ * The entries to build, by index: those reaching from max(0, scroll − buffer) to scroll +
+ * viewport + buffer ({ first: -1, last: -1 } for none).
  */
-export function visibleWindow(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): VisibleWindow {
-  if (!positions.length) return { items: [] }
+export function windowRange(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): IndexRange {
   const start = Math.max(0, scrollTop - buffer)
   const end = scrollTop + viewportHeight + buffer
   // First entry whose bottom reaches the window's start.
@@ -130,9 +131,17 @@ export function visibleWindow(positions: readonly GridEntry[], scrollTop: number
     if (positions[mid].top + positions[mid].height < start) lo = mid + 1
     else hi = mid
   }
-  const items: GridEntry[] = []
-  for (let i = lo; i < positions.length && positions[i].top <= end; i++) items.push(positions[i])
-  return { items }
+  let last = lo - 1
+  while (last + 1 < positions.length && positions[last + 1].top <= end) last++
+  return last < lo ? { first: -1, last: -1 } : { first: lo, last }
+}
+
+/** The entries of a range. */
+export const entriesOf = (positions: readonly GridEntry[], range: IndexRange): GridEntry[] => (range.first < 0 ? [] : positions.slice(range.first, range.last + 1))
+
+/** The entries to build: those reaching from max(0, scroll − buffer) to scroll + viewport + buffer. */
+export function visibleWindow(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): VisibleWindow {
+  return { items: entriesOf(positions, windowRange(positions, scrollTop, viewportHeight, buffer)) }
 }
 
 /** The buffer of seven rows (or `rows`) with their spacing, px. */

@@ -136,6 +136,9 @@ describe('loading', () => {
     const bottom = () => Math.max(...screen.state.visibleItems.map((e) => e.top))
     const before = bottom()
     platform.device.resize({ height: 3000 })
+    // The rows in view at once; the buffer below them follows in steps.
+    expect(bottom()).toBeGreaterThan(3000 - 300)
+    await flushPromises()
     expect(bottom()).toBeGreaterThan(before + 2000)
     screen.unload()
     const built = screen.state.visibleItems.length

@@ -17,7 +17,8 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem } from '@/goods/cart'
 import { createCartSession, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
-import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, gridMetrics, headerTop, visibleWindow, type GridEntry, type HeaderEntry } from './grid'
+import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, entriesOf, gridMetrics, headerTop, windowRange, type GridEntry, type HeaderEntry } from './grid'
+import { sameRange, stepTowards, type IndexRange } from './windowStep'
 
 export type GoodsApi = CartSessionApi & Record<'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate', ApiEntry>
 
@@ -40,6 +41,9 @@ export { CACHE_FAILED_TEXT, GIFT_BACK_MS, type GoodsReply } from '@/goods/cartSe
 
 /** The scroll events of 50 ms share one recomputation of the visible window. */
 export const SCROLL_THROTTLE_MS = 50
+
+/** Cards built beyond the view on each side in one step of the window (a row at least). */
+const STEP_CARDS = 4
 
 export type { PlaceItem } from '@/goods/cart'
 
@@ -106,6 +110,9 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   let scrollPending = false
   /** Rows built beyond the view: none for the first draw of a load, then one more a task. */
   let bufferRows = BUFFER_COUNT
+  /** The entries built (state.visibleItems), by index; the window moves toward its target in steps. */
+  let drawn: IndexRange = { first: -1, last: -1 }
+  let stepping = false
   const yieldNow = deps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   const timers = createScreenTimers()
   const loading = createBusyGuard()
@@ -197,12 +204,40 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     state.positions = markRaw(layout.positions)
     state.cate_positions = markRaw(layout.catePositions)
     state.totalHeight = layout.totalHeight
-    calculateVisibleItems()
+    calculateVisibleItems(true)
   }
 
-  function calculateVisibleItems(): void {
-    const win = visibleWindow(state.positions, state.scrollTop, viewportHeight, bufferHeight(metrics, bufferRows))
-    state.visibleItems = markRaw(win.items)
+  const targetRange = () => windowRange(state.positions, state.scrollTop, viewportHeight, bufferHeight(metrics, bufferRows))
+
+  /**
+   * The entries to build at the kept offset; `relaid`: the positions are new. The rows in view
+   * are built at once, the buffer beyond them a few cards a task (a fling moves the view by
+   * hundreds of pixels between two windows).
+   */
+  function calculateVisibleItems(relaid = false): void {
+    const target = targetRange()
+    const view = windowRange(state.positions, state.scrollTop, viewportHeight, 0)
+    const room = Math.max(1, Math.round(STEP_CARDS / Math.max(1, metrics.productsPerRow)))
+    const range = stepTowards(relaid ? { first: -1, last: -1 } : drawn, view, target, room)
+    if (!sameRange(range, target)) void followTarget()
+    if (!relaid && sameRange(range, drawn)) return
+    drawn = range
+    state.visibleItems = markRaw(entriesOf(state.positions, range))
+  }
+
+  /** Steps the window toward its target, a task each, until it holds it. */
+  async function followTarget(): Promise<void> {
+    if (stepping) return
+    stepping = true
+    try {
+      while (!sameRange(drawn, targetRange())) {
+        await yieldNow()
+        if (timers.ended) return
+        calculateVisibleItems()
+      }
+    } finally {
+      stepping = false
+    }
   }
 
   function handleScroll(offset: number): void {

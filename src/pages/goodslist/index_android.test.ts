@@ -12,6 +12,7 @@ import { LOST_ASK } from '@/common/lostAnswer'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { createNativeListScreen, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
+import { CATEGORY_HEIGHT } from './nativeLayout'
 
 interface Call {
   name: string
@@ -534,7 +535,7 @@ describe('rail, jumps and details', () => {
     expect(s.state.currentId).toBe(0)
   })
 
-  it('offset reports move the visibility window', async () => {
+  it('offset reports move the visibility window: the rows in view at once, the margin in steps after', async () => {
     const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
     const s = await open(undefined, reply(), list)
     expect(s.state.visibleRows[0]).toEqual([0, 12])
@@ -543,6 +544,12 @@ describe('rail, jumps and details', () => {
     // A step that changes nothing drawn replaces nothing: no section draws again.
     expect(s.state.visibleRows).toBe(rows)
     s.listScroll(10_000)
+    const [from, to] = s.state.visibleRows[0]
+    const inView = (row: number) => CATEGORY_HEIGHT + row * s.state.layout.rowStep
+    expect(inView(from)).toBeLessThanOrEqual(10_000)
+    expect(inView(to + 1)).toBeGreaterThanOrEqual(10_000 + s.state.visibleHeight)
+    expect([from > 25, to < 48]).toEqual([true, true])
+    await flushPromises()
     expect(s.state.visibleRows[0]).toEqual([25, 48])
     expect(s.isShowGoods(0)).toBe(false)
   })

@@ -68,7 +68,7 @@ export function createNativeListScreen(deps: NativeListDeps) {
   const timers = createScreenTimers()
 
   const focus = createFocusRules(state, store)
-  const list = createGoodsListWindow(state, platform.device, focus)
+  const list = createGoodsListWindow(state, platform.device, focus, { yieldNow: deps.yieldNow, ended: () => timers.ended })
   const details = createDetails(state, platform.ui, focus, list)
   const search = createSearch(state)
   const cart = createNativeCart({

@@ -14,17 +14,30 @@ import {
   layoutValues,
   listEvents,
   tailHeight,
+  NOTHING_VISIBLE,
   visibleRange,
   visibleRowsOf,
   WINDOW_MARGIN,
 } from '../nativeLayout'
+import { sameRange, stepTowards } from '../windowStep'
 import type { FocusRules } from './focus'
 import type { NativeState } from './state'
 
-export function createGoodsListWindow(state: NativeState, device: Pick<Platform['device'], 'windowWidth'>, focus: FocusRules) {
+/** Cells built beyond the view on each side in one step of the window (a row at least). */
+const STEP_CELLS = 4
+
+export function createGoodsListWindow(
+  state: NativeState,
+  device: Pick<Platform['device'], 'windowWidth'>,
+  focus: FocusRules,
+  /** Gives the thread back between steps of the window (a macrotask by default); `ended` stops them. */
+  steps: { yieldNow?: () => Promise<void>; ended?: () => boolean } = {},
+) {
   let categoryTops: number[] = []
   /** How far the window reaches beyond the view: none for the first draw of a load, then widened. */
   let margin = WINDOW_MARGIN
+  const yieldNow = steps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+  let stepping = false
   const follow = computed(() => followMode(state.modePhoneType))
 
   function recalculateLayout(): void {
@@ -45,11 +58,18 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
     calculateVisibleItems(true)
   }
 
-  /** The window at the kept offset; `relaid`: the positions are new, so the same range may hold other rows. */
+  /**
+   * The window at the kept offset; `relaid`: the positions are new, so the same range may hold
+   * other rows. The rows in view are drawn at once; the margin follows a few rows a task.
+   */
   function calculateVisibleItems(relaid = false): void {
-    const range = visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
+    const target = visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
+    const view = visibleRange(state.positions, state.scrollTop, state.visibleHeight, 0)
+    const room = Math.max(1, Math.round(STEP_CELLS / Math.max(1, state.layout.productsPerRow)))
+    const range = stepTowards(relaid ? NOTHING_VISIBLE : state.visible, view, target, room)
+    if (!sameRange(range, target)) void followTarget()
     // Most steps of the window change nothing drawn: nothing is replaced then, and nothing redraws.
-    if (!relaid && range.first === state.visible.first && range.last === state.visible.last) return
+    if (!relaid && sameRange(range, state.visible)) return
     const rows = visibleRowsOf({ positions: state.positions, categories: state.categoryEntries, height: state.listHeight }, range)
     state.visible = range
     // Only the categories whose span of drawn rows changed are drawn again.
@@ -58,6 +78,23 @@ export function createGoodsListWindow(state: NativeState, device: Pick<Platform[
     if (!same) state.visibleRows = markRaw(rows)
     const drawn = drawnCategories(state.positions, range)
     if (drawn[0] !== state.drawnSections[0] || drawn[1] !== state.drawnSections[1]) state.drawnSections = markRaw(drawn)
+  }
+
+  /** Steps the window toward its target, a task each, until it holds it. */
+  async function followTarget(): Promise<void> {
+    if (stepping) return
+    stepping = true
+    try {
+      for (;;) {
+        await yieldNow()
+        if (steps.ended?.()) return
+        const target = visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
+        if (sameRange(state.visible, target)) return
+        calculateVisibleItems()
+      }
+    } finally {
+      stepping = false
+    }
   }
 
   /** The next load draws the rows in view alone. */
