@@ -10,6 +10,7 @@
  * (goodsList.ts), the panes' layout (layout.ts) and the cards' (cards.ts).
  */
 import { nextTick as vueNextTick } from 'vue'
+import { createScreenTimers } from '@/common/screenTimers'
 import { createActions } from './edit/actions'
 import { createDetails } from './edit/details'
 import { createListing } from './edit/listing'
@@ -37,6 +38,7 @@ export function createGoodsManage(deps: ManageDeps) {
     query: {},
     measure: deps.measure,
     tick: deps.nextTick ?? (() => vueNextTick()),
+    timers: createScreenTimers(),
   }
   const scrolling = createScrolling(ctx)
   const listing = createListing(ctx, scrolling)
@@ -60,10 +62,7 @@ export function createGoodsManage(deps: ManageDeps) {
     SearchLeft: search.SearchLeft,
     ...actions,
     leftClick: listing.leftClick,
-    unload(): void {
-      scrolling.stop()
-      search.stop()
-    },
+    unload: () => ctx.timers.end(),
   }
 }
 

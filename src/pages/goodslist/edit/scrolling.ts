@@ -6,8 +6,8 @@ import type { ManageContext } from './state'
 /** Scroll sync stays off this long after the screen scrolls the pane itself. */
 export const SCROLL_HOLD_MS = 500
 
-export function createScrolling({ state, measure }: ManageContext) {
-  let holdTimer: ReturnType<typeof setTimeout> | undefined
+export function createScrolling({ state, measure, timers }: ManageContext) {
+  let cancelHold: (() => void) | undefined
 
   const lastHeight = computed(() => endSpacer(state.GoodsList, state.contHeight, state.sizeCalcState))
 
@@ -22,11 +22,11 @@ export function createScrolling({ state, measure }: ManageContext) {
   /** Scrolls the pane to a category's section with the scroll sync held off meanwhile. */
   async function scrollToCategory(index: number, nudge: number): Promise<void> {
     state.btnShow = true
-    if (holdTimer !== undefined) clearTimeout(holdTimer)
-    holdTimer = setTimeout(() => {
-      holdTimer = undefined
+    cancelHold?.()
+    cancelHold = timers.later(SCROLL_HOLD_MS, () => {
+      cancelHold = undefined
       state.btnShow = false
-    }, SCROLL_HOLD_MS)
+    })
     if (!state.sizeCalcState) await calcSize()
     state.currentId = index
     const top = state.GoodsList[index]?.top
@@ -50,10 +50,5 @@ export function createScrolling({ state, measure }: ManageContext) {
     if (hit !== undefined) state.currentId = hit
   }
 
-  function stop(): void {
-    if (holdTimer !== undefined) clearTimeout(holdTimer)
-    holdTimer = undefined
-  }
-
-  return { lastHeight, calcSize, tabtap, tabsclick, asideScroll, stop }
+  return { lastHeight, calcSize, tabtap, tabsclick, asideScroll }
 }

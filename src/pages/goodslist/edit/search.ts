@@ -5,8 +5,8 @@ import type { ManageContext } from './state'
 
 export const SEARCH_CLEAR_MS = 300
 
-export function createSearch({ state }: ManageContext) {
-  let searchTimer: ReturnType<typeof setTimeout> | undefined
+export function createSearch({ state, timers }: ManageContext) {
+  let cancelClear: (() => void) | undefined
 
   const SearchGoods = computed(() => searchManaged(state.GoodsList, state.keyword))
 
@@ -17,17 +17,12 @@ export function createSearch({ state }: ManageContext) {
 
   function SearchLeft(): void {
     state.SearchShow = false
-    if (searchTimer !== undefined) clearTimeout(searchTimer)
-    searchTimer = setTimeout(() => {
-      searchTimer = undefined
+    cancelClear?.()
+    cancelClear = timers.later(SEARCH_CLEAR_MS, () => {
+      cancelClear = undefined
       state.keyword = ''
-    }, SEARCH_CLEAR_MS)
+    })
   }
 
-  function stop(): void {
-    if (searchTimer !== undefined) clearTimeout(searchTimer)
-    searchTimer = undefined
-  }
-
-  return { SearchGoods, OnSearchLeft, SearchLeft, stop }
+  return { SearchGoods, OnSearchLeft, SearchLeft }
 }

@@ -1,6 +1,7 @@
 /** Goods management's state, and the context its sections work over. */
 import { markRaw, reactive } from 'vue'
 import type { EmbeddedQuery } from '@/common/embedded'
+import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiEntry } from '@/common/server/api'
 import type { Platform } from '@/platform/types'
 import type { ManageCategory, ManageGoods } from './goodsList'
@@ -61,4 +62,6 @@ export interface ManageContext {
   query: EmbeddedQuery
   measure: ManageDeps['measure']
   tick: () => Promise<void>
+  /** The scroll hold and the search's clearing, ended at unload. */
+  timers: ScreenTimers
 }
