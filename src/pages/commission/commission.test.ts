@@ -5,6 +5,7 @@ import type { Query } from '@/platform/navigation'
 import { NO_SORT, type Arrow, type SortKey } from '@/reports/commission'
 import { useStore } from '@/store'
 import { pendingApi, settle } from '@/testing/pendingApi'
+import { loaded } from '@/testing/loaded'
 import { livePaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import {
@@ -34,11 +35,6 @@ const body = (api: { last: (n: string) => { body: Rec } | undefined }, name = 'h
 const top = () => platform.navigation.top()
 
 type PagingOf = () => ReturnType<typeof livePaging<Rec>>
-/** The screen as its view makes it: the query handed on load. */
-const loaded = <S extends { onLoad: (query: Query) => unknown }>(screen: S, query: Query) => {
-  void screen.onLoad(query)
-  return screen
-}
 type Made = { list: { onQuery: (p: number, l: number, t: number) => unknown } }
 /** Creates a screen on the real paged list and loads its first page. */
 async function open<S extends Made>(make: (paging: () => ReturnType<typeof livePaging<Rec>>) => S, pageSize?: () => number) {

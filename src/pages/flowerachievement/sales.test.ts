@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Query } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { loaded } from '@/testing/loaded'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging, openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
@@ -40,7 +41,7 @@ describe('figures and rows', () => {
 })
 
 describe('the sales ranking', () => {
-  const make = (api: SalesApi, query: Query = {}) => (paging: () => ReturnType<typeof livePaging<Rec>>) => createGiftRanking({ platform, api, store: useStore(), query, paging })
+  const make = (api: SalesApi, query: Query = {}) => (paging: () => ReturnType<typeof livePaging<Rec>>) => loaded(createGiftRanking({ platform, api, store: useStore(), paging }), query)
   const reply = (b: Rec) =>
     b.type === 1
       ? { team: [{ g_person_id: 401, nickname: '安琪&g_person_id=9', team_name: '星光组' }], total: 5 }
@@ -104,7 +105,7 @@ describe('the sales ranking', () => {
     [{ iframe: '1', shopId: '101' }, 'https'],
     [{}, 'home'],
   ])('back with %j', (query, where) => {
-    const screen = createGiftRanking({ platform, api: scriptedApi<SalesApi>({}).api, store: useStore(), query, paging: () => undefined })
+    const screen = loaded(createGiftRanking({ platform, api: scriptedApi<SalesApi>({}).api, store: useStore(), paging: () => undefined }), query)
     platform.navigation.relaunch('/pages/flowerachievement/index')
     screen.leftClick()
     if (where === 'home') expect(top()!.route).toBe('pages/home/index')

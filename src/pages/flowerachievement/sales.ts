@@ -75,9 +75,9 @@ const figuresOf = (reply: Rec): Figures => ({ total: reply.total, gravy_train_pr
 export type SalesApi = Pick<ApiTable, 'httpAllStatis'>
 
 /** `pages/flowerachievement/index`: the ranking by team (tab 0) or by performer (tab 1), the whole list in one reply. */
-export function createGiftRanking(deps: { platform: Platform; api: SalesApi; store: AppStore; query: Query; paging: () => PagingExpose<RankRow> | undefined }) {
-  const { platform, query } = deps
-  markEmbedded(deps.store, query)
+export function createGiftRanking(deps: { platform: Platform; api: SalesApi; store: AppStore; paging: () => PagingExpose<RankRow> | undefined }) {
+  const { platform } = deps
+  let query: Query = {}
   const period = createPeriod()
   const width = platform.device.windowWidth()
   const state = reactive({
@@ -121,6 +121,10 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
       openScreen(platform.navigation, platform.ui, url)
     },
     leftClick: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query): void {
+      query = loaded
+      markEmbedded(deps.store, query)
+    },
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Query } from '@/platform/navigation'
 import { OutImg } from '@/reports/medals'
+import { loaded } from '@/testing/loaded'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging, openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
@@ -121,7 +122,7 @@ describe('the singers ranking', () => {
 })
 
 describe('one singer', () => {
-  const make = (api: CommissionApi, query: Query) => (paging: () => ReturnType<typeof livePaging<Rec>>) => createSingerCommission({ platform, api, query, paging })
+  const make = (api: CommissionApi, query: Query) => (paging: () => ReturnType<typeof livePaging<Rec>>) => loaded(createSingerCommission({ platform, api, paging }), query)
   const reply = (total: unknown, n = 1) => ({ data: { total_commission: total, lists: { data: Array.from({ length: n }, (_, i) => ({ id: i })) } } })
 
   it.each([

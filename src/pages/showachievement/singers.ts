@@ -184,12 +184,10 @@ export function createSingerRanking(deps: FrameDeps & { api: RankingApi }) {
 export type CommissionApi = Pick<ApiTable, 'httpGiftPerformance' | 'httpSongPerformance'>
 
 /** `pages/showachievement/singerdetails`: one singer's stage-reward (tab 0) or song-request (tab 1) commissions. */
-export function createSingerCommission(deps: FrameDeps & { api: CommissionApi; query: Query }) {
-  const { query } = deps
-  const period = createPeriod({ status: isNonEmpty(query.time_type) ? query.time_type : undefined, definetime: query.definetime })
-  // Without a code from the opener the period is today, as a number.
-  if (!isNonEmpty(query.time_type)) period.state.status = period.state.previous = 1
-  const view = reactive({ current: 0 as 0 | 1, total_commission: '0' as unknown })
+export function createSingerCommission(deps: FrameDeps & { api: CommissionApi }) {
+  let query: Query = {}
+  const period = createPeriod()
+  const view = reactive({ current: 0 as 0 | 1, total_commission: '0' as unknown, title: '' })
   const { state, list } = singerFrame(
     deps,
     period,
@@ -206,7 +204,16 @@ export function createSingerCommission(deps: FrameDeps & { api: CommissionApi; q
     period,
     list,
     view,
-    title: query.title || '收益信息',
+    get title() {
+      return view.title
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      view.title = query.title || '收益信息'
+      period.startFrom({ status: isNonEmpty(query.time_type) ? query.time_type : undefined, definetime: query.definetime })
+      // Without a code from the opener the period is today, as a number.
+      if (!isNonEmpty(query.time_type)) period.state.status = period.state.previous = 1
+    },
     /** The commission label of the tab shown: "打赏抽成" or "点歌抽成". */
     label: () => `${view.current === 0 ? '打赏' : '点歌'}抽成`,
     /** A tab empties the rows at once; the total stays until the new tab's reply. */
