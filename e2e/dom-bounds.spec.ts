@@ -7,7 +7,8 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
-import { DOM_BOUNDS, LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, SCREENS, type BoundScreen, type ListScreen } from '../bench/bounds'
+import { DOM_BOUNDS, LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, SCREENS, type BoundScreen } from '../bench/bounds'
+import { feedList, feedServingOrders, OPEN_LIST } from '../bench/listFeed'
 import { signIn, useSession, type SignedIn } from './session'
 import { launchAt } from './launch'
 
@@ -85,96 +86,13 @@ for (const [screen, list] of [
   })
 }
 
-type Row = Record<string, unknown>
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The path to the longest array of records in a reply (a list, or the cards of a board), and its rows. */
-function longestRows(root: unknown, depth = 0): { path: string[]; rows: Row[] } | undefined {
-  if (!isRow(root) || depth > 3) return undefined
-  let best: { path: string[]; rows: Row[] } | undefined
-  for (const [key, v] of Object.entries(root)) {
-    const inner = Array.isArray(v) && v.length > 0 && v.every(isRow) ? { path: [], rows: v as Row[] } : longestRows(v, depth + 1)
-    const found = inner && { path: [key, ...inner.path], rows: inner.rows }
-    if (found && (!best || found.rows.length > best.rows.length)) best = found
-  }
-  return best
-}
-
-/** Puts `rows` at `path` of a reply, making the records on the way where a later page has none. */
-function putRows(root: Row, path: string[], rows: Row[]): void {
-  let at = root
-  for (const key of path.slice(0, -1)) at = isRow(at[key]) ? (at[key] as Row) : (at[key] = {})
-  at[path[path.length - 1]] = rows
-}
-
-const ID_FIELDS = ['id', 'box_id', 'card_id', 'order_id']
-
-/** Row `i` of a grown list: a seeded row again, under ids of its own. */
-function copyOf(rows: Row[], i: number): Row {
-  const row: Row = { ...rows[i % rows.length] }
-  for (const f of ID_FIELDS) {
-    if (typeof row[f] === 'number') row[f] = 900_000 + i
-    else if (typeof row[f] === 'string' && /^\d+$/.test(row[f] as string)) row[f] = String(900_000 + i)
-  }
-  return row
-}
-
-/**
- * Answers the screen's list call with LIST_ROWS rows made from the seeded reply: the whole list
- * at once, or for a paged call the page asked, a hundred rows a page. The online booking board's
- * places are spread over its groups.
- */
-async function feed(page: Page, screen: ListScreen) {
-  const served = { rows: 0, ended: false }
-  let seed: ReturnType<typeof longestRows>
-  await page.route(
-    (url) => url.pathname.endsWith(screen.api),
-    async (route) => {
-      const response = await route.fetch()
-      const json = (await response.json()) as Row
-      const body = JSON.parse(route.request().postData() || '{}') as Row
-      const paging = isRow(body.pagination) ? body.pagination : body
-      const pageNo = Number(paging.page)
-      const all = Array.from({ length: LIST_ROWS }, (_, i) => i)
-      const groups = screen.api.endsWith('/box_list') && Array.isArray(json.data) ? (json.data as Row[]).filter((g) => Array.isArray(g.list) && g.list.length) : []
-      if (groups.length) {
-        const per = Math.ceil(LIST_ROWS / groups.length)
-        groups.forEach((g, gi) => (g.list = all.slice(gi * per, (gi + 1) * per).map((i) => copyOf(g.list as Row[], i))))
-        served.rows = LIST_ROWS
-        served.ended = true
-      } else {
-        // The seeded rows of the first reply stand for every page: the stand-in has fewer.
-        seed ??= longestRows(json)
-        if (seed) {
-          const rows = seed.rows
-          const chunk = pageNo > 0 ? all.slice((pageNo - 1) * 100, pageNo * 100) : all
-          putRows(
-            json,
-            seed.path,
-            chunk.map((i) => copyOf(rows, i)),
-          )
-          served.rows = Math.max(served.rows, (chunk.at(-1) ?? -1) + 1)
-          served.ended ||= chunk.length < 100 || !(pageNo > 0)
-        }
-      }
-      await route.fulfill({ response, json })
-    },
-  )
-  return served
-}
-
-/** Steps that bring a screen's list into view, where it is not the first thing shown. */
-const OPEN: Record<string, (screen: ReturnType<Page['locator']>) => Promise<void>> = {
-  'customer-visit list': (screen) => screen.getByRole('tab', { name: '维客列表' }).click(),
-}
-
 for (const [name, screen] of Object.entries(LIST_SCREENS)) {
   test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page }, info) => {
     const size = info.project.name
-    const served = await feed(page, screen)
+    const served = await feedList(page, screen)
     await launchAt(page, `/#/${screen.route}`)
     const shown = page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`)
-    await OPEN[name]?.(shown)
+    await OPEN_LIST[name]?.(shown)
     await expect(shown.locator(screen.ready).first()).toBeVisible({ timeout: 15_000 })
     const list = shown.locator(screen.list).first()
     const toEnd = () =>
@@ -208,28 +126,13 @@ test(`the serving board's order list fed ${LIST_ROWS} lines at once stays within
   // Over the websocket channel, whose replies the test can reach: the undelivered lines come in one reply.
   const token = signed.record.access_token
   expect((await (await request.post('/__mock/channel', { data: { access_token: token, transport: 'websocket' } })).json()).code).toBe(0)
-  let served = 0
-  await page.routeWebSocket(
-    () => true,
-    (ws) => {
-      const server = ws.connectToServer()
-      server.onMessage((text) => {
-        const m = typeof text === 'string' ? (JSON.parse(text) as Row) : undefined
-        const data = m?.type === 'get_order_list' && isRow(m.response) && isRow(m.response.data) ? m.response.data : undefined
-        const seed = data && Array.isArray(data.list) && data.list.length ? (data.list as Row[]) : undefined
-        if (!m || !data || !seed) return ws.send(text)
-        data.list = Array.from({ length: LIST_ROWS }, (_, i) => copyOf(seed, i))
-        served = LIST_ROWS
-        ws.send(JSON.stringify(m))
-      })
-    },
-  )
+  const served = await feedServingOrders(page)
   await page.goto('/')
   await expect(page.locator('.screen[data-route="pages/home/index"]')).toBeVisible({ timeout: 15_000 })
   await page.evaluate(() => window.__torvaneE2E!.push('/pages/scalp/scalp'))
   await page.locator('.screen[data-route="pages/scalp/scalp"] .serving__side', { hasText: '订单' }).click()
   await expect(page.locator('.order-list__card').first()).toBeVisible({ timeout: 15_000 })
-  expect(served).toBe(LIST_ROWS)
+  expect(served.rows).toBe(LIST_ROWS)
   const list = page.locator('.order-list__cards')
   let most = await count(page)
   for (let i = 0; i < 5; i++) {
@@ -247,7 +150,7 @@ test(`the serving board's order list fed ${LIST_ROWS} lines at once stays within
 
 test('a long list shown again after the screen above it closes is where it was, its rows there drawn', async ({ page }) => {
   const screen = LIST_SCREENS['member list']
-  await feed(page, screen)
+  await feedList(page, screen)
   await launchAt(page, `/#/${screen.route}`)
   const shown = page.locator('.screen[data-route="pages/user/mymembers"]')
   const list = shown.locator(screen.list)

@@ -102,20 +102,34 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
   }
   const drawn = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
   const spaces = () => wrapper.findAll('.w-window__space').map((s) => (s.element as HTMLElement).style)
-  return { wrapper, list, scrollTo, drawn, spaces }
+  return { wrapper, list, box, scrollTo, drawn, spaces }
 }
 
 describe('w-window', () => {
   it('draws the rows near the view of a long list and holds the space of the rest', async () => {
+    const run = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
     const w = mountWindow(rows(2000))
-    await flushPromises()
-    // 500 px of 50 px rows, and two more beyond
-    expect(w.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i))
+    // Before any timer: the task that drew.
+    const drawnNow = async () => {
+      for (let i = 0; i < 3; i++) await nextTick()
+      return w.drawn()
+    }
+    // 500 px of 50 px rows first, and two more beyond a task later
+    expect(await drawnNow()).toEqual(run(0, 10))
+    await settled()
+    expect(w.drawn()).toEqual(run(0, 12))
     expect(w.spaces().map((s) => s.height)).toEqual(['0px', `${(2000 - 12) * 50}px`])
 
-    await w.scrollTo(50 * 1000)
-    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
+    // A jump past the rows drawn: the view alone, then two more on each side.
+    w.box.scrollTop = 50 * 1000
+    w.box.dispatchEvent(new Event('scroll'))
+    expect(await drawnNow()).toEqual(run(1000, 10))
+    await settled()
+    expect(w.drawn()).toEqual(run(998, 14))
     expect(w.spaces()[0].height).toBe(`${998 * 50}px`)
+    // A step within the rows drawn keeps those beyond the view.
+    await w.scrollTo(50 * 1001)
+    expect(w.drawn()).toEqual(run(999, 14))
 
     await w.scrollTo(50 * 2000)
     expect(w.drawn().at(-1)).toBe(1999)
