@@ -4,11 +4,10 @@
  * each value in the format its screen asks for.
  */
 import { formatMoney } from '@/common/format/money'
-import { isGiven, isOne, recordOf } from '@/common/format/serverValue'
+import { isGiven, isOne, recordOf, textOf } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
 
 const money = (v: unknown) => formatMoney(v as never, 2)
-const asSent = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 type Rec = Record<string, unknown>
@@ -41,12 +40,12 @@ export function membersHeader(reply: Rec, giftWord: string): { total?: string; g
 export function memberFigures(row: MemberRow, giftWord: string): Figure[][] {
   const second: Figure[] = []
   if (row.gift_static && typeof row.gift_static === 'object') {
-    second.push({ label: `${giftWord}笔数`, value: asSent(row.gift_static.gift_num) }, { label: `${giftWord}参与抽成`, value: money(row.gift_static.total_price) })
+    second.push({ label: `${giftWord}笔数`, value: textOf(row.gift_static.gift_num) }, { label: `${giftWord}参与抽成`, value: money(row.gift_static.total_price) })
   }
   second.push({ label: '订单总金额', value: money(row.total_money) })
   return [
     [
-      { label: '开台笔数', value: asSent(row.num) },
+      { label: '开台笔数', value: textOf(row.num) },
       { label: '参与抽成', value: money(row.order_money) },
       { label: '所得抽成', value: money(row.money) },
     ],
@@ -75,7 +74,7 @@ export function groupTotals(reply: Rec, giftWord: string): Figure[][] {
   const mode = splitMode(reply.is_xs_market)
   const first: Figure[] = [
     { label: '参与抽成', value: money(reply.all_group_order_money) },
-    { label: '订台数', value: asSent(reply.all_group_num) },
+    { label: '订台数', value: textOf(reply.all_group_num) },
   ]
   if (mode === 'split') first.push({ label: '线下抽成', value: money(reply.all_group_offline_money) }, { label: '线上抽成', value: money(reply.all_group_xs_money) })
   if (mode === 'plain') first.push({ label: '所得金额', value: money(reply.all_group_money) })
@@ -90,7 +89,7 @@ export function groupTotals(reply: Rec, giftWord: string): Figure[][] {
 export function groupMarketerFigures(row: MemberRow, reply: Rec): { sales: string; rows: Figure[][] } {
   const rows: Figure[][] = [
     [
-      { label: '订台数', value: asSent(row.num) },
+      { label: '订台数', value: textOf(row.num) },
       { label: '参与抽成', value: money(row.order_money) },
       { label: '所得抽成', value: money(row.money) },
     ],
@@ -129,7 +128,7 @@ export function staffTotals(data: Rec, giftWord: string): Figure[][] {
   const second: Figure[] = []
   if (switchedOn(data.gift_rate_static_open)) second.push({ label: `${giftWord}参与抽成金额`, value: money(data.gift_order_money) })
   // A fixed label: it does not follow the palette's gift word.
-  second.push({ label: '花单抽成', value: money(data.gift_money) }, { label: '总订台数', value: asSent(data.total_num) })
+  second.push({ label: '花单抽成', value: money(data.gift_money) }, { label: '总订台数', value: textOf(data.total_num) })
   rows.push(second)
   if (staffSplits(data)) {
     rows.push([
@@ -146,10 +145,10 @@ export type OrderCell = Figure | 'rate'
 /** An order card's lines under its head, each of one or two cells. */
 export function orderLines(row: OrderRow, data: Rec, giftWord: string): OrderCell[][] {
   const lines: OrderCell[][] = [
-    [{ label: '营销人员：', value: asSent(row.nickname) }],
+    [{ label: '营销人员：', value: textOf(row.nickname) }],
     [
-      { label: '卡台桌号：', value: asSent(row.name) },
-      { label: '参与抽成：', value: asSent(row.order_money) },
+      { label: '卡台桌号：', value: textOf(row.name) },
+      { label: '参与抽成：', value: textOf(row.order_money) },
     ],
     ['rate', { label: '所得抽成：', value: money(row.money) }],
   ]
@@ -161,8 +160,8 @@ export function orderLines(row: OrderRow, data: Rec, giftWord: string): OrderCel
   }
   if (switchedOn(data.gift_rate_static_open)) {
     lines.push([
-      { label: `${giftWord}参与抽成：`, value: asSent(row.gift_order_money) },
-      { label: `${giftWord}抽成：`, value: asSent(row.gift_money) },
+      { label: `${giftWord}参与抽成：`, value: textOf(row.gift_order_money) },
+      { label: `${giftWord}抽成：`, value: textOf(row.gift_money) },
     ])
   }
   return lines
@@ -176,13 +175,13 @@ export const ordersOf = (reply: Rec): OrderRow[] => {
 /** The rate popup's lines: each category with its amount as sent; none for a missing list. */
 export function rateLines(row: OrderRow | undefined): Array<{ name: string; amount: string }> {
   const cates = Array.isArray(row?.cateArr) ? row.cateArr : []
-  return cates.map((c) => ({ name: asSent(c?.cate_name), amount: asSent(c?.order_money) }))
+  return cates.map((c) => ({ name: textOf(c?.cate_name), amount: textOf(c?.order_money) }))
 }
 
 /** The gift-order commission totals: the count only while the gift switch is on. */
 export function giftCommissionTotals(data: Rec, giftWord: string): Figure[][] {
   const row: Figure[] = []
-  if (switchedOn(data.gift_rate_static_open)) row.push({ label: `${giftWord}抽成数`, value: asSent(data.gift_order_num) })
+  if (switchedOn(data.gift_rate_static_open)) row.push({ label: `${giftWord}抽成数`, value: textOf(data.gift_order_num) })
   row.push({ label: '参与抽成', value: money(data.gift_order_money) }, { label: '抽成金额', value: money(data.gift_money) })
   return [row]
 }

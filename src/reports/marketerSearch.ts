@@ -2,6 +2,7 @@
  * The marketer search: marketers found by name within the period of the report it was opened
  * from, with their figures and places; each leads to that marketer's booked-table orders.
  */
+import { textOf } from '@/common/format/serverValue'
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 import { goBackPage } from '@/common/goBackPage'
@@ -14,8 +15,6 @@ import { marketersOf, type Marketer, type StatisticalReply } from './marketing'
 import { ROUTE } from '@/pages'
 
 export type SearchApi = Pick<ApiTable, 'httpStatistical'>
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function createMarketerSearch({ platform, api }: { platform: Platform; api: SearchApi }) {
   const { ui } = platform
@@ -30,7 +29,7 @@ export function createMarketerSearch({ platform, api }: { platform: Platform; ap
   const searchRequest = createLatest()
 
   function load(query: Query): void {
-    state.period = { status: text(query.status), start_time: text(query.start_time), end_time: text(query.end_time), definetime: text(query.definetime) }
+    state.period = { status: textOf(query.status), start_time: textOf(query.start_time), end_time: textOf(query.end_time), definetime: textOf(query.definetime) }
   }
 
   /** The keyboard's confirm and "搜索" alike; an empty box empties the list without a call. */

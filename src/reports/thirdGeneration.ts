@@ -2,13 +2,13 @@
  * The third generation's marketing ranking: the server decides by display flags and markers
  * which figures a card shows; the same rules hold for the totals card and every row card.
  */
+import { textOf } from '@/common/format/serverValue'
 import { formatMoney } from '@/common/format/money'
 import type { Figure } from './marketing'
 
 type Rec = Record<string, unknown>
 
 const money = (v: unknown) => formatMoney(v as never, 2)
-const asSent = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v))
 /** Flags and markers compare by value; a missing one counts as 0. */
 const on = (v: unknown) => num(v) === 1
@@ -81,7 +81,7 @@ export function rankingFigures(card: RankingCard, record: Rec, flags: Rec, optio
     if (!shows) continue
     const label = card === 'staff' ? (spec.staffLabel ?? spec.label) : spec.label
     // The ranking's totals show a missing count as sent (nothing); a marketer's summary as 0.
-    const count = card === 'staff' ? String(own ?? '') || '0' : asSent(own)
+    const count = card === 'staff' ? String(own ?? '') || '0' : textOf(own)
     lines[spec.line - 1].push({ label, value: spec.count ? count : money(own) })
   }
   return lines.filter((l) => l.length)
@@ -91,7 +91,7 @@ export function rankingFigures(card: RankingCard, record: Rec, flags: Rec, optio
 export function unpaidBills(card: RankingCard, record: Rec): string | undefined {
   const own = record[card === 'row' ? 'bill_money' : 'all_bill_money']
   if (!above0(own)) return undefined
-  return card === 'row' ? asSent(own) : money(own)
+  return card === 'row' ? textOf(own) : money(own)
 }
 
 /** A marketer's order card (third generation): its lines under the head, as cells. */
@@ -102,7 +102,7 @@ export function thirdOrderLines(row: Rec, flags: Rec): Array<Array<Figure | 'rat
   if (!hidden(row.gift_order_effect)) line5.push({ label: '花单参与业绩：', value: money(row.gift_order_effect) })
   const line6: Array<Figure | 'rate'> = [{ label: '花单有效业绩：', value: money(row.gift_order_money) }]
   if (on(flags.is_gift_order_commission)) line6.push({ label: '花单艺人提成：', value: money(row.gift_money) })
-  return [[{ label: '营销人员：', value: asSent(row.nickname) }], [{ label: '桌号：', value: asSent(row.name) }, 'rate'], line4, line5, line6]
+  return [[{ label: '营销人员：', value: textOf(row.nickname) }], [{ label: '桌号：', value: textOf(row.name) }, 'rate'], line4, line5, line6]
 }
 
 export const TIP_LINES: readonly string[] = [

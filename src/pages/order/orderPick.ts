@@ -6,6 +6,7 @@
  * Only the newest load's answer is applied, so a slow reply (the show's
  * load overtaken by a tick) can never put an older selection's amount back on the screen.
  */
+import { textOf } from '@/common/format/serverValue'
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 import { compareAmounts, isAmount, type AmountInput } from '@/common/format/money'
@@ -70,18 +71,16 @@ export function pricesDiffer(shown: AmountInput, list: AmountInput): boolean {
   return String(shown ?? '') !== String(list ?? '')
 }
 
-const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id))
-
 /** Whether an id is in the selection; ids compare as texts (the server mixes 7 and "7"). */
 export function isSelected(ids: readonly OrderId[], id: OrderId): boolean {
-  const t = idText(id)
-  return ids.some((x) => idText(x) === t)
+  const t = textOf(id)
+  return ids.some((x) => textOf(x) === t)
 }
 
 /** The selection with `id` removed when present, else appended: ticking order is kept. */
 export function toggleId(ids: readonly OrderId[], id: OrderId): OrderId[] {
-  const t = idText(id)
-  return isSelected(ids, id) ? ids.filter((x) => idText(x) !== t) : [...ids, id]
+  const t = textOf(id)
+  return isSelected(ids, id) ? ids.filter((x) => textOf(x) !== t) : [...ids, id]
 }
 
 /** The reply's orders, each folded again. */
@@ -117,7 +116,7 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
   }
 
   function body(): PickBody {
-    return { name: state.data.name, order_ids: state.selectOrderIds.map(idText).join(','), place_id: state.data.place_id }
+    return { name: state.data.name, order_ids: state.selectOrderIds.map((id) => textOf(id)).join(','), place_id: state.data.place_id }
   }
 
   async function getplacedetail(): Promise<void> {
