@@ -37,6 +37,7 @@ import { STANDIN_CAPTCHA_TOKEN } from '../e2e/session'
 import type {} from '../src/app/e2eHooks'
 import { DOM_BOUNDS, SCREENS, type BoundSize } from './bounds'
 import { longestIn, readTrace, TRACE_CATEGORIES, type Span, type TraceTasks } from './trace'
+import { benchLists } from './lists'
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
@@ -625,6 +626,8 @@ try {
     console.log(`\ncontrol — ${size}: an empty Vant tab switch, tap to paint median ${ms(controlMs)}, max ${ms(Math.max(...taps))} (${taps.length})${eventFigure(events)}`)
     const results: Figures[] = [...(await startup(browser, size)), await board(browser, size), await goods(browser, size, 'grid'), await goods(browser, size, 'native')]
     for (const f of results) ok = print(f, controlMs) && ok
+    // The list screens at store scale (bench/lists.ts): with the rest, or alone as BENCH_SCREENS=lists.
+    if ((process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, login, endTrace, fling })) && ok
   }
   if (errors.length) {
     ok = false
