@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { loaded } from '@/testing/loaded'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
@@ -44,7 +45,7 @@ describe('giving rules', () => {
     [1, 'pages/goodslist/index'],
   ])('点单 with the goods style %j opens %s with type 2 alone', (style, route) => {
     if (style !== undefined) platform.storage.set('newGoodsListTypeUpdate', style)
-    createGiveHost({ platform, store: useStore(), query: {} }).order()
+    loaded(createGiveHost({ platform, store: useStore() }), {}).order()
     expect(top()).toMatchObject({ route, query: { type: '2' } })
   })
 
@@ -99,8 +100,8 @@ describe('giving orders and places', () => {
 
   it('the place detail asks once with type 3; a refusal leaves no cards', async () => {
     const api = scriptedApi<PlaceApi>({ httpShoplinesPlace: { refuse: '位置不存在' } })
-    const detail = createSeatDetails({ platform, api: api.api, query: { orders_id: '9101' } })
-    await detail.load()
+    const detail = createSeatDetails({ platform, api: api.api })
+    await detail.onLoad({ orders_id: '9101' })
     expect(api.last('httpShoplinesPlace')!.body).toEqual({ type: 3, orders_id: '9101' })
     expect(detail.state.rows).toEqual([])
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '位置不存在', kind: 'error' })
@@ -167,8 +168,7 @@ describe('giving quotas', () => {
 describe('staff details', () => {
   it('the swiper starts on the asked staff member; a swipe reloads their orders in the period in force; the swiper hides at 150 px', async () => {
     const pending = pendingApi(platform, ['httpShoplinesPeople', 'httpShoplinesPlace'])
-    const { screen } = await openOnPaging((paging) => createStaffDetails({ platform, api: pending.api as unknown as StaffApi, query: { uid: '5', time: '2026-12' }, paging }))
-    void screen.load()
+    const { screen } = await openOnPaging((paging) => loaded(createStaffDetails({ platform, api: pending.api as unknown as StaffApi, paging }), { uid: '5', time: '2026-12' }))
     expect(screen.state.busy).toBe(true)
     await pending.last('httpShoplinesPlace').answer([])
     expect(screen.state.busy).toBe(false)
@@ -187,15 +187,13 @@ describe('staff details', () => {
 
   it('a staff member without a card: the list follows the first card shown, so card and orders name one person', async () => {
     const api = scriptedApi<StaffApi>({ httpShoplinesPeople: { data: [{ uid: 1 }, { uid: 7 }] }, httpShoplinesPlace: { data: [] } })
-    const { screen } = await openOnPaging((paging) => createStaffDetails({ platform, api: api.api, query: { uid: '9', time: '2026-12' }, paging }))
-    await screen.load()
+    const { screen } = await openOnPaging((paging) => loaded(createStaffDetails({ platform, api: api.api, paging }), { uid: '9', time: '2026-12' }))
     await settle()
     expect(screen.state.current).toBe(0)
     expect(api.named('httpShoplinesPlace').map((c) => c.body.uid)).toEqual(['9', 1])
     // A refused card list leaves the list on the asked staff member.
     const refused = scriptedApi<StaffApi>({ httpShoplinesPeople: { refuse: '无权查看' }, httpShoplinesPlace: { data: [] } })
-    const alone = await openOnPaging((paging) => createStaffDetails({ platform, api: refused.api, query: { uid: '9', time: '2026-12' }, paging }))
-    await alone.screen.load()
+    await openOnPaging((paging) => loaded(createStaffDetails({ platform, api: refused.api, paging }), { uid: '9', time: '2026-12' }))
     await settle()
     expect(refused.named('httpShoplinesPlace').map((c) => c.body.uid)).toEqual(['9'])
   })

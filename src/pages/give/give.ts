@@ -78,10 +78,9 @@ const wideOf = (platform: Platform) => platform.device.windowWidth() > PC_WIDTH
 const open = (platform: Platform, url: string) => openScreen(platform.navigation, platform.ui, url)
 
 /** `pages/give/index`: the tab host; "点单" hands a new giving order to the goods screen of the stored style. */
-export function createGiveHost(deps: Frame & { store: AppStore; query: Query }) {
-  const { platform, query, store } = deps
-  // Opened without `iframe` the mark of an earlier embedded opening is cleared.
-  store.iframe = textOf(query.iframe)
+export function createGiveHost(deps: Frame & { store: AppStore }) {
+  const { platform, store } = deps
+  let query: Query = {}
   const width = platform.device.windowWidth()
   const state = reactive({ current: 0, isPc: wideOf(platform), watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
   return {
@@ -90,6 +89,11 @@ export function createGiveHost(deps: Frame & { store: AppStore; query: Query }) 
     choose: (index: number) => (state.current = index),
     order: () => open(platform, buildUrl(goodsRoute(platform.storage.get(GOODS_STYLE_KEY)), { type: 2 })),
     goBack: () => backOrEmbeddedHome(query, platform),
+    onLoad(loaded: Query): void {
+      query = loaded
+      // Opened without `iframe` the mark of an earlier embedded opening is cleared.
+      store.iframe = textOf(query.iframe)
+    },
   }
 }
 
@@ -128,22 +132,28 @@ export function createGiveList(deps: Frame & { api: PlaceApi; kind: 'order' | 's
 }
 
 /** `pages/give/seatdetails`: one place's giving orders, one card at a time. */
-export function createSeatDetails(deps: Frame & { api: PlaceApi; query: Query }) {
+export function createSeatDetails(deps: Frame & { api: PlaceApi }) {
+  let query: Query = {}
   const state = reactive({ rows: [] as GivingOrder[], current: 0 })
-  const load = createLoadState()
+  const loading = createLoadState()
+  async function load(): Promise<void> {
+    loading.start()
+    try {
+      state.rows = givingRows(await deps.api.httpShoplinesPlace({ type: 3, orders_id: query.orders_id }))
+      loading.done()
+    } catch (err) {
+      deps.platform.ui.toast(refusalMsg(err), 'error')
+      loading.fail(err)
+    }
+  }
   return {
     state,
     /** The place's orders: loading, failed with why, or in (perhaps none). */
-    loadState: load.state,
-    async load(): Promise<void> {
-      load.start()
-      try {
-        state.rows = givingRows(await deps.api.httpShoplinesPlace({ type: 3, orders_id: deps.query.orders_id }))
-        load.done()
-      } catch (err) {
-        deps.platform.ui.toast(refusalMsg(err), 'error')
-        load.fail(err)
-      }
+    loadState: loading.state,
+    load,
+    onLoad(loaded: Query): Promise<void> {
+      query = loaded
+      return load()
     },
     change: (index: number) => (state.current = index),
     back: () => goBackPage(deps.platform.navigation),
@@ -228,8 +238,8 @@ export function createGiveMember(deps: Frame & { api: MemberApi; paging: PagingO
 export type DetailsApi = Pick<ApiTable, 'httpShoplinesDetails'>
 
 /** `pages/give/peopledetails`: the own giving orders of the period the query names. */
-export function createPeopleDetails(deps: Frame & { api: DetailsApi; query: Query; paging: PagingOf }) {
-  const { query } = deps
+export function createPeopleDetails(deps: Frame & { api: DetailsApi; paging: PagingOf }) {
+  let query: Query = {}
   const list = createReportList<Rec, Rec>({
     ui: deps.platform.ui,
     paging: deps.paging,
@@ -238,7 +248,12 @@ export function createPeopleDetails(deps: Frame & { api: DetailsApi; query: Quer
     rows: givingRows,
     accept: () => undefined,
   })
-  return { list }
+  return {
+    list,
+    onLoad(loaded: Query): void {
+      query = loaded
+    },
+  }
 }
 
 export type StaffApi = Pick<ApiTable, 'httpShoplinesPeople' | 'httpShoplinesPlace'>
@@ -247,10 +262,11 @@ export type StaffApi = Pick<ApiTable, 'httpShoplinesPeople' | 'httpShoplinesPlac
 export const SWIPER_HIDE_AT = 150
 
 /** `pages/give/staffdetails`: one staff member's giving orders by period; the swiper switches staff. */
-export function createStaffDetails(deps: Frame & { api: StaffApi; query: Query; paging: PagingOf }) {
-  const { platform, api, query } = deps
+export function createStaffDetails(deps: Frame & { api: StaffApi; paging: PagingOf }) {
+  const { platform, api } = deps
+  let query: Query = {}
   const period = createPeriod()
-  const state = reactive({ uid: query.uid as unknown, time: query.time ?? '', cards: [] as Rec[], current: 0, swiper: true, busy: false })
+  const state = reactive({ uid: undefined as unknown, time: '', cards: [] as Rec[], current: 0, swiper: true, busy: false })
   const list = createReportList<Rec, Rec>({
     ui: platform.ui,
     paging: deps.paging,
@@ -271,21 +287,29 @@ export function createStaffDetails(deps: Frame & { api: StaffApi; query: Query; 
     state.uid = state.cards[index]?.uid
     list.reload()
   }
+  async function load(): Promise<void> {
+    try {
+      state.cards = listOf<Rec>((await api.httpShoplinesPeople({ time: state.time })).data)
+      state.current = cardIndex(state.cards, query.uid)
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+      return
+    }
+    // The card shown and the orders listed always name one staff member: with no card for the
+    // asked one, the list follows the first card.
+    if (state.cards.length && String(state.cards[state.current].uid) !== String(state.uid)) change(state.current)
+  }
   return {
     state,
     period,
     list,
-    async load(): Promise<void> {
-      try {
-        state.cards = listOf<Rec>((await api.httpShoplinesPeople({ time: state.time })).data)
-        state.current = cardIndex(state.cards, query.uid)
-      } catch (err) {
-        platform.ui.toast(refusalMsg(err), 'error')
-        return
-      }
-      // The card shown and the orders listed always name one staff member: with no card for the
-      // asked one, the list follows the first card.
-      if (state.cards.length && String(state.cards[state.current].uid) !== String(state.uid)) change(state.current)
+    load,
+    /** The staff member and month the query names; then the cards. */
+    onLoad(loaded: Query): Promise<void> {
+      query = loaded
+      state.uid = query.uid
+      state.time = query.time ?? ''
+      return load()
     },
     /** The swiper shows another staff member: their orders, in the period in force. */
     Change: change,
