@@ -22,7 +22,8 @@
  * makes the run exit 1.
  *
  *   npm run bench                 BENCH_CPU_THROTTLE (4), BENCH_SIZES (phone,wide), BENCH_ROUNDS (5),
- *                                 BENCH_FLINGS (6), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH,
+ *                                 BENCH_FLINGS (6), BENCH_FLING_SPEEDS (9000,24000: the board's and the goods lists' flings),
+ *                                 BENCH_SCREENS (start-up,board,grid,native), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH,
  *                                 BENCH_TRACE_DIR (keeps each scenario's Chromium trace there)
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -43,6 +44,10 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 6)
 const SIZES = (process.env.BENCH_SIZES ?? 'phone,wide').split(',').filter((s): s is BoundSize => s === 'phone' || s === 'wide')
+/** The screens to measure (the control always runs): any of start-up, board, grid, native. */
+const SCREEN_NAMES = new Set((process.env.BENCH_SCREENS ?? 'start-up,board,grid,native').split(','))
+/** The start speeds of the timed flings (the board's and the goods lists'), px/s: a brisk swipe and a hard one. */
+const FLING_SPEEDS = (process.env.BENCH_FLING_SPEEDS ?? '9000,24000').split(',').map(Number).filter((v) => v > 0)
 const BOARD_SIZE = Number(process.env.STAND_IN_BOARD_SIZE ?? 500)
 const GOODS_SIZE = Number(process.env.STAND_IN_GOODS_SIZE ?? 5000)
 const port = Number(process.env.BENCH_PORT ?? 4397)
@@ -172,6 +177,12 @@ interface Figures {
   tap?: number[]
   /** Event Timing's figures for the taps (eventTimes). */
   tapEvents?: Array<number | null>
+  /** The board: taps on tabs not held (`tap` holds those on held tabs). */
+  tapCold?: number[]
+  /** Each timed tap's click and paint (page clock), for when the thread was free again (threadFree). */
+  tapSpans?: Array<{ start: number; paint: number; cold: boolean }>
+  /** From the trace: the click to the end of the last task of 16 ms or more after the paint, and the longest such task. */
+  free?: { held: number[]; cold: number[]; longest: number }
   tapWhat: string
   note?: string
 }
@@ -341,6 +352,25 @@ function jsFigures(files: string[]) {
   return { jsKb: unique.reduce((n, f) => n + gzipSize(f), 0) / 1024, jsFiles: unique.length }
 }
 
+/**
+ * When the thread was free again after each tap: the end of the last task of 16 ms or more (one
+ * that would hold up a frame or the next tap) between its paint and the next tap, from the click.
+ */
+function threadFree(trace: TraceTasks, spans: NonNullable<Figures['tapSpans']>): NonNullable<Figures['free']> {
+  const out = { held: [] as number[], cold: [] as number[], longest: 0 }
+  spans.forEach((s, i) => {
+    const until = spans[i + 1]?.start ?? Infinity
+    let free = s.paint
+    for (const [start, dur] of trace.tasks) {
+      if (start < s.paint || start >= until || dur < 16) continue
+      free = Math.max(free, start + dur)
+      out.longest = Math.max(out.longest, dur)
+    }
+    ;(s.cold ? out.cold : out.held).push(free - s.start)
+  })
+  return out
+}
+
 /** The longest frame and task of each phase; tasks over 50 and 100 ms by the trace. */
 async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Figures, 'phases'>): Promise<Figures> {
   const { frames, shift } = await probe(page)
@@ -348,6 +378,7 @@ async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Fi
     ...f,
     shift: f.shift ?? shift,
     tapEvents: f.tap ? await eventTimes(page) : undefined,
+    free: f.tapSpans && threadFree(trace, f.tapSpans),
     phases: phases.map((p) => {
       const inPhase = frames.filter(([start]) => start >= p.start && start < p.end).map(([, d]) => d)
       const tasks = longestIn(trace, p)
@@ -446,15 +477,17 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   const look = { space: '.screen[data-route="pages/order/index"] .board-cards--shown .board-cards__space', row: '.board-cards--shown .board-cards__row' }
   const blank = { frames: 0, of: 0 }
   for (const n of [-FLINGS, FLINGS]) {
-    const r = await fling(page, list, n, look)
+    const r = await fling(page, list, n, look, Math.max(...FLING_SPEEDS))
     blank.frames += r.blank
     blank.of += r.frames
   }
-  phases.push(
-    await phase(page, 'flinging', async () => {
-      for (const n of [-FLINGS, FLINGS]) domMax = Math.max(domMax, (await fling(page, list, n)).most)
-    }),
-  )
+  for (const speed of FLING_SPEEDS) {
+    phases.push(
+      await phase(page, `flinging ${speed / 1000}k px/s`, async () => {
+        for (const n of [-FLINGS, FLINGS]) domMax = Math.max(domMax, (await fling(page, list, n, undefined, speed)).most)
+      }),
+    )
+  }
 
   // A free place in view, under maintenance and back: each a pushed "order" for one place.
   const other = (await login('manager')).access_token
@@ -474,29 +507,58 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
     }),
   )
   // State tabs: to the frame that shows the tab's own first card (the list is every place held).
-  const firstOf = (status?: number) => String(box.find((p) => status === undefined || p.status === status)?.box_id)
+  // "消费中" and "全部" in turn, then a tab whose grid is not held (none drawn for it), where the
+  // board has one, and back; each tap counted as held or not by the grids drawn when it is made.
+  const firstOf = (status?: number) => box.find((p) => status === undefined || p.status === status)?.box_id
+  const tabs = BOARD_TABS.map(([label, status], index) => ({ label, index, first: firstOf(status) }))
+  const byLabel = (label: string) => tabs.find((t) => t.label === label)!
+  const isHeld = (index: number) => screen.locator(`.board-cards--held[data-tab="${index}"]`).count().then((n) => n > 0)
   const tap: number[] = []
+  const tapCold: number[] = []
+  const tapSpans: NonNullable<Figures['tapSpans']> = []
+  async function tapTab(t: (typeof tabs)[number]): Promise<void> {
+    const cold = !(await isHeld(t.index))
+    await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-cards--shown .board-cards__row[data-index="0"] .board-card')?.dataset.boxId === ${JSON.stringify(String(t.first))}`)
+    await screen.locator('.board__state', { hasText: t.label }).click()
+    const took = await tapResult(page)
+    ;(cold ? tapCold : tap).push(took)
+    const start = (await probe(page)).tapStarts.at(-1)!
+    tapSpans.push({ start, paint: start + took, cold })
+    domMax = Math.max(domMax, await domCount(page))
+    // Long enough for the work the tap put off (holding the grid left, bringing held grids up to date).
+    await page.waitForTimeout(1000)
+  }
   phases.push(
     await phase(page, 'tabs', async () => {
       for (let i = 0; i < ROUNDS; i++) {
-        for (const [tab, first] of [['消费中', firstOf(1)], ['全部', firstOf()]] as const) {
-          await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-cards--shown .board-cards__row[data-index="0"] .board-card')?.dataset.boxId === ${JSON.stringify(first)}`)
-          await screen.locator('.board__state', { hasText: tab }).click()
-          tap.push(await tapResult(page))
-          domMax = Math.max(domMax, await domCount(page))
-          await page.waitForTimeout(200)
-        }
+        await tapTab(byLabel('消费中'))
+        await tapTab(byLabel('全部'))
+        const held = await Promise.all(tabs.map((t) => isHeld(t.index)))
+        const notHeld = tabs.find((t) => t.index > 0 && t.first !== undefined && !held[t.index])
+        if (!notHeld) continue
+        await tapTab(notHeld)
+        await tapTab(byLabel('全部'))
       }
     }),
   )
   const trace = await endTrace(browser, page, `board-${size}`)
   const figures = await finish(page, trace, phases, {
-    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, shift, blank,
-    tapWhat: 'a state tab to its own first cards',
+    screen: `board (${box.length} places)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax, domEnd, bound: DOM_BOUNDS.board, push, tap, tapCold, tapSpans, shift, blank,
+    tapWhat: 'a state tab held to its own first cards',
   })
   await context.close()
   return figures
 }
+
+/** The board's state tabs in the strip's order: label and the place state each shows (all for the first). */
+const BOARD_TABS: ReadonlyArray<readonly [string, number | undefined]> = [
+  ['全部', undefined],
+  ['可预订', 2],
+  ['已预订', 0],
+  ['未支付', 4],
+  ['消费中', 1],
+  ['维护中', 3],
+]
 
 /** The next push to the frame after the place's card changed: resolves `window.__push`. */
 async function armPush(page: Page, boxId: number): Promise<void> {
@@ -611,6 +673,12 @@ function print(f: Figures, controlMs: number): boolean {
   if (f.blank) console.log(`  blank frames flinging     ${f.blank.frames} of ${f.blank.of} (a point of the view on no drawn row)`)
   if (f.push) console.log(`  push to paint             ${timing(f.push, false)}`)
   if (f.tap) console.log(`  tap to paint              ${timing(f.tap, true)}${eventFigure(f.tapEvents)}${f.tapWhat ? `   ${f.tapWhat}` : ''}`)
+  if (f.tapCold) console.log(`  tap to paint, not held    ${f.tapCold.length ? timing(f.tapCold, true) : '— (every tab with places held)'}`)
+  if (f.free) {
+    console.log(`  ${(f.tapCold ? 'tap to thread free, held' : 'tap to thread free').padEnd(26)}${timing(f.free.held, true)}`)
+    if (f.free.cold.length) console.log(`  tap to thread free, not held ${timing(f.free.cold, true)}`)
+    console.log(`  longest task after paint  ${f.free.longest ? ms(f.free.longest) : 'none of 16 ms or more'}`)
+  }
   return !over
 }
 
@@ -624,7 +692,12 @@ try {
     const { taps, events } = await control(browser, size)
     const controlMs = median(taps)
     console.log(`\ncontrol — ${size}: an empty Vant tab switch, tap to paint median ${ms(controlMs)}, max ${ms(Math.max(...taps))} (${taps.length})${eventFigure(events)}`)
-    const results: Figures[] = [...(await startup(browser, size)), await board(browser, size), await goods(browser, size, 'grid'), await goods(browser, size, 'native')]
+    const results: Figures[] = [
+      ...(SCREEN_NAMES.has('start-up') ? await startup(browser, size) : []),
+      ...(SCREEN_NAMES.has('board') ? [await board(browser, size)] : []),
+      ...(SCREEN_NAMES.has('grid') ? [await goods(browser, size, 'grid')] : []),
+      ...(SCREEN_NAMES.has('native') ? [await goods(browser, size, 'native')] : []),
+    ]
     for (const f of results) ok = print(f, controlMs) && ok
     // The list screens at store scale (bench/lists.ts): with the rest, or alone as BENCH_SCREENS=lists.
     if ((process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, login, endTrace, fling })) && ok
