@@ -63,16 +63,30 @@ test("from the waiters' commission to one order's detail", async ({ page }, info
   expect(errors).toEqual([])
 })
 
+/**
+ * The rows of a list that draws only those near its view: scrolled to its end, its last row's
+ * place counted from 1 (then back to the top).
+ */
+async function rowsOf(list: ReturnType<Page['locator']>): Promise<number> {
+  const body = list.locator('.w-paging__body')
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await list.page().waitForTimeout(300)
+  const last = Number(await list.locator('.w-window__row').last().getAttribute('data-index')) + 1
+  await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  return last
+}
+
 test("the ranking by sales type and a waiter's goods sold", async ({ page }, info) => {
   await launchAt(page, '/#/pages/commission/ranking')
   const ranking = screen(page, 'pages/commission/ranking')
-  await expect(ranking.locator('.commission__ranked')).toHaveCount(23)
+  await expect(ranking.locator('.commission__ranked').first()).toBeVisible()
+  await expect.poll(() => rowsOf(ranking)).toBe(23)
   await expect(ranking.locator('.ranking__own-sort')).toHaveText('7')
   await ranking.getByRole('tab', { name: '充值业绩' }).click()
   await expect(ranking.getByRole('tab', { name: '充值业绩' })).toHaveAttribute('aria-selected', 'true')
   await ranking.getByRole('button', { name: '全部' }).first().click()
   await page.getByRole('option', { name: '服务一部' }).click()
-  await expect(ranking.locator('.commission__ranked')).toHaveCount(8)
+  await expect.poll(() => rowsOf(ranking)).toBe(8)
   await expect(ranking.locator('.c-nav').first()).toContainText('服务一部')
   await shot(page, 'commission-ranking', info.project.name)
   await ranking.locator('.commission__ranked').first().getByRole('button').click()
