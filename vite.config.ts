@@ -76,7 +76,16 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    // A screen's code asks for its style sheets up front, and the browser follows its imports
+    // itself: a preload tag for each of a screen's twenty-odd files was added in one task, which
+    // held a slow phone's thread for a tenth of a second as the screen opened. The page's own
+    // first files are still preloaded, and the service worker serves every file once installed.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],

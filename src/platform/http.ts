@@ -1,9 +1,51 @@
 import { NETWORK_TIMEOUT_MS } from '@/config'
+import { createReplyAssembler, type LargeMessage } from './largeReply'
 import { TransportError, type Http, type HttpOptions, type HttpReply } from './types'
 
-async function send(url: string, init: RequestInit, options: HttpOptions = {}): Promise<HttpReply> {
-  const controller = new AbortController()
+interface PlainInit {
+  method: string
+  headers?: Record<string, string>
+  body?: string
+}
+
+/** A large reply fetched and parsed by a worker of its own, which ends with the reply. */
+function sendLarge(url: string, init: PlainInit, timeout: number): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./largeReply.worker.ts', import.meta.url))
+    const done = () => {
+      clearTimeout(timer)
+      worker.terminate()
+    }
+    const timer = setTimeout(() => {
+      done()
+      reject(new TransportError(`request timed out after ${timeout} ms`, 'timeout'))
+    }, timeout)
+    const assemble = createReplyAssembler()
+    worker.onmessage = (e: MessageEvent<LargeMessage>) => {
+      let reply: ReturnType<typeof assemble>
+      try {
+        reply = assemble(e.data)
+      } catch (err) {
+        done()
+        reject(new TransportError(err instanceof Error ? err.message : String(err), 'network'))
+        return
+      }
+      if (!reply) return
+      done()
+      resolve({ status: reply.status, body: reply.body ?? '', value: reply.value })
+    }
+    worker.onerror = (e) => {
+      done()
+      reject(new TransportError(e.message || 'worker failed', 'network'))
+    }
+    worker.postMessage({ url: new URL(url, location.href).href, ...init })
+  })
+}
+
+async function send(url: string, init: PlainInit, options: HttpOptions = {}): Promise<HttpReply> {
   const timeout = options.timeout ?? NETWORK_TIMEOUT_MS
+  if (options.large && typeof Worker !== 'undefined') return sendLarge(url, init, timeout)
+  const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })

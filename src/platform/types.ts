@@ -50,14 +50,18 @@ export function isQuotaError(err: unknown): boolean {
 export interface HttpReply {
   /** HTTP status; 0 when nothing came back. */
   status: number
-  /** The raw body text. */
+  /** The raw body text; empty when the reply came parsed (`value`). */
   body: string
+  /** The body parsed as JSON off the main thread (a `large` request), when it was JSON. */
+  value?: unknown
 }
 
 export interface HttpOptions {
   headers?: Record<string, string>
   /** Milliseconds; the app's network time-out when absent. */
   timeout?: number
+  /** A reply of megabytes (a goods catalogue): read and parsed off the main thread where the platform can. */
+  large?: boolean
 }
 
 /** A transport failure: no reply (network down, time-out, refused connection). */

@@ -322,3 +322,23 @@ describe('line switches', () => {
     expect(t.layer.line()).toBe(line)
   })
 })
+
+describe('large replies', () => {
+  it('asks the platform to read the reply off the main thread and takes the value it parsed', async () => {
+    const { platform, layer } = setup()
+    const data = [{ cate_id: 1, foods: [{ product_id: 7 }] }]
+    platform.http.on(PATH, async () => ({ status: 200, body: '', value: { code: 0, msg: 'ok', data } }))
+    const done = await outcome(layer.post(PATH, {}, { large: true }))
+    expect(done).toEqual({ ok: true, value: { code: 0, msg: 'ok', data } })
+    expect((platform.http.calls.at(-1) as HttpCall).options).toMatchObject({ large: true })
+  })
+
+  it('reads a parsed refusal as a text one: the message, and the session expiry', async () => {
+    const { platform, layer, expiries } = setup()
+    platform.http.on(PATH, async () => ({ status: 200, body: '', value: { code: 101, msg: '无权限' } }))
+    expect(await outcome(layer.post(PATH, {}, { large: true }))).toMatchObject({ ok: false, value: { code: 101, msg: '无权限' } })
+    platform.http.on(PATH, async () => ({ status: 401, body: '', value: { code: 1001, msg: 'x' } }))
+    expect(await outcome(layer.post(PATH, {}, { large: true }), 5000)).toMatchObject({ ok: false, value: { msg: '登录超时，请重新登录！' } })
+    expect(expiries).toHaveBeenCalled()
+  })
+})

@@ -34,6 +34,8 @@ export interface RequestOptions {
   catch?: boolean
   /** Show the loading indicator "加载中..." while the call runs. Default off. */
   loding?: boolean
+  /** The reply is megabytes (a goods catalogue): read and parsed off the main thread where the platform can. */
+  large?: boolean
 }
 
 /** The reply envelope of every server operation. */
@@ -138,13 +140,15 @@ function codeIs(code: unknown, value: number): boolean {
   return codeValue(code) === value
 }
 
-/** The reply text as an envelope: a JSON object with a `code`; undefined otherwise. */
-function readEnvelope(text: string): Envelope | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
+/** The reply as an envelope: a JSON object with a `code`; undefined otherwise. */
+function readEnvelope(text: string, parsed?: unknown): Envelope | undefined {
+  let value = parsed
+  if (value === undefined) {
+    try {
+      value = JSON.parse(text)
+    } catch {
+      return undefined
+    }
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
   if (!('code' in value) || (value as Envelope).code === undefined || (value as Envelope).code === null) return undefined
@@ -267,14 +271,14 @@ export function createRequestLayer(platform: Platform, options: RequestLayerOpti
     }
     let reply: HttpReply
     try {
-      reply = await http.postJson(baseUrl + path, payload, { headers, timeout })
+      reply = await http.postJson(baseUrl + path, payload, { headers, timeout, large: opts.large })
     } catch (err) {
       logSlow(path, stime, Date.now(), 'error')
       loading?.hide()
       throw transportRefusal(err)
     }
     const etime = Date.now()
-    const envelope = readEnvelope(reply.body)
+    const envelope = readEnvelope(reply.body, reply.value)
     // A reply of another status is read by its code when it carries one (a session expiry sent
     // with 401, say); without one it is the server's or a gateway's failure.
     if ((reply.status < 200 || reply.status >= 300) && !envelope) {

@@ -158,7 +158,8 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
       state.loadError = ''
       let reply: GoodsReply
       try {
-        reply = (await entry({ ...state.data })) as GoodsReply
+        // Megabytes for a large store: read and parsed off the main thread.
+        reply = (await entry({ ...state.data }, { large: true })) as GoodsReply
       } catch (err) {
         if (timers.ended) return
         state.loadError = refusalMsg(err)

@@ -128,7 +128,11 @@ export function createCatalogue(deps: CatalogueDeps) {
       state.data.detailsWaiter = state.waiter_id
       let reply: GoodsReply
       try {
-        reply = (await entry({ box_id: state.data.box_id, shop_id: state.data.shop_id, place_id: state.data.place_id, pc: 1, detailsWaiter: state.waiter_id })) as GoodsReply
+        // Megabytes for a large store: read and parsed off the main thread.
+        reply = (await entry(
+          { box_id: state.data.box_id, shop_id: state.data.shop_id, place_id: state.data.place_id, pc: 1, detailsWaiter: state.waiter_id },
+          { large: true },
+        )) as GoodsReply
       } catch (err) {
         if (timers.ended) return
         // The screen offers no goods it could not load; it says so, with a retry, instead of
