@@ -7,10 +7,11 @@
  * whose rows are shown, so a refused load can mark that one again (and the next load asks it).
  */
 import { reactive } from 'vue'
+import { CUSTOM_CODE } from '@/common/format/calendar'
 
 export type PeriodCode = number | string
 
-export const CUSTOM = '4'
+export const CUSTOM = CUSTOM_CODE
 /** Between start and end in the range text; neither date-time text holds it. */
 export const RANGE_SEPARATOR = ' - '
 

@@ -3,6 +3,7 @@
  * expired and remaining in a period, narrowed by a goods name. One page only.
  */
 import { reactive } from 'vue'
+import { CUSTOM_CODE, SECOND_NUMBERING } from '@/common/format/calendar'
 import { listOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
@@ -10,7 +11,7 @@ import type { PagingExpose } from '@/common/paging'
 import type { Platform } from '@/platform/types'
 
 /** The period switch's numbering here: 5 yesterday, 3 today, 0 week, 1 month, 2 a custom range. */
-export const CUSTOM_PERIOD = '2'
+export const CUSTOM_PERIOD = SECOND_NUMBERING[CUSTOM_CODE]
 
 export interface CensusRow {
   title?: string
