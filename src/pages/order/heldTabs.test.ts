@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { HELD_CARDS, heldCount, heldTabs, sameCards } from './heldTabs'
+import { BOARD_ELEMENTS, CARD_ELEMENTS, heldCount, heldTabs, OTHER_ELEMENTS, SHOWN_EXTRA_ROWS, sameCards } from './heldTabs'
 import type { Place } from './board'
 
 describe('held tabs', () => {
   it.each([
     // columns, rows in view, tabs held
-    [2, 3, 3], // a phone: 8 cards a tab
-    [1, 2, 5], // no more than the other tabs
-    [6, 2, 1], // a desk screen: the tab left
-    [4, 3, 1],
-    [8, 3, 0], // one tab's view over the budget: none
+    [2, 3, 5], // a phone: every other tab
+    [4, 4, 3], // a portrait tablet
+    [6, 3, 2], // a desk screen
+    [8, 4, 0], // the shown grid alone fills the bound: none
     [2, 0, 0], // the view not measured yet
-  ])('%i columns with %i rows in view hold %i of 6 tabs', (columns, rows, held) => {
+  ])('%i columns with %i rows in view hold %i of 6 tabs, within the DOM bound', (columns, rows, held) => {
     expect(heldCount(columns, rows, 6)).toBe(held)
-    expect(held * columns * (rows + 1)).toBeLessThanOrEqual(HELD_CARDS)
+    const cards = columns * (rows + SHOWN_EXTRA_ROWS) + held * columns * rows
+    expect(OTHER_ELEMENTS + cards * CARD_ELEMENTS).toBeLessThanOrEqual(BOARD_ELEMENTS)
+    // One more tab would not fit (unless every other tab is held).
+    if (held < 5 && rows > 0) expect(OTHER_ELEMENTS + (cards + columns * rows) * CARD_ELEMENTS).toBeGreaterThan(BOARD_ELEMENTS)
   })
 
   it.each([

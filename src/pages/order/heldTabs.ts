@@ -5,21 +5,26 @@
  */
 import type { Place } from './board'
 
-/**
- * Cards kept drawn for held tabs at most, over all of them, so the board's DOM stays well within
- * its bound (the grid of the tab just left keeps its rows until it is held, a moment later).
- */
-export const HELD_CARDS = 24
+/** The most elements the board may draw (the browser suite's bound for every list screen). */
+export const BOARD_ELEMENTS = 1400
+/** What the board draws besides its cards (bars, strips, the list's parts, an open menu), with room to spare. */
+export const OTHER_ELEMENTS = 200
+/** A card's elements: about 15 (more with badges, tags and a guest, fewer on a free place). */
+export const CARD_ELEMENTS = 15
+/** Rows the shown grid draws beside those in view: its window's two each side. */
+export const SHOWN_EXTRA_ROWS = 4
 
 /**
- * How many tabs can be held when the list's view shows `viewRows` rows of `columns` cards; 0
- * while the view is unknown or when one tab's view alone is over the budget. A held grid draws
- * one row more than the view holds at most (a tab's rows may be shorter than the shown ones).
+ * How many tabs can be held when the list's view shows `viewRows` rows of `columns` cards: as
+ * many as the DOM bound leaves room for beside the shown grid (its rows in view and around them),
+ * a held grid drawing the rows of its first view. 0 while the view is unknown.
  */
 export function heldCount(columns: number, viewRows: number, tabs: number): number {
-  const perTab = viewRows > 0 ? Math.max(1, Math.floor(columns)) * (Math.floor(viewRows) + 1) : 0
-  if (!(perTab > 0)) return 0
-  return Math.min(tabs - 1, Math.floor(HELD_CARDS / perTab))
+  const rows = Math.floor(viewRows)
+  if (!(rows > 0)) return 0
+  const cols = Math.max(1, Math.floor(columns))
+  const room = Math.floor((BOARD_ELEMENTS - OTHER_ELEMENTS) / CARD_ELEMENTS) - cols * (rows + SHOWN_EXTRA_ROWS)
+  return Math.max(0, Math.min(tabs - 1, Math.floor(room / (cols * rows))))
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { planDraw, planShown, withNextRow } from './rowDrawing'
+import { capNew, fillStep, planDraw, planShown } from './rowDrawing'
 
 const rows = (...indexes: number[]) => indexes.map((index) => ({ index }))
 const ids = (r?: Array<{ index: number }>) => r?.map((x) => x.index)
@@ -26,17 +26,6 @@ describe('planDraw', () => {
   })
 })
 
-describe('withNextRow', () => {
-  it.each([
-    ['the missing row nearest the view comes next', rows(4, 5, 6), rows(2, 3, 4, 5, 6, 7, 8), [5, 5], [3, 4, 5, 6]],
-    ['below the view when that is nearer', rows(3, 4, 5), rows(3, 4, 5, 6, 7), [3, 4], [3, 4, 5, 6]],
-    ['rows no longer wanted are dropped', rows(1, 2, 3, 4), rows(3, 4, 5, 6), [4, 5], [3, 4, 5]],
-    ['nothing missing: the wanted rows as they are', rows(3, 4), rows(3, 4), [3, 4], [3, 4]],
-  ] as const)('%s', (_, drawn, wanted, view, next) => {
-    expect(ids(withNextRow(drawn, wanted, { startIndex: view[0], endIndex: view[1] }))).toEqual(next)
-  })
-})
-
 describe('planShown', () => {
   it.each([
     ['the held rows stay, even past the view; the overscan follows', rows(0, 1, 2), rows(0, 1, 2, 3), [0, 1], [0, 1, 2], true],
@@ -46,5 +35,52 @@ describe('planShown', () => {
     const plan = planShown(drawn, wanted, { startIndex: view[0], endIndex: view[1] })
     expect(ids(plan.now)).toEqual(now)
     expect(plan.later).toBe(later)
+  })
+})
+
+describe('capNew', () => {
+  it.each([
+    // drawn, now, view, most -> drawn now, capped
+    ['few new rows: all of them', rows(3, 4), rows(3, 4, 5), [4, 5], 2, [3, 4, 5], false],
+    ['a jump: the new rows nearest the view middle, the rows drawn kept', rows(3, 4), rows(3, 4, 9, 10, 11, 12), [10, 11], 2, [3, 4, 10, 11], true],
+    ['below the middle when nearer', rows(), rows(5, 6, 7, 8, 9), [5, 6], 1, [5], true],
+    ['nothing drawn and no room: still no row out of the plan', rows(), rows(1, 2), [1, 2], 0, [], true],
+  ] as const)('%s', (_, drawn, now, view, most, out, capped) => {
+    const plan = capNew(drawn, now, { startIndex: view[0], endIndex: view[1] }, most)
+    expect(ids(plan.now)).toEqual(out)
+    expect(plan.capped).toBe(capped)
+  })
+})
+
+describe('fillStep', () => {
+  const six = () => 6
+  it.each([
+    // drawn, filled, wanted, view, cards -> drawn, filled, done
+    ['a missing row starts with a few of its cards', rows(4), [], rows(3, 4, 5), [4, 4], 2, [3, 4], [[3, 2]], false],
+    ['a row drawn in part is filled before another starts', rows(3, 4), [[3, 2]], rows(3, 4, 5), [4, 4], 2, [3, 4], [[3, 4]], false],
+    ['its last cards complete it', rows(3, 4), [[3, 4]], rows(3, 4), [3, 4], 2, [3, 4], [], true],
+    ['a row no longer wanted goes, with its part', rows(1, 2), [[1, 2]], rows(2, 3), [2, 2], 6, [2, 3], [], true],
+    ['no view: from the list top', rows(), [], rows(0, 1), null, 6, [0], [], false],
+  ] as const)('%s', (_, drawn, filled, wanted, view, cards, out, part, done) => {
+    const step = fillStep(drawn, new Map(filled), wanted, view && { startIndex: view[0], endIndex: view[1] }, six, cards)
+    expect(ids(step.drawn)).toEqual(out)
+    expect([...step.filled]).toEqual(part)
+    expect(step.done).toBe(done)
+  })
+
+  it('fills a grid whole in steps of at most the cards asked for', () => {
+    let step = { drawn: rows(), filled: new Map<number, number>(), done: false }
+    const sizes = [6, 6, 3]
+    let steps = 0
+    while (!step.done && steps < 20) {
+      const before = step.drawn.reduce((n, r) => n + (step.filled.get(r.index) ?? sizes[r.index]), 0)
+      step = fillStep(step.drawn, step.filled, rows(0, 1, 2), null, (i) => sizes[i], 4)
+      const after = step.drawn.reduce((n, r) => n + (step.filled.get(r.index) ?? sizes[r.index]), 0)
+      expect(after - before).toBeLessThanOrEqual(4)
+      steps++
+    }
+    expect(ids(step.drawn)).toEqual([0, 1, 2])
+    expect(step.filled.size).toBe(0)
+    expect(steps).toBe(5)
   })
 })

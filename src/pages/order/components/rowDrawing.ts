@@ -45,19 +45,6 @@ export function planDraw<T extends RowSpan>(drawn: readonly T[], wanted: readonl
 }
 
 /**
- * The rows to draw in the next step between frames: the wanted rows already drawn and the
- * missing one nearest the view, so the rows around the view come one a task.
- */
-export function withNextRow<T extends RowSpan>(drawn: readonly T[], wanted: readonly T[], view: { startIndex: number; endIndex: number } | null): T[] {
-  const have = new Set(drawn.map((row) => row.index))
-  const missing = wanted.filter((row) => !have.has(row.index))
-  if (!missing.length) return [...wanted]
-  const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
-  const next = missing.reduce((a, b) => (Math.abs(b.index - middle) < Math.abs(a.index - middle) ? b : a))
-  return wanted.filter((row) => have.has(row.index) || row.index === next.index)
-}
-
-/**
  * A list shown again with rows drawn while it was out of sight: those of them still wanted stay,
  * the missing rows in view are drawn now, the rest follow between frames.
  */
@@ -66,4 +53,66 @@ export function planShown<T extends RowSpan>(drawn: readonly T[], wanted: readon
   const inView = (row: T) => !view || (row.index >= view.startIndex && row.index <= view.endIndex)
   const now = wanted.filter((row) => have.has(row.index) || inView(row))
   return { now, later: now.length < wanted.length }
+}
+
+/**
+ * At most `most` rows not drawn yet among `now`, those nearest the view's middle: a fling that
+ * outruns the drawing draws a few rows a frame, and the rest follow between frames, rather than
+ * making and laying out a whole view of new cards in the frame that scrolls.
+ */
+export function capNew<T extends RowSpan>(
+  drawn: readonly T[],
+  now: readonly T[],
+  view: { startIndex: number; endIndex: number } | null,
+  most: number,
+): { now: T[]; capped: boolean } {
+  const have = new Set(drawn.map((row) => row.index))
+  const fresh = now.filter((row) => !have.has(row.index))
+  if (fresh.length <= most) return { now: [...now], capped: false }
+  const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
+  const chosen = new Set(
+    [...fresh]
+      .sort((a, b) => Math.abs(a.index - middle) - Math.abs(b.index - middle))
+      .slice(0, Math.max(0, most))
+      .map((row) => row.index),
+  )
+  return { now: now.filter((row) => have.has(row.index) || chosen.has(row.index)), capped: true }
+}
+
+/** One step of filling rows between frames (fillStep). */
+export interface FillStep<T extends RowSpan> {
+  drawn: T[]
+  /** Rows drawn in part: how many of their cards. */
+  filled: Map<number, number>
+  /** Every wanted row is drawn whole. */
+  done: boolean
+}
+
+/**
+ * The next step of drawing `wanted` between frames, `cards` cards at most: into a row drawn in
+ * part first, else into the missing row nearest the view (the list's top without one), so no
+ * step makes more than a few cards whatever the column count. Rows no longer wanted are dropped.
+ * `sizeOf` gives a row's card count.
+ */
+export function fillStep<T extends RowSpan>(
+  drawn: readonly T[],
+  filled: ReadonlyMap<number, number>,
+  wanted: readonly T[],
+  view: { startIndex: number; endIndex: number } | null,
+  sizeOf: (index: number) => number,
+  cards: number,
+): FillStep<T> {
+  const have = new Set(drawn.map((row) => row.index))
+  const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
+  const nearest = (list: T[]) => list.reduce<T | undefined>((a, b) => (!a || Math.abs(b.index - middle) < Math.abs(a.index - middle) ? b : a), undefined)
+  const part = wanted.filter((row) => have.has(row.index) && filled.has(row.index))
+  const next = nearest(part) ?? nearest(wanted.filter((row) => !have.has(row.index)))
+  const out = new Map([...filled].filter(([index]) => wanted.some((row) => row.index === index)))
+  if (next) {
+    const n = Math.min(sizeOf(next.index), (out.get(next.index) ?? 0) + Math.max(1, cards))
+    if (n >= sizeOf(next.index)) out.delete(next.index)
+    else out.set(next.index, n)
+  }
+  const rows = wanted.filter((row) => have.has(row.index) || row.index === next?.index)
+  return { drawn: rows, filled: out, done: rows.length === wanted.length && out.size === 0 }
 }
