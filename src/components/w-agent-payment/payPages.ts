@@ -5,10 +5,11 @@
  * way, so a table name holding "&" or "#" arrives whole.
  */
 import { httpUrl } from '@/common/common'
+import { textOf } from '@/common/format/serverValue'
 
 export type PayPage = 'app_index' | 'codepay' | 'gathering'
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const enc = (v: unknown) => encodeURIComponent(textOf(v))
 
 /** "/app_index/" (after checkout) and "/codepay/" (chosen orders): log id and order id. */
 export function orderPayUrl(page: 'app_index' | 'codepay', logId: unknown, orderId: unknown, base: string = httpUrl): string {

@@ -1,4 +1,5 @@
 /** Item rules of the pick-one sheet, apart from its drawing. */
+import { textOf } from '@/common/format/serverValue'
 
 export type SeatItem = unknown
 
@@ -15,7 +16,7 @@ export function looseEquals(a: unknown, b: unknown): boolean {
 /** The shown text of an item: its field `itemname`, or the item itself when `itemname` is empty. */
 export function itemText(item: SeatItem, itemname: string): string {
   const value = itemname ? (item as Record<string, unknown> | null | undefined)?.[itemname] : item
-  return value === undefined || value === null ? '' : String(value)
+  return textOf(value)
 }
 
 /** The items whose text contains `search` as plain text, ignoring case, in their order. */
