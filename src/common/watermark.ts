@@ -1,4 +1,6 @@
-/** The tile arithmetic of the watermark, apart from its drawing. */
+/** The tile arithmetic of the watermark, apart from its drawing, and what a report screen shows of it. */
+import type { Device, Storage } from '@/platform/types'
+import { sessionUser } from './session'
 
 export interface TileSize {
   width: number
@@ -46,4 +48,13 @@ const part = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
 export function watermarkText(session: unknown): string {
   const s = (typeof session === 'object' && session !== null ? session : {}) as Record<string, unknown>
   return `${part(s.name)}-${part(s.mobile)}`
+}
+
+/**
+ * What a report screen's frame reads from the window and the session, taken once at creation: two
+ * panes on a desk screen, the watermark's text and its tiles.
+ */
+export function reportMarks(platform: { device: Pick<Device, 'windowWidth'>; storage: Storage }): { wide: boolean; watermark: string; layout: { column: number; margin: number } } {
+  const width = platform.device.windowWidth()
+  return { wide: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) }
 }

@@ -4,9 +4,8 @@
  */
 import { reactive } from 'vue'
 import { openScreen } from '@/common/openScreen'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createPeriod } from './period'
@@ -36,12 +35,8 @@ export function drillFrame<Row>(
   const width = platform.device.windowWidth()
   const state = reactive({
     reply: {} as Rec,
-    wide: width > PC_WIDTH,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
     halfWidth: `${Math.floor(width / 2)}px`,
-    /** Where the content starts under the navigation bar. */
-    navBottom: platform.device.statusBarHeight() + 44,
   })
   const list = createReportList<Rec, Row>({
     ui: platform.ui,

@@ -5,8 +5,7 @@
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { sessionUser } from '@/common/session'
-import { watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 
@@ -15,12 +14,10 @@ type Rec = Record<string, unknown>
 export type OrderApi = Pick<ApiTable, 'httpOneDetail'>
 
 export function createOrderDetail({ platform, api, query }: { platform: Platform; api: OrderApi; query: Query }) {
-  const width = platform.device.windowWidth()
   const state = reactive({
     order: {} as Rec,
     arrived: false,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
   })
   async function load(): Promise<void> {
     try {

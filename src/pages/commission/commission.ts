@@ -11,7 +11,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import {
@@ -59,14 +59,11 @@ function frame(
   marked?: MarkedChoice[],
 ) {
   const { platform } = deps
-  const width = platform.device.windowWidth()
   const state = reactive({
     reply: {} as Rec,
     /** A reply has been taken: its figures may be drawn. */
     received: false,
-    wide: width > PC_WIDTH,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
   })
   const list = createReportList<Rec, Rec>({
     ui: platform.ui,
@@ -229,8 +226,7 @@ export function createCommissionDetail({ platform, api }: { platform: Platform; 
     order: {} as Rec,
     goods: [] as Rec[],
     arrived: false,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(platform.device.windowWidth()),
+    ...reportMarks(platform),
   })
   async function load(): Promise<void> {
     try {

@@ -10,9 +10,8 @@ import { formatMoney } from '@/common/format/money'
 import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
@@ -79,15 +78,12 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
   const { platform } = deps
   let query: Query = {}
   const period = createPeriod()
-  const width = platform.device.windowWidth()
   const state = reactive({
     kind: 0 as 0 | 1,
     /** The kind of the rows shown: a tap opens what the row is, not what the tab now asks. */
     shownKind: 0 as 0 | 1,
     figures: { gifts: [] } as Figures,
-    wide: width > PC_WIDTH,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
   })
   let asked = state.kind
   const list = createReportList<Rec, RankRow>({

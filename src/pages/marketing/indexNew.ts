@@ -9,9 +9,8 @@ import type { DatePresets } from '@/common/format/calendar'
 import { textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createGroupFilter } from '@/reports/groups'
@@ -43,15 +42,13 @@ export function createSecondOverview(deps: SecondDeps) {
     allId: 0,
     start: { id: query.group_id !== undefined && query.group_id !== '' ? query.group_id : 0, name: query.group_name || '全部' },
   })
-  const width = platform.device.windowWidth()
   const state = reactive({
     query: query as EmbeddedQuery,
     total: {} as Rec,
     current: {} as Rec,
     flags: { is_xs_market: 0 as unknown, gift_rate_static_open: undefined as unknown },
     tips: false,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
   })
   const list = createReportList<Rec, Rec>({
     ui: platform.ui,

@@ -7,9 +7,8 @@ import { backOrEmbeddedHome, markEmbedded, type EmbeddedQuery } from '@/common/e
 import { textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createGroupFilter } from '@/reports/groups'
@@ -29,7 +28,6 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
   const { platform, api, store } = deps
   const period = createPeriod()
   const groups = createGroupFilter(api)
-  const width = platform.device.windowWidth()
   const state = reactive({
     query: {} as EmbeddedQuery,
     /** 0 "部门排行", 1 "个人排行": the tab marked, set at the tap. */
@@ -37,8 +35,7 @@ export function createThirdRanking(deps: { platform: Platform; api: RankingApi; 
     /** The tab of the rows shown: cards and links follow it, not a tab whose reply is still due. */
     shownTab: 0 as 0 | 1,
     reply: {} as Rec,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
+    ...reportMarks(platform),
   })
 
   let asked = state.tab

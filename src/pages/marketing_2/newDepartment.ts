@@ -9,9 +9,8 @@ import { listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { ReportGroup } from '@/reports/groups'
@@ -41,7 +40,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
   let asked = shown
   let target = shown
   const state = reactive({
-    wide: width > PC_WIDTH,
+    ...reportMarks(platform),
     halfWidth: `${Math.floor(width / 2)}px`,
     /** The levels passed through, the last one current. */
     ids: shown.ids,
@@ -57,8 +56,6 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     groupsShow: false,
     reply: {} as Rec,
     tips: false,
-    watermark: watermarkText(sessionUser(platform.storage)),
-    layout: watermarkLayout(width),
   })
   const nestingOf = (reply: Rec) => Number(reply.is_unlimited_marketing_group ?? 0) === 1
 

@@ -6,9 +6,8 @@ import { reactive } from 'vue'
 import { isNonEmpty, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { sessionUser } from '@/common/session'
 import type { PagingExpose } from '@/common/paging'
-import { PC_WIDTH, watermarkLayout, watermarkText } from '@/common/watermark'
+import { reportMarks } from '@/common/watermark'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { OutImg } from '@/reports/medals'
@@ -118,8 +117,7 @@ function singerFrame(
   refused?: () => void,
 ) {
   const { platform } = deps
-  const width = platform.device.windowWidth()
-  const state = reactive({ isPc: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
+  const state = reactive(reportMarks(platform))
   const list = createReportList<Rec, Rec>({ ui: platform.ui, paging: deps.paging, period, fetch, rows, accept, refused })
   return { state, list }
 }
@@ -162,7 +160,7 @@ export function createSingerRanking(deps: FrameDeps & { api: RankingApi }) {
     view,
     /** A tab: its view from page 1; on the wide layout a tap within 500 ms of the last one taken is ignored. */
     OnClick(tab: { id: number }): void {
-      if (state.isPc) {
+      if (state.wide) {
         const now = Date.now()
         if (now - lastTap < TAB_THROTTLE_MS) return
         lastTap = now
