@@ -80,9 +80,10 @@ describe('ScreenHost', () => {
     expect(setups).toBe(3) // going back built nothing again
   })
 
-  it('hands the query to the screen before its first render and before its parts mount; show and ready follow the mount', async () => {
+  it('hands the query to the screen before its first render, and to a part drawn with it before the part draws; show and ready follow the mount', async () => {
     const order: string[] = []
-    // A part that asks on mount, as the paged list does, and one that registers a load hook of its own.
+    const later = ref(false)
+    // A part that asks on mount, as the paged list does, and registers a load hook of its own.
     const Asking = defineComponent({
       props: { title: { type: String, required: true } },
       setup(props) {
@@ -106,7 +107,7 @@ describe('ScreenHost', () => {
           onMounted(() => order.push('mounted'))
           return () => {
             order.push(`render: ${title.value}`)
-            return h('div', [h('h1', title.value), h(Asking, { title: title.value })])
+            return h('div', [h('h1', title.value), h(Asking, { title: title.value }), later.value ? h(Asking, { title: 'later' }) : null])
           }
         },
       }),
@@ -116,8 +117,12 @@ describe('ScreenHost', () => {
     nav.push('/pages/order/stepdown?name=K03')
     await settle()
     // What follows `ready` (a render for the host's own reasons) is not the order asked about.
-    expect(order.slice(0, order.indexOf('ready') + 1)).toEqual(['setup', 'load', 'render: K03', 'part mounted: K03', 'mounted', 'part load K03', 'show', 'ready'])
+    expect(order.slice(0, order.indexOf('ready') + 1)).toEqual(['setup', 'load', 'render: K03', 'part load K03', 'part mounted: K03', 'mounted', 'show', 'ready'])
     expect(wrapper.find('[data-route="pages/order/stepdown"] h1').text()).toBe('K03')
+    // A part drawn once the screen is up gets no load: the screen loaded once.
+    later.value = true
+    await settle()
+    expect(order.filter((e) => e.startsWith('part'))).toEqual(['part load K03', 'part mounted: K03', 'part mounted: later'])
     screens.clear()
   })
 })

@@ -24,6 +24,12 @@ export function useScreenShown(): ComputedRef<boolean> {
 function register(name: HookName, fn: (query: Query) => void): void {
   const entry = inject(SCREEN_KEY, undefined)
   if (!entry) return
+  // A part drawn with its screen's first render comes after the screen's load: it gets its own now,
+  // before it draws. A part drawn later, once the screen is mounted, gets none (the screen loaded once).
+  if (name === 'load' && entry.loaded) {
+    if (!entry.mounted) loadNow(entry, fn)
+    return
+  }
   const list = entry.hooks[name]
   list.push(fn)
   // A part that goes away before its screen takes its hook with it.
@@ -32,6 +38,14 @@ function register(name: HookName, fn: (query: Query) => void): void {
       const i = list.indexOf(fn)
       if (i >= 0) list.splice(i, 1)
     })
+  }
+}
+
+function loadNow(entry: ScreenEntry, fn: (query: Query) => void): void {
+  try {
+    fn(entry.query)
+  } catch (err) {
+    console.error(`[screen ${entry.route}] load failed`, err)
   }
 }
 

@@ -22,6 +22,12 @@ export interface ScreenEntry {
   /** The screen's registered hooks; filled by the screen's setup. */
   readonly hooks: Record<HookName, Hook[]>
   mounted: boolean
+  /**
+   * Its load hooks have run: between its setup and its first render, as the host reports it
+   * (or at mount, for a host that does not). A part drawn with that first render gets its load
+   * as it registers the hook.
+   */
+  loaded: boolean
   /** Shown to the user right now (top of the stack, after mount). */
   visible: boolean
   /**
@@ -100,8 +106,6 @@ export class Navigator {
   private listeners = new Set<() => void>()
   /** Sheets and panels open over a screen, oldest first, each with the screen it was opened on. */
   private layers: Array<{ owner: ScreenEntry | undefined; close: () => void }> = []
-  /** The load hooks each screen ran before its first render. */
-  private loadedEarly = new WeakMap<ScreenEntry, ReadonlySet<Hook>>()
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -238,19 +242,19 @@ export class Navigator {
    * parts make as they mount (a paged list asks on mount).
    */
   screenLoading(entry: ScreenEntry): void {
-    if (entry.mounted || !this.isAlive(entry) || this.loadedEarly.has(entry)) return
-    this.loadedEarly.set(entry, new Set(entry.hooks.load))
+    if (entry.loaded || entry.mounted || !this.isAlive(entry)) return
+    entry.loaded = true
     this.run(entry, 'load')
   }
 
-  /**
-   * The host reports that an entry's screen component is mounted: the load hooks not run yet
-   * (those its parts registered as they were drawn), show (if on top), ready.
-   */
+  /** The host reports that an entry's screen component is mounted: load (unless it ran before the render), show (if on top), ready. */
   screenMounted(entry: ScreenEntry): void {
     if (entry.mounted || !this.isAlive(entry)) return
     entry.mounted = true
-    this.run(entry, 'load', this.loadedEarly.get(entry))
+    if (!entry.loaded) {
+      entry.loaded = true
+      this.run(entry, 'load')
+    }
     if (this.top() === entry) this.show(entry)
     this.run(entry, 'ready')
   }
@@ -278,6 +282,7 @@ export class Navigator {
       isTab,
       hooks: markRaw({ load: [], show: [], ready: [], hide: [], unload: [] }),
       mounted: false,
+      loaded: false,
       visible: false,
       closed: false,
     })
@@ -310,9 +315,8 @@ export class Navigator {
     })
   }
 
-  private run(entry: ScreenEntry, hook: HookName, done?: ReadonlySet<Hook>): void {
+  private run(entry: ScreenEntry, hook: HookName): void {
     for (const fn of [...entry.hooks[hook]]) {
-      if (done?.has(fn)) continue
       try {
         fn(entry.query)
       } catch (err) {
