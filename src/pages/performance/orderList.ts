@@ -48,13 +48,13 @@ export type OrderListApi = Pick<ApiTable, 'getTeamList' | 'gift_invoiceGetOrderL
 export interface OrderListDeps {
   platform: Platform
   api: OrderListApi
-  query: Query
   kind: 'team' | 'person'
   paging: () => PagingExpose<GiftOrder> | undefined
 }
 
 export function createGiftOrderList(deps: OrderListDeps) {
-  const { platform, api, query, kind } = deps
+  const { platform, api, kind } = deps
+  let query: Query = {}
   // Only the range of the period is used: no code is sent.
   const range = createPeriod()
   const width = platform.device.windowWidth()
@@ -86,20 +86,26 @@ export function createGiftOrderList(deps: OrderListDeps) {
     },
   })
 
+  /** The team's members for the sheet, "全部" first; a refused load leaves the sheet empty. */
+  async function load(): Promise<void> {
+    if (kind !== 'team') return
+    try {
+      const reply = await api.getTeamList({ team_id: query.team_id })
+      state.members = [{ ...ALL_MEMBERS }, ...listOf<unknown>(recordOf<Rec>(reply.data).list).map((m) => recordOf<{ id: unknown; name: string }>(m))]
+    } catch (err) {
+      platform.ui.toast(refusalMsg(err), 'error')
+    }
+  }
+
   return {
     state,
     range,
     list,
     kind,
-    /** The team's members for the sheet, "全部" first; a refused load leaves the sheet empty. */
-    async load(): Promise<void> {
-      if (kind !== 'team') return
-      try {
-        const reply = await api.getTeamList({ team_id: query.team_id })
-        state.members = [{ ...ALL_MEMBERS }, ...listOf<unknown>(recordOf<Rec>(reply.data).list).map((m) => recordOf<{ id: unknown; name: string }>(m))]
-      } catch (err) {
-        platform.ui.toast(refusalMsg(err), 'error')
-      }
+    /** The team or person the query names, then the team's members. */
+    onLoad(loaded: Query): Promise<void> {
+      query = loaded
+      return load()
     },
     openSheet: () => (state.sheet = true),
     closeSheet: () => (state.sheet = false),

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { Query } from '@/platform/navigation'
 import { useStore } from '@/store'
+import { loaded } from '@/testing/loaded'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
@@ -35,7 +36,7 @@ describe('ranking rules', () => {
 })
 
 describe('team gift performance', () => {
-  const make = (api: TeamApi, query: Query = {}) => createTeamPerformance({ platform, api, store: useStore(), query })
+  const make = (api: TeamApi, query: Query = {}) => loaded(createTeamPerformance({ platform, api, store: useStore() }), query)
 
   it('the chooser, the rankings and 历史记录 all name the team the figures name, not the list\'s first', async () => {
     const api = scriptedApi<TeamApi>({
@@ -50,7 +51,6 @@ describe('team gift performance', () => {
       getGiftRanking: { data: [{ product_name: '玫瑰' }] },
     })
     const screen = make(api.api)
-    screen.load()
     await settle()
     expect(api.last('gift_invoiceGetList')!.body).toEqual({ team_id: 0 })
     expect(screen.team.value).toEqual({ id: 32, name: '月影组' })
@@ -67,7 +67,6 @@ describe('team gift performance', () => {
   it('昨日 sends type 4 to the shown tab only; the gift tab keeps the period', async () => {
     const api = scriptedApi<TeamApi>({ getTeamList: { data: [] }, gift_invoiceGetList: { data: { team_id: 31 } }, getUserRanking: { data: [] }, getGiftRanking: { data: [] } })
     const screen = make(api.api)
-    screen.load()
     await settle()
     screen.setType(4)
     await settle()
@@ -79,7 +78,6 @@ describe('team gift performance', () => {
   it('no team: the chooser reads 暂无 and 历史记录 opens team 0', async () => {
     const api = scriptedApi<TeamApi>({ getTeamList: { data: [] }, gift_invoiceGetList: { data: { team_id: 0 } }, getUserRanking: { data: [] } })
     const screen = make(api.api)
-    screen.load()
     await settle()
     expect(screen.team.value).toEqual({ id: 0, name: '暂无' })
     screen.routerInfo()
@@ -89,7 +87,6 @@ describe('team gift performance', () => {
   it('a late reply for a team chosen before never replaces the team chosen after', async () => {
     const pending = pendingApi(platform, ['getTeamList', 'gift_invoiceGetList', 'getUserRanking', 'getGiftRanking'])
     const screen = make(pending.api as unknown as TeamApi)
-    screen.load()
     await pending.last('getTeamList').answer([{ id: 31, name: '星光组' }, { id: 32, name: '月影组' }])
     screen.OnTeam({ id: 31 })
     screen.OnTeam({ id: 32 })
@@ -103,7 +100,6 @@ describe('team gift performance', () => {
   it('figures and ranking are loading until their replies, a refused figures load fails both and its retry asks the figures again', async () => {
     const pending = pendingApi(platform, ['getTeamList', 'gift_invoiceGetList', 'getUserRanking', 'getGiftRanking'])
     const screen = make(pending.api as unknown as TeamApi)
-    screen.load()
     expect([screen.figuresLoad.status, screen.rankingLoad.status, screen.membersShown()]).toEqual(['loading', 'loading', false])
     await pending.last('gift_invoiceGetList').refuse('本店暂无团队')
     expect([screen.figuresLoad, screen.rankingLoad]).toEqual([
@@ -125,7 +121,6 @@ describe('team gift performance', () => {
   it('a refused ranking fails the ranking only; another period is loading until its rows, and its retry asks the ranking', async () => {
     const pending = pendingApi(platform, ['getTeamList', 'gift_invoiceGetList', 'getUserRanking', 'getGiftRanking'])
     const screen = make(pending.api as unknown as TeamApi)
-    screen.load()
     await pending.last('gift_invoiceGetList').answer({ team_id: 31 })
     await pending.last('getUserRanking').answer(members(3, 1))
     expect([screen.membersShown(), screen.state.memberCount]).toEqual([true, 3])
@@ -146,7 +141,6 @@ describe('team gift performance', () => {
   ])('the chooser names $name as the list, else the figures, name it', async ({ teams, figures, shown }) => {
     const api = scriptedApi<TeamApi>({ getTeamList: teams, gift_invoiceGetList: { data: figures }, getUserRanking: { data: [] } })
     const screen = make(api.api)
-    screen.load()
     await settle()
     expect(screen.team.value).toEqual({ id: figures.team_id, name: shown })
   })
@@ -161,12 +155,11 @@ describe('team gift performance', () => {
 })
 
 describe('personal gift performance', () => {
-  const make = (api: PersonApi, query: Query = {}) => createPersonalPerformance({ platform, api, store: useStore(), query })
+  const make = (api: PersonApi, query: Query = {}) => loaded(createPersonalPerformance({ platform, api, store: useStore() }), query)
 
   it('from a member row both calls name the member as received; 当月 reloads only the ranking', async () => {
     const api = scriptedApi<PersonApi>({ gift_invoiceGetList: { data: { user: { name: '安琪' } } }, getGiftRanking: { data: [] } })
     const screen = make(api.api, { user_id: '605' })
-    screen.load()
     await settle()
     expect(api.calls.map((c) => [c.name, c.body])).toEqual([
       ['getGiftRanking', { person_id: '605', type: 1 }],
@@ -183,7 +176,6 @@ describe('personal gift performance', () => {
   it('from the home menu the figures are asked for no one, the ranking and 历史记录 for person 0, each on its own', async () => {
     const pending = pendingApi(platform, ['gift_invoiceGetList', 'getGiftRanking'])
     const screen = make(pending.api as unknown as PersonApi)
-    screen.load()
     expect(pending.calls.map((c) => [c.name, c.body])).toEqual([
       ['getGiftRanking', { person_id: 0, type: 1 }],
       ['gift_invoiceGetList', {}],
@@ -202,7 +194,6 @@ describe('personal gift performance', () => {
   it('a refused ranking leaves the figures to fill the card', async () => {
     const api = scriptedApi<PersonApi>({ gift_invoiceGetList: { data: { day_total_money: '8.00', user: { name: '陈经理' } } }, getGiftRanking: { refuse: '网络繁忙' } })
     const screen = make(api.api)
-    screen.load()
     await settle()
     expect([screen.state.figures.day_total_money, screen.user().name]).toEqual(['8.00', '陈经理'])
     expect(platform.ui.toasts.map((t) => t.text)).toEqual(['网络繁忙'])
@@ -215,8 +206,8 @@ describe('gift order lists', () => {
       getTeamList: { data: { id: 31, list: [{ id: 605, name: '安琪' }] } },
       gift_invoiceGetOrderList: { data: { total_money: '88.00', list: [{ nickname: '安琪', pay_code: '' }] } },
     })
-    const { screen } = await openOnPaging((paging) => createGiftOrderList({ platform, api: api.api, query: { team_id: '31' }, kind: 'team', paging }))
-    await screen.load()
+    const { screen } = await openOnPaging((paging) => loaded(createGiftOrderList({ platform, api: api.api, kind: 'team', paging }), { team_id: '31' }))
+    await settle()
     expect(screen.state.members).toEqual([{ name: '全部', id: 0 }, { id: 605, name: '安琪' }])
     const body = () => api.last('gift_invoiceGetOrderList')!.body
     expect(body()).toEqual({ team_id: '31', page: 1, b_time: '', e_time: '', person_id: 0, limit: 10 })
@@ -243,11 +234,11 @@ describe('gift order lists', () => {
 
   it('a person\'s list asks by the query\'s person and takes the person from each reply; a refused member load leaves the sheet empty', async () => {
     const api = scriptedApi<OrderListApi>({ getPersonOrder: { data: { user: { name: '安琪', total_money: '20.00' }, list: [] } }, getTeamList: { refuse: '无权查看该团队' } })
-    const { screen } = await openOnPaging((paging) => createGiftOrderList({ platform, api: api.api, query: { user_id: '0' }, kind: 'person', paging }))
+    const { screen } = await openOnPaging((paging) => loaded(createGiftOrderList({ platform, api: api.api, kind: 'person', paging }), { user_id: '0' }))
     expect(api.last('getPersonOrder')!.body).toEqual({ page: 1, b_time: '', e_time: '', person_id: '0', limit: 10 })
     expect(screen.state.user).toEqual({ name: '安琪', total_money: '20.00' })
-    const team = createGiftOrderList({ platform, api: api.api, query: { team_id: '9' }, kind: 'team', paging: () => undefined })
-    await team.load()
+    const team = createGiftOrderList({ platform, api: api.api, kind: 'team', paging: () => undefined })
+    await team.onLoad({ team_id: '9' })
     expect(team.state.members).toEqual([])
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '无权查看该团队', kind: 'error' })
   })

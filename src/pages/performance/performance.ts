@@ -68,12 +68,11 @@ export function ownRow(rows: MemberRow[]): { row: MemberRow; position: number } 
 interface Deps {
   platform: Platform
   store: AppStore
-  query: Query
 }
 
 /** What both screens share: embedded mode, the watermark and a call that says why it was refused. */
-function performanceFrame({ platform, store, query }: Deps) {
-  markEmbedded(store, query)
+function performanceFrame({ platform, store }: Deps) {
+  let query: Query = {}
   const width = platform.device.windowWidth()
   const view = reactive({ wide: width > PC_WIDTH, watermark: watermarkText(sessionUser(platform.storage)), layout: watermarkLayout(width) })
   /** Runs a call of one kind; its reply (or its refusal) is taken only while it is the latest of that kind. */
@@ -92,7 +91,17 @@ function performanceFrame({ platform, store, query }: Deps) {
     }
   }
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
-  return { view, latest, open, goBack: () => backOrEmbeddedHome(query, platform) }
+  return {
+    view,
+    latest,
+    open,
+    goBack: () => backOrEmbeddedHome(query, platform),
+    /** The query the screen is loaded with; embedded mode follows it. */
+    loaded(loaded: Query): void {
+      query = loaded
+      markEmbedded(store, query)
+    },
+  }
 }
 
 export type TeamApi = Pick<ApiTable, 'getTeamList' | 'gift_invoiceGetList' | 'getUserRanking' | 'getGiftRanking'>
@@ -203,6 +212,11 @@ export function createTeamPerformance(deps: Deps & { api: TeamApi }) {
       void getList(0)
       void getTeamListApi()
     },
+    onLoad(query: Query): void {
+      frame.loaded(query)
+      void getList(0)
+      void getTeamListApi()
+    },
     /** The failure's retry: the figures when they never came, else the ranking. */
     retry(): void {
       if (figuresLoad.ready()) void loadRanking()
@@ -237,10 +251,11 @@ export type PersonApi = Pick<ApiTable, 'gift_invoiceGetList' | 'getGiftRanking'>
  * figures and the ranking load independently: a refused one leaves the other, and its tabs, working.
  */
 export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
-  const { api, query } = deps
+  const { api } = deps
   const frame = performanceFrame(deps)
-  const given = isGiven(query.user_id)
-  const person = given ? query.user_id : 0
+  let query: Query = {}
+  let given = false
+  let person: string | number = 0
   const state = reactive({ figures: { ...NO_FIGURES } as Figures, type: 1, gifts: [] as Rec[] })
   const figuresCall = frame.latest()
   const giftsCall = frame.latest()
@@ -261,6 +276,14 @@ export function createPersonalPerformance(deps: Deps & { api: PersonApi }) {
     view: frame.view,
     user: () => recordOf<{ img_url: string; name: string }>(state.figures.user),
     load(): void {
+      void getList()
+      void getFigures()
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      frame.loaded(query)
+      given = isGiven(query.user_id)
+      person = given ? query.user_id : 0
       void getList()
       void getFigures()
     },
