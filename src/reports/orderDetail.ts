@@ -13,7 +13,8 @@ type Rec = Record<string, unknown>
 
 export type OrderApi = Pick<ApiTable, 'httpOneDetail'>
 
-export function createOrderDetail({ platform, api, query }: { platform: Platform; api: OrderApi; query: Query }) {
+export function createOrderDetail({ platform, api }: { platform: Platform; api: OrderApi }) {
+  let query: Query = {}
   const state = reactive({
     order: {} as Rec,
     arrived: false,
@@ -29,5 +30,12 @@ export function createOrderDetail({ platform, api, query }: { platform: Platform
       state.arrived = true
     }
   }
-  return { state, load }
+  return {
+    state,
+    load,
+    onLoad(loaded: Query): Promise<void> {
+      query = loaded
+      return load()
+    },
+  }
 }
