@@ -27,6 +27,8 @@ async function screen(data: Record<string, unknown>, query = 'name=A03&box_id=3&
   platform.navigation.screenMounted(entry)
   await flushPromises()
   await vi.waitFor(() => expect(platform.http.calls.some((c) => c.url.endsWith('/waiterapi/place/detail'))).toBe(true))
+  // The sheets and pickers load after the first draw.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return w
 }
