@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { heldReply } from '@/testing/heldReply'
 import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
 import { reportPaging } from '@/testing/reportPaging'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { countdownText, splitDuration } from '@/visits/countdown'
 import { comparisonLook, DOWN_COLOR, UP_COLOR } from '@/visits/figures'
@@ -94,8 +95,7 @@ describe('the customer maintenance screen', () => {
     let screen!: ReturnType<typeof createKeepCustomers>
     const list = reportPaging<Rec>(() => screen.getbooklists)
     const timers = createScreenTimers()
-    screen = createKeepCustomers({ platform, api: api.api, bus, timers, query, paging: () => list.paging, now: () => now })
-    screen.load()
+    screen = loaded(createKeepCustomers({ platform, api: api.api, bus, timers, paging: () => list.paging, now: () => now }), query)
     list.paging.reload()
     return { screen, api, list, timers }
   }

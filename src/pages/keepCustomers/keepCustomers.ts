@@ -39,7 +39,6 @@ export interface KeepCustomersDeps {
   api: KeepCustomersApi
   bus: AppBus
   timers: ScreenTimers
-  query: Query
   paging: () => PagingExpose<Rec> | undefined
   now?: () => number
 }
@@ -74,14 +73,6 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
     deadlines: {} as Record<string, number>,
     now: clock(),
   })
-
-  const startTime = textOf(deps.query.start_time)
-  if (startTime) {
-    state.current = 1
-    state.start_time = startTime
-    state.end_time = textOf(deps.query.end_time)
-    state.definetime = `${state.start_time} ~ ${state.end_time}`
-  }
 
   const reload = () => deps.paging()?.reload()
   const refresh = () => deps.paging()?.refresh()
@@ -239,6 +230,12 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
     state.now = clock()
   }
 
+  function load(): void {
+    bus.on('updateList', onUpdateList)
+    bus.on('updateListCurrent', onUpdateListCurrent)
+    timers.every(TICK_MS, tick)
+  }
+
   return {
     state,
     listMode,
@@ -287,11 +284,18 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
       return due === undefined ? undefined : Math.max(0, due - state.now)
     },
     /** Registers the bus handlers and starts the countdown clock; `unload` undoes both. */
-    load(): void {
-      bus.on('updateList', onUpdateList)
-      bus.on('updateListCurrent', onUpdateListCurrent)
-      timers.every(TICK_MS, tick)
+    /** A query's range opens the visit list filtered by it. */
+    onLoad(query: Query): void {
+      const startTime = textOf(query.start_time)
+      if (startTime) {
+        state.current = 1
+        state.start_time = startTime
+        state.end_time = textOf(query.end_time)
+        state.definetime = `${state.start_time} ~ ${state.end_time}`
+      }
+      load()
     },
+    load,
     unload(): void {
       bus.off('updateList', onUpdateList)
       bus.off('updateListCurrent', onUpdateListCurrent)

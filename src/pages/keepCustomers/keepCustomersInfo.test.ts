@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBus, type AppBus } from '@/common/bus'
 import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { countdownText } from '@/visits/countdown'
 import { buttonBar, createVisitEditor, KEEP_EDITS_PROMPT, saveBody, type VisitEditorApi } from './keepCustomersInfo'
@@ -50,8 +51,7 @@ describe('the visit editor', () => {
       ...script,
     })
     const timers = createScreenTimers()
-    const screen = createVisitEditor({ platform, api: api.api, bus, timers, query: { id: '7001' } })
-    screen.load()
+    const screen = loaded(createVisitEditor({ platform, api: api.api, bus, timers }), { id: '7001' })
     await vi.advanceTimersByTimeAsync(0)
     return { screen, api, timers }
   }

@@ -71,7 +71,6 @@ export interface VisitEditorDeps {
   api: VisitEditorApi
   bus: AppBus
   timers: ScreenTimers
-  query: Query
   now?: () => number
 }
 
@@ -80,7 +79,7 @@ export function createVisitEditor(deps: VisitEditorDeps) {
   const { ui } = platform
   const clock = deps.now ?? (() => Date.now())
   const saving = createBusyGuard()
-  const id = textOf(deps.query.id)
+  let id = ''
   const state = reactive({
     info: {} as Rec,
     person_num: 0,
@@ -214,13 +213,17 @@ export function createVisitEditor(deps: VisitEditorDeps) {
   return {
     state,
     bar,
-    id,
+    get id() {
+      return id
+    },
     /** The milliseconds left before signing out is allowed. */
     signOutLeft: computed(() => (state.signOutAt === undefined ? 0 : Math.max(0, state.signOutAt - state.now))),
     seatAllIds: computed(() => listOf<Choice>(state.info[LABEL_ROWS[state.labelRow].field])),
     seatAllList: computed(() => state.choices[LABEL_ROWS[state.labelRow].choices]),
     seatAllTitle: computed(() => LABEL_ROWS[state.labelRow].title),
-    load(): void {
+    /** The visit the query names, and the label choices. */
+    onLoad(query: Query): void {
+      id = textOf(query.id)
       void getDetail()
       void getLabel()
     },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBus, type AppBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { reportPaging } from '@/testing/reportPaging'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { createStatistics, pickedText, rangeText, type StatisticsApi } from './statistics'
 
@@ -33,7 +34,7 @@ describe('the day and month statistics screen', () => {
     const api = scriptedApi<StatisticsApi>({ get_stat_day: { data: { list: [] } }, get_stat_month: { data: { list: [{ year: 2024, month: 11 }] } }, ...script })
     let screen!: ReturnType<typeof createStatistics>
     const list = reportPaging<Rec>(() => screen.onQuery)
-    screen = createStatistics({ platform, api: api.api, bus, query: { type }, paging: () => list.paging })
+    screen = loaded(createStatistics({ platform, api: api.api, bus, paging: () => list.paging }), { type })
     list.paging.reload()
     return { screen, api, list }
   }

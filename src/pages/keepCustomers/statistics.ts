@@ -30,21 +30,19 @@ export interface StatisticsDeps {
   platform: Platform
   api: StatisticsApi
   bus: AppBus
-  query: Query
   paging: () => PagingExpose<Rec> | undefined
 }
 
 export function createStatistics(deps: StatisticsDeps) {
   const { platform, api, bus } = deps
-  const byDay = textOf(deps.query.type) === 'day'
-  const state = reactive({ byDay, start_time: '', end_time: '', definetime: '', rangeShow: false })
+  const state = reactive({ byDay: false, start_time: '', end_time: '', definetime: '', rangeShow: false })
   const reload = () => deps.paging()?.reload()
 
   /** The whole range in one page: the list asks for nothing further. */
   async function onQuery(_page: number, _limit: number, ticket: number): Promise<void> {
     const body = { start_date: state.start_time, end_date: state.end_time }
     try {
-      const reply = await (byDay ? api.get_stat_day(body) : api.get_stat_month(body))
+      const reply = await (state.byDay ? api.get_stat_day(body) : api.get_stat_month(body))
       const rows = listOf<Rec>(recordOf(reply.data).list)
       deps.paging()?.complete(rows, ticket)
     } catch (err) {
@@ -55,8 +53,16 @@ export function createStatistics(deps: StatisticsDeps) {
 
   return {
     state,
-    title: byDay ? '日统计' : '月统计',
-    word: byDay ? '较昨日' : '较上月',
+    get title() {
+      return state.byDay ? '日统计' : '月统计'
+    },
+    get word() {
+      return state.byDay ? '较昨日' : '较上月'
+    },
+    /** Days or months, as the query names. */
+    onLoad(query: Query): void {
+      state.byDay = textOf(query.type) === 'day'
+    },
     onQuery,
     openRange: () => (state.rangeShow = true),
     confirmRange(start: string, end: string): void {
@@ -74,7 +80,7 @@ export function createStatistics(deps: StatisticsDeps) {
       reload()
     },
     pick(row: Rec): void {
-      const picked = pickedText(row, byDay)
+      const picked = pickedText(row, state.byDay)
       platform.navigation.back()
       bus.emit('updateListCurrent', { start_time: picked, end_time: picked })
     },
