@@ -9,6 +9,7 @@ import {
   clockText,
   currentRankPeriod,
   CurrentTime,
+  daysInMonth,
   getGapDay,
   getThisMonth,
   getThisWeek,
@@ -89,6 +90,17 @@ describe('under Europe/Berlin', () => {
     expect(at(2026, 3, 30).getTime() - at(2026, 3, 29).getTime()).toBe(23 * 3_600_000)
     expect(at(2026, 10, 26).getTime() - at(2026, 10, 25).getTime()).toBe(25 * 3_600_000)
   })
+})
+
+describe('the days of a month', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [2000, 2, 29],
+    [2100, 2, 28],
+    [2023, 4, 30],
+    [2023, 12, 31],
+  ])('%i-%i has %i days', (y, m, n) => expect(daysInMonth(y, m)).toBe(n))
 })
 
 describe('reading a day', () => {

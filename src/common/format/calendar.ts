@@ -33,6 +33,9 @@ export const addDays = (d: Date, days: number): Date => new Date(d.getFullYear()
 /** The 1st of the month `months` months after `d`'s month. */
 export const addMonths = (d: Date, months: number): Date => new Date(d.getFullYear(), d.getMonth() + months, 1)
 
+/** The days of a month (1 to 12) of a year. */
+export const daysInMonth = (year: number, month: number): number => new Date(year, month, 0).getDate()
+
 /** Monday of the Monday-to-Sunday week holding `d`. */
 export const mondayOf = (d: Date): Date => addDays(d, -((d.getDay() + 6) % 7))
 

@@ -3,7 +3,7 @@
  * the dialog's text forms and checks, and its wheel. The codes and the presets they stand for are
  * the calendar's (`calendar.ts`).
  */
-import type { ButtonCode } from './calendar'
+import { daysInMonth, type ButtonCode } from './calendar'
 
 export interface SwitchButton {
   code: ButtonCode
@@ -142,7 +142,7 @@ export function timeOfSelection(values: ReadonlyArray<string | number>, mode: Pi
     const n = Number(values[i])
     if (!Number.isNaN(n)) f[u] = n
   })
-  const lastDay = new Date(f.year, f.month, 0).getDate()
+  const lastDay = daysInMonth(f.year, f.month)
   const d = new Date(f.year, f.month - 1, Math.min(f.day, lastDay), f.hour, f.minute)
   return clampToBounds(d.getTime(), mode, min, max)
 }
@@ -166,7 +166,7 @@ export function wheelColumns(ms: number, mode: PickerMode, min: number, max: num
     const full: Record<Unit, [number, number]> = {
       year: [lo.year, hi.year],
       month: [1, 12],
-      day: [1, new Date(s.year, s.month, 0).getDate()],
+      day: [1, daysInMonth(s.year, s.month)],
       hour: [0, 23],
       minute: [0, 59],
     }

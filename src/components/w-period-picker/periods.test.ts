@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysIn, handedText, initialSelection, kindOf, selectionText, startOf, turned, weekEnd, weekOf, weekStart, type Selection } from './periods'
+import { handedText, initialSelection, kindOf, selectionText, startOf, turned, weekEnd, weekOf, weekStart, type Selection } from './periods'
 
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
@@ -34,14 +34,6 @@ describe('weeks of seven days from 1 January', () => {
 })
 
 describe('days, months and years', () => {
-  it.each([
-    [2024, 2, 29],
-    [2023, 2, 28],
-    [2000, 2, 29],
-    [2023, 4, 30],
-    [2023, 12, 31],
-  ])('%i-%i has %i days', (y, m, n) => expect(daysIn(y, m)).toBe(n))
-
   it('a day keeps its number across turns, the last day of a shorter month when it has none', () => {
     const jan31: Selection = { year: 2024, month: 1, day: 31, week: 5 }
     expect(turned(1, jan31, { ...jan31, month: 2 }).day).toBe(29)

@@ -3,7 +3,7 @@
  * from 1, whatever the weekday), months and years, all in local time. Dates are built from
  * calendar fields, never by adding milliseconds, so no clock change can shift a day.
  */
-import { parseDay } from '@/common/format/calendar'
+import { daysInMonth, parseDay } from '@/common/format/calendar'
 import { textOf } from '@/common/format/serverValue'
 
 export type PeriodKind = 1 | 2 | 3 | 4
@@ -13,11 +13,6 @@ export const WEEKS_A_YEAR = 53
 export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const
 
 const pad = (n: number) => String(n).padStart(2, '0')
-
-/** February has 29 days in a year divisible by 4 (exact for every year the wheel offers). */
-export function daysIn(year: number, month: number): number {
-  return month === 2 ? (year % 4 === 0 ? 29 : 28) : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1]
-}
 
 /** 00:00 of the first day of week `n` of `year`. */
 export const weekStart = (year: number, n: number): Date => new Date(year, 0, 1 + 7 * (n - 1))
@@ -67,7 +62,7 @@ export function turned(kind: PeriodKind, before: Selection, after: Selection): S
     const w = weekOf(weekStart(before.year, before.week), after.year)
     next.week = w >= 1 && w <= WEEKS_A_YEAR ? w : after.week
   }
-  if (kind === 1) next.day = Math.min(after.year !== before.year || after.month !== before.month ? before.day : after.day, daysIn(next.year, next.month))
+  if (kind === 1) next.day = Math.min(after.year !== before.year || after.month !== before.month ? before.day : after.day, daysInMonth(next.year, next.month))
   return next
 }
 
