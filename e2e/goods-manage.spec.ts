@@ -114,7 +114,7 @@ test('a goods marked sold out, counted down and taken off the shelf is shown so 
 
   // The goods screen: sold out, counted, and the goods off the shelf not offered.
   await openGoodsAt(page, '甜品')
-  await expect(goodsCard(page, names.soldOut).locator('.goods-card__sold-out')).toHaveText('售 罄')
+  await expect(goodsCard(page, names.soldOut).locator('.goods-buy__sold-out')).toHaveText('售 罄')
   await expect(goodsCard(page, names.counted).locator('.goods-card__tip')).toHaveText('剩余8份')
   await expect(goodsCard(page, names.offShelf)).toHaveCount(0)
   await goodsCard(page, names.counted).scrollIntoViewIfNeeded()
@@ -220,7 +220,7 @@ test('ordering on the older screen: one category at a time, specs chosen in plac
   await expect(old(page).locator('.old-goods__title')).toHaveText('当前下单位置：A03')
   await expect(header(page)).toHaveText('招牌推荐')
   await expect(footer(page)).toHaveText('上拉或点击 查看下一个分类')
-  await expect(oldCard(page, '杰克丹尼').locator('.old-card__sold-out')).toHaveText('售 罄')
+  await expect(oldCard(page, '杰克丹尼').locator('.goods-buy__sold-out')).toHaveText('售 罄')
   await expect(oldCard(page, '轩尼诗VSOP').locator('.old-card__tip--left')).toHaveText('剩余3瓶')
   await expect(oldCard(page, '矿泉水')).toContainText('2份起售')
 

@@ -29,7 +29,7 @@ test('ordering: the cart is kept for the place, checked against the recommended 
   await expect(goods(page).locator('.goods__title')).toHaveText('当前下单位置：A03')
   await expect(goods(page).locator('.goods__foot')).toContainText('推荐消费¥500.00')
   // A sold-out goods has no stepper.
-  await expect(card(page, '杰克丹尼').locator('.goods-card__sold-out')).toHaveText('售 罄')
+  await expect(card(page, '杰克丹尼').locator('.goods-buy__sold-out')).toHaveText('售 罄')
   await expect(card(page, '杰克丹尼').locator('.w-number-box')).toHaveCount(0)
 
   await plus(page, '科罗娜', 2)
