@@ -1,4 +1,5 @@
 /** Small DOM helpers shared by the goods detail views of both goods screens. */
+import { nextTick, ref, watch } from 'vue'
 
 /** Where a touch or a mouse event happened; a touch that has just ended reports its last point. */
 export function eventPoint(e: TouchEvent | MouseEvent): { x: number; y: number } | undefined {
@@ -13,4 +14,27 @@ export function eventPoint(e: TouchEvent | MouseEvent): { x: number; y: number }
 export function centreTab(strip: HTMLElement | undefined, index: number): void {
   const item = strip?.querySelector<HTMLElement>(`[data-tab="${index}"]`)
   if (strip && item) strip.scrollLeft = item.offsetLeft - (strip.clientWidth - item.offsetWidth) / 2
+}
+
+/**
+ * A detail sheet's picture swipe, by touch or by mouse, handed on as points, and its tab strip
+ * (bound through `tabs`) kept centred on the current category whenever that changes while the
+ * sheet shows.
+ */
+export function useDetailSheet(swipe: { start(x: number, y: number): void; move(x: number, y: number): void }, current: () => readonly [index: number, shown: boolean]) {
+  function onStart(e: TouchEvent | MouseEvent): void {
+    const p = eventPoint(e)
+    if (p) swipe.start(p.x, p.y)
+  }
+  function onMove(e: TouchEvent | MouseEvent): void {
+    const p = eventPoint(e)
+    if (p) swipe.move(p.x, p.y)
+  }
+  const tabs = ref<HTMLElement>()
+  watch(current, async ([i, shown]) => {
+    if (!shown) return
+    await nextTick()
+    centreTab(tabs.value, i)
+  })
+  return { onStart, onMove, tabs }
 }

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { defineComponent, h, reactive, toHandlers } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import type { GoodsApi } from '../index'
+import type { GoodsApi, GoodsScreen } from '../index'
 import { createOldGoodsScreen } from '../index_old'
 import { createOldChoosing } from '../oldChoosing'
+import { goodsSheets } from '../sheets'
 import { stepperName, type Category } from '@/goods/cart'
 import SpecsPopup from './specs-popup.vue'
 
@@ -47,7 +48,10 @@ async function mountOld(props: Record<string, unknown>) {
   const choosing = createOldChoosing(screen, platform.ui)
   screen.load({})
   await flushPromises()
-  const w = mount(SpecsPopup, { props: { choosing, isPc: false, gift: false, currency: '¥', ...props }, global: { plugins: [createPinia()] }, attachTo: document.body })
+  // Bound as the older goods screen binds it.
+  const sheets = goodsSheets(screen as unknown as GoodsScreen, choosing)
+  const Host = defineComponent(() => () => h(SpecsPopup, { ...sheets.specs, ...toHandlers(sheets.specsOn), isPc: false, gift: false, currency: '¥', ...props }))
+  const w = mount(Host, { global: { plugins: [createPinia()] }, attachTo: document.body })
   return { w, choosing, s: screen.state }
 }
 
