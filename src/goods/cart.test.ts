@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed, reactive } from 'vue'
 import {
   adjustMinFee,
   allCart,
@@ -183,6 +184,26 @@ describe('the cart', () => {
     specs.num = 1
     applyCartSpecStep(list, { name: 'cartspeopt23-1-4', value: 2, formerValue: 1 })
     expect([list[0].parentNum, specs.num]).toEqual([2, 2])
+  })
+})
+
+describe('counting over the reactive catalogue a screen holds', () => {
+  it('writes the counts and lines where views see them, and takes no goods twice', () => {
+    const state = reactive({ list: prepareCatalogue(withTemporaryCategory(fixture(), '1', {})), cart: [] as Goods[] })
+    const badge = computed(() => allCart(state.list, GOODS_SCREEN_CHOICES))
+    const lines = computed(() => cartLines(state.cart).length)
+    expect([badge.value, lines.value]).toEqual([0, 0])
+    const [a] = state.list[0].foods
+    applyGoodsStep(state.list, state.cart, { name: stepperName(a), value: 2, formerValue: 2 }, GOODS_SCREEN_CHOICES)
+    expect([badge.value, lines.value]).toEqual([2, 1])
+    // A temporary goods already in the cart, the cart taken in whole from the views the screen reads.
+    const temporary = state.list.at(-1)!.foods
+    temporary.push({ product_id: '', product_name: '手打柠檬茶', is_temporary_goods: 1, num: 1, price: '18' })
+    state.cart = [temporary.at(-1)!, ...state.cart]
+    recount(state.list, state.cart, GOODS_SCREEN_CHOICES)
+    recount(state.list, state.cart, GOODS_SCREEN_CHOICES)
+    expect(state.cart.map((g) => g.product_name)).toEqual(['手打柠檬茶', a.product_name])
+    expect(badge.value).toBe(3)
   })
 })
 

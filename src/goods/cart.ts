@@ -8,7 +8,7 @@
  * Every amount goes through common/money: totals are exact decimals, comparisons are made in
  * cents, and a count shown on a badge is rounded, never cut.
  */
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { compareAmounts, multiplyAmount, roundAmount, subtractAmount, sumAmounts, toAmount, truncateAmount, type AmountInput } from '@/common/format/money'
 import { buildUrl } from '@/platform/navigation'
 import { flagValue, isGiven, isTypeFunc, optionsKind, temporaryObj } from './pullaway'
@@ -486,7 +486,8 @@ export function applyCartSpecStep(categories: Category[], change: StepperChange)
 /** Whether a goods already stands in the cart: the same object, or a catalogue line of its id. */
 function inCart(cart: readonly Goods[], g: Goods): boolean {
   const id = productKey(g)
-  return cart.some((line) => line === g || (id !== '' && !isTemporary(line) && productKey(line) === id))
+  const plain = toRaw(g)
+  return cart.some((line) => toRaw(line) === plain || (id !== '' && !isTemporary(line) && productKey(line) === id))
 }
 
 /**
@@ -495,17 +496,21 @@ function inCart(cart: readonly Goods[], g: Goods): boolean {
  * goods not yet in the cart goes to its front. A line at 0 stays where it is.
  */
 export function recount(categories: Category[], cart: Goods[], choices: CartChoices): void {
+  // The goods are read as plain objects: walking thousands of them through their reactive views
+  // made every stepper tap a long task. Counts and cart lines are written through the lists given,
+  // so whatever shows them follows.
+  const lines = toRaw(cart)
   if (choices.recountCategories === false) {
     for (const category of categories) {
       if (!isPositive(category.parentNum)) continue
-      for (const g of category.foods) if (isPositive(g.num as AmountInput) && !inCart(cart, g)) cart.unshift(g)
+      for (const g of toRaw(category).foods) if (isPositive(g.num as AmountInput) && !inCart(lines, g)) cart.unshift(g)
     }
     return
   }
   const count = choices.truncateCounts ? (v: AmountInput) => truncateAmount(v, 3) : (v: AmountInput) => v
   const temporaryBy = new Map<string, AmountInput[]>()
   if (choices.countTemporaryLines) {
-    for (const line of cart) {
+    for (const line of lines) {
       if (!isTemporary(line) || !isPositive(line.num as AmountInput) || !isGiven(line.pro_cate_id)) continue
       const key = String(line.pro_cate_id)
       temporaryBy.set(key, [...(temporaryBy.get(key) ?? []), count(line.num as AmountInput)])
@@ -514,10 +519,10 @@ export function recount(categories: Category[], cart: Goods[], choices: CartChoi
   // A goods listed in two categories is one goods: it counts in the first that lists it.
   const seen = new Set<Goods>()
   for (const category of categories) {
-    const counted = category.foods.filter((g) => isPositive(g.num as AmountInput) && !seen.has(g))
+    const counted = toRaw(category).foods.filter((g) => isPositive(g.num as AmountInput) && !seen.has(g))
     for (const g of counted) seen.add(g)
     category.parentNum = sumAmounts([...counted.map((g) => count(g.num as AmountInput)), ...(temporaryBy.get(String(category.cate_id)) ?? [])])
-    for (const g of counted) if (!inCart(cart, g)) cart.unshift(g)
+    for (const g of counted) if (!inCart(lines, g)) cart.unshift(g)
   }
 }
 
