@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import CNav from '@/components/cNav/cNav.vue'
 import WSelecttime from '@/components/w-selecttime/w-selecttime.vue'
+import WWatermark from '@/components/w-watermark/w-watermark.vue'
 import { setPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { createPeriod } from '@/reports/period'
@@ -70,6 +71,16 @@ describe('w-report-frame', () => {
     dialog.vm.$emit('cancel')
     expect(list.confirmRange).toHaveBeenCalledWith('2026-12-01 00:00', '2026-12-31 23:59')
     expect(cancel).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('without a report list or period asks the screen through its query event, and draws no range dialog nor watermark', async () => {
+    setPlatform(createTestPlatform({ device: { width: 390, height: 844 } }))
+    const w = mount(WReportFrame, { props: { title: '计时统计', pageSize: 50 }, global: { plugins: [createPinia()], components: { cNav: CNav } }, attachTo: document.body })
+    await flushPromises()
+    expect(w.emitted('query')?.map(([page, limit]) => [page, limit])).toEqual([[1, 50]])
+    expect(w.findComponent(WSelecttime).exists()).toBe(false)
+    expect(w.findComponent(WWatermark).exists()).toBe(false)
     w.unmount()
   })
 
