@@ -15,8 +15,6 @@ type Rec = Record<string, unknown>
 
 export interface DrillDeps<Row> {
   platform: Platform
-  /** The query the screen was opened with (read at creation: the list asks before load). */
-  query: Query
   paging: () => PagingExpose<Row> | undefined
 }
 
@@ -30,8 +28,8 @@ export function drillFrame<Row>(
   accepted: (reply: Rec) => void = () => {},
   side?: ReportListDeps<Rec, Row>['side'],
 ) {
-  const { platform, query } = deps
-  const period = createPeriod({ status: query.status, definetime: query.definetime })
+  const { platform } = deps
+  const period = createPeriod({})
   const width = platform.device.windowWidth()
   const state = reactive({
     reply: {} as Rec,
@@ -51,5 +49,7 @@ export function drillFrame<Row>(
     side,
   })
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
-  return { state, period, list, open }
+  /** The query the screen is loaded with: the period starts from the opener's code and range text. */
+  const onLoad = (query: Query) => period.startFrom({ status: query.status, definetime: query.definetime })
+  return { state, period, list, open, onLoad }
 }

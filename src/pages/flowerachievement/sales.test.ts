@@ -117,7 +117,7 @@ describe('one team', () => {
   it('opens on the handed period, asks page 1 of 10 with its team, and hands the range on', async () => {
     const api = scriptedApi<SalesApi>({ httpAllStatis: { team: [{ g_person_id: 402, nickname: '小雨' }], total: 10, gravy_train_price_total: 3, gift_product: [] } })
     const { screen, paging } = await openOnPaging((paging) =>
-      createTeamSales({ platform, api: api.api, query: { title: '星光组', team_id: '31', status: '4', definetime: RANGE, type: '1' }, paging }),
+      loaded(createTeamSales({ platform, api: api.api, paging }), { title: '星光组', team_id: '31', status: '4', definetime: RANGE, type: '1' }),
     )
     expect(plain(api.last('httpAllStatis')!.body)).toEqual({ type: '1', status: '4', team_id: '31', start_time: '2024-05-01 08:00', end_time: '2024-05-31 23:59', page: 1, limit: 10 })
     expect(screen.figures).toMatchObject({ total: 10, gravy_train_price_total: 3 })
@@ -127,7 +127,7 @@ describe('one team', () => {
 
   it('an empty range sends both times empty and type 1 when not given', async () => {
     const api = scriptedApi<SalesApi>({ httpAllStatis: { team: [] } })
-    await openOnPaging((paging) => createTeamSales({ platform, api: api.api, query: { team_id: '31', status: '2', definetime: '' }, paging }))
+    await openOnPaging((paging) => loaded(createTeamSales({ platform, api: api.api, paging }), { team_id: '31', status: '2', definetime: '' }))
     expect(api.last('httpAllStatis')!.body).toMatchObject({ type: 1, status: '2', start_time: '', end_time: '' })
   })
 })
@@ -141,7 +141,7 @@ describe('one performer', () => {
       httpMyDetail: (b) => ({ data: lines.slice((b.page - 1) * b.limit, b.page * b.limit) }),
       httpMyResult: { data: [{ product_name: '玫瑰', num: 14 }], total: '***', gravy_train_price_total: 4.2 },
     })
-    const { screen, paging } = await openOnPaging((paging) => createPerformerOrders({ platform, api: api.api, query, paging }))
+    const { screen, paging } = await openOnPaging((paging) => loaded(createPerformerOrders({ platform, api: api.api, paging }), query))
     const range = { status: '4', g_person_id: '401', start_time: '2024-05-01 08:00', end_time: '2024-05-31 23:59' }
     expect(api.calls.map((c) => c.name)).toEqual(['httpMyResult', 'httpMyDetail'])
     expect(plain(api.last('httpMyResult')!.body)).toEqual(range)
@@ -155,7 +155,7 @@ describe('one performer', () => {
 
   it('a refused figures call keeps the figures while the lines load; a late figures reply of the former period is dropped', async () => {
     const pending = pendingApi(platform, ['httpMyResult', 'httpMyDetail'])
-    const { screen, paging } = await openOnPaging((paging) => createPerformerOrders({ platform, api: pending.api as unknown as PerformerApi, query, paging }))
+    const { screen, paging } = await openOnPaging((paging) => loaded(createPerformerOrders({ platform, api: pending.api as unknown as PerformerApi, paging }), query))
     await pending.last('httpMyResult').refuse('无权查看该艺人')
     await pending.last('httpMyDetail').answer([{ num: 1 }])
     expect(paging.state.list).toHaveLength(1)
@@ -172,7 +172,7 @@ describe('one performer', () => {
 
   it('refused lines leave the figures and the period of the lines shown, though the figures of the period asked came', async () => {
     const pending = pendingApi(platform, ['httpMyResult', 'httpMyDetail'])
-    const { screen, paging } = await openOnPaging((paging) => createPerformerOrders({ platform, api: pending.api as unknown as PerformerApi, query, paging }))
+    const { screen, paging } = await openOnPaging((paging) => loaded(createPerformerOrders({ platform, api: pending.api as unknown as PerformerApi, paging }), query))
     await pending.last('httpMyResult').answer([], { total: 5 })
     await pending.last('httpMyDetail').answer([{ num: 1 }])
     screen.list.tapPeriod('3')

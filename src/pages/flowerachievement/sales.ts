@@ -1,8 +1,8 @@
 /**
  * Gift-order sales: the store's ranking of performer teams or performers, one team's performers,
- * and one performer's paid gift-order lines. Each reads its route query at creation (the paged
- * list asks before the screen loads); the server checks that the staff signed in may read the
- * team or performer named there.
+ * and one performer's paid gift-order lines. Each takes its route query on load, before its paged
+ * list first asks; the server checks that the staff signed in may read the team or performer
+ * named there.
  */
 import { reactive } from 'vue'
 import { backOrEmbeddedHome, markEmbedded } from '@/common/embedded'
@@ -126,7 +126,8 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
 
 /** `pages/flowerachievement/singleflowergroup`: one team's performers, the first page only. */
 export function createTeamSales(deps: DrillDeps<RankRow> & { api: SalesApi }) {
-  const { query } = deps
+  let query: Query = {}
+  const named = reactive({ title: '' })
   const figures = reactive<Figures>({ gifts: [] })
   const frame = drillFrame<RankRow>(
     deps,
@@ -143,7 +144,19 @@ export function createTeamSales(deps: DrillDeps<RankRow> & { api: SalesApi }) {
     rankRowsOf,
     (reply) => Object.assign(figures, figuresOf(reply)),
   )
-  return { ...frame, figures, title: query.title ?? '', performer: (row: RankRow) => frame.open(performerLink(row, frame.period)) }
+  return {
+    ...frame,
+    figures,
+    get title() {
+      return named.title
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      named.title = query.title ?? ''
+      frame.onLoad(query)
+    },
+    performer: (row: RankRow) => frame.open(performerLink(row, frame.period)),
+  }
 }
 
 export interface OrderLine extends Rec {
@@ -177,7 +190,8 @@ export type PerformerApi = Pick<ApiTable, 'httpMyResult' | 'httpMyDetail'>
  * figures again beside the lines, and each reply fills only its own part of the screen.
  */
 export function createPerformerOrders(deps: DrillDeps<OrderLine> & { api: PerformerApi }) {
-  const { query } = deps
+  let query: Query = {}
+  const named = reactive({ title: '' })
   const figures = reactive<Figures>({ gifts: [] })
   const body = (period: Period) => ({ status: period.state.status, g_person_id: query.g_person_id, start_time: period.state.start_time, end_time: period.state.end_time })
   const frame = drillFrame<OrderLine>(
@@ -190,5 +204,16 @@ export function createPerformerOrders(deps: DrillDeps<OrderLine> & { api: Perfor
       accept: (reply: Rec) => Object.assign(figures, { total: reply.total, gravy_train_price_total: reply.gravy_train_price_total, gifts: giftsOf(reply.data) }),
     },
   )
-  return { ...frame, figures, title: query.title ?? '' }
+  return {
+    ...frame,
+    figures,
+    get title() {
+      return named.title
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      named.title = query.title ?? ''
+      frame.onLoad(query)
+    },
+  }
 }

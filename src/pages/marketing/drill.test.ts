@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { giftCommissionTotals, groupMarketerFigures, groupTotals, isRecharge, memberFigures, membersHeader, orderLines, rateLines, signed, splitMode, staffTotals, type MemberRow, type OrderRow } from '@/reports/drilldown'
 import { reportPaging } from '@/testing/reportPaging'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createOrderDetail, type OrderApi } from '@/reports/orderDetail'
 import { createDepartmentReport, createGiftCommission, createStaffReport, type DepartmentApi, type StaffApi } from './drill'
@@ -77,7 +78,7 @@ describe('drill-down screens', () => {
     const api = scriptedApi<DepartmentApi>({ httpStatistical: { data: { marketers: [] } } })
     let screen!: ReturnType<typeof createDepartmentReport>
     const { paging } = reportPaging<MemberRow>(() => screen.list.onQuery)
-    screen = createDepartmentReport({ platform, api: api.api, query: {}, paging: () => paging, totals: false })
+    screen = loaded(createDepartmentReport({ platform, api: api.api, paging: () => paging, totals: false }), {})
     paging.reload()
     await Promise.resolve()
     expect(JSON.parse(JSON.stringify(api.last('httpStatistical')!.body))).toEqual({ start_time: '', end_time: '' })
@@ -88,7 +89,7 @@ describe('drill-down screens', () => {
     const api = scriptedApi<DepartmentApi>({ httpStatistical: { data: { marketers: [{ nickname: '王营销', waiter_id: 3 }] } } })
     let screen!: ReturnType<typeof createDepartmentReport>
     const { paging, shown } = reportPaging<MemberRow>(() => screen.list.onQuery)
-    screen = createDepartmentReport({ platform, api: api.api, query: { group_id: '13', group_name: 'VIP&team_id=7', status: '4', definetime: '2024-05-01 00:00 - 2024-05-31 23:59' }, paging: () => paging, totals: true })
+    screen = loaded(createDepartmentReport({ platform, api: api.api, paging: () => paging, totals: true }), { group_id: '13', group_name: 'VIP&team_id=7', status: '4', definetime: '2024-05-01 00:00 - 2024-05-31 23:59' })
     paging.reload()
     await new Promise((r) => setTimeout(r))
     expect(api.last('httpStatistical')!.body).toEqual({ group_id: '13', status: '4', start_time: '2024-05-01 00:00', end_time: '2024-05-31 23:59', type: 1 })
@@ -103,14 +104,14 @@ describe('drill-down screens', () => {
     [901, true],
   ])('at %i px two panes: %s', (width, wide) => {
     const p = createTestPlatform({ device: { width } })
-    const screen = createStaffReport({ platform: p, api: scriptedApi<StaffApi>({}).api, query: {}, paging: () => undefined })
+    const screen = loaded(createStaffReport({ platform: p, api: scriptedApi<StaffApi>({}).api, paging: () => undefined }), {})
     expect(screen.state.wide).toBe(wide)
   })
 
   it('the order detail loads once by its id; a refusal still ends the wait', async () => {
     const api = scriptedApi<OrderApi>({ httpOneDetail: { refuse: '订单不存在' } })
-    const detail = createOrderDetail({ platform, api: api.api, query: { ord_id: '10100300' } })
-    await detail.load()
+    const detail = createOrderDetail({ platform, api: api.api })
+    await detail.onLoad({ ord_id: '10100300' })
     expect(api.last('httpOneDetail')!.body).toEqual({ ord_id: '10100300' })
     expect(detail.state.arrived).toBe(true)
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '订单不存在', kind: 'error' })
@@ -125,7 +126,7 @@ describe('gift-order commission of a group', () => {
     const api = scriptedApi<StaffApi>({ httpMarketingIndex: { data: { lists: [] } } })
     let screen!: ReturnType<typeof createGiftCommission>
     const { paging } = reportPaging<OrderRow>(() => screen.list.onQuery)
-    screen = createGiftCommission({ platform, api: api.api, query: { is_current: '0', nickname: '全部', group_id: '0', status, definetime }, paging: () => paging })
+    screen = loaded(createGiftCommission({ platform, api: api.api, paging: () => paging }), { is_current: '0', nickname: '全部', group_id: '0', status, definetime })
     paging.reload()
     await new Promise((r) => setTimeout(r))
     expect(api.last('httpMarketingIndex')!.body).toEqual({ is_current: '0', group_id: '0', ...period })

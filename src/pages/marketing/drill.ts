@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type Query } from '@/platform/navigation'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
 import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM } from '@/reports/period'
@@ -21,7 +21,8 @@ export type DepartmentApi = Pick<ApiTable, 'httpStatistical'>
  * asked with `type` 1). Opened without a query the body names no group and no code.
  */
 export function createDepartmentReport(deps: DrillDeps<MemberRow> & { api: DepartmentApi; totals: boolean }) {
-  const { query } = deps
+  let query: Query = {}
+  const named = reactive({ title: '' })
   const frame = drillFrame<MemberRow>(
     deps,
     (period) => deps.api.httpStatistical({ group_id: query.group_id, ...period.body(), ...(deps.totals ? { type: 1 } : {}) }) as unknown as Promise<Rec>,
@@ -29,7 +30,14 @@ export function createDepartmentReport(deps: DrillDeps<MemberRow> & { api: Depar
   )
   return {
     ...frame,
-    title: query.group_name ?? '',
+    get title() {
+      return named.title
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      named.title = query.group_name ?? ''
+      frame.onLoad(query)
+    },
     marketer: (row: MemberRow) => frame.open(buildUrl(ROUTE.marketerOrders, { nickname: row.nickname ?? '', waiter_id: row.waiter_id ?? '', ...frame.period.drill() })),
   }
 }
@@ -38,13 +46,21 @@ export type StaffApi = Pick<ApiTable, 'httpMarketingIndex'>
 
 /** `pages/marketing/staff`: one marketer's orders of the period, with the rate popup. */
 export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi }) {
-  const { query } = deps
+  let query: Query = {}
+  const named = reactive({ title: '' })
   const frame = drillFrame<OrderRow>(deps, (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body() }) as unknown as Promise<Rec>, ordersOf)
   const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
   return {
     ...frame,
     rates,
-    title: query.nickname ?? '',
+    get title() {
+      return named.title
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      named.title = query.nickname ?? ''
+      frame.onLoad(query)
+    },
     data: () => (frame.state.reply.data ?? {}) as Rec,
     detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
@@ -60,21 +76,29 @@ export type GiftCommissionApi = Pick<ApiTable, 'httpMarketingIndex'>
  * range is split into start and end, for the others the server works the range out.
  */
 export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftCommissionApi }) {
-  const { query } = deps
+  let query: Query = {}
+  const named = reactive({ subject: '' })
   const frame = drillFrame<OrderRow>(
     deps,
     (period) => deps.api.httpMarketingIndex({ is_current: query.is_current, group_id: query.group_id, ...period.body() }) as unknown as Promise<Rec>,
     ordersOf,
   )
-  if (String(frame.period.state.status) !== CUSTOM) {
-    frame.period.state.start_time = ''
-    frame.period.state.end_time = ''
-  }
   const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
   return {
     ...frame,
     rates,
-    subject: query.nickname ?? '',
+    get subject() {
+      return named.subject
+    },
+    onLoad(loaded: Query): void {
+      query = loaded
+      named.subject = query.nickname ?? ''
+      frame.onLoad(query)
+      if (String(frame.period.state.status) !== CUSTOM) {
+        frame.period.state.start_time = ''
+        frame.period.state.end_time = ''
+      }
+    },
     data: () => (frame.state.reply.data ?? {}) as Rec,
     detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),

@@ -3,6 +3,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import type { OrderRow } from '@/reports/drilldown'
 import { rankingFigures, thirdOrderLines, unpaidBills } from '@/reports/thirdGeneration'
 import { reportPaging } from '@/testing/reportPaging'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { createThirdStaff, type ThirdStaffApi } from './staff'
 
@@ -55,7 +56,7 @@ describe('the third-generation marketer screen', () => {
     const api = scriptedApi<ThirdStaffApi>({ httpMarketingIndex: answer })
     let screen!: ReturnType<typeof createThirdStaff>
     const { paging } = reportPaging<OrderRow>(() => screen.list.onQuery)
-    screen = createThirdStaff({ platform, api: api.api, query, paging: () => paging })
+    screen = loaded(createThirdStaff({ platform, api: api.api, paging: () => paging }), query)
     paging.reload()
     return { screen, api }
   }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { isOne, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl, type Query } from '@/platform/navigation'
 import { ordersOf, type OrderRow } from '@/reports/drilldown'
 import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
@@ -17,9 +17,9 @@ type Rec = Record<string, unknown>
 export type ThirdStaffApi = Pick<ApiTable, 'httpMarketingIndex'>
 
 export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffApi }) {
-  const { query } = deps
-  const perDetail = query.is_per_detail ?? 0
-  const named = reactive({ title: query.nickname ?? '', group: '' })
+  let query: Query = {}
+  let perDetail: unknown = 0
+  const named = reactive({ title: '', group: '' })
   const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
 
   const frame = drillFrame<OrderRow>(
@@ -41,6 +41,12 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
     ...frame,
     named,
     rates,
+    onLoad(loaded: Query): void {
+      query = loaded
+      perDetail = query.is_per_detail ?? 0
+      named.title = query.nickname ?? ''
+      frame.onLoad(query)
+    },
     data: () => recordOf<Rec>(frame.state.reply.data),
     detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.thirdMarketerOrderDetail, { ord_id: row.ord_id ?? '' })),
     showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
