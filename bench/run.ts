@@ -180,7 +180,7 @@ interface Figures {
   /** The board: taps on tabs not held (`tap` holds those on held tabs). */
   tapCold?: number[]
   /** Each timed tap's click and paint (page clock), for when the thread was free again (threadFree). */
-  tapSpans?: Array<{ start: number; paint: number; cold: boolean }>
+  tapSpans?: Array<{ start: number; paint: number; until: number; cold: boolean }>
   /** From the trace: the click to the end of the last task of 16 ms or more after the paint, and the longest such task. */
   free?: { held: number[]; cold: number[]; longest: number }
   tapWhat: string
@@ -354,20 +354,20 @@ function jsFigures(files: string[]) {
 
 /**
  * When the thread was free again after each tap: the end of the last task of 16 ms or more (one
- * that would hold up a frame or the next tap) between its paint and the next tap, from the click.
+ * that would hold up a frame or the next tap) between its paint and the end of the quiet wait
+ * after it (the bench touches the page again only then), from the click.
  */
 function threadFree(trace: TraceTasks, spans: NonNullable<Figures['tapSpans']>): NonNullable<Figures['free']> {
   const out = { held: [] as number[], cold: [] as number[], longest: 0 }
-  spans.forEach((s, i) => {
-    const until = spans[i + 1]?.start ?? Infinity
+  for (const s of spans) {
     let free = s.paint
     for (const [start, dur] of trace.tasks) {
-      if (start < s.paint || start >= until || dur < 16) continue
+      if (start < s.paint || start >= s.until || dur < 16) continue
       free = Math.max(free, start + dur)
       out.longest = Math.max(out.longest, dur)
     }
     ;(s.cold ? out.cold : out.held).push(free - s.start)
-  })
+  }
   return out
 }
 
@@ -521,12 +521,13 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
     await armTap(page, '.screen[data-route="pages/order/index"] .w-paging__body', `return document.querySelector('.board-cards--shown .board-cards__row[data-index="0"] .board-card')?.dataset.boxId === ${JSON.stringify(String(t.first))}`)
     await screen.locator('.board__state', { hasText: t.label }).click()
     const took = await tapResult(page)
+    // Long enough for the work the tap put off (holding the grid left, bringing held grids up to
+    // date), with nothing of the bench's own on the page's thread meanwhile.
+    await page.waitForTimeout(AFTER_TAP_MS)
     ;(cold ? tapCold : tap).push(took)
     const start = (await probe(page)).tapStarts.at(-1)!
-    tapSpans.push({ start, paint: start + took, cold })
+    tapSpans.push({ start, paint: start + took, until: start + took + AFTER_TAP_MS, cold })
     domMax = Math.max(domMax, await domCount(page))
-    // Long enough for the work the tap put off (holding the grid left, bringing held grids up to date).
-    await page.waitForTimeout(1000)
   }
   phases.push(
     await phase(page, 'tabs', async () => {
@@ -549,6 +550,9 @@ async function board(browser: Browser, size: BoundSize): Promise<Figures> {
   await context.close()
   return figures
 }
+
+/** The quiet wait after each timed tab tap, in which the thread is watched until it is free again. */
+const AFTER_TAP_MS = 1000
 
 /** The board's state tabs in the strip's order: label and the place state each shows (all for the first). */
 const BOARD_TABS: ReadonlyArray<readonly [string, number | undefined]> = [
