@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { dayText as day } from '@/common/format/calendar'
 import { handedText, initialSelection, kindOf, selectionText, startOf, turned, weekEnd, weekOf, weekStart, type Selection } from './periods'
-
-const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 describe('weeks of seven days from 1 January', () => {
   it.each([
@@ -44,6 +43,8 @@ describe('days, months and years', () => {
 
   it.each([
     [1, '2024-03-05', '2024-03-05 星期二', '2024-03-05', new Date(2024, 2, 5)],
+    // A day text that is no date opens on the day of now.
+    [1, '2024-03-05 星期二', '2030-01-01 星期二', '2030-01-01', new Date(2030, 0, 1)],
     [3, '2024年 03月', '2024年 03月', '2024年 03月', new Date(2024, 2, 1)],
     [4, '2024年', '2024年', '2024年', new Date(2024, 0, 1)],
   ] as const)('kind %i from %j', (kind, time, header, handed, start) => {
