@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBus, type AppBus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { loaded } from '@/testing/loaded'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { createGroupStaff, createGroupStatistics, type GroupStatsApi } from './groupStats'
@@ -34,8 +35,7 @@ describe('the statistics by staff group', () => {
   function open(api: GroupStatsApi, query: Rec = {}) {
     let screen!: ReturnType<typeof createGroupStatistics>
     const list = reportPaging<Rec>(() => screen.onQuery)
-    screen = createGroupStatistics({ platform, api, bus, query: query as Record<string, string>, paging: () => list.paging, now: NOW })
-    screen.load()
+    screen = loaded(createGroupStatistics({ platform, api, bus, paging: () => list.paging, now: NOW }), query as Record<string, string>)
     list.paging.reload()
     return { screen, list }
   }
@@ -122,7 +122,7 @@ describe('the statistics by staff group', () => {
     let clock = new Date(2027, 11, 31, 23, 59)
     let screen!: ReturnType<typeof createGroupStatistics>
     const list = reportPaging<Rec>(() => screen.onQuery)
-    screen = createGroupStatistics({ platform, api: s.api, bus, query: {}, paging: () => list.paging, now: () => clock })
+    screen = loaded(createGroupStatistics({ platform, api: s.api, bus, paging: () => list.paging, now: () => clock }), {})
     screen.chooseTab(3)
     await tick()
     clock = new Date(2028, 0, 1, 0, 1)
@@ -166,7 +166,7 @@ describe('one group\'s staff and a staff member\'s records', () => {
     const s = scriptedApi<GroupStatsApi>({ [name]: REPLY })
     let screen!: ReturnType<typeof createGroupStaff>
     const list = reportPaging<Rec>(() => screen.onQuery)
-    screen = createGroupStaff({ platform, api: s.api, query: { current, title: '服务一部', group_id: '21', start_time: '2024-03-04', end_time: '2024-03-10' }, paging: () => list.paging, now: NOW })
+    screen = loaded(createGroupStaff({ platform, api: s.api, paging: () => list.paging, now: NOW }), { current, title: '服务一部', group_id: '21', start_time: '2024-03-04', end_time: '2024-03-10' })
     list.paging.reload()
     await tick()
     expect(s.calls.map((c) => [c.name, c.body])).toEqual([[name, body]])
@@ -180,7 +180,7 @@ describe('one group\'s staff and a staff member\'s records', () => {
     const s = scriptedApi<StaffRecordsApi>({ service_customerGet_list: () => answer })
     let screen!: ReturnType<typeof createStaffRecords>
     const list = reportPaging<Rec>(() => screen.onQuery)
-    screen = createStaffRecords({ platform, api: s.api, query: { current: '3', waiter_name: '李小二', waiter_id: '2100', start_time: '2024-03', end_time: '2024-03' }, paging: () => list.paging })
+    screen = loaded(createStaffRecords({ platform, api: s.api, paging: () => list.paging }), { current: '3', waiter_name: '李小二', waiter_id: '2100', start_time: '2024-03', end_time: '2024-03' })
     expect(screen.state.definetime).toBe('2024-03')
     await screen.onQuery(2, 10, 1)
     expect(s.last('service_customerGet_list')!.body).toEqual({ page: 2, limit: 10, start_date: '2024-03', end_date: '2024-03', waiter_id: '2100' })

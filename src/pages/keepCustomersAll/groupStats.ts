@@ -34,7 +34,6 @@ export type GroupStatsApi = Pick<
 export interface GroupStatsDeps {
   platform: Platform
   api: GroupStatsApi
-  query: Query
   paging: () => PagingExpose<Rec> | undefined
   /** Present on the groups screen: it reloads when a visit is saved. */
   bus?: AppBus
@@ -115,7 +114,6 @@ function createStats(deps: GroupStatsDeps, kind: Kind, initial: { current: numbe
 /** 维客统计: the store's staff groups over one of five tabs. */
 export function createGroupStatistics(deps: GroupStatsDeps) {
   const { api } = deps
-  const start = textOf(deps.query.start_time)
   const stats = createStats(
     deps,
     {
@@ -126,7 +124,7 @@ export function createGroupStatistics(deps: GroupStatsDeps) {
             ? api.service_customerAll_stat()
             : api.service_customerRange_stat({ type: current, start_date: p.start_time, end_date: p.end_time }),
     },
-    start ? { current: 1, start_time: start, end_time: textOf(deps.query.end_time), definetime: '' } : { current: 0, start_time: '', end_time: '', definetime: '' },
+    { current: 0, start_time: '', end_time: '', definetime: '' },
   )
   const onUpdateList = () => void nextTick(() => stats.reload())
   /**
@@ -161,19 +159,22 @@ export function createGroupStatistics(deps: GroupStatsDeps) {
         buildUrl(ROUTE.careGroupStaff, { current: stats.state.current, title: textOf(row.group_name), group_id: textOf(row.group_id), ...stats.drill() }),
       )
     },
-    load: () => deps.bus?.on('updateList', onUpdateList),
+    /** A range handed over opens its tab 1 with it. */
+    onLoad(query: Query): void {
+      const start = textOf(query.start_time)
+      if (start) Object.assign(stats.state, { current: 1, start_time: start, end_time: textOf(query.end_time), definetime: '' })
+      deps.bus?.on('updateList', onUpdateList)
+    },
     unload: () => deps.bus?.off('updateList', onUpdateList),
   }
 }
 
 /** One group's staff for the kind and period handed down. */
 export function createGroupStaff(deps: GroupStatsDeps) {
-  const { api, query } = deps
-  const currentText = textOf(query.current)
-  const current = Number(currentText)
-  const group_id = textOf(query.group_id)
-  const start = textOf(query.start_time)
-  const end = textOf(query.end_time)
+  const { api } = deps
+  let currentText = ''
+  let group_id = ''
+  const named = reactive({ title: '' })
   const stats = createStats(
     deps,
     {
@@ -184,11 +185,28 @@ export function createGroupStaff(deps: GroupStatsDeps) {
             ? api.service_customerRange_stat_detail({ type: currentText, start_date: p.start_time, end_date: p.end_time, group_id })
             : api.service_customerAll_stat_detail({ group_id }),
     },
-    { current: Number.isInteger(current) && currentText !== '' ? current : 4, start_time: start, end_time: end, definetime: arrivedText(current, start, end) },
+    { current: 4, start_time: '', end_time: '', definetime: '' },
   )
   return {
     ...stats,
-    title: textOf(query.title),
+    get title() {
+      return named.title
+    },
+    /** The kind, group and period handed down. */
+    onLoad(query: Query): void {
+      currentText = textOf(query.current)
+      const current = Number(currentText)
+      group_id = textOf(query.group_id)
+      const start = textOf(query.start_time)
+      const end = textOf(query.end_time)
+      named.title = textOf(query.title)
+      Object.assign(stats.state, {
+        current: Number.isInteger(current) && currentText !== '' ? current : 4,
+        start_time: start,
+        end_time: end,
+        definetime: arrivedText(current, start, end),
+      })
+    },
     openStaff(row: Rec): void {
       deps.platform.navigation.push(
         buildUrl(ROUTE.careStaffRecords, { current: currentText, waiter_name: textOf(row.waiter_name), waiter_id: textOf(row.waiter_id), ...stats.drill() }),

@@ -16,17 +16,15 @@ type Rec = Record<string, unknown>
 export const PAGE_SIZE = 10
 export type StaffRecordsApi = Pick<ApiTable, 'service_customerGet_list'>
 
-export function createStaffRecords(deps: { platform: Platform; api: StaffRecordsApi; query: Query; paging: () => PagingExpose<Rec> | undefined }) {
-  const { platform, api, query } = deps
+export function createStaffRecords(deps: { platform: Platform; api: StaffRecordsApi; paging: () => PagingExpose<Rec> | undefined }) {
+  const { platform, api } = deps
   const width = platform.device.windowWidth()
-  const start = textOf(query.start_time)
-  const end = textOf(query.end_time)
   const state = reactive({
-    waiter_id: textOf(query.waiter_id),
-    waiter_name: textOf(query.waiter_name),
-    start_time: start,
-    end_time: end,
-    definetime: arrivedText(Number(textOf(query.current) || NaN), start, end),
+    waiter_id: '',
+    waiter_name: '',
+    start_time: '',
+    end_time: '',
+    definetime: '',
     layout: watermarkLayout(width),
     isPc: width > PC_WIDTH,
     watermark: watermarkText(sessionUser(platform.storage)),
@@ -47,5 +45,20 @@ export function createStaffRecords(deps: { platform: Platform; api: StaffRecords
     }
   }
 
-  return { state, onQuery }
+  return {
+    state,
+    onQuery,
+    /** The staff member and period handed down. */
+    onLoad(query: Query): void {
+      const start = textOf(query.start_time)
+      const end = textOf(query.end_time)
+      Object.assign(state, {
+        waiter_id: textOf(query.waiter_id),
+        waiter_name: textOf(query.waiter_name),
+        start_time: start,
+        end_time: end,
+        definetime: arrivedText(Number(textOf(query.current) || NaN), start, end),
+      })
+    },
+  }
 }
