@@ -9,6 +9,7 @@ import {
   clockText,
   currentRankPeriod,
   CurrentTime,
+  dayParts,
   daysInMonth,
   getGapDay,
   getThisMonth,
@@ -115,6 +116,8 @@ describe('reading a day', () => {
     const d = parseDay(text)
     expect(d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()]).toEqual(fields && [...fields, 0])
   })
+
+  it('gives a date wheel its values, zero-padded', () => expect(dayParts(new Date(2028, 1, 9, 23, 59))).toEqual(['2028', '02', '09']))
 })
 
 // Local time throughout: the presets are the user's calendar days.

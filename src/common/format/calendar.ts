@@ -17,6 +17,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 /** "YYYY-MM" of a local date. */
 export const monthText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+/** A day's year, month and day as a date wheel's values: "YYYY", "MM", "DD". */
+export const dayParts = (d: Date): string[] => dayText(d).split('-')
 /** "HH:mm" of a local time. */
 export const clockText = (d: Date): string => `${pad(d.getHours())}:${pad(d.getMinutes())}`
 

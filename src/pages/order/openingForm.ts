@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { createBusyGuard } from '@/common/busyGuard'
+import { clockText } from '@/common/format/calendar'
 import { isOne, numberOf, textOf } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
 import { createLatest } from '@/common/latest'
@@ -33,7 +34,7 @@ export interface DepositOption {
   type: number | string
 }
 
-export { isOne, textOf }
+export { clockText, isOne, textOf }
 
 /** A server number or flag, 0 when it is missing or no number. */
 export const num = (v: unknown): number => numberOf(v) ?? 0
@@ -41,12 +42,6 @@ export const num = (v: unknown): number => numberOf(v) ?? 0
 /** The options of the deposit dialog for opening: the member balance only where the store allows it. */
 export function openingDepositOptions(isReoror: unknown): DepositOption[] {
   return [DEPOSIT_KEEP, isOne(isReoror) ? DEPOSIT_TO_BALANCE : DEPOSIT_REFUND]
-}
-
-/** "HH:mm" of a moment. */
-export function clockText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(at.getHours())}:${two(at.getMinutes())}`
 }
 
 /** The opening form: sent whole as the body of the opening, booking and shared-table calls. */
