@@ -88,7 +88,7 @@ const tap = (screen: ReturnType<typeof createGoodsScreen>, g: Goods, to: number)
 const place = { waiter_id: '7', place_id: '3', box_id: 'A03' }
 
 describe('loading', () => {
-  it('draws the rows in view first, then builds the rows beyond it one a task, and stops at unload', async () => {
+  it('draws the screen first, then the rows in view, then the rows beyond them one a task, and stops at unload', async () => {
     const many: Category[] = [{ cate_id: 1, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 90 }, (_, i) => ({ product_id: i + 1, cate_id: 1, product_name: `品${i}`, price: '1', num: 0 })) }]
     const held: Array<() => void> = []
     const release = async () => {
@@ -106,6 +106,10 @@ describe('loading', () => {
     const bottom = () => Math.max(...state.visibleItems.map((e) => e.top))
     const view = platform.device.windowHeight()
     expect(state.IsActive).toBe(false)
+    // The screen's frame first, without rows; the rows in view in a task of their own.
+    expect(state.visibleItems).toEqual([])
+    await release()
+    expect(state.visibleItems.length).toBeGreaterThan(1)
     expect(bottom()).toBeLessThanOrEqual(view)
     const rows = [state.visibleItems.length]
     for (let i = 0; i < 3; i++) {

@@ -113,6 +113,8 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   /** The entries built (state.visibleItems), by index; the window moves toward its target in steps. */
   let drawn: IndexRange = { first: -1, last: -1 }
   let stepping = false
+  /** While a load's reply is taken in, the grid draws no rows: the screen's first draw is its frame alone. */
+  let rowsHeld = false
   const yieldNow = deps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   const timers = createScreenTimers()
   const loading = createBusyGuard()
@@ -167,9 +169,16 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
         return
       }
       if (timers.ended) return
-      // The first draw builds the rows in view alone; the rows beyond follow one a task.
+      // The screen first draws without its rows, then the rows in view in a task of their own;
+      // the rows beyond follow one a task.
       bufferRows = 0
+      rowsHeld = true
       await session.takeReply(reply)
+      rowsHeld = false
+      if (timers.ended) return
+      await yieldNow()
+      if (timers.ended) return
+      calculateVisibleItems(true)
       await widenBuffer()
     })
   }
@@ -216,6 +225,11 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
    * hundreds of pixels between two windows).
    */
   function calculateVisibleItems(relaid = false): void {
+    if (rowsHeld) {
+      drawn = { first: -1, last: -1 }
+      state.visibleItems = markRaw([])
+      return
+    }
     const target = targetRange()
     const view = windowRange(state.positions, state.scrollTop, viewportHeight, 0)
     const room = Math.max(1, Math.round(STEP_CARDS / Math.max(1, metrics.productsPerRow)))

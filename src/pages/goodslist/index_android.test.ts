@@ -554,7 +554,7 @@ describe('rail, jumps and details', () => {
     expect(s.isShowGoods(0)).toBe(false)
   })
 
-  it('the first draw of a load holds the rows in view; the window then widens a row a task, up to 2800 px', async () => {
+  it('a load draws the screen first, then the rows in view; the window then widens a row a task, up to 2800 px', async () => {
     const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
     const held: Array<() => void> = []
     const release = async () => {
@@ -569,7 +569,11 @@ describe('rail, jumps and details', () => {
     api.last('httpGoodsrGetCate').answer([])
     await flushPromises()
     while (s.state.IsActive && held.length) await release()
+    // The screen's frame first, without rows; the rows in view in a task of their own.
+    expect([s.state.drawnSections, s.state.visibleRows[0]]).toEqual([[-1, -1], [-1, -1]])
+    await release()
     const bottom = () => s.state.positions[s.state.visible.last].top
+    expect(s.state.visibleRows[0][1]).toBeGreaterThan(0)
     expect(bottom()).toBeLessThanOrEqual(s.state.visibleHeight)
     const drawn = [s.state.visibleRows[0][1]]
     while (held.length) {

@@ -39,7 +39,7 @@ export interface CatalogueDeps {
   /** The screen's timers: ended at unload, after which late replies change nothing. */
   timers: ScreenTimers
   /** The list's visibility window: narrow for the first draw of a load, widened after it. */
-  listWindow?: Pick<GoodsListWindow, 'narrowWindow' | 'widenWindow'>
+  listWindow?: Pick<GoodsListWindow, 'narrowWindow' | 'showRows' | 'widenWindow'>
   /** Yields the thread between steps of the load (a macrotask by default). */
   yieldNow?(): Promise<void>
 }
@@ -143,10 +143,15 @@ export function createCatalogue(deps: CatalogueDeps) {
         return
       }
       if (timers.ended) return
-      // The first draw holds the rows in view alone; the window then widens a row a task.
+      // The screen first draws without its rows, then the rows in view in a task of their own;
+      // the window then widens a row a task.
       deps.listWindow?.narrowWindow()
       await cart.takeReply(reply)
-      await deps.listWindow?.widenWindow(yieldNow, () => timers.ended)
+      if (!deps.listWindow) return
+      await yieldNow()
+      if (timers.ended) return
+      deps.listWindow.showRows()
+      await deps.listWindow.widenWindow(yieldNow, () => timers.ended)
     })
   }
 

@@ -38,6 +38,7 @@ export function createGoodsListWindow(
   let margin = WINDOW_MARGIN
   const yieldNow = steps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   let stepping = false
+  let rowsHeld = false
   const follow = computed(() => followMode(state.modePhoneType))
 
   function recalculateLayout(): void {
@@ -63,6 +64,12 @@ export function createGoodsListWindow(
    * other rows. The rows in view are drawn at once; the margin follows a few rows a task.
    */
   function calculateVisibleItems(relaid = false): void {
+    if (rowsHeld) {
+      state.visible = NOTHING_VISIBLE
+      state.visibleRows = markRaw(state.categoryEntries.map((): [number, number] => [-1, -1]))
+      state.drawnSections = markRaw(drawnCategories(state.positions, NOTHING_VISIBLE))
+      return
+    }
     const target = visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
     const view = visibleRange(state.positions, state.scrollTop, state.visibleHeight, 0)
     const room = Math.max(1, Math.round(STEP_CELLS / Math.max(1, state.layout.productsPerRow)))
@@ -97,9 +104,19 @@ export function createGoodsListWindow(
     }
   }
 
-  /** The next load draws the rows in view alone. */
+  /**
+   * The next load's first draw is the screen without its rows ("showRows" draws those in view);
+   * the window then widens from the view.
+   */
   function narrowWindow(): void {
     margin = 0
+    rowsHeld = true
+  }
+
+  /** The rows in view of a load, after the screen's first draw. */
+  function showRows(): void {
+    rowsHeld = false
+    calculateVisibleItems(true)
   }
 
   /**
@@ -156,6 +173,7 @@ export function createGoodsListWindow(
     tail: computed(() => tailHeight(state.contHeight)),
     recalculateLayout,
     narrowWindow,
+    showRows,
     widenWindow,
     calculatePositions,
     calculateVisibleItems,
