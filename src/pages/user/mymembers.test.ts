@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { arrivedRows, createMyMembers, labelsOf, memberListBody, type MyMembersApi } from './mymembers'
 import { SortList } from './pullaway'
@@ -16,7 +17,7 @@ function build(query: Record<string, string> = {}, refuse = false) {
     httpMemberList: refuse ? { refuse: '查询失败' } : { data: [{ user_id: 3002, card_id: 2, user_name: '刘女士' }, { user_id: 3003, card_id: 3, user_name: '' }] },
   })
   const list = { reload: vi.fn() }
-  return { screen: createMyMembers({ platform, api: scripted.api, query, list: () => list }), list, ...scripted }
+  return { screen: loaded(createMyMembers({ platform, api: scripted.api, list: () => list }), query), list, ...scripted }
 }
 
 describe('the member list body', () => {

@@ -43,18 +43,16 @@ export const labelsOf = (row: MemberRow): string[] => listOf(row.label).map(text
 export interface MyMembersDeps {
   platform: Platform
   api: MyMembersApi
-  query: Query
   list: () => { reload: () => unknown } | undefined
 }
 
 export function createMyMembers(deps: MyMembersDeps) {
   const { platform, api } = deps
   const { ui } = platform
-  const mobile = deps.query.mobile
   const state = reactive({
     select: '',
     orderby: '' as string,
-    mobile: mobile === undefined ? undefined : String(mobile),
+    mobile: undefined as string | undefined,
     expandAll: false,
     rows: [] as MemberRow[],
     sortShow: false,
@@ -90,6 +88,10 @@ export function createMyMembers(deps: MyMembersDeps) {
   const openMember = (row: MemberRow) => openScreen(platform.navigation, ui, buildUrl(ROUTE.usageDetails, { user_id: textOf(row.user_id), card_id: textOf(row.card_id) }))
 
   return {
+    /** A phone number in the query narrows the list to it. */
+    onLoad(query: Query): void {
+      state.mobile = query.mobile === undefined ? undefined : String(query.mobile)
+    },
     state,
     loadPage,
     search: reload,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { loaded } from '@/testing/loaded'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createUsageDetails, goodsView, HISTORY_CALLS, operatorOf, type HistoryApi } from './usagedetails'
 
@@ -14,7 +15,7 @@ function build() {
   const script = Object.fromEntries(HISTORY_CALLS.map((name, i) => [name, { data: [{ tab: i, data: goods(3), showAll: true }] }]))
   const scripted = scriptedApi<HistoryApi>({ ...script, httpUserGetpaylog: { refuse: '暂无权限' } })
   const list = { reload: vi.fn(), clear: vi.fn() }
-  return { screen: createUsageDetails({ platform, api: scripted.api, query: { user_id: '3001', card_id: '1' }, list: () => list }), list, ...scripted }
+  return { screen: loaded(createUsageDetails({ platform, api: scripted.api, list: () => list }), { user_id: '3001', card_id: '1' }), list, ...scripted }
 }
 
 describe('the operator of a recharge', () => {

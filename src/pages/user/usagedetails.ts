@@ -48,14 +48,13 @@ export function operatorOf(statusName: unknown): string {
 export interface UsageDetailsDeps {
   platform: Platform
   api: HistoryApi
-  query: Query
   list: () => { reload: () => unknown; clear: () => void } | undefined
 }
 
 export function createUsageDetails(deps: UsageDetailsDeps) {
   const { platform, api } = deps
   const { ui } = platform
-  const card = { user_id: deps.query.user_id ?? '', card_id: deps.query.card_id ?? '' }
+  let card = { user_id: '', card_id: '' }
   const state = reactive({ current: 0, rows: [] as HistoryRow[] })
 
   async function loadPage(page: number, limit: number): Promise<HistoryRow[] | undefined> {
@@ -81,7 +80,12 @@ export function createUsageDetails(deps: UsageDetailsDeps) {
     row.showAll = !row.showAll
   }
 
-  return { state, tabs: memberList, loadPage, chooseTab, toggleGoods }
+  /** The member card the query names. */
+  function onLoad(query: Query): void {
+    card = { user_id: query.user_id ?? '', card_id: query.card_id ?? '' }
+  }
+
+  return { state, tabs: memberList, onLoad, loadPage, chooseTab, toggleGoods }
 }
 
 export type UsageDetails = ReturnType<typeof createUsageDetails>
