@@ -6,8 +6,9 @@ import { reactive } from 'vue'
 import { openScreen } from '@/common/openScreen'
 import type { PagingExpose } from '@/common/paging'
 import { reportMarks } from '@/common/watermark'
-import type { Query } from '@/platform/navigation'
+import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import type { OrderRow } from './drilldown'
 import { createPeriod } from './period'
 import { createReportList, type ReportListDeps } from './reportList'
 
@@ -52,4 +53,15 @@ export function drillFrame<Row>(
   /** The query the screen is loaded with: the period starts from the opener's code and range text. */
   const onLoad = (query: Query) => period.startFrom({ status: query.status, definetime: query.definetime })
   return { state, period, list, open, onLoad }
+}
+
+/** A drill-down's marketed orders: each opens its detail at `detailRoute`, and its rates show in a popup. */
+export function marketedOrders(open: (url: string) => void, detailRoute: string) {
+  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
+  return {
+    rates,
+    detail: (row: OrderRow) => open(buildUrl(detailRoute, { ord_id: row.ord_id ?? '' })),
+    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
+    closeRates: () => (rates.show = false),
+  }
 }

@@ -7,6 +7,7 @@ import { pendingApi } from '@/testing/pendingApi'
 import { reportPaging } from '@/testing/reportPaging'
 import { createPeriod, splitDefinetime } from './period'
 import { createReportList } from './reportList'
+import { marketedOrders } from './drillFrame'
 import { createGroupFilter } from './groups'
 
 type Step = ['tap', string] | ['confirm', string, string] | ['cancel']
@@ -215,5 +216,19 @@ describe('a refused load marks the choice of the rows shown again', () => {
     await s.act(['refuse'])
     expect(s.period.drill()).toEqual({ status: '4', definetime: '2026-12-01 - 2026-12-05' })
     expect([s.period.state.start_time, s.period.state.end_time]).toEqual([...R])
+  })
+})
+
+describe('the marketed orders of a drill-down', () => {
+  it('open their detail by order id, and show and hide their rates in the popup', () => {
+    const opened: string[] = []
+    const orders = marketedOrders((url) => opened.push(url), '/pages/marketing/staffdetails')
+    orders.detail({ ord_id: 'A&1' })
+    orders.detail({})
+    expect(opened).toEqual(['/pages/marketing/staffdetails?ord_id=A%261', '/pages/marketing/staffdetails?ord_id='])
+    orders.showRates({ ord_id: 7 })
+    expect(orders.rates).toEqual({ show: true, row: { ord_id: 7 } })
+    orders.closeRates()
+    expect(orders.rates.show).toBe(false)
   })
 })

@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { buildUrl, type Query } from '@/platform/navigation'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
-import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
+import { drillFrame, marketedOrders, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM } from '@/reports/period'
 import { ROUTE } from '@/pages'
 
@@ -49,10 +49,9 @@ export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi })
   let query: Query = {}
   const named = reactive({ title: '' })
   const frame = drillFrame<OrderRow>(deps, (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body() }) as unknown as Promise<Rec>, ordersOf)
-  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
   return {
     ...frame,
-    rates,
+    ...marketedOrders(frame.open, ROUTE.marketerOrderDetail),
     get title() {
       return named.title
     },
@@ -62,9 +61,6 @@ export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi })
       frame.onLoad(query)
     },
     data: () => (frame.state.reply.data ?? {}) as Rec,
-    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
-    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
-    closeRates: () => (rates.show = false),
   }
 }
 
@@ -83,10 +79,9 @@ export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftComm
     (period) => deps.api.httpMarketingIndex({ is_current: query.is_current, group_id: query.group_id, ...period.body() }) as unknown as Promise<Rec>,
     ordersOf,
   )
-  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
   return {
     ...frame,
-    rates,
+    ...marketedOrders(frame.open, ROUTE.marketerOrderDetail),
     get subject() {
       return named.subject
     },
@@ -100,8 +95,5 @@ export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftComm
       }
     },
     data: () => (frame.state.reply.data ?? {}) as Rec,
-    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.marketerOrderDetail, { ord_id: row.ord_id ?? '' })),
-    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
-    closeRates: () => (rates.show = false),
   }
 }

@@ -6,9 +6,9 @@
 import { reactive } from 'vue'
 import { isOne, recordOf, textOf } from '@/common/format/serverValue'
 import type { ApiTable } from '@/common/server/api'
-import { buildUrl, type Query } from '@/platform/navigation'
+import type { Query } from '@/platform/navigation'
 import { ordersOf, type OrderRow } from '@/reports/drilldown'
-import { drillFrame, type DrillDeps } from '@/reports/drillFrame'
+import { drillFrame, marketedOrders, type DrillDeps } from '@/reports/drillFrame'
 import { CUSTOM, RANGE_SEPARATOR } from '@/reports/period'
 import { ROUTE } from '@/pages'
 
@@ -20,7 +20,6 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
   let query: Query = {}
   let perDetail: unknown = 0
   const named = reactive({ title: '', group: '' })
-  const rates = reactive({ show: false, row: undefined as OrderRow | undefined })
 
   const frame = drillFrame<OrderRow>(
     deps,
@@ -39,8 +38,8 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
 
   return {
     ...frame,
+    ...marketedOrders(frame.open, ROUTE.thirdMarketerOrderDetail),
     named,
-    rates,
     onLoad(loaded: Query): void {
       query = loaded
       perDetail = query.is_per_detail ?? 0
@@ -48,9 +47,6 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
       frame.onLoad(query)
     },
     data: () => recordOf<Rec>(frame.state.reply.data),
-    detail: (row: OrderRow) => frame.open(buildUrl(ROUTE.thirdMarketerOrderDetail, { ord_id: row.ord_id ?? '' })),
-    showRates: (row: OrderRow) => Object.assign(rates, { show: true, row }),
-    closeRates: () => (rates.show = false),
   }
 }
 
