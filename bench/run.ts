@@ -606,15 +606,18 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   const list = kind === 'grid' ? '.goods__grid' : '.nls__list'
   let domMax = dom
   let frames = 0
-  phases.push(
-    await phase(page, 'flinging', async () => {
-      for (const n of [FLINGS, -FLINGS]) {
-        const r = await fling(page, list, n)
-        domMax = Math.max(domMax, r.most)
-        frames += r.frames
-      }
-    }),
-  )
+  // Down and back up at each speed: a brisk swipe and a hard one, as on the board.
+  for (const speed of FLING_SPEEDS) {
+    phases.push(
+      await phase(page, `flinging ${speed / 1000}k px/s`, async () => {
+        for (const n of [FLINGS, -FLINGS]) {
+          const r = await fling(page, list, n, undefined, speed)
+          domMax = Math.max(domMax, r.most)
+          frames += r.frames
+        }
+      }),
+    )
+  }
   // And at the list's far end.
   await page.locator(list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.waitForTimeout(500)
@@ -627,14 +630,19 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   const cart = kind === 'grid' ? '.goods__cart' : '.nls__cart'
   const plus = page.locator(`${cell}:has(.w-number-box__plus-icon)`).first().locator('.w-number-box__plus')
   const tap: number[] = []
+  const tapSpans: NonNullable<Figures['tapSpans']> = []
   phases.push(
     await phase(page, 'taps', async () => {
       for (let i = 0; i < ROUNDS * 2; i++) {
         await armTap(page, cart)
         await plus.click()
-        tap.push(await tapResult(page))
-        // The stepper ignores a second tap within 100 ms.
-        await page.waitForTimeout(150)
+        const took = await tapResult(page)
+        tap.push(took)
+        // The stepper ignores a second tap within 100 ms; the quiet wait lets the work after the
+        // paint show, with nothing of the bench's own on the page's thread meanwhile.
+        await page.waitForTimeout(AFTER_TAP_MS)
+        const start = (await probe(page)).tapStarts.at(-1)!
+        tapSpans.push({ start, paint: start + took, until: start + took + AFTER_TAP_MS, cold: false })
       }
     }),
   )
@@ -642,7 +650,7 @@ async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native')
   const trace = await endTrace(browser, page, `${kind}-${size}`)
   const figures = await finish(page, trace, phases, {
     screen: `${kind === 'grid' ? 'goods grid' : 'native list'} (${GOODS_SIZE} goods)`, size, firstScreenMs: first.at, ...jsFigures(first.js), dom, domMax,
-    bound: DOM_BOUNDS[kind], tap, tapWhat: 'a stepper plus to the cart badge', note: `${frames} fling frames`,
+    bound: DOM_BOUNDS[kind], tap, tapSpans, tapWhat: 'a stepper plus to the cart badge', note: `${frames} fling frames`,
   })
   await context.close()
   return figures
