@@ -18,22 +18,20 @@ export interface CommentListDeps {
   platform: Pick<Platform, 'ui'>
   api: ModerationApi
   bus: Pick<AppBus, 'emit'>
-  query: Query
   paging: () => PagingExpose<Comment> | undefined
   rows: () => Comment[]
 }
 
 export function createCommentList(deps: CommentListDeps) {
-  const { api, query } = deps
-  const startTab = textOf(query.audit) === '1' ? 1 : 0
+  const { api } = deps
   const state = reactive({
-    id: query.id,
+    id: undefined as string | undefined,
     /** As the query gave it until a tab is tapped, then the tab's index. */
-    audit: (query.audit ?? 0) as string | number,
+    audit: 0 as string | number,
     /** The tab marked, set at the tap. */
-    tab: startTab as 0 | 1,
+    tab: 0 as 0 | 1,
     /** The tab of the rows shown: how they are drawn, what they offer and whether they can be chosen follow it. */
-    shownTab: startTab as 0 | 1,
+    shownTab: 0 as 0 | 1,
     IsMany: false,
   })
   /** The `audit` the rows shown were asked with, put back with their tab when a newer load is refused. */
@@ -68,6 +66,12 @@ export function createCommentList(deps: CommentListDeps) {
     state,
     moderation,
     onQuery,
+    /** The activity and the tab (`audit`) the query names. */
+    onLoad(query: Query): void {
+      const startTab = textOf(query.audit) === '1' ? 1 : 0
+      Object.assign(state, { id: query.id, audit: query.audit ?? 0, tab: startTab, shownTab: startTab })
+      shownAudit = state.audit
+    },
     tapTab(index: 0 | 1): void {
       state.IsMany = false
       state.tab = index

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { loaded } from '@/testing/loaded'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createCommentList, NOTHING_TO_REVIEW } from './commentlist'
@@ -53,7 +54,7 @@ describe('the comment list', () => {
       complete: (r: Comment[]) => (rows.splice(0, rows.length, ...r), true),
       completeError: () => true,
     }
-    const list = createCommentList({ platform, api: api.api, bus: { emit: (name: string) => void emitted.push(name) } as never, query, paging: () => paging as never, rows: () => rows })
+    const list = loaded(createCommentList({ platform, api: api.api, bus: { emit: (name: string) => void emitted.push(name) } as never, paging: () => paging as never, rows: () => rows }), query)
     paging.reload()
     return { list, api, rows }
   }
