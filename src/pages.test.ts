@@ -92,6 +92,31 @@ describe('route table', () => {
     expect(literals).toEqual([])
   })
 
+  it('hands every screen its query one way, through the load hook: no view reads it off the screen entry', () => {
+    const views = import.meta.glob<string>(['./**/*.vue'], { query: '?raw', import: 'default', eager: true })
+    const readers = Object.entries(views)
+      .filter(([, text]) => {
+        const code = text.replace(/^\s*(?:\/\/|\/\*|\*).*$/gm, '')
+        if (/useScreen\(\)\.query\b/.test(code)) return true
+        // The entry kept in a variable and its query read later.
+        const held = [...code.matchAll(/(\w+)\s*=\s*useScreen\(\)/g)].map((m) => m[1])
+        return held.some((name) => new RegExp(`\\b${name}\\.query\\b`).test(code))
+      })
+      .map(([file]) => file)
+    // Screens still to move onto the load hook; the list only shrinks.
+    const STILL_READING = [
+      './pages/invoice/components/rank-screen.vue',
+      './pages/marketing/indexNew.vue',
+      './pages/marketing_2/newDepartment.vue',
+      './pages/messageLog/messageLog.vue',
+      './pages/takewine/orderdetails.vue',
+      './pages/takewine/orderdetails_2.0.vue',
+      './pages/takewine/winereceive.vue',
+      './pages/takewine/winereceive_2.0.vue',
+    ]
+    expect(readers.sort()).toEqual(STILL_READING)
+  })
+
   it('takes only route files as screens: the parts in components/ are no routes', () => {
     const screenFiles = Object.keys(import.meta.glob(['./pages/**/*.vue', './pullaway_js/**/*.vue']))
     const direct = screenFiles.filter((f) => !f.includes('/components/')).map((f) => f.slice(2, -4))
