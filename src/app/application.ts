@@ -3,6 +3,7 @@
  * steps, the mounted step and the foreground steps, and holds the app-wide bus handlers, the
  * scanner keys and the scan buffer. None of its handlers is ever removed.
  */
+import { textOf } from '@/common/format/serverValue'
 import type { App } from 'vue'
 import dayjs from 'dayjs'
 import type { Pinia } from 'pinia'
@@ -187,7 +188,7 @@ export function createApplication(options: ApplicationOptions): Application {
 
   function copyCurrencySymbol(): void {
     const stored = storage.get<unknown>('currency_symbol')
-    store.setCurrency_symbol(stored === undefined || stored === null ? '' : String(stored))
+    store.setCurrency_symbol(textOf(stored))
   }
 
   function registerSunmi(): void {

@@ -3,7 +3,7 @@
  * and the membership registration address.
  */
 import { buildUrl } from '@/platform/navigation'
-import { isOne } from '@/common/format/serverValue'
+import { isOne, textOf } from '@/common/format/serverValue'
 import { bareId, cloneData, count, type DepositLine } from './catalogue'
 
 export type Generation = 'first' | 'plus'
@@ -56,7 +56,7 @@ export function plusBody(form: IntakeForm, lines: readonly DepositLine[]) {
 
 /** The registration page shown to a guest who is not a member yet. */
 export function membershipUrl(webBase: string, shopId: unknown, isPhone: unknown): string {
-  const shop = shopId === undefined || shopId === null ? '' : String(shopId)
+  const shop = textOf(shopId)
   if (isOne(isPhone)) return buildUrl(`${webBase}/phone/#/pages/pages/member/member`, { box_id: '', place_id: '', shopId: shop, from_code: '0' })
   return buildUrl(`${webBase}/mobile/#/user/vipcard`, { shopId: shop })
 }

@@ -4,13 +4,12 @@
  * times and remarks are shown as the server sends them.
  */
 import { formatMoney } from '@/common/format/money'
-import { recordOf } from '@/common/format/serverValue'
+import { recordOf, textOf } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
 
 type Rec = Record<string, unknown>
 
 export const money = (v: unknown) => formatMoney(v as never, 2)
-export const asSent = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** The sign, then the money text ("***" stays "***" after the sign). */
 export const signed = (sign: string, v: unknown) => `${sign}${money(v)}`
 
@@ -27,7 +26,7 @@ export function choicesOf(reply: Rec, field: string): Choice[] {
   if (!Array.isArray(list)) return []
   return list.map((e) => {
     const r = recordOf<Rec>(e)
-    return { id: (r.id as string | number) ?? '', name: asSent(r.name) }
+    return { id: (r.id as string | number) ?? '', name: textOf(r.name) }
   })
 }
 
@@ -60,9 +59,9 @@ export const ORDER_KINDS: Readonly<Record<string, { text: string; tone: string }
   '3': { text: '卡台订单', tone: 'yellow' },
 }
 
-export const orderKind = (type: unknown) => ORDER_KINDS[asSent(type)] ?? { text: '', tone: '' }
+export const orderKind = (type: unknown) => ORDER_KINDS[textOf(type)] ?? { text: '', tone: '' }
 /** A member recharge has no order detail to open. */
-export const opensDetail = (type: unknown) => asSent(type) !== '2'
+export const opensDetail = (type: unknown) => textOf(type) !== '2'
 
 export function ordersHeader(reply: Rec) {
   return {
@@ -73,7 +72,7 @@ export function ordersHeader(reply: Rec) {
       { label: '点歌业绩', value: money(reply.song_order_sales) },
     ] as Figure[],
     commission: money(reply.all_rate_price),
-    sales: asSent(reply.total_sales),
+    sales: textOf(reply.total_sales),
   }
 }
 
@@ -83,7 +82,7 @@ export function orderLines(row: Rec, sign: string): Figure[] {
     { label: '订单金额：', value: signed(sign, row.order_price) },
     { label: '实收金额：', value: signed(sign, row.actual_income) },
     { label: '参与提成金额：', value: signed(sign, row.join_price) },
-    { label: '创建时间：', value: asSent(row.create_time) },
+    { label: '创建时间：', value: textOf(row.create_time) },
   ]
 }
 
@@ -140,28 +139,28 @@ export const PAYWAY: Readonly<Record<string, string>> = {
   '8': '签单',
 }
 
-export const orderSource = (v: unknown) => FROM_ON[asSent(v)] ?? '暂无'
-export const payText = (v: unknown) => PAYWAY[asSent(v)] ?? '未设置'
+export const orderSource = (v: unknown) => FROM_ON[textOf(v)] ?? '暂无'
+export const payText = (v: unknown) => PAYWAY[textOf(v)] ?? '未设置'
 
 export function detailLines(order: Rec, sign: string): Figure[] {
   const lines: Figure[] = [
     { label: '支付类型：', value: payText(order.payway) },
-    { label: '位置：', value: asSent(order.box_name) },
+    { label: '位置：', value: textOf(order.box_name) },
     { label: '提成金额：', value: signed(sign, order.rate_price) },
     { label: '订单金额：', value: signed(sign, order.order_price) },
     { label: '参与提成金额：', value: signed(sign, order.join_price) },
-    { label: '创建时间：', value: asSent(order.create_time) },
+    { label: '创建时间：', value: textOf(order.create_time) },
   ]
-  const remark = asSent(order.remark)
+  const remark = textOf(order.remark)
   if (remark) lines.push({ label: '备注：', value: remark })
   return lines
 }
 
 export function goodsLine(line: Rec, index: number, sign: string) {
   return {
-    head: `${index + 1}.${asSent(line.goods_title)}*${asSent(line.goods_num)}`,
+    head: `${index + 1}.${textOf(line.goods_title)}*${textOf(line.goods_num)}`,
     price: signed(sign, line.goods_price),
-    rate: `${asSent(line.waiter_rate)}%`,
+    rate: `${textOf(line.waiter_rate)}%`,
     commission: money(line.rate_price),
   }
 }

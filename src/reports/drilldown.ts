@@ -4,11 +4,10 @@
  * each value in the format its screen asks for.
  */
 import { formatMoney } from '@/common/format/money'
-import { isGiven, isOne, recordOf, textOf } from '@/common/format/serverValue'
+import { isGiven, isOne, recordOf, textOf, textOrZero } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
 
 const money = (v: unknown) => formatMoney(v as never, 2)
-const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 type Rec = Record<string, unknown>
 
@@ -82,7 +81,7 @@ export function groupTotals(reply: Rec, giftWord: string): Figure[][] {
   if (switchedOn(reply.gift_rate_static_open)) {
     second.push({ label: `${giftWord}抽成金额`, value: money(reply.gift_all_group_money) }, { label: `${giftWord}参与抽成金额`, value: money(reply.gift_all_group_order_money) })
   }
-  second.push({ label: '销售订单金额', value: orZero(reply.total_money) })
+  second.push({ label: '销售订单金额', value: textOrZero(reply.total_money) })
   return [first, second]
 }
 
@@ -101,7 +100,7 @@ export function groupMarketerFigures(row: MemberRow, reply: Rec): { sales: strin
       { label: '线上抽成', value: money(row.xs_money) },
     ])
   }
-  return { sales: `订单总金额：${orZero(row.total_money)}`, rows }
+  return { sales: `订单总金额：${textOrZero(row.total_money)}`, rows }
 }
 
 // ---- a marketer's booked-table orders (pages/marketing/staff) ----

@@ -4,7 +4,7 @@
  * different figures, and the marketers of a search reply.
  */
 import { formatMoney } from '@/common/format/money'
-import { isOne, recordOf } from '@/common/format/serverValue'
+import { isOne, recordOf, textOrZero } from '@/common/format/serverValue'
 
 /** 'index': by department with sales totals and the online split; 'newIndex': the older figures. */
 export type OverviewVariant = 'index' | 'newIndex'
@@ -45,7 +45,6 @@ export type StatisticalReply = Record<string, unknown>
 
 const money = (v: unknown) => formatMoney(v as never, 2)
 /** As the server sends it; 0 when missing. */
-const asSent = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 /** A department card shows its first three marketers until expanded. */
 export const FOLDED_COUNT = 3
@@ -60,14 +59,14 @@ export function totalFigures(variant: OverviewVariant, reply: StatisticalReply, 
     const rows: Figure[][] = [
       [
         { label: '参与抽成', value: money(r.all_group_order_money) },
-        { label: '订台数（笔）', value: asSent(r.all_group_num) },
+        { label: '订台数（笔）', value: textOrZero(r.all_group_num) },
         { label: '所得金额', value: money(r.all_group_money) },
       ],
     ]
     if (showsGifts(r)) {
       rows.push([
         { label: `${giftWord}抽成金额`, value: money(r.gift_all_group_money) },
-        { label: `${giftWord}抽成笔数`, value: asSent(r.gift_all_group_num) },
+        { label: `${giftWord}抽成笔数`, value: textOrZero(r.gift_all_group_num) },
         { label: `${giftWord}参与抽成金额`, value: money(r.gift_all_group_order_money) },
       ])
     }
@@ -75,15 +74,15 @@ export function totalFigures(variant: OverviewVariant, reply: StatisticalReply, 
   }
   const first: Figure[] = [
     { label: '参与抽成', value: money(r.all_group_order_money) },
-    { label: '订台数', value: asSent(r.all_group_num) },
+    { label: '订台数', value: textOrZero(r.all_group_num) },
   ]
-  if (splitsOnline(r)) first.push({ label: '线下抽成', value: asSent(r.all_group_offline_money) }, { label: '线上抽成', value: asSent(r.all_group_xs_money) })
+  if (splitsOnline(r)) first.push({ label: '线下抽成', value: textOrZero(r.all_group_offline_money) }, { label: '线上抽成', value: textOrZero(r.all_group_xs_money) })
   else first.push({ label: '所得金额', value: money(r.all_group_money) })
   const second: Figure[] = []
   if (showsGifts(r)) {
     second.push({ label: `${giftWord}抽成金额`, value: money(r.gift_all_group_money) }, { label: `${giftWord}参与抽成金额`, value: money(r.gift_all_group_order_money) })
   }
-  second.push({ label: '销售订单金额', value: asSent(r.total_money) })
+  second.push({ label: '销售订单金额', value: textOrZero(r.total_money) })
   return [first, second]
 }
 
@@ -92,7 +91,7 @@ export function departmentFigures(variant: OverviewVariant, d: Department, onlin
   if (variant === 'newIndex') {
     return [
       [
-        { label: '订台数', value: asSent(d.num) },
+        { label: '订台数', value: textOrZero(d.num) },
         { label: '参与抽成', value: money(d.order_money) },
       ],
       [
@@ -102,7 +101,7 @@ export function departmentFigures(variant: OverviewVariant, d: Department, onlin
     ]
   }
   const first: Figure[] = [
-    { label: '订台数', value: asSent(d.num) },
+    { label: '订台数', value: textOrZero(d.num) },
     { label: '参与抽成', value: money(d.order_money) },
     { label: '销售订单金额', value: money(d.total_money) },
   ]
@@ -121,10 +120,10 @@ export function departmentFigures(variant: OverviewVariant, d: Department, onlin
 export function marketerFigures(variant: OverviewVariant, m: Marketer, online: boolean): { sales: string; rows: Figure[][] } {
   if (variant === 'newIndex') {
     return {
-      sales: `订单总金额：${asSent(m.total_money)}`,
+      sales: `订单总金额：${textOrZero(m.total_money)}`,
       rows: [
         [
-          { label: '订台数', value: asSent(m.num) },
+          { label: '订台数', value: textOrZero(m.num) },
           { label: '参与抽成', value: money(m.order_money) },
           { label: '所得抽成', value: money(m.money) },
         ],
@@ -132,7 +131,7 @@ export function marketerFigures(variant: OverviewVariant, m: Marketer, online: b
     }
   }
   const first: Figure[] = [
-    { label: '订台数', value: asSent(m.num) },
+    { label: '订台数', value: textOrZero(m.num) },
     { label: '参与抽成', value: money(m.order_money) },
   ]
   const rows = online
@@ -145,7 +144,7 @@ export function marketerFigures(variant: OverviewVariant, m: Marketer, online: b
         ],
       ]
     : [[...first, { label: '总抽成', value: money(m.money) }]]
-  return { sales: `销售订单金额：${asSent(m.total_money)}`, rows }
+  return { sales: `销售订单金额：${textOrZero(m.total_money)}`, rows }
 }
 
 /** The departments of a reply, each folded. */

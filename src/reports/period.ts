@@ -6,6 +6,7 @@
  * A tap marks its code at once, ahead of the rows it asks for. The period also keeps the choice
  * whose rows are shown, so a refused load can mark that one again (and the next load asks it).
  */
+import { textOf } from '@/common/format/serverValue'
 import { reactive } from 'vue'
 import { CUSTOM_CODE } from '@/common/format/calendar'
 
@@ -60,7 +61,7 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
   })
   /** A drill-down screen's start, from the query it is loaded with. */
   function startFrom(from: PeriodStart): void {
-    const definetime = from.definetime === undefined || from.definetime === null ? '' : String(from.definetime)
+    const definetime = textOf(from.definetime)
     if (definetime) {
       state.definetime = definetime
       ;[state.start_time, state.end_time] = splitDefinetime(definetime, separator)

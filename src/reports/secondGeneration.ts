@@ -4,7 +4,7 @@
  */
 import { buttonOf, presetText, type DatePresets } from '@/common/format/calendar'
 import { formatMoney } from '@/common/format/money'
-import { recordOf } from '@/common/format/serverValue'
+import { recordOf, textOrZero } from '@/common/format/serverValue'
 import type { Figure } from './marketing'
 
 type Rec = Record<string, unknown>
@@ -12,7 +12,6 @@ type Rec = Record<string, unknown>
 export type FigureCard = 'total' | 'group'
 
 const money = (v: unknown) => formatMoney(v as never, 2)
-const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
 
 /** 1 splits the commission, 0 (or missing) shows one sales commission, any other value neither. */
 export function commissionMode(v: unknown): 'split' | 'plain' | 'none' {
@@ -29,7 +28,7 @@ export interface SecondFlags {
 export function secondFigures(card: FigureCard, r: Rec, flags: SecondFlags, giftWord: string): { rows: Figure[][]; gift?: Figure[] } {
   const mode = commissionMode(flags.is_xs_market)
   // The whole selection shows the split as sent; the other cards as money.
-  const split = (v: unknown) => (card === 'total' ? orZero(v) : money(v))
+  const split = (v: unknown) => (card === 'total' ? textOrZero(v) : money(v))
   const second: Figure[] = [
     { label: '销售总业绩', value: money(r.actual_amount) },
     { label: card === 'total' ? '销售参与抽成业绩' : '销售参与抽成金额', value: money(r.order_money) },
@@ -40,7 +39,7 @@ export function secondFigures(card: FigureCard, r: Rec, flags: SecondFlags, gift
     [
       { label: '总业绩', value: money(r.total_actual_amount) },
       { label: '有效业绩', value: money(r.total_money) },
-      { label: '订台数', value: orZero(r.order_num) },
+      { label: '订台数', value: textOrZero(r.order_num) },
     ],
     second,
   ]

@@ -2,6 +2,7 @@
  * QR codes as SVG paths, drawn by the screens' own markup: no canvas (works in every web view
  * and in tests) and no HTML injection.
  */
+import { textOf } from './serverValue'
 import QRCode from 'qrcode'
 
 export interface QrDrawing {
@@ -34,7 +35,7 @@ function modulesOf(content: string, { level = 'M', minVersion }: QrOptions) {
  * longer than any QR code holds.
  */
 export function qrDrawing(text: unknown, margin = 0, options: QrOptions = {}): QrDrawing | undefined {
-  const content = text === undefined || text === null ? '' : String(text)
+  const content = textOf(text)
   if (!content) return undefined
   const modules = modulesOf(content, options)
   const n = modules.size

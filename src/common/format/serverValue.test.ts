@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { given, hasId, isGiven, isNonEmpty, isOne, isRecord, isSet, listOf, numberOf, recordOf, textOf, trimmedText } from './serverValue'
+import { given, hasId, isGiven, isNonEmpty, isOne, isRecord, isSet, listOf, numberOf, recordOf, textOf, textOrZero, trimmedText } from './serverValue'
 
 // value, isOne, isSet, isGiven, isNonEmpty, hasId, given, textOf
 const table: [unknown, boolean, boolean, boolean, boolean, boolean, unknown, string][] = [
@@ -33,6 +33,7 @@ describe('server values', () => {
     expect(['  ', 'x', 7].map(isGiven)).toEqual([false, true, true])
     expect(['0.0', 'a', ' 5 '].map(hasId)).toEqual([false, true, true])
     expect(trimmedText(' 12 ')).toBe('12')
+    expect([undefined, null, '', ' ', 0, '3', 2.5].map(textOrZero)).toEqual(['0', '0', '0', ' ', '0', '3', '2.5'])
   })
 
   it('takes records and lists only as what they are', () => {

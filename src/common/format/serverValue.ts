@@ -63,6 +63,9 @@ export function hasId(v: unknown): boolean {
 /** The text to show: missing and null are the empty text, anything else its `String`. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** The text of a figure: as `textOf`, but "0" for missing, null and the empty text. */
+export const textOrZero = (v: unknown): string => (isNonEmpty(v) ? String(v) : '0')
+
 /** The text to compare: as `textOf`, trimmed; 12 and "12 " read alike. */
 export const trimmedText = (v: unknown): string => textOf(v).trim()
 

@@ -2,6 +2,7 @@
  * 服务员绑定: the areas and places with their default waiters, ticking in selection mode, one
  * waiter picked for every ticked place and saved once at a time.
  */
+import { textOf } from '@/common/format/serverValue'
 import { reactive } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
 import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/embedded'
@@ -91,7 +92,7 @@ export interface WaiterSaveBody {
  * sending its id "0" would take the default waiter off every ticked place.
  */
 export function waiterSaveBody(shopId: string, boxIds: string, chosen: Waiter | undefined): WaiterSaveBody | undefined {
-  const id = chosen?.id === undefined || chosen.id === null ? '' : String(chosen.id)
+  const id = textOf(chosen?.id)
   if (!id || id === NO_WAITER.id) return undefined
   return { shop_id: shopId, box_id: boxIds, waiter_id: id }
 }

@@ -2,6 +2,7 @@
  * 位置列表: the areas with their places, the minimum-spend line, ticking in multi-select mode,
  * where a card leads, and the rail kept in step with the list.
  */
+import { textOf } from '@/common/format/serverValue'
 import { computed, nextTick, reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { formatMoney } from '@/common/format/money'
@@ -131,8 +132,8 @@ export function placeSettingUrl(place: PlaceRow): string {
   return buildUrl(SETTING_ROUTE, {
     box_id: place.box_id,
     box_name: place.name ?? '',
-    is_reserve: place.is_reserve === undefined || place.is_reserve === null ? '' : String(place.is_reserve),
-    is_free_type: place.is_free_type === undefined || place.is_free_type === null ? '' : String(place.is_free_type),
+    is_reserve: textOf(place.is_reserve),
+    is_free_type: textOf(place.is_free_type),
     waiter: place.waiter || '',
   })
 }

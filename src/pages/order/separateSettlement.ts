@@ -153,7 +153,7 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
         })
         if (method.pay_type === PAY_QR) {
           extra.rental = amount
-          extra.IsQrcode = reply.data === undefined || reply.data === null ? '' : String(reply.data)
+          extra.IsQrcode = textOf(reply.data)
           extra.log_id = reply.log_id ?? ''
           extra.QrCodeShow = true
           return
