@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
 import { reportMarks } from './watermark'
+import { sessionRecord } from '@/testing/session'
 
 describe('reportMarks', () => {
   it.each([
@@ -10,7 +11,7 @@ describe('reportMarks', () => {
     [901, true, { column: 3, margin: 150 }],
     [1280, true, { column: 3, margin: 150 }],
   ])('a %i px window: wide %s', (width, wide, layout) => {
-    const platform = createTestPlatform({ storage: { newUserInfo: { name: '陈经理', mobile: '13800000000' } }, device: { width, height: 800 } })
+    const platform = createTestPlatform({ storage: sessionRecord({ name: '陈经理', mobile: '13800000000' }), device: { width, height: 800 } })
     expect(reportMarks(platform)).toEqual({ wide, watermark: '陈经理-13800000000', layout })
   })
 })

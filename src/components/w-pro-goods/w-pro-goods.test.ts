@@ -12,11 +12,12 @@ import { temporaryObj } from '@/goods/pullaway'
 import WProGoods from './w-pro-goods.vue'
 import WProPackage from '../w-pro-package/w-pro-package.vue'
 import { checkProGoods, checkProPackage, numberText, packageLines, PACKAGE_LINE_TEXT, type ProGoods } from './proGoods'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   setPlatform(platform)
   resetHttp()
 })

@@ -10,6 +10,7 @@ import { pendingApi, settle } from '@/testing/pendingApi'
 import { createBindingWaiter, joinedIds, NO_WAITER, pickerList, prepareBindAreas, recordUrl, toggleBindArea, toggleBindPlace, waiterSaveBody } from './index'
 import Binding from './index.vue'
 import Record from './record.vue'
+import { sessionRecord } from '@/testing/session'
 
 const AREAS = [
   { name: '大厅', list: [{ box_id: 1, name: 'A01', default_waiter_name: '李小二' }, { box_id: 2, name: 'A02', default_waiter_name: '' }] },
@@ -48,7 +49,7 @@ describe('binding rules', () => {
 
 describe('the binding screen object', () => {
   it('a second confirm while the save runs saves nothing more; a refused save can be confirmed again', async () => {
-    const platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+    const platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
     setActivePinia(createPinia())
     const pending = pendingApi(platform, ['httpBindbox', 'httpWaiterList', 'httpWaiterSave'])
     const screen = createBindingWaiter({

@@ -20,11 +20,12 @@ import {
   type Rec,
   type SalesApi,
 } from './commission'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
   setActivePinia(createPinia())
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '139' } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '139' }) })
   platform.navigation.relaunch('/pages/home/index')
 })
 

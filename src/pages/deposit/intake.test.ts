@@ -11,6 +11,7 @@ import { holdEntry } from '@/testing/heldEntry'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createDepositIntake, type IntakeApi } from './intake'
+import { sessionRecord } from '@/testing/session'
 
 const CATE = [
   {
@@ -74,7 +75,7 @@ describe('the intake screen', () => {
   let platform: TestPlatform
   beforeEach(() => {
     setActivePinia(createPinia())
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/deposit/storewine')
   })

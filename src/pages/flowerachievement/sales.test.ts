@@ -8,12 +8,13 @@ import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging, openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createGiftRanking, createPerformerOrders, createTeamSales, giftsOf, orderLineFields, rowFigures, salesFigures, type PerformerApi, type SalesApi } from './sales'
+import { sessionRecord } from '@/testing/session'
 
 type Rec = Record<string, unknown>
 let platform: TestPlatform
 beforeEach(() => {
   setActivePinia(createPinia())
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '139' } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '139' }) })
   platform.navigation.relaunch('/pages/home/index')
 })
 

@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { createChoosing, SEARCH_CLEAR_MS } from './choosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { sessionRecord } from '@/testing/session'
 
 /** An API answering the load at once and recording the post. */
 function fakeApi(reply: Record<string, unknown>) {
@@ -54,7 +55,7 @@ let platform: TestPlatform
 let store: GoodsStore
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   store = reactive({ currency_symbol: '¥' })
 })
 afterEach(() => vi.useRealTimers())

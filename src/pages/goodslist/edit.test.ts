@@ -17,6 +17,7 @@ import {
   type ManageApi,
   type ManageCategory,
 } from './edit'
+import { sessionRecord } from '@/testing/session'
 
 interface Call {
   name: string
@@ -63,7 +64,7 @@ let store: { iframe: boolean | string }
 const heights: Record<string, number> = { '1': 400, '2': 300 }
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   api = fakeApi()
   store = { iframe: false }
 })

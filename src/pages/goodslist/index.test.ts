@@ -9,6 +9,7 @@ import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
+import { sessionRecord } from '@/testing/session'
 
 interface Call {
   name: string
@@ -63,7 +64,7 @@ let api: ReturnType<typeof fakeApi>
 let store: GoodsStore
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   api = fakeApi()
   store = reactive({ currency_symbol: '¥' })
 })

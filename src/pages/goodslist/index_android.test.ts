@@ -13,6 +13,7 @@ import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { createNativeListScreen, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
 import { CATEGORY_HEIGHT } from './nativeLayout'
+import { sessionRecord } from '@/testing/session'
 
 interface Call {
   name: string
@@ -80,7 +81,7 @@ let bus: AppBus
 let view: NativeListView & { blurred: number; searchBlurred: number; scrolled: number[] }
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } }, device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }), device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
   api = fakeApi()
   store = reactive({ currency_symbol: '¥', inputIsFocus: 0 })
   bus = createBus()

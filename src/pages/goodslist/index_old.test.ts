@@ -18,6 +18,7 @@ import {
   type PullState,
 } from './index_old'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
+import { sessionRecord } from '@/testing/session'
 
 function fakeApi() {
   const calls: Array<{ name: string; body: any; answer(data: unknown, extra?: object): void }> = []
@@ -63,7 +64,7 @@ let api: ReturnType<typeof fakeApi>
 let store: GoodsStore
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   api = fakeApi()
   store = reactive({ currency_symbol: '¥' })
 })

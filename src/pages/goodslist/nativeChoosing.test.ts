@@ -9,6 +9,7 @@ import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goo
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
 import { chooseSpec } from '@/goods/selection'
+import { sessionRecord } from '@/testing/session'
 
 /** An API that answers at once: the catalogue given, no output categories, posts refused. */
 function fakeApi(list: Category[], reply: Record<string, unknown>): NativeListApi {
@@ -81,7 +82,7 @@ let store: NativeListStore & { inputIsFocus: number }
 let blurred = 0
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } }, device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }), device: { width: 375, height: 844, statusBar: 20, platform: 'android' } })
   bus = createBus()
   store = reactive({ currency_symbol: '¥', inputIsFocus: 0 })
   blurred = 0

@@ -6,6 +6,7 @@ import type { GoodsApi, GoodsStore } from './index'
 import { createOldGoodsScreen } from './index_old'
 import { createOldChoosing } from './oldChoosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { sessionRecord } from '@/testing/session'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
 
@@ -41,7 +42,7 @@ let platform: TestPlatform
 let store: GoodsStore
 
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   store = reactive({ currency_symbol: '¥' })
 })
 

@@ -12,10 +12,11 @@ import { createInvoice, TAB } from './invoice'
 import Invoice from './invoice.vue'
 import type { TimekeepingApi } from './orderActions'
 import type { TimekeepingOrder } from './timekeeping'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { name: '陈经理', mobile: '138', is_watermark: 1 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ name: '陈经理', mobile: '138', is_watermark: 1 }) })
   platform.navigation.relaunch('/pages/invoice/invoice')
 })
 afterEach(() => vi.useRealTimers())

@@ -13,6 +13,7 @@ import { comparisonLook, DOWN_COLOR, UP_COLOR } from '@/visits/figures'
 import { checkOutcome, failurePopup, popupButtons, popupWarns } from '@/visits/signIn'
 import { createKeepCustomers, type KeepCustomersApi } from './keepCustomers'
 import KeepCustomers from './keepCustomers.vue'
+import { sessionRecord } from '@/testing/session'
 
 type Rec = Record<string, unknown>
 const tick = () => new Promise((r) => setTimeout(r))
@@ -77,7 +78,7 @@ describe('the customer maintenance screen', () => {
   let bus: AppBus
   let now: number
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { name: '李小二', mobile: '13800000000' } } })
+    platform = createTestPlatform({ storage: sessionRecord({ name: '李小二', mobile: '13800000000' }) })
     platform.navigation.relaunch('/pages/keepCustomers/keepCustomers')
     bus = createBus()
     now = 1_800_000_000_000

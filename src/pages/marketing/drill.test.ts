@@ -6,10 +6,11 @@ import { loaded } from '@/testing/loaded'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createOrderDetail, type OrderApi } from '@/reports/orderDetail'
 import { createDepartmentReport, createGiftCommission, createStaffReport, type DepartmentApi, type StaffApi } from './drill'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '139' } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '139' }) })
   platform.navigation.relaunch('/pages/marketing/newDepartment')
 })
 

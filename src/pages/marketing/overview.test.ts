@@ -7,11 +7,12 @@ import { pendingApi, settle } from '@/testing/pendingApi'
 import { reportPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createMarketingOverview, type OverviewApi } from './overview'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
   setActivePinia(createPinia())
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '13900000000', is_watermark: 1 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '13900000000', is_watermark: 1 }) })
   platform.navigation.relaunch('/pages/home/index')
   platform.navigation.push('/pages/marketing/index')
 })

@@ -10,6 +10,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { buildUrl } from '@/platform/navigation'
 import { NO_PAY_METHODS, createCheckout, type CheckoutApi } from './new_suborder'
 import Screen from './new_suborder.vue'
+import { sessionRecord } from '@/testing/session'
 
 type Body = Record<string, any>
 type Answer = { code: number; msg: string; data?: unknown; [k: string]: unknown }
@@ -589,7 +590,7 @@ describe('the screen', () => {
   })
 
   async function mountScreen(options: { brand?: string; cart?: Answer } = {}) {
-    platform = createTestPlatform({ device: { brand: options.brand ?? 'apple' }, storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ device: { brand: options.brand ?? 'apple' }, storage: sessionRecord({ shop_id: 101 }, 't') })
     setPlatform(platform)
     resetHttp()
     const posted: Body[] = []

@@ -8,6 +8,7 @@ import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { createStepdown, type DetailApi } from './stepdown'
+import { sessionRecord } from '@/testing/session'
 
 const ENTRIES = [
   'httpPlaceDetail',
@@ -38,7 +39,7 @@ let platform: TestPlatform
 
 /** The screen opened on A03 with its first detail reply in; every later call waits for the test. */
 async function opened() {
-  platform = createTestPlatform({ storage: { newUserInfo: { name: '李小二', mobile: '138', shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ name: '李小二', mobile: '138', shop_id: 101 }) })
   setPlatform(platform)
   platform.navigation.push('/pages/order/stepdown?name=A03&box_id=3')
   const pending = pendingApi(platform, ENTRIES)

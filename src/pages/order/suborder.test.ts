@@ -5,6 +5,7 @@ import { pendingApi } from '@/testing/pendingApi'
 import { LEAVE_MS, createSuborder, olderAmounts, type SuborderApi } from './suborder'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
+import { sessionRecord } from '@/testing/session'
 
 const PAYWAY = [
   { pay_type: 'cash', pay_name: '现金' },
@@ -31,7 +32,7 @@ let platform: TestPlatform
 
 /** The older confirmation over the home screen and a menu screen, opened (and loaded unless told otherwise). */
 async function open(query: Record<string, string> = { cart_id: '88', box_id: 'A02', commission_way: '0' }, reply: unknown = cart()) {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   setPlatform(platform)
   platform.navigation.relaunch('/pages/home/index')
   platform.navigation.push('/pages/order/index')

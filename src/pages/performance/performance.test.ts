@@ -9,11 +9,12 @@ import { openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { cardLines, createGiftOrderList, memberLabel, type OrderListApi } from './orderList'
 import { createPersonalPerformance, createTeamPerformance, giftRankColor, ownRow, RANKING_PERIODS, type PersonApi, type TeamApi } from './performance'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
   setActivePinia(createPinia())
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '139' } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '139' }) })
   platform.navigation.relaunch('/pages/home/index')
 })
 

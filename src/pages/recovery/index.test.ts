@@ -11,6 +11,7 @@ import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { holdEntry } from '@/testing/heldEntry'
 import { createRecovery, EMPTY_RECOVERY_MSG, type RecoveryApi } from './index'
+import { sessionRecord } from '@/testing/session'
 
 const CATE = [
   {
@@ -28,7 +29,7 @@ const CATE = [
 let platform: TestPlatform
 beforeEach(() => {
   setActivePinia(createPinia())
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
   platform.navigation.relaunch('/pages/home/index')
   platform.navigation.push('/pages/recovery/index')
 })

@@ -7,11 +7,12 @@ import { pendingApi, settle } from '@/testing/pendingApi'
 import { livePaging, openOnPaging } from '@/testing/reportPaging'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createSingerCommission, createSingerRanking, giftRefunded, ORDER_FIELDS, showsRefund, singerFigures, singerOrder, songRefunded, type CommissionApi, type RankingApi } from './singers'
+import { sessionRecord } from '@/testing/session'
 
 type Rec = Record<string, unknown>
 let platform: TestPlatform
 beforeEach(() => {
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101, name: '店长', mobile: '139' } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101, name: '店长', mobile: '139' }) })
   platform.navigation.relaunch('/pages/home/index')
 })
 afterEach(() => vi.useRealTimers())

@@ -9,11 +9,12 @@ import { LOST_ASK } from '@/common/lostAnswer'
 import { holdEntry } from '@/testing/heldEntry'
 import { createFirstDetail, detailControls } from './firstDetail'
 import { noRights, readRule } from './pullaway'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   platform.navigation.relaunch('/pages/home/index')
   platform.navigation.push('/pages/takewine/index')
   platform.navigation.push('/pages/takewine/orderdetails?id=6001')

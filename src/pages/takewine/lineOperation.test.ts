@@ -10,11 +10,12 @@ import { LOST_ASK } from '@/common/lostAnswer'
 import { holdEntry } from '@/testing/heldEntry'
 import { carryToPicker, linesFromCatalogue, linesIntoCatalogue, prepareLine, type OperationLine } from './lineCatalogue'
 import { createLineOperation, showsCodeRow } from './lineOperation'
+import { sessionRecord } from '@/testing/session'
 
 let platform: TestPlatform
 beforeEach(() => {
   vi.useFakeTimers()
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   platform.navigation.relaunch('/pages/home/index')
   platform.navigation.push('/pages/takewine/orderdetails_2.0?id=8001')
 })

@@ -10,6 +10,7 @@ import type { ApiTable } from '@/common/server/api'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { createTicketVerification, ticketView, watermarkLayout, watermarkText } from './ticketVerification'
 import TicketVerification from './ticketVerification.vue'
+import { sessionRecord } from '@/testing/session'
 
 const DETAIL = '/waiterapi/ticket_code/detail'
 const VERIFY = '/waiterapi/ticket_code/verify'
@@ -56,7 +57,7 @@ describe('the ticket verification screen', () => {
   })
 
   async function open(width = 390) {
-    const platform = createTestPlatform({ device: { width }, storage: { newUserInfo: { name: '李小二', mobile: '13800000002', is_watermark: 1 } } })
+    const platform = createTestPlatform({ device: { width }, storage: sessionRecord({ name: '李小二', mobile: '13800000002', is_watermark: 1 }) })
     setPlatform(platform)
     resetHttp()
     const pinia = createPinia()

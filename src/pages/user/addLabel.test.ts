@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { createAddLabel, labelSetList, toggleLabel, type AddLabelApi, type LabelRecord } from './addLabel'
+import { sessionRecord } from '@/testing/session'
 
 const A: LabelRecord = { id: 11, name: '爱喝威士忌', weight: 3 }
 const B: LabelRecord = { id: 12, name: '商务宴请', weight: 2 }
@@ -25,7 +26,7 @@ describe('label choice', () => {
 describe('the label screen', () => {
   let platform: TestPlatform
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 102 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 102 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/user/index')
     platform.navigation.push('/pages/user/addLabel?id=4')

@@ -7,6 +7,7 @@ import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK, LOST_REPLY_MSG } from '@/common/lostAnswer'
 import dayjs from 'dayjs'
 import { createBalanceRecharge, PENDING_QR_QUESTION, QR_SECOND_MSG, type RechargeApi } from './addbalance'
+import { sessionRecord } from '@/testing/session'
 
 const PAYS = [1, 18, 10, 7, 15, 26].map((type) => ({ type, cont: `p${type}` }))
 const GIFTS = [
@@ -22,7 +23,7 @@ describe('the balance recharge', () => {
   let bus: AppBus
   beforeEach(() => {
     vi.useFakeTimers()
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 102 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 102 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/user/index')
     platform.navigation.push('/pages/user/addbalance')

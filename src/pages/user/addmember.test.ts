@@ -4,6 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { birthdayText, createAddMember, EARLIEST_BIRTHDAY_MS, type AddMemberApi } from './addmember'
+import { sessionRecord } from '@/testing/session'
 
 const OPENED = new Date(2026, 11, 30, 15, 0).getTime()
 const CARDS = { data: [{ id: 2, name: '金卡会员' }, { id: 3, name: '钻石会员' }] }
@@ -12,7 +13,7 @@ describe('the new-card form', () => {
   let platform: TestPlatform
   let bus: AppBus
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/user/index')
     platform.navigation.push('/pages/user/addmember')

@@ -4,6 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { createAddTag, memberTags, type AddTagApi } from './addtag'
+import { sessionRecord } from '@/testing/session'
 
 const A = { id: 11, name: '爱喝威士忌', weight: 3 }
 const C = { id: 14, name: '周末常客' }
@@ -13,7 +14,7 @@ describe('the older label screen', () => {
   let platform: TestPlatform
   let bus: AppBus
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
     bus = createBus()
   })
 

@@ -5,6 +5,7 @@ import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { couponCheck, createCouponGift, type CouponApi } from './coupon'
+import { sessionRecord } from '@/testing/session'
 
 describe('coupon gifts', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('coupon gifts', () => {
 
   let platform: TestPlatform
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
   })
 
   async function open(script: Record<string, Answer | (() => Answer)> = {}) {

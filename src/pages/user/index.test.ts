@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { pendingApi } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { createMemberCentre, memberLinkUrl, memberView, type MemberCentreApi } from './index'
+import { sessionRecord } from '@/testing/session'
 
 const WU = { id: 1, user_id: 3001, card_id: 1, cardno: 'VIP0001', mobile: '13511113333', name: '吴总', money: '5200.00', gold: 860, label_id: ['商务宴请'] }
 const LIU = { id: 2, user_id: 3002, card_id: 2, cardno: 'VIP0002', mobile: '13700001111', name: '刘女士', money: '1680.50', gold: 120 }
@@ -48,7 +49,7 @@ describe('the member centre', () => {
   let bus: AppBus
   beforeEach(() => {
     setActivePinia(createPinia())
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/user/index')
     bus = createBus()

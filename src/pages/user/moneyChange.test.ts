@@ -6,6 +6,7 @@ import { expectAskBeforeRepost, lostOnce } from '@/testing/lostAnswer'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { createMoneyChange, moneyBody, moneyCheck, type MoneyChangeApi, type MoneyForm, type MoneyKind } from './moneyChange'
+import { sessionRecord } from '@/testing/session'
 
 const form = (over: Partial<MoneyForm> = {}): MoneyForm => ({ card_id: '1', amount: '20', choice: 5, choiceText: '退卡', remark: '', ...over })
 
@@ -51,7 +52,7 @@ describe('the money screens', () => {
   let platform: TestPlatform
   let bus: AppBus
   beforeEach(() => {
-    platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 }, waiteraccess_token: 't' } })
+    platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }, 't') })
     platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/user/index')
     platform.navigation.push('/pages/user/lessgold')

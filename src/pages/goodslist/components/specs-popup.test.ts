@@ -10,6 +10,7 @@ import { createOldChoosing } from '../oldChoosing'
 import { goodsSheets } from '../sheets'
 import { stepperName, type Category } from '@/goods/cart'
 import SpecsPopup from './specs-popup.vue'
+import { sessionRecord } from '@/testing/session'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
 
@@ -37,7 +38,7 @@ let platform: TestPlatform
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  platform = createTestPlatform({ storage: { newUserInfo: { shop_id: 101 } } })
+  platform = createTestPlatform({ storage: sessionRecord({ shop_id: 101 }) })
   setPlatform(platform)
 })
 
