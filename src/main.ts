@@ -19,7 +19,9 @@ import './styles/global.css'
 
 const platform = createBrowserPlatform(findRoute)
 setPlatform(platform)
-pinLoadingIcons()
+// In a task of its own before the app mounts (its first draw warms the renderer up), and before
+// the first screen opens: no indicator can have drawn before it.
+setTimeout(() => pinLoadingIcons())
 
 const app = createApp(App)
 const pinia = createPinia()
