@@ -1,6 +1,6 @@
 /** Opening a setup screen in tests as the host opens it: on the stack, with its lifecycle. */
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import CNav from '@/components/cNav/cNav.vue'
 import { resetHttp } from '@/common/server/http'
@@ -12,17 +12,20 @@ import { createTestPlatform, type TestDevice, type TestPlatform } from '@/platfo
 
 export const SESSION = { newUserInfo: { shop_id: 101, name: '陈经理', access_token: 't0ken' }, waiteraccess_token: 't0ken' }
 
-export function testPlatform(device?: Partial<TestDevice['settings']>): TestPlatform {
-  const platform = createTestPlatform({ storage: SESSION, device })
+export function testPlatform(device?: Partial<TestDevice['settings']>, storage: Record<string, unknown> = SESSION): TestPlatform {
+  const platform = createTestPlatform({ storage, device })
   setPlatform(platform)
   resetHttp()
   platform.navigation.relaunch(ROUTE.home)
   return platform
 }
 
-/** Pushes `url` and mounts `screen` as its entry; the platform's stack keeps the home tab below. */
-export async function mountScreen(platform: TestPlatform, screen: Component, url: string) {
-  const pinia = createPinia()
+/**
+ * Pushes `url` and mounts `screen` as its entry; the platform's stack keeps the home tab below.
+ * A test that fills the shared state first hands in its store.
+ */
+export async function mountScreen(platform: TestPlatform, screen: Component, url: string, options: { pinia?: Pinia } = {}) {
+  const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
   platform.navigation.push(url)
   const entry = platform.navigation.top()!

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetHttp } from '@/common/server/http'
-import CNav from '@/components/cNav/cNav.vue'
-import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import type { TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import HttpTime from './httpTime.vue'
 
 let platform: TestPlatform
@@ -17,18 +14,11 @@ const LOG = [
 ]
 
 async function open(showLogList: number, storage: Record<string, unknown> = {}) {
-  platform = createTestPlatform({ storage })
-  setPlatform(platform)
-  resetHttp()
+  platform = testPlatform(undefined, storage)
   const pinia = createPinia()
   setActivePinia(pinia)
   useStore().setShowLogList(showLogList)
-  platform.navigation.relaunch('/pages/home/index')
-  platform.navigation.push('/pages/home/httpTime')
-  const entry = platform.navigation.top()!
-  const wrapper = mount(HttpTime, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
-  platform.navigation.screenMounted(entry)
-  await flushPromises()
+  const { wrapper } = await mountScreen(platform, HttpTime, '/pages/home/httpTime', { pinia })
   return wrapper
 }
 

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import CNav from '@/components/cNav/cNav.vue'
-import { resetHttp } from '@/common/server/http'
-import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import type { ApiTable } from '@/common/server/api'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { createTicketVerification, ticketView, watermarkLayout, watermarkText } from './ticketVerification'
@@ -57,17 +53,8 @@ describe('the ticket verification screen', () => {
   })
 
   async function open(width = 390) {
-    const platform = createTestPlatform({ device: { width }, storage: sessionRecord({ name: '李小二', mobile: '13800000002', is_watermark: 1 }) })
-    setPlatform(platform)
-    resetHttp()
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    platform.navigation.relaunch('/pages/home/index')
-    platform.navigation.push('/pages/ticketVerification/ticketVerification')
-    const entry = platform.navigation.top()!
-    wrapper = mount(TicketVerification, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-    platform.navigation.screenMounted(entry)
-    await flushPromises()
+    const platform = testPlatform({ width }, sessionRecord({ name: '李小二', mobile: '13800000002', is_watermark: 1 }))
+    ;({ wrapper } = await mountScreen(platform, TicketVerification, '/pages/ticketVerification/ticketVerification'))
     return { platform, w: wrapper }
   }
 
