@@ -183,9 +183,12 @@ test('a handheld flips its ticket switches, settles a business day and prints it
   await expect.poll(async () => (await handheld()).printed.map((p: { kind: string }) => p.kind)).toEqual(['settlement', 'day'])
   expect((await handheld()).days[1]).toMatchObject({ date, settled: true })
 
+  // The log draws only the rows near its view: its first page is the reply's.
+  const firstPage = page.waitForResponse((r) => r.url().endsWith('/waiter/sunmi/getSunmiPrintLogList'))
   await page.evaluate(() => window.__torvaneE2E!.push('/pages/handheldDevice/printLog'))
   const log = screen(page, 'pages/handheldDevice/printLog')
-  await expect(log.locator('.handheld-log__row')).toHaveCount(30)
+  expect(((await (await firstPage).json()) as { data?: { list?: unknown[] } }).data?.list?.length).toBe(30)
+  await expect(log.locator('.handheld-log__row').first()).toBeVisible()
   await shot(page, info, 'handheld-print-log')
   await log.locator('.handheld-log__print').first().click()
   await confirmDialog(page, '确定要重新打印吗？')

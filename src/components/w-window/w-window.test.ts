@@ -23,6 +23,8 @@ const rows = (n: number, tall = 50): Row[] => Array.from({ length: n }, (_, id) 
  * observed element's size as a browser's resize observer does after a layout.
  */
 let heights: Map<Element, () => number>
+/** How many times the window's slot drew an item. */
+let slotRuns = 0
 let observers: Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>
 function resized(): void {
   for (const o of [...observers]) {
@@ -81,16 +83,19 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
         WWindow<Row>,
         { items: list.value, scroller: box, estimate: 50, overscan: 2, itemKey: (r: Row) => r.id, ...props },
         {
-          default: ({ item, index }: { item: Row; index: number }) =>
-            h('div', {
+          default: ({ item, index }: { item: Row; index: number }) => {
+            slotRuns++
+            return h('div', {
               class: 'row',
               'data-id': item.id,
+              'data-tall': item.tall,
               ref: (el) => {
                 // The row box (the window's own element) takes its content's height.
                 const wrapper = (el as Element | null)?.parentElement
                 if (wrapper) heights.set(wrapper, () => list.value[index]?.tall ?? 0)
               },
-            }),
+            })
+          },
         },
       ),
   })
@@ -134,6 +139,43 @@ describe('w-window', () => {
     await w.scrollTo(50 * 2000)
     expect(w.drawn().at(-1)).toBe(1999)
     expect(w.spaces()[1].height).toBe('0px')
+    w.wrapper.unmount()
+  })
+
+  it('in a container with a gap between its items, places rows one gap apart and adds no gap of its own', async () => {
+    const w = mountWindow(rows(100))
+    // The rows' container, laid out as a column with a gap, and read again as its size changes.
+    const container = w.wrapper.find('.w-window__space').element.parentElement!
+    container.setAttribute('style', 'display: flex; flex-direction: column; row-gap: 20px')
+    Object.defineProperty(container, 'clientHeight', { value: 500 })
+    resized()
+    await settled()
+    // The spacer of no size stands out of the flow: the first row starts where the rows do.
+    expect(w.spaces()[0].position).toBe('absolute')
+    await w.scrollTo(70 * 50)
+    await settled()
+    // Rows 48 on: 48 rows and their gaps above, less the gap the spacer's own place adds.
+    expect(w.drawn()[0]).toBe(48)
+    expect(w.spaces()[0].height).toBe(`${48 * 70 - 20}px`)
+    await w.scrollTo(70 * 100)
+    await settled()
+    expect(w.drawn().at(-1)).toBe(99)
+    expect(w.spaces()[1].position).toBe('absolute')
+    w.wrapper.unmount()
+  })
+
+  it('draws again only the items a scroll brings in, and an item whose data changed', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    slotRuns = 0
+    await w.scrollTo(50)
+    await settled()
+    expect(w.drawn()).toEqual(Array.from({ length: 13 }, (_, i) => i))
+    expect(slotRuns).toBe(1)
+    w.list.value[4].tall = 60
+    await nextTick()
+    expect(slotRuns).toBe(2)
+    expect(w.wrapper.find('[data-id="4"]').attributes('data-tall')).toBe('60')
     w.wrapper.unmount()
   })
 
