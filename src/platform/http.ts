@@ -8,7 +8,10 @@ interface PlainInit {
   body?: string
 }
 
-/** A large reply fetched and parsed by a worker of its own, which ends with the reply. */
+/**
+ * A large reply fetched and parsed by a worker of its own, which ends with the reply. A worker
+ * that cannot run (its script not loaded) leaves the request to the main thread.
+ */
 function sendLarge(url: string, init: PlainInit, timeout: number): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./largeReply.worker.ts', import.meta.url))
@@ -35,8 +38,9 @@ function sendLarge(url: string, init: PlainInit, timeout: number): Promise<HttpR
       resolve({ status: reply.status, body: reply.body ?? '', value: reply.value })
     }
     worker.onerror = (e) => {
+      e.preventDefault()
       done()
-      reject(new TransportError(e.message || 'worker failed', 'network'))
+      resolve(send(url, init, { timeout }))
     }
     worker.postMessage({ url: new URL(url, location.href).href, ...init })
   })

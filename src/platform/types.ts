@@ -60,7 +60,10 @@ export interface HttpOptions {
   headers?: Record<string, string>
   /** Milliseconds; the app's network time-out when absent. */
   timeout?: number
-  /** A reply of megabytes (a goods catalogue): read and parsed off the main thread where the platform can. */
+  /**
+   * A read whose reply is megabytes (a goods catalogue): read and parsed off the main thread where
+   * the platform can (if its worker cannot run, the request is made again on the main thread).
+   */
   large?: boolean
 }
 
