@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { resetHttp } from '@/common/server/http'
-import CNav from '@/components/cNav/cNav.vue'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountScreen } from '@/testing/mountScreen'
 import Pay from './pay.vue'
 
 let platform: TestPlatform
@@ -25,10 +23,7 @@ async function screen(data: Record<string, unknown>, brand = 'apple') {
   platform.http.on('/waiterapi/place/detail', { code: 0, msg: '', data: { box_name: 'K04', payway: PAYWAY, ...data } })
   platform.http.on('/waiterapi/place/otherpay', { code: 0, msg: '收款成功', data: null })
   platform.navigation.relaunch('/pages/order/index')
-  platform.navigation.push('/pages/order/pay?name=K04&box_id=10')
-  const entry = platform.navigation.top()!
-  const w = mount(Pay, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-  platform.navigation.screenMounted(entry)
+  const { wrapper: w } = await mountScreen(platform, Pay, '/pages/order/pay?name=K04&box_id=10')
   await vi.waitFor(() => expect(platform.http.calls.some((c) => c.url.endsWith('/waiterapi/place/detail'))).toBe(true))
   await flushPromises()
   return w

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { resetHttp } from '@/common/server/http'
-import CNav from '@/components/cNav/cNav.vue'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountScreen } from '@/testing/mountScreen'
 import Suborder from './suborder.vue'
 
 let platform: TestPlatform
@@ -37,10 +35,7 @@ async function screen(data: Record<string, unknown>) {
     },
   })
   platform.navigation.relaunch('/pages/home/index')
-  platform.navigation.push('/pages/order/suborder?cart_id=88&box_id=A02&commission_way=0')
-  const entry = platform.navigation.top()!
-  const w = mount(Suborder, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-  platform.navigation.screenMounted(entry)
+  const { wrapper: w } = await mountScreen(platform, Suborder, '/pages/order/suborder?cart_id=88&box_id=A02&commission_way=0')
   await vi.waitFor(() => expect(w.find('.older__goods').exists()).toBe(true))
   await flushPromises()
   return w
