@@ -36,7 +36,8 @@ interface ListFigures {
 
 /** The serving board's order list: its lines come over the websocket channel. */
 const SERVING = 'serving board, order list'
-const SERVING_LIST = '.screen[data-route="pages/scalp/scalp"] .order-list__cards'
+// The order list stands in a sheet outside the screen's element.
+const SERVING_LIST = '.order-list__cards'
 
 const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 const pageNow = (page: Page) => page.evaluate(() => performance.now())
@@ -81,7 +82,7 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
     if (((await r.json()) as { code: number }).code !== 0) throw new Error('the stand-in refused the websocket channel')
     served = await feedServingOrders(page)
     list = SERVING_LIST
-    ready = '.screen[data-route="pages/scalp/scalp"] .order-list__card'
+    ready = '.order-list__card'
   }
   // Opened from the home screen, as a user goes there: the app's own start-up is not the list's.
   await page.goto(`${kit.origin}/`)
