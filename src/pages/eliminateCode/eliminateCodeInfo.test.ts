@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import CNav from '@/components/cNav/cNav.vue'
-import { resetHttp } from '@/common/server/http'
-import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import { useStore } from '@/store'
 import type { ApiTable } from '@/common/server/api'
 import { pendingApi, settle } from '@/testing/pendingApi'
@@ -235,20 +232,13 @@ describe('the voucher detail screen', () => {
   })
 
   async function open(query: string, setup: (p: TestPlatform) => void = () => {}, storage: Record<string, unknown> = {}) {
-    const platform = createTestPlatform({ storage })
-    setPlatform(platform)
-    resetHttp()
+    const platform = testPlatform(undefined, storage)
     const pinia = createPinia()
     setActivePinia(pinia)
     platform.http.on(PATH.boxData, { code: 0, msg: '', data: [{ id: 1, box_id: 7, name: 'A01' }] })
     setup(platform)
-    platform.navigation.relaunch('/pages/home/index')
     platform.navigation.push('/pages/eliminateCode/eliminateCode')
-    platform.navigation.push('/pages/eliminateCode/eliminateCodeInfo?' + query)
-    const entry = platform.navigation.top()!
-    wrapper = mount(EliminateCodeInfo, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-    platform.navigation.screenMounted(entry)
-    await flushPromises()
+    ;({ wrapper } = await mountScreen(platform, EliminateCodeInfo, '/pages/eliminateCode/eliminateCodeInfo?' + query, { pinia }))
     return { platform, w: wrapper, store: useStore() }
   }
 
