@@ -819,6 +819,45 @@ describe('the board screen', () => {
     }
   })
 
+  it('a tab tap reads no layout, on a tab not held (its grid takes its list\'s known place) or held', async () => {
+    const { wrapper, cards } = await mountBoard(() => boardReply([...places(), place(4, 1)]))
+    try {
+      const tapped = async (tab: number): Promise<string[]> => {
+        const reads: string[] = []
+        const spies = [
+          vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+            reads.push(`rect of ${this.className}`)
+            return new DOMRect()
+          }),
+          vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+            reads.push(`height of ${this.className}`)
+            return 0
+          }),
+          vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+            reads.push(`inner height of ${this.className}`)
+            return 600
+          }),
+        ]
+        try {
+          await wrapper.findAll('.board__state')[tab].trigger('click')
+          await nextTick()
+        } finally {
+          spies.forEach((spy) => spy.mockRestore())
+        }
+        return reads
+      }
+      expect(document.querySelector('.board-cards[data-tab="4"]')).toBeNull()
+      expect(await tapped(4)).toEqual([]) // 消费中, not held
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['4'])
+      await settle()
+      expect(document.querySelector('.board-cards--held[data-tab="0"]')).not.toBeNull()
+      expect(await tapped(0)).toEqual([]) // 全部, the tab left
+      expect(cards().map((c) => c.dataset.boxId)).toEqual(['1', '2', '3', '4'])
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
   it('keeps the tab left drawn out of sight: chosen again it shows the same card nodes; a held tab whose places changed since shows its own', async () => {
     let second = place(2, 2, { box_number: 4 })
     const { wrapper, bus: appBus, cards } = await mountBoard((body) =>
