@@ -2,8 +2,8 @@
  * The goods lists' windows move toward the rows they should hold a few rows at a time. A fling
  * moves the view by hundreds of pixels a frame; building every row the margin asks for in the
  * scroll's own frame held the thread for a tenth of a second and more. The rows in view are
- * built at once, the margin beyond them grows by `room` entries a side each step (a task of
- * its own), and entries leave at once.
+ * built at once, the margin beyond them grows by `room` entries each step (a task of its own),
+ * on the side that lacks more (the way the list moves), and entries leave at once.
  */
 
 /** Entries by index, both ends included; -1 for none. */
@@ -18,7 +18,8 @@ export const sameRange = (a: IndexRange, b: IndexRange) => a.first === b.first &
 
 /**
  * The range to draw next: all of `view` (within `target`), what of `drawn` lies in `target`, and
- * up to `room` more entries of `target` on each side. Equals `target` once it has caught up.
+ * up to `room` more entries of `target` on the side that lacks more. Equals `target` once it has
+ * caught up.
  */
 export function stepTowards(drawn: IndexRange, view: IndexRange, target: IndexRange, room: number): IndexRange {
   if (isEmpty(target)) return target
@@ -29,5 +30,7 @@ export function stepTowards(drawn: IndexRange, view: IndexRange, target: IndexRa
   let last = overlaps ? Math.max(drawn.last, anchor.last) : anchor.last
   first = Math.max(target.first, first)
   last = Math.min(target.last, last)
-  return { first: Math.max(target.first, first - room), last: Math.min(target.last, last + room) }
+  const above = first - target.first
+  const below = target.last - last
+  return below >= above ? { first, last: last + Math.min(room, below) } : { first: first - Math.min(room, above), last }
 }
