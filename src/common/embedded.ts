@@ -3,6 +3,7 @@
  * the back office; its back control sends that page to the back-office home instead of going
  * back in the app.
  */
+import { isNonEmpty } from '@/common/format/serverValue'
 import { usePlatform } from '@/platform'
 import { buildUrl } from '@/platform/navigation'
 import type { AppStore } from '@/store'
@@ -16,7 +17,7 @@ export interface EmbeddedQuery {
 
 export function isEmbedded(query: EmbeddedQuery | undefined): boolean {
   const v = query?.iframe
-  return v !== undefined && v !== null && v !== '' && v !== false
+  return isNonEmpty(v) && v !== false
 }
 
 /** The back-office home for a store; a store id that is not all digits is left out. */

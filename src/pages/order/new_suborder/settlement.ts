@@ -16,7 +16,7 @@ import { bus } from '@/common/bus'
 import { createBusyGuard } from '@/common/busyGuard'
 import { DataCloning } from '@/common/common'
 import { MASKED_AMOUNT, formatMoney, isAmount, toAmount } from '@/common/format/money'
-import { hasId, isOne, recordOf, textOf } from '@/common/format/serverValue'
+import { hasId, isNonEmpty, isOne, recordOf, textOf } from '@/common/format/serverValue'
 import { isSessionExpired, isTransportFailure, refusalMsg, type Envelope } from '@/common/server/request'
 import { refusedAsClosed, removeCartCache } from '@/goods/cartCache'
 import { scanOnce } from '@/platform/scanner'
@@ -32,7 +32,7 @@ export const NOTHING_TO_SETTLE = '当前位置没有待结算的订单'
 export const PLACE_CART_SETTLED = 'placeCartSettled' as const
 
 /** A shortfall amount counts when it is there and not zero. */
-const shortfallSet = (v: unknown) => v !== undefined && v !== null && v !== '' && !(isAmount(v as string) && toAmount(v as string) === 0)
+const shortfallSet = (v: unknown) => isNonEmpty(v) && !(isAmount(v as string) && toAmount(v as string) === 0)
 /** The button passes 0; a scanner passes what it read. */
 const isCode = (code: unknown) => code !== 0 && code !== '0' && code !== undefined && code !== null && code !== ''
 const isShortfall = (data: Record<string, unknown>) => shortfallSet(data.diff_money) && shortfallSet(data.recommend_money)
