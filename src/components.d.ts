@@ -53,6 +53,7 @@ declare module 'vue' {
     WRatePopup: (typeof import('./components/w-rate-popup/w-rate-popup.vue'))['default']
     WReportFigures: (typeof import('./components/w-report-figures/w-report-figures.vue'))['default']
     WReportFilter: (typeof import('./components/w-report-filter/w-report-filter.vue'))['default']
+    WReportFrame: (typeof import('./components/w-report-frame/w-report-frame.vue'))['default']
     WReportTabs: (typeof import('./components/w-report-tabs/w-report-tabs.vue'))['default']
     WRichText: (typeof import('./components/w-rich-text/w-rich-text.vue'))['default']
     WSearchField: (typeof import('./components/w-search-field/w-search-field.vue'))['default']
