@@ -31,8 +31,23 @@ test("pages through a member's histories, tab by tab", async ({ page, request },
 
   const usage = screen(page, 'pages/user/usagedetails')
   const cards = usage.locator('.usage-card')
+  const body = usage.locator('.w-paging__body')
+  // The list draws only the rows near its view: the cards it holds are read at its end (the last
+  // row's place, each row as many cards as the columns), then it is back at the top.
+  const held = async () => {
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(200)
+    const n = await usage.locator('.w-window__row').evaluateAll((rows) => {
+      const last = rows.at(-1)
+      const per = Math.max(0, ...rows.map((r) => r.querySelectorAll('.usage-card').length))
+      return last ? Number((last as HTMLElement).dataset.index) * per + last.querySelectorAll('.usage-card').length : 0
+    })
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
+    return n
+  }
   // A wide window may draw page 2 at once: the first page does not reach its end mark.
-  const atLeastAPage = () => expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+  const atLeastAPage = () => expect.poll(held).toBeGreaterThanOrEqual(10)
   await atLeastAPage()
   await expect(usage.getByRole('tab', { name: '销售订单' })).toHaveAttribute('aria-selected', 'true')
   // The first order has three goods: two show, then "查看更多" shows the third.
@@ -46,11 +61,8 @@ test("pages through a member's histories, tab by tab", async ({ page, request },
   await shot(page, info, 'usage-orders')
 
   // Scrolled to the end, pages 2 and 3 come: 23 orders in all.
-  const body = usage.locator('.w-paging__body')
-  await expect(async () => {
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect(cards).toHaveCount(23, { timeout: 1000 })
-  }).toPass()
+  await expect.poll(held).toBe(23)
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(usage.getByText('没有更多了')).toBeVisible()
 
   await usage.getByRole('tab', { name: '充值日志' }).click()
