@@ -31,6 +31,7 @@ export function drillFrame<Row>(
 ) {
   const { platform } = deps
   const period = createPeriod({})
+  const opened = reactive({ query: {} as Query })
   const width = platform.device.windowWidth()
   const state = reactive({
     reply: {} as Rec,
@@ -51,8 +52,11 @@ export function drillFrame<Row>(
   })
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
   /** The query the screen is loaded with: the period starts from the opener's code and range text. */
-  const onLoad = (query: Query) => period.startFrom({ status: query.status, definetime: query.definetime })
-  return { state, period, list, open, onLoad }
+  function onLoad(query: Query): void {
+    opened.query = query
+    period.startFrom({ status: query.status, definetime: query.definetime })
+  }
+  return { state, period, list, open, onLoad, query: () => opened.query }
 }
 
 /** A drill-down's marketed orders: each opens its detail at `detailRoute`, and its rates show in a popup. */

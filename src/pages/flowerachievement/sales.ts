@@ -126,16 +126,14 @@ export function createGiftRanking(deps: { platform: Platform; api: SalesApi; sto
 
 /** `pages/flowerachievement/singleflowergroup`: one team's performers, the first page only. */
 export function createTeamSales(deps: DrillDeps<RankRow> & { api: SalesApi }) {
-  let query: Query = {}
-  const named = reactive({ title: '' })
   const figures = reactive<Figures>({ gifts: [] })
   const frame = drillFrame<RankRow>(
     deps,
-    (period, page, limit) =>
+    (period, page, limit): Promise<Rec> =>
       deps.api.httpAllStatis({
-        type: query.type || 1,
+        type: frame.query().type || 1,
         status: period.state.status,
-        team_id: query.team_id,
+        team_id: frame.query().team_id,
         start_time: period.state.start_time,
         end_time: period.state.end_time,
         page,
@@ -148,12 +146,7 @@ export function createTeamSales(deps: DrillDeps<RankRow> & { api: SalesApi }) {
     ...frame,
     figures,
     get title() {
-      return named.title
-    },
-    onLoad(loaded: Query): void {
-      query = loaded
-      named.title = query.title ?? ''
-      frame.onLoad(query)
+      return frame.query().title ?? ''
     },
     performer: (row: RankRow) => frame.open(performerLink(row, frame.period)),
   }
@@ -190,13 +183,16 @@ export type PerformerApi = Pick<ApiTable, 'httpMyResult' | 'httpMyDetail'>
  * figures again beside the lines, and each reply fills only its own part of the screen.
  */
 export function createPerformerOrders(deps: DrillDeps<OrderLine> & { api: PerformerApi }) {
-  let query: Query = {}
-  const named = reactive({ title: '' })
   const figures = reactive<Figures>({ gifts: [] })
-  const body = (period: Period) => ({ status: period.state.status, g_person_id: query.g_person_id, start_time: period.state.start_time, end_time: period.state.end_time })
+  const body = (period: Period): Rec => ({
+    status: period.state.status,
+    g_person_id: frame.query().g_person_id,
+    start_time: period.state.start_time,
+    end_time: period.state.end_time,
+  })
   const frame = drillFrame<OrderLine>(
     deps,
-    (period, page, limit) => deps.api.httpMyDetail({ ...body(period), page, limit }) as unknown as Promise<Rec>,
+    (period, page, limit): Promise<Rec> => deps.api.httpMyDetail({ ...body(period), page, limit }) as unknown as Promise<Rec>,
     (reply) => listOf<unknown>(reply.data).map((r) => recordOf<OrderLine>(r)),
     undefined,
     {
@@ -208,12 +204,7 @@ export function createPerformerOrders(deps: DrillDeps<OrderLine> & { api: Perfor
     ...frame,
     figures,
     get title() {
-      return named.title
-    },
-    onLoad(loaded: Query): void {
-      query = loaded
-      named.title = query.title ?? ''
-      frame.onLoad(query)
+      return frame.query().title ?? ''
     },
   }
 }

@@ -4,7 +4,6 @@
  * whose figures to read from the query it was opened with; the server checks that the staff
  * signed in may read that group or marketer.
  */
-import { reactive } from 'vue'
 import type { ApiTable } from '@/common/server/api'
 import { buildUrl, type Query } from '@/platform/navigation'
 import { marketersOfGroup, ordersOf, type MemberRow, type OrderRow } from '@/reports/drilldown'
@@ -21,22 +20,15 @@ export type DepartmentApi = Pick<ApiTable, 'httpStatistical'>
  * asked with `type` 1). Opened without a query the body names no group and no code.
  */
 export function createDepartmentReport(deps: DrillDeps<MemberRow> & { api: DepartmentApi; totals: boolean }) {
-  let query: Query = {}
-  const named = reactive({ title: '' })
   const frame = drillFrame<MemberRow>(
     deps,
-    (period) => deps.api.httpStatistical({ group_id: query.group_id, ...period.body(), ...(deps.totals ? { type: 1 } : {}) }) as unknown as Promise<Rec>,
+    (period): Promise<Rec> => deps.api.httpStatistical({ group_id: frame.query().group_id, ...period.body(), ...(deps.totals ? { type: 1 } : {}) }) as unknown as Promise<Rec>,
     marketersOfGroup,
   )
   return {
     ...frame,
     get title() {
-      return named.title
-    },
-    onLoad(loaded: Query): void {
-      query = loaded
-      named.title = query.group_name ?? ''
-      frame.onLoad(query)
+      return frame.query().group_name ?? ''
     },
     marketer: (row: MemberRow) => frame.open(buildUrl(ROUTE.marketerOrders, { nickname: row.nickname ?? '', waiter_id: row.waiter_id ?? '', ...frame.period.drill() })),
   }
@@ -46,19 +38,16 @@ export type StaffApi = Pick<ApiTable, 'httpMarketingIndex'>
 
 /** `pages/marketing/staff`: one marketer's orders of the period, with the rate popup. */
 export function createStaffReport(deps: DrillDeps<OrderRow> & { api: StaffApi }) {
-  let query: Query = {}
-  const named = reactive({ title: '' })
-  const frame = drillFrame<OrderRow>(deps, (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body() }) as unknown as Promise<Rec>, ordersOf)
+  const frame = drillFrame<OrderRow>(
+    deps,
+    (period): Promise<Rec> => deps.api.httpMarketingIndex({ waiter_id: frame.query().waiter_id, ...period.body() }) as unknown as Promise<Rec>,
+    ordersOf,
+  )
   return {
     ...frame,
     ...marketedOrders(frame.open, ROUTE.marketerOrderDetail),
     get title() {
-      return named.title
-    },
-    onLoad(loaded: Query): void {
-      query = loaded
-      named.title = query.nickname ?? ''
-      frame.onLoad(query)
+      return frame.query().nickname ?? ''
     },
     data: () => (frame.state.reply.data ?? {}) as Rec,
   }
@@ -72,22 +61,18 @@ export type GiftCommissionApi = Pick<ApiTable, 'httpMarketingIndex'>
  * range is split into start and end, for the others the server works the range out.
  */
 export function createGiftCommission(deps: DrillDeps<OrderRow> & { api: GiftCommissionApi }) {
-  let query: Query = {}
-  const named = reactive({ subject: '' })
   const frame = drillFrame<OrderRow>(
     deps,
-    (period) => deps.api.httpMarketingIndex({ is_current: query.is_current, group_id: query.group_id, ...period.body() }) as unknown as Promise<Rec>,
+    (period): Promise<Rec> => deps.api.httpMarketingIndex({ is_current: frame.query().is_current, group_id: frame.query().group_id, ...period.body() }) as unknown as Promise<Rec>,
     ordersOf,
   )
   return {
     ...frame,
     ...marketedOrders(frame.open, ROUTE.marketerOrderDetail),
     get subject() {
-      return named.subject
+      return frame.query().nickname ?? ''
     },
-    onLoad(loaded: Query): void {
-      query = loaded
-      named.subject = query.nickname ?? ''
+    onLoad(query: Query): void {
       frame.onLoad(query)
       if (String(frame.period.state.status) !== CUSTOM) {
         frame.period.state.start_time = ''

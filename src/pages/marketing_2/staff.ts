@@ -17,13 +17,12 @@ type Rec = Record<string, unknown>
 export type ThirdStaffApi = Pick<ApiTable, 'httpMarketingIndex'>
 
 export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffApi }) {
-  let query: Query = {}
   let perDetail: unknown = 0
   const named = reactive({ title: '', group: '' })
 
   const frame = drillFrame<OrderRow>(
     deps,
-    (period) => deps.api.httpMarketingIndex({ waiter_id: query.waiter_id, ...period.body(), is_per_detail: perDetail }) as unknown as Promise<Rec>,
+    (period): Promise<Rec> => deps.api.httpMarketingIndex({ waiter_id: frame.query().waiter_id, ...period.body(), is_per_detail: perDetail }) as unknown as Promise<Rec>,
     ordersOf,
     (reply) => {
       const d = recordOf<Rec>(reply.data)
@@ -40,8 +39,7 @@ export function createThirdStaff(deps: DrillDeps<OrderRow> & { api: ThirdStaffAp
     ...frame,
     ...marketedOrders(frame.open, ROUTE.thirdMarketerOrderDetail),
     named,
-    onLoad(loaded: Query): void {
-      query = loaded
+    onLoad(query: Query): void {
       perDetail = query.is_per_detail ?? 0
       named.title = query.nickname ?? ''
       frame.onLoad(query)
