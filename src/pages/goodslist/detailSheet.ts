@@ -16,25 +16,34 @@ export function centreTab(strip: HTMLElement | undefined, index: number): void {
   if (strip && item) strip.scrollLeft = item.offsetLeft - (strip.clientWidth - item.offsetWidth) / 2
 }
 
+/** The sheet's own swipe events, as both detail sheets declare them. */
+interface SwipeEmit {
+  (e: 'swipeStart', x: number, y: number): void
+  (e: 'swipeMove', x: number, y: number): void
+}
+
 /**
- * A detail sheet's picture swipe, by touch or by mouse, handed on as points, and its tab strip
- * (bound through `tabs`) kept centred on the current category whenever that changes while the
- * sheet shows.
+ * A detail sheet's picture swipe, by touch or by mouse, handed on as its swipe events, and its
+ * tab strip (bound through `tabs`) kept centred on the current category whenever that changes
+ * while the sheet shows.
  */
-export function useDetailSheet(swipe: { start(x: number, y: number): void; move(x: number, y: number): void }, current: () => readonly [index: number, shown: boolean]) {
+export function useDetailSheet(props: { readonly currentId: number; readonly show: boolean }, emit: SwipeEmit) {
   function onStart(e: TouchEvent | MouseEvent): void {
     const p = eventPoint(e)
-    if (p) swipe.start(p.x, p.y)
+    if (p) emit('swipeStart', p.x, p.y)
   }
   function onMove(e: TouchEvent | MouseEvent): void {
     const p = eventPoint(e)
-    if (p) swipe.move(p.x, p.y)
+    if (p) emit('swipeMove', p.x, p.y)
   }
   const tabs = ref<HTMLElement>()
-  watch(current, async ([i, shown]) => {
-    if (!shown) return
-    await nextTick()
-    centreTab(tabs.value, i)
-  })
+  watch(
+    () => [props.currentId, props.show] as const,
+    async ([i, shown]) => {
+      if (!shown) return
+      await nextTick()
+      centreTab(tabs.value, i)
+    },
+  )
   return { onStart, onMove, tabs }
 }
