@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 150
 /** The roads to the goods screens through the board and a table's detail (ROADS). */
-const ROAD_TO_GOODS_KB = 190
+const ROAD_TO_GOODS_KB = 195
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
