@@ -35,7 +35,7 @@ function build(sta: string, script: Record<string, Answer | (() => Answer)> = {}
   const bus = createBus()
   const events: string[] = []
   bus.on('BusgetNewLists', () => events.push('BusgetNewLists'))
-  const screen = createFirstDetail({ platform, api: scripted.api, store, bus, query: { id: '6001' } })
+  const screen = createFirstDetail({ platform, api: scripted.api, store, bus })
   return { screen, store, bus, events, ...scripted }
 }
 
@@ -52,18 +52,18 @@ describe('first-generation order detail', () => {
 
   it('loads the order, the catalogue with its lines merged, and the rights; the rights come even when the order is refused', async () => {
     const { screen, last } = build('0')
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     expect(last('httpSendwineGetgoods')?.body).toEqual({ shop_id: '101' })
     expect(screen.shownCart().map((l) => [l.product_id, l.num])).toEqual([[5201, 6]])
     expect(screen.state.rule.has_check).toBe(true)
     const refused = build('0', { httpjcDepositwineDetail: { refuse: '寄存订单不存在' } })
-    await refused.screen.load()
+    await refused.screen.onLoad({ id: '6001' })
     expect([refused.named('deposit_rule').length, refused.screen.state.rule.has_check]).toEqual([1, true])
   })
 
   it('confirms the deposit after asking, with the cart and the remark, tells the lists and leaves 1000 ms later; a tap in the wait confirms nothing more; an empty cart asks nothing', async () => {
     const { screen, events, last, named } = build('0', { httpjcDepositwineCheck: { msg: '确认寄存成功' } })
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     await screen.control('确认寄存')
     expect(platform.ui.modals.at(-1)).toMatchObject({ title: '请确认操作', content: '是否确认 寄存商品？' })
@@ -77,7 +77,7 @@ describe('first-generation order detail', () => {
     vi.advanceTimersByTime(500)
     expect(platform.navigation.topRoute()).toBe('pages/takewine/index')
     const empty = build('0')
-    await empty.screen.load()
+    await empty.screen.onLoad({ id: '6001' })
     empty.screen.step(empty.screen.shownCart()[0], 0)
     await empty.screen.control('确认寄存')
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请添加寄存商品！', kind: 'warning' })
@@ -86,7 +86,7 @@ describe('first-generation order detail', () => {
 
   it('a confirmation lost in transport asks before confirming again; a refusal the server sent does not', async () => {
     const { screen, named } = build('0', { httpjcDepositwineCheck: lostOnce({ refuse: '订单状态已变' }) })
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     const posts = () => named('httpjcDepositwineCheck').length
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.control('确认寄存'), posts, ask: LOST_ASK.deposit })
     await screen.control('确认寄存')
@@ -106,7 +106,7 @@ describe('first-generation order detail', () => {
       // Taken out on another device before the confirmation arrived.
       httpjcDepositwineDetail: () => ({ data: taken ? { id: 6001, sta: '2', status: '待领取', goods: [] } : { id: 6001, sta: '0', status: '待寄存', goods: [{ goods_id: 5201, judge: 0, num: 6 }] } }),
     })
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     platform.ui.answer = () => ({ confirm: true, cancel: false })
     await screen.control('确认寄存')
     await flushPromises()
@@ -116,7 +116,7 @@ describe('first-generation order detail', () => {
 
   it('a delay takes days as typed after the check and reloads without an event; an operation asks, reloads and tells the lists', async () => {
     const { screen, events, last, named } = build('2', { httpjcForceDelay: { msg: '延期成功' }, httpjcConfiscateReturn: { msg: '撤销充公成功' } })
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     await screen.control('延期')
     screen.state.delay.days = '05'
     screen.confirmDelay()
@@ -135,7 +135,7 @@ describe('first-generation order detail', () => {
 
   it('强制领取 opens the take-out form as type 3; closing resets the shared catalogue', async () => {
     const { screen, store } = build('2')
-    await screen.load()
+    await screen.onLoad({ id: '6001' })
     await screen.control('强制领取')
     expect(platform.navigation.stack.at(-1)).toMatchObject({ route: 'pages/takewine/winereceive', query: { id: '6001', type: '3' } })
     screen.unload()
@@ -145,12 +145,12 @@ describe('first-generation order detail', () => {
   it('a catalogue answered after the detail was left does not replace the one the next detail loaded', async () => {
     const left = build('0')
     const held = holdEntry(left.api, 'httpSendwineGetgoods')
-    const slow = createFirstDetail({ platform, api: held.api, store: left.store, bus: left.bus, query: { id: '6001' } })
-    const loading = slow.load()
+    const slow = createFirstDetail({ platform, api: held.api, store: left.store, bus: left.bus })
+    const loading = slow.onLoad({ id: '6001' })
     await flushPromises()
     slow.unload()
-    const next = createFirstDetail({ platform, api: left.api, store: left.store, bus: left.bus, query: { id: '6002' } })
-    await next.load()
+    const next = createFirstDetail({ platform, api: left.api, store: left.store, bus: left.bus })
+    await next.onLoad({ id: '6002' })
     const pickedBefore = JSON.stringify(left.store.depositData)
     await held.held[0].answer({ cate: [{ cate_id: 9, product_lists: [] }] })
     await loading

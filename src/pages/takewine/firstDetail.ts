@@ -67,14 +67,14 @@ export function detailControls(sta: unknown, rule: ReturnType<typeof noRights>):
   return controls
 }
 
-export function createFirstDetail(deps: { platform: Platform; api: FirstDetailApi; store: AppStore; bus: AppBus; query: Query }) {
+export function createFirstDetail(deps: { platform: Platform; api: FirstDetailApi; store: AppStore; bus: AppBus }) {
   const { platform, api, store, bus } = deps
   const { ui } = platform
   const busy = createBusyGuard()
   const lost = createLostAnswerGuard(platform, 'deposit.first', (key) => (key.startsWith('confirm:') ? LOST_ASK.deposit : LOST_ASK.wine))
   const timers = createScreenTimers()
   const state = reactive({
-    id: textOf(deps.query.id),
+    id: '',
     order: {} as FirstOrderDetail,
     rule: noRights(),
     cart: [] as DepositLine[],
@@ -245,7 +245,12 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     })
   }
 
-  const build = () => bus.on('Busselectcart', onPicked)
+  /** The order named by the query, and the goods picker's choices taken while the detail is open. */
+  function onLoad(query: Query): Promise<void> {
+    state.id = textOf(query.id)
+    bus.on('Busselectcart', onPicked)
+    return load()
+  }
   function unload(): void {
     bus.off('Busselectcart', onPicked)
     timers.end()
@@ -258,7 +263,6 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     shownCart,
     controls: () => detailControls(state.order.sta, state.rule),
     reprintable: () => canReprint(state.order.sta as string, state.rule),
-    load,
     step,
     clearCart,
     addGoods,
@@ -267,7 +271,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
     confirmDelay,
     confirmVoid,
     reprint,
-    build,
+    onLoad,
     unload,
   }
 }

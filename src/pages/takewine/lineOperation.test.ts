@@ -35,7 +35,7 @@ const WHOLE = { id: 11, product_id: 5101, title: '芝华士12年', num: 2, unit:
 const OPENED = { id: 12, product_id: 5101, title: '芝华士12年', num: 350, unit: 'ml', is_judge: 1, status: 1, endtime: '2027-01-02 10:00:00', deposit_id: 8001 }
 const BEER = { id: 13, product_id: 5201, title: '百威啤酒', num: 6, unit: '瓶', is_judge: 0, status: 2, endtime: '2027-01-03 10:00:00', attribute: [{ id: 1, type: '温度', name: ['常温', '冰镇'] }] }
 
-function build(query: Record<string, string>, script: Record<string, Answer | (() => Answer)> = {}, list: unknown[] = [WHOLE, OPENED, BEER]) {
+function build(script: Record<string, Answer | (() => Answer)> = {}, list: unknown[] = [WHOLE, OPENED, BEER]) {
   const scripted = scriptedApi<Parameters<typeof createLineOperation>[0]['api']>({
     sendwine_plusGet_detail_list: { data: { deposit: { id: 8001, oldwz: 'A01' }, list } },
     sendwine_plusGet_fetch_detail: { data: { list } },
@@ -45,13 +45,13 @@ function build(query: Record<string, string>, script: Record<string, Answer | ((
   })
   const store = { depositData: [], emptyDepositData: [] } as unknown as AppStore
   const bus = createBus()
-  const screen = createLineOperation({ platform, api: scripted.api, store, bus, query })
+  const screen = createLineOperation({ platform, api: scripted.api, store, bus })
   return { screen, store, bus, ...scripted }
 }
 
 async function loaded(query: Record<string, string>, script: Record<string, Answer | (() => Answer)> = {}, list?: unknown[]) {
-  const built = build(query, script, list)
-  built.screen.load()
+  const built = build(script, list)
+  built.screen.onLoad(query)
   await flushPromises()
   return built
 }
@@ -266,10 +266,10 @@ describe('line operation: 确认寄存 through the goods picker', () => {
   })
 
   it('a catalogue answered after closing leaves the shared one reset', async () => {
-    const { api, store, bus } = build({})
+    const { api, store, bus } = build()
     const held = holdEntry(api, 'httpSendwineGetgoods')
-    const screen = createLineOperation({ platform, api: held.api, store, bus, query: { id: '8001', title: '确认寄存', status: '1' } })
-    screen.load()
+    const screen = createLineOperation({ platform, api: held.api, store, bus })
+    screen.onLoad({ id: '8001', title: '确认寄存', status: '1' })
     await flushPromises()
     screen.unload()
     await held.held[0].answer({ cate: CATALOGUE() })

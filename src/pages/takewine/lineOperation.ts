@@ -63,7 +63,6 @@ export interface LineOperationDeps {
   api: LineOperationApi
   store: AppStore
   bus: AppBus
-  query: Query
 }
 
 export function createLineOperation(deps: LineOperationDeps) {
@@ -76,12 +75,11 @@ export function createLineOperation(deps: LineOperationDeps) {
     return kind === 'receive' || kind === '强制领取' ? LOST_ASK.takeout : kind === '确认寄存' ? LOST_ASK.deposit : LOST_ASK.wine
   })
   const countdown = createSmsCountdown(timers)
-  const q = deps.query
   const state = reactive({
-    id: textOf(q.id) || '0',
-    title: textOf(q.title),
-    status: textOf(q.status),
-    mobile: textOf(q.mobile),
+    id: '0',
+    title: '',
+    status: '',
+    mobile: '',
     lines: [] as OperationLine[],
     place: { name: '', id: '' as string | number },
     remark: '',
@@ -150,7 +148,12 @@ export function createLineOperation(deps: LineOperationDeps) {
 
   const onPicked = () => WineSelectCart()
 
-  function load(): void {
+  /** The order, the operation (the title) and the line status the query names, then its lines. */
+  function onLoad(query: Query): void {
+    state.id = textOf(query.id) || '0'
+    state.title = textOf(query.title)
+    state.status = textOf(query.status)
+    state.mobile = textOf(query.mobile)
     bus.on('Busselectcart', onPicked)
     void getwinedetail()
     if (state.title === '强制领取') void isGetCodeShow()
@@ -281,7 +284,7 @@ export function createLineOperation(deps: LineOperationDeps) {
   return {
     state,
     countdown,
-    load,
+    onLoad,
     unload,
     routerInfo,
     WineSelectCart,

@@ -17,7 +17,9 @@ function build(detail: { status: unknown; lines: unknown[] }, script: Record<str
     ...script,
   })
   const store = { depositData: [{ cate_id: 1, num: 3 }], emptyDepositData: [{ cate_id: 1, num: 0 }] } as unknown as AppStore
-  return { screen: createPlusDetail({ platform, api: scripted.api, store, query }), store, ...scripted }
+  const screen = createPlusDetail({ platform, api: scripted.api, store })
+  screen.onLoad(query)
+  return { screen, store, ...scripted }
 }
 
 describe('plus order detail: tabs and buttons', () => {

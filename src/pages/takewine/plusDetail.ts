@@ -80,13 +80,13 @@ export interface PlusDetailOrder extends PlusOrder {
 
 type DetailApi = Pick<ApiTable, 'sendwine_plusGet_detail_list' | 'sendwine_plusAll_invalid'>
 
-export function createPlusDetail(deps: { platform: Platform; api: DetailApi; store: AppStore; query: Query }) {
+export function createPlusDetail(deps: { platform: Platform; api: DetailApi; store: AppStore }) {
   const { platform, api, store } = deps
   const { ui } = platform
   const busy = createBusyGuard()
   const state = reactive({
-    id: textOf(deps.query.id),
-    mobile: textOf(deps.query.mobile),
+    id: '',
+    mobile: '',
     order: {} as PlusDetailOrder,
     lines: [] as PlusLine[],
     tabs: [] as StatusTab[],
@@ -115,6 +115,11 @@ export function createPlusDetail(deps: { platform: Platform; api: DetailApi; sto
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
     }
+  }
+
+  function onLoad(query: Query): void {
+    state.id = textOf(query.id)
+    state.mobile = textOf(query.mobile)
   }
 
   const chooseTab = (id: string) => (state.current = id)
@@ -147,5 +152,5 @@ export function createPlusDetail(deps: { platform: Platform; api: DetailApi; sto
     store.depositData = cloneData(store.emptyDepositData)
   }
 
-  return { state, listed, buttons, load, chooseTab, operate, unload }
+  return { state, listed, buttons, onLoad, load, chooseTab, operate, unload }
 }

@@ -38,8 +38,8 @@ function build(type: string, top: Record<string, unknown> = {}, data: Record<str
   const events: string[] = []
   bus.on('BusgetorderList', () => events.push('BusgetorderList'))
   bus.on('BusgetNewLists', () => events.push('BusgetNewLists'))
-  const screen = createTakeoutForm({ platform, api: scripted.api, bus, query: { id: '6003', type } })
-  return { screen, events, ...scripted }
+  const screen = createTakeoutForm({ platform, api: scripted.api, bus })
+  return { screen, load: () => screen.onLoad({ id: '6003', type }), events, ...scripted }
 }
 
 describe('take-out form: types', () => {
@@ -48,8 +48,8 @@ describe('take-out form: types', () => {
     ['2', '强制领取', 'httpjcDepositwineDetail', 'httpForceReceives', 'BusgetNewLists', 'pages/takewine/index'],
     ['3', '强制领取', 'httpjcDepositwineDetail', 'httpForceReceives', 'BusgetNewLists', 'pages/home/index'],
   ])('type %s: %s, loads by %s, posts %s, emits %s and goes back to %s', async (type, title, detailCall, takeCall, event, backTo) => {
-    const { screen, events, named, last } = build(type)
-    await screen.load()
+    const { screen, load, events, named, last } = build(type)
+    await load()
     expect([screen.state.title, named(detailCall).length]).toEqual([title, 1])
     // Every line ticked whole, the first option chosen, the remark filled.
     expect(screen.state.lines.map((l) => [l.num, l.max, l.checked])).toEqual([
@@ -90,8 +90,8 @@ describe('take-out form: types', () => {
 
 describe('take-out form: checks and codes', () => {
   it('checks place, code and goods in that order; with the open switch neither place nor code', async () => {
-    const { screen, named } = build('1')
-    await screen.load()
+    const { screen, load, named } = build('1')
+    await load()
     await screen.submit()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请选择位置！', kind: 'warning' })
     await screen.choosePlace({ name: 'A01', box_id: 1 })
@@ -110,14 +110,14 @@ describe('take-out form: checks and codes', () => {
     expect(screen.state.lines[1].checked).toBe(true)
     expect(named('httpForceReceive')).toHaveLength(0)
     const open = build('1', { is_force_receive_by_open: 1 })
-    await open.screen.load()
+    await open.load()
     await open.screen.submit()
     expect(open.named('httpForceReceive')).toHaveLength(1)
   })
 
   it('a place-bound code fills only an empty field, and is asked with the place', async () => {
-    const { screen, named, last } = build('1', {}, { get_wine_sms_code_type: 2 })
-    await screen.load()
+    const { screen, load, named, last } = build('1', {}, { get_wine_sms_code_type: 2 })
+    await load()
     await screen.getCode()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请先选择位置！', kind: 'error' })
     screen.state.form.receive_code = '111'
@@ -133,13 +133,13 @@ describe('take-out form: checks and codes', () => {
   })
 
   it('an order-bound code is asked once while the countdown runs; none without the order phone', async () => {
-    const { screen, named } = build('1')
-    await screen.load()
+    const { screen, load, named } = build('1')
+    await load()
     await screen.getCode()
     await screen.getCode()
     expect(named('httpReceiveCode').map((c) => c.body)).toEqual([{ id: '6003', mobile: '13511113333' }])
     const nophone = build('1', {}, { mobile: '' })
-    await nophone.screen.load()
+    await nophone.load()
     await nophone.screen.getCode()
     expect(nophone.named('httpReceiveCode')).toHaveLength(0)
   })
@@ -148,8 +148,8 @@ describe('take-out form: checks and codes', () => {
     ['1', 'httpForceReceive'],
     ['2', 'httpForceReceives'],
   ])('type %s: a take-out lost in transport asks before posting again; a refusal the server sent does not', async (type, call) => {
-    const { screen, named } = build(type, { is_force_receive_by_open: 1 }, {}, { [call]: lostOnce({ refuse: '暂无权限' }) })
-    await screen.load()
+    const { screen, load, named } = build(type, { is_force_receive_by_open: 1 }, {}, { [call]: lostOnce({ refuse: '暂无权限' }) })
+    await load()
     await screen.choosePlace({ name: 'A01', box_id: 1 })
     await expectAskBeforeRepost({ ui: platform.ui, tap: () => screen.submit(), posts: () => named(call).length, ask: LOST_ASK.takeout })
     await screen.submit()
@@ -157,15 +157,15 @@ describe('take-out form: checks and codes', () => {
   })
 
   it('a refused take-out keeps what was entered and goes nowhere; a failed load leaves an empty form', async () => {
-    const { screen, events } = build('2', {}, {}, { httpForceReceives: { refuse: '暂无权限' } })
-    await screen.load()
+    const { screen, load, events } = build('2', {}, {}, { httpForceReceives: { refuse: '暂无权限' } })
+    await load()
     await screen.choosePlace({ name: 'A01', box_id: 1 })
     await screen.submit()
     await flushPromises()
     vi.advanceTimersByTime(1000)
     expect([platform.ui.toasts.at(-1)?.text, events, screen.state.form.boxname, platform.navigation.topRoute()]).toEqual(['暂无权限', [], 'A01', 'pages/takewine/orderdetails'])
     const failed = build('1', {}, {}, { httpjcDepositwineDetail_goods: { refuse: '寄存订单不存在' } })
-    await failed.screen.load()
+    await failed.load()
     expect([failed.screen.state.shown, failed.screen.state.lines]).toEqual([true, []])
   })
 })

@@ -51,18 +51,17 @@ type FormApi = Pick<
   'httpjcDepositwineDetail_goods' | 'httpjcDepositwineDetail' | 'httpForceReceive' | 'httpForceReceives' | 'httpReceiveCode' | 'get_sms_receive_code' | 'get_cache_sms_code'
 >
 
-export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus: AppBus; query: Query }) {
+export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus: AppBus }) {
   const { platform, api, bus } = deps
   const { ui } = platform
   const timers = createScreenTimers()
   const countdown = createSmsCountdown(timers)
   const busy = createBusyGuard()
   const lost = createLostAnswerGuard(platform, 'deposit.takeout', LOST_ASK.takeout)
-  const type = ['1', '2', '3'].includes(textOf(deps.query.type)) ? textOf(deps.query.type) : '1'
   const state = reactive({
-    type,
-    title: TITLES[type],
-    form: { id: textOf(deps.query.id), receive_code: '', boxname: '', place_id: '' as string | number, remark: '' },
+    type: '1',
+    title: TITLES['1'],
+    form: { id: '', receive_code: '', boxname: '', place_id: '' as string | number, remark: '' },
     lines: [] as FormLine[],
     order: { mobile: '', get_wine_sms_code_type: 0 as unknown },
     receive_code_type: 0 as unknown,
@@ -73,7 +72,12 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
     done: false,
   })
 
-  async function load(): Promise<void> {
+  /** The order and the kind of take-out the query names, then the order's lines. */
+  async function onLoad(query: Query): Promise<void> {
+    const type = textOf(query.type)
+    state.type = ['1', '2', '3'].includes(type) ? type : '1'
+    state.title = TITLES[state.type]
+    state.form.id = textOf(query.id)
     try {
       const body = { id: state.form.id }
       const reply = state.type === '1' ? await api.httpjcDepositwineDetail_goods(body) : await api.httpjcDepositwineDetail(body)
@@ -203,5 +207,5 @@ export function createTakeoutForm(deps: { platform: Platform; api: FormApi; bus:
   const cancel = () => goBackPage(platform.navigation)
   const unload = () => timers.end()
 
-  return { state, countdown, load, allChosen, toggleLine, toggleAll, stepped, choosePlace, getCode, submit, cancel, unload }
+  return { state, countdown, onLoad, allChosen, toggleLine, toggleAll, stepped, choosePlace, getCode, submit, cancel, unload }
 }
