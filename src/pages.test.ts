@@ -103,18 +103,7 @@ describe('route table', () => {
         return held.some((name) => new RegExp(`\\b${name}\\.query\\b`).test(code))
       })
       .map(([file]) => file)
-    // Screens still to move onto the load hook; the list only shrinks.
-    const STILL_READING = [
-      './pages/invoice/components/rank-screen.vue',
-      './pages/marketing/indexNew.vue',
-      './pages/marketing_2/newDepartment.vue',
-      './pages/messageLog/messageLog.vue',
-      './pages/takewine/orderdetails.vue',
-      './pages/takewine/orderdetails_2.0.vue',
-      './pages/takewine/winereceive.vue',
-      './pages/takewine/winereceive_2.0.vue',
-    ]
-    expect(readers.sort()).toEqual(STILL_READING)
+    expect(readers).toEqual([])
   })
 
   it('takes only route files as screens: the parts in components/ are no routes', () => {

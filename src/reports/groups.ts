@@ -27,22 +27,25 @@ export type GroupApi = Pick<ApiTable, 'MarketingGroup'>
 export interface GroupOptions {
   /** The "全部" entry's id: '' (first generation) or 0 (second). */
   allId?: string | number
-  /** The starting choice (second generation); with one, `group_id` is always sent. */
-  start?: ReportGroup
 }
 
 export function createGroupFilter(api: GroupApi, options: GroupOptions = {}) {
   const all: ReportGroup = { id: options.allId ?? ALL_GROUPS.id, name: ALL_GROUPS.name }
   const state = reactive({
     list: [] as ReportGroup[],
-    chosen: options.start as ReportGroup | undefined,
+    chosen: undefined as ReportGroup | undefined,
     show: false,
   })
 
-  /** Asked once when the screen loads; a failure leaves the list empty and says nothing. */
-  async function load(): Promise<void> {
+  /**
+   * Asked once when the screen loads, with its starting choice where it has one (the second
+   * generation's, from its query; with one, `group_id` is always sent). A failure leaves the list
+   * empty and says nothing.
+   */
+  async function load(start?: ReportGroup): Promise<void> {
+    if (start) state.chosen = start
     try {
-      const reply = await (options.start ? api.MarketingGroup({ group_id: options.start.id }) : api.MarketingGroup())
+      const reply = await (start ? api.MarketingGroup({ group_id: start.id }) : api.MarketingGroup())
       const groups = (Array.isArray(reply.data) ? reply.data : []).map((g) => asGroup(g))
       state.list = [{ ...all }, ...groups]
     } catch {

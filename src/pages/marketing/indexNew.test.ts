@@ -56,8 +56,8 @@ describe('the second-generation overview', () => {
     const store = useStore()
     let screen!: ReturnType<typeof createSecondOverview>
     const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
-    screen = createSecondOverview({ platform, api: api.api, store, query, paging: () => paging })
-    screen.load()
+    screen = createSecondOverview({ platform, api: api.api, store, paging: () => paging })
+    screen.onLoad(query)
     paging.reload()
     return { screen, api, shown }
   }

@@ -28,22 +28,15 @@ export interface SecondDeps {
   platform: Platform
   api: SecondApi
   store: AppStore & DatePresets
-  /** Read at creation: the list asks before the screen's load. */
-  query: Query
   paging: () => PagingExpose<Rec> | undefined
 }
 
 export function createSecondOverview(deps: SecondDeps) {
-  const { platform, api, store, query } = deps
-  const period = createPeriod({ status: query.status, definetime: query.definetime })
-  // Without a code in the query the screen starts as a top-level one: the number 1.
-  if (query.status === undefined || query.status === '') period.state.status = period.state.previous = 1
-  const groups = createGroupFilter(api, {
-    allId: 0,
-    start: { id: query.group_id !== undefined && query.group_id !== '' ? query.group_id : 0, name: query.group_name || '全部' },
-  })
+  const { platform, api, store } = deps
+  const period = createPeriod()
+  const groups = createGroupFilter(api, { allId: 0 })
   const state = reactive({
-    query: query as EmbeddedQuery,
+    query: {} as EmbeddedQuery,
     total: {} as Rec,
     current: {} as Rec,
     flags: { is_xs_market: 0 as unknown, gift_rate_static_open: undefined as unknown },
@@ -64,9 +57,14 @@ export function createSecondOverview(deps: SecondDeps) {
     },
   })
 
-  function load(): void {
+  /** The period and the group the query starts from, before the list asks its first page. */
+  function onLoad(query: Query): void {
+    state.query = query as EmbeddedQuery
+    period.startFrom({ status: query.status, definetime: query.definetime })
+    // Without a code in the query the screen starts as a top-level one: the number 1.
+    if (query.status === undefined || query.status === '') period.state.status = period.state.previous = 1
     markEmbedded(store, query)
-    void groups.load()
+    void groups.load({ id: query.group_id !== undefined && query.group_id !== '' ? query.group_id : 0, name: query.group_name || '全部' })
   }
 
   const open = (url: string) => openScreen(platform.navigation, platform.ui, url)
@@ -86,7 +84,7 @@ export function createSecondOverview(deps: SecondDeps) {
     period,
     groups,
     list,
-    load,
+    onLoad,
     chooseGroup(group: unknown): void {
       groups.choose(group)
       list.reload()

@@ -26,8 +26,8 @@ function open(query: Record<string, string>, nesting = 1) {
   })
   let screen!: ReturnType<typeof createThirdDepartment>
   const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
-  screen = createThirdDepartment({ platform, api: api.api, query, paging: () => paging })
-  screen.load()
+  screen = createThirdDepartment({ platform, api: api.api, paging: () => paging })
+  screen.onLoad(query)
   paging.reload()
   return { screen, api, shown }
 }
@@ -101,7 +101,8 @@ describe('the third-generation department while a reply is due or refused', () =
     let screen!: ReturnType<typeof createThirdDepartment>
     const { paging, shown } = reportPaging<Rec>(() => screen.list.onQuery)
     const query = { group_id: '1', group_name: 'A', status: '1' }
-    screen = createThirdDepartment({ platform, api: api.api as unknown as ThirdDepartmentApi, query, paging: () => paging })
+    screen = createThirdDepartment({ platform, api: api.api as unknown as ThirdDepartmentApi, paging: () => paging })
+    screen.onLoad(query)
     paging.reload()
     await reply(api.last('httpStatistical'))
     return { screen, api, shown }

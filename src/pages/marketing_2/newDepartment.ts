@@ -30,13 +30,13 @@ interface View {
   first: boolean
 }
 
-export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepartmentApi; query: Query; paging: () => PagingExpose<Rec> | undefined }) {
-  const { platform, api, query } = deps
+export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepartmentApi; paging: () => PagingExpose<Rec> | undefined }) {
+  const { platform, api } = deps
   const width = platform.device.windowWidth()
-  const period = createPeriod({ status: query.status, definetime: query.definetime })
+  const period = createPeriod()
   // What the rows on screen are, and what the latest report call asks: a level, a tab or a title
   // changes only with the reply that shows it, so a refusal leaves all as it was.
-  let shown: View = { ids: query.group_id ? [query.group_id] : [], names: query.group_name ? [query.group_name] : [], tab: 0, first: true }
+  let shown: View = { ids: [], names: [], tab: 0, first: true }
   let asked = shown
   let target = shown
   const state = reactive({
@@ -45,8 +45,8 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     /** The levels passed through, the last one current. */
     ids: shown.ids,
     names: shown.names,
-    title: query.group_name ?? '',
-    chosen: { id: query.group_id ?? '', name: query.group_name ?? '' } as ReportGroup,
+    title: '',
+    chosen: { id: '', name: '' } as ReportGroup,
     /** 0 "部门", 1 "成员": the tab marked, set at a tab tap. */
     tab: 0 as 0 | 1,
     /** The tab of the rows shown: their cards and taps follow it. */
@@ -98,9 +98,20 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     },
   })
 
-  async function loadGroups(): Promise<void> {
+  /** The department and the period the query opens, before the list asks its first page. */
+  function onLoad(query: Query): void {
+    period.startFrom({ status: query.status, definetime: query.definetime })
+    shown = asked = target = { ids: query.group_id ? [query.group_id] : [], names: query.group_name ? [query.group_name] : [], tab: 0, first: true }
+    state.ids = shown.ids
+    state.names = shown.names
+    state.title = query.group_name ?? ''
+    state.chosen = { id: query.group_id ?? '', name: query.group_name ?? '' }
+    void loadGroups(query.group_id)
+  }
+
+  async function loadGroups(groupId: string | undefined): Promise<void> {
     try {
-      const reply = await api.MarketingGroup({ group_id: query.group_id })
+      const reply = await api.MarketingGroup({ group_id: groupId })
       state.groups = listOf<Rec>(reply.data).map((g) => {
         const r = recordOf<Partial<ReportGroup>>(g)
         return { ...r, id: r.id ?? '', name: textOf(r.name) }
@@ -152,7 +163,7 @@ export function createThirdDepartment(deps: { platform: Platform; api: ThirdDepa
     state,
     period,
     list,
-    load: () => void loadGroups(),
+    onLoad,
     /** A tab of the level shown; it replaces a drill whose reply is still due. */
     chooseTab(tab: 0 | 1): void {
       state.tab = tab

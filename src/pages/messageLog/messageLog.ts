@@ -37,7 +37,7 @@ export function createMessageLog(deps: {
   return {
     state,
     pageSize,
-    load(query: Query): void {
+    onLoad(query: Query): void {
       state.wide = platform.device.windowWidth() > WIDE_FROM
       state.query = query
       markEmbedded(deps.store, query)
