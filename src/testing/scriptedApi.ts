@@ -1,6 +1,7 @@
 /**
  * Test helper: an API table whose entries answer from a script and record every call.
- * An answer is the reply's `data` (with `msg`), a refusal is `{ refuse: msg }` (code 1 unless given).
+ * An answer is the reply's `data` (with `msg`), a refusal is `{ refuse: msg }` (code 1 unless given);
+ * with `whole`, each answer is the whole reply instead.
  */
 export type Answer = { data?: unknown; msg?: string; [field: string]: unknown } | { refuse: string; code?: number }
 
@@ -9,7 +10,17 @@ export interface ScriptedCall {
   body: Record<string, any>
 }
 
-export function scriptedApi<T>(script: Record<string, Answer | ((body: Record<string, any>) => Answer)>) {
+export interface ScriptOptions {
+  /**
+   * Each answer is the whole reply, as the server sends it: code 0 resolves with it, any other
+   * code refuses with it, as the request layer does.
+   */
+  whole?: boolean
+}
+
+type Script = Answer | ((body: Record<string, any>) => Answer | Promise<Answer>)
+
+export function scriptedApi<T>(script: Record<string, Script>, options: ScriptOptions = {}) {
   const calls: ScriptedCall[] = []
   const api = new Proxy({} as Record<string, unknown>, {
     get:
@@ -18,7 +29,13 @@ export function scriptedApi<T>(script: Record<string, Answer | ((body: Record<st
         calls.push({ name, body: structuredClone(body) })
         const entry = script[name]
         if (!entry) throw { code: 1, msg: `unscripted ${name}` }
-        const answer = typeof entry === 'function' ? entry(body) : entry
+        const answered = typeof entry === 'function' ? entry(body) : entry
+        // A script may hold its answer back; a plain one answers without an extra turn.
+        const answer = answered instanceof Promise ? await answered : answered
+        if (options.whole) {
+          if (answer.code !== 0) throw answer
+          return answer
+        }
         if ('refuse' in answer) throw { code: answer.code ?? 1, msg: answer.refuse }
         return { code: 0, msg: '操作成功', ...answer }
       },
@@ -26,6 +43,8 @@ export function scriptedApi<T>(script: Record<string, Answer | ((body: Record<st
   return {
     api,
     calls,
+    /** The script itself: a test may change an entry's answer between calls. */
+    script,
     named: (name: string) => calls.filter((c) => c.name === name),
     last: (name: string) => calls.filter((c) => c.name === name).at(-1),
   }

@@ -6,40 +6,12 @@ import { createBus, type AppBus } from '@/common/bus'
 import { setPlatform } from '@/platform'
 import { parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi } from '@/testing/pendingApi'
 import { useStore } from '@/store'
 import { ALL_AREAS, type Place } from './board'
 import { PUSH_WINDOW_MS } from './boardScreen/pushQueue'
 import { MSG_STORAGE_FULL_SOFT } from '@/common/softStorage'
 import { createBoard, type BoardApi, type BoardList } from './index'
-
-interface Call {
-  name: string
-  body: Record<string, unknown>
-  answer(data: unknown, extra?: Record<string, unknown>): void
-  refuse(msg: string): void
-}
-
-/** An API whose calls wait until the test answers them, in any order. */
-function fakeApi() {
-  const calls: Call[] = []
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve, reject) => {
-      calls.push({
-        name,
-        body: (body ?? {}) as Record<string, unknown>,
-        answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
-        refuse: (msg) => reject({ code: 1, msg }),
-      })
-    })
-  const api = {
-    httpPlaceIndex: entry('httpPlaceIndex'),
-    placeStatus: entry('placeStatus'),
-    httpPlaceMaintain: entry('httpPlaceMaintain'),
-    httpPlaceClear: entry('httpPlaceClear'),
-    httpPlaceCancel: entry('httpPlaceCancel'),
-  } as unknown as BoardApi
-  return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
-}
 
 /** The paged list as the board sees it: the first 30 of what it was handed. */
 function fakeList() {
@@ -77,10 +49,10 @@ function setup(options: { width?: number; storage?: Record<string, unknown> } = 
   setPlatform(platform)
   setActivePinia(createPinia())
   bus = createBus()
-  const { api, calls, last } = fakeApi()
+  const { api, calls, last } = pendingApi(platform, ['httpPlaceIndex', 'placeStatus', 'httpPlaceMaintain', 'httpPlaceClear', 'httpPlaceCancel'])
   const list = fakeList()
   let clock = 1_000
-  const board = createBoard({ platform, api, bus, store: useStore(), list: () => list, now: () => clock })
+  const board = createBoard({ platform, api: api as unknown as BoardApi, bus, store: useStore(), list: () => list, now: () => clock })
   return { board, calls, last, list, tick: (ms: number) => (clock += ms), state: board.state }
 }
 

@@ -10,33 +10,12 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { buildUrl } from '@/platform/navigation'
 import { NO_PAY_METHODS, createCheckout, type CheckoutApi } from './new_suborder'
 import Screen from './new_suborder.vue'
+import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
 type Body = Record<string, any>
 type Answer = { code: number; msg: string; data?: unknown; [k: string]: unknown }
 type Script = (body: Body) => Answer | Promise<Answer>
-
-/** An API answering from scripts; each call is recorded with its body. */
-function scriptedApi(scripts: Partial<Record<keyof CheckoutApi, Script>>) {
-  const calls: Array<{ name: string; body: Body }> = []
-  const entry = (name: keyof CheckoutApi) => async (body?: object) => {
-    calls.push({ name, body: JSON.parse(JSON.stringify(body ?? {})) })
-    const script = scripts[name]
-    if (!script) throw { code: 1, msg: `no script for ${name}` }
-    const answer = await script((body ?? {}) as Body)
-    if (answer.code !== 0) throw answer
-    return answer
-  }
-  const api = {
-    httpShoppingCart: entry('httpShoppingCart'),
-    httpGetWaiterList: entry('httpGetWaiterList'),
-    set_login_out: entry('set_login_out'),
-    httpSettlementUnKnot: entry('httpSettlementUnKnot'),
-    mobileGetPaySearch: entry('mobileGetPaySearch'),
-  } as unknown as CheckoutApi
-  const named = (name: string) => calls.filter((c) => c.name === name)
-  return { api, calls, named, scripts }
-}
 
 const ok = (data?: unknown, extra: Record<string, unknown> = {}, msg = '操作成功'): Answer => ({ code: 0, msg, data, ...extra })
 const refuse = (msg: string): Answer => ({ code: 1, msg })
@@ -94,14 +73,17 @@ function setup(scripts: Partial<Record<keyof CheckoutApi, Script>> = {}, query: 
   platform.navigation.push(buildUrl('/pages/order/stepdown', { name: 'A03', box_id: '3' }))
   platform.navigation.push(buildUrl('/pages/goodslist/index', { box_id: 'A03' }))
   platform.navigation.push(buildUrl('/pages/order/new_suborder', query))
-  const api = scriptedApi({
-    httpShoppingCart: () => cartReply(),
-    httpGetWaiterList: () => ok({ waiter_list: [{ waiter_id: 7, nickname: '小七' }, { waiter_id: 12, nickname: '十二' }] }),
-    ...scripts,
-  })
+  const api = scriptedApi<CheckoutApi>(
+    {
+      httpShoppingCart: () => cartReply(),
+      httpGetWaiterList: () => ok({ waiter_list: [{ waiter_id: 7, nickname: '小七' }, { waiter_id: 12, nickname: '十二' }] }),
+      ...scripts,
+    },
+    { whole: true },
+  )
   const checkout = createCheckout({ platform, api: api.api, webBase: 'https://web.example' })
   checkout.load(query)
-  return { checkout, state: checkout.state, ...api }
+  return { checkout, state: checkout.state, scripts: api.script, ...api }
 }
 
 const route = () => platform.navigation.topRoute()
