@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi } from '@/testing/pendingApi'
 import {
   buildGoodsList,
   categoryAt,
@@ -19,27 +20,10 @@ import {
 } from './edit'
 import { sessionRecord } from '@/testing/session'
 
-interface Call {
-  name: string
-  body: Record<string, any>
-  answer(data?: unknown, msg?: string): void
-  refuse(msg: string): void
-}
-
-/** An API whose calls wait until the test answers them. */
+/** The goods management entries; each call waits until the test answers it. */
 function fakeApi() {
-  const calls: Call[] = []
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve, reject) => {
-      calls.push({
-        name,
-        body: (body ?? {}) as Record<string, any>,
-        answer: (data, msg = '操作成功') => resolve({ code: 0, msg, data }),
-        refuse: (msg) => reject({ code: 1, msg }),
-      })
-    })
-  const api = Object.fromEntries(['productIndex', 'productOpen', 'productShangjia', 'productXiajia'].map((n) => [n, entry(n)])) as unknown as ManageApi
-  return { api, calls, of: (name: string) => calls.filter((c) => c.name === name), last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
+  const held = pendingApi(platform, ['productIndex', 'productOpen', 'productShangjia', 'productXiajia'] as const)
+  return { ...held, api: held.api as unknown as ManageApi }
 }
 
 const cate = () => [
@@ -185,7 +169,7 @@ describe('the four actions', () => {
     await flushPromises()
     expect(platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content: question })
     expect(api.last(entry).body).toEqual({ product_id: 1 })
-    api.last(entry).answer(null, '操作成功')
+    api.last(entry).answer(null, { msg: '操作成功' })
     await done
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '操作成功', kind: 'success' })
     expect(screen.state.detailsData?.audit).toBe(target)
@@ -205,7 +189,7 @@ describe('the four actions', () => {
     void screen.confirmreply()
     expect(api.of('productOpen')).toHaveLength(1)
     expect(api.last('productOpen').body).toEqual({ minqing_num: '12', product_id: 1 })
-    api.last('productOpen').answer(null, '估清成功')
+    api.last('productOpen').answer(null, { msg: '估清成功' })
     await done
     expect(screen.state.showReply).toBe(false)
     expect(screen.state.detailsData?.is_minqing).toBe(1)
@@ -221,7 +205,7 @@ describe('the four actions', () => {
     await flushPromises()
     expect(platform.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否取消估清？' })
     expect(api.last('productOpen').body).toEqual({ product_id: 2 })
-    api.last('productOpen').answer(null, '取消估清成功')
+    api.last('productOpen').answer(null, { msg: '取消估清成功' })
     await done
     expect(screen.state.detailsData?.is_minqing).toBe(0)
   })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
 import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
@@ -11,28 +12,10 @@ import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { sessionRecord } from '@/testing/session'
 
-interface Call {
-  name: string
-  body: Record<string, any>
-  answer(data: unknown, extra?: Record<string, unknown>): void
-  refuse(msg: string, code?: number): void
-}
-
-/** An API whose calls wait until the test answers them. */
+/** The goods entries; each call waits until the test answers it. */
 function fakeApi() {
-  const calls: Call[] = []
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve, reject) => {
-      calls.push({
-        name,
-        body: (body ?? {}) as Record<string, any>,
-        answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
-        refuse: (msg, code = 1) => reject({ code, msg }),
-      })
-    })
-  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const
-  const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as unknown as GoodsApi
-  return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
+  const held = pendingApi(platform, ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const)
+  return { ...held, api: held.api as unknown as GoodsApi }
 }
 
 const catalogue = (): Category[] => [
@@ -254,7 +237,7 @@ describe('the cart cache', () => {
 describe('a place settled or changed elsewhere', () => {
   const posted = (cart_id?: number) => ({ box_id: 'A03', goods: [{ product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 2 }], ...(cart_id ? { cart_id } : {}) })
 
-  async function openPosted(answer: (check: Call) => void) {
+  async function openPosted(answer: (check: PendingCall) => void) {
     platform.storage.set(CART_CACHE_KEY, [posted(30001)])
     const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
     screen.load(place)
@@ -292,9 +275,9 @@ describe('a place settled or changed elsewhere', () => {
   })
 
   it.each([
-    ['the posted cart still waits', (check: Call) => check.answer({ goods: [] }), []],
-    ['the server cannot be asked', (check: Call) => check.refuse('网络连接失败', 99999), []],
-    ['the server refuses for another reason', (check: Call) => check.refuse('服务器繁忙，请稍后再试'), ['error:服务器繁忙，请稍后再试']],
+    ['the posted cart still waits', (check: PendingCall) => check.answer({ goods: [] }), []],
+    ['the server cannot be asked', (check: PendingCall) => check.refuse('网络连接失败', 99999), []],
+    ['the server refuses for another reason', (check: PendingCall) => check.refuse('服务器繁忙，请稍后再试'), ['error:服务器繁忙，请稍后再试']],
   ])('offers the cached cart when %s', async (_case, answer, toasts) => {
     const screen = await openPosted(answer)
     expect(screen.cartData.value.map((l) => [l.product_id, l.num])).toEqual([[2, 2]])

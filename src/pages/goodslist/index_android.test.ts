@@ -5,6 +5,7 @@ import { createApiInstance } from '@/common/server/api'
 import { createBus, type AppBus } from '@/common/bus'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { parseUrl } from '@/platform/navigation'
 import { CART_CACHE_KEY } from '@/goods/cartCache'
 import { GIFT_CART_ASK, NO_CART_ID_MSG } from '@/goods/cartSession'
@@ -15,33 +16,17 @@ import { createNativeListScreen, searchGoods, type NativeListApi, type NativeLis
 import { CATEGORY_HEIGHT } from './nativeLayout'
 import { sessionRecord } from '@/testing/session'
 
-interface Call {
-  name: string
-  body: Record<string, any>
-  answer(data: unknown, extra?: Record<string, unknown>): void
-  refuse(msg: string): void
-}
-
-/** An API whose calls wait until the test answers them. */
+/** The goods entries, each call waiting until the test answers it, and the line switches logged with them. */
 function fakeApi() {
-  const calls: Call[] = []
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve, reject) => {
-      calls.push({
-        name,
-        body: (body ?? {}) as Record<string, any>,
-        answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }),
-        refuse: (msg) => reject({ code: 1, msg }),
-      })
-    })
-  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const
+  const held = pendingApi(platform, ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const)
+  const { calls } = held
   const api = {
-    ...Object.fromEntries(names.map((n) => [n, entry(n)])),
+    ...held.api,
     httpUrlBash: 'https://api.test',
-    setHttpFunt: () => calls.push({ name: 'setHttpFunt' } as Call),
-    setHttpFuntOld: () => calls.push({ name: 'setHttpFuntOld' } as Call),
+    setHttpFunt: () => calls.push({ name: 'setHttpFunt' } as PendingCall),
+    setHttpFuntOld: () => calls.push({ name: 'setHttpFuntOld' } as PendingCall),
   } as unknown as NativeListApi
-  return { api, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)!, count: (name: string) => calls.filter((c) => c.name === name).length }
+  return { ...held, api, count: (name: string) => calls.filter((c) => c.name === name).length }
 }
 
 const catalogue = (): Category[] => [

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { pendingApi } from '@/testing/pendingApi'
 import { OLD_SCREEN_CHOICES, prepareCatalogue, stepperName, type Category, type Goods } from '@/goods/cart'
 import type { GoodsApi, GoodsStore } from './index'
 import {
@@ -21,11 +22,8 @@ import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { sessionRecord } from '@/testing/session'
 
 function fakeApi() {
-  const calls: Array<{ name: string; body: any; answer(data: unknown, extra?: object): void }> = []
-  const entry = (name: string) => (body?: object) =>
-    new Promise<any>((resolve) => calls.push({ name, body, answer: (data, extra = {}) => resolve({ code: 0, msg: '操作成功', data, ...extra }) }))
-  const names = ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost'] as const
-  return { api: Object.fromEntries(names.map((n) => [n, entry(n)])) as unknown as GoodsApi, calls, last: (name: string) => calls.filter((c) => c.name === name).at(-1)! }
+  const held = pendingApi(platform, ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost'] as const)
+  return { ...held, api: held.api as unknown as GoodsApi }
 }
 
 const catalogue = (): Category[] => [
