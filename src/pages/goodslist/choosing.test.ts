@@ -5,19 +5,19 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { createChoosing, SEARCH_CLEAR_MS } from './choosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
 /** An API answering the load at once and recording the post. */
 function fakeApi(reply: Record<string, unknown>) {
   const posted: Array<Record<string, any>> = []
-  const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
-  const api = {
-    httpGoodsrIndex: () => ok(catalogue(), reply),
-    httpGoodsrLinesIndex: () => ok(catalogue(), reply),
-    httpGoodsrGetCate: () => ok([{ cate_id: 901, cate_name: '吧台' }]),
-    httpGoodsrCatePost: (body: Record<string, any>) => (posted.push(body), ok({ cart_id: 1 })),
-    httpCartPost: (body: Record<string, any>) => (posted.push(body), ok(null)),
-  } as unknown as GoodsApi
+  const { api } = scriptedApi<GoodsApi>({
+    httpGoodsrIndex: () => ({ data: catalogue(), ...reply }),
+    httpGoodsrLinesIndex: () => ({ data: catalogue(), ...reply }),
+    httpGoodsrGetCate: { data: [{ cate_id: 901, cate_name: '吧台' }] },
+    httpGoodsrCatePost: (body) => (posted.push(body), { data: { cart_id: 1 } }),
+    httpCartPost: (body) => (posted.push(body), { data: null }),
+  })
   return { api, posted }
 }
 

@@ -6,9 +6,8 @@ import type { GoodsApi, GoodsStore } from './index'
 import { createOldGoodsScreen } from './index_old'
 import { createOldChoosing } from './oldChoosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
-
-const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
 
 const catalogue = (): Category[] => [
   {
@@ -47,10 +46,10 @@ beforeEach(() => {
 })
 
 async function open() {
-  const api = {
-    httpGoodsrIndex: () => ok(catalogue(), { weizhi: 'A03', min_fee: '0', is_offset: 0, set: {} }),
-    httpGoodsrGetCate: () => ok([]),
-  } as unknown as GoodsApi
+  const { api } = scriptedApi<GoodsApi>({
+    httpGoodsrIndex: () => ({ data: catalogue(), weizhi: 'A03', min_fee: '0', is_offset: 0, set: {} }),
+    httpGoodsrGetCate: { data: [] },
+  })
   const screen = createOldGoodsScreen({ platform, api, store, nextTick: async () => {}, yieldNow: () => Promise.resolve() })
   const choosing = createOldChoosing(screen, platform.ui)
   screen.load({ box_id: 'A03' })
