@@ -16,9 +16,11 @@ export interface ScriptOptions {
    * code refuses with it, as the request layer does.
    */
   whole?: boolean
+  /** An entry without a script answers with no data, instead of refusing. */
+  answerUnscripted?: boolean
 }
 
-type Script = Answer | ((body: Record<string, any>) => Answer | Promise<Answer>)
+export type Script = Answer | ((body: Record<string, any>) => Answer | Promise<Answer>)
 
 export function scriptedApi<T>(script: Record<string, Script>, options: ScriptOptions = {}) {
   const calls: ScriptedCall[] = []
@@ -28,7 +30,10 @@ export function scriptedApi<T>(script: Record<string, Script>, options: ScriptOp
       async (body: Record<string, any> = {}) => {
         calls.push({ name, body: structuredClone(body) })
         const entry = script[name]
-        if (!entry) throw { code: 1, msg: `unscripted ${name}` }
+        if (!entry) {
+          if (options.answerUnscripted) return { code: 0, msg: '操作成功', data: null }
+          throw { code: 1, msg: `unscripted ${name}` }
+        }
         const answered = typeof entry === 'function' ? entry(body) : entry
         // A script may hold its answer back; a plain one answers without an extra turn.
         const answer = answered instanceof Promise ? await answered : answered

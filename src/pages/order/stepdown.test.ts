@@ -7,29 +7,7 @@ import { createStepdown, type DetailApi } from './stepdown'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { TRANSPORT_FAILURE_CODE } from '@/common/server/request'
 import { expectAskBeforeRepost } from '@/testing/lostAnswer'
-
-type Handler = (body: Record<string, any>) => unknown
-
-/** An API answering from per-entry handlers; a handler that throws a text refuses with it, one that throws a refusal refuses so. */
-function fakeApi(handlers: Record<string, Handler>) {
-  const calls: Array<{ name: string; body: Record<string, any> }> = []
-  const api = new Proxy({} as DetailApi, {
-    get: (_t, name: string) => async (body: Record<string, any> = {}) => {
-      calls.push({ name, body })
-      const h = handlers[name]
-      let data: unknown
-      try {
-        data = h ? h(body) : null
-      } catch (msg) {
-        throw typeof msg === 'object' && msg !== null && 'code' in msg ? msg : { code: 1, msg: String(msg) }
-      }
-      if (data && typeof data === 'object' && 'code' in data) return data
-      return { code: 0, msg: `${name} ok`, data }
-    },
-  })
-  const of = (name: string) => calls.filter((c) => c.name === name)
-  return { api, calls, of }
-}
+import { scriptedApi, type Script } from '@/testing/scriptedApi'
 
 const line = (over: Record<string, unknown> = {}) => ({ goods_title: '芝华士', goods_num: 1, goods_price: '880', goods_price_: '880', is_pay: 1, paycode: '微信', order_id: 7, rate_id: 11, goods_id: 4, ...over })
 
@@ -56,13 +34,13 @@ const detail = (over: Record<string, unknown> = {}) => ({
 
 let platform: TestPlatform
 
-function setup(handlers: Record<string, Handler> = {}) {
+function setup(script: Record<string, Script> = {}) {
   platform = createTestPlatform({ storage: { waiter_client_id: 'c-1', newUserInfo: { name: '李小二', mobile: '138', shop_id: 101 } } })
   setPlatform(platform)
   platform.navigation.push('/pages/order/stepdown?name=A03')
-  const fake = fakeApi({ httpPlaceDetail: () => detail(), get_maintain_list: () => [], event_table_select: () => [], ...handlers })
+  const fake = scriptedApi<DetailApi>({ httpPlaceDetail: () => ({ data: detail() }), get_maintain_list: { data: [] }, event_table_select: { data: [] }, ...script }, { answerUnscripted: true })
   const run = createStepdown({ platform, api: fake.api, now: () => 1700000000500 })
-  return { run, s: run.state, ...fake }
+  return { run, s: run.state, of: fake.named, ...fake }
 }
 
 /** Loads the screen as the host does: load, then the first show; the first detail reply in. */
@@ -101,7 +79,7 @@ describe('loading', () => {
   })
 
   it('keeps the screen and says why when the load is refused; opened by name alone it adopts the server\'s place id', async () => {
-    const { run, s, of } = setup({ httpPlaceDetail: () => detail() })
+    const { run, s, of } = setup({ httpPlaceDetail: () => ({ data: detail() }) })
     await open(run, { name: 'A03' })
     expect(of('httpPlaceDetail')[0].body.place_id).toBeUndefined()
     expect(s.data.place_id).toBe(3)
@@ -109,14 +87,14 @@ describe('loading', () => {
     await flushPromises()
     expect(of('httpPlaceBoxLists')[0].body).toEqual({ param: '1', name: 'A03', place_id: 3 })
 
-    const refused = setup({ httpPlaceDetail: () => { throw '位置不存在' } })
+    const refused = setup({ httpPlaceDetail: { refuse: '位置不存在' } })
     await open(refused.run)
     expect(platform.ui.toasts.at(-1)).toEqual(expect.objectContaining({ text: '位置不存在', kind: 'error' }))
     expect(refused.s.loadingShowAll).toBe(false)
   })
 
   it('opened by name alone, asks for the link candidates once the detail has given the place id', async () => {
-    const { run, s, of } = setup({ event_table_select: (body) => (body.box_id === undefined ? { code: 1, msg: '位置不存在', data: null } : [{ id: 4, name: 'A04' }]) })
+    const { run, s, of } = setup({ event_table_select: (body) => (body.box_id === undefined ? { code: 1, msg: '位置不存在', data: null } : { data: [{ id: 4, name: 'A04' }] }) })
     await open(run, { name: 'A03' })
     expect(of('event_table_select').map((c) => c.body)).toEqual([{ box_id: 3 }])
     expect(s.liantaiTableList).toEqual([{ id: 4, name: 'A04' }])
@@ -131,7 +109,7 @@ describe('loading', () => {
   })
 
   it('drops the temporary minimum spend entry when the store has none', async () => {
-    const { run, s } = setup({ httpPlaceDetail: () => detail({ app_temp_min_fee: 0 }) })
+    const { run, s } = setup({ httpPlaceDetail: () => ({ data: detail({ app_temp_min_fee: 0 }) }) })
     await open(run)
     expect(s.OperateList.map((e) => e.title)).toEqual(['转台', '联台'])
   })
@@ -168,7 +146,7 @@ describe('table attributes', () => {
 
   it('a changed guest count shows at once; a refused one keeps the old count', async () => {
     let refuse = false
-    const { run, s, of } = setup({ httpChagenumber: () => { if (refuse) throw '人数不正确' } })
+    const { run, s, of } = setup({ httpChagenumber: () => (refuse ? { refuse: '人数不正确' } : {}) })
     await open(run)
     run.openPeople()
     s.numberpeople = 8
@@ -189,7 +167,7 @@ describe('clearing', () => {
     ['confirmed', 2, true],
     ['cancelled', 1, false],
   ])('an answer of err_code 205 %s: %i post(s)', async (_label, posts, confirm) => {
-    const { run, s, of } = setup({ httpPlaceClear: (b) => (b.is_confirm_delivery ? null : asked) })
+    const { run, s, of } = setup({ httpPlaceClear: (b) => ({ data: b.is_confirm_delivery ? null : asked }) })
     await open(run)
     platform.ui.answer = (o) => ({ confirm: o.title === '请确认操作' || confirm, cancel: false })
     await run.clearTable(false)
@@ -216,7 +194,7 @@ describe('clearing', () => {
   })
 
   it('clear and reopen posts auto_set; a refusal shows the page again and stays', async () => {
-    const { run, s, of } = setup({ auto_set: () => { throw '存在未结账订单' } })
+    const { run, s, of } = setup({ auto_set: { refuse: '存在未结账订单' } })
     await open(run)
     await run.clearTable(true)
     expect(platform.ui.modals[0].content).toBe('确认是否清桌并开台！')
@@ -227,7 +205,7 @@ describe('clearing', () => {
   })
 
   it('a linked table that does not head its group is sent to its head, for ordering, paying and clearing', async () => {
-    const { run, s, calls } = setup({ httpPlaceDetail: () => detail({ is_even_table: 1, is_first_table: 0, first_table: 'A04' }) })
+    const { run, s, calls } = setup({ httpPlaceDetail: () => ({ data: detail({ is_even_table: 1, is_first_table: 0, first_table: 'A04' }) }) })
     await open(run)
     const before = calls.length
     await run.clearTable(true)
@@ -254,7 +232,7 @@ describe('ordering', () => {
   })
 
   it('refuses without the right to order once the detail says so', async () => {
-    const { run } = setup({ httpPlaceDetail: () => detail({ is_app_order: 0 }) })
+    const { run } = setup({ httpPlaceDetail: () => ({ data: detail({ is_app_order: 0 }) }) })
     await open(run)
     run.goGoods()
     expect(platform.ui.toasts.map((t) => t.text)).toEqual(['暂无权限'])
@@ -262,7 +240,7 @@ describe('ordering', () => {
   })
 
   it('点单, 收款 and 清桌 do nothing before the first detail reply and while a detail load runs', async () => {
-    const { run, s, of } = setup({ httpPlaceDetail: () => detail({ status: 1 }) })
+    const { run, s, of } = setup({ httpPlaceDetail: () => ({ data: detail({ status: 1 }) }) })
     const tapAll = async () => {
       run.goGoods()
       run.shoukuan()
@@ -283,7 +261,7 @@ describe('ordering', () => {
 
 describe('menu operations', () => {
   it('refuses "转台" on a linked table without opening the picker', async () => {
-    const { run, s } = setup({ httpPlaceDetail: () => detail({ is_even_table: 1, is_first_table: 1 }), httpPlaceBoxLists: () => ['K05'] })
+    const { run, s } = setup({ httpPlaceDetail: () => ({ data: detail({ is_even_table: 1, is_first_table: 1 }) }), httpPlaceBoxLists: { data: ['K05'] } })
     await open(run)
     run.rightClick()
     await flushPromises()
@@ -293,7 +271,7 @@ describe('menu operations', () => {
   })
 
   it('a confirmed change takes the new table\'s name and place id and reloads it', async () => {
-    const { run, s, of } = setup({ httpPlaceBoxLists: (b) => (b.param === '1' ? ['K05'] : []), httpPlaceChange: () => ({ code: 0, msg: '转台成功', data: null, place_id: 11 }) })
+    const { run, s, of } = setup({ httpPlaceBoxLists: (b) => ({ data: b.param === '1' ? ['K05'] : [] }), httpPlaceChange: { code: 0, msg: '转台成功', data: null, place_id: 11 } })
     await open(run)
     run.rightClick()
     await flushPromises()
@@ -308,7 +286,7 @@ describe('menu operations', () => {
 
   it('type 6 opens linking: an 11th table is refused, "确定" posts the marked ids, nothing marked posts nothing', async () => {
     const linked = Array.from({ length: 10 }, (_, i) => i + 20).join(',')
-    const { run, s, of } = setup({ httpPlaceDetail: () => detail({ even_table: linked }) })
+    const { run, s, of } = setup({ httpPlaceDetail: () => ({ data: detail({ even_table: linked }) }) })
     await open(run)
     run.onoperate({ title: '联台', type: '6' })
     expect(s.liantaiPopup).toBe(true)
@@ -371,7 +349,7 @@ describe('menu operations', () => {
 describe('refund and delete', () => {
   it('needs a reason; a weighed unpaid line is deleted whole; a refusal keeps the popup', async () => {
     let refuse = true
-    const { run, s, of } = setup({ httpPlaceDelete: () => { if (refuse) throw '已出品不可删除' } })
+    const { run, s, of } = setup({ httpPlaceDelete: () => (refuse ? { refuse: '已出品不可删除' } : {}) })
     await open(run)
     run.OnShowRefundPopup(line({ is_pay: 0, is_weigh: 1, goods_num: 1.2, rate_id: 13 }))
     await run.OnOut()
@@ -392,9 +370,9 @@ describe('refund and delete', () => {
     let lostOne = true
     const { run, s, of } = setup({
       httpRefundSolo: () => {
-        if (!lostOne) throw '已退款'
+        if (!lostOne) return { refuse: '已退款' }
         lostOne = false
-        throw { code: TRANSPORT_FAILURE_CODE, msg: '网络请求超时' }
+        return { refuse: '网络请求超时', code: TRANSPORT_FAILURE_CODE }
       },
     })
     await open(run)
