@@ -18,6 +18,7 @@ import { createPosting } from './cartSession/posting'
 import { createTotals } from './cartSession/totals'
 
 export type { CartSessionApi, CartSessionDeps, CartSessionState, GoodsReply } from './cartSession/context'
+export { sessionStateFields } from './cartSession/context'
 export { CACHE_FAILED_TEXT } from './cartSession/cache'
 export { GIFT_BACK_MS, GIFT_CART_ASK, LOST_GIFT_ASK, LOST_ORDER_ASK, NO_CART_ID_MSG } from './cartSession/posting'
 

@@ -3,17 +3,16 @@
  * the flags of the session's own run (the pristine catalogue, whether the cache follows the
  * cart, a quiet spell, a post to check first), and the questions every section asks.
  */
-import { nextTick } from 'vue'
+import { markRaw, nextTick } from 'vue'
 import type { BusyGuard } from '@/common/busyGuard'
 import type { ScreenTimers } from '@/common/screenTimers'
 import type { ApiEntry } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
 import type { Navigator } from '@/platform/navigation'
 import type { Storage, Ui } from '@/platform/types'
-import { GIFT_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem, type Pristine } from '../cart'
+import { GIFT_MODE, NO_PLACE, ORDER_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem, type Pristine } from '../cart'
 
 /** The load reply as the screens keep it (`min_fee` adjusted, categories dropped). */
-
 export interface GoodsReply {
   weizhi?: string
   min_fee?: AmountInput
@@ -42,6 +41,35 @@ export interface CartSessionState {
   SeatShow: boolean
   /** A cart change could not be written to the cache. */
   cacheFailed: boolean
+}
+
+/**
+ * The session's fields as a goods screen starts them, for the screen's own state to spread in.
+ * `data` is the load request's body; `box_id` is the place NAME.
+ */
+export function sessionStateFields() {
+  return {
+    type: ORDER_MODE as GoodsMode,
+    UserInfo: {} as Record<string, any>,
+    data: { box_id: NO_PLACE, shop_id: '' as unknown, place_id: '' as unknown, pc: 1 } as Record<string, any>,
+    waiter_id: '',
+    jsonData: markRaw({}) as GoodsReply,
+    GoodsList: [] as Category[],
+    cartArr: [] as Goods[],
+    classifyList: [] as unknown[],
+    boxList: [] as PlaceItem[],
+    waiter_side_shopping_cart_cache: 0,
+    is_shop_cart_mul_package: 0,
+    is_hide_app_v2_within_present: 0,
+    currentId: 0,
+    IsActive: true,
+    /** Why the catalogue could not be loaded; the screen then offers a retry. */
+    loadError: '',
+    CartShow: false,
+    SeatShow: false,
+    /** A cart change could not be written to the cache. */
+    cacheFailed: false,
+  }
 }
 
 export type CartSessionApi = Record<'httpGoodsrCatePost' | 'httpCartPost' | 'httpShoppingCart', ApiEntry>

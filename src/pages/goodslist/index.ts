@@ -15,8 +15,8 @@ import type { ApiEntry } from '@/common/server/api'
 import { sessionUser } from '@/common/session'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem } from '@/goods/cart'
-import { createCartSession, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
+import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices } from '@/goods/cart'
+import { createCartSession, sessionStateFields, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
 import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, entriesOf, gridMetrics, headerTop, windowRange, type GridEntry, type HeaderEntry } from './grid'
 import { sameRange, stepTowards, type IndexRange } from './windowStep'
 
@@ -53,22 +53,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   const { storage, ui, navigation, device } = platform
 
   const state = reactive({
-    type: ORDER_MODE as GoodsMode,
-    UserInfo: {} as Record<string, any>,
-    data: { box_id: NO_PLACE, shop_id: '' as unknown, place_id: '' as unknown, pc: 1 } as Record<string, any>,
-    waiter_id: '',
-    jsonData: markRaw({}) as GoodsReply,
-    GoodsList: [] as Category[],
-    cartArr: [] as Goods[],
-    classifyList: [] as unknown[],
-    boxList: [] as PlaceItem[],
-    waiter_side_shopping_cart_cache: 0,
-    is_shop_cart_mul_package: 0,
-    is_hide_app_v2_within_present: 0,
-    currentId: 0,
-    IsActive: true,
-    /** Why the goods could not be loaded; the screen offers a retry instead of waiting for good. */
-    loadError: '',
+    ...sessionStateFields(),
     isPc: false,
     windowWidth: 0,
     navbarHeight: 44,
@@ -83,11 +68,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     /** The grid's requested offset and a counter, so that a second tap on the same entry scrolls again. */
     scrollTopClick: 0,
     scrollRequest: 0,
-    CartShow: false,
-    SeatShow: false,
     loadingShowAll: false,
-    /** A cart change could not be written to the cache. */
-    cacheFailed: false,
     SearchShow: false,
   })
 
