@@ -5,7 +5,7 @@ import { createOrderPick, type PickData } from './orderPick'
 
 type SettleData = PickData & { all_pay?: string }
 
-function setup() {
+function setup(blocked = () => false) {
   const platform = createTestPlatform()
   const calls: PendingCall[] = []
   const amounts: unknown[] = []
@@ -13,6 +13,7 @@ function setup() {
     ui: platform.ui,
     request: (body) => pendingCall('pick', body, (c) => calls.push(c)),
     apply: (data) => amounts.push(data.all_pay),
+    blocked,
   })
   pick.load({ name: 'K04', place_id: '10' })
   return { pick, calls, amounts, toasts: () => platform.ui.toasts.map((t) => t.text) }
@@ -30,5 +31,21 @@ describe('order pick: only the newest load counts', () => {
     await calls[0].answer(reply('1620.00', 1, 2, 3))
     await calls[1].refuse('网络繁忙')
     expect([amounts, pick.state.orderData.order.map((o) => o.order_id), pick.state.loading, toasts()]).toEqual([['80.00'], [2], false, []])
+  })
+})
+
+describe('order pick: ticks', () => {
+  it('a tick while the screen is blocked (its action runs, or it is leaving) changes nothing and asks nothing', async () => {
+    let blocked = false
+    const { pick, calls } = setup(() => blocked)
+    void pick.getplacedetail()
+    await calls[0].answer(reply('0', 1, 2))
+    const [o1, o2] = pick.state.orderData.order
+    blocked = true
+    pick.addList(o1)
+    expect([pick.state.selectOrderIds, calls.length]).toEqual([[], 1])
+    blocked = false
+    pick.addList(o2)
+    expect([pick.state.selectOrderIds, calls.map((c) => c.body)]).toEqual([[2], [expect.anything(), { name: 'K04', order_ids: '2', place_id: '10' }]])
   })
 })

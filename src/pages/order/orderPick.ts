@@ -12,7 +12,7 @@ import { createLatest } from '@/common/latest'
 import { compareAmounts, isAmount, type AmountInput } from '@/common/format/money'
 import { refusalMsg, type Envelope } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
-import type { Ui } from '@/platform/types'
+import type { Device, Ui } from '@/platform/types'
 
 export type OrderId = string | number
 
@@ -94,10 +94,12 @@ export interface OrderPickOptions<D extends PickData> {
   request: (body: PickBody) => Promise<Envelope<D>>
   /** Takes what a screen keeps beyond the shared fields, from a successful load. */
   apply?: (data: D) => void
+  /** Ticks wait while this holds: the screen's own action runs, or the screen is leaving. */
+  blocked?: () => boolean
 }
 
 export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>) {
-  const { ui, request, apply } = options
+  const { ui, request, apply, blocked } = options
   const state = reactive({
     data: { name: '', place_id: '' },
     selectOrderIds: [] as OrderId[],
@@ -140,9 +142,9 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
     }
   }
 
-  /** Ticks or unticks an order and asks the server again. Ignored while a load runs (the overlay is up). */
+  /** Ticks or unticks an order and asks the server again. Ignored while a load runs (the overlay is up) or the screen is blocked. */
   function addList(order: PickOrder): void {
-    if (state.loading) return
+    if (state.loading || blocked?.()) return
     state.selectOrderIds = toggleId(state.selectOrderIds, order.order_id)
     void getplacedetail()
   }
@@ -157,3 +159,23 @@ export function createOrderPick<D extends PickData>(options: OrderPickOptions<D>
 }
 
 export type OrderPick = ReturnType<typeof createOrderPick>
+
+/**
+ * The calls a tick-and-act screen hands its view for the shared list: the load keeps the route
+ * query and notes a wide screen; leaving the screen cancels a pending leave.
+ */
+export function pickViewCalls(pick: OrderPick, options: { extra: { isPc: boolean }; device: Pick<Device, 'windowWidth'>; leave: { cancel(): void } }) {
+  const { extra, device, leave } = options
+  return {
+    selected: pick.selected,
+    fold: pick.fold,
+    load(query: Query): void {
+      pick.load(query)
+      extra.isPc = device.windowWidth() > 900
+    },
+    show: () => void pick.getplacedetail(),
+    unload: () => leave.cancel(),
+    getplacedetail: pick.getplacedetail,
+    addList: pick.addList,
+  }
+}

@@ -9,10 +9,9 @@ import type { ApiTable } from '@/common/server/api'
 import type { AmountInput } from '@/common/format/money'
 import { codeValue } from '@/common/server/request'
 import { textOf } from '@/common/format/serverValue'
-import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
-import { createOrderPick, type PickData } from './orderPick'
+import { createOrderPick, pickViewCalls, type PickData } from './orderPick'
 import { amountSent } from './pricing'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { createBusyGuard } from '@/common/busyGuard'
@@ -67,22 +66,14 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
     apply: (data) => {
       extra.paylistList = Array.isArray(data.payment_list) ? data.payment_list : []
     },
+    blocked: () => extra.settling || leave.leaving,
   })
   const list = pick.state
+  const calls = pickViewCalls(pick, { extra, device, leave })
 
   const allPay = computed<AmountInput>(() => (list.orderData as SettleData).all_pay ?? 0)
   /** The overlay: a load or a settlement is running. */
   const loadingShowAll = computed(() => list.loading || extra.settling)
-
-  function load(query: Query): void {
-    pick.load(query)
-    extra.isPc = device.windowWidth() > 900
-  }
-
-  function addList(order: Parameters<typeof pick.addList>[0]): void {
-    if (extra.settling || leave.leaving) return
-    pick.addList(order)
-  }
 
   /** "收款". */
   function IsOperation(): void {
@@ -184,13 +175,7 @@ export function createSettleScreen(options: { platform: Platform; api: SettleApi
     extra,
     allPay,
     loadingShowAll,
-    selected: pick.selected,
-    fold: pick.fold,
-    load,
-    show: () => void pick.getplacedetail(),
-    unload: () => leave.cancel(),
-    getplacedetail: pick.getplacedetail,
-    addList,
+    ...calls,
     IsOperation,
     closePicker,
     onPickerConfirm,

@@ -6,10 +6,9 @@ import { computed, reactive } from 'vue'
 import { createBusyGuard } from '@/common/busyGuard'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createLeave } from './leaveLater'
-import { createOrderPick, type PickData, type PickOrder } from './orderPick'
+import { createOrderPick, pickViewCalls, type PickData } from './orderPick'
 
 export interface Waiter {
   id: string | number
@@ -44,21 +43,13 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
     apply: (data) => {
       extra.waiterList = Array.isArray(data.modify_waiter_list) ? data.modify_waiter_list : []
     },
+    blocked: () => changing.busy || leave.leaving,
   })
   const list = pick.state
+  const calls = pickViewCalls(pick, { extra, device, leave })
 
   /** The overlay: a load runs, or a change runs or has succeeded (it stays until the screen goes). */
   const btnShowMode = computed(() => list.loading || changing.busy || leave.waiting)
-
-  function load(query: Query): void {
-    pick.load(query)
-    extra.isPc = device.windowWidth() > 900
-  }
-
-  function addList(order: PickOrder): void {
-    if (changing.busy || leave.leaving) return
-    pick.addList(order)
-  }
 
   /** "修改推荐人". */
   function IsOperation(): void {
@@ -93,13 +84,7 @@ export function createRecommenderScreen(options: { platform: Platform; api: Reco
     list,
     extra,
     btnShowMode,
-    selected: pick.selected,
-    fold: pick.fold,
-    load,
-    show: () => void pick.getplacedetail(),
-    unload: () => leave.cancel(),
-    getplacedetail: pick.getplacedetail,
-    addList,
+    ...calls,
     IsOperation,
     closePicker,
     clickwaiter,
