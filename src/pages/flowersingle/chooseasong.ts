@@ -4,23 +4,15 @@
  * Each cart line keeps the performer and performance slot it was chosen for.
  */
 import { reactive } from 'vue'
-import type { AppBus } from '@/common/bus'
 import { formatMoney, roundAmount, sumAmounts, toAmount } from '@/common/format/money'
 import { isRecord, listOf, recordOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
-import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
-import type { Platform } from '@/platform/types'
 import { methodsFrom, type PayMethod } from './giftPayment'
-import { createSinglePay } from './singlePay'
+import { createSinglePay, type SinglePayScreenDeps } from './singlePay'
 
-export interface ChooseSongDeps {
-  platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
-  api: Pick<ApiTable, 'httpCanSingerSong' | 'httpSearchSong' | 'httpSongPay'>
-  bus: Pick<AppBus, 'emit'>
-  shopId: () => unknown
-}
+export type ChooseSongDeps = SinglePayScreenDeps<'httpCanSingerSong' | 'httpSearchSong' | 'httpSongPay'>
 
 export interface StagePerformer {
   id?: number | string

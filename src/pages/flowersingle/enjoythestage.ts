@@ -4,24 +4,16 @@
  * works on a copy of the performer, so a member choice never touches the list.
  */
 import { reactive } from 'vue'
-import type { AppBus } from '@/common/bus'
 import { formatMoney, multiplyAmount, roundAmount, type AmountInput } from '@/common/format/money'
 import { isOne, isRecord, listOf, textOf } from '@/common/format/serverValue'
 import { createScreenTimers } from '@/common/screenTimers'
-import type { ApiTable } from '@/common/server/api'
 import { createLatest } from '@/common/latest'
 import { refusalMsg } from '@/common/server/request'
 import type { Query } from '@/platform/navigation'
-import type { Platform } from '@/platform/types'
 import { methodsFrom, type PayMethod } from './giftPayment'
-import { createSinglePay } from './singlePay'
+import { createSinglePay, type SinglePayScreenDeps } from './singlePay'
 
-export interface StageDeps {
-  platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
-  api: Pick<ApiTable, 'httpGetGiftList' | 'httpTodaySingSong' | 'httpSingerGiftPay'>
-  bus: Pick<AppBus, 'emit'>
-  shopId: () => unknown
-}
+export type StageDeps = SinglePayScreenDeps<'httpGetGiftList' | 'httpTodaySingSong' | 'httpSingerGiftPay'>
 
 export interface Member {
   id?: number | string

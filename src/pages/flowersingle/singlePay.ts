@@ -10,11 +10,20 @@ import { createBusyGuard } from '@/common/busyGuard'
 import { textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import type { ScreenTimers } from '@/common/screenTimers'
+import type { ApiTable } from '@/common/server/api'
 import type { Platform } from '@/platform/types'
 import { CODEPAY, type PayMethod } from './giftPayment'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export const BACK_AFTER_PAY_MS = 1000
+
+/** What a screen paid by one method is made with: its calls, and the store it pays for. */
+export interface SinglePayScreenDeps<Calls extends keyof ApiTable> {
+  platform: SinglePayDeps['platform']
+  api: Pick<ApiTable, Calls>
+  bus: SinglePayDeps['bus']
+  shopId: () => unknown
+}
 
 export interface SinglePayDeps {
   platform: Pick<Platform, 'ui' | 'navigation' | 'storage'>
