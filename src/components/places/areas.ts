@@ -56,6 +56,19 @@ export function fillerHeight(column: number, last: MeasuredArea | undefined, res
   return column
 }
 
+/**
+ * The two columns' height and the filler below their last block: once laid out, the columns
+ * fill the window below the navigation bar's bottom edge.
+ */
+export function createColumnFit(state: { columnHeight: number; areas: MeasuredArea[] }, windowHeight: () => number, reserve = 0) {
+  return {
+    filler: (): number => fillerHeight(state.columnHeight, state.areas.at(-1), reserve),
+    fit(barBottom: number): void {
+      state.columnHeight = Math.max(0, windowHeight() - barBottom)
+    },
+  }
+}
+
 /** Block heights of a list element's area blocks, in order, read once the pending redraw is done. */
 export function blockHeights(root: ParentNode | undefined, selector: string): number[] {
   if (!root) return []

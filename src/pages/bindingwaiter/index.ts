@@ -9,7 +9,7 @@ import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/emb
 import { sessionShopId } from '@/common/session'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea } from '@/components/places/areas'
+import { createAreaColumns, createColumnFit, type AreaListView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -123,6 +123,7 @@ export function createBindingWaiter({ platform, api, store, list }: BindingDeps)
     columnHeight: 0,
   })
   const columns = createAreaColumns(() => state.areas, list)
+  const fit = createColumnFit(state, () => platform.device.windowHeight(), FILLER_RESERVE)
   const embedded: EmbeddedQuery = {}
   let shopId = ''
   /** The ticked places of the picker being shown, joined. */
@@ -155,7 +156,7 @@ export function createBindingWaiter({ platform, api, store, list }: BindingDeps)
   return {
     state,
     columns,
-    filler: (): number => fillerHeight(state.columnHeight, state.areas.at(-1), FILLER_RESERVE),
+    filler: fit.filler,
     onLoad(query: Query): void {
       store.iframe = isEmbedded(query) ? String(query.iframe) : false
       embedded.iframe = query.iframe
@@ -166,7 +167,7 @@ export function createBindingWaiter({ platform, api, store, list }: BindingDeps)
     },
     /** Laid out: the columns fill the window below the bar's bottom edge. */
     onReady(barBottom: number): void {
-      state.columnHeight = Math.max(0, platform.device.windowHeight() - barBottom)
+      fit.fit(barBottom)
     },
     back(): void {
       backOrEmbeddedHome(embedded, platform)

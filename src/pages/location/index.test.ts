@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { parseUrl } from '@/platform/navigation'
 import type { TestPlatform } from '@/platform/testing'
-import { fillerHeight, placeBlocks, railTarget, spyArea } from '@/components/places/areas'
+import { createColumnFit, fillerHeight, placeBlocks, railTarget, spyArea } from '@/components/places/areas'
 import {
   everyTicked,
   minFeeLine,
@@ -81,6 +81,17 @@ describe('the place list rules', () => {
     // The same rail entry twice: the second target differs, so the list still moves.
     expect(railTarget(300, 0)).toBe(300)
     expect(railTarget(300, 300)).toBe(300.1)
+  })
+
+  it('the columns fill the window below the bar (never less than 0), and the filler keeps its reserve', () => {
+    const state = { columnHeight: 0, areas: [{ id: 0, top: 0, bottom: 200 }] }
+    let window = 844
+    const fit = createColumnFit(state, () => window, 44)
+    fit.fit(88)
+    expect([state.columnHeight, fit.filler()]).toEqual([756, 512])
+    window = 60
+    fit.fit(88)
+    expect([state.columnHeight, fit.filler()]).toEqual([0, 0])
   })
 })
 

@@ -9,7 +9,7 @@ import { formatMoney } from '@/common/format/money'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createAreaColumns, fillerHeight, type AreaListView, type MeasuredArea } from '@/components/places/areas'
+import { createAreaColumns, createColumnFit, type AreaListView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { ROUTE } from '@/pages'
@@ -167,6 +167,7 @@ export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
     columnHeight: 0,
   })
   const columns = createAreaColumns(() => state.areas, list)
+  const fit = createColumnFit(state, () => platform.device.windowHeight())
   const allTicked = computed(() => everyTicked(state.areas))
   let loadedOnce = false
   let laidOut = false
@@ -202,14 +203,14 @@ export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
     state,
     columns,
     allTicked,
-    filler: (): number => fillerHeight(state.columnHeight, state.areas.at(-1)),
+    filler: fit.filler,
     /** Created: the first load. */
     start(): void {
       void load()
     },
     /** Laid out: the columns fill the window below the bar's bottom edge; saves are listened to. */
     onReady(barBottom: number): void {
-      state.columnHeight = Math.max(0, platform.device.windowHeight() - barBottom)
+      fit.fit(barBottom)
       laidOut = true
       bus.on('BusEdit', onBusEdit)
     },
