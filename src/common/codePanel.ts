@@ -40,6 +40,28 @@ export function alignedPosition(align: unknown, win: WindowSize, current: Positi
   return { top: Math.max(0, (win.height - u(PANEL_UNITS.height)) / 2), left }
 }
 
+/** What a panel keeps of the server's code reply. */
+export interface CodeShown extends Position {
+  image: string
+  background: string
+  align: unknown
+  taskId: unknown
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * Takes a code reply into the panel: the code's image, the background, the alignment and the
+ * task that pushes name; on a wide window (`wide` given) the panel moves to the alignment.
+ */
+export function takeCodeReply(shown: CodeShown, reply: { data?: unknown; background_img?: unknown; qrcode_align?: unknown; task_id?: unknown }, wide?: WindowSize): void {
+  shown.image = text(reply.data)
+  shown.background = text(reply.background_img)
+  shown.align = reply.qrcode_align
+  if (wide) Object.assign(shown, alignedPosition(shown.align, wide, { top: shown.top, left: shown.left }))
+  shown.taskId = reply.task_id
+}
+
 /** Where a drag puts the panel: its middle under the pointer. */
 export function dragPosition(x: number, y: number, windowWidth: number): Position {
   return { top: y - designUnitPx(PANEL_UNITS.height / 2, windowWidth), left: x - designUnitPx(PANEL_UNITS.wideWidth / 2, windowWidth) }

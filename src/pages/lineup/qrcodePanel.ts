@@ -5,8 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
-import { alignedPosition, createPanelDrag, isCodeUsedPush, REFRESH_MS, WIDE_PX, type WindowSize } from '@/common/codePanel'
-import { textOf } from '@/common/format/serverValue'
+import { createPanelDrag, isCodeUsedPush, REFRESH_MS, WIDE_PX, takeCodeReply, type WindowSize } from '@/common/codePanel'
 import type { Envelope } from '@/common/server/request'
 import { refusalMsg } from '@/common/server/request'
 
@@ -48,11 +47,7 @@ export function createQueueQr(deps: QueueQrDeps) {
       return
     }
     if (removed) return
-    state.image = textOf(reply.data)
-    state.background = textOf(reply.background_img)
-    state.align = reply.qrcode_align
-    if (isPc) Object.assign(state, alignedPosition(state.align, deps.window, { top: state.top, left: state.left }))
-    state.taskId = reply.task_id
+    takeCodeReply(state, reply, isPc ? deps.window : undefined)
     state.opacity = 1
   }
 

@@ -5,11 +5,11 @@
  */
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
-import { alignedPosition, createPanelDrag, isCodeUsedPush, REFRESH_MS, WIDE_PX, type WindowSize } from '@/common/codePanel'
+import { createPanelDrag, isCodeUsedPush, REFRESH_MS, WIDE_PX, takeCodeReply, type WindowSize } from '@/common/codePanel'
 import type { Envelope } from '@/common/server/request'
 import { refusalMsg } from '@/common/server/request'
 
-export { alignedPosition, dragPosition, PANEL_UNITS, REFRESH_MS, sameTaskId, WIDE_PX, type Position, type WindowSize } from '@/common/codePanel'
+export { alignedPosition, dragPosition, PANEL_UNITS, REFRESH_MS, sameTaskId, WIDE_PX, type Position, takeCodeReply, type WindowSize } from '@/common/codePanel'
 
 /** Whether a pushed text reports a sign-in with the code `taskId`; text that is not JSON is not. */
 export const isSigninFor = (text: unknown, taskId: unknown): boolean => isCodeUsedPush(text, 'signin', taskId)
@@ -46,11 +46,7 @@ export function createSigninQr(deps: SigninDeps) {
       return
     }
     if (stopped) return
-    state.image = typeof reply.data === 'string' ? reply.data : ''
-    state.background = typeof reply.background_img === 'string' ? reply.background_img : ''
-    state.align = reply.qrcode_align
-    if (isPc) Object.assign(state, alignedPosition(state.align, deps.window, { top: state.top, left: state.left }))
-    state.taskId = reply.task_id
+    takeCodeReply(state, reply, isPc ? deps.window : undefined)
     state.shown = true
   }
 
