@@ -19,6 +19,7 @@ import type { Platform } from '@/platform/types'
 import { deadlineOf } from '@/visits/countdown'
 import { refusedByFlag, replyMsg } from '@/visits/refusal'
 import { checkOutcome, CLOSED_POPUP, failurePopup, type SignInPopup } from '@/visits/signIn'
+import { rangeDialogCalls } from './rangeDialog'
 
 type Rec = Record<string, unknown>
 
@@ -257,21 +258,7 @@ export function createKeepCustomers(deps: KeepCustomersDeps) {
     showScan(): void {
       state.showNumber = false
     },
-    openRange: () => (state.rangeShow = true),
-    confirmRange(start: string, end: string): void {
-      state.rangeShow = false
-      state.start_time = start
-      state.end_time = end
-      state.definetime = `${start} ~ ${end}`
-      reload()
-    },
-    cancelRange: () => (state.rangeShow = false),
-    clearRange(): void {
-      state.start_time = ''
-      state.end_time = ''
-      state.definetime = ''
-      reload()
-    },
+    ...rangeDialogCalls(state, reload, (start, end) => `${start} ~ ${end}`),
     openVisit(row: Rec): void {
       platform.navigation.push(buildUrl(ROUTE.visitEditor, { id: textOf(row.id) }))
     },

@@ -10,6 +10,7 @@ import { refusalMsg } from '@/common/server/request'
 import type { PagingExpose } from '@/common/paging'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
+import { rangeDialogCalls } from './rangeDialog'
 
 type Rec = Record<string, unknown>
 
@@ -64,21 +65,7 @@ export function createStatistics(deps: StatisticsDeps) {
       state.byDay = textOf(query.type) === 'day'
     },
     onQuery,
-    openRange: () => (state.rangeShow = true),
-    confirmRange(start: string, end: string): void {
-      state.rangeShow = false
-      state.start_time = start
-      state.end_time = end
-      state.definetime = rangeText(start, end)
-      reload()
-    },
-    cancelRange: () => (state.rangeShow = false),
-    clearRange(): void {
-      state.start_time = ''
-      state.end_time = ''
-      state.definetime = ''
-      reload()
-    },
+    ...rangeDialogCalls(state, reload, rangeText),
     pick(row: Rec): void {
       const picked = pickedText(row, state.byDay)
       platform.navigation.back()
