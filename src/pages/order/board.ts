@@ -7,7 +7,7 @@
  * ("12" and 12 are the same area).
  */
 import { compareAmounts, formatMoney, MASKED_AMOUNT, type AmountInput } from '@/common/format/money'
-import { isOne } from '@/common/format/serverValue'
+import { isOne, trimmedText } from '@/common/format/serverValue'
 
 /** One place as the board reply sends it; the board reads the fields named here. */
 export interface Place {
@@ -58,14 +58,9 @@ export const ALL_STATES = 5
 
 export type AreaKey = number | string
 
-/** Text of a value for comparisons: missing and null count as the empty text. */
-export function valueText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v).trim()
-}
-
 /** Equal by value across number and text. */
 export function sameValue(a: unknown, b: unknown): boolean {
-  return valueText(a) === valueText(b)
+  return trimmedText(a) === trimmedText(b)
 }
 
 /** A place's mark (linked, booking source, consumption, birthday): truthy and not the text "0". */
@@ -129,7 +124,7 @@ export function stateTabs(full: readonly Place[], area: AreaKey, counted = true)
   for (const p of full) {
     if (!inArea(p, area)) continue
     all++
-    const s = valueText(p.status)
+    const s = trimmedText(p.status)
     counts.set(s, (counts.get(s) ?? 0) + 1)
   }
   return STATE_TABS.map(({ label, status, icon }) => {
@@ -167,7 +162,7 @@ export function byConsumption(list: readonly Place[], consume: number): Place[] 
   }
 }
 
-const lower = (v: unknown) => valueText(v).toLowerCase()
+const lower = (v: unknown) => trimmedText(v).toLowerCase()
 
 /**
  * The search: name, phone, waiter and source contain the text in any letter case; the source
@@ -216,7 +211,7 @@ export type PushAction =
   /** "box_add" / "box_del": the whole app hears of it through emitLoginUpdateOrder. */
   | { kind: 'boxes' }
 
-const isEmptyId = (v: unknown) => v === undefined || v === null || valueText(v) === ''
+const isEmptyId = (v: unknown) => v === undefined || v === null || trimmedText(v) === ''
 
 export function parsePush(text: unknown): PushAction {
   if (typeof text !== 'string') return { kind: 'ignore' }
@@ -270,7 +265,7 @@ export interface CardLook {
 
 /** The switch a stored entry ({id, status}) names, when it is one of the board's. */
 export function lineSwitch(id: unknown): LineSwitch | undefined {
-  const name = `${valueText(id)}_show`
+  const name = `${trimmedText(id)}_show`
   return Object.hasOwn(DEFAULT_LINES, name) ? (name as LineSwitch) : undefined
 }
 
@@ -312,6 +307,6 @@ export { isOne }
 
 /** A number field that is not zero (missing counts as zero). */
 export function nonZero(v: unknown): boolean {
-  const t = valueText(v)
+  const t = trimmedText(v)
   return t !== '' && Number(t) !== 0
 }

@@ -4,8 +4,8 @@
  * tap, and a card's cost follows its element count.
  */
 import { formatMoney } from '@/common/format/money'
-import { isOne } from '@/common/format/serverValue'
-import { isLinked, isMarked, isOwing, moneyText, nonZero, partyText, sameValue, valueText, type CardLook, type Place } from './board'
+import { isOne, trimmedText } from '@/common/format/serverValue'
+import { isLinked, isMarked, isOwing, moneyText, nonZero, partyText, sameValue, type CardLook, type Place } from './board'
 import { FnIsBgcolor, FnIsBtncolor, FnIsBtnFontcolor, FnIsState, isSolid } from './pullaway'
 
 /** A run of the lines' text; `tone` marks a greyed line or a red amount. */
@@ -44,10 +44,10 @@ export function cardView(p: Place, look: CardLook): CardView {
   if (isOne(p.is_invite)) badges.push(sameValue(look.inviteStyle, 2) ? { text: '邀', kind: 'invite2' } : { text: '邀约', kind: 'invite1' })
 
   const tags: CardView['tags'] = []
-  if (nonZero(p.orders_num)) tags.push({ text: `翻桌${valueText(p.orders_num)}`, consume: false })
-  const moved = valueText(p.old_place)
+  if (nonZero(p.orders_num)) tags.push({ text: `翻桌${trimmedText(p.orders_num)}`, consume: false })
+  const moved = trimmedText(p.old_place)
   if (moved) tags.push({ text: `转${isOne(p.form) ? '并' : ''}${moved}`, consume: false })
-  if (isLinked(p)) tags.push({ text: `联${valueText(p.even_table_name)}`, consume: false })
+  if (isLinked(p)) tags.push({ text: `联${trimmedText(p.even_table_name)}`, consume: false })
   if (isMarked(p.is_consume)) tags.push({ text: '消', consume: true })
 
   // Each line as runs; plain runs next to each other are joined, so most cards hold one text.
@@ -63,7 +63,7 @@ export function cardView(p: Place, look: CardLook): CardView {
     }
   }
   const valued = (label: string, v: unknown, empty = '暂无') => {
-    const t = valueText(v)
+    const t = trimmedText(v)
     line(t ? { text: label + t } : { text: label + empty, tone: 'empty' })
   }
   if (on.aide_time_show) valued('时间：', p.create_time)
@@ -80,15 +80,15 @@ export function cardView(p: Place, look: CardLook): CardView {
 
   let guest: CardView['guest']
   if (on.client_name_show) {
-    const client = valueText(p.client_name)
-    const s = valueText(p.sex)
+    const client = trimmedText(p.client_name)
+    const s = trimmedText(p.sex)
     guest = {
       name: client || '暂无',
       empty: !client,
-      tel: valueText(p.tel),
+      tel: trimmedText(p.tel),
       sex: s === '0' ? 'female' : s === '1' ? 'male' : 'other',
       birthday: isMarked(p.birth_remind),
-      vip: isOne(p.is_vip_level) ? valueText(p.vip_level) || '暂无' : undefined,
+      vip: isOne(p.is_vip_level) ? trimmedText(p.vip_level) || '暂无' : undefined,
     }
   }
 
@@ -99,7 +99,7 @@ export function cardView(p: Place, look: CardLook): CardView {
     stateBackground: FnIsBtncolor(p.status, look.placeStyle) || undefined,
     stateColor: FnIsBtnFontcolor(p.status, look.placeStyle) || undefined,
     badges,
-    name: valueText(p.name),
+    name: trimmedText(p.name),
     unpaid: sameValue(p.yud_pay_status, 0),
     tags,
     lines,

@@ -10,7 +10,8 @@ import { softSet } from '@/common/softStorage'
 import { sessionUser } from '@/common/session'
 import { ROUTE } from '@/pages'
 import type { AppStore } from '@/store'
-import { startColumnCount, storedLines, valueText } from './board'
+import { trimmedText } from '@/common/format/serverValue'
+import { startColumnCount, storedLines } from './board'
 import { COLUMN_COUNT_KEY, createBoardControls } from './boardScreen/controls'
 import { createBoardFilters } from './boardScreen/filters'
 import { createBoardLoads } from './boardScreen/loads'
@@ -48,11 +49,11 @@ export function createBoard(options: BoardOptions) {
     state.lines = storedLines(storage.get(LIST_MAIN_SHOW_KEY))
     pushes.listen()
     device.version().then(
-      (v) => (state.appVersion = v ?? valueText(storage.get('appVersion'))),
-      () => (state.appVersion = valueText(storage.get('appVersion'))),
+      (v) => (state.appVersion = v ?? trimmedText(storage.get('appVersion'))),
+      () => (state.appVersion = trimmedText(storage.get('appVersion'))),
     )
     const session = sessionUser(storage)
-    state.watermark = `${valueText(session?.name)}-${valueText(session?.mobile)}`
+    state.watermark = `${trimmedText(session?.name)}-${trimmedText(session?.mobile)}`
     state.isPc = width > 900
   }
 

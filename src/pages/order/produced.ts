@@ -7,7 +7,7 @@ import { refusalMsg } from '@/common/server/request'
 import type { PagingExpose } from '@/common/paging'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { valueText } from './board'
+import { trimmedText } from '@/common/format/serverValue'
 import { ROUTE } from '@/pages'
 
 export interface ProducedRow {
@@ -26,8 +26,8 @@ export const PRODUCED_PAGE_SIZE = 10
  * find the place by its name, as neither route carries the id.
  */
 export function producedRoute(state: unknown, name: unknown): string | undefined {
-  const s = valueText(state)
-  const n = valueText(name)
+  const s = trimmedText(state)
+  const n = trimmedText(name)
   if (s === '1' || s === '4') return buildUrl(ROUTE.detail, { name: n, status: s })
   if (s === '0' || s === '2') return buildUrl(ROUTE.opening, { name: n })
   return undefined

@@ -12,9 +12,9 @@
  */
 import { nextTick } from 'vue'
 import { refusalMsg } from '@/common/server/request'
-import { isRecord, listOf } from '@/common/format/serverValue'
+import { isRecord, listOf, trimmedText } from '@/common/format/serverValue'
 import { sessionShopId } from '@/common/session'
-import { ALL_AREAS, stateTabs, valueText, visibleList, type Place } from '../board'
+import { ALL_AREAS, stateTabs, visibleList, type Place } from '../board'
 import type { AreaEntry, BoardContext } from './state'
 
 /** How a load was started: the paged list's query, a reload that hands the list anew ("updata"), or a show. */
@@ -29,7 +29,7 @@ function overwrite(target: Place, source: Place): void {
   Object.assign(target, source)
 }
 
-const idOf = (p: Place | undefined): string => valueText(p?.box_id)
+const idOf = (p: Place | undefined): string => trimmedText(p?.box_id)
 
 export function createBoardLoads({ state, options, timers }: BoardContext) {
   const { api, store } = options
@@ -73,9 +73,9 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
     store.setAideControl(isRecord(data.aide_control) ? data.aide_control : {})
     state.groupon_produced_num = Number(data.groupon_produced_num) || 0
     if (data.min_fee_lack_show !== undefined) state.min_fee_lack_show = data.min_fee_lack_show as number | string
-    if (data.minfee_text_type_text !== undefined) state.minfee_text_type_text = valueText(data.minfee_text_type_text)
-    if (data.shop_name !== undefined) state.title = valueText(data.shop_name)
-    if (data.waiter_name !== undefined) state.waiter_name = valueText(data.waiter_name)
+    if (data.minfee_text_type_text !== undefined) state.minfee_text_type_text = trimmedText(data.minfee_text_type_text)
+    if (data.shop_name !== undefined) state.title = trimmedText(data.shop_name)
+    if (data.waiter_name !== undefined) state.waiter_name = trimmedText(data.waiter_name)
     if (data.place_style !== undefined) state.place_style = data.place_style as number | string
     if (data.invite_style !== undefined) state.invite_style = data.invite_style as number | string
     const areas = listOf<AreaEntry>(data.typelist)
@@ -139,7 +139,7 @@ export function createBoardLoads({ state, options, timers }: BoardContext) {
   /** Loads the board (`getplaceindex`): the whole of it, or one place in the mode "updata" with an id. */
   async function getplaceindex(mode: LoadMode = 'paging', id?: number | string): Promise<void> {
     state.isGetUpadte = false
-    const single = mode === 'updata' && valueText(id) !== ''
+    const single = mode === 'updata' && trimmedText(id) !== ''
     const mine = ++seq
     if (!single) latestFull = mine
     if (mode === 'paging') queryOwed = true

@@ -10,7 +10,7 @@
  * load is asked after the pushes it answers for, and a place named again after its load went
  * out is loaded again in the next window.
  */
-import { valueText } from '../board'
+import { trimmedText } from '@/common/format/serverValue'
 
 export type PlaceId = number | string
 
@@ -74,7 +74,7 @@ export function createPushQueue(options: PushQueueOptions) {
     /** Pushes naming places. */
     places(ids: readonly PlaceId[]): void {
       for (const id of ids) {
-        const key = valueText(id)
+        const key = trimmedText(id)
         if (!places.has(key)) places.set(key, id)
       }
       schedule()

@@ -1,11 +1,11 @@
 /** A tap on a card (`Tobtnshow`): the place's state asked now, then the screen that state needs, or finishing maintenance. */
 import { createBusyGuard } from '@/common/busyGuard'
 import { openScreen } from '@/common/openScreen'
-import { isRecord } from '@/common/format/serverValue'
+import { isRecord, trimmedText } from '@/common/format/serverValue'
 import { refusalMsg } from '@/common/server/request'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
-import { valueText, type Place } from '../board'
+import { type Place } from '../board'
 import { IsOperation } from '../pullaway'
 import type { BoardApi, BoardContext } from './state'
 
@@ -27,7 +27,7 @@ export function createBoardTap({ state, options, now }: BoardContext) {
     return tapping.run(async () => {
       state.loadingShowAll = true
       const started = now()
-      const name = valueText(place.name)
+      const name = trimmedText(place.name)
       const boxId = place.box_id
       try {
         let reply
@@ -37,7 +37,7 @@ export function createBoardTap({ state, options, now }: BoardContext) {
           ui.toast(refusalMsg(err), 'error')
           return
         }
-        const current = valueText(reply.data)
+        const current = trimmedText(reply.data)
         if (current === '1' || current === '4') {
           // The detail is told the state just read: the card may show an older one.
           const time = now() - started
@@ -70,15 +70,15 @@ export function createBoardTap({ state, options, now }: BoardContext) {
       return
     }
     const data = isRecord(reply.data) ? reply.data : {}
-    if (valueText(data.err_code) !== '205') {
-      ui.toast(valueText(reply.msg), 'success')
+    if (trimmedText(data.err_code) !== '205') {
+      ui.toast(trimmedText(reply.msg), 'success')
       return
     }
-    const second = await ui.modal({ title: '提示', content: valueText(data.msg) })
+    const second = await ui.modal({ title: '提示', content: trimmedText(data.msg) })
     if (!second.confirm) return
     try {
       const again = await call({ name, is_confirm_delivery: 1, place_id: placeId })
-      ui.toast(valueText(again.msg), 'success')
+      ui.toast(trimmedText(again.msg), 'success')
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
     }
