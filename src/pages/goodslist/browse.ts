@@ -2,6 +2,7 @@
  * Browsing the catalogue outside the grid: paging the goods detail through every goods of the
  * store, the swipe that pages it, and the search across all categories.
  */
+import { textOf } from '@/common/format/serverValue'
 import { productKey, stepperName, type Category, type Goods } from '@/goods/cart'
 import { isTypeFunc } from '@/goods/pullaway'
 
@@ -79,8 +80,8 @@ export function searchGoods(categories: readonly Category[], keyword: string): S
   const hits: SearchHit[] = []
   categories.forEach((c, ci) => {
     c.foods.forEach((g, gi) => {
-      const name = String(g.product_name ?? '')
-      const short = typeof g.short === 'string' ? g.short : g.short === undefined || g.short === null ? '' : String(g.short)
+      const name = textOf(g.product_name)
+      const short = textOf(g.short)
       if (name.includes(keyword) || (short !== '' && short.toLowerCase().includes(lower))) {
         // Named by this listing's position: a goods listed twice is one goods shown at both places.
         hits.push({ goods: g, name: stepperName({ ...g, goodsI: ci, foodsJ: gi }), key: `${ci}-${gi}` })

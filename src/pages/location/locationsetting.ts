@@ -1,4 +1,5 @@
 /** 位置设置: one place, or a ticked selection of places, with the row to its minimum-spend setting. */
+import { textOf } from '@/common/format/serverValue'
 import { reactive } from 'vue'
 import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -19,7 +20,7 @@ export function createLocationSetting({ platform }: { platform: Pick<Platform, '
     },
     /** A save on the form tells the type it now has. */
     onFreeType(type: unknown): void {
-      state.isFreeType = type === undefined || type === null ? '' : String(type)
+      state.isFreeType = textOf(type)
     },
     openForm(): void {
       platform.navigation.push(formUrl(state.selection ? SELECTION_TYPE : state.isFreeType, state.boxId))

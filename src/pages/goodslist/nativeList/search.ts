@@ -1,4 +1,5 @@
 /** The search panel: opened empty, searched on the keyboard's search key and when the field lets go. */
+import { textOf } from '@/common/format/serverValue'
 import type { Category, Goods } from '@/goods/cart'
 import type { NativeState } from './state'
 
@@ -9,8 +10,8 @@ export function searchGoods(list: readonly Category[], keyword: string): Goods[]
   const out: Goods[] = []
   for (const c of list) {
     for (const g of c.foods) {
-      const name = typeof g.product_name === 'string' ? g.product_name : String(g.product_name ?? '')
-      const short = g.short === undefined || g.short === null ? '' : String(g.short)
+      const name = textOf(g.product_name)
+      const short = textOf(g.short)
       if (name.includes(keyword) || short.toLowerCase().includes(lower)) out.push(g)
     }
   }
