@@ -187,12 +187,14 @@ test('plus generation: filter, search and clear, a card expanded, the detail ope
   await four.locator('.plus-card__toggle').click()
   await expect(four.locator('.plus-card__goods')).toHaveCount(4)
   await expect(page.locator('.screen[data-route="pages/takewine/orderdetails_2.0"]')).toHaveCount(0)
-  await list.getByRole('button', { name: '清空', exact: true }).click()
-  await expect(list.locator('.deposit-order__search-text')).toHaveText('点击进入搜索页面')
-
+  // Opened while the search holds it: once cleared, the whole list is windowed and this card may
+  // lie beyond the rows drawn.
   await four.locator('.plus-card__line').first().click()
   await expect(page.locator('.screen[data-route="pages/takewine/orderdetails_2.0"]')).toBeVisible()
   await page.goBack()
+
+  await list.getByRole('button', { name: '清空', exact: true }).click()
+  await expect(list.locator('.deposit-order__search-text')).toHaveText('点击进入搜索页面')
 
   await list.getByRole('tab', { name: '寄存统计', exact: true }).click()
   await expect(list.getByPlaceholder('输入商品名称搜索')).toBeVisible()
