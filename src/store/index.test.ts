@@ -36,6 +36,9 @@ describe('palette', () => {
     const { hua_dan_name: _omit, ...withoutName } = DEFAULT_APP_COLOR
     store.setAppColor(withoutName)
     expect('hua_dan_name' in store.appColor).toBe(false)
+    expect(store.giftWord).toBe('花单')
+    store.setAppColor({ ...withoutName, hua_dan_name: '酒单' })
+    expect(store.giftWord).toBe('酒单')
   })
 
   it('applies a font-size offset to every size and stores it for the next run', () => {

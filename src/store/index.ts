@@ -4,7 +4,7 @@
  * `ExcludeList`, the goods, deposit and recovery lists, `inputIsFocus`).
  */
 import { defineStore } from 'pinia'
-import { customRef, ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue'
+import { computed, customRef, ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue'
 import { usePlatform } from '@/platform'
 import { softSet } from '@/common/softStorage'
 import type { SocketConnection } from '@/platform/websocket'
@@ -92,6 +92,8 @@ export type WebsocketData = Record<string, unknown>
 export const useStore = defineStore('app', () => {
   // Palette: replaced whole by the server's, except the sizes.
   const appColor = ref<AppColor>({ ...DEFAULT_APP_COLOR })
+  /** The store's own word for a gift order; "花单" while the palette names none. */
+  const giftWord = computed(() => String(appColor.value.hua_dan_name ?? '花单'))
   const { size_1, size_2, size_3, size_4, size_5, size_6, size_7, size_8 } = BASE_SIZES
 
   const currency_symbol = ref('¥')
@@ -226,6 +228,7 @@ export const useStore = defineStore('app', () => {
 
   return {
     appColor,
+    giftWord,
     size_1,
     size_2,
     size_3,
