@@ -12,18 +12,11 @@ import { findByField, idsGiven, type SeatItem } from './seat'
 /** Nothing marked. */
 export const NONE = Symbol('none')
 
-export function useSeatMark(props: { IsGetBox: boolean; list?: SeatItem[]; ids?: string | number }, ui: Pick<Ui, 'toast'>) {
-  const places = shallowRef<SeatItem[]>([])
-  const marked = shallowRef<SeatItem | typeof NONE>(NONE)
-  const source = computed<readonly SeatItem[]>(() => (props.IsGetBox ? places.value : (props.list ?? [])))
-
-  if (idsGiven(props.ids)) {
-    const hit = findByField(props.list ?? [], 'name', props.ids)
-    if (hit !== undefined) marked.value = hit
-  }
-
+/** The store's places, asked for once the sheet is mounted when `wanted`; a refusal is toasted. */
+export function useStorePlaces<T = SeatItem>(wanted: () => boolean, ui: Pick<Ui, 'toast'>) {
+  const places = shallowRef<T[]>([])
   onMounted(async () => {
-    if (!props.IsGetBox) return
+    if (!wanted()) return
     try {
       const res = await http.httpBoxData({ type: 2 })
       places.value = Array.isArray(res.data) ? res.data : []
@@ -31,6 +24,18 @@ export function useSeatMark(props: { IsGetBox: boolean; list?: SeatItem[]; ids?:
       ui.toast(refusalMsg(err), 'error')
     }
   })
+  return places
+}
+
+export function useSeatMark(props: { IsGetBox: boolean; list?: SeatItem[]; ids?: string | number }, ui: Pick<Ui, 'toast'>) {
+  const places = useStorePlaces(() => props.IsGetBox, ui)
+  const marked = shallowRef<SeatItem | typeof NONE>(NONE)
+  const source = computed<readonly SeatItem[]>(() => (props.IsGetBox ? places.value : (props.list ?? [])))
+
+  if (idsGiven(props.ids)) {
+    const hit = findByField(props.list ?? [], 'name', props.ids)
+    if (hit !== undefined) marked.value = hit
+  }
 
   return { source, marked }
 }
