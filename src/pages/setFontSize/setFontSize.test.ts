@@ -1,29 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia } from 'pinia'
 import { Slider } from 'vant'
-import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { type TestPlatform } from '@/platform/testing'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import { useStore } from '@/store'
 import { storedOffset } from './fontSize'
-import CNav from '@/components/cNav/cNav.vue'
 import SetFontSize from './setFontSize.vue'
 
 let platform: TestPlatform
 
 async function open(storage: Record<string, unknown> = {}) {
-  platform = createTestPlatform({ storage })
-  setPlatform(platform)
+  platform = testPlatform(undefined, storage)
   const pinia = createPinia()
-  setActivePinia(pinia)
-  const nav = platform.navigation
-  nav.relaunch('/pages/home/index')
-  nav.push('/pages/setFontSize/setFontSize')
-  const entry = nav.top()!
-  const wrapper = mount(SetFontSize, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
-  nav.screenMounted(entry)
-  await flushPromises()
+  const { wrapper } = await mountScreen(platform, SetFontSize, '/pages/setFontSize/setFontSize', { pinia })
   const sizes = () => wrapper.findAll('.font-size__sample').map((s) => Number(s.attributes('data-size')))
   const slide = async (v: number) => {
     wrapper.findComponent(Slider).vm.$emit('update:modelValue', v)
