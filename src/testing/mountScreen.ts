@@ -22,12 +22,13 @@ export function testPlatform(device?: Partial<TestDevice['settings']>, storage: 
 
 /**
  * Pushes `url` and mounts `screen` as its entry; the platform's stack keeps the home tab below.
- * A test that fills the shared state first hands in its store.
+ * A test that fills the shared state first hands in its store; `alone` opens it as the only screen.
  */
-export async function mountScreen(platform: TestPlatform, screen: Component, url: string, options: { pinia?: Pinia } = {}) {
+export async function mountScreen(platform: TestPlatform, screen: Component, url: string, options: { pinia?: Pinia; alone?: boolean } = {}) {
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
-  platform.navigation.push(url)
+  if (options.alone) platform.navigation.relaunch(url)
+  else platform.navigation.push(url)
   const entry = platform.navigation.top()!
   const wrapper = mount(screen, {
     attachTo: document.body,

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import CNav from '@/components/cNav/cNav.vue'
-import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
-import { createTestPlatform } from '@/platform/testing'
+import { mountScreen, testPlatform } from '@/testing/mountScreen'
 import { useStore } from '@/store'
 import { isWebAddress } from './bar'
 import Bar from './bar.vue'
 
 async function open(url: string, below = true) {
-  const platform = createTestPlatform()
-  setPlatform(platform)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  if (below) platform.navigation.relaunch('/pages/home/index')
-  platform.navigation[below ? 'push' : 'relaunch'](url)
-  const entry = platform.navigation.top()!
-  const wrapper = mount(Bar, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
-  platform.navigation.screenMounted(entry)
-  await flushPromises()
+  const platform = testPlatform(undefined, {})
+  const { wrapper } = await mountScreen(platform, Bar, url, { alone: !below })
   return { platform, wrapper, store: useStore() }
 }
 
