@@ -28,6 +28,8 @@ test('give goods to a place from the host screen through the goods screen and se
   await shot(page, 'give-orders', info.project.name)
   await host.getByRole('tab', { name: '个人统计' }).click()
   await expect(host.locator('.give-history__row').first()).toBeVisible()
+  // The seeded quota is never used up: a remaining 0 is a figure not yet answered.
+  await expect.poll(() => remaining(host)).toBeGreaterThan(0)
   const before = await remaining(host)
   await shot(page, 'give-people', info.project.name)
 
