@@ -54,7 +54,8 @@ test('a keyword typed and 搜索 tapped reloads the list with only the matching 
   await useSession(page, await signIn(request))
   await launchAt(page, '/#/pages/tutorialvideo/index')
   const list = screen(page, 'pages/tutorialvideo/index')
-  await expect(list.locator('.tutorials__row')).toHaveCount(10)
+  // A wide view that the first page does not fill asks for the next one at once.
+  await expect.poll(() => list.locator('.tutorials__row').count()).toBeGreaterThanOrEqual(10)
   const box = list.getByPlaceholder('请输入关键字查询')
   await box.click()
   await box.fill('寄存')
