@@ -5,6 +5,10 @@
  * `npm run bench` prints its counts against them and the browser suite
  * (e2e/dom-bounds.spec.ts) fails when a screen goes over, at every size it runs.
  */
+import type { Locator } from '@playwright/test'
+import { BACK_OFFICE_LISTS } from './lists/backOffice'
+import { FRONT_OF_HOUSE_LISTS } from './lists/frontOfHouse'
+
 export type BoundScreen = 'startup' | 'home' | 'board' | 'grid' | 'native'
 /** The sizes `npm run bench` measures; the browser suite checks the bounds at its tablet sizes too. */
 export type BoundSize = 'phone' | 'wide'
@@ -46,6 +50,8 @@ export interface ListScreen {
   api: string
   /** The list scrolls sideways (columns side by side). */
   sideways?: boolean
+  /** Steps that bring the list into view, where it is not the first thing the screen shows. */
+  open?: (screen: Locator) => Promise<void>
 }
 
 /**
@@ -68,3 +74,9 @@ export const LIST_SCREENS: Record<string, ListScreen> = {
   'gift-order board': { route: 'pages/flowersingle/index', ready: '.gift-board__card', list: '.w-paging__body', api: '/giftorder/box' },
   'customer-visit list': { route: 'pages/keepCustomers/keepCustomers', ready: '.visit-row', list: '.w-paging__body', api: '/service_customer/get_list' },
 }
+
+/**
+ * Every other list screen of the app, held to the same bound by the browser suite; the bench's
+ * list run times LIST_SCREENS (BENCH_LIST_SCREENS names any of these too).
+ */
+export const MORE_LIST_SCREENS: Record<string, ListScreen> = { ...FRONT_OF_HOUSE_LISTS, ...BACK_OFFICE_LISTS }

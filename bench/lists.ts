@@ -10,7 +10,7 @@
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
-import { LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, type BoundSize, type ListScreen } from './bounds'
+import { LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, MORE_LIST_SCREENS, type BoundSize, type ListScreen } from './bounds'
 import { feedList, feedServingOrders, OPEN_LIST, type Served } from './listFeed'
 import { longestIn, type Span, type TraceTasks } from './trace'
 
@@ -90,7 +90,7 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
   await page.waitForTimeout(1000)
   const start = await pageNow(page)
   await page.evaluate((url) => window.__torvaneE2E!.push(url), `/${screen?.route ?? 'pages/scalp/scalp'}`)
-  if (screen) await OPEN_LIST[name]?.(page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`))
+  if (screen) await (screen.open ?? OPEN_LIST[name])?.(page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`))
   else await page.locator('.screen[data-route="pages/scalp/scalp"] .serving__side', { hasText: '订单' }).click()
   await page.locator(ready).first().waitFor({ timeout: 60_000 })
   await page.waitForTimeout(SETTLE_MS)
@@ -153,8 +153,9 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
 
 /** Measures and prints every list screen at one size; false when one went over its bound or was not fed. */
 export async function benchLists(browser: Browser, size: BoundSize, kit: ListKit): Promise<boolean> {
-  const screens: Array<[string, ListScreen | undefined]> = [...Object.entries(LIST_SCREENS), [SERVING, undefined]]
   const wanted = process.env.BENCH_LIST_SCREENS?.split(',')
+  // The screens the bench times by default; the others only when named.
+  const screens: Array<[string, ListScreen | undefined]> = [...Object.entries(LIST_SCREENS), [SERVING, undefined], ...(wanted ? Object.entries(MORE_LIST_SCREENS) : [])]
   let ok = true
   console.log(`\nlist screens fed ${LIST_ROWS} rows — ${size} (longest task by the trace, with the tasks over 50 / 100 ms)`)
   for (const [name, screen] of screens) {

@@ -7,7 +7,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
-import { DOM_BOUNDS, LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, SCREENS, type BoundScreen } from '../bench/bounds'
+import { DOM_BOUNDS, LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, MORE_LIST_SCREENS, SCREENS, type BoundScreen } from '../bench/bounds'
 import { feedList, feedServingOrders, OPEN_LIST } from '../bench/listFeed'
 import { signIn, useSession, type SignedIn } from './session'
 import { launchAt } from './launch'
@@ -86,13 +86,13 @@ for (const [screen, list] of [
   })
 }
 
-for (const [name, screen] of Object.entries(LIST_SCREENS)) {
+for (const [name, screen] of Object.entries({ ...LIST_SCREENS, ...MORE_LIST_SCREENS })) {
   test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page }, info) => {
     const size = info.project.name
     const served = await feedList(page, screen)
     await launchAt(page, `/#/${screen.route}`)
     const shown = page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`)
-    await OPEN_LIST[name]?.(shown)
+    await (screen.open ?? OPEN_LIST[name])?.(shown)
     await expect(shown.locator(screen.ready).first()).toBeVisible({ timeout: 15_000 })
     const list = shown.locator(screen.list).first()
     const toEnd = () =>
