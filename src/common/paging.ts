@@ -4,6 +4,8 @@
  * the domain modules that answer a list (the report lists) need no component.
  */
 
+import { createLatest } from './latest'
+
 /** Rows as a screen hands them over; anything but an array counts as no rows. */
 export type Rows<T> = readonly T[] | null | undefined
 
@@ -29,6 +31,24 @@ export interface LocalOptions {
    * that swaps its whole list (a filter) never draws the emptied list in between.
    */
   firstPageNow?: boolean
+}
+
+/** A request's ticket as the screen's query takes it: the number to hand back, and whether it is still the newest. */
+export interface PageTicket {
+  readonly id: number
+  /** No later request has come to the screen's query since this one. */
+  newest(): boolean
+}
+
+/**
+ * The screen's side of the tickets: its query takes each ticket it is handed, and a ticket stops
+ * being the newest when a later request comes in. The list takes rows only for its latest request;
+ * a screen checks `newest()` before a reply changes anything beside the rows (a loading flag,
+ * figures, a message).
+ */
+export function createPageTickets(): (id: number) => PageTicket {
+  const take = createLatest()
+  return (id) => ({ id, newest: take() })
 }
 
 /**

@@ -10,7 +10,7 @@
  */
 import { reactive } from 'vue'
 import { refusalMsg } from '@/common/server/request'
-import type { MarkedChoice, PagingExpose } from '@/common/paging'
+import { createPageTickets, type MarkedChoice, type PagingExpose } from '@/common/paging'
 import type { Ui } from '@/platform/types'
 import type { Period } from './period'
 
@@ -40,14 +40,14 @@ export interface ReportListDeps<R, Row> {
 
 export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
   const state = reactive({ loading: false })
-  let latest = 0
+  const takeTicket = createPageTickets()
   const marked = deps.marked ?? []
   /** The other choices of the rows shown; none until rows are. */
   let shown: unknown[] | undefined
 
   /** The paged list's query; screens that take the whole list in one reply ignore its page. */
-  async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
-    latest = ticket
+  async function onQuery(page: number, limit: number, id: number): Promise<void> {
+    const ticket = takeTicket(id)
     state.loading = true
     const askedPeriod = deps.period.choice()
     const asked = marked.map((m) => m.read())
@@ -58,28 +58,28 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
     if (side) {
       side.fetch(deps.period).then(
         (reply) => {
-          if (ticket !== latest) return
+          if (!ticket.newest()) return
           if (taken) side.accept(reply as never)
           else held = { reply }
         },
-        (err) => ticket === latest && deps.ui.toast(refusalMsg(err), 'error'),
+        (err) => ticket.newest() && deps.ui.toast(refusalMsg(err), 'error'),
       )
     }
     try {
       const reply = await deps.fetch(page, limit)
-      if (ticket !== latest) return
+      if (!ticket.newest()) return
       state.loading = false
-      if (deps.paging()?.complete(deps.rows(reply), ticket) === false) return
+      if (deps.paging()?.complete(deps.rows(reply), id) === false) return
       deps.period.showing(askedPeriod)
       shown = asked
       deps.accept(reply)
       taken = true
       if (held) side?.accept(held.reply as never)
     } catch (err) {
-      if (ticket !== latest) return
+      if (!ticket.newest()) return
       state.loading = false
       deps.ui.toast(refusalMsg(err), 'error')
-      deps.paging()?.completeError(ticket)
+      deps.paging()?.completeError(id)
       deps.period.restore()
       const back = shown
       if (back) marked.forEach((m, i) => m.mark(back[i]))

@@ -4,7 +4,7 @@ import { departmentFigures, departmentsOf, marketerFigures, marketersOf, shownMa
 import { AchievementList, AchievementtList, MEDAL_PICTURES, OutImg, Ranking, STAMP_PICTURES } from './medals'
 import { createTestPlatform } from '@/platform/testing'
 import { pendingApi } from '@/testing/pendingApi'
-import { reportPaging } from '@/testing/reportPaging'
+import { livePaging, reportPaging } from '@/testing/reportPaging'
 import { createPeriod, splitDefinetime } from './period'
 import { createReportList } from './reportList'
 import { marketedOrders } from './drillFrame'
@@ -150,6 +150,48 @@ describe('the report list', () => {
     expect([refused, failures(), platform.ui.toasts]).toEqual([[], 0, []])
     await api.calls[1].refuse('新')
     expect([refused, failures(), platform.ui.toasts.map((t) => t.text)]).toEqual([[2], 1, ['新']])
+  })
+
+  it('an older page answering after a newer query shows neither its rows nor its figures, whichever call answers last', async () => {
+    type Reply = { rows: string[]; total: string }
+    const platform = createTestPlatform()
+    const api = pendingApi(platform, ['report', 'figures'] as const)
+    const taken = { totals: [] as string[], side: [] as unknown[] }
+    let list!: ReturnType<typeof createReportList<Reply, string>>
+    const paging = livePaging<string>(() => list.onQuery)
+    list = createReportList<Reply, string>({
+      ui: platform.ui,
+      paging: () => paging,
+      period: createPeriod(),
+      fetch: () => api.api.report().then((r) => r.data),
+      rows: (r) => r.rows,
+      accept: (r) => taken.totals.push(r.total),
+      side: { fetch: () => api.api.figures().then((r) => r.data), accept: (r) => taken.side.push(r) },
+    })
+    paging.reload()
+    paging.reload()
+    const [older, newer] = api.of('report')
+    const [olderSide, newerSide] = api.of('figures')
+    await newer.answer({ rows: ['新'], total: '2' })
+    await newerSide.answer('新的数')
+    expect(list.state.loading).toBe(false)
+    await older.answer({ rows: ['旧'], total: '1' })
+    await olderSide.refuse('旧的错')
+    expect([paging.state.list, taken, platform.ui.toasts]).toEqual([['新'], { totals: ['2'], side: ['新的数'] }, []])
+  })
+
+  it('the loading flag waits for the newest request: an older reply arriving first leaves it on', async () => {
+    const platform = createTestPlatform()
+    const api = pendingApi(platform, ['report'] as const)
+    let list!: ReturnType<typeof createReportList<string[], string>>
+    const paging = livePaging<string>(() => list.onQuery)
+    list = createReportList<string[], string>({ ui: platform.ui, paging: () => paging, period: createPeriod(), fetch: () => api.api.report().then((r) => r.data), rows: (r) => r, accept: () => {} })
+    paging.reload()
+    paging.reload()
+    await api.calls[0].answer(['旧'])
+    expect([list.state.loading, paging.state.list]).toEqual([true, []])
+    await api.calls[1].answer(['新'])
+    expect([list.state.loading, paging.state.list]).toEqual([false, ['新']])
   })
 })
 

@@ -8,7 +8,7 @@ import { textOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { answerQuery, type PagingExpose } from '@/common/paging'
+import { answerQuery, createPageTickets, type PagingExpose } from '@/common/paging'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -47,13 +47,13 @@ export function createActivityList(deps: ActivityListDeps) {
     }
   })
 
-  let latest = 0
-  async function onQuery(page: number, limit: number, ticket: number): Promise<void> {
-    latest = ticket
+  const takeTicket = createPageTickets()
+  async function onQuery(page: number, limit: number, id: number): Promise<void> {
+    const ticket = takeTicket(id)
     state.loading = true
     const rows = await pager.page(page, limit)
-    if (ticket === latest) state.loading = false
-    answerQuery(deps.paging(), rows, ticket)
+    if (ticket.newest()) state.loading = false
+    answerQuery(deps.paging(), rows, id)
   }
 
   const Onreload = () => void deps.paging()?.reload()
