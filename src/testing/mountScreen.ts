@@ -1,5 +1,5 @@
 /** Opening a setup screen in tests as the host opens it: on the stack, with its lifecycle. */
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import CNav from '@/components/cNav/cNav.vue'
@@ -7,6 +7,7 @@ import { resetHttp } from '@/common/server/http'
 import { ROUTE } from '@/pages'
 import { setPlatform } from '@/platform'
 import { SCREEN_KEY } from '@/platform/lifecycle'
+import type { ScreenEntry } from '@/platform/navigation'
 import { SCREEN_PLATFORM_KEY, screenPlatform } from '@/platform/screenScope'
 import { createTestPlatform, type TestDevice, type TestPlatform } from '@/platform/testing'
 
@@ -20,11 +21,26 @@ export function testPlatform(device?: Partial<TestDevice['settings']>, storage: 
   return platform
 }
 
+export interface MountOptions {
+  /** A store the test filled first. */
+  pinia?: Pinia
+  /** Open it as the only screen. */
+  alone?: boolean
+}
+
+export interface MountedScreen {
+  wrapper: VueWrapper
+  entry: ScreenEntry
+}
+
 /**
  * Pushes `url` and mounts `screen` as its entry; the platform's stack keeps the home tab below.
- * A test that fills the shared state first hands in its store; `alone` opens it as the only screen.
+ * Awaited, it returns once the promises the load hooks started have settled; with `now`, it returns
+ * at once, so a test can see the screen before any reply or hook's promise settles.
  */
-export async function mountScreen(platform: TestPlatform, screen: Component, url: string, options: { pinia?: Pinia; alone?: boolean } = {}) {
+export function mountScreen(platform: TestPlatform, screen: Component, url: string, options: MountOptions & { now: true }): MountedScreen
+export function mountScreen(platform: TestPlatform, screen: Component, url: string, options?: MountOptions & { now?: false }): Promise<MountedScreen>
+export function mountScreen(platform: TestPlatform, screen: Component, url: string, options: MountOptions & { now?: boolean } = {}): MountedScreen | Promise<MountedScreen> {
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
   if (options.alone) platform.navigation.relaunch(url)
@@ -37,8 +53,8 @@ export async function mountScreen(platform: TestPlatform, screen: Component, url
     global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry, [SCREEN_PLATFORM_KEY as symbol]: screenPlatform(platform, entry) } },
   })
   platform.navigation.screenMounted(entry)
-  await flushPromises()
-  return { wrapper, entry }
+  const mounted = { wrapper, entry }
+  return options.now ? mounted : flushPromises().then(() => mounted)
 }
 
 /** The bodies posted to a path, in order. */

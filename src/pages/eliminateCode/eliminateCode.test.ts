@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import CNav from '@/components/cNav/cNav.vue'
+import { flushPromises } from '@vue/test-utils'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { parseUrl } from '@/platform/navigation'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { mountScreen } from '@/testing/mountScreen'
 import { checkRequest, detailUrl, handoverEntries, tabAt } from './eliminateCode'
 import EliminateCode from './eliminateCode.vue'
 
@@ -69,13 +67,8 @@ describe('the voucher entry screen', () => {
     const platform = createTestPlatform()
     setPlatform(platform)
     resetHttp()
-    const pinia = createPinia()
-    setActivePinia(pinia)
     platform.navigation.relaunch('/pages/home/index')
-    platform.navigation.push('/pages/eliminateCode/eliminateCode' + query)
-    const entry = platform.navigation.top()!
-    const wrapper = mount(EliminateCode, { global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-    platform.navigation.screenMounted(entry)
+    const { wrapper } = mountScreen(platform, EliminateCode, '/pages/eliminateCode/eliminateCode' + query, { now: true })
     return { platform, wrapper, store: useStore() }
   }
 

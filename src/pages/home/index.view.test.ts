@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { NoticeBar, Swipe } from 'vant'
-import CNav from '@/components/cNav/cNav.vue'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { DEFAULT_APP_COLOR, useStore } from '@/store'
 import { bus } from '@/common/bus'
+import { mountScreen } from '@/testing/mountScreen'
 import Home from './index.vue'
 
 let platform: TestPlatform
@@ -27,13 +25,7 @@ beforeEach(() => {
 
 /** The home tab as the host opens it after a login: the first screen of the stack. */
 async function openHome() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  platform.navigation.relaunch('/pages/home/index')
-  const entry = platform.navigation.top()!
-  const wrapper = mount(Home, { attachTo: document.body, global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
-  platform.navigation.screenMounted(entry)
-  await flushPromises()
+  const { wrapper } = await mountScreen(platform, Home, '/pages/home/index', { alone: true })
   return { wrapper, store: useStore() }
 }
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createApiInstance } from '@/common/server/api'
 import { bus } from '@/common/bus'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type HttpCall, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
+import { mountScreen } from '@/testing/mountScreen'
 import { createStartup, directIpBase, type Startup } from './startup'
 import StartupScreen from './startup.vue'
 
@@ -247,22 +247,19 @@ describe('directIpBase', () => {
   })
 })
 
-function mountScreen(width = 390, storage: Record<string, unknown> = { lineType: '线路1' }) {
+function openStartup(width = 390, storage: Record<string, unknown> = { lineType: '线路1' }) {
   platform = createTestPlatform({ storage, device: { width } })
   setPlatform(platform)
   resetHttp()
   platform.http.on('/waiterapi/shopfunction/get_zs_custom_color', { code: 0, data: { fill_1: '#123456' } })
-  platform.navigation.relaunch('/pages/login/startup')
-  const entry = platform.navigation.top()!
   const pinia = createPinia()
-  const wrapper = mount(StartupScreen, { global: { plugins: [pinia], provide: { [SCREEN_KEY as symbol]: entry } } })
-  platform.navigation.screenMounted(entry)
+  const { wrapper, entry } = mountScreen(platform, StartupScreen, '/pages/login/startup', { pinia, alone: true, now: true })
   return { wrapper, entry, store: useStore(pinia) }
 }
 
 describe('start-up screen', () => {
   it('shows the narrow splash with the skip button counting down', async () => {
-    const { wrapper } = mountScreen()
+    const { wrapper } = openStartup()
     await flushPromises()
     expect(wrapper.find('.startup__picture').exists()).toBe(true)
     expect(wrapper.find('.startup__logo').exists()).toBe(false)
@@ -272,14 +269,14 @@ describe('start-up screen', () => {
   })
 
   it('shows the wide splash on a window wider than 900 px', async () => {
-    const { wrapper } = mountScreen(1280)
+    const { wrapper } = openStartup(1280)
     await flushPromises()
     expect(wrapper.find('.startup__splash--wide .startup__logo').text()).toContain('Torvane助手')
     expect(wrapper.find('.startup__picture').exists()).toBe(false)
   })
 
   it('a tap on skip loads the theme into the shared state and opens the home screen with a stored token, leaving the channel the launch started alone', async () => {
-    const { wrapper, store } = mountScreen(390, { lineType: '线路1', waiteraccess_token: 'tok' })
+    const { wrapper, store } = openStartup(390, { lineType: '线路1', waiteraccess_token: 'tok' })
     const starts = vi.fn()
     bus.on('initWebsocket', starts)
     await flushPromises()
@@ -292,7 +289,7 @@ describe('start-up screen', () => {
   })
 
   it('stops counting when the screen is closed', async () => {
-    const { wrapper } = mountScreen()
+    const { wrapper } = openStartup()
     await flushPromises()
     platform.navigation.relaunch('/pages/login/index')
     await vi.advanceTimersByTimeAsync(5000)

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { bus } from '@/common/bus'
 import { resetHttp } from '@/common/server/http'
-import CNav from '@/components/cNav/cNav.vue'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { buildUrl } from '@/platform/navigation'
 import { NO_PAY_METHODS, createCheckout, type CheckoutApi } from './new_suborder'
 import Screen from './new_suborder.vue'
+import { mountScreen } from '@/testing/mountScreen'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
@@ -571,7 +569,7 @@ describe('the screen', () => {
     open = undefined
   })
 
-  async function mountScreen(options: { brand?: string; cart?: Answer } = {}) {
+  async function openScreen(options: { brand?: string; cart?: Answer } = {}) {
     platform = createTestPlatform({ device: { brand: options.brand ?? 'apple' }, storage: sessionRecord({ shop_id: 101 }, 't') })
     setPlatform(platform)
     resetHttp()
@@ -582,15 +580,9 @@ describe('the screen', () => {
       posted.push(call.body as Body)
       return platform.http.reply({ code: 1, msg: '付款码已失效' })
     })
-    const pinia = createPinia()
-    setActivePinia(pinia)
     platform.navigation.push(buildUrl('/pages/goodslist/index', { box_id: 'A03' }))
-    platform.navigation.push(buildUrl('/pages/order/new_suborder', QUERY))
-    const entry = platform.navigation.top()!
-    const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [pinia], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } } })
-    platform.navigation.screenMounted(entry)
+    const { wrapper } = await mountScreen(platform, Screen, buildUrl('/pages/order/new_suborder', QUERY))
     open = { wrapper }
-    await flushPromises()
     return { wrapper, posted }
   }
 
@@ -600,7 +592,7 @@ describe('the screen', () => {
       { title: '薯条', options_name: '大份', num: 1, price: 35.5, toprice: 35.5, goods_price: 35.5, type: 2, is_money: 1, goods_service_rate: 0.065 },
       { title: '矿泉水', num: 5, price: 10, toprice: 10, goods_price: 50, type: 1 },
     ]
-    const { wrapper } = await mountScreen({ cart: cartReply({ goods, toprice: 185.5 }) })
+    const { wrapper } = await openScreen({ cart: cartReply({ goods, toprice: 185.5 }) })
     expect(wrapper.find('.suborder__order .suborder__heading').text()).toBe('订单信息（共3件）')
     const lines = wrapper.findAll('.suborder__line')
     expect(lines[0].text()).toContain('金')
@@ -624,7 +616,7 @@ describe('the screen', () => {
   })
 
   it('"挂单" hides the discount rows; the Sunmi hint shows on Sunmi devices only', async () => {
-    const { wrapper } = await mountScreen({ brand: 'sunmi' })
+    const { wrapper } = await openScreen({ brand: 'sunmi' })
     const discountRows = () => wrapper.findAll('.suborder__row').filter((r) => /整单折扣|酒水折扣|菜金折扣/.test(r.text()))
     expect(discountRows()).toHaveLength(3)
     expect(wrapper.find('.suborder__sunmi').text()).toBe('tip:本界面适配激光二维扫码头扫付款码')
@@ -635,7 +627,7 @@ describe('the screen', () => {
   })
 
   it('takes the scanner keys while shown: the scan key turns the inputs into text, Enter settles with the code', async () => {
-    const { wrapper, posted } = await mountScreen()
+    const { wrapper, posted } = await openScreen()
     expect(wrapper.find('input.suborder__input').exists()).toBe(true)
     bus.emit('keydownKey388', '')
     await flushPromises()

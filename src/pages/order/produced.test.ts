@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { resetHttp } from '@/common/server/http'
 import { setPlatform } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import CNav from '@/components/cNav/cNav.vue'
 import Produced from './produced.vue'
 import { createProduced, producedRoute } from './produced'
 import { stubEndObserver } from '@/testing/endObserver'
+import { mountScreen } from '@/testing/mountScreen'
 
 describe('where a produced row leads', () => {
   it.each([
@@ -31,10 +30,9 @@ describe('the produced list', () => {
     platform = createTestPlatform()
     setPlatform(platform)
     resetHttp()
-    platform.navigation.push('/pages/order/produced')
   })
 
-  const mountList = () => mount(Produced, { global: { plugins: [createPinia()], components: { cNav: CNav } }, attachTo: document.body })
+  const mountList = async () => (await mountScreen(platform, Produced, '/pages/order/produced')).wrapper
 
   it('loads the server\'s list by pages of 10 until a short page: 12 places are all reachable', async () => {
     const ends = stubEndObserver()
@@ -43,7 +41,7 @@ describe('the produced list', () => {
       const { page, limit } = call.body as { page: number; limit: number }
       return platform.http.reply({ code: 0, msg: '', data: { box_list: all.slice((page - 1) * limit, page * limit) } })
     })
-    const w = mountList()
+    const w = await mountList()
     await flushPromises()
     expect(platform.http.calls[0].body).toMatchObject({ page: 1, limit: 10 })
     expect(w.find('.produced__row').text()).toContain('V1')
@@ -69,7 +67,7 @@ describe('the produced list', () => {
     platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 0, msg: '', data: { box_list: rows(1) } })
     const refused = typeof state === 'object' ? state.refused : undefined
     platform.http.on('/waiterapi/place/status', refused ? { code: 1, msg: refused } : { code: 0, msg: '', data: state })
-    const w = mountList()
+    const w = await mountList()
     await flushPromises()
     await w.find('.produced__button').trigger('click')
     await flushPromises()
@@ -81,7 +79,7 @@ describe('the produced list', () => {
 
   it('a refused list shows the message and the error state', async () => {
     platform.http.on('/waiterapi/place/get_groupon_produced_list', { code: 1, msg: '暂无权限' })
-    const w = mountList()
+    const w = await mountList()
     await flushPromises()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '暂无权限', kind: 'error' })
     expect(w.text()).toContain('加载失败，点击重试')

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { resetHttp } from '@/common/server/http'
-import CNav from '@/components/cNav/cNav.vue'
 import { setPlatform } from '@/platform'
-import { SCREEN_KEY } from '@/platform/lifecycle'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { mountScreen } from '@/testing/mountScreen'
 import Stepdown from './stepdown.vue'
 
 let platform: TestPlatform
@@ -21,11 +19,7 @@ async function screen(data: Record<string, unknown>, query = 'name=A03&box_id=3&
   platform.http.on('/waiterapi/place/detail', { code: 0, msg: '', data: { box_name: 'A03', box_id: 3, ...data } })
   platform.http.on('/mobile/shoplist/maintain_list', { code: 0, msg: '', data: [] })
   platform.http.on('/waiterapi/place/event_table_select', { code: 0, msg: '', data: [] })
-  platform.navigation.push(`/pages/order/stepdown?${query}`)
-  const entry = platform.navigation.top()!
-  const w = mount(Stepdown, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-  platform.navigation.screenMounted(entry)
-  await flushPromises()
+  const { wrapper: w } = await mountScreen(platform, Stepdown, `/pages/order/stepdown?${query}`)
   await vi.waitFor(() => expect(platform.http.calls.some((c) => c.url.endsWith('/waiterapi/place/detail'))).toBe(true))
   // The sheets and pickers load after the first draw.
   await vi.dynamicImportSettled()
@@ -108,10 +102,7 @@ describe('before the first detail reply', () => {
     platform.http.on('/waiterapi/place/detail', () => new Promise((resolve) => replies.push((body) => resolve(platform.http.reply(body)))))
     platform.http.on('/mobile/shoplist/maintain_list', { code: 0, msg: '', data: [] })
     platform.http.on('/waiterapi/place/event_table_select', { code: 0, msg: '', data: [] })
-    platform.navigation.push(`/pages/order/stepdown?${query}`)
-    const entry = platform.navigation.top()!
-    const w = mount(Stepdown, { global: { plugins: [createPinia()], components: { cNav: CNav }, provide: { [SCREEN_KEY as symbol]: entry } }, attachTo: document.body })
-    platform.navigation.screenMounted(entry)
+    const { wrapper: w } = await mountScreen(platform, Stepdown, `/pages/order/stepdown?${query}`)
     await vi.waitFor(() => expect(replies).toHaveLength(1))
     await flushPromises()
     return { w, replies }
