@@ -46,7 +46,8 @@ describe('a refused page', () => {
     ends.reach()
     await flushPromises()
     expect(bodiesTo(platform, 'searchSong').map((b) => b.page)).toEqual([1, 2, 2, 3])
-    expect(wrapper.findAll('.choose-song__row')).toHaveLength(22)
+    // The rows held, drawn or not: the list draws only those near the view.
+    expect(wrapper.findComponent({ name: 'WWindow' }).props('items')).toHaveLength(22)
     wrapper.unmount()
   })
 })
