@@ -37,7 +37,8 @@ export function pendingCall(name: string, body: object | undefined, keep: (call:
   })
 }
 
-export function pendingApi<N extends string>(platform: TestPlatform, names: readonly N[]) {
+/** `fields` are plain members of the API table (its base address, its line switches), set as given. */
+export function pendingApi<N extends string, F extends Record<string, unknown> = Record<never, never>>(platform: TestPlatform, names: readonly N[], fields?: F) {
   const calls: PendingCall[] = []
   /** Calls and toasts in the order they happened: "call:name" and "toast:kind:text". */
   const events: string[] = []
@@ -50,7 +51,7 @@ export function pendingApi<N extends string>(platform: TestPlatform, names: read
     events.push(`call:${name}`)
     return pendingCall(name, body, (call) => calls.push(call))
   }
-  const api = Object.fromEntries(names.map((n) => [n, entry(n)])) as Record<N, ReturnType<typeof entry>>
+  const api = { ...Object.fromEntries(names.map((n) => [n, entry(n)])), ...fields } as Record<N, ReturnType<typeof entry>> & F
   const of = (name: N) => calls.filter((c) => c.name === name)
   return { api, calls, events, of, last: (name: N) => of(name).at(-1)! }
 }

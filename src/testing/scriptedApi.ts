@@ -18,6 +18,8 @@ export interface ScriptOptions {
   whole?: boolean
   /** An entry without a script answers with no data, instead of refusing. */
   answerUnscripted?: boolean
+  /** Plain members of the API table (its base address, its line switches), read as given and not recorded. */
+  fields?: Record<string, unknown>
 }
 
 export type Script = Answer | ((body: Record<string, any>) => Answer | Promise<Answer>)
@@ -25,9 +27,9 @@ export type Script = Answer | ((body: Record<string, any>) => Answer | Promise<A
 export function scriptedApi<T>(script: Record<string, Script>, options: ScriptOptions = {}) {
   const calls: ScriptedCall[] = []
   const api = new Proxy({} as Record<string, unknown>, {
-    get:
-      (_t, name: string) =>
-      async (body: Record<string, any> = {}) => {
+    get: (_t, name: string) => {
+      if (options.fields && Object.hasOwn(options.fields, name)) return options.fields[name]
+      return async (body: Record<string, any> = {}) => {
         calls.push({ name, body: structuredClone(body) })
         const entry = script[name]
         if (!entry) {
@@ -43,7 +45,8 @@ export function scriptedApi<T>(script: Record<string, Script>, options: ScriptOp
         }
         if ('refuse' in answer) throw { code: answer.code ?? 1, msg: answer.refuse }
         return { code: 0, msg: '操作成功', ...answer }
-      },
+      }
+    },
   }) as T
   return {
     api,

@@ -18,15 +18,13 @@ import { sessionRecord } from '@/testing/session'
 
 /** The goods entries, each call waiting until the test answers it, and the line switches logged with them. */
 function fakeApi() {
-  const held = pendingApi(platform, ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const)
-  const { calls } = held
-  const api = {
-    ...held.api,
+  const line = (name: string) => () => held.calls.push({ name } as PendingCall)
+  const held = pendingApi(platform, ['httpGoodsrIndex', 'httpGoodsrLinesIndex', 'httpGoodsrGetCate', 'httpGoodsrCatePost', 'httpCartPost', 'httpShoppingCart'] as const, {
     httpUrlBash: 'https://api.test',
-    setHttpFunt: () => calls.push({ name: 'setHttpFunt' } as PendingCall),
-    setHttpFuntOld: () => calls.push({ name: 'setHttpFuntOld' } as PendingCall),
-  } as unknown as NativeListApi
-  return { ...held, api, count: (name: string) => calls.filter((c) => c.name === name).length }
+    setHttpFunt: line('setHttpFunt'),
+    setHttpFuntOld: line('setHttpFuntOld'),
+  })
+  return { ...held, api: held.api as unknown as NativeListApi, count: (name: string) => held.calls.filter((c) => c.name === name).length }
 }
 
 const catalogue = (): Category[] => [

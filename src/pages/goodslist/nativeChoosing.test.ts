@@ -9,21 +9,19 @@ import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goo
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
 import { chooseSpec } from '@/goods/selection'
+import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
 /** An API that answers at once: the catalogue given, no output categories, posts refused. */
 function fakeApi(list: Category[], reply: Record<string, unknown>): NativeListApi {
-  const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
-  return {
-    httpGoodsrIndex: () => ok(list, reply),
-    httpGoodsrLinesIndex: () => ok(list, reply),
-    httpGoodsrGetCate: () => ok([]),
-    httpGoodsrCatePost: () => Promise.reject({ code: 1, msg: 'no' }),
-    httpCartPost: () => Promise.reject({ code: 1, msg: 'no' }),
-    httpUrlBash: 'https://api.test',
-    setHttpFunt: () => undefined,
-    setHttpFuntOld: () => undefined,
-  } as unknown as NativeListApi
+  const script = {
+    httpGoodsrIndex: { data: list, ...reply },
+    httpGoodsrLinesIndex: { data: list, ...reply },
+    httpGoodsrGetCate: { data: [] },
+    httpGoodsrCatePost: { refuse: 'no' },
+    httpCartPost: { refuse: 'no' },
+  }
+  return scriptedApi<NativeListApi>(script, { fields: { httpUrlBash: 'https://api.test', setHttpFunt: () => undefined, setHttpFuntOld: () => undefined } }).api
 }
 
 const specs = (few = 0): Goods => ({
