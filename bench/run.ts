@@ -21,7 +21,7 @@
  * Timings are printed, not gated; a DOM count over its bound (bench/bounds.ts) or a page error
  * makes the run exit 1.
  *
- *   npm run bench                 BENCH_CPU_THROTTLE (4), BENCH_SIZES (phone,wide), BENCH_ROUNDS (5),
+ *   npm run bench                 BENCH_CPU_THROTTLE (4), BENCH_SIZES (phone,wide; tablet, tablet-landscape), BENCH_ROUNDS (5),
  *                                 BENCH_FLINGS (6), BENCH_FLING_SPEEDS (9000,24000: the board's and the goods lists' flings),
  *                                 BENCH_SCREENS (start-up,board,grid,native), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH,
  *                                 BENCH_TRACE_DIR (keeps each scenario's Chromium trace there)
@@ -43,7 +43,9 @@ import { benchLists } from './lists'
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 6)
-const SIZES = (process.env.BENCH_SIZES ?? 'phone,wide').split(',').filter((s): s is BoundSize => s === 'phone' || s === 'wide')
+/** The bounds' sizes, and the two tablet sizes (portrait and landscape) the browser suite checks too. */
+type BenchSize = BoundSize | 'tablet' | 'tablet-landscape'
+const SIZES = (process.env.BENCH_SIZES ?? 'phone,wide').split(',').filter((s): s is BenchSize => ['phone', 'wide', 'tablet', 'tablet-landscape'].includes(s))
 /** The screens to measure (the control always runs): any of start-up, board, grid, native. */
 const SCREEN_NAMES = new Set((process.env.BENCH_SCREENS ?? 'start-up,board,grid,native').split(','))
 /** The start speeds of the timed flings (the board's and the goods lists'), px/s: a brisk swipe and a hard one. */
@@ -56,9 +58,11 @@ const outDir = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `torvane-bench-$
 const CONTROL = 'bench-control'
 const TRACE_DIR = process.env.BENCH_TRACE_DIR
 
-const VIEWPORTS: Record<BoundSize, { viewport: { width: number; height: number }; isMobile: boolean; hasTouch: boolean }> = {
+const VIEWPORTS: Record<BenchSize, { viewport: { width: number; height: number }; isMobile: boolean; hasTouch: boolean }> = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
   wide: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
+  tablet: { viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true },
+  'tablet-landscape': { viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true },
 }
 
 // The stand-in's data modules read their sizes when they load: set before the server is imported.
@@ -160,7 +164,7 @@ interface Phase extends Span {
 
 interface Figures {
   screen: string
-  size: BoundSize
+  size: BenchSize
   firstScreenMs: number
   jsKb: number
   jsFiles: number
@@ -189,7 +193,7 @@ interface Figures {
 
 const errors: string[] = []
 
-async function openPage(browser: Browser, size: BoundSize, session?: Record<string, unknown> & { access_token: string }) {
+async function openPage(browser: Browser, size: BenchSize, session?: Record<string, unknown> & { access_token: string }) {
   const context: BrowserContext = await browser.newContext({ ...VIEWPORTS[size], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(`${size}: ${e.message}`))
@@ -390,7 +394,7 @@ async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Fi
 // ---- the scenarios ----
 
 /** The control: an empty Vant tab switch, tap to the frame that shows it. */
-async function control(browser: Browser, size: BoundSize): Promise<{ taps: number[]; events: Array<number | null> }> {
+async function control(browser: Browser, size: BenchSize): Promise<{ taps: number[]; events: Array<number | null> }> {
   const { page, context } = await openPage(browser, size)
   await page.goto(`${origin}/${CONTROL}/index.html`)
   await page.locator('.van-tab').first().waitFor()
@@ -408,7 +412,7 @@ async function control(browser: Browser, size: BoundSize): Promise<{ taps: numbe
   return { taps, events }
 }
 
-async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
+async function startup(browser: Browser, size: BenchSize): Promise<Figures[]> {
   const session = await login('waiter')
   const { page, context } = await openPage(browser, size, session)
   await page.goto(origin + '/')
@@ -442,7 +446,7 @@ async function startup(browser: Browser, size: BoundSize): Promise<Figures[]> {
   return out
 }
 
-async function board(browser: Browser, size: BoundSize): Promise<Figures> {
+async function board(browser: Browser, size: BenchSize): Promise<Figures> {
   const session = await login('waiter')
   const { page, context } = await openPage(browser, size, session)
   await page.goto(origin + '/#/pages/order/index')
@@ -591,7 +595,7 @@ async function armPush(page: Page, boxId: number): Promise<void> {
   }, boxId)
 }
 
-async function goods(browser: Browser, size: BoundSize, kind: 'grid' | 'native'): Promise<Figures> {
+async function goods(browser: Browser, size: BenchSize, kind: 'grid' | 'native'): Promise<Figures> {
   const session = await login('waiter')
   const { page, context } = await openPage(browser, size, session)
   const route = SCREENS[kind].route
@@ -712,7 +716,7 @@ try {
     ]
     for (const f of results) ok = print(f, controlMs) && ok
     // The list screens at store scale (bench/lists.ts): with the rest, or alone as BENCH_SCREENS=lists.
-    if ((process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, login, endTrace, fling })) && ok
+    if ((size === 'phone' || size === 'wide') && (process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, login, endTrace, fling })) && ok
   }
   if (errors.length) {
     ok = false
