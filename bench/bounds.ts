@@ -48,6 +48,8 @@ export interface ListScreen {
   list: string
   /** The reply that carries the rows, by the API path's end. */
   api: string
+  /** The reply's field that holds the rows (dots between keys), where it is not the longest array of records in it. */
+  rows?: string
   /** The list scrolls sideways (columns side by side). */
   sideways?: boolean
   /** Steps that bring the list into view, where it is not the first thing the screen shows. */

@@ -22,6 +22,13 @@ function longestRows(root: unknown, depth = 0): { path: string[]; rows: Row[] } 
   return best
 }
 
+/** The records at `path` of a reply, where the screen names the field that holds its rows. */
+function rowsAt(root: unknown, path: string[]): { path: string[]; rows: Row[] } | undefined {
+  let at = root
+  for (const key of path) at = isRow(at) ? at[key] : undefined
+  return Array.isArray(at) && at.length > 0 && at.every(isRow) ? { path, rows: at as Row[] } : undefined
+}
+
 /** Puts `rows` at `path` of a reply, making the records on the way where a later page has none. */
 function putRows(root: Row, path: string[], rows: Row[]): void {
   let at = root
@@ -68,7 +75,7 @@ export async function feedList(page: Page, screen: ListScreen, rowsWanted = LIST
         served.ended = true
       } else {
         // The seeded rows of the first reply stand for every page: the stand-in has fewer.
-        seed ??= longestRows(json)
+        seed ??= screen.rows ? rowsAt(json, screen.rows.split('.')) : longestRows(json)
         if (seed) {
           const rows = seed.rows
           const chunk = pageNo > 0 ? all.slice((pageNo - 1) * 100, pageNo * 100) : all
