@@ -140,3 +140,18 @@ export function createPeriod(start?: PeriodStart, separator = RANGE_SEPARATOR) {
 }
 
 export type Period = ReturnType<typeof createPeriod>
+
+/** The period switch's handlers: a preset reloads at once, a custom range once its dialog is confirmed; a cancel reloads nothing. */
+export function periodSwitch(period: Pick<Period, 'tap' | 'confirm' | 'cancel'>, reload: () => void) {
+  return {
+    tap(code: string): void {
+      if (period.tap(code)) reload()
+    },
+    confirmRange(start: string, end: string): void {
+      period.confirm(start, end)
+      reload()
+    },
+    /** The former code comes back; the dates stay as they were. */
+    cancelRange: (): void => period.cancel(),
+  }
+}

@@ -12,7 +12,7 @@ import { reactive } from 'vue'
 import { refusalMsg } from '@/common/server/request'
 import { createPageTickets, type MarkedChoice, type PagingExpose } from '@/common/paging'
 import type { Ui } from '@/platform/types'
-import type { Period } from './period'
+import { periodSwitch, type Period } from './period'
 
 export { markedField, type MarkedChoice } from '@/common/paging'
 
@@ -88,18 +88,14 @@ export function createReportList<R, Row>(deps: ReportListDeps<R, Row>) {
   }
 
   const reload = () => deps.paging()?.reload()
+  const periods = periodSwitch(deps.period, reload)
 
   return {
     state,
     onQuery,
     reload,
-    tapPeriod(code: string): void {
-      if (deps.period.tap(code)) reload()
-    },
-    confirmRange(start: string, end: string): void {
-      deps.period.confirm(start, end)
-      reload()
-    },
+    tapPeriod: periods.tap,
+    confirmRange: periods.confirmRange,
   }
 }
 

@@ -5,7 +5,7 @@ import { AchievementList, AchievementtList, MEDAL_PICTURES, OutImg, Ranking, STA
 import { createTestPlatform } from '@/platform/testing'
 import { pendingApi } from '@/testing/pendingApi'
 import { livePaging, reportPaging } from '@/testing/reportPaging'
-import { createPeriod, splitDefinetime } from './period'
+import { createPeriod, periodSwitch, splitDefinetime } from './period'
 import { createReportList } from './reportList'
 import { marketedOrders } from './drillFrame'
 import { createGroupFilter } from './groups'
@@ -15,13 +15,11 @@ type Step = ['tap', string] | ['confirm', string, string] | ['cancel']
 function run(steps: Step[], start?: { status?: unknown; definetime?: unknown }) {
   const period = createPeriod(start)
   const reloads: unknown[] = []
+  const taps = periodSwitch(period, () => reloads.push(period.body()))
   for (const step of steps) {
-    if (step[0] === 'tap' && period.tap(step[1])) reloads.push(period.body())
-    if (step[0] === 'confirm') {
-      period.confirm(step[1], step[2])
-      reloads.push(period.body())
-    }
-    if (step[0] === 'cancel') period.cancel()
+    if (step[0] === 'tap') taps.tap(step[1])
+    if (step[0] === 'confirm') taps.confirmRange(step[1], step[2])
+    if (step[0] === 'cancel') taps.cancelRange()
   }
   return { period, reloads }
 }

@@ -13,7 +13,7 @@ import { refusalMsg } from '@/common/server/request'
 import type { PagingExpose } from '@/common/paging'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
-import { createPeriod } from '@/reports/period'
+import { createPeriod, periodSwitch } from '@/reports/period'
 import type { AppStore } from '@/store'
 import { ROUTE } from '@/pages'
 
@@ -65,6 +65,7 @@ export function createOrderMonitoring(deps: {
     watermark: '',
   })
   const reload = () => deps.paging()?.reload()
+  const periods = periodSwitch(period, reload)
 
   return {
     state,
@@ -106,15 +107,9 @@ export function createOrderMonitoring(deps: {
       reload()
     },
     /** A preset loads at once, its dates read as the list asks; a custom range waits for its dialog. */
-    toquery(code: string): void {
-      if (period.tap(code)) reload()
-    },
-    confirmRange(start: string, end: string): void {
-      period.confirm(start, end)
-      reload()
-    },
-    /** The former code comes back; the dates stay as they were. */
-    cancelRange: () => period.cancel(),
+    toquery: periods.tap,
+    confirmRange: periods.confirmRange,
+    cancelRange: periods.cancelRange,
     openRow(row: AnomalyRow): void {
       platform.navigation.push(
         buildUrl(ROUTE.monitoringRecords, {

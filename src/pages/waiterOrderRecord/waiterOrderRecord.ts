@@ -9,7 +9,7 @@ import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { PagingExpose } from '@/common/paging'
 import type { Platform } from '@/platform/types'
-import { createPeriod } from '@/reports/period'
+import { createPeriod, periodSwitch } from '@/reports/period'
 
 export interface OrderLine {
   title?: unknown
@@ -42,6 +42,7 @@ export function createWaiterOrderRecord(deps: { platform: Pick<Platform, 'ui'>; 
   const period = createPeriod()
   const state = reactive({ place_name: '' })
   const reload = () => deps.paging()?.reload()
+  const periods = periodSwitch(period, reload)
 
   return {
     state,
@@ -59,13 +60,8 @@ export function createWaiterOrderRecord(deps: { platform: Pick<Platform, 'ui'>; 
     },
     /** The keyboard's search key; clearing the field alone does not reload. */
     search: reload,
-    toquery(code: string): void {
-      if (period.tap(code)) reload()
-    },
-    confirmRange(start: string, end: string): void {
-      period.confirm(start, end)
-      reload()
-    },
-    cancelRange: () => period.cancel(),
+    toquery: periods.tap,
+    confirmRange: periods.confirmRange,
+    cancelRange: periods.cancelRange,
   }
 }
