@@ -33,7 +33,7 @@
  * that same request that arrives afterwards still counts (the signal may have come from another
  * call refused meanwhile), until a newer request replaces it.
  */
-import { reactive, type InjectionKey, type Ref } from 'vue'
+import { reactive, toRaw, type InjectionKey, type Ref } from 'vue'
 import type { LocalOptions, Rows } from '@/common/paging'
 
 export type PagingMode = 'remote' | 'local'
@@ -160,7 +160,8 @@ export function createPaging<T>(options: PagingOptions) {
     cancelLocal()
     localAll = []
     state.mode = 'remote'
-    state.list = page === 1 ? got : [...state.list, ...got]
+    // Through the plain array: spreading the reactive one reads each of thousands of rows through its proxy.
+    state.list = page === 1 ? got : [...toRaw(state.list), ...got]
     listFilter = req ? req.filter : filterNow()
     state.page = page
     state.finished = !moreEnabled() || got.length < limit
@@ -183,7 +184,7 @@ export function createPaging<T>(options: PagingOptions) {
       const to = moreEnabled() ? from + limitNow() : localAll.length
       const slice = localAll.slice(from, to)
       localShown = from + slice.length
-      state.list = first ? slice : [...state.list, ...slice]
+      state.list = first ? slice : [...toRaw(state.list), ...slice]
       state.page = first ? 1 : state.page + 1
       state.finished = localShown >= localAll.length
       settle()
