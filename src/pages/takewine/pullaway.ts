@@ -46,6 +46,20 @@ export const StateColor = (code: StatusCode): string | undefined => {
   return s === undefined ? undefined : COLORS[s]
 }
 
+const OPERATION_TYPES: Record<string, 'warning' | 'danger' | 'success' | 'primary'> = {
+  延期: 'warning',
+  作废: 'danger',
+  确认寄存: 'success',
+  强制领取: 'primary',
+  充公: 'danger',
+  撤销充公: 'danger',
+  撤销领取: 'warning',
+  确认领取: 'success',
+}
+
+/** The button colour of a deposit order's operation, by its name, in both generations; plain for any other. */
+export const operationType = (name: string) => OPERATION_TYPES[name] ?? 'default'
+
 /** Whether an order in this status still has a running expiry; nothing for an unknown code. */
 export function IsEndTime(code: StatusCode): boolean | undefined {
   const s = statusOf(code)
