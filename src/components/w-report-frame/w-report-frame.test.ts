@@ -84,6 +84,32 @@ describe('w-report-frame', () => {
     w.unmount()
   })
 
+  it('draws a long list through the row slot only near the view, after the summary and what the default slot puts above the rows', async () => {
+    const { w, list } = mountFrame(
+      { wide: false, rowEstimate: 60, pageSize: 2000 },
+      {
+        default: '<template #default="{ list }"><p class="above">{{ list.length }} 条</p></template>',
+        row: '<template #row="{ item, index }"><p class="row">{{ index }}:{{ item }}</p></template>',
+      },
+    )
+    await flushPromises()
+    const paging = (w.vm as unknown as { paging: () => { complete: (rows: unknown[], ticket: number) => boolean } }).paging()
+    paging.complete(
+      Array.from({ length: 2000 }, (_, i) => `行${i}`),
+      list.onQuery.mock.calls[0][2],
+    )
+    await flushPromises()
+    const rows = w.findAll('.row').map((r) => r.text())
+    expect(rows[0]).toBe('0:行0')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.length).toBeLessThan(40)
+    expect(w.find('.above').text()).toBe('2000 条')
+    // Summary, then what stands above the rows, then the rows' window, all in the list's body.
+    const order = w.findAll('.w-report-frame__body > *').map((e) => e.classes()[0])
+    expect(order.slice(0, 3)).toEqual(['summary', 'above', 'w-window__space'])
+    w.unmount()
+  })
+
   it('offers the day-only dialog for date ranges', () => {
     const { w } = mountFrame({ rangeMode: 'date' })
     expect(w.findComponent(WSelecttime).props()).toMatchObject({ mode: 'date', Timeformat: 'yyyy-mm-dd' })
