@@ -17,7 +17,7 @@ import { createBrowserCaptcha } from './captcha'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
-import { browserPrinterEnv, createWebPrinter } from './webPrinter'
+import { browserPrinterEnv, onFirstUse, printerOnFirstUse } from './firstUse'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
 import type { Scanner } from './scanner'
 import { createBrowserSpeech } from './speech'
@@ -62,7 +62,7 @@ export function createBrowserPlatform(routes: RouteLookup): Platform {
     captcha: createBrowserCaptcha(captcha.mode, captcha),
     credentials: createBrowserCredentials(),
     mqtt: createBrowserMqtt(),
-    printer: printerEnv ? createWebPrinter(printerEnv) : createBrowserPrinter(),
+    printer: printerEnv ? printerOnFirstUse(printerEnv, (env) => import('./webPrinter').then((m) => m.createWebPrinter(env))) : createBrowserPrinter(),
     sunmiPrinter: createBrowserSunmiPrinter(),
     scanner: scannerOnFirstUse(),
     speech: createBrowserSpeech(),
@@ -74,15 +74,7 @@ export function createBrowserPlatform(routes: RouteLookup): Platform {
  * it; a load that failed is tried again at the next scan.
  */
 function scannerOnFirstUse(): Scanner {
-  let loading: Promise<Scanner> | undefined
-  const scanner = () =>
-    (loading ??= import('./scanner').then(
-      (m) => m.createBrowserScanner(),
-      (err: unknown) => {
-        loading = undefined
-        throw err
-      },
-    ))
+  const scanner = onFirstUse(() => import('./scanner').then((m) => m.createBrowserScanner()))
   return {
     cameraPermission: () => scanner().then((s) => s.cameraPermission()),
     scan: (options) => scanner().then((s) => s.scan(options)),

@@ -6,7 +6,10 @@
  * printer.
  */
 import { encodeEscLines } from './escpos'
-import type { FoundDevice, PrinterAnswer, PrinterAvailability, PrinterCallback, ReceiptPrinter } from './printer'
+import { webPrinterAvailability } from './firstUse'
+import type { FoundDevice, PrinterAnswer, PrinterCallback, ReceiptPrinter } from './printer'
+
+export { browserPrinterEnv } from './firstUse'
 
 // The few members of Web Bluetooth and WebUSB used here (the DOM library has neither).
 export interface BleCharacteristic {
@@ -130,7 +133,7 @@ export function createWebPrinter(env: WebPrinterEnv): ReceiptPrinter {
   }
 
   return {
-    availability: (): PrinterAvailability => ({ bluetooth: !!env.bluetooth, usb: !!env.usb }),
+    availability: () => webPrinterAvailability(env),
     state: (_arg, cb) => later(cb, link ? { code: 3, state: 3, msg: '打印机已连接' } : { code: 0, state: 0, msg: NOT_CONNECTED_MSG }),
     setDisableDialog: () => undefined,
     searchDevices(cb) {
@@ -208,11 +211,4 @@ export function createWebPrinter(env: WebPrinterEnv): ReceiptPrinter {
       )
     },
   }
-}
-
-/** The browser's printer: the web one where the browser has Bluetooth or USB, else none. */
-export function browserPrinterEnv(nav: unknown): WebPrinterEnv | undefined {
-  const n = nav as { bluetooth?: WebBluetooth; usb?: WebUsb } | undefined
-  if (!n || (!n.bluetooth && !n.usb)) return undefined
-  return { bluetooth: n.bluetooth, usb: n.usb }
 }
