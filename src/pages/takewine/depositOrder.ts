@@ -13,24 +13,25 @@ import { refusalMsg } from '@/common/server/request'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { createFilterControls, emptySearch } from './orderFilter'
-import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, Isprintorder, StateList, confirmText, isDelayDays, noRights, readRule, type Control, type DepositRule } from './pullaway'
+import {
+  CONFIRM_TITLE,
+  DELAY_DAYS_MSG,
+  Isoperation,
+  Isprintorder,
+  StateList,
+  confirmText,
+  isDelayDays,
+  noRights,
+  operationBody,
+  readRule,
+  type Control,
+  type DepositApi,
+  type DepositRule,
+} from './pullaway'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 import { ROUTE } from '@/pages'
 
-export type OrderListApi = Pick<
-  ApiTable,
-  | 'deposit_rule'
-  | 'httpjcStatistical'
-  | 'httpjcNewLists'
-  | 'httpjcForceDelay'
-  | 'httpjcInvalid'
-  | 'httpjcConfiscate'
-  | 'httpjcConfiscateReturn'
-  | 'httpjcRevoke'
-  | 'httpjcDelayWinelist'
-  | 'httpjcReprint'
-  | 'httpjcStatusDataPrint'
->
+export type OrderListApi = Pick<ApiTable, 'deposit_rule' | 'httpjcStatistical' | 'httpjcNewLists'> & DepositApi
 
 export interface OrderGoods {
   title?: string
@@ -227,7 +228,7 @@ export function createDepositOrderList(deps: OrderListDeps) {
         if (!name) return
         const answer = await ui.modal({ title: CONFIRM_TITLE, content: confirmText(control) })
         if (!answer.confirm) return
-        await send(name, { type: control === '撤销充公' ? '1' : '', id: order.id }, order)
+        await send(name, operationBody(control, order.id), order)
       }
     }
   }

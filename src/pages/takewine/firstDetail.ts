@@ -19,7 +19,21 @@ import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
 import { buildCart, confirmGoods, mergeOrderLines, stepCartLine, type OrderLine } from './firstDetailCart'
-import { CONFIRM_TITLE, DELAY_DAYS_MSG, Isoperation, canReprint, confirmText, controlsFor, isDelayDays, noRights, readRule, statusOf, type Control } from './pullaway'
+import {
+  CONFIRM_TITLE,
+  DELAY_DAYS_MSG,
+  Isoperation,
+  canReprint,
+  confirmText,
+  controlsFor,
+  isDelayDays,
+  noRights,
+  operationBody,
+  readRule,
+  statusOf,
+  type Control,
+  type DepositApi,
+} from './pullaway'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 
 export interface FirstOrderDetail {
@@ -42,20 +56,8 @@ export interface FirstOrderDetail {
   [field: string]: unknown
 }
 
-export type FirstDetailApi = Pick<
-  ApiTable,
-  | 'httpjcDepositwineDetail'
-  | 'deposit_rule'
-  | 'httpSendwineGetgoods'
-  | 'httpjcDepositwineCheck'
-  | 'httpjcForceDelay'
-  | 'httpjcInvalid'
-  | 'httpjcConfiscate'
-  | 'httpjcConfiscateReturn'
-  | 'httpjcRevoke'
-  | 'httpjcDelayWinelist'
-  | 'httpjcReprint'
->
+export type FirstDetailApi = Pick<ApiTable, 'httpjcDepositwineDetail' | 'deposit_rule' | 'httpSendwineGetgoods' | 'httpjcDepositwineCheck'> &
+  Omit<DepositApi, 'httpjcStatusDataPrint'>
 
 /** The server's refusal of an operation the order's current status no longer allows. */
 const STATE_REFUSED_MSG = '当前状态不可操作'
@@ -226,7 +228,7 @@ export function createFirstDetail(deps: { platform: Platform; api: FirstDetailAp
         if (!call) return
         const answer = await ui.modal({ title: CONFIRM_TITLE, content: confirmText(label) })
         if (!answer.confirm) return
-        return operate(() => api[call]({ type: label === '撤销充公' ? '1' : '', id: state.id }), true)
+        return operate(() => api[call](operationBody(label, state.id)), true)
       }
     }
   }

@@ -152,6 +152,9 @@ const OPERATIONS: Record<string, OperationName> = {
 /** The server operation of an operation label; none for any other label. */
 export const Isoperation = (label: string): OperationName | undefined => OPERATIONS[label]
 
+/** The body of a confirmed operation on an order: only undoing a confiscation sends type "1". */
+export const operationBody = (label: string, id: unknown) => ({ type: label === '撤销充公' ? '1' : '', id })
+
 /** The server operation of a print label. */
 export function Isprintorder(label: string): 'httpjcStatusDataPrint' | 'httpjcReprint' | undefined {
   if (label === '打印总单') return 'httpjcStatusDataPrint'
