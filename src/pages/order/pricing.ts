@@ -137,6 +137,14 @@ function addToRate(list: RateEntry[], rate: number, value: number): void {
   else list.push({ key: rate, price: value })
 }
 
+/** A charge on a line (tax, service fee): its rate on the price the server sent, to the cent, added to its rate's entry; 0 without a rate. */
+function lineCharge(rate: number, base: number, list: RateEntry[]): number {
+  if (!(rate > 0)) return 0
+  const charge = round2(rate * base)
+  addToRate(list, rate, charge)
+  return charge
+}
+
 /** The pricing pass (`payPriceFunctin`), ending with the gold cap (`setMaxGold`). */
 export function payPriceFunctin(input: PricingInput): PricingResult {
   const { discounts } = input
@@ -167,22 +175,14 @@ export function payPriceFunctin(input: PricingInput): PricingResult {
 
     // Tax and fee come from the line as the server sent it: a discount does not lower them.
     const base = amount(source.goods_price_copy)
-    const taxRate = amount(source.tax_rate)
-    if (taxRate > 0) {
-      const tax = round2(taxRate * base)
-      line.tax_price = tax
-      taxSum += tax
-      addToRate(tax_list, taxRate, tax)
-      lineAmount += tax
-    }
-    const feeRate = amount(source.goods_service_rate)
-    if (feeRate > 0) {
-      const fee = round2(feeRate * base)
-      line.goods_service_price = fee
-      feeSum += fee
-      addToRate(goods_service_list, feeRate, fee)
-      lineAmount += fee
-    }
+    const tax = lineCharge(amount(source.tax_rate), base, tax_list)
+    line.tax_price = tax
+    taxSum += tax
+    lineAmount += tax
+    const fee = lineCharge(amount(source.goods_service_rate), base, goods_service_list)
+    line.goods_service_price = fee
+    feeSum += fee
+    lineAmount += fee
     running += lineAmount
     lines.push(line)
   }
