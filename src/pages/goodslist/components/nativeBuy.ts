@@ -6,7 +6,7 @@
 import { h, type FunctionalComponent } from 'vue'
 import { NATIVE_LIST_CHOICES, type Goods, type StepperChange } from '@/goods/cart'
 import { flagValue } from '@/goods/pullaway'
-import GoodsStepper from './goods-stepper.vue'
+import { GoodsStepper } from './goodsBuy'
 
 interface NativeBuyProps {
   goods: Goods
