@@ -118,11 +118,11 @@ export interface VisibleWindow {
 
 /**
  * The entries to build, by index: those reaching from max(0, scroll − buffer) to scroll +
- * viewport + buffer ({ first: -1, last: -1 } for none).
+ * viewport + after (the buffer again unless given) ({ first: -1, last: -1 } for none).
  */
-export function windowRange(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number): IndexRange {
+export function windowRange(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number, after = buffer): IndexRange {
   const start = Math.max(0, scrollTop - buffer)
-  const end = scrollTop + viewportHeight + buffer
+  const end = scrollTop + viewportHeight + after
   // First entry whose bottom reaches the window's start.
   let lo = 0
   let hi = positions.length

@@ -72,7 +72,7 @@ const tap = (screen: ReturnType<typeof createGoodsScreen>, g: Goods, to: number)
 const place = { waiter_id: '7', place_id: '3', box_id: 'A03' }
 
 describe('loading', () => {
-  it('draws the screen first, then the rows in view, then the rows beyond them one a task, and stops at unload', async () => {
+  it('draws the screen first, then the rows in view and those beyond them a step a task, and stops at unload', async () => {
     const many: Category[] = [{ cate_id: 1, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 90 }, (_, i) => ({ product_id: i + 1, cate_id: 1, product_name: `品${i}`, price: '1', num: 0 })) }]
     const held: Array<() => void> = []
     const release = async () => {
@@ -90,28 +90,32 @@ describe('loading', () => {
     const bottom = () => Math.max(...state.visibleItems.map((e) => e.top))
     const view = platform.device.windowHeight()
     expect(state.IsActive).toBe(false)
-    // The screen's frame first, without rows; the rows in view in a task of their own.
+    // The screen's frame first, without rows; then the rows from the top, a step a task, with
+    // the view filled before any row beyond it.
     expect(state.visibleItems).toEqual([])
-    await release()
-    expect(state.visibleItems.length).toBeGreaterThan(1)
-    expect(bottom()).toBeLessThanOrEqual(view)
-    const rows = [state.visibleItems.length]
-    for (let i = 0; i < 3; i++) {
+    const rows: number[] = []
+    for (let i = 0; i < 12; i++) {
       await release()
       rows.push(state.visibleItems.length)
     }
-    // One row more each time.
-    expect(rows.slice(1).map((n, i) => n - rows[i])).toEqual([1, 1, 1])
-    screen.unload()
-    await release()
-    expect(state.visibleItems.length).toBe(rows[3])
-    // A second opening builds the whole buffer of seven rows.
+    expect(state.visibleItems[0].top).toBe(0)
+    // A step builds two cards at most (a card a row here), and none goes.
+    expect(rows[0]).toBeLessThanOrEqual(2)
+    expect(rows.slice(1).every((n, i) => n - rows[i] >= 0 && n - rows[i] <= 2)).toBe(true)
     const again = createGoodsScreen({ platform, api: api.api, store, yieldNow })
     again.load(place)
     api.last('httpGoodsrIndex').answer(many, loadReply())
     api.last('httpGoodsrGetCate').answer([])
     await flushPromises()
-    expect(again.state.visibleItems.length).toBe(rows[0] + 7)
+    const full = again.state.visibleItems
+    const inView = full.filter((e) => e.top < view).length
+    // The same entries, in order: the view's first, then the buffer of seven rows below it.
+    expect(full.length).toBe(inView + 7)
+    expect(state.visibleItems.map((e) => e.key)).toEqual(full.slice(0, rows[11]).map((e) => e.key))
+    expect(bottom()).toBeGreaterThan(view)
+    screen.unload()
+    await release()
+    expect(state.visibleItems.length).toBe(rows[11])
   })
 
   it('builds the grid to the bottom of a window made taller, and no longer listens once unloaded', async () => {

@@ -18,7 +18,7 @@ import type { Platform } from '@/platform/types'
 import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices } from '@/goods/cart'
 import { createCartSession, sessionStateFields, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
 import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, entriesOf, gridMetrics, headerTop, windowRange, type GridEntry, type HeaderEntry } from './grid'
-import { sameRange, stepTowards, type IndexRange } from './windowStep'
+import { createMotion, sameRange, stepTowards, stepwiseTowards, type IndexRange } from './windowStep'
 
 export type GoodsApi = CartSessionApi & Record<'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate', ApiEntry>
 
@@ -35,6 +35,8 @@ export interface GoodsScreenDeps {
   grid?: boolean
   /** Yields the thread between chunks of the goods load (tests run it at once). */
   yieldNow?: () => Promise<void>
+  /** The clock the grid times the scroll's speed by (performance.now() if absent). */
+  now?: () => number
 }
 
 export { CACHE_FAILED_TEXT, GIFT_BACK_MS, type GoodsReply } from '@/goods/cartSession'
@@ -42,8 +44,10 @@ export { CACHE_FAILED_TEXT, GIFT_BACK_MS, type GoodsReply } from '@/goods/cartSe
 /** The scroll events of 50 ms share one recomputation of the visible window. */
 export const SCROLL_THROTTLE_MS = 50
 
-/** Cards built beyond the view on each side in one step of the window (a row at least). */
-const STEP_CARDS = 4
+/** Cards built in one step of the window (a row at least): a card is a few milliseconds on a slow phone. */
+const STEP_CARDS = 2
+
+const NO_RANGE: IndexRange = Object.freeze({ first: -1, last: -1 })
 
 export type { PlaceItem } from '@/goods/cart'
 
@@ -96,6 +100,9 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   let stepping = false
   /** While a load's reply is taken in, the grid draws no rows: the screen's first draw is its frame alone. */
   let rowsHeld = false
+  /** After a load the rows in view come a step a task, like those beyond them, until the view is full. */
+  let revealing = false
+  const motion = createMotion(deps.now)
   const yieldNow = deps.yieldNow ?? (() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
   const timers = createScreenTimers()
   const loading = createBusyGuard()
@@ -156,6 +163,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
       rowsHeld = true
       await session.takeReply(reply)
       rowsHeld = false
+      revealing = true
       if (timers.ended) return
       await yieldNow()
       if (timers.ended) return
@@ -198,23 +206,30 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     calculateVisibleItems(true)
   }
 
-  const targetRange = () => windowRange(state.positions, state.scrollTop, viewportHeight, bufferHeight(metrics, bufferRows))
+  const targetRange = () => {
+    const { before, after } = motion.reach(bufferHeight(metrics, bufferRows), bufferHeight(metrics, 1))
+    return windowRange(state.positions, state.scrollTop, viewportHeight, before, after)
+  }
 
   /**
    * The entries to build at the kept offset; `relaid`: the positions are new. The rows in view
    * are built at once, the buffer beyond them a few cards a task (a fling moves the view by
-   * hundreds of pixels between two windows).
+   * hundreds of pixels between two windows); during a load's first rows and a fast fling the
+   * rows in view come a step a task too.
    */
   function calculateVisibleItems(relaid = false): void {
     if (rowsHeld) {
-      drawn = { first: -1, last: -1 }
+      drawn = NO_RANGE
       state.visibleItems = markRaw([])
       return
     }
     const target = targetRange()
-    const view = windowRange(state.positions, state.scrollTop, viewportHeight, 0)
+    const inView = windowRange(state.positions, state.scrollTop, viewportHeight, 0)
+    const stepwise = revealing || motion.fast()
     const room = Math.max(1, Math.round(STEP_CARDS / Math.max(1, metrics.productsPerRow)))
-    const range = stepTowards(relaid ? { first: -1, last: -1 } : drawn, view, target, room)
+    const from = relaid ? NO_RANGE : drawn
+    const range = stepwise ? stepwiseTowards(from, inView, target, room, motion.direction()) : stepTowards(from, inView, target, room)
+    if (revealing && (inView.first < 0 || (range.first <= inView.first && range.last >= inView.last))) revealing = false
     if (!sameRange(range, target)) void followTarget()
     if (!relaid && sameRange(range, drawn)) return
     drawn = range
@@ -239,6 +254,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
   function handleScroll(offset: number): void {
     if (offset < 0) return
     state.scrollTop = offset
+    motion.note(offset)
     if (scrollPending) return
     const current = currentCategoryAt(state.cate_positions, offset)
     if (current !== undefined) state.currentId = current

@@ -538,7 +538,7 @@ describe('rail, jumps and details', () => {
     expect(s.isShowGoods(0)).toBe(false)
   })
 
-  it('a load draws the screen first, then the rows in view; the window then widens a row a task, up to 2800 px', async () => {
+  it('a load draws the screen first, then the rows from the top a step a task; the window then widens a row a task, up to 2800 px', async () => {
     const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
     const held: Array<() => void> = []
     const release = async () => {
@@ -553,19 +553,17 @@ describe('rail, jumps and details', () => {
     api.last('httpGoodsrGetCate').answer([])
     await flushPromises()
     while (s.state.IsActive && held.length) await release()
-    // The screen's frame first, without rows; the rows in view in a task of their own.
+    // The screen's frame first, without rows; then from the list's top (its header), a step a task.
     expect([s.state.drawnSections, s.state.visibleRows[0]]).toEqual([[-1, -1], [-1, -1]])
     await release()
-    const bottom = () => s.state.positions[s.state.visible.last].top
-    expect(s.state.visibleRows[0][1]).toBeGreaterThan(0)
-    expect(bottom()).toBeLessThanOrEqual(s.state.visibleHeight)
+    expect(s.state.visible).toEqual({ first: 0, last: 0 })
     const drawn = [s.state.visibleRows[0][1]]
     while (held.length) {
       await release()
       drawn.push(s.state.visibleRows[0][1])
     }
-    // A row or so more each step, to the rows the full window reaches ([0, 12] at the top).
-    expect(drawn.slice(1).every((n, i) => n - drawn[i] >= 0 && n - drawn[i] <= 2)).toBe(true)
+    // Four cells (rows of one here) at most each step, to the rows the full window reaches ([0, 12] at the top).
+    expect(drawn.slice(1).every((n, i) => n - drawn[i] >= 0 && n - drawn[i] <= 4)).toBe(true)
     expect(drawn.at(-1)).toBe(12)
     expect(drawn.length).toBeGreaterThan(5)
   })

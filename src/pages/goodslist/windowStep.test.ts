@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sameRange, stepTowards, type IndexRange } from './windowStep'
+import { createMotion, sameRange, stepTowards, stepwiseTowards, MOVING_MS, type IndexRange } from './windowStep'
 
 const r = (first: number, last: number): IndexRange => ({ first, last })
 const NONE = r(-1, -1)
@@ -35,5 +35,42 @@ describe('stepTowards', () => {
     // The first step draws the view and 4 more; the later ones 4 more each, but where a side has fewer left.
     expect(steps.length).toBeGreaterThanOrEqual(15)
     expect(steps.length).toBeLessThanOrEqual(17)
+  })
+})
+
+describe('stepwiseTowards', () => {
+  it.each([
+    ['nothing drawn, still or down: the view top alone', NONE, r(10, 14), r(9, 30), 0, r(10, 10)],
+    ['nothing drawn, moving up: the view bottom alone', NONE, r(10, 14), r(0, 15), -1, r(14, 14)],
+    ['the drawn rows of a jump left behind: a fresh start in the view', r(0, 5), r(40, 44), r(39, 60), 1, r(40, 40)],
+    ['drawn within the target: room more where more is lacking, the view not forced', r(10, 11), r(10, 14), r(9, 30), 1, r(10, 13)],
+    ['moving up from the view bottom: room more above', r(14, 14), r(10, 14), r(0, 15), -1, r(12, 14)],
+    ['no rows in view (the list tail), nothing drawn: from the target first entry', NONE, NONE, r(0, 3), 0, r(0, 2)],
+  ])('%s', (_, drawn, view, target, direction, want) => {
+    expect(stepwiseTowards(drawn, view, target, 2, direction as -1 | 0 | 1)).toEqual(want)
+  })
+})
+
+describe('createMotion', () => {
+  const at = (times: number[]) => {
+    let i = 0
+    return () => times[Math.min(i++, times.length - 1)]
+  }
+
+  it.each([
+    // [what, the clock at each note and at the question, offsets noted, fast, direction, reach]
+    ['never moved: the full reach both ways', [0], [], false, 0, { before: 900, after: 900 }],
+    ['a fling down: a row behind, the full reach ahead', [0, 16, 20], [0, 400], true, 1, { before: 250, after: 900 }],
+    ['a fling up: the full reach above', [0, 16, 20], [4000, 3600], true, -1, { before: 900, after: 250 }],
+    ['slow moves (half a px a ms): the full reach', [0, 16, 20], [0, 8], false, 0, { before: 900, after: 900 }],
+    ['a fling that stopped a while ago', [0, 16, 16 + MOVING_MS + 1], [0, 400], false, 0, { before: 900, after: 900 }],
+    ['a jump after a pause: no speed', [0, MOVING_MS + 50, MOVING_MS + 60], [0, 9000], false, 0, { before: 900, after: 900 }],
+    ['two reports in the same millisecond: no speed', [0, 0.2, 1], [0, 9000], false, 0, { before: 900, after: 900 }],
+  ])('%s', (_, clock, offsets, fast, direction, reach) => {
+    const times = clock as number[]
+    // Each note reads the clock once; fast(), direction() and reach() read it at the end.
+    const m = createMotion(at([...times.slice(0, offsets.length), ...Array(6).fill(times.at(-1))]))
+    for (const o of offsets as number[]) m.note(o)
+    expect([m.fast(), m.direction(), m.reach(900, 250)]).toEqual([fast, direction, reach])
   })
 })

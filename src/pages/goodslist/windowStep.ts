@@ -16,6 +16,22 @@ const isEmpty = (r: IndexRange) => r.first < 0 || r.last < r.first
 
 export const sameRange = (a: IndexRange, b: IndexRange) => a.first === b.first && a.last === b.last
 
+const overlap = (a: IndexRange, b: IndexRange) => !isEmpty(a) && !isEmpty(b) && a.first <= b.last && a.last >= b.first
+
+/**
+ * One step of a window whose rows in view are built a step at a time too (a fast fling, a
+ * load's first rows): from what is drawn, `room` entries more toward `target`; with nothing of
+ * it drawn, one entry of the view to start from, at its top, or at its bottom when the list
+ * moves up (`direction` -1), so the rows in view come before those ahead of them.
+ */
+export function stepwiseTowards(drawn: IndexRange, view: IndexRange, target: IndexRange, room: number, direction: -1 | 0 | 1): IndexRange {
+  if (overlap(drawn, target) || !overlap(view, target)) return stepTowards(drawn, NO_RANGE, target, room)
+  const seed = direction < 0 ? Math.min(view.last, target.last) : Math.max(view.first, target.first)
+  return { first: seed, last: seed }
+}
+
+const NO_RANGE: IndexRange = Object.freeze({ first: -1, last: -1 })
+
 /**
  * The range to draw next: all of `view` (within `target`), what of `drawn` lies in `target`, and
  * up to `room` more entries of `target` on the side that lacks more. Equals `target` once it has
@@ -34,3 +50,50 @@ export function stepTowards(drawn: IndexRange, view: IndexRange, target: IndexRa
   const below = target.last - last
   return below >= above ? { first, last: last + Math.min(room, below) } : { first: first - Math.min(room, above), last }
 }
+
+/** A scroll event this recent (ms): the list is still moving. */
+export const MOVING_MS = 150
+/** Above this speed (px/ms) the window builds its rows a step at a time and keeps one row behind the view. */
+export const FAST_SPEED = 1
+
+export interface Reach {
+  /** Px drawn ahead of the view's top (above it) and beyond its bottom. */
+  before: number
+  after: number
+}
+
+/**
+ * The list's motion, from its offsets as they are reported. A fling moves the view past rows
+ * before they could be seen: while it is fast, the rows behind the view are let go (a row is
+ * kept), the full reach stays ahead of it, and the rows in view are built a step at a time
+ * like the rest, so no step builds a whole screen of rows at once. At rest, or moving slowly,
+ * the window reaches as far on both sides and the rows in view are built at once.
+ */
+export function createMotion(now: () => number = () => performance.now()) {
+  let offset = 0
+  let at = Number.NEGATIVE_INFINITY
+  let speed = 0
+  const fast = () => now() - at < MOVING_MS && Math.abs(speed) >= FAST_SPEED
+  return {
+    /** A new offset of the list; the speed is that since the offset before, if it came lately. */
+    note(to: number): void {
+      const t = now()
+      const dt = t - at
+      // Reports within a millisecond are one move, not a speed (scroll events come a frame apart).
+      speed = dt >= 1 && dt < MOVING_MS ? (to - offset) / dt : 0
+      offset = to
+      at = t
+    },
+    fast,
+    /** Up the list (-1), down it (1), or neither fast (0). */
+    direction: (): -1 | 0 | 1 => (fast() ? (speed > 0 ? 1 : -1) : 0),
+    /** The draw-ahead for a full reach of `full` px and rows of `row` px. */
+    reach(full: number, row: number): Reach {
+      if (!fast()) return { before: full, after: full }
+      const behind = Math.min(full, row)
+      return speed > 0 ? { before: behind, after: full } : { before: full, after: behind }
+    },
+  }
+}
+
+export type Motion = ReturnType<typeof createMotion>
