@@ -30,15 +30,11 @@ import {
   type PeriodKind,
   type Preset,
 } from './calendar'
+import { pinZone } from '@/testing/zone'
 
 // Set before the tables below are built: their dates are local times of this zone.
-const zone = process.env.TZ
 const FILE_ZONE = 'Europe/Berlin'
-process.env.TZ = FILE_ZONE
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+pinZone(FILE_ZONE)
 
 type Fields = [number, number, number, number?, number?]
 const local = ([y, m, d, h = 0, min = 0]: Fields) => new Date(y, m - 1, d, h, min)

@@ -1,19 +1,15 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { weekStart } from '@/components/w-period-picker/periods'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { livePaging } from '@/testing/reportPaging'
 import { settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
+import { pinZone } from '@/testing/zone'
 import { createPeriodDetail, createPeriodStats, pageTypeOf, splitDateRange, statOperation, type PeriodApi, type PeriodRow } from './day'
 import type { TimekeepingOrder } from './timekeeping'
 
 // The picker's weeks under a zone with daylight saving; set before the tables are built.
-const zone = process.env.TZ
-process.env.TZ = 'Europe/Berlin'
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+pinZone('Europe/Berlin')
 
 let platform: TestPlatform
 beforeEach(() => {

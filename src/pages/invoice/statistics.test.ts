@@ -1,19 +1,15 @@
 /** The ranking's periods step by calendar: run with TZ=Europe/Berlin (see periods.test.ts). */
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { livePaging } from '@/testing/reportPaging'
 import { pendingApi, settle } from '@/testing/pendingApi'
 import { scriptedApi } from '@/testing/scriptedApi'
+import { pinZone } from '@/testing/zone'
 import { createRanking, type RankApi, type RankRow } from './statistics'
 
-const zone = process.env.TZ
-process.env.TZ = 'Europe/Berlin'
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ
-  else process.env.TZ = zone
-})
+pinZone('Europe/Berlin')
 
 let platform: TestPlatform
 beforeEach(() => {
