@@ -520,6 +520,45 @@ describe('posting', () => {
 })
 
 describe('scroll and rail', () => {
+  it('while a fling is fast, builds the rows in view a step a task and keeps a row behind; at rest, the full buffer both ways', async () => {
+    const many: Category[] = [{ cate_id: 1, cate_name: '多', foods: Array.from({ length: 200 }, (_, i) => ({ product_id: i + 1, cate_id: 1, product_name: `品${i}`, price: '1', num: 0 })) }]
+    let clock = 0
+    vi.useFakeTimers()
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow, now: () => clock })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(many, loadReply())
+    api.last('httpGoodsrGetCate').answer([])
+    await vi.runAllTimersAsync()
+    const { state } = screen
+    const row = state.positions[2].top - state.positions[1].top
+    const view = platform.device.windowHeight()
+    const keys = () => state.visibleItems.map((e) => e.key)
+    const span = () => [state.visibleItems[0].top, state.visibleItems.at(-1)!.top]
+    // A fling down at 25 px/ms, far past the rows built.
+    screen.handleScroll(0)
+    clock = 16
+    screen.handleScroll(400)
+    clock = 32
+    screen.handleScroll(20_000)
+    vi.advanceTimersByTime(50)
+    // The step builds one entry, at the view's top: nothing of a screenful at once.
+    expect(state.visibleItems).toHaveLength(1)
+    expect(span()[0]).toBeLessThanOrEqual(20_000)
+    expect(span()[0] + row).toBeGreaterThan(20_000)
+    await vi.advanceTimersByTimeAsync(40)
+    // Caught up while still fast: a row above the view at most, the full buffer below it.
+    const fast = keys()
+    expect(span()[0]).toBeGreaterThanOrEqual(20_000 - 2 * row)
+    expect(span()[1]).toBeGreaterThan(20_000 + view + 6 * row)
+    // At rest the buffer above comes back, the rows kept stay as they are.
+    clock = 400
+    screen.handleScroll(20_000)
+    await vi.runAllTimersAsync()
+    expect(span()[0]).toBeLessThan(20_000 - 6 * row)
+    expect(keys()).toEqual(expect.arrayContaining(fast))
+    screen.unload()
+  })
+
   it('follows the scroll with the rail, ignores overscroll and jumps to a tapped category', async () => {
     vi.useFakeTimers()
     const { screen } = await open(place)

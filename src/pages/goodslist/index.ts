@@ -225,7 +225,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     }
     const target = targetRange()
     const inView = windowRange(state.positions, state.scrollTop, viewportHeight, 0)
-    const stepwise = revealing || motion.fast()
+    const stepwise = revealing || (!relaid && motion.moving())
     const room = Math.max(1, Math.round(STEP_CARDS / Math.max(1, metrics.productsPerRow)))
     const from = relaid ? NO_RANGE : drawn
     const range = stepwise ? stepwiseTowards(from, inView, target, room, motion.direction()) : stepTowards(from, inView, target, room)

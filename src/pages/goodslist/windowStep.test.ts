@@ -58,19 +58,19 @@ describe('createMotion', () => {
   }
 
   it.each([
-    // [what, the clock at each note and at the question, offsets noted, fast, direction, reach]
-    ['never moved: the full reach both ways', [0], [], false, 0, { before: 900, after: 900 }],
-    ['a fling down: a row behind, the full reach ahead', [0, 16, 20], [0, 400], true, 1, { before: 250, after: 900 }],
-    ['a fling up: the full reach above', [0, 16, 20], [4000, 3600], true, -1, { before: 900, after: 250 }],
-    ['slow moves (half a px a ms): the full reach', [0, 16, 20], [0, 8], false, 0, { before: 900, after: 900 }],
-    ['a fling that stopped a while ago', [0, 16, 16 + MOVING_MS + 1], [0, 400], false, 0, { before: 900, after: 900 }],
-    ['a jump after a pause: no speed', [0, MOVING_MS + 50, MOVING_MS + 60], [0, 9000], false, 0, { before: 900, after: 900 }],
-    ['two reports in the same millisecond: no speed', [0, 0.2, 1], [0, 9000], false, 0, { before: 900, after: 900 }],
-  ])('%s', (_, clock, offsets, fast, direction, reach) => {
+    // [what, the clock at each note and at the question, offsets noted, moving, fast, direction, reach]
+    ['never moved: the full reach both ways', [0], [], false, false, 0, { before: 900, after: 900 }],
+    ['a fling down: a row behind, the full reach ahead', [0, 16, 20], [0, 400], true, true, 1, { before: 250, after: 900 }],
+    ['a fling up: the full reach above', [0, 16, 20], [4000, 3600], true, true, -1, { before: 900, after: 250 }],
+    ['slow moves (half a px a ms): the full reach', [0, 16, 20], [0, 8], true, false, 1, { before: 900, after: 900 }],
+    ['a fling that stopped a while ago', [0, 16, 16 + MOVING_MS + 1], [0, 400], false, false, 0, { before: 900, after: 900 }],
+    ['a jump after a pause: moving, at no speed', [0, MOVING_MS + 50, MOVING_MS + 60], [0, 9000], true, false, 0, { before: 900, after: 900 }],
+    ['two reports in the same millisecond: no speed', [0, 0.2, 1], [0, 9000], true, false, 0, { before: 900, after: 900 }],
+  ])('%s', (_, clock, offsets, moving, fast, direction, reach) => {
     const times = clock as number[]
-    // Each note reads the clock once; fast(), direction() and reach() read it at the end.
-    const m = createMotion(at([...times.slice(0, offsets.length), ...Array(6).fill(times.at(-1))]))
+    // Each note reads the clock once; the questions read it at the end.
+    const m = createMotion(at([...times.slice(0, offsets.length), ...Array(8).fill(times.at(-1))]))
     for (const o of offsets as number[]) m.note(o)
-    expect([m.fast(), m.direction(), m.reach(900, 250)]).toEqual([fast, direction, reach])
+    expect([m.moving(), m.fast(), m.direction(), m.reach(900, 250)]).toEqual([moving, fast, direction, reach])
   })
 })

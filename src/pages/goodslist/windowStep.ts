@@ -53,7 +53,7 @@ export function stepTowards(drawn: IndexRange, view: IndexRange, target: IndexRa
 
 /** A scroll event this recent (ms): the list is still moving. */
 export const MOVING_MS = 150
-/** Above this speed (px/ms) the window builds its rows a step at a time and keeps one row behind the view. */
+/** Above this speed (px/ms) the window keeps one row behind the view. */
 export const FAST_SPEED = 1
 
 export interface Reach {
@@ -63,17 +63,18 @@ export interface Reach {
 }
 
 /**
- * The list's motion, from its offsets as they are reported. A fling moves the view past rows
- * before they could be seen: while it is fast, the rows behind the view are let go (a row is
- * kept), the full reach stays ahead of it, and the rows in view are built a step at a time
- * like the rest, so no step builds a whole screen of rows at once. At rest, or moving slowly,
- * the window reaches as far on both sides and the rows in view are built at once.
+ * The list's motion, from its offsets as they are reported. While the list moves, the rows in
+ * view are built a step at a time like the rest (a fling would otherwise have one step build a
+ * screen of rows at once); while it moves fast, the rows behind the view are let go (a row is
+ * kept) and the full reach stays ahead of it. At rest the window reaches as far on both sides
+ * and the rows in view are built at once.
  */
 export function createMotion(now: () => number = () => performance.now()) {
   let offset = 0
   let at = Number.NEGATIVE_INFINITY
   let speed = 0
-  const fast = () => now() - at < MOVING_MS && Math.abs(speed) >= FAST_SPEED
+  const moving = () => now() - at < MOVING_MS
+  const fast = () => moving() && Math.abs(speed) >= FAST_SPEED
   return {
     /** A new offset of the list; the speed is that since the offset before, if it came lately. */
     note(to: number): void {
@@ -84,9 +85,10 @@ export function createMotion(now: () => number = () => performance.now()) {
       offset = to
       at = t
     },
+    moving,
     fast,
-    /** Up the list (-1), down it (1), or neither fast (0). */
-    direction: (): -1 | 0 | 1 => (fast() ? (speed > 0 ? 1 : -1) : 0),
+    /** Up the list (-1), down it (1), or neither (0). */
+    direction: (): -1 | 0 | 1 => (!moving() || speed === 0 ? 0 : speed > 0 ? 1 : -1),
     /** The draw-ahead for a full reach of `full` px and rows of `row` px. */
     reach(full: number, row: number): Reach {
       if (!fast()) return { before: full, after: full }

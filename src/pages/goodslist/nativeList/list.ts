@@ -77,7 +77,7 @@ export function createGoodsListWindow(
     const view = visibleRange(state.positions, state.scrollTop, state.visibleHeight, 0)
     const room = Math.max(1, Math.round(STEP_CELLS / Math.max(1, state.layout.productsPerRow)))
     const from = relaid ? NOTHING_VISIBLE : state.visible
-    const stepwise = revealing || motion.fast()
+    const stepwise = revealing || (!relaid && motion.moving())
     const range = stepwise ? stepwiseTowards(from, view, target, room, motion.direction()) : stepTowards(from, view, target, room)
     if (revealing && (view.first < 0 || (range.first <= view.first && range.last >= view.last))) revealing = false
     if (!sameRange(range, target)) void followTarget()
