@@ -11,6 +11,7 @@
  *   a token of the form the stand-in server accepts, and nothing else accepts;
  * - absent: a platform without a captcha module; every challenge answers "onError".
  */
+import { CAPTCHA_LOAD_FAILED_MSG } from './firstUse'
 
 export interface CaptchaInit {
   /** The captcha service id. */
@@ -35,7 +36,7 @@ export interface Captcha {
 }
 
 export const CAPTCHA_UNAVAILABLE_MSG = '安全验证暂不可用，请稍后重试'
-export const CAPTCHA_LOAD_FAILED_MSG = '安全验证加载失败，请检查网络后重试'
+export { CAPTCHA_LOAD_FAILED_MSG } from './firstUse'
 /** Stand-in tokens start with this; the stand-in server accepts only tokens of this form. */
 export const STANDIN_TOKEN_PREFIX = 'standin.'
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { PRINTER_LOAD_FAILED_MSG, printerOnFirstUse } from './firstUse'
+import { createStandinCaptcha, type Captcha, type CaptchaAnswer } from './captcha'
+import { CAPTCHA_LOAD_FAILED_MSG, captchaOnFirstUse, PRINTER_LOAD_FAILED_MSG, printerOnFirstUse } from './firstUse'
 import { createTestPrinter, type PrinterAnswer, type ReceiptPrinter } from './printer'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve))
+// Long enough for a load, the module's own timer and its answer.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 const env = { usb: {} as never }
 
 /** A load the test finishes by hand, counting how often it was asked for. */
@@ -56,5 +58,40 @@ describe('the printer whose code loads at its first use', () => {
     loads[1].resolve(createTestPrinter({ connected: true }))
     await settle()
     expect(answers.at(-1)?.code).toBe(3)
+  })
+})
+
+describe('the captcha whose code loads when a screen creates its module', () => {
+  it('hands the service id given meanwhile to the module made once the code is in', async () => {
+    let loads = 0
+    const captcha = captchaOnFirstUse(async () => (loads++, createStandinCaptcha()))
+    expect(loads).toBe(0)
+    const module = captcha.create()
+    module.init({ captcha_id: 'id-1', is_debug: true })
+    const answers: CaptchaAnswer[] = []
+    module.showCaptcha((a) => answers.push(a))
+    await settle()
+    // The stand-in passes only a module that was initialised.
+    expect(answers.map((a) => a.method)).toEqual(['onSuccess'])
+    captcha.create()
+    expect(loads).toBe(1)
+  })
+
+  it('answers "onError" when its code cannot load, and loads again at the next challenge with the id it was given', async () => {
+    let fail = true
+    const captcha = captchaOnFirstUse(async (): Promise<Captcha> => {
+      if (fail) throw new Error('Failed to fetch dynamically imported module')
+      return createStandinCaptcha()
+    })
+    const module = captcha.create()
+    module.init({ captcha_id: 'id-1', is_debug: true })
+    const answers: CaptchaAnswer[] = []
+    module.showCaptcha((a) => answers.push(a))
+    await settle()
+    expect(answers).toEqual([{ method: 'onError', data: { message: CAPTCHA_LOAD_FAILED_MSG } }])
+    fail = false
+    module.showCaptcha((a) => answers.push(a))
+    await settle()
+    expect(answers.at(-1)?.method).toBe('onSuccess')
   })
 })

@@ -3,6 +3,7 @@
  * what its first screens need. Calls made while the code loads are handed over in their order
  * once it is in; a load that failed is tried again at the next use.
  */
+import type { Captcha, CaptchaInit, CaptchaModule } from './captcha'
 import type { PrinterAvailability, PrinterCallback, ReceiptPrinter } from './printer'
 import type { WebBluetooth, WebPrinterEnv, WebUsb } from './webPrinter'
 
@@ -47,5 +48,43 @@ export function printerOnFirstUse(env: WebPrinterEnv, load: (env: WebPrinterEnv)
     connectUSB: (arg, cb) => pass((p) => p.connectUSB(arg, cb), cb),
     disconnect: (arg, cb) => pass((p) => p.disconnect(arg, cb), cb),
     printer: (job, cb) => pass((p) => p.printer(job, cb), cb),
+  }
+}
+
+export const CAPTCHA_LOAD_FAILED_MSG = '安全验证加载失败，请检查网络后重试'
+
+/**
+ * The captcha behind a stand-in that loads its code when a screen creates its module (the login
+ * screen, as it opens). The real module is made once the code is in and gets the service id
+ * given meanwhile; a challenge that could not be shown answers "onError".
+ */
+export function captchaOnFirstUse(load: () => Promise<Captcha>): Captcha {
+  const captcha = onFirstUse(load)
+  return {
+    create() {
+      let made: CaptchaModule | undefined
+      let options: CaptchaInit | undefined
+      const module = () =>
+        captcha().then((c) => {
+          if (!made) {
+            made = c.create()
+            if (options) made.init(options)
+          }
+          return made
+        })
+      void module().catch(() => undefined)
+      return {
+        init(o) {
+          options = o
+          made?.init(o)
+        },
+        showCaptcha(callback) {
+          module().then(
+            (m) => m.showCaptcha(callback),
+            () => callback({ method: 'onError', data: { message: CAPTCHA_LOAD_FAILED_MSG } }),
+          )
+        },
+      }
+    },
   }
 }

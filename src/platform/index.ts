@@ -13,11 +13,10 @@ import type { Platform } from './types'
 import { createBrowserUi } from './ui'
 import { createBrowserSockets } from './websocket'
 import { createBrowserUpdater } from './updater'
-import { createBrowserCaptcha } from './captcha'
 import { createBrowserCredentials } from './credentials'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserPrinter } from './printer'
-import { browserPrinterEnv, onFirstUse, printerOnFirstUse } from './firstUse'
+import { browserPrinterEnv, captchaOnFirstUse, onFirstUse, printerOnFirstUse } from './firstUse'
 import { createBrowserSunmiPrinter } from './sunmiPrinter'
 import type { Scanner } from './scanner'
 import { createBrowserSpeech } from './speech'
@@ -59,7 +58,7 @@ export function createBrowserPlatform(routes: RouteLookup): Platform {
     miniProgram: createBrowserMiniProgram(),
     websocket: createBrowserSockets(),
     updater: createBrowserUpdater(),
-    captcha: createBrowserCaptcha(captcha.mode, captcha),
+    captcha: captchaOnFirstUse(() => import('./captcha').then((m) => m.createBrowserCaptcha(captcha.mode, captcha))),
     credentials: createBrowserCredentials(),
     mqtt: createBrowserMqtt(),
     printer: printerEnv ? printerOnFirstUse(printerEnv, (env) => import('./webPrinter').then((m) => m.createWebPrinter(env))) : createBrowserPrinter(),
