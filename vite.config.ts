@@ -38,9 +38,6 @@ const rpx: PostcssPlugin = {
 }
 
 export default defineConfig({
-  // Every component is written with the Composition API (screens, parts and the kit alike):
-  // Vue's Options API support is left out of the build.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vue(),
     vantIconFont(),
