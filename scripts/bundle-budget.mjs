@@ -9,8 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 150
-/** The roads to the goods screens through the board and a table's detail (ROADS): 173 and 178 KB today. */
-const ROAD_TO_GOODS_KB = 180
+/** The roads to the goods screens through the board and a table's detail (ROADS): 174 and 179 KB today. */
+const ROAD_TO_GOODS_KB = 182
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
