@@ -1,16 +1,53 @@
 /**
- * Layout reads asked by the resize observers of every window on the page, run together in the
- * next frame: a board of many lists reads the layout once, instead of each list's observer
- * reading it again after the one before it changed the page. A read asked twice runs once.
+ * Layout reads of every window on the page, run when the browser reports a size change: one
+ * resize observer for all of them, so the reads of a frame run together in its callback, where
+ * the layout has just been done, before any of them changes the page (what they set is drawn
+ * after, in one go). A board of many lists reads the layout once, and no read waits for a later
+ * frame in which a scroll has changed the page and the read would lay it out again.
+ */
+const reads = new Map<Element, Set<() => void>>()
+let observer: ResizeObserver | undefined
+
+function run(entries: readonly ResizeObserverEntry[]): void {
+  const due = new Set<() => void>()
+  for (const e of entries) for (const read of reads.get(e.target) ?? []) due.add(read)
+  for (const read of due) read()
+}
+
+/** Runs `read` once `el` is laid out and each time its size changes; returns the stop. */
+export function watchSize(el: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  let set = reads.get(el)
+  if (!set) {
+    reads.set(el, (set = new Set()))
+    observer ??= new ResizeObserver(run)
+    observer.observe(el)
+  }
+  set.add(read)
+  return () => {
+    set.delete(read)
+    if (set.size || reads.get(el) !== set) return
+    reads.delete(el)
+    observer?.unobserve(el)
+    if (reads.size) return
+    observer?.disconnect()
+    observer = undefined
+  }
+}
+
+/**
+ * A read asked outside any size change (rows just drawn in a container of a fixed size), run in
+ * the next frame before it is drawn: the task that changed the page is not made longer by laying
+ * it out, and the frame lays it out once. Reads asked within a frame run together, each once.
  */
 const pending = new Set<() => void>()
 let frame = 0
 
 function flush(): void {
   frame = 0
-  const reads = [...pending]
+  const due = [...pending]
   pending.clear()
-  for (const read of reads) read()
+  for (const read of due) read()
 }
 
 export function readSoon(read: () => void): void {
