@@ -8,6 +8,7 @@
  */
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { heldItems } from './windowed'
 
 const topic = (page: Page) => page.locator('.screen[data-route="pages/topic/index"]')
 const comments = (page: Page) => page.locator('.screen[data-route="pages/topic/commentlist"]')
@@ -116,8 +117,10 @@ test('batch moderation on the 审核 tab: choose, mute twice one author, approve
 
   const approvals = bodiesTo(page, '/waiterapi/topics/audit_status')
   await bar.getByRole('checkbox', { name: '全选' }).click()
-  const count = await rows.count()
-  await expect(topic(page).locator('.comment-card__check[aria-checked="true"]')).toHaveCount(count)
+  // The rows are drawn near the view only: the list holds them all, and every row drawn is chosen.
+  const count = await heldItems(topic(page).locator('.audit-list .w-paging__body'), '.comment-card')
+  await expect(topic(page).locator('.comment-card__check[aria-checked="true"]').first()).toBeVisible()
+  await expect(topic(page).locator('.comment-card__check[aria-checked="false"]')).toHaveCount(0)
   await bar.getByRole('button', { name: '通过' }).click()
   await expect(dialog(page)).toContainText('是否通过《已选用户》的评论？')
   await dialog(page).getByRole('button', { name: '确定' }).click()

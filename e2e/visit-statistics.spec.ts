@@ -5,6 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { heldItems } from './windowed'
 
 const groups = (page: Page) => page.locator('.screen[data-route="pages/keepCustomersAll/keepCustomersAll"]')
 const staff = (page: Page) => page.locator('.screen[data-route="pages/keepCustomersAll/keepCustomersAll_info"]')
@@ -23,7 +24,8 @@ test('group statistics: switch periods, pick a week, drill into a group and a st
   const screen = groups(page)
   await expect(screen.locator('.c-nav__title')).toHaveText('维客统计')
   await expect(screen.locator('.w-report-tabs__tab')).toHaveText(['今日实时', '日统计', '周统计', '月统计', '总数据'])
-  await expect(screen.locator('.stat-card')).toHaveCount(8)
+  // The cards are drawn near the view only: the list holds every group.
+  await expect.poll(() => heldItems(screen.locator('.w-paging__body'), '.stat-card')).toBe(8)
   await expect(screen.locator('.w-bar-chart canvas')).toBeVisible()
   await expect(screen.locator('.w-visit-figures__compare')).toHaveCount(0)
   await settle(page)
@@ -54,7 +56,7 @@ test('group statistics: switch periods, pick a week, drill into a group and a st
   await screen.locator('.stat-card', { hasText: '营销一部' }).locator('.stat-card__more').click()
   const group = staff(page)
   await expect(group.locator('.c-nav__title')).toHaveText('营销一部')
-  await expect(group.locator('.stat-card')).toHaveCount(4)
+  await expect.poll(() => heldItems(group.locator('.w-paging__body'), '.stat-card')).toBe(4)
   await expect(group.locator('.stats-frame__text')).toHaveText(`${body.start_date}~${body.end_date}`)
   await expect(group.locator('.w-bar-chart canvas')).toBeVisible()
   await settle(page)

@@ -7,6 +7,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { cameraShowing } from './camera'
 import { signIn, useSession } from './session'
+import { heldItems } from './windowed'
 
 const main = (page: Page) => page.locator('.screen[data-route="pages/keepCustomers/keepCustomers"]')
 const editor = (page: Page) => page.locator('.screen[data-route="pages/keepCustomers/keepCustomersInfo"]')
@@ -90,7 +91,8 @@ test('scan a table code, sign in, open the visit, edit and save it', async ({ pa
   await screen.locator('.keep-customers__all').first().click()
   const stats = page.locator('.screen[data-route="pages/keepCustomers/statistics"]')
   await expect(stats.locator('.c-nav__title')).toHaveText('日统计')
-  await expect(stats.locator('.visit-stats__card')).toHaveCount(14)
+  // The cards are drawn near the view only: the list holds every day.
+  await expect.poll(() => heldItems(stats.locator('.w-paging__body'), '.visit-stats__card')).toBe(14)
   await settle(page)
   await page.screenshot({ path: info.outputPath(`visits-days-${info.project.name}.png`) })
   const listed = page.waitForRequest((r) => r.url().endsWith('/service_customer/get_list'))

@@ -111,7 +111,10 @@ describe('take-out requests, on screen', () => {
     await wrapper.findAll('.takewine__tab')[3].trigger('click')
     list.refuse('网络错误')
     await flushPromises()
-    expect([marked(), wrapper.findAll('.takeout-request__buttons').length]).toEqual(['全部', 10])
+    // The waiting requests stay, each with its buttons (the list draws the first of them in view).
+    const drawn = wrapper.findAll('.takeout-request').map((r) => [r.attributes('data-request'), r.find('.takeout-request__buttons').exists()])
+    expect([marked(), drawn[0]]).toEqual(['全部', ['100', true]])
+    expect(drawn.every(([, buttons]) => buttons)).toBe(true)
     await wrapper.find('.w-paging__retry').trigger('click')
     await flushPromises()
     ends.reach()

@@ -1,0 +1,19 @@
+import type { Locator } from '@playwright/test'
+
+/**
+ * The items a list that draws only the rows near its view holds: read at its end (the last
+ * row's place, each row as many `item`s as the columns), then the list is back at the top.
+ * `list` is the scrolling element.
+ */
+export async function heldItems(list: Locator, item: string): Promise<number> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await list.page().waitForTimeout(200)
+  const n = await list.locator('.w-window__row').evaluateAll((rows, sel) => {
+    const last = rows.at(-1)
+    const per = Math.max(0, ...rows.map((r) => r.querySelectorAll(sel).length))
+    return last ? Number((last as HTMLElement).dataset.index) * per + last.querySelectorAll(sel).length : 0
+  }, item)
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await list.page().waitForTimeout(200)
+  return n
+}
