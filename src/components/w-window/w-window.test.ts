@@ -23,6 +23,8 @@ const rows = (n: number, tall = 50): Row[] => Array.from({ length: n }, (_, id) 
  * observed element's size as a browser's resize observer does after a layout.
  */
 let heights: Map<Element, () => number>
+/** Where an element's top stands in the view (0 unless set). */
+let tops: Map<Element, () => number>
 /** How many times the window's slot drew an item. */
 let slotRuns = 0
 /** The page's clock: still unless a test's items take time to draw, so the window draws every row wanted at once. */
@@ -41,6 +43,7 @@ beforeEach(() => {
   clock = 0
   vi.spyOn(performance, 'now').mockImplementation(() => clock)
   heights = new Map()
+  tops = new Map()
   observers = new Set()
   vi.stubGlobal(
     'ResizeObserver',
@@ -63,7 +66,8 @@ beforeEach(() => {
   )
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const size = heights.get(this)?.() ?? 0
-    return { x: 0, y: 0, top: 0, left: 0, width: size, height: size, right: size, bottom: size, toJSON: () => ({}) } as DOMRect
+    const top = tops.get(this)?.() ?? 0
+    return { x: 0, y: top, top, left: 0, width: size, height: size, right: size, bottom: top + size, toJSON: () => ({}) } as DOMRect
   })
 })
 afterEach(() => {
@@ -77,7 +81,8 @@ function mountWindow(items: Row[], { draw, ...props }: Record<string, unknown> &
   const list = ref(items)
   const box = document.createElement('div')
   let top = 0
-  Object.defineProperty(box, 'clientHeight', { value: 500 })
+  let boxHeight = 500
+  Object.defineProperty(box, 'clientHeight', { get: () => boxHeight })
   Object.defineProperty(box, 'clientWidth', { value: 500 })
   Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
   Object.defineProperty(box, 'scrollLeft', { get: () => top, set: (v: number) => (top = v) })
@@ -106,6 +111,8 @@ function mountWindow(items: Row[], { draw, ...props }: Record<string, unknown> &
       ),
   })
   const wrapper = mount(Host, { attachTo: box })
+  // The rows start at the top of the scrolled content.
+  tops.set(wrapper.find('.w-window__space').element, () => -top)
   const scrollTo = async (px: number) => {
     top = px
     box.dispatchEvent(new Event('scroll'))
@@ -113,7 +120,14 @@ function mountWindow(items: Row[], { draw, ...props }: Record<string, unknown> &
   }
   const drawn = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
   const spaces = () => wrapper.findAll('.w-window__space').map((s) => (s.element as HTMLElement).style)
-  return { wrapper, list, box, scrollTo, drawn, spaces }
+  /** Its screen hidden (display none: the scroller and every row measure 0) or shown again. */
+  const hide = async (hidden: boolean) => {
+    boxHeight = hidden ? 0 : 500
+    for (const r of list.value) r.tall = hidden ? 0 : 50
+    resized()
+    await settled()
+  }
+  return { wrapper, list, box, scrollTo, drawn, spaces, hide }
 }
 
 describe('w-window', () => {
@@ -201,6 +215,20 @@ describe('w-window', () => {
     await settled()
     expect(w.drawn()).toEqual([0, 1, 2, 3])
     expect(w.spaces()[1].height).toBe(`${96 * 50}px`)
+    w.wrapper.unmount()
+  })
+
+  it('shows a list hidden under another screen again at the rows it was scrolled to', async () => {
+    const w = mountWindow(rows(2000))
+    await w.scrollTo(50 * 1000)
+    await settled()
+    const was = { drawn: w.drawn(), top: w.spaces()[0].height }
+    expect(was.drawn[0]).toBe(998)
+    await w.hide(true)
+    await w.hide(false)
+    expect(w.box.scrollTop).toBe(50 * 1000)
+    expect(w.drawn()).toEqual(was.drawn)
+    expect(w.spaces()[0].height).toBe(was.top)
     w.wrapper.unmount()
   })
 
