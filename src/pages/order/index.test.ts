@@ -655,7 +655,7 @@ describe('the board screen', () => {
     await flushPromises()
   }
 
-  async function mountBoard(reply: (body: Record<string, unknown>) => unknown) {
+  async function mountBoard(reply: (body: Record<string, unknown>) => unknown, storage: Record<string, unknown> = {}) {
     const [{ default: ScreenHost }, { default: CNav }, { bus: appBus }, { resetHttp }, { mount }, { defineComponent, h }] = await Promise.all([
       import('@/app/ScreenHost.vue'),
       import('@/components/cNav/cNav.vue'),
@@ -664,7 +664,7 @@ describe('the board screen', () => {
       import('@vue/test-utils'),
       import('vue'),
     ])
-    platform = createTestPlatform({ storage: { newUserInfo: { name: '李小二', mobile: '13800000002', is_watermark: 0 } } })
+    platform = createTestPlatform({ storage: { newUserInfo: { name: '李小二', mobile: '13800000002', is_watermark: 0 }, ...storage } })
     setPlatform(platform)
     resetHttp()
     const pinia = createPinia()
@@ -825,6 +825,30 @@ describe('the board screen', () => {
       expect(document.querySelector('.board-cards--held[data-tab="0"]')).not.toBeNull()
       expect(await tapped(0)).toEqual([]) // 全部, the tab left
       expect(cards().map((c) => c.dataset.boxId)).toEqual(['1', '2', '3', '4'])
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('a tab not held paints its first cards from the top, the rest of its view as empty cards that fill in after the paint', async () => {
+    // Four columns: the two rows in view hold more cards than a tap draws.
+    const busy = Array.from({ length: 24 }, (_, i) => place(i + 1, 1))
+    const { wrapper, cards } = await mountBoard(() => boardReply([place(100, 2), ...busy]), { columnCount: 4 })
+    try {
+      const waiting = () => document.querySelectorAll('.board-cards--shown .board-cards__waiting').length
+      expect(document.querySelector('.board-cards[data-tab="4"]')).toBeNull()
+      await wrapper.findAll('.board__state')[4].trigger('click') // 消费中, not held
+      await nextTick()
+      const first = cards().map((c) => c.dataset.boxId)
+      expect(first.length).toBeGreaterThan(0)
+      expect(first.length).toBeLessThan(8)
+      expect(first.length % 4).not.toBe(0) // the second row in part
+      expect(first).toEqual(busy.slice(0, first.length).map((p) => String(p.box_id)))
+      expect(waiting()).toBeGreaterThan(0)
+      await vi.waitFor(() => expect(waiting()).toBe(0), { timeout: 3000 })
+      const all = cards().map((c) => c.dataset.boxId)
+      expect(all.length).toBeGreaterThan(first.length)
+      expect(all).toEqual(busy.slice(0, all.length).map((p) => String(p.box_id)))
     } finally {
       wrapper.unmount()
     }

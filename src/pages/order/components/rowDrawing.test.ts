@@ -39,15 +39,20 @@ describe('planShown', () => {
 })
 
 describe('capNew', () => {
+  const two = () => 2
   it.each([
-    // drawn, now, view, most -> drawn now, capped
-    ['few new rows: all of them', rows(3, 4), rows(3, 4, 5), [4, 5], 2, [3, 4, 5], false],
-    ['a jump: the new rows nearest the view middle, the rows drawn kept', rows(3, 4), rows(3, 4, 9, 10, 11, 12), [10, 11], 2, [3, 4, 10, 11], true],
-    ['below the middle when nearer', rows(), rows(5, 6, 7, 8, 9), [5, 6], 1, [5], true],
-    ['nothing drawn and no room: still no row out of the plan', rows(), rows(1, 2), [1, 2], 0, [], true],
-  ] as const)('%s', (_, drawn, now, view, most, out, capped) => {
-    const plan = capNew(drawn, now, { startIndex: view[0], endIndex: view[1] }, most)
+    // drawn, filled, now, view, most cards -> drawn now, filled, capped
+    ['few new cards: all of them', rows(3, 4), [], rows(3, 4, 5), [4, 5], 2, [3, 4, 5], [], false],
+    ['a jump: the new rows nearest the view middle, the rows drawn kept', rows(3, 4), [], rows(3, 4, 9, 10, 11, 12), [10, 11], 4, [3, 4, 10, 11], [], true],
+    ['a row that does not fit whole gets its first cards', rows(), [], rows(5, 6, 7), [6, 6], 3, [5, 6], [[5, 1]], true],
+    ['below the middle when nearer', rows(), [], rows(5, 6, 7, 8, 9), [5, 6], 2, [5], [], true],
+    ['the view top first, for a new list', rows(), [], rows(0, 1, 2), [0, 0], 1, [0], [[0, 1]], true],
+    ['a row drawn in part stays as drawn; a row gone drops its part', rows(3, 4), [[3, 1], [8, 1]], rows(3, 4), [3, 4], 2, [3, 4], [[3, 1]], false],
+    ['nothing drawn and no room: still no row out of the plan', rows(), [], rows(1, 2), [1, 2], 0, [], [], true],
+  ] as const)('%s', (_, drawn, filled, now, view, most, out, part, capped) => {
+    const plan = capNew(drawn, new Map(filled), now, { startIndex: view[0], endIndex: view[1] }, two, most)
     expect(ids(plan.now)).toEqual(out)
+    expect([...plan.filled]).toEqual(part)
     expect(plan.capped).toBe(capped)
   })
 })

@@ -56,27 +56,37 @@ export function planShown<T extends RowSpan>(drawn: readonly T[], wanted: readon
 }
 
 /**
- * At most `most` rows not drawn yet among `now`, those nearest the view's middle: a fling that
- * outruns the drawing draws a few rows a frame, and the rest follow between frames, rather than
- * making and laying out a whole view of new cards in the frame that scrolls.
+ * At most `most` cards not drawn yet among the rows of `now`, those of the rows nearest the view's
+ * middle (a row may get only its first cards; `filled` says how many of a row's cards are drawn):
+ * a fling that outruns the drawing draws a few cards a frame, and the rest follow between frames,
+ * rather than making and laying out a whole view of new cards in the frame that scrolls. Rows
+ * drawn stay as they are; `sizeOf` gives a row's card count.
  */
 export function capNew<T extends RowSpan>(
   drawn: readonly T[],
+  filled: ReadonlyMap<number, number>,
   now: readonly T[],
   view: { startIndex: number; endIndex: number } | null,
+  sizeOf: (index: number) => number,
   most: number,
-): { now: T[]; capped: boolean } {
+): { now: T[]; filled: Map<number, number>; capped: boolean } {
   const have = new Set(drawn.map((row) => row.index))
-  const fresh = now.filter((row) => !have.has(row.index))
-  if (fresh.length <= most) return { now: [...now], capped: false }
   const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
-  const chosen = new Set(
-    [...fresh]
-      .sort((a, b) => Math.abs(a.index - middle) - Math.abs(b.index - middle))
-      .slice(0, Math.max(0, most))
-      .map((row) => row.index),
-  )
-  return { now: now.filter((row) => have.has(row.index) || chosen.has(row.index)), capped: true }
+  const fresh = now.filter((row) => !have.has(row.index)).sort((a, b) => Math.abs(a.index - middle) - Math.abs(b.index - middle))
+  const out = new Map([...filled].filter(([index]) => have.has(index)))
+  let room = Math.max(0, most)
+  let capped = false
+  const chosen = new Set<number>()
+  for (const row of fresh) {
+    const size = sizeOf(row.index)
+    const n = Math.min(size, room)
+    if (n < size) capped = true
+    if (n === 0) continue
+    room -= n
+    chosen.add(row.index)
+    if (n < size) out.set(row.index, n)
+  }
+  return { now: now.filter((row) => have.has(row.index) || chosen.has(row.index)), filled: out, capped }
 }
 
 /** One step of filling rows between frames (fillStep). */
