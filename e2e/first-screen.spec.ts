@@ -99,7 +99,11 @@ const CASES: Array<{
       await expect(monitor.locator('.monitor__card').first()).toBeVisible()
       const title = `首屏-${info.project.name}`
       await control(request, token, 'orderprint_add', { palce: info.project.name === 'phone' ? 'A07' : 'K03', goods_title: title, goods_num: 2 })
-      await expect(monitor.locator('.monitor__card', { hasText: title })).toContainText('x2')
+      // The line joins the end of the list, which draws only the rows near its view.
+      await expect(async () => {
+        await monitor.locator('.w-paging__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await expect(monitor.locator('.monitor__card', { hasText: title })).toContainText('x2', { timeout: 1000 })
+      }).toPass()
     },
   },
   {

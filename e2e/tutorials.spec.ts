@@ -52,10 +52,12 @@ test('an unanswered feedback answered, then on the answered tab', async ({ page,
 
 test('a keyword typed and 搜索 tapped reloads the list with only the matching videos', async ({ page, request }, info) => {
   await useSession(page, await signIn(request))
+  const firstPage = page.waitForResponse((r) => r.url().endsWith('/waiterapi/forumtheme/article') && r.request().postDataJSON()?.page === 1)
   await launchAt(page, '/#/pages/tutorialvideo/index')
   const list = screen(page, 'pages/tutorialvideo/index')
-  // A wide view that the first page does not fill asks for the next one at once.
-  await expect.poll(() => list.locator('.tutorials__row').count()).toBeGreaterThanOrEqual(10)
+  // The first page answered and drawn (the list draws only the rows near its view), then the search.
+  expect(((await (await firstPage).json()).data as unknown[]).length).toBeGreaterThanOrEqual(10)
+  await expect(list.locator('.tutorials__row').first()).toBeVisible()
   const box = list.getByPlaceholder('请输入关键字查询')
   await box.click()
   await box.fill('寄存')
