@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -35,16 +35,13 @@ const specsGoods = (): Goods => ({
   check_package: [],
 })
 
-/** The sheet mounted open, once the selector's code (loaded when the sheet first shows) is in. */
-async function sheet(goods: Goods, key = 1) {
+function sheet(goods: Goods, key = 1) {
   writeSpecsHandOver(platform.storage, { specsData: goods, specsValData: '0-1-2-4-2', cartDataSpecs: [] })
-  const w = mount(NativeSpecsSheet, {
+  return mount(NativeSpecsSheet, {
     props: { show: true, isPc: false, windowWidth: 375, selectorKey: key },
     global: { plugins: [createPinia()], stubs: { teleport: true } },
     attachTo: document.body,
   })
-  await vi.dynamicImportSettled()
-  return w
 }
 
 describe('the specs sheet', () => {
@@ -52,14 +49,14 @@ describe('the specs sheet', () => {
     [30, 0],
     [31, 2],
   ])('a set meal whose longer group holds %i goods shows %i groups in virtual lists', async (size, virtual) => {
-    const w = await sheet(setMeal([group('啤酒任选', size), group('小吃', 2)]))
+    const w = sheet(setMeal([group('啤酒任选', size), group('小吃', 2)]))
     await nextTick()
     expect(w.findAll('.custom-virtual-list')).toHaveLength(virtual)
     w.unmount()
   })
 
   it('hands out the open selector: a scan raise shows in it and goes with its answer', async () => {
-    const w = await sheet(specsGoods())
+    const w = sheet(specsGoods())
     await nextTick()
     const open = (w.vm as unknown as { open(): { specsData: Goods; SelectSpecsIndex: number } }).open()
     raiseSelection(open.specsData, open.SelectSpecsIndex, false)
@@ -71,7 +68,7 @@ describe('the specs sheet', () => {
   })
 
   it('a new selector key makes the selector anew from the hand-over just written', async () => {
-    const w = await sheet(specsGoods())
+    const w = sheet(specsGoods())
     await nextTick()
     writeSpecsHandOver(platform.storage, { specsData: setMeal([group('啤酒任选', 2)]), specsValData: '3-4-0-41-9', cartDataSpecs: [] })
     await w.setProps({ selectorKey: 2 })
