@@ -13,7 +13,7 @@ const byPhone = (phone: string, button: string) => async (screen: Locator) => {
 export const BACK_OFFICE_LISTS: Record<string, ListScreen> = {
   "waiters' commission": paged('pages/commission/index', '.w-marketer-card', '/marketing/waiter_team_achievement'),
   'group commission': paged('pages/commission/department?group_id=21&group_name=服务一部&status=1&definetime=', '.w-marketer-card', '/marketing/waiter_team_achievement'),
-  "a waiter's commission orders": paged(
+  'commission orders of a waiter': paged(
     'pages/commission/allcommission?waiter_id=200&nickname=张服务&status=1&definetime=',
     '.orders__card',
     '/marketing/waiter_team_achievement',
@@ -24,11 +24,11 @@ export const BACK_OFFICE_LISTS: Record<string, ListScreen> = {
   'marketing subgroups': paged('pages/marketing/indexNew', '.second-report__name', '/Marketing/statistical'),
   'marketing department': paged('pages/marketing/department?group_id=11&group_name=营销一部&status=1&definetime=', '.w-marketer-card', '/Marketing/statistical'),
   'marketing group report': paged('pages/marketing/newDepartment?group_id=11&group_name=营销一部&status=1&definetime=', '.w-marketer-card', '/Marketing/statistical'),
-  "a marketer's orders": paged('pages/marketing/staff?waiter_id=3&nickname=王营销&status=1&definetime=', '.staff-report__order', '/marketing/index'),
+  'orders of a marketer': paged('pages/marketing/staff?waiter_id=3&nickname=王营销&status=1&definetime=', '.staff-report__order', '/marketing/index'),
   'gift commission orders': paged('pages/marketing/flowerDetail?is_current=0&nickname=全部&group_id=0&status=1&definetime=', '.w-commission-order', '/marketing/index'),
   'marketing ranking': paged('pages/marketing_2/indexThree', '.w-ranking-card', '/Marketing/statistical', 'data'),
   'marketing ranking of a department': paged('pages/marketing_2/newDepartment?group_id=11&group_name=营销一部&status=1', '.w-ranking-card', '/Marketing/statistical', 'data'),
-  "a marketer's orders, third generation": paged('pages/marketing_2/staff?waiter_id=3&nickname=王营销&status=1', '.w-commission-order', '/marketing/index'),
+  'orders of a marketer, third generation': paged('pages/marketing_2/staff?waiter_id=3&nickname=王营销&status=1', '.w-commission-order', '/marketing/index'),
   'take-out requests': paged('pages/takewine/get_order', '.takeout-request', '/sendwine_plus/get_fetch_list'),
   'batch take-out': { ...paged('pages/deposit/takewine', '.takeout-batch__order', '/sendwine/search'), open: byPhone('13912345678', '确认搜索') },
   'topic activities': paged('pages/topic/index', '.activity-card', '/topics/lists'),
@@ -40,19 +40,19 @@ export const BACK_OFFICE_LISTS: Record<string, ListScreen> = {
   'giving by place': { ...paged('pages/give/index', '.give-card--seat', '/shoplines/place'), open: tab('位置列表') },
   'giving of all staff': { ...paged('pages/give/index', '.give-card--seat', '/shoplines/total'), open: tab('全员统计') },
   'giving details': paged('pages/give/peopledetails?start_time=2026-12-01%2000%3A00%3A00&end_time=2027-12-31%2023%3A59%3A59', '.give-card', '/shoplines/details'),
-  "a staff member's giving": paged('pages/give/staffdetails?uid=3&time=2027-01', '.give-card', '/shoplines/place'),
+  'giving of a staff member': paged('pages/give/staffdetails?uid=3&time=2027-01', '.give-card', '/shoplines/place'),
   'visit statistics by month': paged('pages/keepCustomers/statistics?type=month', '.visit-stats__card', '/service_customer/get_stat_month'),
   'visit statistics of a group': paged(
     'pages/keepCustomersAll/keepCustomersAll_info?current=1&title=服务一部&group_id=21&start_time=2025-03-05&end_time=2025-03-05',
     '.stat-card',
     '_stat_detail',
   ),
-  "a waiter's care records": paged(
+  'care records of a waiter': paged(
     'pages/keepCustomersAll/keepCustomersAll_user?current=3&waiter_name=李小二&waiter_id=2100&start_time=&end_time=',
     '.care-records__card',
     '/service_customer/get_list',
   ),
-  "a team's gift orders": paged('pages/performance/performance_info?team_id=31', '.gift-order', '/gift_invoice/getOrderList'),
-  "a person's gift orders": paged('pages/performance/performance_user_info?user_id=600', '.gift-order', '/gift_invoice/getPersonOrder'),
+  'gift orders of a team': paged('pages/performance/performance_info?team_id=31', '.gift-order', '/gift_invoice/getOrderList'),
+  'gift orders of a person': paged('pages/performance/performance_user_info?user_id=600', '.gift-order', '/gift_invoice/getPersonOrder'),
   'refund audit': paged('pages/auditManage/rechargeRefund', '.refund-card', '/vip_pay_log/getVipAuditManagementList'),
 }
