@@ -519,7 +519,7 @@ describe('rail, jumps and details', () => {
     expect(s.state.currentId).toBe(0)
   })
 
-  it('offset reports move the visibility window a few cells a step, from the view: the rows in view first, the margin after', async () => {
+  it('offset reports move the visibility window: the rows in view at once, the margin in steps after', async () => {
     const list = [{ cate_id: 9, cate_name: '多', is_calculate_low_fee: 1, foods: Array.from({ length: 60 }, (_, i) => ({ product_id: 900 + i, cate_id: 9, product_name: `多${i}`, price: '1', num: 0 })) }]
     const s = await open(undefined, reply(), list)
     expect(s.state.visibleRows[0]).toEqual([0, 12])
@@ -528,11 +528,11 @@ describe('rail, jumps and details', () => {
     // A step that changes nothing drawn replaces nothing: no section draws again.
     expect(s.state.visibleRows).toBe(rows)
     s.listScroll(10_000)
-    // Far from the rows drawn: they go, and the row at the view's top comes alone.
     const [from, to] = s.state.visibleRows[0]
-    const top = (row: number) => CATEGORY_HEIGHT + row * s.state.layout.rowStep
-    expect(from).toBe(to)
-    expect([top(from) <= 10_000, top(from + 1) > 10_000]).toEqual([true, true])
+    const inView = (row: number) => CATEGORY_HEIGHT + row * s.state.layout.rowStep
+    expect(inView(from)).toBeLessThanOrEqual(10_000)
+    expect(inView(to + 1)).toBeGreaterThanOrEqual(10_000 + s.state.visibleHeight)
+    expect([from > 25, to < 48]).toEqual([true, true])
     await flushPromises()
     expect(s.state.visibleRows[0]).toEqual([25, 48])
     expect(s.isShowGoods(0)).toBe(false)
@@ -574,9 +574,7 @@ describe('rail, jumps and details', () => {
     // Each category is about 8,500 px high on a phone: the window at the top meets the first.
     expect(s.state.drawnSections).toEqual([0, 0])
     s.listScroll(s.state.categoryEntries[2].top - 100)
-    await flushPromises()
     expect(s.state.drawnSections).toEqual([1, 2])
-    // Laid out anew right after the move, the rows in view are there at once.
     s.OnEmpty()
     expect(s.state.drawnSections).toEqual([1, 2])
     expect(s.state.visibleRows[2][0]).toBe(0)

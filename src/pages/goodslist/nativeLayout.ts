@@ -170,17 +170,17 @@ export interface VisibleRange {
 
 export const NOTHING_VISIBLE: Readonly<VisibleRange> = Object.freeze({ first: -1, last: -1 })
 
-/** The window: from max(0, offset − 2800) to offset + visible height + 2800 (or `margin`, and `after` below the view). */
-export function visibilityWindow(offset: number, visibleHeight: number, margin = WINDOW_MARGIN, after = margin): { start: number; end: number } {
-  return { start: Math.max(0, offset - margin), end: offset + visibleHeight + after }
+/** The window: from max(0, offset − 2800) to offset + visible height + 2800 (or `margin`). */
+export function visibilityWindow(offset: number, visibleHeight: number, margin = WINDOW_MARGIN): { start: number; end: number } {
+  return { start: Math.max(0, offset - margin), end: offset + visibleHeight + margin }
 }
 
 /**
  * The entries inside the window: their top + height reaches its start and their top does not
  * pass its end. Tops only grow, so the visible entries are one run, found by binary search.
  */
-export function visibleRange(positions: readonly ListEntry[], offset: number, visibleHeight: number, margin = WINDOW_MARGIN, after = margin): VisibleRange {
-  const { start, end } = visibilityWindow(offset, visibleHeight, margin, after)
+export function visibleRange(positions: readonly ListEntry[], offset: number, visibleHeight: number, margin = WINDOW_MARGIN): VisibleRange {
+  const { start, end } = visibilityWindow(offset, visibleHeight, margin)
   let lo = 0
   let hi = positions.length
   while (lo < hi) {

@@ -19,7 +19,7 @@ import {
   visibleRowsOf,
   WINDOW_MARGIN,
 } from '../nativeLayout'
-import { createMotion, sameRange, stepTowards, stepwiseTowards } from '../windowStep'
+import { sameRange, stepTowards, stepwiseTowards } from '../windowStep'
 import type { FocusRules } from './focus'
 import type { NativeState } from './state'
 
@@ -30,8 +30,8 @@ export function createGoodsListWindow(
   state: NativeState,
   device: Pick<Platform['device'], 'windowWidth'>,
   focus: FocusRules,
-  /** Gives the thread back between steps of the window (a macrotask by default); `ended` stops them; `now` times the scroll's speed. */
-  steps: { yieldNow?: () => Promise<void>; ended?: () => boolean; now?: () => number } = {},
+  /** Gives the thread back between steps of the window (a macrotask by default); `ended` stops them. */
+  steps: { yieldNow?: () => Promise<void>; ended?: () => boolean } = {},
 ) {
   let categoryTops: number[] = []
   /** How far the window reaches beyond the view: none for the first draw of a load, then widened. */
@@ -41,7 +41,6 @@ export function createGoodsListWindow(
   let rowsHeld = false
   /** After a load the rows in view come a step a task, like those beyond them, until the view is full. */
   let revealing = false
-  const motion = createMotion(steps.now)
   const follow = computed(() => followMode(state.modePhoneType))
 
   function recalculateLayout(): void {
@@ -77,8 +76,7 @@ export function createGoodsListWindow(
     const view = visibleRange(state.positions, state.scrollTop, state.visibleHeight, 0)
     const room = Math.max(1, Math.round(STEP_CELLS / Math.max(1, state.layout.productsPerRow)))
     const from = relaid ? NOTHING_VISIBLE : state.visible
-    const stepwise = revealing || (!relaid && motion.moving())
-    const range = stepwise ? stepwiseTowards(from, view, target, room, motion.direction()) : stepTowards(from, view, target, room)
+    const range = revealing ? stepwiseTowards(from, view, target, room, 0) : stepTowards(from, view, target, room)
     if (revealing && (view.first < 0 || (range.first <= view.first && range.last >= view.last))) revealing = false
     if (!sameRange(range, target)) void followTarget()
     // Most steps of the window change nothing drawn: nothing is replaced then, and nothing redraws.
@@ -93,11 +91,8 @@ export function createGoodsListWindow(
     if (drawn[0] !== state.drawnSections[0] || drawn[1] !== state.drawnSections[1]) state.drawnSections = markRaw(drawn)
   }
 
-  /** The window's reach at the kept offset: the margin, or while a fling is fast a row behind the view. */
-  function targetRange() {
-    const { before, after } = motion.reach(margin, state.layout.rowStep)
-    return visibleRange(state.positions, state.scrollTop, state.visibleHeight, before, after)
-  }
+  /** The window's reach at the kept offset. */
+  const targetRange = () => visibleRange(state.positions, state.scrollTop, state.visibleHeight, margin)
 
   /** Steps the window toward its target, a task each, until it holds it. */
   async function followTarget(): Promise<void> {
@@ -150,7 +145,6 @@ export function createGoodsListWindow(
   /** The list's offset report (every `WINDOW_STEP` of travel) and the end of a scroll. */
   function listScroll(offset: number): void {
     state.scrollTop = Math.max(0, offset)
-    motion.note(state.scrollTop)
     calculateVisibleItems()
   }
 
