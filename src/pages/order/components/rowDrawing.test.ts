@@ -47,7 +47,9 @@ describe('capNew', () => {
     ['a row that does not fit whole gets its first cards', rows(), [], rows(5, 6, 7), [6, 6], 3, [5, 6], [[5, 1]], true],
     ['below the middle when nearer', rows(), [], rows(5, 6, 7, 8, 9), [5, 6], 2, [5], [], true],
     ['the view top first, for a new list', rows(), [], rows(0, 1, 2), [0, 0], 1, [0], [[0, 1]], true],
-    ['a row drawn in part stays as drawn; a row gone drops its part', rows(3, 4), [[3, 1], [8, 1]], rows(3, 4), [3, 4], 2, [3, 4], [[3, 1]], false],
+    ['a row drawn in part is completed from the same cards', rows(3, 4), [[3, 1], [8, 1]], rows(3, 4), [3, 4], 2, [3, 4], [], false],
+    ['a row drawn in part nearest the middle comes before a new row', rows(3, 4), [[4, 1]], rows(3, 4, 5), [4, 4], 1, [3, 4], [], true],
+    ['with no room a row drawn in part stays as drawn', rows(3, 4), [[3, 1]], rows(3, 4), [3, 4], 0, [3, 4], [[3, 1]], true],
     ['nothing drawn and no room: still no row out of the plan', rows(), [], rows(1, 2), [1, 2], 0, [], [], true],
   ] as const)('%s', (_, drawn, filled, now, view, most, out, part, capped) => {
     const plan = capNew(drawn, new Map(filled), now, { startIndex: view[0], endIndex: view[1] }, two, most)

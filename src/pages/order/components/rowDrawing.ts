@@ -57,10 +57,10 @@ export function planShown<T extends RowSpan>(drawn: readonly T[], wanted: readon
 
 /**
  * At most `most` cards not drawn yet among the rows of `now`, those of the rows nearest the view's
- * middle (a row may get only its first cards; `filled` says how many of a row's cards are drawn):
- * a fling that outruns the drawing draws a few cards a frame, and the rest follow between frames,
- * rather than making and laying out a whole view of new cards in the frame that scrolls. Rows
- * drawn stay as they are; `sizeOf` gives a row's card count.
+ * middle first (`filled`: how many of a row's cards are drawn, for a row drawn in part; a row may
+ * get only its first cards): a fling that outruns the drawing draws a few cards a frame, rather
+ * than making and laying out a whole view of new cards in the frame that scrolls. `sizeOf` gives a
+ * row's card count.
  */
 export function capNew<T extends RowSpan>(
   drawn: readonly T[],
@@ -72,19 +72,21 @@ export function capNew<T extends RowSpan>(
 ): { now: T[]; filled: Map<number, number>; capped: boolean } {
   const have = new Set(drawn.map((row) => row.index))
   const middle = view ? (view.startIndex + view.endIndex) / 2 : 0
-  const fresh = now.filter((row) => !have.has(row.index)).sort((a, b) => Math.abs(a.index - middle) - Math.abs(b.index - middle))
+  const haveOf = (index: number) => (have.has(index) ? (filled.get(index) ?? sizeOf(index)) : 0)
+  const wanting = now.filter((row) => haveOf(row.index) < sizeOf(row.index)).sort((a, b) => Math.abs(a.index - middle) - Math.abs(b.index - middle))
   const out = new Map([...filled].filter(([index]) => have.has(index)))
   let room = Math.max(0, most)
   let capped = false
   const chosen = new Set<number>()
-  for (const row of fresh) {
+  for (const row of wanting) {
     const size = sizeOf(row.index)
-    const n = Math.min(size, room)
+    const n = Math.min(size, haveOf(row.index) + room)
     if (n < size) capped = true
     if (n === 0) continue
-    room -= n
+    room -= n - haveOf(row.index)
     chosen.add(row.index)
     if (n < size) out.set(row.index, n)
+    else out.delete(row.index)
   }
   return { now: now.filter((row) => have.has(row.index) || chosen.has(row.index)), filled: out, capped }
 }
