@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-// Desk screens have a mouse: pull-to-refresh and swipes take mouse drags (nothing changes where touch exists).
-import '@vant/touch-emulator'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import CNav from './components/cNav/cNav.vue'
@@ -46,7 +44,12 @@ setTimeout(() => {
   // thread for a third of a second on a slow phone.
   setTimeout(() => {
     openFirstScreen(platform.navigation, platform.location)
-    // Asked for after the first screen's code, which it must not hold up.
-    setTimeout(loadChannel)
+    // Asked for after the first screen's code, which they must not hold up. Desk screens have a
+    // mouse: pull-to-refresh and swipes take mouse drags (nothing changes where touch exists).
+    setTimeout(() => {
+      loadChannel()
+      // Without it (its file not fetched) only mouse drags go unheard: nothing to report.
+      import('@vant/touch-emulator').catch(() => undefined)
+    })
   })
 })
