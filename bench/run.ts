@@ -175,7 +175,7 @@ interface Figures {
   /** The board: flung frames in which a point of the view fell on no drawn row, of all frames looked at. */
   blank?: { frames: number; of: number }
   bound: number
-  phases: Array<{ name: string; frame: number; task: number; over50: number; over100: number }>
+  phases: Array<{ name: string; frame: number; task: number; over50: number; over100: number; thread: number }>
   shift?: number
   push?: number[]
   tap?: number[]
@@ -386,7 +386,7 @@ async function finish(page: Page, trace: TraceTasks, phases: Phase[], f: Omit<Fi
     phases: phases.map((p) => {
       const inPhase = frames.filter(([start]) => start >= p.start && start < p.end).map(([, d]) => d)
       const tasks = longestIn(trace, p)
-      return { name: p.name, frame: inPhase.length ? Math.max(...inPhase) : 0, task: tasks.longest, over50: tasks.over50, over100: tasks.over100 }
+      return { name: p.name, frame: inPhase.length ? Math.max(...inPhase) : 0, task: tasks.longest, over50: tasks.over50, over100: tasks.over100, thread: tasks.longestThread }
     }),
   }
 }
@@ -684,7 +684,7 @@ function print(f: Figures, controlMs: number): boolean {
   for (const p of f.phases) {
     const task = (n: number) => (n ? ms(n) : 'none over 50 ms')
     const label = `longest ${p.name}`.padEnd(26)
-    console.log(`  ${label}${task(p.task)} (trace; ${p.over50} over 50 ms, ${p.over100} over 100 ms), frame ${task(p.frame)} (LoAF)`)
+    console.log(`  ${label}${task(p.task)} (trace; ${p.over50} over 50 ms, ${p.over100} over 100 ms; thread time ${ms(p.thread)}), frame ${task(p.frame)} (LoAF)`)
   }
   if (f.blank) console.log(`  blank frames flinging     ${f.blank.frames} of ${f.blank.of} (a point of the view on no drawn row)`)
   if (f.push) console.log(`  push to paint             ${timing(f.push, false)}`)

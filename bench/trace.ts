@@ -11,8 +11,11 @@ export interface Span {
 }
 
 export interface TraceTasks {
-  /** Task starts and durations in ms, page clock. */
-  tasks: Array<[number, number]>
+  /**
+   * Task starts and durations in ms, page clock, and the thread time each took: on a busy machine
+   * a task waits for the CPU and its duration grows, its thread time much less.
+   */
+  tasks: Array<[number, number, number?]>
 }
 
 /** The categories to trace: the main thread's tasks (toplevel) and the page's marks. */
@@ -26,6 +29,8 @@ interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** Thread time. */
+  tdur?: number
   pid: number
   tid: number
 }
@@ -36,24 +41,29 @@ export function readTrace(buffer: Buffer, mark: string, markAt: number): TraceTa
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? [])
   const marked = events.filter((e) => e.name === mark).at(-1)
   if (!marked) return { tasks: [] }
-  const tasks: Array<[number, number]> = []
+  const tasks: TraceTasks['tasks'] = []
   for (const e of events) {
     if (e.ph !== 'X' || !TASK_NAMES.has(e.name) || e.pid !== marked.pid || e.tid !== marked.tid || !e.dur) continue
-    tasks.push([markAt + (e.ts - marked.ts) / 1000, e.dur / 1000])
+    tasks.push([markAt + (e.ts - marked.ts) / 1000, e.dur / 1000, e.tdur === undefined ? undefined : e.tdur / 1000])
   }
   return { tasks }
 }
 
-/** The longest task starting within the span, and how many ran over 50 and 100 ms. */
-export function longestIn(trace: TraceTasks, span: Span): { longest: number; over50: number; over100: number } {
+/**
+ * The longest task starting within the span, and how many ran over 50 and 100 ms; `longestThread`,
+ * the longest by thread time.
+ */
+export function longestIn(trace: TraceTasks, span: Span): { longest: number; over50: number; over100: number; longestThread: number } {
   let longest = 0
+  let longestThread = 0
   let over50 = 0
   let over100 = 0
-  for (const [start, dur] of trace.tasks) {
+  for (const [start, dur, thread] of trace.tasks) {
     if (start < span.start || start >= span.end) continue
     if (dur > longest) longest = dur
+    if (thread !== undefined && thread > longestThread) longestThread = thread
     if (dur > 50) over50++
     if (dur > 100) over100++
   }
-  return { longest: longest >= 50 ? longest : 0, over50, over100 }
+  return { longest: longest >= 50 ? longest : 0, over50, over100, longestThread }
 }
