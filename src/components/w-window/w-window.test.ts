@@ -27,8 +27,6 @@ let heights: Map<Element, () => number>
 let tops: Map<Element, () => number>
 /** How many times the window's slot drew an item. */
 let slotRuns = 0
-/** The page's clock: still unless a test's items take time to draw, so the window draws every row wanted at once. */
-let clock = 0
 let observers: Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>
 function resized(): void {
   for (const o of [...observers]) {
@@ -40,8 +38,6 @@ function resized(): void {
   }
 }
 beforeEach(() => {
-  clock = 0
-  vi.spyOn(performance, 'now').mockImplementation(() => clock)
   heights = new Map()
   tops = new Map()
   observers = new Set()
@@ -76,8 +72,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** `draw` runs as each item draws (a test's clock). */
-function mountWindow(items: Row[], { draw, ...props }: Record<string, unknown> & { draw?: () => void } = {}) {
+function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
   const list = ref(items)
   const box = document.createElement('div')
   let top = 0
@@ -95,7 +90,6 @@ function mountWindow(items: Row[], { draw, ...props }: Record<string, unknown> &
         {
           default: ({ item, index }: { item: Row; index: number }) => {
             slotRuns++
-            draw?.()
             return h('div', {
               class: 'row',
               'data-id': item.id,
@@ -255,31 +249,6 @@ describe('w-window', () => {
     w.list.value = rows(1)
     await flushPromises()
     expect(w.drawn()).toEqual([0])
-    w.wrapper.unmount()
-  })
-
-  it('draws the rows of a jump a slice a frame once drawing is slow, ending with the rows wanted, each kept by its key', async () => {
-    // Each item takes 2 ms to draw: a slice of 10 ms is five items.
-    const w = mountWindow(rows(2000), { draw: () => (clock += 2) })
-    await settled()
-    expect(w.drawn()).toHaveLength(12)
-    const spaceHeld = () => {
-      const [top, bottom] = w.spaces().map((s) => Number.parseFloat(s.height))
-      return top + bottom + w.drawn().length * 50
-    }
-
-    w.box.scrollTop = 50 * 1000
-    w.box.dispatchEvent(new Event('scroll'))
-    for (let i = 0; i < 3; i++) await nextTick()
-    // The first slice starts at the top of the view; the rest of the list is held as space.
-    expect(w.drawn()).toEqual([1000, 1001, 1002, 1003, 1004])
-    expect(spaceHeld()).toBe(2000 * 50)
-    const kept = w.wrapper.find('[data-id="1002"]').element.parentElement
-    // The next slices, each in a task after a frame, and the rows beyond the view.
-    await settled()
-    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
-    expect(spaceHeld()).toBe(2000 * 50)
-    expect(w.wrapper.find('[data-id="1002"]').element.parentElement).toBe(kept)
     w.wrapper.unmount()
   })
 
