@@ -5,7 +5,7 @@
  */
 import { designUnitPx } from '@/common/format/designUnit'
 import type { Category, Goods } from '@/goods/cart'
-import type { IndexRange } from './windowStep'
+import { entriesInSpan, type IndexRange } from './windowStep'
 
 /** The grid's fixed sizes, in design units. */
 export const GRID_UNITS = Object.freeze({
@@ -123,17 +123,7 @@ export interface VisibleWindow {
 export function windowRange(positions: readonly GridEntry[], scrollTop: number, viewportHeight: number, buffer: number, after = buffer): IndexRange {
   const start = Math.max(0, scrollTop - buffer)
   const end = scrollTop + viewportHeight + after
-  // First entry whose bottom reaches the window's start.
-  let lo = 0
-  let hi = positions.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (positions[mid].top + positions[mid].height < start) lo = mid + 1
-    else hi = mid
-  }
-  let last = lo - 1
-  while (last + 1 < positions.length && positions[last + 1].top <= end) last++
-  return last < lo ? { first: -1, last: -1 } : { first: lo, last }
+  return entriesInSpan(positions, start, end)
 }
 
 /** The entries of a range. */

@@ -11,6 +11,7 @@ import type { Category, Goods } from '@/goods/cart'
 import { stepperName } from '@/goods/cart'
 import type { DevicePlatform } from '@/platform/types'
 import { designUnitPx } from '@/common/format/designUnit'
+import { entriesInSpan } from './windowStep'
 
 
 /** Wider windows use the wide layout. */
@@ -177,26 +178,11 @@ export function visibilityWindow(offset: number, visibleHeight: number, margin =
 
 /**
  * The entries inside the window: their top + height reaches its start and their top does not
- * pass its end. Tops only grow, so the visible entries are one run, found by binary search.
+ * pass its end.
  */
 export function visibleRange(positions: readonly ListEntry[], offset: number, visibleHeight: number, margin = WINDOW_MARGIN): VisibleRange {
   const { start, end } = visibilityWindow(offset, visibleHeight, margin)
-  let lo = 0
-  let hi = positions.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (positions[mid].top + positions[mid].height < start) lo = mid + 1
-    else hi = mid
-  }
-  if (lo >= positions.length || positions[lo].top > end) return NOTHING_VISIBLE
-  const first = lo
-  hi = positions.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (positions[mid].top <= end) lo = mid + 1
-    else hi = mid
-  }
-  return { first, last: lo - 1 }
+  return entriesInSpan(positions, start, end)
 }
 
 export const isVisible = (range: VisibleRange, index: number) => index >= range.first && index <= range.last

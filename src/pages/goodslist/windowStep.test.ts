@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMotion, sameRange, stepTowards, stepwiseTowards, MOVING_MS, type IndexRange } from './windowStep'
+import { createMotion, entriesInSpan, sameRange, stepTowards, stepwiseTowards, MOVING_MS, type IndexRange } from './windowStep'
 
 const r = (first: number, last: number): IndexRange => ({ first, last })
 const NONE = r(-1, -1)
@@ -72,5 +72,42 @@ describe('createMotion', () => {
     const m = createMotion(at([...times.slice(0, offsets.length), ...Array(8).fill(times.at(-1))]))
     for (const o of offsets as number[]) m.note(o)
     expect([m.moving(), m.fast(), m.direction(), m.reach(900, 250)]).toEqual([moving, fast, direction, reach])
+  })
+})
+
+describe('entriesInSpan', () => {
+  // Entries of uneven heights: 0-100, 110-130 (a gap before it), 130-330, 330-340, 340-340 (empty).
+  const entries = [
+    { top: 0, height: 100 },
+    { top: 110, height: 20 },
+    { top: 130, height: 200 },
+    { top: 330, height: 10 },
+    { top: 340, height: 0 },
+  ]
+  it.each([
+    ['the whole list', 0, 1000, r(0, 4)],
+    ['an entry whose bottom touches the start is in', 100, 105, r(0, 0)],
+    ['a span inside a gap: nothing', 101, 109, NONE],
+    ['an entry whose top touches the end is in', 50, 110, r(0, 1)],
+    ['a span inside one tall entry', 200, 300, r(2, 2)],
+    ['an empty entry at the end is in when the span reaches it', 335, 340, r(3, 4)],
+    ['past the end: nothing', 341, 900, NONE],
+    ['a point span on a shared edge holds both entries', 130, 130, r(1, 2)],
+  ])('%s', (_, start, end, want) => {
+    expect(entriesInSpan(entries, start, end)).toEqual(want)
+  })
+
+  it('finds nothing in an empty list', () => {
+    expect(entriesInSpan([], 0, 100)).toEqual(NONE)
+  })
+
+  it('agrees with a scan of every entry over many spans', () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({ top: i * 25 + (i % 3) * 5, height: 12 + (i % 4) * 4 }))
+    for (let start = 0; start < 1100; start += 17) {
+      for (const width of [0, 9, 60, 400]) {
+        const hit = list.flatMap((e, i) => (e.top + e.height >= start && e.top <= start + width ? [i] : []))
+        expect(entriesInSpan(list, start, start + width)).toEqual(hit.length ? r(hit[0], hit.at(-1)!) : NONE)
+      }
+    }
   })
 })

@@ -33,6 +33,29 @@ export function stepwiseTowards(drawn: IndexRange, view: IndexRange, target: Ind
 const NO_RANGE: IndexRange = Object.freeze({ first: -1, last: -1 })
 
 /**
+ * The run of entries inside [start, end]: their top + height reaches `start` and their top does
+ * not pass `end` (none: -1, -1). Tops only grow down a list, so the run is found by binary search.
+ */
+export function entriesInSpan(entries: readonly { top: number; height: number }[], start: number, end: number): IndexRange {
+  let lo = 0
+  let hi = entries.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (entries[mid].top + entries[mid].height < start) lo = mid + 1
+    else hi = mid
+  }
+  if (lo >= entries.length || entries[lo].top > end) return NO_RANGE
+  const first = lo
+  hi = entries.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (entries[mid].top <= end) lo = mid + 1
+    else hi = mid
+  }
+  return { first, last: lo - 1 }
+}
+
+/**
  * The range to draw next: all of `view` (within `target`), what of `drawn` lies in `target`, and
  * up to `room` more entries of `target` on the side that lacks more. Equals `target` once it has
  * caught up.
