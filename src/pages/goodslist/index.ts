@@ -19,6 +19,7 @@ import { GIFT_MODE, GOODS_SCREEN_CHOICES, NO_PLACE, ORDER_MODE, type CartChoices
 import { createCartSession, sessionStateFields, type CartSessionApi, type GoodsReply } from '@/goods/cartSession'
 import { BUFFER_COUNT, bufferHeight, calculatePositions, currentCategoryAt, entriesOf, gridMetrics, headerTop, windowRange, type GridEntry, type HeaderEntry } from './grid'
 import { createMotion, sameRange, stepTowards, stepwiseTowards, type IndexRange } from './windowStep'
+import { loadGoodsKinds } from './goodsKinds'
 
 export type GoodsApi = CartSessionApi & Record<'httpGoodsrIndex' | 'httpGoodsrLinesIndex' | 'httpGoodsrGetCate', ApiEntry>
 
@@ -182,14 +183,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     }
   }
 
-  async function getcate(): Promise<void> {
-    try {
-      const reply = await api.httpGoodsrGetCate({ shop_id: state.UserInfo.shop_id ?? '' })
-      state.classifyList = Array.isArray(reply.data) ? reply.data : []
-    } catch (err) {
-      ui.toast(refusalMsg(err), 'error')
-    }
-  }
+  const getcate = () => loadGoodsKinds(api, state, ui)
 
   // ---- the grid
 

@@ -14,6 +14,7 @@ import type { Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { GIFT_MODE, NO_PLACE, ORDER_MODE } from '@/goods/cart'
 import type { GoodsReply } from '@/goods/cartSession'
+import { loadGoodsKinds } from '../goodsKinds'
 import { contentHeight, isWide, layoutValues } from '../nativeLayout'
 import type { NativeCart } from './cart'
 import type { GoodsListWindow } from './list'
@@ -161,14 +162,7 @@ export function createCatalogue(deps: CatalogueDeps) {
     void getgoodsrindex()
   }
 
-  async function getcate(): Promise<void> {
-    try {
-      const reply = await api.httpGoodsrGetCate({ shop_id: state.UserInfo.shop_id ?? '' })
-      state.classifyList = Array.isArray(reply.data) ? reply.data : []
-    } catch (err) {
-      ui.toast(refusalMsg(err), 'error')
-    }
-  }
+  const getcate = () => loadGoodsKinds(api, state, ui)
 
   return { load, ready, show, hide, unload, getgoodsrindex, retryLoad, getcate }
 }
