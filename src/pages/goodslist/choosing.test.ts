@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { createChoosing, SEARCH_CLEAR_MS } from './choosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { category, corona, partyPackage, platter } from '@/testing/goodsCatalogue'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
@@ -22,33 +23,13 @@ function fakeApi(reply: Record<string, unknown>) {
 }
 
 const catalogue = (): Category[] => [
-  {
-    cate_id: 1,
-    cate_name: '招牌推荐',
-    is_calculate_low_fee: 1,
-    foods: [
-      { product_id: 1, cate_id: 1, product_name: '科罗娜', price: '38.00', num: 0 },
-      { product_id: 4, cate_id: 1, product_name: '精酿拼盘', price: '128.00', num: 0, few_sales: 0, is_options: 2, option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]] },
-      { product_id: 5, cate_id: 1, product_name: '特调鸡尾酒', price: '88.00', num: 0, is_options: 1, is_remarks: 1, option: [[{ type: '甜度', name: ['正常', '少糖'] }], []] },
-    ],
-  },
-  { cate_id: 2, cate_name: '空分类', is_calculate_low_fee: 1, foods: [] },
-  {
-    cate_id: 4,
-    cate_name: '套餐',
-    is_calculate_low_fee: 1,
-    foods: [
-      {
-        product_id: 201,
-        cate_id: 4,
-        product_name: '欢聚套餐',
-        price: '398.00',
-        num: 0,
-        is_check_package: 1,
-        check_package: [{ title: '啤酒任选', is_one: 0, check_num: 2, show_num: 0, goods: [{ product_name: '科罗娜', num: 0 }, { product_name: '百威', num: 0 }] }],
-      },
-    ],
-  },
+  category(1, '招牌推荐', [
+    corona(1),
+    platter(1, { few_sales: 0 }),
+    { product_id: 5, cate_id: 1, product_name: '特调鸡尾酒', price: '88.00', num: 0, is_options: 1, is_remarks: 1, option: [[{ type: '甜度', name: ['正常', '少糖'] }], []] },
+  ]),
+  category(2, '空分类', []),
+  category(4, '套餐', [partyPackage(4)]),
 ]
 
 let platform: TestPlatform

@@ -10,6 +10,7 @@ import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
+import { category, corona } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
 
 /** The goods entries; each call waits until the test answers it. */
@@ -19,17 +20,8 @@ function fakeApi() {
 }
 
 const catalogue = (): Category[] => [
-  {
-    id: 1,
-    cate_id: 1,
-    cate_name: '啤酒',
-    is_calculate_low_fee: 1,
-    foods: [
-      { product_id: 1, cate_id: 1, product_name: '科罗娜', price: '38.00', num: 0 },
-      { product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 0 },
-    ],
-  },
-  { id: 2, cate_id: 2, cate_name: '香烟', is_calculate_low_fee: 0, foods: [{ product_id: 11, cate_id: 2, product_name: '中华', price: '75.00', num: 0 }] },
+  category(1, '啤酒', [corona(1), { product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 0 }], { id: 1 }),
+  category(2, '香烟', [{ product_id: 11, cate_id: 2, product_name: '中华', price: '75.00', num: 0 }], { id: 2, is_calculate_low_fee: 0 }),
 ]
 
 const loadReply = (extra: Record<string, unknown> = {}) => ({

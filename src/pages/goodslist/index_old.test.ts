@@ -19,6 +19,7 @@ import {
   type PullState,
 } from './index_old'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
+import { category, corona, partyPackage, platter } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
 
 function fakeApi() {
@@ -27,34 +28,9 @@ function fakeApi() {
 }
 
 const catalogue = (): Category[] => [
-  {
-    id: 1,
-    cate_id: 1,
-    cate_name: '啤酒',
-    is_calculate_low_fee: 1,
-    foods: [
-      { product_id: 1, cate_id: 1, product_name: '科罗娜', price: '38.00', num: 0 },
-      { product_id: 4, cate_id: 1, product_name: '精酿拼盘', price: '0', num: 0, is_options: 2, few_sales: 2, option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]] },
-    ],
-  },
-  {
-    id: 2,
-    cate_id: 2,
-    cate_name: '套餐',
-    is_calculate_low_fee: 1,
-    foods: [
-      {
-        product_id: 201,
-        cate_id: 2,
-        product_name: '欢聚套餐',
-        price: '398.00',
-        num: 0,
-        is_check_package: 1,
-        check_package: [{ title: '啤酒任选', is_one: 0, check_num: 6, show_num: 0, goods: [{ product_name: '科罗娜', num: 0 }, { product_name: '百威', num: 0 }] }],
-      },
-    ],
-  },
-  { id: 3, cate_id: 3, cate_name: '鲜果称重', is_calculate_low_fee: 1, foods: [{ product_id: 301, cate_id: 3, product_name: '车厘子', price: '98.00', num: 0, is_weigh: 1 }] },
+  category(1, '啤酒', [corona(1), platter(1, { price: '0' })], { id: 1 }),
+  category(2, '套餐', [partyPackage(2, 6)], { id: 2 }),
+  category(3, '鲜果称重', [{ product_id: 301, cate_id: 3, product_name: '车厘子', price: '98.00', num: 0, is_weigh: 1 }], { id: 3 }),
 ]
 
 let platform: TestPlatform

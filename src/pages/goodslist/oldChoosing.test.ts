@@ -6,36 +6,11 @@ import type { GoodsApi, GoodsStore } from './index'
 import { createOldGoodsScreen } from './index_old'
 import { createOldChoosing } from './oldChoosing'
 import { specsOf, stepperName, type Category } from '@/goods/cart'
+import { category, corona, partyPackage, platter } from '@/testing/goodsCatalogue'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
-const catalogue = (): Category[] => [
-  {
-    cate_id: 1,
-    cate_name: '招牌推荐',
-    is_calculate_low_fee: 1,
-    foods: [
-      { product_id: 1, cate_id: 1, product_name: '科罗娜', price: '38.00', num: 0 },
-      { product_id: 4, cate_id: 1, product_name: '精酿拼盘', price: '128.00', num: 0, few_sales: 2, is_options: 2, option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]] },
-    ],
-  },
-  {
-    cate_id: 4,
-    cate_name: '套餐',
-    is_calculate_low_fee: 1,
-    foods: [
-      {
-        product_id: 201,
-        cate_id: 4,
-        product_name: '欢聚套餐',
-        price: '398.00',
-        num: 0,
-        is_check_package: 1,
-        check_package: [{ title: '啤酒任选', is_one: 0, check_num: 2, show_num: 0, goods: [{ product_name: '科罗娜', num: 0 }, { product_name: '百威', num: 0 }] }],
-      },
-    ],
-  },
-]
+const catalogue = (): Category[] => [category(1, '招牌推荐', [corona(1), platter(1)]), category(4, '套餐', [partyPackage(4)])]
 
 let platform: TestPlatform
 let store: GoodsStore

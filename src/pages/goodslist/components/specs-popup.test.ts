@@ -10,29 +10,12 @@ import { createOldChoosing } from '../oldChoosing'
 import { goodsSheets } from '../sheets'
 import { stepperName, type Category } from '@/goods/cart'
 import SpecsPopup from './specs-popup.vue'
+import { category, partyPackage, platter } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '操作成功', data, ...extra })
 
-const catalogue = (): Category[] => [
-  {
-    cate_id: 4,
-    cate_name: '套餐',
-    is_calculate_low_fee: 1,
-    foods: [
-      {
-        product_id: 201,
-        cate_id: 4,
-        product_name: '欢聚套餐',
-        price: '398.00',
-        num: 0,
-        is_check_package: 1,
-        check_package: [{ title: '啤酒任选', is_one: 0, check_num: 2, show_num: 0, goods: [{ product_name: '科罗娜', num: 0 }, { product_name: '百威', num: 0 }] }],
-      },
-      { product_id: 4, cate_id: 4, product_name: '精酿拼盘', price: '128.00', num: 0, few_sales: 2, is_few_sales: 1, is_options: 2, option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]] },
-    ],
-  },
-]
+const catalogue = (): Category[] => [category(4, '套餐', [partyPackage(4), platter(4, { is_few_sales: 1 })])]
 
 let platform: TestPlatform
 
