@@ -1,10 +1,9 @@
 /** 审核管理: the audit kinds with their pending counts, as the server lists them. */
 import { reactive } from 'vue'
-import { createLatest } from '@/common/latest'
+import { createShowingList } from '@/common/showingList'
 import { listOf, numberOf, recordOf } from '@/common/format/serverValue'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { refusalMsg } from '@/common/server/request'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
@@ -27,19 +26,14 @@ export const pendingCount = (row: AuditKindRow): number | undefined => {
 export function createAuditKinds(deps: { platform: Platform; api: Pick<ApiTable, 'getAuditManagement'> }) {
   const { platform, api } = deps
   const state = reactive({ rows: [] as AuditKindRow[] })
-  const kindsRequest = createLatest()
-
-  /** On every showing: fresh counts. A refusal keeps the rows shown, and is said only when there are none. */
-  async function show(): Promise<void> {
-    const current = kindsRequest()
-    try {
-      const reply = await api.getAuditManagement({})
-      if (current()) state.rows = listOf<unknown>(recordOf<{ list: unknown }>(reply.data).list).map((r) => recordOf<AuditKindRow>(r))
-    } catch (err) {
-      // The rows shown stay; with none, an empty screen without a word would read as nothing to audit.
-      if (current() && !state.rows.length) platform.ui.toast(refusalMsg(err), 'error')
-    }
-  }
+  /** On every showing: fresh counts. */
+  const show = createShowingList<AuditKindRow>({
+    ui: platform.ui,
+    ask: () => api.getAuditManagement({}),
+    rowsOf: (data) => listOf<unknown>(recordOf<{ list: unknown }>(data).list).map((r) => recordOf<AuditKindRow>(r)),
+    shown: () => state.rows,
+    show: (rows) => (state.rows = rows),
+  })
 
   function open(row: AuditKindRow): void {
     if (numberOf(row.type) === REFUND_KIND) openScreen(platform.navigation, platform.ui, buildUrl(ROUTE.rechargeRefund))

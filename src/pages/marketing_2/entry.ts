@@ -3,12 +3,11 @@
  * the app's own route table; an absolute address or any scheme opens nothing.
  */
 import { reactive } from 'vue'
-import { createLatest } from '@/common/latest'
+import { createShowingList } from '@/common/showingList'
 import { isOne, recordOf, textOf } from '@/common/format/serverValue'
 import { goBackPage } from '@/common/goBackPage'
 import { openScreen } from '@/common/openScreen'
 import type { ApiTable } from '@/common/server/api'
-import { refusalMsg } from '@/common/server/request'
 import { findRoute } from '@/pages'
 import type { Platform } from '@/platform/types'
 
@@ -36,20 +35,14 @@ export const isNew = (entry: MenuEntry) => isOne(entry.is_new)
 
 export function createMarketingMenu({ platform, api }: { platform: Platform; api: MenuApi }) {
   const state = reactive({ entries: [] as MenuEntry[] })
-  const entriesRequest = createLatest()
-
-  /** Every showing asks again; a failure keeps the last entries, and says why only when there are none to show. */
-  async function show(): Promise<void> {
-    const current = entriesRequest()
-    try {
-      const reply = await api.getMarketingList({})
-      if (!current()) return
-      state.entries = (Array.isArray(reply.data) ? reply.data : []).map((e) => recordOf<MenuEntry>(e))
-    } catch (err) {
-      // An empty screen without a word would read as a store with no reports.
-      if (current() && !state.entries.length) platform.ui.toast(refusalMsg(err), 'error')
-    }
-  }
+  /** Every showing asks again. */
+  const show = createShowingList<MenuEntry>({
+    ui: platform.ui,
+    ask: () => api.getMarketingList({}),
+    rowsOf: (data) => (Array.isArray(data) ? data : []).map((e) => recordOf<MenuEntry>(e)),
+    shown: () => state.entries,
+    show: (entries) => (state.entries = entries),
+  })
 
   function open(entry: MenuEntry): void {
     const url = menuRoute(entry.url)
