@@ -58,3 +58,14 @@ export const partyPackage = (cate_id: Id, checkNum = 2): Goods => ({
     },
   ],
 })
+
+/** The goods load reply's fields beside the catalogue: place A03, a minimum spend of 100.00 that counts, the cart cached. */
+export const loadReply = (extra: Record<string, unknown> = {}) => ({
+  weizhi: 'A03',
+  min_fee: '100.00',
+  is_offset: 1,
+  commission_way: 1,
+  waiter_side_shopping_cart_cache: 1,
+  set: { is_temporary_goods: 1, recharge_money: '', recharge_offset: 0 },
+  ...extra,
+})

@@ -10,7 +10,7 @@ import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
 import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
-import { category, corona } from '@/testing/goodsCatalogue'
+import { category, corona, loadReply } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
 
 /** The goods entries; each call waits until the test answers it. */
@@ -23,16 +23,6 @@ const catalogue = (): Category[] => [
   category(1, '啤酒', [corona(1), { product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 0 }], { id: 1 }),
   category(2, '香烟', [{ product_id: 11, cate_id: 2, product_name: '中华', price: '75.00', num: 0 }], { id: 2, is_calculate_low_fee: 0 }),
 ]
-
-const loadReply = (extra: Record<string, unknown> = {}) => ({
-  weizhi: 'A03',
-  min_fee: '100.00',
-  is_offset: 1,
-  commission_way: 1,
-  waiter_side_shopping_cart_cache: 1,
-  set: { is_temporary_goods: 1, recharge_money: '', recharge_offset: 0 },
-  ...extra,
-})
 
 let platform: TestPlatform
 let api: ReturnType<typeof fakeApi>

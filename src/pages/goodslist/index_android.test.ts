@@ -14,6 +14,7 @@ import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
 import { createNativeListScreen, searchGoods, type NativeListApi, type NativeListHooks, type NativeListStore, type NativeListView } from './index_android'
 import { CATEGORY_HEIGHT } from './nativeLayout'
+import { loadReply } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
 
 /** The goods entries, each call waiting until the test answers it, and the line switches logged with them. */
@@ -47,15 +48,7 @@ const catalogue = (): Category[] => [
   { cate_id: 3, cate_name: '酒水', is_calculate_low_fee: 0, foods: [{ product_id: 31, cate_id: 3, product_name: '科罗娜', price: '100.00', saleprice: '', num: 0 }] },
 ]
 
-const reply = (extra: Record<string, unknown> = {}) => ({
-  weizhi: 'A03',
-  min_fee: '100.00',
-  is_offset: 1,
-  commission_way: 2,
-  waiter_side_shopping_cart_cache: 1,
-  set: { is_temporary_goods: 1, recharge_money: '', recharge_offset: 0 },
-  ...extra,
-})
+const reply = (extra: Record<string, unknown> = {}) => loadReply({ commission_way: 2, ...extra })
 
 let platform: TestPlatform
 let api: ReturnType<typeof fakeApi>
