@@ -2,42 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { cartLines, GOODS_SCREEN_CHOICES, prepareCatalogue, specsOf, stepperName, type Category, type Goods, type SetMealGroup } from './cart'
 import { temporaryObj } from './pullaway'
 import { DataCloning } from '@/common/common'
+import { platter, setMeal, setMealGroup } from '@/testing/goodsCatalogue'
 import { applySelection, catalogueStepperName, chooseSpec, groupError, groupStep, openSelection, selectionError, setMealQuantity, specPreset, type Opening } from './selection'
 
-const specsGoods = (extra: Partial<Goods> = {}): Goods => ({
-  product_id: 4,
-  cate_id: 1,
-  product_name: '精酿拼盘',
-  price: '128.00',
-  num: 0,
-  few_sales: 0,
-  is_options: 2,
-  option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]],
-  ...extra,
-})
-
-const group = (title: string, check_num: number, extra: Partial<SetMealGroup> = {}): SetMealGroup => ({
-  title,
-  is_one: 0,
-  check_num,
-  show_num: 0,
-  goods: [
-    { product_name: '科罗娜', num: 0 },
-    { product_name: '百威', num: 0 },
-  ],
-  ...extra,
-})
-
-const setMeal = (groups: SetMealGroup[], extra: Partial<Goods> = {}): Goods => ({
-  product_id: 201,
-  cate_id: 2,
-  product_name: '欢聚套餐',
-  price: '398.00',
-  num: 0,
-  is_check_package: 1,
-  check_package: groups,
-  ...extra,
-})
+const specsGoods = (extra: Partial<Goods> = {}): Goods => platter(1, { few_sales: 0, ...extra })
 
 function catalogue(...foods: Goods[][]): Category[] {
   return prepareCatalogue(foods.map((f, i) => ({ cate_id: i + 1, cate_name: `分类${i + 1}`, is_calculate_low_fee: 1, foods: f })))
@@ -124,7 +92,7 @@ describe('priced specs', () => {
 
 describe('set meals', () => {
   it('with groups per portion: 2 a portion x 3 portions requires 6; lowering the quantity empties the overfull group', () => {
-    const list = catalogue([], [setMeal([group('啤酒任选', 2)])])
+    const list = catalogue([], [setMeal(2, [setMealGroup('啤酒任选', 2)])])
     const o = specsOpening(openSelection(list, [], stepperName(list[1].foods[0]), true))
     const g = o.specsData
     const groups = g.check_package!
@@ -147,7 +115,7 @@ describe('set meals', () => {
   })
 
   it('a set meal in the cart at 2 opens at 2 with its empty group of 3 a portion preset to 3 and requiring 6', () => {
-    const list = catalogue([setMeal([group('小吃', 3)])])
+    const list = catalogue([setMeal(2, [setMealGroup('小吃', 3)])])
     const g = list[0].foods[0]
     g.num = 2
     const o = specsOpening(openSelection(list, [g], stepperName(g), true))
@@ -157,7 +125,7 @@ describe('set meals', () => {
   })
 
   it('without groups per portion the totals stay whatever the quantity', () => {
-    const list = catalogue([setMeal([group('啤酒任选', 2)])])
+    const list = catalogue([setMeal(2, [setMealGroup('啤酒任选', 2)])])
     const g = specsOpening(openSelection(list, [], stepperName(list[0].foods[0]), false)).specsData
     for (const [value, change] of [[3, 2], [1, -2]]) {
       setMealQuantity(g, value, change, false)
@@ -166,7 +134,7 @@ describe('set meals', () => {
   })
 
   it('quantity 0 empties every group and restores its one-portion total', () => {
-    const list = catalogue([setMeal([group('啤酒任选', 2), group('小吃', 1, { show_num: 1 })])])
+    const list = catalogue([setMeal(2, [setMealGroup('啤酒任选', 2), setMealGroup('小吃', 1, { show_num: 1 })])])
     const g = specsOpening(openSelection(list, [], stepperName(list[0].foods[0]), true)).specsData
     setMealQuantity(g, 3, 2, true)
     setMealQuantity(g, 0, -3, true)
@@ -177,7 +145,7 @@ describe('set meals', () => {
   })
 
   it('opened with nothing chosen, groups start on their first goods: show_num when set, else the total, and can be confirmed at once', () => {
-    const list = catalogue([setMeal([group('啤酒任选', 6), group('小吃二选一', 1, { is_one: 1, show_num: 1 }), group('果盘', 2, { show_num: 1 })])])
+    const list = catalogue([setMeal(2, [setMealGroup('啤酒任选', 6), setMealGroup('小吃二选一', 1, { is_one: 1, show_num: 1 }), setMealGroup('果盘', 2, { show_num: 1 })])])
     const g = specsOpening(openSelection(list, [], stepperName(list[0].foods[0]), false)).specsData
     expect(g.check_package!.map((x) => x.goods![0].num)).toEqual([6, 1, 1])
     expect(groupError(g)).toBe('果盘内的商品总数选择有误，请重新操作！')
@@ -186,19 +154,19 @@ describe('set meals', () => {
   })
 
   it.each([
-    ['one group short', [group('啤酒任选', 2, { allNum: 1 })], '啤酒任选'],
-    ['two groups short: the first is named', [group('A组', 2, { allNum: 2 }), group('B组', 2, { allNum: 1 }), group('C组', 1, { allNum: 0 })], 'B组'],
+    ['one group short', [setMealGroup('啤酒任选', 2, { allNum: 1 })], '啤酒任选'],
+    ['two groups short: the first is named', [setMealGroup('A组', 2, { allNum: 2 }), setMealGroup('B组', 2, { allNum: 1 }), setMealGroup('C组', 1, { allNum: 0 })], 'B组'],
   ])('the group toast: %s', (_case, groups, title) => {
-    const g = setMeal(groups as SetMealGroup[], { num: 1 })
+    const g = setMeal(2, groups as SetMealGroup[], { num: 1 })
     expect(selectionError(g)).toBe(`${title}内的商品总数选择有误，请重新操作！`)
   })
 
   it('a set meal at quantity 0 is not checked (the popup then only goes back)', () => {
-    expect(selectionError(setMeal([group('啤酒任选', 2, { allNum: 1 })], { num: 0 }))).toBeUndefined()
+    expect(selectionError(setMeal(2, [setMealGroup('啤酒任选', 2, { allNum: 1 })], { num: 0 }))).toBeUndefined()
   })
 
   it('a first group choice at quantity 0 sets the quantity; removing every choice takes it back to 0', () => {
-    const g = setMeal([group('啤酒任选', 2, { check_num_copy: 2, allNum: 0 })], { few_sales: 2 })
+    const g = setMeal(2, [setMealGroup('啤酒任选', 2, { check_num_copy: 2, allNum: 0 })], { few_sales: 2 })
     expect(stepGroupGoods(g, 0, 0, 1)).toBe(false)
     expect(g.num).toBe(2)
     expect(stepGroupGoods(g, 0, 0, 0)).toBe(true)
@@ -206,7 +174,7 @@ describe('set meals', () => {
   })
 
   it('a set meal with priced specs keeps its quantity when its groups are emptied', () => {
-    const g = setMeal([group('啤酒任选', 2, { allNum: 1 })], { num: 1, is_options: 2, option: [[], [{ name: '小份', sale: '1', thisNum: 1 }]] })
+    const g = setMeal(2, [setMealGroup('啤酒任选', 2, { allNum: 1 })], { num: 1, is_options: 2, option: [[], [{ name: '小份', sale: '1', thisNum: 1 }]] })
     g.check_package![0].goods![0].num = 1
     expect(stepGroupGoods(g, 0, 0, 0)).toBe(false)
     expect(g.num).toBe(1)

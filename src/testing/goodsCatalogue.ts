@@ -2,7 +2,7 @@
  * Test fixtures: the goods of a small bar catalogue that the goods screens' tests are built from.
  * Each is made for the category it stands in; a test gives the fields its case turns on.
  */
-import type { Category, Goods } from '@/goods/cart'
+import type { Category, Goods, SetMealGroup } from '@/goods/cart'
 
 type Id = number
 
@@ -37,27 +37,33 @@ export const platter = (cate_id: Id, extra: Partial<Goods> = {}): Goods => ({
   ...extra,
 })
 
-/** A package whose one group asks `checkNum` beers of 科罗娜 and 百威: 欢聚套餐 at 398.00. */
-export const partyPackage = (cate_id: Id, checkNum = 2): Goods => ({
+/** A group of a package asking `check_num` of its goods, 科罗娜 and 百威. */
+export const setMealGroup = (title: string, check_num: number, extra: Partial<SetMealGroup> = {}): SetMealGroup => ({
+  title,
+  is_one: 0,
+  check_num,
+  show_num: 0,
+  goods: [
+    { product_name: '科罗娜', num: 0 },
+    { product_name: '百威', num: 0 },
+  ],
+  ...extra,
+})
+
+/** A package of the groups given: 欢聚套餐 at 398.00. */
+export const setMeal = (cate_id: Id, groups: SetMealGroup[], extra: Partial<Goods> = {}): Goods => ({
   product_id: 201,
   cate_id,
   product_name: '欢聚套餐',
   price: '398.00',
   num: 0,
   is_check_package: 1,
-  check_package: [
-    {
-      title: '啤酒任选',
-      is_one: 0,
-      check_num: checkNum,
-      show_num: 0,
-      goods: [
-        { product_name: '科罗娜', num: 0 },
-        { product_name: '百威', num: 0 },
-      ],
-    },
-  ],
+  check_package: groups,
+  ...extra,
 })
+
+/** The package of one group, 啤酒任选, asking `checkNum` beers. */
+export const partyPackage = (cate_id: Id, checkNum = 2): Goods => setMeal(cate_id, [setMealGroup('啤酒任选', checkNum)])
 
 /** The goods load reply's fields beside the catalogue: place A03, a minimum spend of 100.00 that counts, the cart cached. */
 export const loadReply = (extra: Record<string, unknown> = {}) => ({
