@@ -9,6 +9,7 @@ import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goo
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
 import { chooseSpec } from '@/goods/selection'
+import { platter } from '@/testing/goodsCatalogue'
 import { scriptedApi } from '@/testing/scriptedApi'
 import { sessionRecord } from '@/testing/session'
 
@@ -24,17 +25,7 @@ function fakeApi(list: Category[], reply: Record<string, unknown>): NativeListAp
   return scriptedApi<NativeListApi>(script, { fields: { httpUrlBash: 'https://api.test', setHttpFunt: () => undefined, setHttpFuntOld: () => undefined } }).api
 }
 
-const specs = (few = 0): Goods => ({
-  product_id: 4,
-  cate_id: 1,
-  product_name: '精酿拼盘',
-  price: '128.00',
-  num: 0,
-  few_sales: few,
-  is_options: 2,
-  option: [[], [{ name: '小份', sale: '12.5' }, { name: '大份', sale: '20' }]],
-  product_codeno: '6900000000046',
-})
+const specs = (few = 0): Goods => platter(1, { few_sales: few, product_codeno: '6900000000046' })
 
 const group = (title: string, check_num: number, extra: Partial<SetMealGroup> = {}): SetMealGroup => ({
   title,
