@@ -223,13 +223,19 @@ describe('the cart cache', () => {
 describe('a place settled or changed elsewhere', () => {
   const posted = (cart_id?: number) => ({ box_id: 'A03', goods: [{ product_id: 2, cate_id: 1, product_name: '百威', price: '35.00', num: 2 }], ...(cart_id ? { cart_id } : {}) })
 
-  async function openPosted(answer: (check: PendingCall) => void) {
+  /** Opens the place with a posted cart cached: the screen asks the server about that cart. */
+  async function openAsking() {
     platform.storage.set(CART_CACHE_KEY, [posted(30001)])
     const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
     screen.load(place)
     api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
     api.last('httpGoodsrGetCate').answer([])
     await flushPromises()
+    return screen
+  }
+
+  async function openPosted(answer: (check: PendingCall) => void) {
+    const screen = await openAsking()
     const check = api.last('httpShoppingCart')
     expect(check.body).toMatchObject({ cart_id: 30001, box_id: 'A03', place_id: '3' })
     answer(check)
@@ -238,12 +244,7 @@ describe('a place settled or changed elsewhere', () => {
   }
 
   it('closed while the posted cart is asked about: the late answer draws nothing and leaves no listener', async () => {
-    platform.storage.set(CART_CACHE_KEY, [posted(30001)])
-    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
-    screen.load(place)
-    api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
-    api.last('httpGoodsrGetCate').answer([])
-    await flushPromises()
+    const screen = await openAsking()
     const listening = bus.count('placeCartSettled')
     screen.unload()
     api.last('httpShoppingCart').answer({ goods: [] })
