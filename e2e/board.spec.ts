@@ -78,10 +78,17 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
   const order: string[] = (await call(request, token, '/waiterapi/place/index', { status: '5', type: '' })).data.box.map((p: { name: string }) => p.name)
   for (let i = 0; i < 10; i++) {
     await scroller(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight * 0.7 }))
-    await page.waitForTimeout(150)
-    const names = await shownInOrder(page)
-    const from = order.indexOf(names[0])
-    expect(names).toEqual(order.slice(from, from + names.length))
+    // A row coming into view may arrive a few cards at a time: once it has, the run is whole.
+    await expect
+      .poll(
+        async () => {
+          const names = await shownInOrder(page)
+          const from = order.indexOf(names[0])
+          return names.length > 0 && from >= 0 && names.join() === order.slice(from, from + names.length).join()
+        },
+        { message: 'the cards drawn are a run of the places in their order' },
+      )
+      .toBe(true)
   }
   const columns = await board(page).locator('.board-cards--shown .board-cards__row').first().locator('.board-card').count()
   const names = await shownInOrder(page)

@@ -8,6 +8,7 @@ import type {} from '../src/app/e2eHooks'
 import { launchAt } from './launch'
 import { confirmOfferedRange } from './rangeDialog'
 import { signIn, useSession } from './session'
+import { heldItems } from './windowed'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
 const top = (page: Page) => page.evaluate(() => window.__torvaneE2E!.top())
@@ -41,10 +42,12 @@ test("from the sales ranking to a performer's paid orders with a custom range", 
   await shot(page, 'gift-ranking-teams', info.project.name)
 
   await ranking.getByRole('tab', { name: '个人排行' }).click()
-  await expect(ranking.locator('.sales-row')).toHaveCount(12)
+  // The performers' rows near the view are drawn; the list holds all twelve.
+  const rows = ranking.locator('.w-paging__body').first()
+  await expect.poll(() => heldItems(rows, '.sales-row')).toBe(12)
   await expect(ranking.locator('.sales-row').nth(3).locator('.w-place-mark')).toHaveText('4')
   const definetime = await pickRange(page, ranking)
-  await expect(ranking.locator('.sales-row')).toHaveCount(12)
+  await expect.poll(() => heldItems(rows, '.sales-row')).toBe(12)
   await shot(page, 'gift-ranking-performers', info.project.name)
   await ranking.locator('.sales-row').first().click()
 
