@@ -284,7 +284,21 @@ async function armTap(page: Page, target: string, until?: string): Promise<void>
     [target, until] as const,
   )
 }
-const tapResult = (page: Page) => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
+/**
+ * What a probe armed on the page resolves to; a probe that sees no change within STUCK_MS fails
+ * the run with its name, rather than leaving it waiting for good.
+ */
+const probeResult = (page: Page, probe: '__tap' | '__push') =>
+  page.evaluate(
+    ([name, ms]) =>
+      Promise.race([
+        (window as unknown as Record<string, Promise<number>>)[name],
+        new Promise<number>((_, fail) => setTimeout(() => fail(new Error(`${name}: nothing changed within ${ms} ms`)), ms)),
+      ]),
+    [probe, STUCK_MS] as const,
+  )
+const STUCK_MS = 30_000
+const tapResult = (page: Page) => probeResult(page, '__tap')
 
 /**
  * The browser's own figure for each tap timed on the page (Event Timing: the click to the frame
@@ -504,7 +518,7 @@ async function board(browser: Browser, size: BenchSize): Promise<Figures> {
       for (let i = 0; i < ROUNDS * 2; i++) {
         await armPush(page, target.box_id)
         await post('/waiterapi/place/maintain', { name: target.name, place_id: target.box_id, access_token: other })
-        push.push(await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push))
+        push.push(await probeResult(page, '__push'))
         domMax = Math.max(domMax, await domCount(page))
         await page.waitForTimeout(100)
       }
