@@ -359,6 +359,20 @@ test('the consumption menu opens over the cards and its entries take the tap', a
   await expect(screen.locator('.board__menu--consume')).toHaveCount(0)
 })
 
+test('"控制" opens the layout chooser at the first tap after the board draws; a count chosen there lays the cards out', async ({ page, request }, info) => {
+  await openBoard(page, request)
+  const screen = board(page)
+  await screen.locator('.board__more').click()
+  await screen.locator('.board__menu-item', { hasText: '控制' }).click()
+  const chooser = screen.locator('.w-breakdown')
+  await expect(chooser).toBeVisible()
+  await expect(chooser).toContainText('请选择位置显示数量')
+  await page.screenshot({ path: info.outputPath(`layout-chooser-${info.project.name}.png`) })
+  await chooser.locator('.w-breakdown__count', { hasText: /^\s*2\s*$/ }).click()
+  await expect(chooser).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('columnCount'))).toBe('2')
+})
+
 test('the state tabs, the search, the consumption menu and the menu icon take taps over 44 x 44 px; cards work from the keyboard', async ({ page, request }) => {
   await openBoard(page, request)
   const screen = board(page)

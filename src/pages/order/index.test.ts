@@ -902,4 +902,21 @@ describe('the board screen', () => {
       wrapper.unmount()
     }
   })
+
+  it('"控制" opens the layout chooser at the first tap, and a count chosen there lays the board out', async () => {
+    const { wrapper } = await mountBoard(() => boardReply(places()))
+    try {
+      await wrapper.find('.board__more').trigger('click')
+      const control = wrapper.findAll('.board__menu-item').find((item) => item.text() === '控制')
+      await control!.trigger('click')
+      await vi.waitFor(() => expect(document.querySelector('.w-breakdown')?.textContent).toContain('请选择位置显示数量'), { timeout: 10_000 })
+      const six = [...document.querySelectorAll<HTMLElement>('.w-breakdown__count')].find((b) => b.textContent?.trim() === '6')
+      six!.click()
+      await settle(0)
+      expect(platform.storage.get('columnCount')).toBe(6)
+      expect(document.querySelector<HTMLElement>('.w-breakdown')?.style.display).toBe('none')
+    } finally {
+      wrapper.unmount()
+    }
+  })
 })

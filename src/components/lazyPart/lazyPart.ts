@@ -1,0 +1,59 @@
+/**
+ * A screen's part (a sheet, popup or panel opened on a tap) whose code loads right after the
+ * screen first draws instead of with it. A tap made before the code is in opens the part once
+ * it is. After a failed load the part is asked for again when it is next opened, and opens if
+ * that load succeeds; a load that fails while the part is to be shown is reported and the part
+ * closes again through its own event, so the tap is never left without an answer.
+ *
+ *   const WBreakdown = lazyPart(() => import('@/components/w-breakdown/w-breakdown.vue'), 'modelValue')
+ *   <WBreakdown v-model="shown" ... />
+ *
+ * For parts the screen reaches through no template ref (a ref would find this wrapper).
+ */
+import { defineComponent, h, onBeforeUnmount, shallowRef, watch, type Component } from 'vue'
+import { usePlatform } from '@/platform'
+import { onFirstUse } from '@/platform/firstUse'
+
+export const PART_LOAD_FAILED_MSG = '加载失败，请检查网络后重试'
+
+type PartModule = Component | { default: Component }
+
+/** `opens` is the prop that shows the part; the part is closed by its `update:<opens>` event. */
+export function lazyPart(load: () => Promise<PartModule>, opens = 'show'): Component {
+  let loaded: Component | undefined
+  const code = onFirstUse(() => load().then((m) => (loaded = 'default' in m ? (m.default as Component) : m)))
+  return defineComponent({
+    name: 'LazyPart',
+    inheritAttrs: false,
+    props: { [opens]: { type: null, default: undefined } },
+    setup(props, { attrs, slots, emit }) {
+      const ui = usePlatform().ui
+      const part = shallowRef(loaded)
+      const shown = () => !!props[opens]
+      let asking = false
+      let gone = false
+      onBeforeUnmount(() => (gone = true))
+      function ask(): void {
+        asking = true
+        code().then(
+          (c) => {
+            asking = false
+            part.value = c
+          },
+          () => {
+            asking = false
+            if (gone || !shown()) return
+            ui.toast(PART_LOAD_FAILED_MSG, 'error')
+            emit(`update:${opens}`, false)
+          },
+        )
+      }
+      if (!part.value) ask()
+      // Asked to open after a failed load: the code is asked for again.
+      watch(shown, (open) => {
+        if (open && !part.value && !asking) ask()
+      })
+      return () => (part.value ? h(part.value, { ...attrs, [opens]: props[opens] }, slots) : null)
+    },
+  })
+}
