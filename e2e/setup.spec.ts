@@ -41,9 +41,9 @@ test("a manager sets a place's minimum spend, and a ticked selection's weekday a
   await expect(placeCard(list, 'L01')).toBeInViewport()
   // The area's header stands at the top of the list, nothing of the area before it above.
   const listTop = (await list.locator('.location__list').boundingBox())!.y
-  const head = list.locator('.location__block[data-area="3"] .location__head')
+  const head = list.locator('.location__head[data-area="3"]')
   await expect.poll(async () => Math.abs((await head.boundingBox())!.y - listTop)).toBeLessThan(1)
-  await expect(list.locator('.location__block[data-area="2"] .location__head')).not.toBeInViewport()
+  await expect(list.locator('.location__head[data-area="2"]')).not.toBeInViewport()
   const card = placeCard(list, mine.fixed)
   await shot(page, info, 'location-list')
 
@@ -99,6 +99,8 @@ test("a manager sets a place's minimum spend, and a ticked selection's weekday a
   // A new launch at the list (a reload itself is a plain launch).
   await launchAt(page, '/#/pages/location/index')
   const again = screen(page, 'pages/location/index')
+  // Only the rows near the view are drawn: the rail brings the area's places in.
+  await again.locator('.location__rail-item', { hasText: '露台' }).click()
   await expect(placeCard(again, mine.fixed).locator('.location__fee')).toHaveText(`推荐消费：¥${amount}.00`)
   for (const name of mine.week) {
     await expect(placeCard(again, name).locator('.location__fee')).toContainText('星期日¥1000.00 星期一¥1100.00')

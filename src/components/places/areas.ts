@@ -129,3 +129,124 @@ export function createAreaColumns(areas: () => MeasuredArea[], view: AreaListVie
 }
 
 export type AreaColumns = ReturnType<typeof createAreaColumns>
+
+/** An area drawn through the window: its places, each with its id. */
+export interface ListedArea {
+  id: number
+  list: ReadonlyArray<{ box_id: string | number }>
+}
+
+/** One entry of the windowed list: an area's head (no `places`), or a line of its places. */
+export interface AreaEntry<A extends ListedArea> {
+  key: string
+  area: A
+  places?: A['list'][number][]
+}
+
+/**
+ * The areas as one list: each area's head, then its places `perLine` to an entry. `heads` holds
+ * each area's head entry by the area's place in the list.
+ */
+export function areaEntries<A extends ListedArea>(areas: readonly A[], perLine: number): { entries: AreaEntry<A>[]; heads: number[] } {
+  const per = Math.max(1, Math.floor(perLine) || 1)
+  const entries: AreaEntry<A>[] = []
+  const heads: number[] = []
+  for (const area of areas) {
+    heads.push(entries.length)
+    entries.push({ key: `area-${area.id}`, area })
+    for (let i = 0; i < area.list.length; i += per) {
+      const places = area.list.slice(i, i + per)
+      entries.push({ key: `place-${String(places[0].box_id)}-${per}`, area, places })
+    }
+  }
+  return { entries, heads }
+}
+
+/** Where an area starts and ends in the list's content, px. */
+export interface AreaExtent {
+  top: number
+  bottom: number
+}
+
+/**
+ * Each area's extent from the window's rows: from its head's start to the end of its last entry
+ * (the head itself for an area of no places). Undefined where the window has not placed a row.
+ */
+export function extentsOf(heads: readonly number[], count: number, span: (entry: number) => { start: number; end: number } | undefined): Array<AreaExtent | undefined> {
+  return heads.map((head, i) => {
+    const first = span(head)
+    const last = span((heads[i + 1] ?? count) - 1)
+    return first && last ? { top: first.start, bottom: last.end } : undefined
+  })
+}
+
+/**
+ * How far the pinned head is pushed up, px (0 or less): the next area's head, coming up below it,
+ * takes its place as a sticky head's block end would.
+ */
+export function pinPush(nextTop: number | undefined, offset: number, height: number): number {
+  if (nextTop === undefined || height <= 0) return 0
+  const push = nextTop - offset - height
+  return push < 0 ? Math.max(push, -height) : 0
+}
+
+/** What the rail and the scroll spy need of a windowed area list. */
+export interface AreaWindowView {
+  /** The areas' extents in order as the window places them now (measured, or guessed where not drawn). */
+  extents(): ReadonlyArray<AreaExtent | undefined>
+  scrollTop(): number
+  /** Brings the area at this place in the list to the top of the view, its first row below its head. */
+  scrollToArea(index: number): void
+  toTop(): void
+}
+
+/**
+ * The rail and the scroll spy over a windowed list of areas: the areas' tops follow the window's
+ * rows as they are measured, so a tap lands on an area not drawn yet and the spy reads the
+ * places of rows as drawn.
+ */
+export function createWindowedAreaColumns(areas: () => MeasuredArea[], view: AreaWindowView) {
+  const state = reactive({ current: 0 })
+
+  /** The areas' tops and bottoms as the window places them now. */
+  function place(): void {
+    const extents = view.extents()
+    areas().forEach((area, i) => {
+      area.top = extents[i]?.top
+      area.bottom = extents[i]?.bottom
+    })
+  }
+
+  return {
+    state,
+    place,
+    /** A rail tap: the area becomes current and the list brings its head to the top. */
+    rail(area: MeasuredArea): void {
+      const index = areas().indexOf(area)
+      if (index < 0) return
+      state.current = area.id
+      view.scrollToArea(index)
+    },
+    /** A scroll of the list: the area at its top becomes current. */
+    spy(): void {
+      place()
+      // A row placed at a fraction of a pixel is scrolled to in whole or device pixels: allow one.
+      state.current = spyArea(areas(), view.scrollTop() + 1, state.current)
+    },
+    toTop(): void {
+      view.toTop()
+    },
+  }
+}
+
+export type WindowedAreaColumns = ReturnType<typeof createWindowedAreaColumns>
+
+/** A view that reaches the area list once it is drawn (a screen object is made before its view mounts). */
+export function viewOf(get: () => AreaWindowView | undefined): AreaWindowView {
+  return {
+    extents: () => get()?.extents() ?? [],
+    scrollTop: () => get()?.scrollTop() ?? 0,
+    scrollToArea: (index) => get()?.scrollToArea(index),
+    toTop: () => get()?.toTop(),
+  }
+}

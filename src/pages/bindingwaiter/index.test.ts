@@ -11,6 +11,7 @@ import { createBindingWaiter, joinedIds, NO_WAITER, pickerList, prepareBindAreas
 import Binding from './index.vue'
 import Record from './record.vue'
 import { sessionRecord } from '@/testing/session'
+import { viewOf } from '@/components/places/areas'
 
 const AREAS = [
   { name: '大厅', list: [{ box_id: 1, name: 'A01', default_waiter_name: '李小二' }, { box_id: 2, name: 'A02', default_waiter_name: '' }] },
@@ -56,7 +57,7 @@ describe('the binding screen object', () => {
       platform,
       api: pending.api as unknown as ApiTable,
       store: useStore(),
-      list: { heights: async () => [100, 60], scrollTop: () => 0, scrollTo: () => {} },
+      list: viewOf(() => undefined),
     })
     screen.onLoad({})
     await pending.last('httpBindbox').answer(AREAS)
@@ -110,7 +111,7 @@ describe('the binding screen', () => {
     expect(wrapper.findAll('.binding__place-tick')).toHaveLength(0)
     await foot().trigger('click')
     expect(wrapper.findAll('.binding__place-tick')[1].attributes('aria-checked')).toBe('true')
-    await wrapper.findAll('.binding__area-tick')[1].trigger('click')
+    await wrapper.find('.binding__head[data-area="1"] .binding__area-tick').trigger('click')
 
     await foot().trigger('click')
     await flushPromises()

@@ -9,7 +9,7 @@ import { backOrEmbeddedHome, isEmbedded, type EmbeddedQuery } from '@/common/emb
 import { sessionShopId } from '@/common/session'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createAreaColumns, createColumnFit, type AreaListView, type MeasuredArea } from '@/components/places/areas'
+import { createColumnFit, createWindowedAreaColumns, type AreaWindowView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl, type Query } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import type { AppStore } from '@/store'
@@ -108,7 +108,7 @@ export interface BindingDeps {
   platform: Platform
   api: ApiTable
   store: AppStore
-  list: AreaListView
+  list: AreaWindowView
 }
 
 export function createBindingWaiter({ platform, api, store, list }: BindingDeps) {
@@ -122,7 +122,7 @@ export function createBindingWaiter({ platform, api, store, list }: BindingDeps)
     /** Height of the two columns: the window below the navigation bar. */
     columnHeight: 0,
   })
-  const columns = createAreaColumns(() => state.areas, list)
+  const columns = createWindowedAreaColumns(() => state.areas, list)
   const fit = createColumnFit(state, () => platform.device.windowHeight(), FILLER_RESERVE)
   const embedded: EmbeddedQuery = {}
   let shopId = ''
@@ -134,9 +134,6 @@ export function createBindingWaiter({ platform, api, store, list }: BindingDeps)
       const reply = await api.httpBindbox({ shop_id: shopId })
       state.areas = prepareBindAreas(reply.data)
       columns.state.current = state.areas[0]?.id ?? 0
-      // Measured right after every load: new waiters change the blocks' heights.
-      columns.reset()
-      await columns.measure()
       return true
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')

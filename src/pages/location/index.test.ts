@@ -98,29 +98,41 @@ describe('the place list rules', () => {
 describe('the place list screen object', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('measures 1000 ms after its first load, and not at all once it has been left before that', async () => {
+  it('a rail tap scrolls the window to the area and the spy rests until it lands; then the highlight follows the rows as placed', async () => {
     vi.useFakeTimers()
-    const run = async (leaveEarly: boolean) => {
-      const platform = testPlatform()
-      platform.http.on('/waiterapi/box/box_list', { code: 0, msg: '', data: AREAS })
-      const heights = vi.fn(async () => [120, 80])
-      const screen = createPlaceList({
-        platform,
-        api: createApiInstance(platform, { baseUrl: 'https://api.test' }),
-        bus: createBus(),
-        list: { heights, scrollTop: () => 0, scrollTo: () => {} },
-      })
-      screen.start()
-      await vi.advanceTimersByTimeAsync(999)
-      expect(heights).not.toHaveBeenCalled()
-      if (leaveEarly) screen.stop()
-      await vi.advanceTimersByTimeAsync(1)
-      return { heights, screen }
-    }
-    const stayed = await run(false)
-    expect(stayed.heights).toHaveBeenCalledTimes(1)
-    expect(stayed.screen.state.areas.map((a) => [a.top, a.bottom])).toEqual([[0, 120], [120, 200]])
-    expect((await run(true)).heights).not.toHaveBeenCalled()
+    const platform = testPlatform()
+    platform.http.on('/waiterapi/box/box_list', { code: 0, msg: '', data: AREAS })
+    // The window's places of the two areas, as it has measured them so far.
+    let extents = [{ top: 0, bottom: 300 }, { top: 300, bottom: 400 }]
+    let top = 0
+    const taps: number[] = []
+    const screen = createPlaceList({
+      platform,
+      api: createApiInstance(platform, { baseUrl: 'https://api.test' }),
+      bus: createBus(),
+      list: { extents: () => extents, scrollTop: () => top, scrollToArea: (i) => taps.push(i), toTop: () => (top = 0) },
+    })
+    screen.start()
+    await vi.advanceTimersByTimeAsync(0)
+    const current = () => screen.columns.state.current
+    void screen.onRail(screen.state.areas[1])
+    expect([taps, current()]).toEqual([[1], 1])
+    // On its way the list passes the first area: the highlight stays on the one tapped.
+    top = 120
+    screen.onScroll()
+    expect(current()).toBe(1)
+    await vi.advanceTimersByTimeAsync(100)
+    top = 300
+    screen.onScroll()
+    expect(current()).toBe(1)
+    // Rows of the first area drawn taller than guessed: the second now starts below the view's top.
+    extents = [{ top: 0, bottom: 360 }, { top: 360, bottom: 460 }]
+    screen.onScroll()
+    expect([current(), screen.state.areas[1].top]).toEqual([0, 360])
+    top = 360
+    screen.onScroll()
+    expect(current()).toBe(1)
+    screen.stop()
   })
 })
 
@@ -146,7 +158,7 @@ describe('the place list screen', () => {
     expect(platform.ui.toasts.at(-1)).toMatchObject({ text: '请选择位置!', kind: 'warning' })
     await wrapper.findAll('.location__card')[0].trigger('click')
     expect(platform.navigation.topRoute()).toBe('pages/location/index')
-    await wrapper.findAll('.location__area-tick')[1].trigger('click')
+    await wrapper.find('.location__head[data-area="1"] .location__area-tick').trigger('click')
     expect(wrapper.findAll('.location__badge').map((b) => b.text())).toEqual(['1'])
     await wrapper.find('.location__set').trigger('click')
     expect(parseUrl(platform.navigation.stack.at(-1)!.url).query).toMatchObject({ box_id: '9,', box_name: '多选编辑' })

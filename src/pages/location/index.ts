@@ -9,7 +9,7 @@ import { formatMoney } from '@/common/format/money'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
-import { createAreaColumns, createColumnFit, type AreaListView, type MeasuredArea } from '@/components/places/areas'
+import { createColumnFit, createWindowedAreaColumns, type AreaWindowView, type MeasuredArea } from '@/components/places/areas'
 import { buildUrl } from '@/platform/navigation'
 import type { Platform } from '@/platform/types'
 import { ROUTE } from '@/pages'
@@ -144,8 +144,6 @@ export function selectionSettingUrl(ids: string): string {
 
 /** Wider windows get the wider rail and cards. */
 export const WIDE_PX = 900
-/** After the first load the blocks are measured this long after they are drawn. */
-const FIRST_MEASURE_MS = 1000
 /** The scroll spy rests this long after a rail tap has scrolled the list. */
 const SPY_REST_MS = 100
 
@@ -153,7 +151,7 @@ export interface PlaceListDeps {
   platform: Platform
   api: ApiTable
   bus: AppBus
-  list: AreaListView
+  list: AreaWindowView
 }
 
 export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
@@ -166,11 +164,10 @@ export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
     /** Height of the two columns: the window below the navigation bar. */
     columnHeight: 0,
   })
-  const columns = createAreaColumns(() => state.areas, list)
+  const columns = createWindowedAreaColumns(() => state.areas, list)
   const fit = createColumnFit(state, () => platform.device.windowHeight())
   const allTicked = computed(() => everyTicked(state.areas))
   let loadedOnce = false
-  let laidOut = false
   /** The scroll spy rests while a rail tap scrolls the list. */
   let spyOff = false
 
@@ -181,8 +178,6 @@ export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
       if (loadedOnce) return
       loadedOnce = true
       columns.state.current = state.areas[0]?.id ?? 0
-      await nextTick()
-      timers.later(FIRST_MEASURE_MS, () => void columns.measure())
     } catch (err) {
       ui.toast(refusalMsg(err), 'error')
     }
@@ -211,23 +206,16 @@ export function createPlaceList({ platform, api, bus, list }: PlaceListDeps) {
     /** Laid out: the columns fill the window below the bar's bottom edge; saves are listened to. */
     onReady(barBottom: number): void {
       fit.fit(barBottom)
-      laidOut = true
       bus.on('BusEdit', onBusEdit)
-    },
-    /** Back from a screen it opened: the list may have been reloaded, so measure afresh. */
-    onShow(): void {
-      if (!laidOut) return
-      columns.reset()
-      void columns.measure()
     },
     async onRail(area: AreaRow): Promise<void> {
       spyOff = true
-      await columns.rail(area)
+      columns.rail(area)
       await nextTick()
       timers.later(SPY_REST_MS, () => (spyOff = false))
     },
     onScroll(): void {
-      if (!spyOff) void columns.spy()
+      if (!spyOff) columns.spy()
     },
     /** "多选编辑" / "取消多选": leaving the mode clears every tick. */
     toggleMode(): void {
