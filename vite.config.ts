@@ -74,9 +74,6 @@ export default defineConfig({
       },
     }),
   ],
-  // Every component is written with setup functions (the app's and the kit's alike): Vue's support
-  // for the options API (data, methods, mixins, ...) is left out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpx] } },
   build: {
