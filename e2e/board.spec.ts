@@ -373,6 +373,19 @@ test('"控制" opens the layout chooser at the first tap after the board draws; 
   expect(await page.evaluate(() => localStorage.getItem('columnCount'))).toBe('2')
 })
 
+test('when the layout chooser\'s code cannot be fetched, a tap on "控制" says so and leaves the board usable', async ({ page, request }) => {
+  await page.route(/\/assets\/w-breakdown-[^/]*\.js$/, (route) => route.abort())
+  await openBoard(page, request)
+  const screen = board(page)
+  await screen.locator('.board__more').click()
+  await screen.locator('.board__menu-item', { hasText: '控制' }).click()
+  await expect(page.locator('.van-toast', { hasText: '加载失败，请检查网络后重试' })).toBeVisible()
+  await expect(screen.locator('.w-breakdown')).toHaveCount(0)
+  await expect(screen.locator('.board__menu')).toHaveCount(0)
+  await screen.locator('.board__consume').click()
+  await expect(screen.locator('.board__menu--consume')).toBeVisible()
+})
+
 test('the state tabs, the search, the consumption menu and the menu icon take taps over 44 x 44 px; cards work from the keyboard', async ({ page, request }) => {
   await openBoard(page, request)
   const screen = board(page)

@@ -116,6 +116,25 @@ describe('a part whose code loads after its screen draws', () => {
     expect(platform.ui.toasts).toHaveLength(1)
   })
 
+  it('a part drawn only while open (under a v-if) is asked for as it mounts; a failure closes it by its close event, and redrawn it asks again', async () => {
+    const code = scriptedCode()
+    const Part = lazyPart(code.load, '', 'close')
+    const open = ref(true)
+    const Screen = defineComponent({
+      setup: () => () => (open.value ? h(Part, { modelValue: true, title: '编辑', onClose: () => (open.value = false) }) : null),
+    })
+    const wrapper = mount(Screen)
+    code.loads[0].fail()
+    await flushPromises()
+    expect(platform.ui.toasts).toEqual([expect.objectContaining({ text: PART_LOAD_FAILED_MSG })])
+    expect(open.value).toBe(false)
+    open.value = true
+    await flushPromises()
+    code.loads[1].arrive()
+    await flushPromises()
+    expect(wrapper.find('.sheet b').text()).toBe('编辑')
+  })
+
   it('a screen closed while the code loads hears nothing of its failure', async () => {
     const code = scriptedCode()
     const { wrapper, shown } = screenWith(lazyPart(code.load, 'modelValue'))

@@ -7,6 +7,11 @@
  *
  *   const WBreakdown = lazyPart(() => import('@/components/w-breakdown/w-breakdown.vue'), 'modelValue')
  *   <WBreakdown v-model="shown" ... />
+ *   const WSeat = lazyPart(() => import('@/components/w-seat/w-seat.vue'), 'show', 'close')
+ *   <WSeat :show="picking" @close="picking = false" ... />
+ *
+ * A part drawn only while it is open (under a v-if) names no prop: it is asked for as it mounts,
+ * and a failed load closes it by `closes`.
  *
  * For parts the screen reaches through no template ref (a ref would find this wrapper).
  */
@@ -16,20 +21,19 @@ import { onFirstUse } from '@/platform/firstUse'
 
 export const PART_LOAD_FAILED_MSG = '加载失败，请检查网络后重试'
 
-type PartModule = Component | { default: Component }
-
-/** `opens` is the prop that shows the part; the part is closed by its `update:<opens>` event. */
-export function lazyPart(load: () => Promise<PartModule>, opens = 'show'): Component {
+/** `opens` is the prop that shows the part ('' for a part shown whenever it is drawn); `closes` the event by which it closes itself. */
+export function lazyPart<T extends Component>(load: () => Promise<{ default: T }>, opens = 'show', closes = `update:${opens}`): T {
   let loaded: Component | undefined
-  const code = onFirstUse(() => load().then((m) => (loaded = 'default' in m ? (m.default as Component) : m)))
+  const code = onFirstUse(() => load().then((m) => (loaded = m.default)))
+  // Typed as the part itself: the screen's template is checked against the part's own props and events.
   return defineComponent({
     name: 'LazyPart',
     inheritAttrs: false,
-    props: { [opens]: { type: null, default: undefined } },
+    props: opens ? { [opens]: { type: null, default: undefined } } : {},
     setup(props, { attrs, slots, emit }) {
       const ui = usePlatform().ui
       const part = shallowRef(loaded)
-      const shown = () => !!props[opens]
+      const shown = () => !opens || !!props[opens]
       let asking = false
       let gone = false
       onBeforeUnmount(() => (gone = true))
@@ -44,7 +48,8 @@ export function lazyPart(load: () => Promise<PartModule>, opens = 'show'): Compo
             asking = false
             if (gone || !shown()) return
             ui.toast(PART_LOAD_FAILED_MSG, 'error')
-            emit(`update:${opens}`, false)
+            if (closes.startsWith('update:')) emit(closes, false)
+            else emit(closes)
           },
         )
       }
@@ -53,7 +58,7 @@ export function lazyPart(load: () => Promise<PartModule>, opens = 'show'): Compo
       watch(shown, (open) => {
         if (open && !part.value && !asking) ask()
       })
-      return () => (part.value ? h(part.value, { ...attrs, [opens]: props[opens] }, slots) : null)
+      return () => (part.value ? h(part.value, opens ? { ...attrs, [opens]: props[opens] } : attrs, slots) : null)
     },
-  })
+  }) as unknown as T
 }
