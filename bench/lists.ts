@@ -31,7 +31,7 @@ interface ListFigures {
   domEnd: number
   domMax: number
   rows: number
-  phases: Array<{ name: string; longest: number; over50: number; over100: number }>
+  phases: Array<{ name: string; longest: number; over50: number; over100: number; tenth: number }>
 }
 
 /** The serving board's order list: its lines come over the websocket channel. */
@@ -164,7 +164,7 @@ export async function benchLists(browser: Browser, size: BoundSize, kit: ListKit
     const over = f.domMax > LIST_SCREEN_BOUND
     const fed = f.rows === LIST_ROWS
     ok &&= !over && fed
-    const task = (p: ListFigures['phases'][number]) => `${p.name} ${`${p.longest.toFixed(1)} ms`} (${p.over50}/${p.over100})`
+    const task = (p: ListFigures['phases'][number]) => `${p.name} ${`${p.longest.toFixed(1)} ms`} (${p.over50}/${p.over100}; 10th ${p.tenth.toFixed(0)})`
     console.log(`  ${f.screen}${fed ? '' : ` — only ${f.rows} rows served`}`)
     console.log(`    DOM ${f.dom} drawn, ${f.domEnd} scrolled to the end, ${f.domMax} at most (bound ${LIST_SCREEN_BOUND}) ${over ? 'OVER' : 'ok'}`)
     console.log(`    longest task: ${f.phases.map(task).join(', ')}`)

@@ -26,7 +26,7 @@
  *                                 BENCH_SCREENS (start-up,board,grid,native), BENCH_PORT (4397), BENCH_DIST, CHROMIUM_PATH,
  *                                 BENCH_TRACE_DIR (keeps each scenario's Chromium trace there)
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -72,8 +72,13 @@ process.env.VITE_API_BASE_URL = origin
 process.env.VITE_CAPTCHA_MODE = 'standin'
 process.env.VITE_E2E = '1' // the build's handle on the channel's events
 
-console.log(`Building the app into ${outDir} ...`)
-await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+// BENCH_BUILT reuses the build a run left in BENCH_DIST (the same port: the address is built in),
+// so two builds can be timed in turn.
+if (process.env.BENCH_BUILT && existsSync(join(outDir, 'index.html'))) console.log(`Using the app built in ${outDir}`)
+else {
+  console.log(`Building the app into ${outDir} ...`)
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
 // The control: a page of two empty Vant tabs, served beside the app.
 await build({
   root: fileURLToPath(new URL('./control', import.meta.url)),
@@ -517,8 +522,19 @@ async function board(browser: Browser, size: BenchSize): Promise<Figures> {
     await phase(page, 'pushes', async () => {
       for (let i = 0; i < ROUNDS * 2; i++) {
         await armPush(page, target.box_id)
-        await post('/waiterapi/place/maintain', { name: target.name, place_id: target.box_id, access_token: other })
-        push.push(await probeResult(page, '__push'))
+        const answer = await post('/waiterapi/place/maintain', { name: target.name, place_id: target.box_id, access_token: other })
+        try {
+          push.push(await probeResult(page, '__push'))
+        } catch (e) {
+          // Say what the page saw: the channel's last events and the place's cards in each grid.
+          const seen = await page.evaluate((id) => {
+            const ev = window.__torvaneE2E!.events.filter((x) => x.name === 'emitWebSocketMsg').slice(-3)
+            const cards = [...document.querySelectorAll(`.board-card[data-box-id="${id}"]`)].map((c) => `${c.closest('.board-cards')?.className}: ${c.className} ${c.textContent?.slice(0, 40)}`)
+            return { ev: JSON.stringify(ev).slice(0, 600), cards }
+          }, target.box_id)
+          console.error('push', i, target, JSON.stringify(answer).slice(0, 200), seen)
+          throw e
+        }
         domMax = Math.max(domMax, await domCount(page))
         await page.waitForTimeout(100)
       }
@@ -586,7 +602,8 @@ const BOARD_TABS: ReadonlyArray<readonly [string, number | undefined]> = [
 async function armPush(page: Page, boxId: number): Promise<void> {
   await page.evaluate((id) => {
     const events = window.__torvaneE2E!.events
-    const grid = document.querySelector('.screen[data-route="pages/order/index"] .board-cards')!
+    // The board holds the grids of other tabs beside the shown one: watch the screen, read the shown grid.
+    const grid = document.querySelector('.screen[data-route="pages/order/index"]')!
     let pushed = 0
     const original = events.push
     ;(window as unknown as { __push: Promise<number> }).__push = new Promise((done) => {
@@ -596,7 +613,7 @@ async function armPush(page: Page, boxId: number): Promise<void> {
       }
       const observer = new MutationObserver((records) => {
         if (!pushed) return
-        const card = grid.querySelector(`.board-card[data-box-id="${id}"]`)
+        const card = grid.querySelector(`.board-cards--shown .board-card[data-box-id="${id}"]`)
         if (!card || !records.some((r) => card.contains(r.target))) return
         observer.disconnect()
         ;(window as unknown as PageProbes).__afterFrame(() => {

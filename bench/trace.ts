@@ -19,7 +19,13 @@ export interface TraceTasks {
 }
 
 /** The categories to trace: the main thread's tasks (toplevel) and the page's marks. */
-export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing']
+/** BENCH_PROFILE adds the JavaScript sampling profiler, to see what a long task runs. */
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'blink.user_timing',
+  ...(process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler', 'disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+]
 
 /** A main-thread task: the scheduler's top-level event (its name varies with Chromium's version). */
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
@@ -53,17 +59,21 @@ export function readTrace(buffer: Buffer, mark: string, markAt: number): TraceTa
  * The longest task starting within the span, and how many ran over 50 and 100 ms; `longestThread`,
  * the longest by thread time.
  */
-export function longestIn(trace: TraceTasks, span: Span): { longest: number; over50: number; over100: number; longestThread: number } {
+export function longestIn(trace: TraceTasks, span: Span): { longest: number; over50: number; over100: number; longestThread: number; tenth: number } {
   let longest = 0
   let longestThread = 0
   let over50 = 0
   let over100 = 0
+  const durations: number[] = []
   for (const [start, dur, thread] of trace.tasks) {
     if (start < span.start || start >= span.end) continue
     if (dur > longest) longest = dur
     if (thread !== undefined && thread > longestThread) longestThread = thread
     if (dur > 50) over50++
     if (dur > 100) over100++
+    durations.push(dur)
   }
-  return { longest: longest >= 50 ? longest : 0, over50, over100, longestThread }
+  // The tenth longest: one slow moment of a busy machine moves the longest, not this.
+  const tenth = durations.sort((a, b) => b - a)[9] ?? 0
+  return { longest: longest >= 50 ? longest : 0, over50, over100, longestThread, tenth }
 }
