@@ -55,4 +55,6 @@ export const BACK_OFFICE_LISTS: Record<string, ListScreen> = {
   'gift orders of a team': paged('pages/performance/performance_info?team_id=31', '.gift-order', '/gift_invoice/getOrderList'),
   'gift orders of a person': paged('pages/performance/performance_user_info?user_id=600', '.gift-order', '/gift_invoice/getPersonOrder'),
   'refund audit': paged('pages/auditManage/rechargeRefund', '.refund-card', '/vip_pay_log/getVipAuditManagementList'),
+  // The areas' places: the rows are spread over the seeded areas.
+  'place list': { route: 'pages/location/index', ready: '.location__card', list: '.location__list', api: '/box/box_list' },
 }

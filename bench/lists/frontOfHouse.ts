@@ -12,6 +12,8 @@ export const FRONT_OF_HOUSE_LISTS: Record<string, ListScreen> = {
   "waiters' order record": { route: 'pages/waiterOrderRecord/waiterOrderRecord', ready: '.waiter-orders__card', list: '.w-paging__body', api: '/order/index' },
   'queue record': { route: 'pages/lineup/queuerecord', ready: '.queue-card', list: '.w-paging__body', api: '/queue/index' },
   'queue blacklist': { route: 'pages/lineup/blacklist', ready: '.queue-card', list: '.w-paging__body', api: '/queue/blacklist' },
+  // The desk asks its whole queue at once.
+  'queue desk': { route: 'pages/lineup/index', ready: '.ticket-card', list: '.w-paging__body', api: '/queue/index' },
   "member's sales orders": { route: 'pages/user/usagedetails?user_id=3001&card_id=1', ready: '.usage-card', list: '.w-paging__body', api: '/diningmember/getorder' },
   "member's balance log": {
     route: 'pages/user/usagedetails?user_id=3001&card_id=1',
