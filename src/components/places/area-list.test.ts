@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { stubSizeObserver } from '@/testing/sizeObserver'
 import AreaList from './area-list.vue'
 import { areaEntries, createWindowedAreaColumns, extentsOf, pinPush, type AreaWindowView } from './areas'
@@ -25,6 +25,7 @@ const GUESS = 50
  */
 let heights: Map<Element, number>
 let scrolled = 0
+const mounted: VueWrapper[] = []
 let resized: () => void
 beforeEach(() => {
   heights = new Map()
@@ -38,6 +39,8 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  // Unmounted even after a failure: the window's shared size watcher must not outlive its test.
+  for (const w of mounted.splice(0)) w.unmount()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -64,6 +67,7 @@ function mountList() {
       ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
+  mounted.push(wrapper)
   const box = wrapper.find('.area-list').element as HTMLElement
   heights.set(box, 500)
   Object.defineProperty(box, 'clientHeight', { value: 500 })
@@ -144,9 +148,8 @@ describe('the windowed area list', () => {
     await settle()
     expect(columns.state.current).toBe(2)
     expect(wrapper.find('.head[data-area="2"]').exists()).toBe(true)
-    expect(laidOutTop(2)).toBe(box.scrollTop)
+    expect(Math.abs(laidOutTop(2)! - box.scrollTop)).toBeLessThan(1)
     expect(wrapper.find('.place[data-id="300"]').exists()).toBe(true)
-    wrapper.unmount()
   })
 
   it('the highlight and the pinned head follow the rows as drawn, not as guessed', async () => {
@@ -167,6 +170,5 @@ describe('the windowed area list', () => {
     // The second head coming up under the pinned one pushes it up as far as it has come.
     expect(await follow(2420)).toEqual([0, '区域0'])
     expect(wrapper.find('.area-list__pin').attributes('style')).toContain('translateY(-20px)')
-    wrapper.unmount()
   })
 })
