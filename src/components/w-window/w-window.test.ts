@@ -107,10 +107,16 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
   const wrapper = mount(Host, { attachTo: box })
   // The rows start at the top of the scrolled content.
   tops.set(wrapper.find('.w-window__space').element, () => -top)
+  /** Until the rows a scroll brought in are drawn (a few a frame, the rest after the view stops). */
+  const filled = async () => {
+    for (let i = 0; i < 100 && wrapper.find('.w-window__row--wait').exists(); i++) await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+  }
   const scrollTo = async (px: number) => {
     top = px
     box.dispatchEvent(new Event('scroll'))
     await flushPromises()
+    await filled()
   }
   const drawn = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
   const spaces = () => wrapper.findAll('.w-window__space').map((s) => (s.element as HTMLElement).style)
@@ -121,7 +127,9 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
     resized()
     await settled()
   }
-  return { wrapper, list, box, scrollTo, drawn, spaces, hide }
+  /** The rows still to come, each an empty shape: their heights. */
+  const waiting = () => wrapper.findAll('.w-window__row--wait').map((r) => (r.element as HTMLElement).style.height)
+  return { wrapper, list, box, scrollTo, filled, drawn, waiting, spaces, hide }
 }
 
 describe('w-window', () => {
@@ -139,12 +147,15 @@ describe('w-window', () => {
     expect(w.drawn()).toEqual(run(0, 12))
     expect(w.spaces().map((s) => s.height)).toEqual(['0px', `${(2000 - 12) * 50}px`])
 
-    // A jump past the rows drawn: the view alone, then two more on each side.
+    // A jump past the rows drawn: the view alone, four rows at its middle first and the rest as
+    // shapes of their height, then the whole view and two more rows on each side.
     w.box.scrollTop = 50 * 1000
     w.box.dispatchEvent(new Event('scroll'))
-    expect(await drawnNow()).toEqual(run(1000, 10))
-    await settled()
+    expect(await drawnNow()).toEqual(run(1003, 4))
+    expect(w.waiting()).toEqual(Array(6).fill('50px'))
+    await w.filled()
     expect(w.drawn()).toEqual(run(998, 14))
+    expect(w.waiting()).toEqual([])
     expect(w.spaces()[0].height).toBe(`${998 * 50}px`)
     // A step within the rows drawn keeps those beyond the view.
     await w.scrollTo(50 * 1001)
@@ -154,6 +165,55 @@ describe('w-window', () => {
     expect(w.drawn().at(-1)).toBe(1999)
     expect(w.spaces()[1].height).toBe('0px')
     w.wrapper.unmount()
+  })
+
+  it('while the view moves, draws four new rows a frame, nearest the view, and the rest once it stops', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    const step = async (px: number) => {
+      w.box.scrollTop = px
+      w.box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // Each 250 px brings five new rows (with those beyond the view); a frame draws four of them.
+    await step(250)
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 3 + i).filter((i) => i !== 16))
+    // The row left waiting comes first, then those nearest the view.
+    await step(500)
+    expect(w.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => 8 + i))
+    expect(w.waiting()).toEqual(['50px', '50px'])
+    // The spacers and shapes hold every row's place meanwhile.
+    expect(w.spaces()[0].height).toBe(`${8 * 50}px`)
+    await w.filled()
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 8 + i))
+
+    // Rows the view did not move to (a page appended) are drawn at once.
+    const short = mountWindow(rows(3))
+    await flushPromises()
+    short.list.value = [...short.list.value, ...rows(8).slice(3)]
+    await nextTick()
+    expect(short.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    short.wrapper.unmount()
+    w.wrapper.unmount()
+  })
+
+  it('guesses the rows not drawn by those measured at the top, and keeps its guess once scrolled', async () => {
+    // Rows of 50 px under a guess of 200: the space below is held at their measured height.
+    const top = mountWindow(rows(1000), { estimate: 200 })
+    resized()
+    await settled()
+    expect(top.spaces()[1].height).toBe(`${(1000 - top.drawn().length) * 50}px`)
+    top.wrapper.unmount()
+
+    // Measured first away from the top: rows above the view were never measured, and a new guess
+    // would move the rows in view, so the screen's guess stands.
+    const away = mountWindow(rows(1000), { estimate: 200 })
+    await away.scrollTo(200 * 500)
+    resized()
+    await settled()
+    const drawn = away.drawn()
+    expect(away.spaces()[1].height).toBe(`${(1000 - drawn.at(-1)! - 1) * 200}px`)
+    away.wrapper.unmount()
   })
 
   it('in a container with a gap between its items, places rows one gap apart and adds no gap of its own', async () => {
