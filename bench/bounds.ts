@@ -54,6 +54,10 @@ export interface ListScreen {
   sideways?: boolean
   /** Steps that bring the list into view, where it is not the first thing the screen shows. */
   open?: (screen: Locator) => Promise<void>
+  /** The reply is a list of areas, each with its rows (the rows are spread over them). */
+  grouped?: boolean
+  /** Who signs in, where the list is not the waiter's to see. */
+  account?: 'manager'
 }
 
 /**

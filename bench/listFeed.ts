@@ -67,7 +67,8 @@ export async function feedList(page: Page, screen: ListScreen, rowsWanted = LIST
       const paging = isRow(body.pagination) ? body.pagination : body
       const pageNo = Number(paging.page)
       const all = Array.from({ length: rowsWanted }, (_, i) => i)
-      const groups = screen.api.endsWith('/box_list') && Array.isArray(json.data) ? (json.data as Row[]).filter((g) => Array.isArray(g.list) && g.list.length) : []
+      const groups =
+        (screen.grouped || screen.api.endsWith('/box_list')) && Array.isArray(json.data) ? (json.data as Row[]).filter((g) => Array.isArray(g.list) && g.list.length) : []
       if (groups.length) {
         const per = Math.ceil(rowsWanted / groups.length)
         groups.forEach((g, gi) => (g.list = all.slice(gi * per, (gi + 1) * per).map((i) => copyOf(g.list as Row[], i))))

@@ -63,7 +63,7 @@ function sweep(page: Page, list: string): Promise<number> {
 }
 
 async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: string, screen: ListScreen | undefined): Promise<ListFigures> {
-  const session = await kit.login('waiter')
+  const session = await kit.login(screen?.account ?? 'waiter')
   let served: Served | { rows: number; ended?: boolean }
   let list: string
   let ready: string

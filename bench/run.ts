@@ -77,7 +77,8 @@ process.env.VITE_E2E = '1' // the build's handle on the channel's events
 if (process.env.BENCH_BUILT && existsSync(join(outDir, 'index.html'))) console.log(`Using the app built in ${outDir}`)
 else {
   console.log(`Building the app into ${outDir} ...`)
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  // Profiled, the code keeps its names.
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_PROFILE } })
 }
 // The control: a page of two empty Vant tabs, served beside the app.
 await build({
@@ -515,8 +516,28 @@ async function board(browser: Browser, size: BenchSize): Promise<Figures> {
   // A free place in view, under maintenance and back: each a pushed "order" for one place.
   const other = (await login('manager')).access_token
   const box: Array<{ box_id: number; name: string; status: number }> = (await post('/waiterapi/place/index', { status: '5', type: '', access_token: other })).data.box
-  const shown = await screen.locator('.board-cards--shown .board-card').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.boxId))
-  const target = box.find((p) => p.status === 2 && shown.includes(String(p.box_id)))!
+  // In view, not merely drawn: the grid keeps rows drawn beyond the view until it next redraws
+  // (a push changing a row's height is enough), and a card gone so would never show its push.
+  const inView = () =>
+    page.locator(list).evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      return [...el.querySelectorAll<HTMLElement>('.board-cards--shown .board-card')]
+        .filter((card) => {
+          const r = card.getBoundingClientRect()
+          return r.bottom > view.top && r.top < view.bottom
+        })
+        .map((card) => card.dataset.boxId)
+    })
+  const free = box.filter((p) => p.status === 2).map((p) => String(p.box_id))
+  let shown = await inView()
+  if (!free.some((id) => shown.includes(id))) {
+    // None free in view: a drawn one is brought into it.
+    await page.locator(list).evaluate((el, ids) => [...el.querySelectorAll<HTMLElement>('.board-cards--shown .board-card')].find((card) => ids.includes(card.dataset.boxId!))?.scrollIntoView({ block: 'center' }), free)
+    await page.waitForTimeout(500)
+    shown = await inView()
+  }
+  const target = box.find((p) => free.includes(String(p.box_id)) && shown.includes(String(p.box_id)))
+  if (!target) throw new Error('the board shows no free place to push to')
   const push: number[] = []
   phases.push(
     await phase(page, 'pushes', async () => {

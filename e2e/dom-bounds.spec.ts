@@ -87,8 +87,9 @@ for (const [screen, list] of [
 }
 
 for (const [name, screen] of Object.entries({ ...LIST_SCREENS, ...MORE_LIST_SCREENS })) {
-  test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page }, info) => {
+  test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page, request }, info) => {
     const size = info.project.name
+    if (screen.account) await useSession(page, await signIn(request, screen.account))
     const served = await feedList(page, screen)
     await launchAt(page, `/#/${screen.route}`)
     const shown = page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`)

@@ -57,4 +57,13 @@ export const BACK_OFFICE_LISTS: Record<string, ListScreen> = {
   'refund audit': paged('pages/auditManage/rechargeRefund', '.refund-card', '/vip_pay_log/getVipAuditManagementList'),
   // The areas' places: the rows are spread over the seeded areas.
   'place list': { route: 'pages/location/index', ready: '.location__card', list: '.location__list', api: '/box/box_list' },
+  'waiter binding': { route: 'pages/bindingwaiter/index', ready: '.binding__card', list: '.binding__list', api: '/marketing/box', grouped: true },
+  // A manager's screen: the waiter is not let in.
+  'anomaly records': {
+    route: 'pages/order_monitoring/order_monitoring_info?id=6100&mobile=13800131000&user_id=3100&current=0&status=1',
+    ready: '.anomaly-records__row[role="button"]',
+    list: '.w-paging__body',
+    api: '/abnormalremind/abnormal_list',
+    account: 'manager',
+  },
 }
