@@ -9,6 +9,7 @@ import type {} from '../src/app/e2eHooks'
 import { serverReaches } from './channel'
 import { pageErrors, screen, settle, shot } from './road'
 import { signIn, useSession } from './session'
+import { scrollToRow } from './windowed'
 
 type Transport = 'websocket' | 'mqtt'
 
@@ -56,6 +57,7 @@ async function rowOf(page: Page, typeName: string): Promise<string[]> {
   return row.locator('.big-screen__cell').allInnerTexts()
 }
 
+const deskList = (page: Page) => desk(page).locator('.w-paging__body')
 const card = (page: Page, orderNo: string) => desk(page).locator('.ticket-card', { has: page.locator('.queue-card__no', { hasText: orderNo }) })
 
 async function confirm(page: Page, text: string) {
@@ -88,6 +90,8 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await page.locator('.queue-qr__back').click()
     await expect(page.locator('.queue-qr')).toHaveCount(0)
     const mine = card(page, taken.order_no)
+    // The desk draws the cards near its view: the new number may stand below it.
+    await expect(() => scrollToRow(deskList(page), mine)).toPass({ timeout: 10_000 })
     await expect(mine).toContainText(`客${transport}`)
     await expect(mine).toContainText('入座人数：10人')
 
@@ -123,6 +127,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     const other = await control(request, token, 'queue_take', { type_id: store.typeId, nickname: `拉黑${transport}` })
     await expect.poll(() => rowOf(wall.page, store.typeName)).toContain(other.order_no)
     const barred = card(page, other.order_no)
+    await expect(() => scrollToRow(deskList(page), barred)).toPass({ timeout: 10_000 })
     await barred.locator('.ticket-card__more').click()
     await barred.locator('.ticket-card__bubble-item', { hasText: '拉黑' }).click()
     await confirm(page, '请确认是否 拉黑！')

@@ -17,3 +17,22 @@ export async function heldItems(list: Locator, item: string): Promise<number> {
   await list.page().waitForTimeout(200)
   return n
 }
+
+/**
+ * Scrolls `list` (the scrolling element of a list that draws only the rows near its view) from
+ * its top, a view at a time, until `row` is drawn, and leaves it in view; fails at the list's end.
+ */
+export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  for (;;) {
+    if (await row.count()) return row.first().scrollIntoViewIfNeeded()
+    const more = await list.evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollBy({ top: el.clientHeight * 0.8 })
+      return el.scrollTop > before
+    })
+    if (!more && !(await row.count())) throw new Error(`${row} is not in the list`)
+    // A row coming into view may stand as an empty shape for a frame or two.
+    await list.page().waitForTimeout(150)
+  }
+}
