@@ -31,8 +31,13 @@ export async function scrollToRow(list: Locator, row: Locator): Promise<void> {
       el.scrollBy({ top: el.clientHeight * 0.8 })
       return el.scrollTop > before
     })
+    // Rows coming into view may stand as empty shapes until the list stops.
+    await list.page().waitForTimeout(100)
+    await list
+      .locator('.w-window__row--wait')
+      .first()
+      .waitFor({ state: 'detached', timeout: 3_000 })
+      .catch(() => {})
     if (!more && !(await row.count())) throw new Error(`${row} is not in the list`)
-    // A row coming into view may stand as an empty shape for a frame or two.
-    await list.page().waitForTimeout(150)
   }
 }
