@@ -250,6 +250,9 @@ for (const transport of ['websocket', 'mqtt'] as const) {
       .click()
     await scrollTo(page, target)
     await expect(card(page, target)).toContainText('空闲中')
+    // The rows around the view come a few cards a task once the scroll has stopped: marked once all are in.
+    let drawn = -1
+    await expect.poll(async () => drawn === (drawn = await cards(page).count()), { intervals: [300] }).toBe(true)
 
     await cards(page).evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)))
     const other = await signIn(request, 'manager') // another device of the store

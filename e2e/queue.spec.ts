@@ -4,7 +4,7 @@
  * over both transports of the channel. Phones work the first store (queue mode 1), desks the
  * second (mode 3: a first call picks the place).
  */
-import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { serverReaches } from './channel'
 import { pageErrors, screen, settle, shot } from './road'
@@ -58,6 +58,8 @@ async function rowOf(page: Page, typeName: string): Promise<string[]> {
 }
 
 const deskList = (page: Page) => desk(page).locator('.w-paging__body')
+/** Brings a card into the desk's view: the desk draws only the cards near it, and a reload starts at the top. */
+const reach = (page: Page, card: Locator) => expect(() => scrollToRow(deskList(page), card)).toPass({ timeout: 10_000 })
 const card = (page: Page, orderNo: string) => desk(page).locator('.ticket-card', { has: page.locator('.queue-card__no', { hasText: orderNo }) })
 
 async function confirm(page: Page, text: string) {
@@ -91,11 +93,12 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await expect(page.locator('.queue-qr')).toHaveCount(0)
     const mine = card(page, taken.order_no)
     // The desk draws the cards near its view: the new number may stand below it.
-    await expect(() => scrollToRow(deskList(page), mine)).toPass({ timeout: 10_000 })
+    await reach(page, mine)
     await expect(mine).toContainText(`客${transport}`)
     await expect(mine).toContainText('入座人数：10人')
 
     // Called: on the desk's first store straight away, on the second to a place picked first.
+    await reach(page, mine)
     await mine.getByRole('button', { name: '呼叫' }).click()
     if (store.placePicked) {
       const sheet = page.locator('.w-seat:visible')
@@ -110,12 +113,14 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     await expect(big(wall.page).locator('.big-screen__called--on', { hasText: taken.order_no })).toBeVisible()
     await settle(page)
     // Called once: the next call is a call-on, whichever road the first took.
+    await reach(page, mine)
     await mine.getByRole('button', { name: '呼叫' }).click()
     await confirm(page, '请确认是否 呼叫！')
     await expect(page.locator('.van-toast:visible')).toContainText('再次叫号成功')
     await settle(page)
 
     const waiting = Number((await rowOf(wall.page, store.typeName))[3])
+    await reach(page, mine)
     await mine.getByRole('button', { name: '入座' }).click()
     await confirm(page, '请确认是否 入座！')
     await expect(page.locator('.van-toast:visible')).toContainText('入座成功')
@@ -127,7 +132,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     const other = await control(request, token, 'queue_take', { type_id: store.typeId, nickname: `拉黑${transport}` })
     await expect.poll(() => rowOf(wall.page, store.typeName)).toContain(other.order_no)
     const barred = card(page, other.order_no)
-    await expect(() => scrollToRow(deskList(page), barred)).toPass({ timeout: 10_000 })
+    await reach(page, barred)
     await barred.locator('.ticket-card__more').click()
     await barred.locator('.ticket-card__bubble-item', { hasText: '拉黑' }).click()
     await confirm(page, '请确认是否 拉黑！')
@@ -137,6 +142,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     expect(refused.msg).toBe('您已被商家拉黑，无法取号')
     // Barred, the number is voided too; the list loads again without it.
     const before = Number((await rowOf(wall.page, store.typeName))[3])
+    await reach(page, barred)
     await barred.locator('.ticket-card__more').click()
     await barred.locator('.ticket-card__bubble-item', { hasText: '作废' }).click()
     await confirm(page, '请确认是否 作废！')
@@ -167,6 +173,7 @@ test("the records: a ticket's guest is barred and cleared again, and a one-key v
   const token = await openSession(page, request, store.account, 'websocket', '/')
   const guest = await control(request, token, 'queue_take', { type_id: store.typeId, nickname: '记录客' })
   await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '排队叫号' }).click()
+  await reach(page, card(page, guest.order_no))
   await expect(card(page, guest.order_no)).toBeVisible()
 
   await page.locator('.c-nav', { hasText: '排队叫号' }).getByText('操作').click()
