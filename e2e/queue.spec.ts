@@ -59,6 +59,11 @@ async function rowOf(page: Page, typeName: string): Promise<string[]> {
 
 const deskList = (page: Page) => desk(page).locator('.w-paging__body')
 /** Brings a card into the desk's view: the desk draws only the cards near it, and a reload starts at the top. */
+/**
+ * A window as tall as the store's whole queue: the desk draws only the cards near its view, and
+ * the other specs' tickets (and their pushes, which reload the desk at its top) come meanwhile.
+ */
+const tall = async (page: Page) => page.setViewportSize({ width: page.viewportSize()!.width, height: 3000 })
 const reach = (page: Page, card: Locator) => expect(() => scrollToRow(deskList(page), card)).toPass({ timeout: 10_000 })
 const card = (page: Page, orderNo: string) => desk(page).locator('.ticket-card', { has: page.locator('.queue-card__no', { hasText: orderNo }) })
 
@@ -74,6 +79,7 @@ for (const transport of ['websocket', 'mqtt'] as const) {
     const wall = await openBigScreen(browser, request, store.account, transport)
 
     const token = await openSession(page, request, store.account, transport, '/')
+    await tall(page)
     await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '排队叫号' }).click()
     await expect(desk(page).locator('.ticket-card').first()).toBeVisible()
     await expect(desk(page).locator('.w-tabs__tab').first()).toContainText('全部')
@@ -171,6 +177,7 @@ test("the records: a ticket's guest is barred and cleared again, and a one-key v
   const store = storeOf(info)
   const errors = pageErrors(page)
   const token = await openSession(page, request, store.account, 'websocket', '/')
+  await tall(page)
   const guest = await control(request, token, 'queue_take', { type_id: store.typeId, nickname: '记录客' })
   await page.locator('.screen[data-route="pages/home/index"] .home__item', { hasText: '排队叫号' }).click()
   await reach(page, card(page, guest.order_no))
