@@ -58,6 +58,8 @@ export interface ListScreen {
   grouped?: boolean
   /** Who signs in, where the list is not the waiter's to see. */
   account?: 'manager'
+  /** A stand-in call that makes sure the reply has a row to copy (another test may have emptied it). */
+  seed?: { path: string; body: Record<string, unknown> }
 }
 
 /**

@@ -90,6 +90,7 @@ for (const [name, screen] of Object.entries({ ...LIST_SCREENS, ...MORE_LIST_SCRE
   test(`the ${name} fed ${LIST_ROWS} rows stays within its DOM bound scrolled to its end and back`, async ({ page, request }, info) => {
     const size = info.project.name
     if (screen.account) await useSession(page, await signIn(request, screen.account))
+    if (screen.seed) await request.post(screen.seed.path, { data: { ...screen.seed.body, access_token: signed.record.access_token } })
     const served = await feedList(page, screen)
     await launchAt(page, `/#/${screen.route}`)
     const shown = page.locator(`.screen[data-route="${screen.route.split('?')[0]}"]`)

@@ -13,7 +13,14 @@ export const FRONT_OF_HOUSE_LISTS: Record<string, ListScreen> = {
   'queue record': { route: 'pages/lineup/queuerecord', ready: '.queue-card', list: '.w-paging__body', api: '/queue/index' },
   'queue blacklist': { route: 'pages/lineup/blacklist', ready: '.queue-card', list: '.w-paging__body', api: '/queue/blacklist' },
   // The desk asks its whole queue at once.
-  'queue desk': { route: 'pages/lineup/index', ready: '.ticket-card', list: '.w-paging__body', api: '/queue/index' },
+  'queue desk': {
+    route: 'pages/lineup/index',
+    ready: '.ticket-card',
+    list: '.w-paging__body',
+    api: '/queue/index',
+    // The queue's tests void the whole queue of the store.
+    seed: { path: '/__mock/queue_take', body: { type_id: 3, nickname: '界限客' } },
+  },
   "member's sales orders": { route: 'pages/user/usagedetails?user_id=3001&card_id=1', ready: '.usage-card', list: '.w-paging__body', api: '/diningmember/getorder' },
   "member's balance log": {
     route: 'pages/user/usagedetails?user_id=3001&card_id=1',
