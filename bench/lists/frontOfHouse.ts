@@ -18,8 +18,9 @@ export const FRONT_OF_HOUSE_LISTS: Record<string, ListScreen> = {
     ready: '.ticket-card',
     list: '.w-paging__body',
     api: '/queue/index',
-    // The queue's tests void the whole queue of the store.
-    seed: { path: '/__mock/queue_take', body: { type_id: 3, nickname: '界限客' } },
+    // The queue's tests void the whole queue of the store; a small table's ticket stays out of the
+    // type their own tickets are called in (only a type's first ticket can be called).
+    seed: { path: '/__mock/queue_take', body: { type_id: 1, nickname: '界限客' } },
   },
   "member's sales orders": { route: 'pages/user/usagedetails?user_id=3001&card_id=1', ready: '.usage-card', list: '.w-paging__body', api: '/diningmember/getorder' },
   "member's balance log": {
