@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import WWindow from './w-window.vue'
+import { stubSizeObserver } from '@/testing/sizeObserver'
 
 interface Row {
   id: number
@@ -27,39 +28,11 @@ let heights: Map<Element, () => number>
 let tops: Map<Element, () => number>
 /** How many times the window's slot drew an item. */
 let slotRuns = 0
-let observers: Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>
-function resized(): void {
-  for (const o of [...observers]) {
-    const entries = [...o.targets].map((target) => {
-      const size = heights.get(target)?.() ?? 0
-      return { target, borderBoxSize: [{ blockSize: size, inlineSize: size }], contentRect: { width: size, height: size } } as unknown as ResizeObserverEntry
-    })
-    if (entries.length) o.cb(entries, {} as ResizeObserver)
-  }
-}
+let resized: () => void
 beforeEach(() => {
   heights = new Map()
   tops = new Map()
-  observers = new Set()
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      private readonly o: { cb: ResizeObserverCallback; targets: Set<Element> }
-      constructor(cb: ResizeObserverCallback) {
-        this.o = { cb, targets: new Set() }
-        observers.add(this.o)
-      }
-      observe(el: Element) {
-        this.o.targets.add(el)
-      }
-      unobserve(el: Element) {
-        this.o.targets.delete(el)
-      }
-      disconnect() {
-        observers.delete(this.o)
-      }
-    },
-  )
+  resized = stubSizeObserver((el) => heights.get(el)?.() ?? 0).resized
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const size = heights.get(this)?.() ?? 0
     const top = tops.get(this)?.() ?? 0
