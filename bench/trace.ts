@@ -19,12 +19,16 @@ export interface TraceTasks {
 }
 
 /** The categories to trace: the main thread's tasks (toplevel) and the page's marks. */
-/** BENCH_PROFILE adds the JavaScript sampling profiler, to see what a long task runs. */
+/**
+ * BENCH_PROFILE adds the JavaScript sampling profiler, to see what a long task runs; as
+ * `invalidations` also the style invalidations' tracking (which slows DOM changes down a lot).
+ */
 export const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'blink.user_timing',
-  ...(process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler', 'disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+  ...(process.env.BENCH_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(process.env.BENCH_PROFILE === 'invalidations' ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ]
 
 /** A main-thread task: the scheduler's top-level event (its name varies with Chromium's version). */

@@ -45,7 +45,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
+/** `start`: where the rows start in the scrolled content (below other lists of a board). */
+function mountWindow(items: Row[], props: Record<string, unknown> = {}, start = 0) {
   const list = ref(items)
   const box = document.createElement('div')
   let top = 0
@@ -79,7 +80,7 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}) {
   })
   const wrapper = mount(Host, { attachTo: box })
   // The rows start at the top of the scrolled content.
-  tops.set(wrapper.find('.w-window__space').element, () => -top)
+  tops.set(wrapper.find('.w-window__space').element, () => start - top)
   /** Until the rows a scroll brought in are drawn (a few a frame, the rest after the view stops). */
   const filled = async () => {
     for (let i = 0; i < 100 && wrapper.find('.w-window__row--wait').exists(); i++) await new Promise((r) => setTimeout(r, 20))
@@ -170,6 +171,38 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('draws no more of the rows waiting when those drawn are measured, only when the view moves', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    const shownNow = () => new Set(w.drawn())
+    w.box.scrollTop = 250
+    w.box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    const before = shownNow()
+    expect(w.waiting()).toHaveLength(1)
+    // The rows drawn measure 40 px, not the 50 guessed: more rows come into the view, and they
+    // wait with the one waiting (drawing them now would lay the frame out again) until the fill
+    // after the paint.
+    for (const r of w.list.value) r.tall = 40
+    resized()
+    await flushPromises()
+    expect([...shownNow()].filter((id) => !before.has(id))).toEqual([])
+    expect(w.waiting().length).toBeGreaterThan(1)
+    await w.filled()
+    expect(w.waiting()).toEqual([])
+
+    // Rows of three: a frame draws one row, three items, not two rows of six.
+    const grid = mountWindow(rows(3000), { columns: 3 })
+    await settled()
+    const had = new Set(grid.drawn())
+    grid.box.scrollTop = 250
+    grid.box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(grid.drawn().filter((id) => !had.has(id))).toHaveLength(3)
+    grid.wrapper.unmount()
+    w.wrapper.unmount()
+  })
+
   it('guesses the rows not drawn by those measured at the top, and keeps its guess once scrolled', async () => {
     // Rows of 50 px under a guess of 200: the space below is held at their measured height.
     const top = mountWindow(rows(1000), { estimate: 200 })
@@ -178,8 +211,18 @@ describe('w-window', () => {
     expect(top.spaces()[1].height).toBe(`${(1000 - top.drawn().length) * 50}px`)
     top.wrapper.unmount()
 
-    // Measured first away from the top: rows above the view were never measured, and a new guess
-    // would move the rows in view, so the screen's guess stands.
+    // A list further down its scroller (a board's second group) learns as its first row comes
+    // into view, from the rows drawn whole (not the shapes still to come, of the guessed height).
+    const lower = mountWindow(rows(1000), { estimate: 200 }, 2000)
+    await settled()
+    await lower.scrollTo(1800)
+    resized()
+    await settled()
+    expect(lower.spaces()[1].height).toBe(`${(1000 - lower.drawn().at(-1)! - 1) * 50}px`)
+    lower.wrapper.unmount()
+
+    // Measured first away from the list's top: rows above the view were never measured, and a new
+    // guess would move the rows in view, so the screen's guess stands.
     const away = mountWindow(rows(1000), { estimate: 200 })
     await away.scrollTo(200 * 500)
     resized()
@@ -228,7 +271,9 @@ describe('w-window', () => {
 
   it('places rows by the heights they draw at, and keeps them while their screen is hidden', async () => {
     const w = mountWindow(rows(100))
-    await flushPromises()
+    // Measured first at 50 px, the guess: then row 0 grows.
+    resized()
+    await settled()
     w.list.value[0].tall = 450
     resized()
     await settled()
