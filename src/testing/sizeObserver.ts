@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest'
 
-export function stubSizeObserver(sizeOf: (el: Element) => number): { resized(): void } {
+export function stubSizeObserver(sizeOf: (el: Element) => number): { resized(only?: (el: Element) => boolean): void } {
   const live = new Set<{ cb: ResizeObserverCallback; targets: Set<Element> }>()
   vi.stubGlobal(
     'ResizeObserver',
@@ -27,12 +27,15 @@ export function stubSizeObserver(sizeOf: (el: Element) => number): { resized(): 
     },
   )
   return {
-    resized(): void {
+    /** `only`: the elements whose size changed (else every element observed). */
+    resized(only?: (el: Element) => boolean): void {
       for (const o of [...live]) {
-        const entries = [...o.targets].map((target) => {
-          const size = sizeOf(target)
-          return { target, borderBoxSize: [{ blockSize: size, inlineSize: size }], contentRect: { width: size, height: size } } as unknown as ResizeObserverEntry
-        })
+        const entries = [...o.targets]
+          .filter((target) => !only || only(target))
+          .map((target) => {
+            const size = sizeOf(target)
+            return { target, borderBoxSize: [{ blockSize: size, inlineSize: size }], contentRect: { width: size, height: size } } as unknown as ResizeObserverEntry
+          })
         if (entries.length) o.cb(entries, {} as ResizeObserver)
       }
     },

@@ -28,7 +28,7 @@ let heights: Map<Element, () => number>
 let tops: Map<Element, () => number>
 /** How many times the window's slot drew an item. */
 let slotRuns = 0
-let resized: () => void
+let resized: (only?: (el: Element) => boolean) => void
 beforeEach(() => {
   heights = new Map()
   tops = new Map()
@@ -230,6 +230,50 @@ describe('w-window', () => {
     const drawn = away.drawn()
     expect(away.spaces()[1].height).toBe(`${(1000 - drawn.at(-1)! - 1) * 200}px`)
     away.wrapper.unmount()
+  })
+
+  it('reads again where a later list of its scroller starts when one above it changes height', async () => {
+    // Two lists in one scroller, one container each (the groups of a board).
+    const box = document.createElement('div')
+    let top = 0
+    Object.defineProperty(box, 'clientHeight', { value: 500 })
+    Object.defineProperty(box, 'clientWidth', { value: 500 })
+    Object.defineProperty(box, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+    document.body.append(box)
+    const upper = rows(100, 10)
+    const lower = rows(10).map((r) => ({ ...r, id: r.id + 1000 }))
+    const draw = ({ item }: { item: Row }) =>
+      h('div', {
+        class: 'row',
+        'data-id': item.id,
+        ref: (el) => {
+          const wrapper = (el as Element | null)?.parentElement
+          if (wrapper) heights.set(wrapper, () => item.tall)
+        },
+      })
+    const list = (items: Row[]) => h(WWindow<Row>, { items, scroller: box, estimate: 50, overscan: 2, itemKey: (r: Row) => r.id }, { default: draw })
+    const Host = defineComponent({ setup: () => () => [h('div', { class: 'upper' }, [list(upper)]), h('div', { class: 'lower' }, [list(lower)])] })
+    const wrapper = mount(Host, { attachTo: box })
+    const [upperBox, lowerBox] = [wrapper.find('.upper').element, wrapper.find('.lower').element]
+    // The upper list first stands at its guess, 100 rows of 50 px.
+    let upperHeight = 5000
+    heights.set(upperBox, () => upperHeight)
+    heights.set(lowerBox, () => 500)
+    tops.set(upperBox.firstElementChild!, () => -top)
+    tops.set(lowerBox.firstElementChild!, () => upperHeight - top)
+    resized()
+    await settled()
+    // Its rows draw at 10 px: it learns so and shrinks to 1,000 px; only its own box reports.
+    upperHeight = 1000
+    resized((el) => el === upperBox)
+    await settled()
+    // At 1,000 px, where the lower list now starts, its rows are drawn.
+    top = 1000
+    box.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 100 && wrapper.find('.w-window__row--wait').exists(); i++) await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect(wrapper.findAll('.lower .row').map((r) => Number(r.attributes('data-id')))).toContain(1000)
+    wrapper.unmount()
   })
 
   it('in a container with a gap between its items, places rows one gap apart and adds no gap of its own', async () => {
