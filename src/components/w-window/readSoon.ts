@@ -60,3 +60,47 @@ export function readSoon(read: () => void): void {
 export function dropRead(read: () => void): void {
   pending.delete(read)
 }
+
+/**
+ * One scroll listener a scroller for all the windows in it (a board's groups): its offset is read
+ * once and every window told before any of them draws. A listener each would read the offset
+ * after the one before had drawn (its draw runs before the next listener), laying the page out
+ * once a window. `moving` is false once the scroller has been still for 150 ms.
+ */
+type ScrollReader = (at: number, moving: boolean) => void
+const scrolls = new WeakMap<Element, Map<boolean, Set<ScrollReader>>>()
+const stops = new WeakMap<Set<ScrollReader>, () => void>()
+
+export function watchScroll(el: HTMLElement, sideways: boolean, tell: ScrollReader): () => void {
+  let axes = scrolls.get(el)
+  if (!axes) scrolls.set(el, (axes = new Map()))
+  let readers = axes.get(sideways)
+  if (!readers) {
+    const all = (readers = new Set())
+    axes.set(sideways, all)
+    let still: ReturnType<typeof setTimeout> | undefined
+    const offset = () => (sideways ? el.scrollLeft : el.scrollTop)
+    const onScroll = () => {
+      const at = offset()
+      for (const read of [...all]) read(at, true)
+      clearTimeout(still)
+      still = setTimeout(() => {
+        const end = offset()
+        for (const read of [...all]) read(end, false)
+      }, 150)
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    stops.set(all, () => {
+      el.removeEventListener('scroll', onScroll)
+      clearTimeout(still)
+    })
+  }
+  const mine = readers
+  mine.add(tell)
+  return () => {
+    mine.delete(tell)
+    if (mine.size || axes.get(sideways) !== mine) return
+    axes.delete(sideways)
+    stops.get(mine)?.()
+  }
+}

@@ -171,6 +171,27 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('draws no rows beyond the view while it keeps jumping, and adds them once it stops', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    // A jump each frame, past the rows drawn (a sideways sweep, the scroll bar dragged).
+    const rowsNow = () => w.wrapper.findAll('.w-window__row').length
+    const counts: number[] = []
+    for (let i = 1; i <= 5; i++) {
+      w.box.scrollTop = 50 * 200 * i
+      w.box.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      await nextTick()
+      // A frame after each jump: the view's ten rows (drawn or still to come), none beyond.
+      counts.push(rowsNow())
+    }
+    expect(counts).toEqual([10, 10, 10, 10, 10])
+    await w.filled()
+    await settled()
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
+    w.wrapper.unmount()
+  })
+
   it('draws no more of the rows waiting when those drawn are measured, only when the view moves', async () => {
     const w = mountWindow(rows(2000))
     await settled()
@@ -270,6 +291,7 @@ describe('w-window', () => {
     // At 1,000 px, where the lower list now starts, its rows are drawn.
     top = 1000
     box.dispatchEvent(new Event('scroll'))
+    await flushPromises()
     for (let i = 0; i < 100 && wrapper.find('.w-window__row--wait').exists(); i++) await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
     expect(wrapper.findAll('.lower .row').map((r) => Number(r.attributes('data-id')))).toContain(1000)
@@ -382,7 +404,7 @@ describe('w-window', () => {
     lines.wrapper.unmount()
 
     const side = mountWindow(rows(400), { sideways: true })
-    await flushPromises()
+    await settled()
     expect(side.drawn()).toHaveLength(12)
     expect(side.spaces().map((s) => [s.width, s.height])).toEqual([
       ['0px', ''],
