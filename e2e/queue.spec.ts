@@ -58,12 +58,12 @@ async function rowOf(page: Page, typeName: string): Promise<string[]> {
 }
 
 const deskList = (page: Page) => desk(page).locator('.w-paging__body')
-/** Brings a card into the desk's view: the desk draws only the cards near it, and a reload starts at the top. */
 /**
  * A window as tall as the store's whole queue: the desk draws only the cards near its view, and
  * the other specs' tickets (and their pushes, which reload the desk at its top) come meanwhile.
  */
 const tall = async (page: Page) => page.setViewportSize({ width: page.viewportSize()!.width, height: 3000 })
+/** Brings a card into the desk's view: the desk draws only the cards near it, and a reload starts at the top. */
 const reach = (page: Page, card: Locator) => expect(() => scrollToRow(deskList(page), card)).toPass({ timeout: 10_000 })
 const card = (page: Page, orderNo: string) => desk(page).locator('.ticket-card', { has: page.locator('.queue-card__no', { hasText: orderNo }) })
 

@@ -68,39 +68,46 @@ export function dropRead(read: () => void): void {
  * once a window. `moving` is false once the scroller has been still for 150 ms.
  */
 type ScrollReader = (at: number, moving: boolean) => void
-const scrolls = new WeakMap<Element, Map<boolean, Set<ScrollReader>>>()
-const stops = new WeakMap<Set<ScrollReader>, () => void>()
+interface ScrollWatch {
+  readers: Set<ScrollReader>
+  stop(): void
+}
+const scrolls = new WeakMap<Element, Map<boolean, ScrollWatch>>()
+
+function startScroll(el: HTMLElement, sideways: boolean): ScrollWatch {
+  const readers = new Set<ScrollReader>()
+  let still: ReturnType<typeof setTimeout> | undefined
+  const offset = () => (sideways ? el.scrollLeft : el.scrollTop)
+  const tellAll = (moving: boolean) => {
+    const at = offset()
+    for (const read of [...readers]) read(at, moving)
+  }
+  const onScroll = () => {
+    tellAll(true)
+    clearTimeout(still)
+    still = setTimeout(() => tellAll(false), 150)
+  }
+  el.addEventListener('scroll', onScroll, { passive: true })
+  return {
+    readers,
+    stop() {
+      el.removeEventListener('scroll', onScroll)
+      clearTimeout(still)
+    },
+  }
+}
 
 export function watchScroll(el: HTMLElement, sideways: boolean, tell: ScrollReader): () => void {
   let axes = scrolls.get(el)
   if (!axes) scrolls.set(el, (axes = new Map()))
-  let readers = axes.get(sideways)
-  if (!readers) {
-    const all = (readers = new Set())
-    axes.set(sideways, all)
-    let still: ReturnType<typeof setTimeout> | undefined
-    const offset = () => (sideways ? el.scrollLeft : el.scrollTop)
-    const onScroll = () => {
-      const at = offset()
-      for (const read of [...all]) read(at, true)
-      clearTimeout(still)
-      still = setTimeout(() => {
-        const end = offset()
-        for (const read of [...all]) read(end, false)
-      }, 150)
-    }
-    el.addEventListener('scroll', onScroll, { passive: true })
-    stops.set(all, () => {
-      el.removeEventListener('scroll', onScroll)
-      clearTimeout(still)
-    })
-  }
-  const mine = readers
-  mine.add(tell)
+  let watch = axes.get(sideways)
+  if (!watch) axes.set(sideways, (watch = startScroll(el, sideways)))
+  const mine = watch
+  mine.readers.add(tell)
   return () => {
-    mine.delete(tell)
-    if (mine.size || axes.get(sideways) !== mine) return
+    mine.readers.delete(tell)
+    if (mine.readers.size || axes.get(sideways) !== mine) return
     axes.delete(sideways)
-    stops.get(mine)?.()
+    mine.stop()
   }
 }
