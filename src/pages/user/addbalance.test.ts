@@ -204,6 +204,9 @@ describe('the balance recharge', () => {
   })
 
   it('a lost recharge is asked about on a new screen object of the same card, with the balance the server holds now; not on another card', async () => {
+    // The record is stamped to the minute: start the clock at a minute's start so the test's own waits cannot cross one.
+    vi.setSystemTime(dayjs().startOf('minute').toDate())
+    const sent = dayjs().format('MM-DD HH:mm')
     const first = await filled({ recharge: lostOnce() })
     await first.screen.submit()
     expect(platform.ui.toasts.at(-1)).toMatchObject({ kind: 'error', text: LOST_REPLY_MSG })
@@ -212,7 +215,7 @@ describe('the balance recharge', () => {
     platform.ui.answer = () => ({ confirm: false, cancel: true })
     await again.screen.submit()
     expect(again.named('recharge')).toHaveLength(0)
-    expect(platform.ui.modals.map((m) => m.content)).toEqual([`${LOST_ASK.recharge}\n上次提交：充值金额 100 + 50（${dayjs().format('MM-DD HH:mm')}）\n卡内余额（现在）：1000.00`])
+    expect(platform.ui.modals.map((m) => m.content)).toEqual([`${LOST_ASK.recharge}\n上次提交：充值金额 100 + 50（${sent}）\n卡内余额（现在）：1000.00`])
     const other = await open({}, { card_id: '9', cardno: 'VIP1009' })
     Object.assign(other.screen.state, { giftOn: false })
     Object.assign(other.screen.state.form, { pay_way: 18, money: '100', box_name: 'T01' })
