@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routes as suiteRoutes } from '../e2e/routes'
-import { ENTRY_ROUTE, findRoute, isBuilt, LOGIN_ROUTE, ROUTE, routes, routeTitle, type RouteDef } from './pages'
+import { ENTRY_ROUTE, findRoute, LOGIN_ROUTE, ROUTE, routes, routeTitle, type RouteDef } from './pages'
+import { isBuilt } from './screenFiles'
 
 const paths = (pick: (r: RouteDef) => unknown) => routes.filter(pick).map((r) => r.path)
 

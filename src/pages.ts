@@ -3,6 +3,7 @@
  * that none is missing).
  */
 import type { Component } from 'vue'
+import { screensThrough } from './app/screenLoad'
 import type { Query } from './platform/navigation'
 
 export interface RouteDef {
@@ -23,8 +24,18 @@ export interface RouteDef {
 
 type Loader = () => Promise<{ default: Component }>
 
-// Route screens only: every .vue directly in an area folder; the parts sit in <area>/components/.
-const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pullaway_js/*/*.vue'])
+// The screens of start-up and of the road to an order load straight from here; every other
+// screen through the table of all (a module of its own: eight kilobytes of every road otherwise).
+const firstScreens = import.meta.glob<{ default: Component }>([
+  './pages/login/startup.vue',
+  './pages/login/index.vue',
+  './pages/home/index.vue',
+  './pages/order/index.vue',
+  './pages/order/stepdown.vue',
+  './pages/goodslist/index.vue',
+  './pages/goodslist/index_android.vue',
+])
+const otherScreens = screensThrough(() => import('./screenFiles'))
 
 /** Title words that come from the palette rather than the query. */
 export interface TitleWords {
@@ -371,14 +382,10 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-/** Whether a screen file exists for the route. */
-export function isBuilt(path: string): boolean {
-  return `./${path}.vue` in screens
-}
-
 export function screenLoader(path: string): Loader {
   // Navigation opens only routes of the table, and each has its file; anything else fails to load.
-  return screens[`./${path}.vue`] ?? (() => Promise.reject(new Error(`no screen file for ${path}`)))
+  const key = `./${path}.vue`
+  return firstScreens[key] ?? otherScreens(key, path)
 }
 
 /** The title a route's bar shows for a query; `words` default to the default palette's. */

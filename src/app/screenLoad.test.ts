@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '@/platform/testing'
-import { failedModuleUrl, isCodeFetchError, RELOAD_GUARD_MS, RELOAD_KEY, reloadForStaleCode, retryScreenCode } from './screenLoad'
+import { failedModuleUrl, isCodeFetchError, RELOAD_GUARD_MS, RELOAD_KEY, reloadForStaleCode, retryScreenCode, screensThrough } from './screenLoad'
 
 const chromium = new TypeError('Failed to fetch dynamically imported module: http://x/assets/pay-1a2b.js')
 
@@ -81,5 +81,36 @@ describe('retryScreenCode', () => {
     const importer = vi.fn()
     await expect(retryScreenCode(() => Promise.reject(new Error('boom')), document, importer)).rejects.toThrow('boom')
     expect(importer).not.toHaveBeenCalled()
+  })
+})
+
+describe('screensThrough', () => {
+  const table = { './a.vue': async () => ({ default: 'A' }), './b.vue': async () => ({ default: 'B' }) }
+
+  it('fetches the table once for every screen it holds; a screen it lacks fails by its name', async () => {
+    const importTable = vi.fn(async () => ({ screens: table }))
+    const load = screensThrough(importTable)
+    expect([await load('./a.vue', 'a')(), await load('./b.vue', 'b')(), await load('./a.vue', 'a')()]).toEqual([{ default: 'A' }, { default: 'B' }, { default: 'A' }])
+    await expect(load('./c.vue', 'pages/c')()).rejects.toThrow('no screen file for pages/c')
+    expect(importTable).toHaveBeenCalledTimes(1)
+  })
+
+  it('a table that failed to arrive: a code failure without its address, then asked under an address of its own at the next opening', async () => {
+    // The browser keeps the failed fetch: a plain import of the table fails again and again.
+    const importTable = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://x/assets/screenFiles-9z.js')))
+    const retry = vi.fn(async () => ({ screens: table }))
+    const load = screensThrough(importTable, retry)
+    const err = await load('./a.vue', 'a')().catch((e: unknown) => e)
+    // The screen host's own retry must not fetch the table's address as the screen's module.
+    expect([isCodeFetchError(err), failedModuleUrl(err), retry.mock.calls.length]).toEqual([true, undefined, 0])
+    expect(await load('./b.vue', 'b')()).toEqual({ default: 'B' })
+    expect(await load('./a.vue', 'a')()).toEqual({ default: 'A' })
+    expect([importTable.mock.calls.length, retry.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('any other failure of the table is passed on as it is', async () => {
+    const broken = new TypeError("Cannot read properties of undefined (reading 'x')")
+    const load = screensThrough(() => Promise.reject(broken))
+    await expect(load('./a.vue', 'a')()).rejects.toBe(broken)
   })
 })

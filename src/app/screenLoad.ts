@@ -62,3 +62,38 @@ export async function retryScreenCode<T>(
     return importer(`${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`)
   }
 }
+
+type ScreenModule = { default: unknown }
+type ScreenTable<M> = Record<string, () => Promise<M>>
+
+/**
+ * Loaders of screens kept in a module of their own (`importTable`), fetched when the first of
+ * them opens: the table of every screen's loader is code that no first screen needs. A table
+ * that could not be fetched is asked again at the next opening under an address of its own (as
+ * `retryScreenCode` does); its failure is reported without its address, so the screen host's own
+ * retry does not take the table's module for the screen's.
+ */
+export function screensThrough<M extends ScreenModule>(
+  importTable: () => Promise<{ screens: ScreenTable<M> }>,
+  retry: (load: () => Promise<{ screens: ScreenTable<M> }>) => Promise<{ screens: ScreenTable<M> }> = retryScreenCode,
+): (key: string, name: string) => () => Promise<M> {
+  let table: Promise<ScreenTable<M>> | undefined
+  let failed = false
+  const get = () =>
+    (table ??= (failed ? retry(importTable) : importTable()).then(
+      (mod) => mod.screens,
+      (err: unknown) => {
+        table = undefined
+        failed = true
+        if (!isCodeFetchError(err)) throw err
+        console.error('[screens] the table of screens failed to load', err)
+        throw new Error('Failed to fetch dynamically imported module: the table of screens')
+      },
+    ))
+  return (key, name) => () =>
+    get().then((screens) => {
+      const load = screens[key]
+      if (!load) throw new Error(`no screen file for ${name}`)
+      return load()
+    })
+}
