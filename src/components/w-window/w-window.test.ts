@@ -335,6 +335,30 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('recycling, rows coming into view take the elements of those that left, patched with their own items', async () => {
+    const w = mountWindow(rows(2000), { recycle: true })
+    await settled()
+    const boxes = () => w.wrapper.findAll('.w-window__row').map((r) => r.element)
+    const before = new Set(boxes())
+    const shown = w.drawn()
+    await w.scrollTo(50_000)
+    await settled()
+    // The far rows, in the elements that showed the rows of the top, each told to the measures by its place.
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
+    expect(w.drawn().some((id) => shown.includes(id))).toBe(false)
+    // Twelve rows drawn at the top; here the ten of the view came first, in ten of those elements
+    // (the rows beyond the view come after the paint).
+    expect([before.size, boxes().length, boxes().filter((el) => before.has(el)).length]).toEqual([12, 14, 10])
+    expect(w.wrapper.findAll('.w-window__row').map((r) => Number(r.attributes('data-index')))).toEqual(w.drawn())
+    // A step down: the row leaving the top is the one coming in at the bottom.
+    const top = w.wrapper.find('.w-window__row').element
+    await w.scrollTo(50_100)
+    await settled()
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 1000 + i))
+    expect(w.wrapper.findAll('.w-window__row').at(-1)?.element).toBe(top)
+    w.wrapper.unmount()
+  })
+
   it('places rows by the heights they draw at, and keeps them while their screen is hidden', async () => {
     const w = mountWindow(rows(100))
     // Measured first at 50 px, the guess: then row 0 grows.
