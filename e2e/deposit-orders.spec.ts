@@ -67,7 +67,8 @@ test('filter, search and clear, and one operation of each kind changes its card'
   await list.getByRole('button', { name: '清空', exact: true }).click()
   await expect(list.locator('.deposit-order__status')).toHaveText('全部订单')
   await expect(list.locator('.deposit-order__search-text')).toHaveText('点击进入搜索页面')
-  await expect(card(pending)).toBeVisible()
+  // Every status again. Not this test's own card: orders other tests make meanwhile stand before it.
+  await expect(list.locator('.deposit-card__status').filter({ hasNotText: '已过期' }).first()).toBeVisible()
 
   // Search again, over every status: this test's five orders.
   await list.locator('.deposit-order__search').click()
