@@ -40,6 +40,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
@@ -189,6 +190,30 @@ describe('w-window', () => {
     await w.filled()
     await settled()
     expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
+    w.wrapper.unmount()
+  })
+
+  it('adds no rows beyond the view when it moved again after the paint, its scroll event still to come', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    // The next jump is made by a script in the frame's callbacks (asked before this jump's event):
+    // its event comes with the next frame.
+    requestAnimationFrame(() => (w.box.scrollTop = 20_000))
+    w.box.scrollTop = 10_000
+    w.box.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    vi.advanceTimersToNextFrame()
+    // Past the check after this frame's paint.
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(w.wrapper.findAll('.w-window__row').length).toBe(10)
+    // Told, and still since: the view's rows and those beyond it.
+    w.box.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await nextTick()
+    expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 398 + i))
+    vi.useRealTimers()
     w.wrapper.unmount()
   })
 
