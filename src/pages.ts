@@ -25,7 +25,7 @@ export interface RouteDef {
 type Loader = () => Promise<{ default: Component }>
 
 // The screens of start-up and of the road to an order load straight from here; every other
-// screen through the table of all (a module of its own: eight kilobytes of every road otherwise).
+// screen through the table of all (a module of its own: seven kilobytes of every road otherwise).
 const firstScreens = import.meta.glob<{ default: Component }>([
   './pages/login/startup.vue',
   './pages/login/index.vue',
