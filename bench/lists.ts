@@ -118,11 +118,17 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
   // To the end: a paged list asks for its next page each time its end comes into view.
   let from = await pageNow(page)
   for (let i = 0; i < 80; i++) {
-    const atEnd = await page.locator(list).evaluate((el, side) => {
-      if (side) el.scrollLeft = el.scrollWidth
-      else el.scrollTop = el.scrollHeight
-      return side ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-    }, sideways)
+    // Not a locator's evaluate: its first call compiles Playwright's own script (over 300 KB) in
+    // the page, a task of about 60 ms at 4x that would be timed as the list's.
+    const atEnd = await page.evaluate(
+      ([sel, side]) => {
+        const el = document.querySelector(sel as string)!
+        if (side) el.scrollLeft = el.scrollWidth
+        else el.scrollTop = el.scrollHeight
+        return side ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 2 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+      },
+      [list, sideways] as const,
+    )
     await page.waitForTimeout(150)
     domMax = Math.max(domMax, await domCount(page))
     const loading = await page.locator(`${list} .w-paging__footer .van-loading`).count()
