@@ -11,7 +11,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, MORE_LIST_SCREENS, type BoundSize, type ListScreen } from './bounds'
-import { feedList, feedServingOrders, OPEN_LIST, type Served } from './listFeed'
+import { feedList, OPEN_LIST, type Served } from './listFeed'
 import { longestIn, type Span, type TraceTasks } from './trace'
 
 /** What the bench's runner lends: its page set-up (throttled, traced), sign-in and trace reading. */
@@ -34,7 +34,7 @@ interface ListFigures {
   phases: Array<{ name: string; longest: number; over50: number; over100: number; tenth: number }>
 }
 
-/** The serving board's order list: its lines come over the websocket channel. */
+/** The serving board's order list: its lines come over the websocket channel, from the stand-in's own store. */
 const SERVING = 'serving board, order list'
 // The order list stands in a sheet outside the screen's element.
 const SERVING_LIST = '.order-list__cards'
@@ -80,7 +80,9 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
       body: JSON.stringify({ access_token: session.access_token, transport: 'websocket' }),
     })
     if (((await r.json()) as { code: number }).code !== 0) throw new Error('the stand-in refused the websocket channel')
-    served = await feedServingOrders(page)
+    // The stand-in itself holds the lines (STAND_IN_SERVING_LINES): fed through the page, a reply
+    // of 2,000 lines would be handed to it as a script to compile, timed as the board's.
+    served = { rows: LIST_ROWS }
     list = SERVING_LIST
     ready = '.order-list__card'
   }

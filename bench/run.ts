@@ -36,7 +36,7 @@ import { build } from 'vite'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { STANDIN_CAPTCHA_TOKEN } from '../e2e/session'
 import type {} from '../src/app/e2eHooks'
-import { DOM_BOUNDS, SCREENS, type BoundSize } from './bounds'
+import { DOM_BOUNDS, LIST_ROWS, SCREENS, type BoundSize } from './bounds'
 import { longestIn, readTrace, TRACE_CATEGORIES, type Span, type TraceTasks } from './trace'
 import { benchLists } from './lists'
 
@@ -68,6 +68,7 @@ const VIEWPORTS: Record<BenchSize, { viewport: { width: number; height: number }
 // The stand-in's data modules read their sizes when they load: set before the server is imported.
 process.env.STAND_IN_BOARD_SIZE = String(BOARD_SIZE)
 process.env.STAND_IN_GOODS_SIZE = String(GOODS_SIZE)
+process.env.STAND_IN_SERVING_LINES = String(LIST_ROWS)
 process.env.VITE_API_BASE_URL = origin
 process.env.VITE_CAPTCHA_MODE = 'standin'
 process.env.VITE_E2E = '1' // the build's handle on the channel's events

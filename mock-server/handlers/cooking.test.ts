@@ -127,3 +127,31 @@ describe('cooking service', () => {
     b.ws.close()
   })
 })
+
+describe('a busy night (STAND_IN_SERVING_LINES)', () => {
+  let busy: MockServer
+  beforeAll(async () => {
+    process.env.STAND_IN_SERVING_LINES = '2000'
+    busy = await startMockServer({ port: 0, log: false })
+  })
+  afterAll(() => {
+    delete process.env.STAND_IN_SERVING_LINES
+    return busy.close()
+  })
+
+  it('holds that many lines waiting in store 101, each on an open box, with ids of their own', async () => {
+    const saved = server
+    server = busy
+    try {
+      const b = await board()
+      await b.login()
+      const { list, count } = (await b.ask('get_order_list', { order_status: 0, print_id: '', box_id: '', expire_time_id: 0, page_size: 999999, page: 1 })).data
+      expect([count, list.length, new Set(list.map((l: any) => l.id)).size]).toEqual([2000, 2000, 2000])
+      const open = (await b.ask('get_dining_box_list', { floor: '', box_status: 1, page: 1, page_size: 9999, box_name: '', box_id: '' })).data.list.map((x: any) => x.name)
+      expect(new Set(list.map((l: any) => l.palce))).toEqual(new Set(open))
+      b.ws.close()
+    } finally {
+      server = saved
+    }
+  })
+})

@@ -107,10 +107,20 @@ function seed(now = Date.now()): CookingState {
         lines.push(newLine(state, b.box_id, title, 1 + k, type, printIds, added, k === 0 ? at(now - 5 * 60_000) : at(now + (15 + k * 10) * 60_000)))
       }
     })
+    // A busy night for benchmarks: STAND_IN_SERVING_LINES lines waiting in store 101 in all.
+    const more = shopId === 101 ? servingLines() - lines.length : 0
+    const open = boxes.filter((b) => b.box_status === 1)
+    for (let n = 0; n < more; n++) {
+      const [title, type, printIds] = GOODS[n % GOODS.length]
+      lines.push(newLine(state, open[n % open.length].box_id, title, 1 + (n % 4), type, printIds, now - (n % 90) * 60_000, at(now + ((n % 60) - 10) * 60_000)))
+    }
     state.lines.set(shopId, lines)
   }
   return state
 }
+
+/** The lines store 101 starts with when STAND_IN_SERVING_LINES asks more than the sample's. */
+const servingLines = () => Number(process.env.STAND_IN_SERVING_LINES) || 0
 
 function newLine(state: CookingState, boxId: number, title: string, num: number, type: string, printIds: number[], added: number, expire: string): Line {
   return {
