@@ -13,13 +13,14 @@ import { bus as appBus, type AppBus } from '@/common/bus'
 import { goBackPage } from '@/common/goBackPage'
 import { createScanBuffer, type ScanBuffer } from '@/common/inputKey'
 import { realtimeChannel, type RealtimeChannel } from '@/common/realtime/realtime'
-import { appPrinter, type AppPrinter, type PushedMessage } from '@/common/printing/appPrinter'
+import { appPrinter, type AppPrinter } from '@/common/printing/appPrinter'
 import type { PrintOutcome } from '@/common/printing/print'
 import { bindPalette, useStore, type AppStore } from '@/store'
 import { endSession, sessionToken, startSession } from '@/common/session'
 import { clearKey, softSet } from '@/common/softStorage'
 import { emptyCarts, MSG_STORAGE_FULL } from '@/common/signIn'
 import { LOGIN_ROUTE } from '@/pages'
+import { parsePushed } from '@/common/realtime/pushed'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -100,15 +101,6 @@ export function launchSession(query: Record<string, string>): LaunchSession {
     name: query.name ?? '',
     mobile: query.mobile ?? '',
     is_watermark: query.is_watermark && Number.isFinite(mark) ? mark : 0,
-  }
-}
-
-function parsePushed(text: string): PushedMessage | undefined {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as PushedMessage) : undefined
-  } catch {
-    return undefined
   }
 }
 

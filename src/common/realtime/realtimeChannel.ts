@@ -12,6 +12,9 @@ import type { Platform } from '@/platform/types'
 import type { Mqtt, MqttConnection } from '@/platform/mqtt'
 import { sessionToken, sessionUser } from '@/common/session'
 import { LOGIN_ROUTE } from '@/pages'
+import { handOut, parsePushed, type Pushed } from './pushed'
+
+export { parsePushed }
 
 export const WEB_ONLINE = 'waiter'
 export { LOGIN_ROUTE }
@@ -55,18 +58,6 @@ export interface RealtimeChannelDeps {
   signText: string
   /** Fetches the MD5 code (tests hand in their own). */
   loadMd5?: () => Promise<Md5>
-}
-
-type Pushed = Record<string, unknown>
-
-/** A pushed text as an object; anything that is not a JSON object is skipped. */
-export function parsePushed(text: string): Pushed | undefined {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Pushed) : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /** MD5 of a text as 32 lower-case hex digits. */
@@ -232,7 +223,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     if (type === 'pong') return
     if (type === 'print_task') printTasksSoon()
     bus.emit('sendSing', sign)
-    bus.emit('emitWebSocketMsg', text)
+    handOut(text, message, () => bus.emit('emitWebSocketMsg', text))
   }
 
   // ---- MQTT mode ----
@@ -250,7 +241,7 @@ export function createRealtimeChannel(deps: RealtimeChannelDeps): ChannelHandle 
     if (!message) return
     if (!isForMe(message, store.client_id)) return
     if (message.type === 'sunmi_print') return deps.printBuiltIn(text)
-    bus.emit('emitWebSocketMsg', text)
+    handOut(text, message, () => bus.emit('emitWebSocketMsg', text))
   }
 
   async function startMqtt(reply: Record<string, unknown>, gen: number): Promise<void> {

@@ -5,6 +5,7 @@
  */
 import type { AppBus } from '@/common/bus'
 import { isRecord, listOf, numberOf, textOf } from '@/common/format/serverValue'
+import { parsePushed } from '@/common/realtime/pushed'
 
 export const CLIENT_NAME = 'cooking_show'
 export const WEB_ONLINE = 'waiter'
@@ -88,12 +89,7 @@ const IGNORED = new Set(['init', 'ping', 'pong'])
 
 /** One message as it came on the bus; undefined for text that is not JSON, has no type, or is the channel's own. */
 export function readMessage(text: unknown): Incoming | undefined {
-  let value: unknown
-  try {
-    value = typeof text === 'string' ? JSON.parse(text) : text
-  } catch {
-    return undefined
-  }
+  const value = typeof text === 'string' ? parsePushed(text) : text
   if (!isRecord(value)) return undefined
   const type = textOf(value.type)
   if (!type || IGNORED.has(type)) return undefined
