@@ -59,3 +59,9 @@ export function mountScreen(platform: TestPlatform, screen: Component, url: stri
 
 /** The bodies posted to a path, in order. */
 export const bodiesTo = (platform: TestPlatform, path: string) => platform.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.body as Record<string, unknown>)
+
+/** Past the paint of the coming frame, and what the page did after it (a list drawn `later`). */
+export async function pastPaint(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}

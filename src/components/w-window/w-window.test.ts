@@ -142,6 +142,18 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('drawn later (mounted by a tap), reads no layout and draws no row until after the paint', async () => {
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const w = mountWindow(rows(2000), { later: true })
+    for (let i = 0; i < 3; i++) await nextTick()
+    expect([w.drawn(), reads.mock.calls.length]).toEqual([[], 0])
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await settled()
+    expect(w.drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i))
+    expect(w.spaces()[1].height).toBe(`${(2000 - 12) * 50}px`)
+    w.wrapper.unmount()
+  })
+
   it('while the view moves, draws four new rows a frame, nearest the view, and the rest once it stops', async () => {
     const w = mountWindow(rows(2000))
     await settled()

@@ -4,7 +4,7 @@ import { createBus, type AppBus } from '@/common/bus'
 import { createScreenTimers } from '@/common/screenTimers'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { heldReply } from '@/testing/heldReply'
-import { bodiesTo, mountScreen, testPlatform } from '@/testing/mountScreen'
+import { bodiesTo, mountScreen, pastPaint, testPlatform } from '@/testing/mountScreen'
 import { reportPaging } from '@/testing/reportPaging'
 import { loaded } from '@/testing/loaded'
 import { scriptedApi, type Answer } from '@/testing/scriptedApi'
@@ -280,7 +280,7 @@ describe('the customer maintenance screen while another list’s rows are on the
     platform.http.on(TABLES, { code: 0, msg: '', data: { list: [{ name: 'A01', person_num: 6 }] } })
     const { wrapper } = await mountScreen(platform, KeepCustomers, '/pages/keepCustomers/keepCustomers')
     await wrapper.find('.keep-customers__switch').trigger('click')
-    await flushPromises()
+    await pastPaint()
     const drawn = () => ({
       marked: wrapper.find('.w-report-tabs__tab--on').text(),
       tables: wrapper.findAll('.keep-customers__table-name').map((n) => n.text()),
@@ -294,11 +294,11 @@ describe('the customer maintenance screen while another list’s rows are on the
     expect(drawn()).toEqual({ marked: '扫码签到', tables: ['A01'], visits: [] })
     visits.hold()
     await wrapper.findAll('.w-report-tabs__tab')[1].trigger('click')
-    await flushPromises()
+    await pastPaint()
     expect(drawn()).toEqual({ marked: '维客列表', tables: ['A01'], visits: [] })
     expect(wrapper.find('.visit-row__button').exists()).toBe(false)
     visits.release()
-    await flushPromises()
+    await pastPaint()
     expect(drawn()).toEqual({ marked: '维客列表', tables: [], visits: ['V08'] })
     await wrapper.find('.visit-row__button').trigger('click')
     expect(platform.navigation.top()).toMatchObject({ route: 'pages/keepCustomers/keepCustomersInfo', query: { id: '51' } })
