@@ -142,6 +142,29 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('places its rows again for another count, not for a key function given anew as the screen draws', async () => {
+    let keyCalls = 0
+    const tick = ref(0)
+    const w = mountWindow(rows(2000), {
+      get itemKey() {
+        void tick.value
+        // A new function each draw, as a key written inline in a template is.
+        return (r: Row) => (keyCalls++, r.id)
+      },
+    })
+    await settled()
+    const drawnBefore = w.drawn()
+    keyCalls = 0
+    tick.value++
+    await settled()
+    expect(keyCalls).toBeLessThan(100)
+    expect(w.drawn()).toEqual(drawnBefore)
+    w.list.value = [...w.list.value, { id: 2000, tall: 50 }]
+    await settled()
+    expect(keyCalls).toBeGreaterThanOrEqual(2001)
+    w.wrapper.unmount()
+  })
+
   it('drawn later (mounted by a tap), reads no layout and draws no row until after the paint', async () => {
     const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
     const w = mountWindow(rows(2000), { later: true })
