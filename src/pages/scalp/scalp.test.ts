@@ -139,6 +139,22 @@ describe('serving board screen', () => {
     expect(platform.ui.toasts).toMatchObject([{ text: '包厢不存在', kind: 'error' }])
   })
 
+  it('the tiles load until the box list is answered; a refused first list fails with a retry, a refused later one keeps the tiles', () => {
+    const { board, reply, types } = setup()
+    expect(board.boxesLoad.status).toBe('loading')
+    reply('login', 200, {})
+    reply('get_dining_box_list', 500, null, '门店未营业')
+    expect(board.boxesLoad).toEqual({ status: 'failed', reason: '门店未营业' })
+    board.retryBoxes()
+    expect([board.boxesLoad.status, types().at(-1)]).toEqual(['loading', 'get_dining_box_list'])
+    reply('get_dining_box_list', 200, { list: [] })
+    expect([board.boxesLoad.status, board.state.tiles]).toEqual(['ready', []])
+    reply('get_box_status_list', 200, STATUSES)
+    board.chooseStatus(1)
+    reply('get_dining_box_list', 500, null, '查询失败')
+    expect(board.boxesLoad.status).toBe('ready')
+  })
+
   it('a box list asked while the channel was down holds back no list after the next login', () => {
     const { board, reply, push } = setup()
     reply('login', 200, {})

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { AppBus } from '@/common/bus'
 import { isRecord, listOf } from '@/common/format/serverValue'
+import { createLoadState } from '@/common/loadState'
 import { createScreenTimers } from '@/common/screenTimers'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
@@ -70,7 +71,10 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
   let channel: ReturnType<typeof openCookingShow> | undefined
   const send = (req: CookingRequest) => channel?.send(req)
 
+  /** The tiles answer the box list: loading until its first reply, a refused first list with a retry. */
+  const boxesLoad = createLoadState()
   function askBoxes(): void {
+    boxesLoad.start()
     boxListsAsked++
     const floor = state.floors[state.floorIndex]
     const status = state.statuses[state.statusIndex]
@@ -98,8 +102,10 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
       return
     }
     if (m.type === 'get_dining_box_list') boxListsAsked = Math.max(0, boxListsAsked - 1)
+    const latestBoxes = m.type === 'get_dining_box_list' && boxListsAsked === 0
     if (!isSuccess(m)) {
       if (m.error) ui.toast(m.error, 'error')
+      if (latestBoxes) boxesLoad.fail(m.error)
       return
     }
     const data = m.data
@@ -113,7 +119,9 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
         if (state.statusIndex >= state.statuses.length) state.statusIndex = 0
         break
       case 'get_dining_box_list':
-        if (boxListsAsked === 0) state.tiles = listOf<Tile>(isRecord(data) ? data.list : undefined).filter(isRecord)
+        if (!latestBoxes) break
+        state.tiles = listOf<Tile>(isRecord(data) ? data.list : undefined).filter(isRecord)
+        boxesLoad.done()
         break
       case 'get_dining_box_list_async':
         state.tiles = mergeBoxes(state.tiles, listOf<Tile>(isRecord(data) ? data.list : undefined).filter(isRecord), state)
@@ -157,6 +165,9 @@ export function createServingBoard({ platform, bus, mode }: ServingBoardDeps) {
 
   return {
     state,
+    boxesLoad: boxesLoad.state,
+    /** "加载失败，点击重试" of the box list. */
+    retryBoxes: askBoxes,
     onLoad(): void {
       bus.on('websocketInitEmit', onInit)
       channel = openCookingShow({ bus, mode }, (m) => {

@@ -67,6 +67,21 @@ describe('order list', () => {
     expect(list.state.lines).toEqual([{ id: 3 }])
   })
 
+  it('loads until the latest list is answered: "暂无订单" only once it is, a refused one failed with its reason', () => {
+    const { list, hear, reply } = setup()
+    list.start(0)
+    list.chooseTab(1)
+    reply('get_order_list', { list: [] })
+    // The first of two lists asked: not the one shown.
+    expect(list.load.status).toBe('loading')
+    hear({ type: 'get_order_list', response: { code: 500, data: null, error: '打印服务未连接' } })
+    expect(list.load).toEqual({ status: 'failed', reason: '打印服务未连接' })
+    list.reload()
+    expect(list.load.status).toBe('loading')
+    reply('get_order_list', { list: [] })
+    expect([list.load.status, list.state.lines]).toEqual(['ready', []])
+  })
+
   it('pushes: added and changed lines on the waiting tab only, removed ones on waiting and overdue', () => {
     const { list, hear, reply } = setup()
     for (const [tab, expected] of [

@@ -4,6 +4,7 @@
  * board hands it while its sheet is shown.
  */
 import { reactive } from 'vue'
+import { createLoadState } from '@/common/loadState'
 import { isRecord, listOf, textOf } from '@/common/format/serverValue'
 import type { Ui } from '@/platform/types'
 import { isSuccess, requests, type CookingRequest, type Incoming } from './cookingShow'
@@ -110,6 +111,8 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
   })
   // Lists are answered in the order asked: only the answer to the latest request is shown.
   let listsAsked = 0
+  /** The lines shown answer the list last asked: loading until then, "暂无订单" only once answered. */
+  const load = createLoadState()
   let offsetKnown = false
 
   function askList(): void {
@@ -132,6 +135,7 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
 
   function reload(): void {
     state.lines = []
+    load.reset()
     askList()
   }
 
@@ -144,6 +148,7 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
 
   return {
     state,
+    load: load.state,
     /** Each opening of the sheet. */
     start(tab: OrderTab): void {
       state.tab = tab
@@ -188,8 +193,11 @@ export function createOrderList({ ui, send, now }: OrderListDeps) {
     handle(m: Incoming): void {
       settle(m)
       if (m.kind === 'reply') {
-        if (!isSuccess(m) || m.data === undefined || m.data === null) return
-        if (m.type === 'get_order_list' && listsAsked === 0) state.lines = appendLines(state.lines, listOf<ListLine>(isRecord(m.data) ? m.data.list : undefined).filter(isRecord))
+        const latestList = m.type === 'get_order_list' && listsAsked === 0
+        if (!isSuccess(m)) return void (latestList && load.fail(m.error))
+        if (latestList) load.done()
+        if (m.data === undefined || m.data === null) return
+        if (latestList) state.lines = appendLines(state.lines, listOf<ListLine>(isRecord(m.data) ? m.data.list : undefined).filter(isRecord))
         else if (m.type === 'get_order_expire_time_list') state.expireChoices = listOf<{ id?: unknown }>(m.data).filter(isRecord)
         else if (m.type === 'get_box_name_list') state.groups = listOf<PlaceGroup>(m.data).filter(isRecord)
         else if (m.type === 'get_print_list') state.printers = listOf<{ id?: unknown; name?: unknown }>(m.data).filter(isRecord)
