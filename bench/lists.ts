@@ -8,7 +8,8 @@
  * first draw, up to the list's reply), while the reply was drawn, while scrolling to the end (a
  * paged list's later pages) and while flinging.
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
+import type { ListPage } from './barePage'
 import type {} from '../src/app/e2eHooks'
 import { LIST_ROWS, LIST_SCREEN_BOUND, LIST_SCREENS, MORE_LIST_SCREENS, type BoundSize, type ListScreen } from './bounds'
 import { feedList, OPEN_LIST, type Served } from './listFeed'
@@ -18,11 +19,13 @@ import { longestIn, type Span, type TraceTasks } from './trace'
 export interface ListKit {
   origin: string
   flings: number
-  openPage(browser: Browser, size: BoundSize, session: Record<string, unknown> & { access_token: string }): Promise<{ page: Page; context: BrowserContext }>
+  openPage(browser: Browser, size: BoundSize, session: Record<string, unknown> & { access_token: string }): Promise<{ page: Page; close(): Promise<void> }>
+  /** A page as `openPage` sets it up, outside Playwright's DevTools session: for a screen fed over the websocket. */
+  openBare(browser: Browser, size: BoundSize, session: Record<string, unknown> & { access_token: string }): Promise<{ page: ListPage; close(): Promise<void> }>
   login(username: string): Promise<Record<string, unknown> & { access_token: string }>
-  endTrace(browser: Browser, page: Page, name: string): Promise<TraceTasks>
+  endTrace(browser: Browser, page: ListPage, name: string): Promise<TraceTasks>
   /** Flings the list `count` times (up with a negative count); the most DOM elements seen. */
-  fling(page: Page, list: string, count: number): Promise<{ most: number }>
+  fling(page: ListPage, list: string, count: number): Promise<{ most: number }>
 }
 
 interface ListFigures {
@@ -39,13 +42,13 @@ const SERVING = 'serving board, order list'
 // The order list stands in a sheet outside the screen's element.
 const SERVING_LIST = '.order-list__cards'
 
-const domCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
-const pageNow = (page: Page) => page.evaluate(() => performance.now())
+const domCount = (page: ListPage) => page.evaluate(() => document.getElementsByTagName('*').length)
+const pageNow = (page: ListPage) => page.evaluate(() => performance.now())
 /** Tasks that start after a list's rows have appeared still belong to its loading, until it settles. */
 const SETTLE_MS = 1500
 
 /** Sweeps a list sideways to its end and back, a screen and a half a frame; the most elements seen. */
-function sweep(page: Page, list: string): Promise<number> {
+function sweep(page: ListPage, list: string): Promise<number> {
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel)!
     const frame = () => new Promise((r) => requestAnimationFrame(r))
@@ -67,13 +70,19 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
   let served: Served | { rows: number; ended?: boolean }
   let list: string
   let ready: string
-  const { page, context } = await kit.openPage(browser, size, session)
+  let page: ListPage
+  let close: () => Promise<void>
   if (screen) {
-    served = await feedList(page, screen)
+    const opened = await kit.openPage(browser, size, session)
+    ;({ page, close } = opened)
+    served = await feedList(opened.page, screen)
     const at = `.screen[data-route="${screen.route.split('?')[0]}"]`
     list = `${at} ${screen.list}`
     ready = `${at} ${screen.ready}`
   } else {
+    // The serving board's lines come over the websocket: timed in a page without Playwright's
+    // DevTools session, whose Network domain would copy the 450 KB frame in the task that draws it.
+    ;({ page, close } = await kit.openBare(browser, size, session))
     const r = await fetch(`${kit.origin}/__mock/channel`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -148,7 +157,7 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
   phases.push({ name: 'flinging', start: from, end: await pageNow(page) })
 
   const trace = await kit.endTrace(browser, page, `list-${name.replace(/[^a-z]+/g, '-')}-${size}`)
-  await context.close()
+  await close()
   return {
     screen: name,
     dom,

@@ -39,6 +39,7 @@ import type {} from '../src/app/e2eHooks'
 import { DOM_BOUNDS, LIST_ROWS, SCREENS, type BoundSize } from './bounds'
 import { longestIn, readTrace, TRACE_CATEGORIES, type Span, type TraceTasks } from './trace'
 import { benchLists } from './lists'
+import { openBarePage } from './barePage'
 
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
@@ -58,6 +59,8 @@ const outDir = resolve(process.env.BENCH_DIST ?? join(tmpdir(), `torvane-bench-$
 const CONTROL = 'bench-control'
 const TRACE_DIR = process.env.BENCH_TRACE_DIR
 
+/** Where every page stands: the store's language and time zone. */
+const PLACE = { locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 const VIEWPORTS: Record<BenchSize, { viewport: { width: number; height: number }; isMobile: boolean; hasTouch: boolean }> = {
   phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
   wide: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false },
@@ -200,27 +203,46 @@ interface Figures {
 
 const errors: string[] = []
 
-async function openPage(browser: Browser, size: BenchSize, session?: Record<string, unknown> & { access_token: string }) {
-  const context: BrowserContext = await browser.newContext({ ...VIEWPORTS[size], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  const page = await context.newPage()
-  page.on('pageerror', (e) => errors.push(`${size}: ${e.message}`))
+/** The scripts every page of the bench runs before the app's: the probes, and the signed-in session. */
+function initScripts(session?: Record<string, unknown> & { access_token: string }): string[] {
   // tsx keeps function names with a helper the page does not have; the page gets a stand-in.
-  await page.addInitScript({ content: 'window.__name = (f) => f' })
-  await page.addInitScript(pageProbes)
+  const scripts = ['window.__name = (f) => f', `(${pageProbes.toString()})()`]
   if (session) {
     const keys = { newUserInfo: session, waiteraccess_token: session.access_token, waiter_name: session.name, currency_symbol: session.currency_symbol ?? '' }
-    await page.addInitScript((entries) => {
+    const store = (entries: Record<string, unknown>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, keys)
+    }
+    scripts.push(`(${store.toString()})(${JSON.stringify(keys)})`)
   }
+  return scripts
+}
+
+async function openPage(browser: Browser, size: BenchSize, session?: Record<string, unknown> & { access_token: string }) {
+  const context: BrowserContext = await browser.newContext({ ...VIEWPORTS[size], ...PLACE })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => errors.push(`${size}: ${e.message}`))
+  for (const content of initScripts(session)) await page.addInitScript({ content })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-  return { page, context }
+  return { page, context, close: () => context.close() }
+}
+
+/** A page as `openPage` sets it up, outside Playwright's DevTools session (bench/barePage.ts). */
+async function openBare(browser: Browser, size: BoundSize, session: Record<string, unknown> & { access_token: string }) {
+  const bare = await openBarePage(browser, {
+    ...VIEWPORTS[size],
+    ...PLACE,
+    initScripts: initScripts(session),
+    throttle: THROTTLE,
+    onError: (message) => errors.push(`${size}: ${message}`),
+  })
+  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES })
+  return bare
 }
 
 /** Ends the page's trace: its tasks in the page's clock. With BENCH_TRACE_DIR the trace is kept there as `<name>.json`. */
-async function endTrace(browser: Browser, page: Page, name: string): Promise<TraceTasks> {
+async function endTrace(browser: Browser, page: Pick<Page, 'evaluate'>, name: string): Promise<TraceTasks> {
   // A mark ties the trace's clock to the page's.
   const at = await page.evaluate(() => {
     performance.mark('bench-clock')
@@ -332,7 +354,7 @@ interface RowLook {
  * out each frame, so such a fling is not timed): a frame in which a point of the view over the
  * rows' space falls on no drawn row counts as blank.
  */
-async function fling(page: Page, list: string, count: number, look?: RowLook, speed = 6000): Promise<{ most: number; frames: number; blank: number }> {
+async function fling(page: Pick<Page, 'evaluate'>, list: string, count: number, look?: RowLook, speed = 6000): Promise<{ most: number; frames: number; blank: number }> {
   return page.evaluate(
     async ([sel, n, v0, rows]) => {
       const el = document.querySelector(sel as string)!
@@ -769,7 +791,7 @@ try {
     ]
     for (const f of results) ok = print(f, controlMs) && ok
     // The list screens at store scale (bench/lists.ts): with the rest, or alone as BENCH_SCREENS=lists.
-    if ((size === 'phone' || size === 'wide') && (process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, login, endTrace, fling })) && ok
+    if ((size === 'phone' || size === 'wide') && (process.env.BENCH_SCREENS ?? 'lists').split(',').includes('lists')) ok = (await benchLists(browser, size, { origin, flings: FLINGS, openPage, openBare, login, endTrace, fling })) && ok
   }
   if (errors.length) {
     ok = false
