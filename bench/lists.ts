@@ -170,13 +170,17 @@ async function measure(browser: Browser, size: BoundSize, kit: ListKit, name: st
 
 /** Measures and prints every list screen at one size; false when one went over its bound or was not fed. */
 export async function benchLists(browser: Browser, size: BoundSize, kit: ListKit): Promise<boolean> {
-  const wanted = process.env.BENCH_LIST_SCREENS?.split(',')
+  const wanted = process.env.BENCH_LIST_SCREENS?.split(',').map((w) => w.trim())
   // The screens the bench times by default; the others only when named.
   const screens: Array<[string, ListScreen | undefined]> = [...Object.entries(LIST_SCREENS), [SERVING, undefined], ...(wanted ? Object.entries(MORE_LIST_SCREENS) : [])]
+  // A list's whole name picks that list alone ("deposit orders" is also part of another's name);
+  // a part of a name picks every list whose name holds it.
+  const names = new Set(screens.map(([name]) => name))
+  const picked = (name: string) => !wanted || wanted.some((w) => (names.has(w) ? name === w : name.includes(w)))
   let ok = true
   console.log(`\nlist screens fed ${LIST_ROWS} rows — ${size} (longest task by the trace, with the tasks over 50 / 100 ms)`)
   for (const [name, screen] of screens) {
-    if (wanted && !wanted.some((w) => name.includes(w))) continue
+    if (!picked(name)) continue
     const f = await measure(browser, size, kit, name, screen)
     const over = f.domMax > LIST_SCREEN_BOUND
     const fed = f.rows === LIST_ROWS
