@@ -193,3 +193,24 @@ test('the weekly times save the changed row under its key; a refund under way se
   await reveal(page, day.index ? 15 : 13)
   await expect(settling.locator('.wx-card__state')).toBeVisible()
 })
+
+test('the rail follows the pane: scrolled to a group, its name is the one marked', async ({ page, request }, info) => {
+  const errors = pageErrors(page)
+  await openBoard(page, request, 'websocket', dayOf(info).index)
+  const rail = boardOf(page).locator('.wxbook__rail-item')
+  const marked = boardOf(page).locator('.wxbook__rail-item--on')
+  await expect(marked).toHaveText(/\S/)
+  const names = await rail.allInnerTexts()
+  expect(names.length).toBeGreaterThan(1)
+  // The pane scrolled by hand (not by the rail) until the second group's head stands at its top, then back to the first.
+  for (const at of [1, 0]) {
+    await boardOf(page)
+      .locator('.wxbook__pane')
+      .evaluate((pane, i) => {
+        const head = pane.querySelectorAll('.wx-group')[i]
+        pane.scrollTop += head.getBoundingClientRect().top - pane.getBoundingClientRect().top
+      }, at)
+    await expect(marked).toHaveText(names[at])
+  }
+  expect(errors).toEqual([])
+})

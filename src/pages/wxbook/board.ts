@@ -30,6 +30,9 @@ import {
   type Slot,
 } from './wxbookRules'
 
+/** The pane still this long after its last scroll event: its groups' places are read again. */
+const SETTLED_MS = 150
+
 export type BoardApi = Pick<ApiTable, 'httpYudperiodDate' | 'httpYudperiodBoxList' | 'httpYudperiodDetail'>
 
 /** What the board needs of its drawing: the group blocks' heights and the places pane's scroll. */
@@ -99,6 +102,33 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     })
     state.measured = true
   }
+
+  /**
+   * The groups' places read now: a group's height changes as its list draws its cards (it guesses
+   * the height of those it has not drawn), so places read once put the rail's highlight and its
+   * taps off from the groups further down.
+   */
+  function measureNow(): void {
+    const heights = view.groupHeights()
+    // A pane not laid out (its screen hidden under another) keeps the places it had.
+    if (!heights.some((h) => h > 0)) return measure()
+    groupOffsets(heights).forEach((o, i) => {
+      const g = state.SeatList[i]
+      // Only a place that moved is written: a write redraws what reads it (the pane's end spacer).
+      if (g && (g.top !== o.top || g.bottom !== o.bottom)) Object.assign(g, o)
+    })
+    state.measured = true
+  }
+  // While the pane scrolls the rail follows the places known; once it stops they are read again
+  // (reading them at every scroll event would cost each scrolled frame).
+  let still: ReturnType<typeof setTimeout> | undefined
+  let scrolledTo = 0
+  const markCurrent = () =>
+    (state.current = groupAt(
+      state.SeatList.map((g) => g.top),
+      scrolledTo,
+      state.current,
+    ))
 
   /** Measures again once the changed cards are drawn. */
   async function remeasure(): Promise<void> {
@@ -245,6 +275,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     },
     onUnload(): void {
       unloaded = true
+      clearTimeout(still)
       bus.off('emitWebSocketMsg', onMessage)
       bus.off('websocketInitEmit', onChannelUp)
     },
@@ -270,7 +301,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
       void getBoxList()
     },
     railTap(index: number): void {
-      measure()
+      measureNow()
       const g = state.SeatList[index]
       if (!g) return
       state.current = index
@@ -278,11 +309,14 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     },
     onScroll(scrollTop: number): void {
       measure()
-      state.current = groupAt(
-        state.SeatList.map((g) => g.top),
-        scrollTop,
-        state.current,
-      )
+      scrolledTo = scrollTop
+      markCurrent()
+      clearTimeout(still)
+      still = setTimeout(() => {
+        if (unloaded) return
+        measureNow()
+        markCurrent()
+      }, SETTLED_MS)
     },
     /** Height of the spacer ending the pane, so that the last group can reach the top. */
     spacer(): number {

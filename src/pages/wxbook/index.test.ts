@@ -67,14 +67,28 @@ function setup(script: Record<string, Answer | ((body: Record<string, any>) => A
   const overrides: Record<string, (body?: any) => Promise<any>> = {}
   const calling = new Proxy(api.api, { get: (target, name: string) => overrides[name] ?? target[name] })
   const channel = { connected: true }
+  // A card's height as drawn, px.
+  let card = 100
   const { board, ops } = createWxbook({
     platform,
     api: calling,
     bus,
-    view: { groupHeights: () => board.state.SeatList.map((g) => 100 * g.list.length + 40), scrollPane: (top) => scrolls.push(top), drawn: () => Promise.resolve() },
+    view: { groupHeights: () => board.state.SeatList.map((g) => card * g.list.length + 40), scrollPane: (top) => scrolls.push(top), drawn: () => Promise.resolve() },
     channelConnected: () => channel.connected,
   })
-  return { platform, bus, api, overrides, board, ops, channel, state: board.state, scrolls, server: { set: (g: ReturnType<typeof serverBoard>) => (groups = g), get: () => groups } }
+  return {
+    platform,
+    bus,
+    api,
+    overrides,
+    board,
+    ops,
+    channel,
+    state: board.state,
+    scrolls,
+    server: { set: (g: ReturnType<typeof serverBoard>) => (groups = g), get: () => groups },
+    cardsDrawnAt: (px: number) => (card = px),
+  }
 }
 
 async function opened(script?: Parameters<typeof setup>[0]) {
@@ -175,6 +189,26 @@ describe('the booking board', () => {
     const t = await opened({ httpYudperiodDate: { class_list: [], date: { date: DAYS } } })
     expect(toastsOf(t)).toEqual(['error:请设置场次！'])
     expect(t.api.last('httpYudperiodBoxList')!.body).toEqual({ class_id: '', date: '2026-12-31', is_book_day: '', type: 1 })
+  })
+
+  it('follows the groups as their lists draw the cards at their own heights: the rail and its taps read the groups again', async () => {
+    const t = await opened()
+    // At opening the cards stand at 100 px: the second group starts at 240 px.
+    t.board.onScroll(300)
+    expect(t.state.current).toBe(1)
+    // Drawn, the first group's cards stand taller (a list guesses the cards it has not drawn): it
+    // ends at 440 px. While the pane scrolls the places known stand; once it is still, the new ones.
+    vi.useFakeTimers()
+    t.cardsDrawnAt(200)
+    t.board.onScroll(300)
+    expect(t.state.current).toBe(1)
+    vi.advanceTimersByTime(150)
+    expect(t.state.current).toBe(0)
+    // A tap on the rail reads them at once.
+    t.cardsDrawnAt(300)
+    t.board.railTap(1)
+    expect([t.state.current, t.scrolls.at(-1)]).toEqual([1, 640])
+    vi.useRealTimers()
   })
 
   it('a day keeps the current group and scroll; a slot or a grouping goes back to the first group and the top; a refused load keeps the board', async () => {
