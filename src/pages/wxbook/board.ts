@@ -93,14 +93,16 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
 
   const places = (): Place[] => state.SeatList.flatMap((g) => g.list)
 
-  function measure(): void {
-    if (state.measured) return
-    const heights = view.groupHeights()
+  /** The groups' places from their heights; only a place that moved is written (a write redraws the pane's end spacer). */
+  function place(heights: number[]): void {
     groupOffsets(heights).forEach((o, i) => {
       const g = state.SeatList[i]
-      if (g) Object.assign(g, o)
+      if (g && (g.top !== o.top || g.bottom !== o.bottom)) Object.assign(g, o)
     })
     state.measured = true
+  }
+  function measure(): void {
+    if (!state.measured) place(view.groupHeights())
   }
 
   /**
@@ -111,13 +113,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
   function measureNow(): void {
     const heights = view.groupHeights()
     // A pane not laid out (its screen hidden under another) keeps the places it had.
-    if (!heights.some((h) => h > 0)) return measure()
-    groupOffsets(heights).forEach((o, i) => {
-      const g = state.SeatList[i]
-      // Only a place that moved is written: a write redraws what reads it (the pane's end spacer).
-      if (g && (g.top !== o.top || g.bottom !== o.bottom)) Object.assign(g, o)
-    })
-    state.measured = true
+    if (heights.some((h) => h > 0) || !state.measured) place(heights)
   }
   // While the pane scrolls the rail follows the places known; once it stops they are read again
   // (reading them at every scroll event would cost each scrolled frame).
