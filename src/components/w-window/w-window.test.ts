@@ -440,6 +440,35 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('takes a new height at or below the view top after the paint, one above it at once with the view kept steady', async () => {
+    const w = mountWindow(rows(100))
+    resized()
+    await settled()
+    await w.scrollTo(50 * 20)
+    resized()
+    await settled()
+    const span = (i: number) => (w.wrapper.findComponent(WWindow).vm as unknown as { rowSpan(i: number): { start: number } }).rowSpan(i).start
+    expect(w.drawn()).toContain(25)
+
+    // Row 25 in view grows: the resize callback leaves the places as they were (the frame is not
+    // laid out again); after the paint the rows below it stand 100 px further down, and the view
+    // has not moved (the row was drawn in the flow at its height already).
+    w.list.value[25].tall = 150
+    resized((el) => el.getAttribute('data-index') === '25')
+    expect(span(26)).toBe(26 * 50)
+    await settled()
+    expect(span(26)).toBe(26 * 50 + 100)
+    expect(w.box.scrollTop).toBe(50 * 20)
+
+    // Row 19, drawn above the view's top, grows: taken at once, and the view scrolled by as much.
+    w.list.value[19].tall = 150
+    resized((el) => el.getAttribute('data-index') === '19')
+    expect(span(20)).toBe(20 * 50 + 100)
+    await settled()
+    expect(w.box.scrollTop).toBe(50 * 20 + 100)
+    w.wrapper.unmount()
+  })
+
   it('shows a list hidden under another screen again at the rows it was scrolled to', async () => {
     const w = mountWindow(rows(2000))
     await w.scrollTo(50 * 1000)
