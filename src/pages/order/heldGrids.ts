@@ -58,8 +58,10 @@ export function useHeldGrids(options: {
       held.set(left, options.shown())
       held.delete(index)
       recent.value = [left, ...recent.value.filter((i) => i !== left && i !== index)]
-      // The grid left is held now: the one held longest goes at once if that makes one too many.
-      dropUnwanted(wantedTabs(index))
+      // The grid left is held now: the one held longest goes if that makes one too many, once the
+      // tap has painted and before the new grid draws its rows beyond its first cards (those wait
+      // for the same paint), so the tap does not take its cards down and the bound still holds.
+      dropping(() => dropUnwanted(wantedTabs(state.current)))
     }
     options.choose(tab, index)
     settleLater()
@@ -76,6 +78,8 @@ export function useHeldGrids(options: {
       return settleLater()
     }
   }
+  const dropping = createAfterPaint()
+  onBeforeUnmount(dropping.cancel)
   const settling = createAfterPaint()
   const settleLater = () => settling(settle, SETTLE_DELAY_MS)
   // What the held grids show follows the board's places (a new list, or a place's state changing
