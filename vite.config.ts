@@ -74,8 +74,6 @@ export default defineConfig({
       },
     }),
   ],
-  // No screen or library here uses the Options API; without it Vue's runtime is smaller.
-  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpx] } },
   build: {
