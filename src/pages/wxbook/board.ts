@@ -10,6 +10,7 @@ import { isRecord, isSet, listOf, recordOf, textOf } from '@/common/format/serve
 import { createLoadState } from '@/common/loadState'
 import { realtimeChannel } from '@/common/realtime/realtime'
 import { parsePushed } from '@/common/realtime/realtimeChannel'
+import { createScreenTimers } from '@/common/screenTimers'
 import type { ApiTable } from '@/common/server/api'
 import { refusalMsg } from '@/common/server/request'
 import type { Platform } from '@/platform/types'
@@ -117,7 +118,8 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
   }
   // While the pane scrolls the rail follows the places known; once it stops they are read again
   // (reading them at every scroll event would cost each scrolled frame).
-  let still: ReturnType<typeof setTimeout> | undefined
+  const timers = createScreenTimers()
+  let stopStill = () => {}
   let scrolledTo = 0
   const markCurrent = () =>
     (state.current = groupAt(
@@ -271,7 +273,7 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
     },
     onUnload(): void {
       unloaded = true
-      clearTimeout(still)
+      timers.end()
       bus.off('emitWebSocketMsg', onMessage)
       bus.off('websocketInitEmit', onChannelUp)
     },
@@ -307,12 +309,11 @@ export function createBoard({ platform, api, bus, view, now = Date.now, channelC
       measure()
       scrolledTo = scrollTop
       markCurrent()
-      clearTimeout(still)
-      still = setTimeout(() => {
-        if (unloaded) return
+      stopStill()
+      stopStill = timers.later(SETTLED_MS, () => {
         measureNow()
         markCurrent()
-      }, SETTLED_MS)
+      })
     },
     /** Height of the spacer ending the pane, so that the last group can reach the top. */
     spacer(): number {
