@@ -60,8 +60,13 @@ export function mountScreen(platform: TestPlatform, screen: Component, url: stri
 /** The bodies posted to a path, in order. */
 export const bodiesTo = (platform: TestPlatform, path: string) => platform.http.calls.filter((c) => c.url.endsWith(path)).map((c) => c.body as Record<string, unknown>)
 
-/** Past the paint of the coming frame, and what the page did after it (a list drawn `later`). */
+/**
+ * Past the paint of the coming frame, and what the page did after it (a list drawn `later`). What
+ * is due first (a reply released, the draw it causes) runs before the frame is asked for, so work
+ * the draw puts off until after the paint is asked for in the same frame, ahead of this wait.
+ */
 export async function pastPaint(): Promise<void> {
+  await flushPromises()
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
   await flushPromises()
 }

@@ -4,8 +4,7 @@ import { mount } from '@vue/test-utils'
 import { STATE_TABS, type Place } from './board'
 import type { BoardState } from './boardScreen/state'
 import { useHeldGrids } from './heldGrids'
-
-const pastPaint = () => new Promise((r) => setTimeout(r, 60))
+import { pastPaint } from '@/testing/mountScreen'
 
 describe('held grids', () => {
   it('a tap that makes one held grid too many takes it down after the paint, not in the tap', async () => {
