@@ -107,6 +107,22 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}, start = 
   return { wrapper, list, box, scrollTo, filled, drawn, waiting, spaces, hide }
 }
 
+/** Where the window places row `i` now (measured, or guessed while not drawn). */
+const rowStart = (w: { wrapper: ReturnType<typeof mount> }, i: number) =>
+  (w.wrapper.findComponent(WWindow).vm as unknown as { rowSpan(i: number): { start: number } }).rowSpan(i).start
+
+/**
+ * Row `index` grows by 100 px and the resize observer reports it: where the row after it stands in
+ * that callback, and after the paint.
+ */
+async function grow(w: { wrapper: ReturnType<typeof mount>; list: { value: Row[] } }, index: number): Promise<number[]> {
+  w.list.value[index].tall += 100
+  resized((el) => el.getAttribute('data-index') === String(index))
+  const now = rowStart(w, index + 1)
+  await settled()
+  return [now, rowStart(w, index + 1)]
+}
+
 describe('w-window', () => {
   it('draws the rows near the view of a long list and holds the space of the rest', async () => {
     const run = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
@@ -447,25 +463,32 @@ describe('w-window', () => {
     await w.scrollTo(50 * 20)
     resized()
     await settled()
-    const span = (i: number) => (w.wrapper.findComponent(WWindow).vm as unknown as { rowSpan(i: number): { start: number } }).rowSpan(i).start
     expect(w.drawn()).toContain(25)
 
     // Row 25 in view grows: the resize callback leaves the places as they were (the frame is not
     // laid out again); after the paint the rows below it stand 100 px further down, and the view
     // has not moved (the row was drawn in the flow at its height already).
-    w.list.value[25].tall = 150
-    resized((el) => el.getAttribute('data-index') === '25')
-    expect(span(26)).toBe(26 * 50)
-    await settled()
-    expect(span(26)).toBe(26 * 50 + 100)
+    expect(await grow(w, 25)).toEqual([26 * 50, 26 * 50 + 100])
     expect(w.box.scrollTop).toBe(50 * 20)
 
     // Row 19, drawn above the view's top, grows: taken at once, and the view scrolled by as much.
-    w.list.value[19].tall = 150
-    resized((el) => el.getAttribute('data-index') === '19')
-    expect(span(20)).toBe(20 * 50 + 100)
-    await settled()
+    expect(await grow(w, 19)).toEqual([20 * 50 + 100, 20 * 50 + 100])
     expect(w.box.scrollTop).toBe(50 * 20 + 100)
+    w.wrapper.unmount()
+  })
+
+  it('takes the heights a jump measures after its paint, above the view top too, where nothing moves that was seen', async () => {
+    const w = mountWindow(rows(100), { perFrame: 20 })
+    resized()
+    await settled()
+    // A jump past the rows drawn, to a view whose top falls inside row 40; measured before its paint.
+    w.box.scrollTop = 50 * 40 + 25
+    w.box.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 3; i++) await nextTick()
+    expect(w.drawn()).toContain(40)
+    expect(await grow(w, 40)).toEqual([41 * 50, 41 * 50 + 100])
+    // The row stood in the flow at its height when painted: the view stays where the jump put it.
+    expect(w.box.scrollTop).toBe(50 * 40 + 25)
     w.wrapper.unmount()
   })
 
