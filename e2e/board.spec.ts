@@ -90,6 +90,15 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
       )
       .toBe(true)
   }
+  // The rows around the view are still drawn and trimmed a while after the scroll stops (a first
+  // row read then was gone before its card could be focused): read them once they hold still.
+  await expect
+    .poll(async () => {
+      const before = (await shownInOrder(page)).join()
+      await page.waitForTimeout(400)
+      return (await shownInOrder(page)).join() === before
+    })
+    .toBe(true)
   const columns = await board(page).locator('.board-cards--shown .board-cards__row').first().locator('.board-card').count()
   const names = await shownInOrder(page)
   const last = names[columns - 1]
