@@ -113,8 +113,12 @@ async function confirmFirstOption(page: Page): Promise<void> {
   await page.locator('.van-popup:visible .van-picker__confirm').click()
 }
 
-/** The deposit intake of a generation: a place, a member's phone and one beer. */
-function intakeRoad(generation: string, account: Road['account'], path: string, place: string, mobile: string): Road {
+/**
+ * The deposit intake of a generation: a place, a member's phone and one beer. Where a chosen
+ * place loads the catalogue again (the plus generation; the first where the store fills the
+ * guest in), that answer sets the phone: the phone is typed once it is in.
+ */
+function intakeRoad(generation: string, account: Road['account'], path: string, place: string, mobile: string, placeReloads: boolean): Road {
   const route = generation === 'plus' ? 'pages/deposit/storewine_2.0' : 'pages/deposit/storewine'
   return {
     name: `deposit intake (${generation})`,
@@ -124,11 +128,13 @@ function intakeRoad(generation: string, account: Road['account'], path: string, 
     url: () => `/${route}`,
     route,
     async fill(page, s) {
+      const reloaded = placeReloads && page.waitForResponse((r) => r.url().endsWith('/waiterapi/sendwine/get_goods'))
       await s.getByText('位置选择').click()
       await pickPlace(page, place)
-      await s.getByPlaceholder('请输入手机号').fill(mobile)
+      if (reloaded) await (await reloaded).finished()
       await s.getByRole('button', { name: '点击选择' }).click()
       await pickBeer(page, 'pages/deposit/storewinegoods')
+      await s.getByPlaceholder('请输入手机号').fill(mobile)
     },
     async submit(page, s) {
       await s.getByRole('button', { name: '确定寄存' }).click()
@@ -251,8 +257,8 @@ const ROADS: Road[] = [
       await confirmDialog(page, '确认退款')
     },
   },
-  intakeRoad('plus', 'waiter', '/waiterapi/sendwine_plus/add_check', 'A02', '13511113333'),
-  intakeRoad('first generation', 'waiter2', '/waiterapi/sendwine/check_submit', 'R01', '13622225555'),
+  intakeRoad('plus', 'waiter', '/waiterapi/sendwine_plus/add_check', 'A02', '13511113333', true),
+  intakeRoad('first generation', 'waiter2', '/waiterapi/sendwine/check_submit', 'R01', '13622225555', false),
   {
     name: 'take-out',
     account: 'manager',
