@@ -55,8 +55,10 @@ test('plus generation: a member deposits two bottles, an opened one and a beer w
 
   const intake = screen(page, 'pages/deposit/storewine_2.0')
   await expect(intake.getByText('寄存图片')).toBeVisible()
+  // The chosen place loads the catalogue again and its answer sets the phone: typed after it.
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/waiterapi/sendwine/get_goods'))
   await choosePlace(page, intake, place)
-  await intake.getByPlaceholder('请输入手机号').fill('13511113333')
+  await (await reloaded).finished()
 
   const chooser = page.waitForEvent('filechooser')
   await intake.getByRole('button', { name: '添加图片' }).last().click()
@@ -67,6 +69,7 @@ test('plus generation: a member deposits two bottles, an opened one and a beer w
   await intake.getByRole('button', { name: '点击选择' }).click()
   await pickBottlesAndBeer(page, info, 'pages/deposit/storewinegoods', 'deposit')
   await expect(intake.locator('.w-deposit-lines__line')).toHaveCount(3)
+  await intake.getByPlaceholder('请输入手机号').fill('13511113333')
   await shot(page, info, 'deposit-intake')
 
   await intake.getByRole('button', { name: '确定寄存' }).click()
