@@ -69,9 +69,13 @@ test('the board shows the store: title, tabs with counts, areas, paged cards and
     await page.waitForTimeout(300)
   }
   expect(await held(page)).toBe(STORE_PLACES)
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  // The last rows are measured once drawn, and may push the footer on below the view: scrolled
+  // to the end again then, as a user would.
+  await expect(async () => {
+    await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(screen.locator('.board__version')).toBeInViewport({ timeout: 1000 })
+  }).toPass()
   await expect(screen.locator('.board__version')).toContainText('版本号：')
-  await expect(screen.locator('.board__version')).toBeInViewport()
   // Scrolled back up a step at a time (rows leaving the view are reused for those coming in),
   // the cards drawn are always a run of the store's places in its order, on screen and for the
   // keyboard: Tab from a row's last card goes to the first card of the row below.
