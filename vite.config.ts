@@ -74,6 +74,9 @@ export default defineConfig({
       },
     }),
   ],
+  // No component of the app or its kit is declared with options (the popups' back layers wrap the
+  // kit's popup's setup): Vue's Options API stays out of every road's code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': src } },
   css: { postcss: { plugins: [rpx] } },
   build: {

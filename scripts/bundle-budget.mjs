@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 150
-/** The roads to the goods screens through the board and a table's detail (ROADS): 166 and 171 KB today. */
+/** The roads to the goods screens through the board and a table's detail (ROADS): 165 and 170 KB today. */
 const ROAD_TO_GOODS_KB = 171
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Popup } from 'vant'
+import { ActionSheet, Popup } from 'vant'
 import { Navigator } from '@/platform/navigation'
 import { backKind, installBackLayers } from './backLayers'
 
@@ -81,6 +81,35 @@ describe('the back and popups', () => {
   ])('%s', (_, passed, kind) => {
     const closeOnClickOverlay = (passed as { closeOnClickOverlay?: boolean }).closeOnClickOverlay ?? true
     expect(backKind(passed, closeOnClickOverlay)).toBe(kind)
+  })
+
+  it("the kit's own popups take part: an action sheet is a layer while shown", async () => {
+    const nav = stack()
+    const shown = ref(false)
+    const Sheet = defineComponent({ setup: () => () => h(ActionSheet, { show: shown.value, actions: [{ name: '打印' }] }) })
+    mountWith(nav, Sheet)
+    shown.value = true
+    await nextTick()
+    // It closes itself on the back: the back only keeps its screen.
+    expect(nav.closeLayer()).toBe(true)
+    expect(nav.topRoute()).toBe('pages/order/stepdown')
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    shown.value = false
+    await nextTick()
+    expect(nav.closeLayer()).toBe(false)
+  })
+
+  it('a popup of an app without the back layers is none', async () => {
+    const nav = stack()
+    const { shown, Part } = owner((s) => ({ 'onUpdate:show': (v: boolean) => (s.value = v) }))
+    mount(Part)
+    shown.value = true
+    await nextTick()
+    expect(nav.closeLayer()).toBe(false)
+    expect(shown.value).toBe(true)
   })
 
   it('a popup that must be answered is left open, and the back goes to its screen', async () => {

@@ -10,10 +10,9 @@
  *   it, its owner's `click-overlay` told otherwise. One that a tap beside does not close (it
  *   must be answered) is not a layer either.
  */
-import { watch, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, watch, type App, type InjectionKey, type SetupContext } from 'vue'
+import { Popup } from 'vant'
 import type { Navigator } from '@/platform/navigation'
-
-const POPUP = 'van-popup'
 
 type Props = Record<string, unknown>
 
@@ -33,48 +32,65 @@ export function backKind(passedProps: Props, closeOnClickOverlay: boolean): 'its
   return closeOnClickOverlay || typeof passedProps.onClickOverlay === 'function' ? 'tap' : undefined
 }
 
-/** What each shown popup does when it closes or goes: stop watching it, and let go of its layer. */
-const ends = new WeakMap<ComponentInternalInstance, () => void>()
+const BACK_NAVIGATION: InjectionKey<Navigator> = Symbol('back layers')
+
+/** The popup being set up registers with its app's navigation while it is shown. */
+function useBackLayer(): void {
+  const popup = getCurrentInstance()
+  const nav = inject(BACK_NAVIGATION, undefined)
+  if (!popup || !nav) return
+  const props = popup.props as { show?: boolean; closeOnClickOverlay?: boolean }
+  let release: (() => void) | undefined
+  let stop: (() => void) | undefined
+  const end = () => {
+    release?.()
+    release = undefined
+  }
+  // From its mounting, as a popup shown at once is then in place to be closed.
+  onMounted(() => {
+    stop = watch(
+      () => !!props.show,
+      (shown) => {
+        if (!shown) return end()
+        if (release) return
+        const kind = backKind((popup.vnode.props ?? {}) as Props, !!props.closeOnClickOverlay)
+        if (!kind) return
+        release = nav.openLayer(() => {
+          release = undefined
+          if (kind === 'itself') return
+          // As the kit's tap on the overlay: the owner hears of it, and the popup closes when a tap does.
+          popup.emit('clickOverlay', new MouseEvent('click'))
+          if (props.closeOnClickOverlay) {
+            popup.emit('close')
+            popup.emit('update:show', false)
+          }
+        })
+      },
+      { immediate: true },
+    )
+  })
+  onBeforeUnmount(() => {
+    stop?.()
+    end()
+  })
+}
+
+/*
+ * The kit's popup is one component object, used by its dialogs and sheets as much as by the app's
+ * templates: its setup is wrapped once, so every popup takes part without a hook on every
+ * component of the app.
+ */
+type PopupSetup = (props: Props, ctx: SetupContext) => unknown
+const popupComponent = Popup as unknown as { setup: PopupSetup; __backLayers?: true }
+if (!popupComponent.__backLayers) {
+  const setup = popupComponent.setup
+  popupComponent.setup = (props, ctx) => {
+    useBackLayer()
+    return setup(props, ctx)
+  }
+  popupComponent.__backLayers = true
+}
 
 export function installBackLayers(app: App, nav: Navigator): void {
-  app.mixin({
-    mounted(this: ComponentPublicInstance) {
-      if (this.$options.name !== POPUP) return
-      const popup = this.$
-      const props = popup.props as { show?: boolean; closeOnClickOverlay?: boolean }
-      let release: (() => void) | undefined
-      const end = () => {
-        release?.()
-        release = undefined
-      }
-      const stop = watch(
-        () => !!props.show,
-        (shown) => {
-          if (!shown) return end()
-          if (release) return
-          const kind = backKind((popup.vnode.props ?? {}) as Props, !!props.closeOnClickOverlay)
-          if (!kind) return
-          release = nav.openLayer(() => {
-            release = undefined
-            if (kind === 'itself') return
-            // As the kit's tap on the overlay: the owner hears of it, and the popup closes when a tap does.
-            popup.emit('clickOverlay', new MouseEvent('click'))
-            if (props.closeOnClickOverlay) {
-              popup.emit('close')
-              popup.emit('update:show', false)
-            }
-          })
-        },
-        { immediate: true },
-      )
-      ends.set(popup, () => {
-        stop()
-        end()
-      })
-    },
-    beforeUnmount(this: ComponentPublicInstance) {
-      ends.get(this.$)?.()
-      ends.delete(this.$)
-    },
-  })
+  app.provide(BACK_NAVIGATION, nav)
 }
