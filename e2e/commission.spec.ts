@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test'
 import type {} from '../src/app/e2eHooks'
 import { launchAt } from './launch'
 import { signIn, useSession } from './session'
+import { DRAWN_ROW } from './windowed'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
 const top = (page: Page) => page.evaluate(() => window.__torvaneE2E!.top())
@@ -71,7 +72,7 @@ async function rowsOf(list: ReturnType<Page['locator']>): Promise<number> {
   const body = list.locator('.w-paging__body')
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await list.page().waitForTimeout(300)
-  const last = Number(await list.locator('.w-window__row').last().getAttribute('data-index')) + 1
+  const last = Number(await list.locator(DRAWN_ROW).last().getAttribute('data-index')) + 1
   await body.evaluate((el) => el.scrollTo({ top: 0 }))
   return last
 }

@@ -4,6 +4,7 @@
  */
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { signIn, useSession } from './session'
+import { DRAWN_ROW } from './windowed'
 
 const screen = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`)
 const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`) })
@@ -37,7 +38,7 @@ test("pages through a member's histories, tab by tab", async ({ page, request },
   const held = async () => {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForTimeout(200)
-    const n = await usage.locator('.w-window__row').evaluateAll((rows) => {
+    const n = await usage.locator(DRAWN_ROW).evaluateAll((rows) => {
       const last = rows.at(-1)
       const per = Math.max(0, ...rows.map((r) => r.querySelectorAll('.usage-card').length))
       return last ? Number((last as HTMLElement).dataset.index) * per + last.querySelectorAll('.usage-card').length : 0

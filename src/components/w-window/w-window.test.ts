@@ -93,7 +93,9 @@ function mountWindow(items: Row[], props: Record<string, unknown> = {}, start = 
     await flushPromises()
     await filled()
   }
-  const drawn = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  // The rows shown: leaving rows stay hidden until the paint, and a recycled element waiting for
+  // its row keeps what it showed, hidden.
+  const drawn = () => wrapper.findAll('.w-window__row:not(.w-window__row--gone):not(.w-window__row--wait) > .row').map((r) => Number(r.attributes('data-id')))
   const spaces = () => wrapper.findAll('.w-window__space').map((s) => (s.element as HTMLElement).style)
   /** Its screen hidden (display none: the scroller and every row measure 0) or shown again. */
   const hide = async (hidden: boolean) => {
@@ -227,7 +229,7 @@ describe('w-window', () => {
     const w = mountWindow(rows(2000))
     await settled()
     // A jump each frame, past the rows drawn (a sideways sweep, the scroll bar dragged).
-    const rowsNow = () => w.wrapper.findAll('.w-window__row').length
+    const rowsNow = () => w.wrapper.findAll('.w-window__row:not(.w-window__row--gone)').length
     const counts: number[] = []
     for (let i = 1; i <= 5; i++) {
       w.box.scrollTop = 50 * 200 * i
@@ -411,6 +413,26 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('keeps the rows a jump left in the document, hidden and unmeasured, until after its paint', async () => {
+    const w = mountWindow(rows(2000))
+    await settled()
+    const top = w.wrapper.findAll('.w-window__row').map((r) => r.element)
+    w.box.scrollTop = 50_000
+    w.box.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 3; i++) await nextTick()
+    // The view's rows are drawn; the twelve of the top stand hidden after them, their items kept.
+    expect(w.drawn().every((id) => id >= 998)).toBe(true)
+    expect(w.wrapper.findAll('.w-window__row--gone').map((r) => r.element)).toEqual(top)
+    expect(w.wrapper.findAll('.w-window__row--gone .row')).toHaveLength(12)
+    // Hidden rows tell nothing of the rows they showed.
+    w.list.value[0].tall = 300
+    resized()
+    await settled()
+    expect([w.wrapper.findAll('.w-window__row--gone').length, top.some((el) => el.isConnected)]).toEqual([0, false])
+    expect(rowStart(w, 1)).toBe(50)
+    w.wrapper.unmount()
+  })
+
   it('recycling, rows coming into view take the elements of those that left, patched with their own items', async () => {
     const w = mountWindow(rows(2000), { recycle: true })
     await settled()
@@ -422,9 +444,9 @@ describe('w-window', () => {
     // The far rows, in the elements that showed the rows of the top, each told to the measures by its place.
     expect(w.drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 998 + i))
     expect(w.drawn().some((id) => shown.includes(id))).toBe(false)
-    // Twelve rows drawn at the top; here the ten of the view came first, in ten of those elements
-    // (the rows beyond the view come after the paint).
-    expect([before.size, boxes().length, boxes().filter((el) => before.has(el)).length]).toEqual([12, 14, 10])
+    // Twelve rows drawn at the top; here the ten of the view came first, in ten of those elements,
+    // and the rows beyond the view, drawn after the paint, in the two left over, hidden till then.
+    expect([before.size, boxes().length, boxes().filter((el) => before.has(el)).length]).toEqual([12, 14, 12])
     expect(w.wrapper.findAll('.w-window__row').map((r) => Number(r.attributes('data-index')))).toEqual(w.drawn())
     // A step down: the row leaving the top is the one coming in at the bottom.
     const top = w.wrapper.find('.w-window__row').element
