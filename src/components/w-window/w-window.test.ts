@@ -195,6 +195,24 @@ describe('w-window', () => {
     w.wrapper.unmount()
   })
 
+  it('reads where its rows start in the next frame when rows first come, not for each page appended', async () => {
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const w = mountWindow([])
+    await frame()
+    const head = w.wrapper.find('.w-window__space').element
+    const headReads = () => reads.mock.contexts.filter((el) => el === head).length
+    const before = headReads()
+    w.list.value = rows(100)
+    await frame()
+    expect(headReads()).toBe(before + 1)
+    w.list.value = [...w.list.value, ...rows(200).slice(100)]
+    await frame()
+    await settled()
+    expect(headReads()).toBe(before + 1)
+    w.wrapper.unmount()
+  })
+
   it('while the view moves, draws four new rows a frame, nearest the view, and the rest once it stops', async () => {
     const w = mountWindow(rows(2000))
     await settled()
