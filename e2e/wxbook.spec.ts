@@ -191,9 +191,13 @@ test('the weekly times save the changed row under its key; a refund under way se
   await settling.locator('.wx-card__action', { hasText: '确认退款' }).click()
   const picker = page.locator('.van-picker:visible', { hasText: '选择退款方式' })
   await picker.locator('.van-picker-column__item', { hasText: '转余额' }).click()
+  // The board is loaded anew from its top: the card is looked for in that list, not in the one
+  // still shown when the toast comes.
+  const reloaded = page.waitForResponse((r) => r.url().includes('/yudperiod/box_list'))
   await picker.locator('.van-picker__confirm').click()
   await expect(toast(page, '已转入余额')).toBeVisible()
-  // The board is loaded anew from its top.
+  await reloaded
+  await expect(boardOf(page).locator('.wxbook__pane')).toHaveJSProperty('scrollTop', 0)
   await reveal(page, day.index ? 15 : 13)
   await expect(settling.locator('.wx-card__state')).toBeVisible()
 })
