@@ -9,6 +9,7 @@ import type {} from '../src/app/e2eHooks'
 import { serverReaches } from './channel'
 import { api, pageErrors, screen, shot, toast } from './road'
 import { signIn, useSession } from './session'
+import { scrollToRow } from './windowed'
 
 type Transport = 'websocket' | 'mqtt'
 
@@ -58,19 +59,8 @@ async function secondBoard(browser: Browser, request: APIRequestContext, transpo
 const card = (page: Page, box: number) => boardOf(page).locator(`.wx-card[data-box-id="${box}"]`)
 const appletSwitch = (page: Page, box: number) => card(page, box).locator('.van-switch[aria-label="小程序预订"]')
 const mtSwitch = (page: Page, box: number) => card(page, box).locator('.van-switch[aria-label="美团预订"]')
-/**
- * Scrolls the places pane until a place's card is drawn (the board draws the cards near its view;
- * a card leaving it stays hidden until the paint).
- */
-async function reveal(page: Page, box: number): Promise<void> {
-  const pane = boardOf(page).locator('.wxbook__pane')
-  const shown = card(page, box).filter({ visible: true })
-  for (let top = 0; !(await shown.count()) && top < 50_000; top += 400) {
-    await pane.evaluate((el, at) => el.scrollTo({ top: at }), top)
-    await page.waitForTimeout(50)
-  }
-  await shown.scrollIntoViewIfNeeded()
-}
+/** Scrolls the places pane until a place's card is shown (the board draws the cards near its view). */
+const reveal = (page: Page, box: number) => scrollToRow(boardOf(page).locator('.wxbook__pane'), card(page, box))
 const group = (page: Page, name: string) => boardOf(page).locator('.wx-group', { has: page.locator('.wx-group__name', { hasText: new RegExp(`^${name}$`) }) })
 const checked = (page: Page, sw: ReturnType<typeof appletSwitch>) => sw.getAttribute('aria-checked')
 
