@@ -4,17 +4,12 @@
  * chunk names are gone from the server) is the whole app loaded again, once, so the new version
  * takes over: a reload for any other failure would lose the screen stack for nothing.
  */
+import { isCodeFetchError, retryImport } from '@/platform/codeFetch'
 import type { Platform } from '@/platform/types'
 
 /** Storage key of the last reload for stale code, so one failure never reloads in a loop. */
 export const RELOAD_KEY = 'screenCodeReloadAt'
 export const RELOAD_GUARD_MS = 60_000
-
-/** The error of an `import()` or a CSS preload whose file could not be fetched (texts of Chromium, Safari, Firefox). */
-export function isCodeFetchError(err: unknown): boolean {
-  const text = err instanceof Error ? `${err.name} ${err.message}` : String(err)
-  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically/i.test(text)
-}
 
 /** Reloads the page for a stale-code error of a newer deployed build, at most once a minute; true when it reloads. */
 export async function reloadForStaleCode(err: unknown, platform: Pick<Platform, 'device' | 'storage' | 'location'>, now = Date.now): Promise<boolean> {
@@ -34,35 +29,6 @@ export async function reloadForStaleCode(err: unknown, platform: Pick<Platform, 
   return true
 }
 
-/** The address of the script an `import()` could not fetch, when the error names one. */
-export function failedModuleUrl(err: unknown): string | undefined {
-  const text = err instanceof Error ? err.message : String(err)
-  return /(https?:\/\/\S+?\.m?js)(?:\?\S*)?(?=$|\s)/.exec(text)?.[0]
-}
-
-/**
- * Asks for a screen's code again after it could not be fetched. Chromium keeps a failed module
- * fetch for the life of the page, so a plain second `import()` fails the same way however good
- * the network is now; the module is then asked under an address of its own. Style sheets that
- * never loaded (a failed CSS preload is not tried again either) are asked again first.
- */
-export async function retryScreenCode<T>(
-  load: () => Promise<T>,
-  doc: Document = document,
-  importer: (url: string) => Promise<T> = (url) => import(/* @vite-ignore */ url),
-): Promise<T> {
-  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (!link.sheet) link.replaceWith(link.cloneNode() as HTMLLinkElement)
-  }
-  try {
-    return await load()
-  } catch (err) {
-    const url = isCodeFetchError(err) ? failedModuleUrl(err) : undefined
-    if (!url) throw err
-    return importer(`${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`)
-  }
-}
-
 type ScreenModule = { default: unknown }
 type ScreenTable<M> = Record<string, () => Promise<M>>
 
@@ -70,12 +36,12 @@ type ScreenTable<M> = Record<string, () => Promise<M>>
  * Loaders of screens kept in a module of their own (`importTable`), fetched when the first of
  * them opens: the table of every screen's loader is code that no first screen needs. A table
  * that could not be fetched is asked again at the next opening under an address of its own (as
- * `retryScreenCode` does); its failure is reported without its address, so the screen host's own
+ * `retryImport` does); its failure is reported without its address, so the screen host's own
  * retry does not take the table's module for the screen's.
  */
 export function screensThrough<M extends ScreenModule>(
   importTable: () => Promise<{ screens: ScreenTable<M> }>,
-  retry: (load: () => Promise<{ screens: ScreenTable<M> }>) => Promise<{ screens: ScreenTable<M> }> = retryScreenCode,
+  retry: (load: () => Promise<{ screens: ScreenTable<M> }>) => Promise<{ screens: ScreenTable<M> }> = retryImport,
 ): (key: string, name: string) => () => Promise<M> {
   let table: Promise<ScreenTable<M>> | undefined
   let failed = false

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { createTestPlatform } from '@/platform/testing'
-import { apiEntries, applyStoredLine, createApiInstance } from './api'
+import { applyStoredLine, createApi, createApiInstance, firstPaths } from './api'
+import { morePaths } from './apiMore'
+import { createRequestLayer, isTransportFailure } from './request'
+
+const apiEntries = [...Object.entries(firstPaths), ...Object.entries(morePaths)]
 
 /** The five paths that stand under two names each. */
 const ALIASES = [
@@ -69,5 +73,54 @@ describe('API table', () => {
     await api.httpGoodsrIndex()
     expect(platform.http.calls[0].method).toBe(line === 'ip' ? 'POST_TO_ADDRESS' : 'POST')
     expect(platform.storage.get('appHttpIp')).toBe(address)
+  })
+
+  describe('the second part, loaded with its first call', () => {
+    const setup = (load: () => Promise<Readonly<Record<string, string>>>) => {
+      const platform = createTestPlatform()
+      platform.http.on('', { code: 0 })
+      return { platform, api: createApi(createRequestLayer(platform, { baseUrl: 'https://api.test' }), load) }
+    }
+
+    it('is not loaded with the first part; once loaded, its entries post in the task they are called', async () => {
+      vi.resetModules()
+      const fresh = await import('./api')
+      const platform = createTestPlatform()
+      platform.http.on('', { code: 0 })
+      const api = fresh.createApi(createRequestLayer(platform, { baseUrl: 'https://api.test' }))
+      await api.httpPlaceIndex()
+      expect(fresh.morePathsNow()).toBeInstanceOf(Promise)
+      await api.httpPrints()
+      expect(fresh.morePathsNow()).not.toBeInstanceOf(Promise)
+      void api.httpBoxData()
+      expect(platform.http.calls.map((c) => c.url)).toEqual(['https://api.test/waiterapi/place/index', 'https://api.test/waiterapi/Marketing/prints', 'https://api.test/waiterapi/box/box_data'])
+      expect(api.httpPrints).toBe(api.httpPrints)
+    })
+
+    it('a first-part entry asks nothing of the second part', async () => {
+      const load = vi.fn(async () => ({}))
+      const { platform, api } = setup(load)
+      await api.httpPlaceIndex()
+      expect([platform.http.calls.length, load.mock.calls.length]).toEqual([1, 0])
+    })
+
+    it('a failed load posts nothing and is no lost answer; the next call loads it again', async () => {
+      const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ httpPrints: '/waiterapi/Marketing/prints' })
+      const { platform, api } = setup(load)
+      const refusal = await api.httpPrints().catch((e: unknown) => e)
+      expect(refusal).toEqual({ msg: '网络连接失败，请检查网络后重试' })
+      expect(isTransportFailure(refusal)).toBe(false)
+      expect(platform.http.calls).toEqual([])
+      await api.httpPrints()
+      expect(platform.http.calls.map((c) => c.url)).toEqual(['https://api.test/waiterapi/Marketing/prints'])
+    })
+
+    it('is not taken for a promise nor for an entry it does not hold', async () => {
+      const { platform, api } = setup(async () => ({}))
+      expect(await Promise.resolve(api)).toBe(api)
+      expect((api as unknown as Record<string, unknown>).toJSON).toBeUndefined()
+      await expect((api as unknown as Record<string, () => Promise<unknown>>).noSuchEntry()).rejects.toThrow('noSuchEntry')
+      expect(platform.http.calls).toEqual([])
+    })
   })
 })

@@ -1,76 +1,40 @@
 /**
- * The API table: every server operation the client knows, by name, in the server's order.
- * Each entry posts its body to its path on the request layer's current line; letter case and
+ * The API table: every server operation the client knows, by name, in the server's order within
+ * each of its two parts (below, and `apiMore.ts`). Each entry posts its body to its path on the request layer's current line; letter case and
  * the server's own spellings (chagenumber, paymet, ...) go out exactly as written here.
  */
 import { PRODUCTION_API_BASE_URL } from '@/config'
+import { retryImport } from '@/platform/codeFetch'
 import type { Platform, Storage } from '@/platform/types'
-import { createRequestLayer, type Envelope, type RequestLayer, type RequestLayerOptions, type RequestOptions } from './request'
+import type { morePaths } from './apiMore'
+import { createRequestLayer, NETWORK_FAILURE_MSG, type Envelope, type RequestLayer, type RequestLayerOptions, type RequestOptions } from './request'
 
 /**
- * Entry name -> path. Five paths stand under two names each, both alike: cart_post
- * (httpGoodsrCatePost, httpCartPost), get_sms_receive_code (httpReceiveCode,
- * get_sms_receive_code), get_sendwine_plus_config (get_sendwine_plus_config,
- * sendwine_plusGet_sendwine_plus_config), canSingerSong (httpCanSingerSong,
- * singer_infoCanSingerSong), searchSong (httpSearchSong, singer_infoSearchSong).
+ * Entry name -> path: the operations of start-up, signing in, the home screen, the board, a
+ * table's detail and ordering, the screens every road to an order loads before it draws. The
+ * other operations are in `apiMore.ts`, loaded with the first call of one of them. Two paths
+ * stand under two names each, both alike: cart_post (httpGoodsrCatePost, httpCartPost),
+ * get_sendwine_plus_config (get_sendwine_plus_config, sendwine_plusGet_sendwine_plus_config).
  */
-export const apiPaths = {
-  handheldprinter: '/api/shoporder/handheldprinter',
-  boxIndex: '/apiinterface/box/index',
-  get_custom_data: '/boss/user/get_custom_data',
-  getInvitationQrcode: '/program/invitation/getInvitationQrcode',
-  weixinIndexGetJssdk: '/weixin/index/getJssdk',
-  check_password: '/open/auth/check_password',
-  httpUploaderOss: '/open/oss/index/dir/uploader',
-  forget_sms: '/open/users/forget_sms',
-  get_shop_info: '/open/users/get_shop_info',
+export const firstPaths = {
   newLogin: '/open/users/login',
-  modify_mobile_password: '/open/users/modify_mobile_password',
-  modify_user_password: '/open/users/modify_user_password',
-  bindGet_ws_port: '/mobile/bind/get_ws_port',
-  bindPing: '/mobile/bind/ping',
   get_maintain_list: '/mobile/shoplist/maintain_list',
-  barminiGeturl: '/waiter/barmini/geturl',
-  hasmobile: '/waiter/place/hasmobile',
   is_wxbook: '/waiter/wxbook/is_wxbook',
-  userBind: '/waiterapi/user/bind',
-  httpPwd: '/waiterapi/user/change_password',
-  httpForgetsms: '/waiterapi/user/forgetsms',
-  httpShopToken: '/waiterapi/user/getToken',
-  httpLogin: '/waiterapi/user/login',
   httploginout: '/waiterapi/user/loginOut',
   httploginsms: '/waiterapi/user/loginsms',
-  httpResetpass: '/waiterapi/user/resetpass',
-  httpShopList: '/waiterapi/user/shop_lists',
   menuList: '/waiterapi/menu',
   change_assistant_menu_theme: '/waiterapi/menu/change_assistant_menu_theme',
-  getMarketingList: '/waiterapi/menu/getMarketingList',
   menuSave_time_log: '/waiterapi/menu/save_time_log',
   httpCheckAuth: '/waiterapi/check/auth',
-  edition: '/waiterapi/check/edition',
-  httpBoxData: '/waiterapi/box/box_data',
-  httpBoxBoxDetail: '/waiterapi/box/box_detail',
-  httpBoxBoxList: '/waiterapi/box/box_list',
-  httpBoxBoxSet: '/waiterapi/box/box_set',
-  httpYudDetails: '/waiterapi/box/details',
-  httpYudEdit: '/waiterapi/box/yudperiodtype_edits',
-  httpYudperiodtypeList: '/waiterapi/box/yudperiodtype_list',
-  shopfunctionGet_week_time: '/waiterapi/shopfunction/get_week_time',
-  get_zs_custom_color: '/waiterapi/shopfunction/get_zs_custom_color',
-  shopfunctionSet_week_time: '/waiterapi/shopfunction/set_week_time',
-  httpSigninQrcode: '/waiterapi/signin/qrcode',
-  get_ad: '/waiterapi/platform_ad/get_ad',
-  noticeDetail: '/waiterapi/notice/detail',
-  noticeList: '/waiterapi/notice/list',
-  noticeNotify: '/waiterapi/notice/notify',
-  websocket_logAddLog: '/waiterapi/websocket_log/addLog',
-  auto_set: '/waiterapi/place/auto_set',
-  httpPlaceBegun: '/waiterapi/place/begun',
-  httpBillPrint: '/waiterapi/place/bill_print',
+  bindGet_ws_port: '/mobile/bind/get_ws_port',
+  bindPing: '/mobile/bind/ping',
   httpPlaceBind: '/waiterapi/place/bind',
-  httpPlaceBook: '/waiterapi/place/book',
+  get_zs_custom_color: '/waiterapi/shopfunction/get_zs_custom_color',
+  get_ad: '/waiterapi/platform_ad/get_ad',
+  noticeNotify: '/waiterapi/notice/notify',
+  auto_set: '/waiterapi/place/auto_set',
+  httpBillPrint: '/waiterapi/place/bill_print',
   httpPlaceBoxLists: '/waiterapi/place/box_lists',
-  placeBusiness_date_orders_list: '/waiterapi/place/business_date_orders_list',
   httpPlaceCancel: '/waiterapi/place/cancel',
   cancel_even_table: '/waiterapi/place/cancel_even_table',
   httpChagenumber: '/waiterapi/place/chagenumber',
@@ -84,339 +48,30 @@ export const apiPaths = {
   httpeditMarketing: '/waiterapi/place/editMarketing',
   even_table: '/waiterapi/place/even_table',
   event_table_select: '/waiterapi/place/event_table_select',
-  httpGatheringOrder: '/waiterapi/place/gathering',
-  gathering_pick: '/waiterapi/place/gathering_pick',
-  get_groupon_produced_list: '/waiterapi/place/get_groupon_produced_list',
-  get_put_up_order_stat_list: '/waiterapi/place/get_put_up_order_stat_list',
-  getaddurge: '/waiterapi/place/getaddurge',
-  httpPlaceGetorder: '/waiterapi/place/getorder',
-  geturgelist: '/waiterapi/place/geturgelist',
   httpPlaceIndex: '/waiterapi/place/index',
   httpPlaceMaintain: '/waiterapi/place/maintain',
-  member_yud: '/waiterapi/place/member_yud',
   httpPlaceMerge: '/waiterapi/place/merge',
   modify_maintenance_staff: '/waiterapi/place/modify_maintenance_staff',
-  modify_share_table: '/waiterapi/place/modify_share_table',
-  modify_waiter: '/waiterapi/place/modify_waiter',
-  placeModify_waiter_detail: '/waiterapi/place/modify_waiter_detail',
-  httpOrdbookSave: '/waiterapi/place/ordbook_save',
-  httpOtherpay: '/waiterapi/place/otherpay',
-  pick_detail: '/waiterapi/place/pick_detail',
   httpRefundSolo: '/waiterapi/place/refundSolo',
-  resume_table: '/waiterapi/place/resume_table',
   set_login_out: '/waiterapi/place/set_login_out',
-  set_login_status: '/waiterapi/place/set_login_status',
-  split_order: '/waiterapi/place/split_order',
   placeStatus: '/waiterapi/place/status',
-  table_select: '/waiterapi/place/table_select',
   temp_min_fee: '/waiterapi/place/temp_min_fee',
-  user_callback: '/waiterapi/place/user_callback',
-  placeWrite_box_min_fee: '/waiterapi/place/write_box_min_fee',
   // A giving order (`within_present` "1") is checked against the remaining quota on the client only to warn early: the server must enforce the quota.
   httpCartPost: '/mobile/goods/cart_post',
   httpGoodsrCatePost: '/mobile/goods/cart_post',
   httpGoodsrCateGoods: '/mobile/goods/cate_goods',
   httpGoodsrGetCate: '/mobile/goods/get_cate',
-  get_mul_vip: '/mobile/goods/get_mul_vip',
-  mobileGetPaySearch: '/mobile/goods/getPaySearch',
   httpGoodsrIndex: '/mobile/goods/index',
   httpGoodsrLinesIndex: '/mobile/goods/lines_index',
-  httpSettlement: '/mobile/goods/settlement',
-  httpSettlementUnKnot: '/mobile/goods/settlement_un_knot',
   httpShoppingCart: '/mobile/goods/shopping_cart_un_knot',
-  vip_shopping_cart: '/mobile/goods/vip_shopping_cart',
-  productIndex: '/waiterapi/product/index',
-  productOpen: '/waiterapi/product/open',
-  productShangjia: '/waiterapi/product/shangjia',
-  productXiajia: '/waiterapi/product/xiajia',
-  goodsGetcode: '/waiterapi/goods/getcode',
-  getPaySearch: '/waiterapi/goods/getPaySearch',
-  httpGetWaiterList: '/waiterapi/waiter/getwaiterlist',
-  mtGet_code: '/waiterapi/mt/get_code',
-  mtGet_order: '/waiterapi/mt/get_order',
-  mtVerify: '/waiterapi/mt/verify',
-  voucher_verify: '/waiterapi/mt/voucher_verify',
-  douyinGetCode: '/waiterapi/douyin/getCode',
-  douyinGetCoupon: '/waiterapi/douyin/getCoupon',
-  douyinVerify: '/waiterapi/douyin/verify',
-  douyinVoucherVerify: '/waiterapi/douyin/voucherVerify',
-  tuanGet_code: '/waiterapi/xhs/get_code',
-  tuanget_order: '/waiterapi/xhs/get_order',
-  tuanSend: '/waiterapi/xhs/verify',
-  kuaishouGetCode: '/waiterapi/kuaishou/getCode',
-  kuaishouGetCoupon: '/waiterapi/kuaishou/getCoupon',
-  kuaishouVerify: '/waiterapi/kuaishou/verify',
-  vouchersComfirm_verification: '/waiterapi/vouchers/comfirm_verification',
-  couponDetail: '/waiterapi/vouchers/detail',
-  ticket_code_detail: '/waiterapi/ticket_code/detail',
-  ticket_code_verify: '/waiterapi/ticket_code/verify',
-  httpAddLabel: '/waiterapi/diningmember/add_label',
-  httpCouponLists: '/waiterapi/diningmember/coupon_lists',
-  deductions: '/waiterapi/diningmember/deductions',
-  httpGetCard: '/waiterapi/diningmember/get_card',
-  httpUserGetorder: '/waiterapi/diningmember/getorder',
-  httpUserGetpaylog: '/waiterapi/diningmember/getpaylog',
-  httpUserGetquan: '/waiterapi/diningmember/getquan',
-  httpUserGetviplog: '/waiterapi/diningmember/getviplog',
-  httpLabelList: '/waiterapi/diningmember/label_list',
-  httpLabelSet: '/waiterapi/diningmember/label_set',
-  httpUserGetlog: '/waiterapi/diningmember/log',
-  httpMemberInfo: '/waiterapi/diningmember/member_info',
-  httpMemberList: '/waiterapi/diningmember/member_list',
   recharge: '/waiterapi/diningmember/recharge',
-  httpRechargeDeductions: '/waiterapi/diningmember/recharge_deductions',
-  recharge_search_send: '/waiterapi/diningmember/recharge_search_send',
-  httpReferrerList: '/waiterapi/diningmember/referrer_list',
-  httpSubmitSendCoupon: '/waiterapi/diningmember/submit_send_coupon',
-  httpAddMember: '/waiterapi/Diningmember/add_member',
-  httpGoldDeductions: '/waiterapi/Diningmember/gold_deductions',
-  httpGetqrCode: '/waiter/Diningmember/getqrcode',
-  auditManagement: '/waiterapi/vip_pay_log/audit',
-  getAuditManagement: '/waiterapi/vip_pay_log/getAuditManagement',
-  getVipAuditManagementList: '/waiterapi/vip_pay_log/getVipAuditManagementList',
-  getJsPrint: '/waiter/sunmi/getJsPrint',
-  getPeriodArr: '/waiter/sunmi/getPeriodArr',
-  getPrintAuth: '/waiter/sunmi/getPrintAuth',
-  getPrintAuthSave: '/waiter/sunmi/getPrintAuthSave',
-  getRepeatPrint: '/waiter/sunmi/getRepeatPrint',
-  getSettlementDetails: '/waiter/sunmi/getSettlementDetails',
-  getSunmiPrintLogList: '/waiter/sunmi/getSunmiPrintLogList',
-  getTowPrintAuth: '/waiter/sunmi/getTowPrintAuth',
-  getTwoPrintAuthSave: '/waiter/sunmi/getTwoPrintAuthSave',
-  settlementAndPrint: '/waiter/sunmi/settlement',
-  printer_edit: '/waiterapi/prints/printer_edit',
-  printer_info: '/waiterapi/prints/printer_info',
-  select_printer: '/waiterapi/prints/select_printer',
-  print_taskIndex: '/waiterapi/print_task/index',
-  print_taskReprint: '/waiterapi/print_task/reprint',
   print_taskUn_list: '/waiterapi/print_task/un_list',
   print_taskUpdate: '/waiterapi/print_task/update',
-  orderprintBatch_cancel: '/waiterapi/orderprint/batch_cancel',
-  orderprintBatch_change: '/waiterapi/orderprint/batch_change',
-  httpOrderprintCates: '/waiterapi/orderprint/cates',
-  httpOrderprintList: '/waiterapi/orderprint/lists',
-  orderprintMonitor: '/waiterapi/orderprint/monitor',
-  httpOrderprintstatusChange: '/waiterapi/orderprint/status_change',
-  abnormalremindAbnormal_list: '/waiterapi/abnormalremind/abnormal_list',
-  abnormalremindList: '/waiterapi/abnormalremind/list',
-  abnormalremindOrder_detail: '/waiterapi/abnormalremind/order_detail',
-  waiterOrderIndex: '/waiterapi/order/index',
-  getBoxWaiterUrl: '/waiterapi/qrcode/getBoxWaiterUrl',
-  set_batch_receive_wine: '/waiterapi/sendwine/batch_receive_wine',
-  httpSendwineChecksubmit: '/waiterapi/sendwine/check_submit',
-  // Take-outs: the route query's type or phone only chooses what the screen shows (a forced
-  // take-out asks no code); the server must check the staff member's right and the code itself.
-  httpForceReceive: '/waiterapi/sendwine/force_receive',
-  httpForceReceives: '/waiterapi/sendwine/force_receives',
-  get_batch_receive_wine_sms_code: '/waiterapi/sendwine/get_batch_receive_wine_sms_code',
-  get_cache_sms_code: '/waiterapi/sendwine/get_cache_sms_code',
-  httpSendwineGetgoods: '/waiterapi/sendwine/get_goods',
-  get_sms_receive_code: '/waiterapi/sendwine/get_sms_receive_code',
-  httpReceiveCode: '/waiterapi/sendwine/get_sms_receive_code',
-  httpSendwineGetip: '/waiterapi/sendwine/get_vip',
-  httpGoodslistRecovery: '/waiterapi/sendwine/goodslist_recovery',
-  httpSendwineSearch: '/waiterapi/sendwine/search',
-  sendwine_plusAdd_check: '/waiterapi/sendwine_plus/add_check',
-  sendwine_plusAll_invalid: '/waiterapi/sendwine_plus/all_invalid',
-  sendwine_plusCancel_confiscate: '/waiterapi/sendwine_plus/cancel_confiscate',
-  sendwine_plusCancel_fetch_wine: '/waiterapi/sendwine_plus/cancel_fetch_wine',
-  sendwine_plusConfirm_add: '/waiterapi/sendwine_plus/confirm_add',
-  sendwine_plusConfirm_fetch_wine: '/waiterapi/sendwine_plus/confirm_fetch_wine',
-  sendwine_plusConfiscate: '/waiterapi/sendwine_plus/confiscate',
-  // A forced take-out without the customer's code: the server must enforce the right to it.
-  sendwine_plusDirect_fetch_wine: '/waiterapi/sendwine_plus/direct_fetch_wine',
-  sendwine_plusGet_detail_list: '/waiterapi/sendwine_plus/get_detail_list',
-  sendwine_plusGet_fetch_detail: '/waiterapi/sendwine_plus/get_fetch_detail',
-  sendwine_plusGet_fetch_goods: '/waiterapi/sendwine_plus/get_fetch_goods',
-  sendwine_plusGet_fetch_list: '/waiterapi/sendwine_plus/get_fetch_list',
-  sendwine_plusGet_fetch_order: '/waiterapi/sendwine_plus/get_fetch_order',
-  sendwine_plusGet_list: '/waiterapi/sendwine_plus/get_list',
   get_sendwine_plus_config: '/waiterapi/sendwine_plus/get_sendwine_plus_config',
   sendwine_plusGet_sendwine_plus_config: '/waiterapi/sendwine_plus/get_sendwine_plus_config',
-  sendwine_plusGet_sendGet_sms_receive_code: '/waiterapi/sendwine_plus/get_sms_receive_code',
-  sendwine_plusPostpone: '/waiterapi/sendwine_plus/postpone',
-  single_product_analysis: '/waiterapi/sendwine_plus/single_product_analysis',
-  // The server checks the SMS code where the store asks for one; the client sends it as typed.
-  sendwine_plusSubmit_receive: '/waiterapi/sendwine_plus/submit_receive',
-  httpjcDepositwineCheck: '/waiterapi/depositwine/check',
-  httpjcConfiscate: '/waiterapi/depositwine/confiscate',
-  httpjcConfiscateReturn: '/waiterapi/depositwine/confiscate_return',
-  httpjcDelayWinelist: '/waiterapi/depositwine/delay_winelist',
-  deposit_rule: '/waiterapi/depositwine/deposit_rule',
-  httpjcDepositwineDetail: '/waiterapi/depositwine/detail',
-  httpjcDepositwineDetail_goods: '/waiterapi/depositwine/detail_goods',
-  httpjcForceDelay: '/waiterapi/depositwine/force_delay',
-  httpjcForceReceive: '/waiterapi/depositwine/force_receive',
-  httpjcInvalid: '/waiterapi/depositwine/invalid',
-  httpjcNewLists: '/waiterapi/depositwine/newLists',
-  httpjcReprint: '/waiterapi/depositwine/reprint',
-  httpjcRevoke: '/waiterapi/depositwine/revoke',
-  httpjcStatistical: '/waiterapi/depositwine/statistical',
-  httpjcStatisticalDetail: '/waiterapi/depositwine/statistical_detail',
-  httpjcStatusDataPrint: '/waiterapi/depositwine/statusData_print',
-  httpRecycleSubmit: '/waiterapi/recycle/submit',
-  book_change: '/waiterapi/book/book_change',
-  httpBookCancel: '/waiterapi/book/cancel',
-  change_box_list: '/waiterapi/book/change_box_list',
-  httpBookDetail: '/waiterapi/book/detail',
-  yud_detail_code: '/waiterapi/book/detail_code',
-  httpBookLists: '/waiterapi/book/lists',
-  httpBookSet: '/waiterapi/book/set',
-  httpBookSubmit: '/waiterapi/book/submit',
-  yud_submit_code: '/waiterapi/book/submit_code',
-  yudperiodBack_refund: '/waiterapi/yudperiod/back_refund',
-  httpYudperiodBoxList: '/waiterapi/yudperiod/box_list',
-  httpYudperiodClose: '/waiterapi/yudperiod/close',
-  httpYudperiodDate: '/waiterapi/yudperiod/date',
-  httpYudperiodDetail: '/waiterapi/yudperiod/detail',
-  httpYudperiodOpen: '/waiterapi/yudperiod/open',
-  httpYudperiodRefund: '/waiterapi/yudperiod/refund',
-  httpYudperiodBlacklist: '/waiterapi/yudperiod/set_blacklist',
-  mt_close: '/mobile/yudperiod/mt_close',
-  mt_open: '/mobile/yudperiod/mt_open',
-  httpQueueBlacklist: '/waiterapi/queue/blacklist',
-  httpQueueCall: '/waiterapi/queue/call',
-  httpQueueCallOn: '/waiterapi/queue/call_on',
-  httpCancelBlacklist: '/waiterapi/queue/cancel_blacklist',
-  httpQueueDel: '/waiterapi/queue/del',
-  get_screen_data: '/waiterapi/queue/get_screen_data',
-  httpQueueIndex: '/waiterapi/queue/index',
-  httpJustsit: '/waiterapi/queue/justsit',
-  httpMoveDown: '/waiterapi/queue/move_down',
-  httponekeyDel: '/waiterapi/queue/onekey_del',
-  httpQueueQrcode: '/waiterapi/queue/qrcode',
-  httpRemindContent: '/waiterapi/queue/remindContent',
-  httpReminds: '/waiterapi/queue/reminds',
-  httpSetBlacklist: '/waiterapi/queue/set_blacklist',
-  httpTopping: '/waiterapi/queue/top',
-  httpQueueType: '/waiterapi/queue/type',
-  isiIndex: '/waiterapi/isi/index',
-  httpAllStatis: '/waiterapi/giftorder/all_statist',
-  httpGiftorderBox: '/waiterapi/giftorder/box',
-  httpDeskInfo: '/waiterapi/giftorder/desk_info',
-  httpGathering: '/waiterapi/giftorder/gathering',
-  giftorderDelete: '/waiterapi/giftorder/goods_del',
-  // The team (`team_id`) and performer (`g_person_id`) come from route queries: the server checks the staff may read them.
-  httpMyDetail: '/waiterapi/giftorder/my_detail',
-  httpMyResult: '/waiterapi/giftorder/my_result',
-  httpGiftorderPay: '/waiterapi/giftorder/pay',
-  httpGiftorderPaymet: '/waiterapi/giftorder/paymet',
-  getPickDetail: '/waiterapi/giftorder/pick_detail',
-  giftorderrefunds: '/waiterapi/giftorder/refunds',
-  httpGiftorderReprint: '/waiterapi/giftorder/reprint',
-  httpTableInfo: '/waiterapi/giftorder/table_info',
-  httpCanSingerSong: '/waiterapi/singer_info/canSingerSong',
-  singer_infoCanSingerSong: '/waiterapi/singer_info/canSingerSong',
-  singer_infoCheck_the_tips: '/waiterapi/singer_info/check_the_tips',
-  httpGetGiftList: '/waiterapi/singer_info/getGiftList',
-  singer_infoPayStart: '/waiterapi/singer_info/payStart',
-  httpTodaySingSong: '/waiterapi/singer_info/reward_today_sing_song',
-  httpSearchSong: '/waiterapi/singer_info/searchSong',
-  singer_infoSearchSong: '/waiterapi/singer_info/searchSong',
-  httpSingerGiftPay: '/waiterapi/singer_info/singer_gift_pay',
-  httpSingerGiftrePrint: '/waiterapi/singer_info/singer_gift_reprint',
-  httpGiftTableInfo: '/waiterapi/singer_info/singer_gift_table_info',
-  httpSongTableInfo: '/waiterapi/singer_info/singer_song_table_info',
-  httpSongPay: '/waiterapi/singer_info/song_pay',
-  httpSongReprint: '/waiterapi/singer_info/song_reprint',
-  singer_infoToday_click_song: '/waiterapi/singer_info/today_click_song',
-  httpGiftPerformance: '/waiterapi/singer/gift_performance',
-  // Its body carries `is_admin` "true" from every client: the server must ignore it and decide the right itself.
-  httpAllPerformance: '/waiterapi/singer/performance_ranking',
-  httpSongPerformance: '/waiterapi/singer/song_performance',
-  // The gift_invoice entries read the team (`team_id`) or person (`person_id`) a route query names: the server checks the staff may read them.
-  getGiftRanking: '/waiter/gift_invoice/getGiftRanking',
-  gift_invoiceGetList: '/waiter/gift_invoice/getList',
-  gift_invoiceGetOrderList: '/waiter/gift_invoice/getOrderList',
-  getPersonOrder: '/waiter/gift_invoice/getPersonOrder',
-  getTeamList: '/waiter/gift_invoice/getTeamList',
-  getUserRanking: '/waiter/gift_invoice/getUserRanking',
-  httpShoplinesDetails: '/waiterapi/shoplines/details',
-  getGroup: '/waiterapi/shoplines/getGroup',
-  httpShoplinesPeople: '/waiterapi/shoplines/people',
-  httpShoplinesPersonal: '/waiterapi/shoplines/personal',
-  // With `uid` (from a route query) it lists another staff member's giving orders: the server checks the right to read them.
-  httpShoplinesPlace: '/waiterapi/shoplines/place',
-  httpShoplinesTotal: '/waiterapi/shoplines/total',
-  timekeepingApply_amount: '/waiterapi/timekeeping/apply_amount',
-  timekeepingAudit: '/waiterapi/timekeeping/audit',
-  timekeepingBatch_sign_in: '/waiterapi/timekeeping/batch_sign_in',
-  timekeepingCancel_apply: '/waiterapi/timekeeping/cancel_apply',
-  timekeepingContinue_charge: '/waiterapi/timekeeping/continue_charge',
-  timekeepingDetail: '/waiterapi/timekeeping/detail',
-  timekeepingGet_audit_list: '/waiterapi/timekeeping/get_audit_list',
-  timekeepingGet_list: '/waiterapi/timekeeping/get_list',
-  timekeepingGet_sign_list: '/waiterapi/timekeeping/get_sign_list',
-  timekeepingGet_stat_day: '/waiterapi/timekeeping/get_stat_day',
-  timekeepingGet_stat_detail: '/waiterapi/timekeeping/get_stat_detail',
-  timekeepingGet_stat_month: '/waiterapi/timekeeping/get_stat_month',
-  timekeepingGet_stat_rank: '/waiterapi/timekeeping/get_stat_rank',
-  timekeepingGet_stat_total: '/waiterapi/timekeeping/get_stat_total',
-  timekeepingGet_stat_week: '/waiterapi/timekeeping/get_stat_week',
-  timekeepingHas_audit: '/waiterapi/timekeeping/has_audit',
-  timekeepingPay_offline: '/waiterapi/timekeeping/pay_offline',
-  timekeepingPay_online: '/waiterapi/timekeeping/pay_online',
-  timekeepingSettlement: '/waiterapi/timekeeping/settlement',
-  timekeepingSign_in: '/waiterapi/timekeeping/sign_in',
-  timekeepingSign_out: '/waiterapi/timekeeping/sign_out',
-  service_customerDel_label: '/waiterapi/service_customer/del_label',
-  service_customerGet_detail: '/waiterapi/service_customer/get_detail',
-  service_customerGet_label: '/waiterapi/service_customer/get_label',
-  // With `waiter_id` (from a route query) it lists another staff member's visits: the server checks the right to read them.
-  service_customerGet_list: '/waiterapi/service_customer/get_list',
-  service_customer_get_position_list: '/waiterapi/service_customer/get_position_list',
-  get_sign_in_list: '/waiterapi/service_customer/get_sign_in_list',
-  get_stat_day: '/waiterapi/service_customer/get_stat_day',
-  get_stat_month: '/waiterapi/service_customer/get_stat_month',
-  get_stat_total: '/waiterapi/service_customer/get_stat_total',
-  service_customerSave_detail: '/waiterapi/service_customer/save_detail',
-  service_customerSave_label: '/waiterapi/service_customer/save_label',
-  service_customerSign_in: '/waiterapi/service_customer/sign_in',
-  service_customerAll_stat: '/waiterapi/service_customer_group/all_stat',
-  service_customerAll_stat_detail: '/waiterapi/service_customer_group/all_stat_detail',
-  service_customer_groupCurrent_stat: '/waiterapi/service_customer_group/current_stat',
-  service_customerCurrent_stat_detail: '/waiterapi/service_customer_group/current_stat_detail',
-  service_customerRange_stat: '/waiterapi/service_customer_group/range_stat',
-  service_customerRange_stat_detail: '/waiterapi/service_customer_group/range_stat_detail',
-  MarketingGroup: '/waiterapi/Marketing/group',
-  // The order named by `ord_id` comes from a route query: the server checks it is the store's and the staff may read it.
-  httpOneDetail: '/waiterapi/Marketing/oneDetail',
-  httpPrints: '/waiterapi/Marketing/prints',
-  httpStatistical: '/waiterapi/Marketing/statistical',
-  add_collect_code: '/waiterapi/marketing/add_collect_code',
-  httpBindbox: '/waiterapi/marketing/box',
-  get_charge_code: '/waiterapi/marketing/get_charge_code',
-  get_collect_code: '/waiterapi/marketing/get_collect_code',
-  marketingGetInit: '/waiterapi/marketing/getInit',
-  // The marketer named by `waiter_id` comes from a route query: the server checks the staff may read their orders.
-  httpMarketingIndex: '/waiterapi/marketing/index',
-  httpAchievementDetail: '/waiterapi/marketing/waiter_achievement_detail',
-  httpWaiterList: '/waiterapi/marketing/waiter_list',
-  httpWaiterRecordList: '/waiterapi/marketing/waiter_record_list',
-  httpWaiterSave: '/waiterapi/marketing/waiter_save',
-  httpAchievement: '/waiterapi/marketing/waiter_team_achievement',
-  waiter_total_sales_detail: '/waiterapi/marketing/waiter_total_sales_detail',
-  httptopicsaudit: '/waiterapi/topics/audit',
-  httpauditstatus: '/waiterapi/topics/audit_status',
-  httpbanned: '/waiterapi/topics/banned',
-  httpbannedlist: '/waiterapi/topics/banned_list',
-  httpmoderationlist: '/waiterapi/topics/comment_moderation_list',
-  httptopicsdel: '/waiterapi/topics/del',
-  httptopicsedit: '/waiterapi/topics/edit',
-  httptopicsedits: '/waiterapi/topics/edits',
-  httpliftban: '/waiterapi/topics/lift_ban',
-  httptopicslists: '/waiterapi/topics/lists',
-  httpcommentdel: '/waiterapi/Topics/comment_del',
-  httpVidArticle: '/waiterapi/forumtheme/article',
-  httpVidCollect: '/waiterapi/forumtheme/collect',
-  httpVidEndorse: '/waiterapi/forumtheme/endorse',
-  httpVidtType: '/waiterapi/forumtheme/index',
-  httpVidInfo: '/waiterapi/forumarticle/info',
-  adviceIndex: '/waiterapi/advice/index',
-  adviceReply: '/waiterapi/advice/reply',
 } as const
 
-export type ApiName = keyof typeof apiPaths
+export type ApiName = keyof typeof firstPaths | keyof typeof morePaths
 
 /** One entry: posts `body` (nothing means only the request fields); further arguments are ignored. */
 export type ApiEntry = <T = any>(body?: object, options?: RequestOptions, ...ignored: unknown[]) => Promise<Envelope<T>>
@@ -429,20 +84,71 @@ export type ApiTable = { readonly [K in ApiName]: ApiEntry } & {
   readonly httpFuntHm: () => Promise<'0' | '1'>
 }
 
-/** [name, path] in table order. */
-export const apiEntries = Object.entries(apiPaths) as ReadonlyArray<[ApiName, string]>
+type Paths = Readonly<Record<string, string>>
 
-/** The table over a request layer; each entry looks up the current line when it is called. */
-export function createApi(layer: RequestLayer): ApiTable {
+let loadedMore: Paths | undefined
+let moreLoading: Promise<Paths> | undefined
+let moreFailed = false
+const importMore = () => import('./apiMore')
+
+/**
+ * The second part of the table: at once once loaded (an entry then posts in the same task, as one
+ * of the first part does), else its load, shared by every table; after a failed load the next call
+ * asks for it again under an address of its own.
+ */
+export function morePathsNow(): Paths | Promise<Paths> {
+  return (
+    loadedMore ??
+    (moreLoading ??= (moreFailed ? retryImport(importMore) : importMore()).then(
+      (m) => (loadedMore = m.morePaths),
+      (err: unknown) => {
+        moreLoading = undefined
+        moreFailed = true
+        throw err
+      },
+    ))
+  )
+}
+
+/** Names read from an object by the language and by libraries, which no entry has. */
+const NOT_ENTRIES = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType'])
+
+/**
+ * The table over a request layer; each entry looks up the current line when it is called. An
+ * entry of the second part is made when first read; called before that part has loaded, it loads
+ * it (a failed load rejects with the network message: nothing was posted) and then posts.
+ */
+export function createApi(layer: RequestLayer, more: () => Paths | Promise<Paths> = morePathsNow): ApiTable {
   const table: Record<string, unknown> = {}
-  for (const [name, path] of apiEntries) {
+  for (const [name, path] of Object.entries(firstPaths)) {
     table[name] = (body?: object, options?: RequestOptions) => layer.post(path, body, options)
   }
   table.httpUrlBash = layer.baseUrl
   table.setHttpFunt = () => layer.setHttpFunt()
   table.setHttpFuntOld = () => layer.setHttpFuntOld()
   table.httpFuntHm = () => layer.httpFuntHm()
-  return Object.freeze(table) as ApiTable
+  const later = new Map<string, ApiEntry>()
+  const entryOf = (name: string): ApiEntry => {
+    let entry = later.get(name)
+    if (!entry) {
+      const post = (paths: Paths, body?: object, options?: RequestOptions) =>
+        Object.hasOwn(paths, name) ? layer.post(paths[name], body, options) : Promise.reject(new Error(`No API entry is named ${name}`))
+      entry = (body?: object, options?: RequestOptions) => {
+        const paths = more()
+        if (!(paths instanceof Promise)) return post(paths, body, options)
+        return paths.then(
+          (loaded) => post(loaded, body, options),
+          () => Promise.reject({ msg: NETWORK_FAILURE_MSG }),
+        )
+      }
+      later.set(name, entry)
+    }
+    return entry
+  }
+  return new Proxy(Object.freeze(table), {
+    get: (target, name, receiver) =>
+      typeof name === 'string' && !(name in target) && /^[A-Za-z]\w*$/.test(name) && !NOT_ENTRIES.has(name) ? entryOf(name) : Reflect.get(target, name, receiver),
+  }) as ApiTable
 }
 
 /**

@@ -97,7 +97,7 @@ export const EXPIRY_DELAY_MS = 1000
 
 const MSG_BAD_REPLY = '服务器返回的数据无法识别，请稍后重试'
 const MSG_TIMEOUT = '网络请求超时，请检查网络后重试'
-const MSG_NETWORK = '网络连接失败，请检查网络后重试'
+export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络后重试'
 const msgHttpStatus = (status: number) => `服务器繁忙（${status}），请稍后重试`
 const msgNoText = (code: unknown) => `操作失败（${String(code)}）`
 
@@ -171,7 +171,7 @@ function statusRefusal(reply: HttpReply): Refusal {
 function transportRefusal(err: unknown): Refusal {
   const detail = err instanceof Error ? err.message : String(err)
   const timeout = err instanceof TransportError && err.reason === 'timeout'
-  return { code: TRANSPORT_FAILURE_CODE, msg: timeout ? MSG_TIMEOUT : MSG_NETWORK, detail }
+  return { code: TRANSPORT_FAILURE_CODE, msg: timeout ? MSG_TIMEOUT : NETWORK_FAILURE_MSG, detail }
 }
 
 function expiredRefusal(withCode: boolean): Refusal {
