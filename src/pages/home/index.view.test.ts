@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { NoticeBar, Swipe } from 'vant'
 import { resetHttp } from '@/common/server/http'
@@ -26,6 +26,9 @@ beforeEach(() => {
 /** The home tab as the host opens it after a login: the first screen of the stack. */
 async function openHome() {
   const { wrapper } = await mountScreen(platform, Home, '/pages/home/index', { alone: true })
+  // The carousels' code follows the first draw.
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, store: useStore() }
 }
 
