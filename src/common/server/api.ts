@@ -1,7 +1,8 @@
 /**
  * The API table: every server operation the client knows, by name, in the server's order within
- * each of its two parts (below, and `apiMore.ts`). Each entry posts its body to its path on the request layer's current line; letter case and
- * the server's own spellings (chagenumber, paymet, ...) go out exactly as written here.
+ * each of its two parts (below, and `apiMore.ts`). Each entry posts its body to its path on the
+ * request layer's current line; letter case and the server's own spellings (chagenumber, paymet,
+ * ...) go out exactly as written here.
  */
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { retryImport } from '@/platform/codeFetch'
@@ -92,7 +93,7 @@ let moreFailed = false
 const importMore = () => import('./apiMore')
 
 /**
- * The second part of the table: at once once loaded (an entry then posts in the same task, as one
+ * The second part of the table: itself once loaded (an entry then posts in the same task, as one
  * of the first part does), else its load, shared by every table; after a failed load the next call
  * asks for it again under an address of its own.
  */
