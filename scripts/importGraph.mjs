@@ -63,4 +63,22 @@ export function importGraph(files = sourceFiles()) {
   return graph
 }
 
+const TYPE_ONLY = /^\s*(?:import|export)\s+(?:type\s[^;]*?|\{(?:\s*type\s+\w+\s*,?)+\})\s*from\s*(['"])[^'"]+\1/gm
+const COMMENT_LINES = /^\s*(?:\/\/|\/\*|\*).*$/gm
+
+/**
+ * A file's local imports by when they load, resolved to files: `eager` with the file (type-only
+ * imports and comment lines left out), `lazy` by `import()`.
+ */
+export function importsByLoad(file) {
+  const text = readFileSync(join(ROOT, file), 'utf8').replace(COMMENT_LINES, '').replace(TYPE_ONLY, '')
+  const eager = []
+  const lazy = []
+  for (const { spec, index } of specifiers(text)) {
+    const target = resolveSpecifier(file, spec)
+    if (target) (/import\s*\(\s*['"]$/.test(text.slice(Math.max(0, index - 16), index)) ? lazy : eager).push(target)
+  }
+  return { eager, lazy }
+}
+
 export { relative }

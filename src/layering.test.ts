@@ -4,10 +4,10 @@
  * component never imports from pages, an area never reaches into another area's files, and the
  * platform layer knows no routes.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { importGraph, resolveSpecifier, ROOT, sourceFiles, specifiers } from '../scripts/importGraph.mjs'
+import { importGraph, importsByLoad, ROOT, sourceFiles } from '../scripts/importGraph.mjs'
 
 const graph = importGraph(sourceFiles(['src']))
 const areaOf = (file: string) => /^src\/pages\/([^/]+)\//.exec(file)?.[1]
@@ -38,15 +38,8 @@ describe('the import layers', () => {
   })
 
   it('has no import cycle at run time (type imports and lazy loads aside)', () => {
-    const typeOnly = /^\s*(?:import|export)\s+(?:type\s[^;]*?|\{(?:\s*type\s+\w+\s*,?)+\})\s*from\s*(['"])[^'"]+\1/gm
-    const comments = /^\s*(?:\/\/|\/\*|\*).*$/gm
     const runtime = new Map<string, string[]>()
-    for (const file of graph.keys()) {
-      if (file.endsWith('.test.ts')) continue
-      const text = readFileSync(join(ROOT, file), 'utf8').replace(comments, '').replace(typeOnly, '')
-      const eager = specifiers(text).filter(({ index }) => !/import\s*\(\s*$/.test(text.slice(Math.max(0, index - 12), index)))
-      runtime.set(file, eager.map(({ spec }) => resolveSpecifier(file, spec)).filter((t): t is string => !!t))
-    }
+    for (const file of graph.keys()) if (!file.endsWith('.test.ts')) runtime.set(file, importsByLoad(file).eager)
     const cycles: string[] = []
     const state = new Map<string, 'open' | 'done'>()
     const visit = (file: string, path: string[]) => {

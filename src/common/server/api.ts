@@ -6,6 +6,7 @@
  */
 import { PRODUCTION_API_BASE_URL } from '@/config'
 import { retryImport } from '@/platform/codeFetch'
+import { onFirstUse } from '@/platform/firstUse'
 import type { Platform, Storage } from '@/platform/types'
 import type { morePaths } from './apiMore'
 import { createRequestLayer, NETWORK_FAILURE_MSG, type Envelope, type RequestLayer, type RequestLayerOptions, type RequestOptions } from './request'
@@ -88,28 +89,23 @@ export type ApiTable = { readonly [K in ApiName]: ApiEntry } & {
 type Paths = Readonly<Record<string, string>>
 
 let loadedMore: Paths | undefined
-let moreLoading: Promise<Paths> | undefined
 let moreFailed = false
-const importMore = () => import('./apiMore')
+const loadMore = onFirstUse(() =>
+  (moreFailed ? retryImport(() => import('./apiMore')) : import('./apiMore')).then(
+    (m) => (loadedMore = m.morePaths),
+    (err: unknown) => {
+      moreFailed = true
+      throw err
+    },
+  ),
+)
 
 /**
  * The second part of the table: itself once loaded (an entry then posts in the same task, as one
  * of the first part does), else its load, shared by every table; after a failed load the next call
  * asks for it again under an address of its own.
  */
-export function morePathsNow(): Paths | Promise<Paths> {
-  return (
-    loadedMore ??
-    (moreLoading ??= (moreFailed ? retryImport(importMore) : importMore()).then(
-      (m) => (loadedMore = m.morePaths),
-      (err: unknown) => {
-        moreLoading = undefined
-        moreFailed = true
-        throw err
-      },
-    ))
-  )
-}
+export const morePathsNow = (): Paths | Promise<Paths> => loadedMore ?? loadMore()
 
 /** Names read from an object by the language and by libraries, which no entry has. */
 const NOT_ENTRIES = new Set(['then', 'toJSON', 'asymmetricMatch', 'nodeType'])

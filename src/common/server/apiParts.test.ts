@@ -8,33 +8,28 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { resolveSpecifier, ROOT } from '../../../scripts/importGraph.mjs'
+import { importsByLoad, ROOT } from '../../../scripts/importGraph.mjs'
 import { firstPaths } from './api'
 import { morePaths } from './apiMore'
 
 const read = (file: string) => readFileSync(join(ROOT, file), 'utf8')
-const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s+)(['"])([^'"\n]+)\1/g
-const LAZY_IMPORT = /\bimport\s*\(\s*(['"])([^'"\n]+)\1/g
+const code = (file: string) => /\.(ts|vue)$/.test(file) && !/screenFiles|apiMore/.test(file)
 
 function roadFiles(): Set<string> {
   const glob = /const firstScreens = import\.meta\.glob[^[]*\[([^\]]*)\]/.exec(read('src/pages.ts'))?.[1] ?? ''
   const screens = [...glob.matchAll(/'\.\/([^']+)'/g)].map((m) => `src/${m[1]}`)
-  const local = (file: string, spec: string) => ((spec.startsWith('.') || spec.startsWith('@/')) && resolveSpecifier(file, spec)) || undefined
   const walk = (file: string, files: Set<string>) => {
     if (files.has(file)) return files
     files.add(file)
-    for (const m of read(file).matchAll(STATIC_IMPORT)) {
-      const target = local(file, m[2])
-      if (target && /\.(ts|vue)$/.test(target)) walk(target, files)
-    }
+    for (const target of importsByLoad(file).eager) if (code(target)) walk(target, files)
     return files
   }
   const entry = walk('src/main.ts', new Set())
   // What the entry loads later of its own; the screens come through the route table, and the
   // second part of the table is what is looked for.
-  const services = [...entry].flatMap((file) => [...read(file).matchAll(LAZY_IMPORT)].map((m) => local(file, m[2])))
+  const services = [...entry].flatMap((file) => importsByLoad(file).lazy.filter(code))
   const files = new Set(entry)
-  for (const file of [...screens, ...services]) if (file && !/screenFiles|apiMore/.test(file)) walk(file, files)
+  for (const file of [...screens, ...services]) walk(file, files)
   return files
 }
 
