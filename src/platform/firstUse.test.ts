@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStandinCaptcha, type Captcha, type CaptchaAnswer } from './captcha'
-import { CAPTCHA_LOAD_FAILED_MSG, captchaOnFirstUse, PRINTER_LOAD_FAILED_MSG, printerOnFirstUse } from './firstUse'
+import { CAPTCHA_LOAD_FAILED_MSG, captchaOnFirstUse, PART_LOAD_FAILED_MSG, PRINTER_LOAD_FAILED_MSG, printerOnFirstUse, tapCode } from './firstUse'
 import { createTestPrinter, type PrinterAnswer, type ReceiptPrinter } from './printer'
+import { createTestPlatform } from './testing'
 
 // Long enough for a load, the module's own timer and its answer.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
@@ -93,5 +94,49 @@ describe('the captcha whose code loads when a screen creates its module', () => 
     module.showCaptcha((a) => answers.push(a))
     await settle()
     expect(answers.at(-1)?.method).toBe('onSuccess')
+  })
+})
+
+describe('code run only on taps, loaded after its screen draws', () => {
+  /** Taps that count into `done`; the code the test hands in doubles what it is given. */
+  function taps() {
+    const loads: Array<{ resolve: (c: { double: (n: number) => number }) => void; reject: (e: Error) => void }> = []
+    const ui = createTestPlatform().ui
+    const code = tapCode(() => new Promise<{ double: (n: number) => number }>((resolve, reject) => void loads.push({ resolve, reject })), ui)
+    const done: number[] = []
+    const tap = (n: number) => code.run((c) => done.push(c.double(n)))
+    return { loads, ui, code, done, tap }
+  }
+
+  it('hands taps made before the code is in over once, in order, when it arrives; later taps run in their own task', async () => {
+    const { loads, code, done, tap } = taps()
+    code.preload()
+    code.preload()
+    void tap(1)
+    void tap(2)
+    expect(loads).toHaveLength(1)
+    expect(done).toEqual([])
+    loads[0].resolve({ double: (n) => n * 2 })
+    await settle()
+    expect(done).toEqual([2, 4])
+    tap(3)
+    expect(done).toEqual([2, 4, 6])
+    expect(loads).toHaveLength(1)
+  })
+
+  it('runs nothing when the code cannot load and says so for each waiting tap; the next tap asks again and runs', async () => {
+    const { loads, ui, done, tap } = taps()
+    const waiting = [tap(1), tap(2)]
+    loads[0].reject(new Error('Failed to fetch dynamically imported module'))
+    expect(await Promise.all(waiting)).toEqual([undefined, undefined])
+    expect(done).toEqual([])
+    expect(ui.toasts).toEqual([expect.objectContaining({ text: PART_LOAD_FAILED_MSG, kind: 'error' }), expect.objectContaining({ text: PART_LOAD_FAILED_MSG })])
+
+    const again = tap(5)
+    await settle()
+    expect(loads).toHaveLength(2)
+    loads[1].resolve({ double: (n) => n * 2 })
+    await again
+    expect(done).toEqual([10])
   })
 })

@@ -5,7 +5,9 @@
  */
 import type { Captcha, CaptchaInit, CaptchaModule } from './captcha'
 import type { PrinterAvailability, PrinterCallback, ReceiptPrinter } from './printer'
+import type { Ui } from './types'
 import type { WebBluetooth, WebPrinterEnv, WebUsb } from './webPrinter'
+import { retryImport } from './codeFetch'
 
 /** `load` run once, at the first call; after a failed load the next call runs it again. */
 export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -15,6 +17,58 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
       loading = undefined
       throw err
     }))
+}
+
+export const PART_LOAD_FAILED_MSG = '加载失败，请检查网络后重试'
+
+/**
+ * Code a screen runs only on taps (posting, the answers of its sheets, its menus), kept out of
+ * what loads before the screen draws. The screen asks for it once it has painted (`preload`).
+ * `run` hands a tap over: in the tap's own task once the code is in, else when it arrives. A
+ * failed load runs nothing, says so, and is asked for again (under an address of its own) at
+ * the next tap.
+ */
+export interface TapCode<T> {
+  preload(): void
+  run<R>(use: (code: T) => R): R | Promise<Awaited<R> | undefined>
+  /** Stand-ins for the functions `names` of the code, each handing its calls over as `run` does. */
+  handlers<K extends keyof T>(names: readonly K[]): { [N in K]: Handed<T[N]> }
+}
+
+/** A function of tap code called through its stand-in: its result, or later its result (undefined when the code could not load). */
+export type Handed<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<Awaited<R> | undefined> : never
+
+export function tapCode<T>(load: () => Promise<T>, ui: Pick<Ui, 'toast'>): TapCode<T> {
+  let loaded: T | undefined
+  let failed = false
+  const code = onFirstUse(() =>
+    (failed ? retryImport(load) : load()).then(
+      (c) => (loaded = c),
+      (err: unknown) => {
+        failed = true
+        throw err
+      },
+    ),
+  )
+  const tapCode: TapCode<T> = {
+    preload: () => void code().catch(() => undefined),
+    handlers(names) {
+      const out: Record<PropertyKey, unknown> = {}
+      for (const name of names) out[name] = (...args: unknown[]) => tapCode.run((c) => (c[name] as (...a: unknown[]) => unknown)(...args))
+      return out as ReturnType<TapCode<T>['handlers']>
+    },
+    run(use) {
+      if (loaded !== undefined) return use(loaded)
+      return code().then(
+        async (c): Promise<Awaited<ReturnType<typeof use>>> => await use(c),
+        () => {
+          ui.toast(PART_LOAD_FAILED_MSG, 'error')
+          return undefined
+        },
+      )
+    },
+  }
+  return tapCode
 }
 
 /** The browser's printer environment: its Bluetooth and USB, or undefined when it has neither. */

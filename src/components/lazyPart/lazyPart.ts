@@ -17,9 +17,9 @@
  */
 import { defineComponent, h, onBeforeUnmount, shallowRef, watch, type Component } from 'vue'
 import { usePlatform } from '@/platform'
-import { onFirstUse } from '@/platform/firstUse'
+import { onFirstUse, PART_LOAD_FAILED_MSG } from '@/platform/firstUse'
 
-export const PART_LOAD_FAILED_MSG = '加载失败，请检查网络后重试'
+export { PART_LOAD_FAILED_MSG }
 
 /** `opens` is the prop that shows the part ('' for a part shown whenever it is drawn); `closes` the event by which it closes itself. */
 export function lazyPart<T extends Component>(load: () => Promise<{ default: T }>, opens = 'show', closes = `update:${opens}`): T {

@@ -43,11 +43,14 @@ function setup(script: Record<string, Script> = {}) {
   return { run, s: run.state, of: fake.named, ...fake }
 }
 
-/** Loads the screen as the host does: load, then the first show; the first detail reply in. */
+/** Loads the screen as the host does: load, then the first show; the first detail reply and the tap sections' code in. */
 async function open(run: ReturnType<typeof setup>['run'], query: Record<string, string> = { name: 'A03', box_id: '3', status: '4', time: '120', pageTime: '1700000000000' }) {
   run.load(query)
   run.show()
+  // As the view asks once the detail has painted.
+  run.preloadTaps()
   await nextTick()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
@@ -260,6 +263,19 @@ describe('ordering', () => {
 })
 
 describe('menu operations', () => {
+  it('a tap on "操作" made before the code of the taps is in opens the menu, once, when it arrives', async () => {
+    const { run, s, of } = setup({ httpPlaceBoxLists: { data: ['K05'] } })
+    run.load({ name: 'A03', box_id: '3', status: '1' })
+    run.show()
+    run.rightClick()
+    expect(s.opershow).toBe(false)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(s.opershow).toBe(true)
+    expect(of('httpPlaceBoxLists').map((c) => c.body.param)).toEqual(['1', '0'])
+    expect(s.turntableList).toEqual(['K05'])
+  })
+
   it('refuses "转台" on a linked table without opening the picker', async () => {
     const { run, s } = setup({ httpPlaceDetail: () => ({ data: detail({ is_even_table: 1, is_first_table: 1 }) }), httpPlaceBoxLists: { data: ['K05'] } })
     await open(run)

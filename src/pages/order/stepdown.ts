@@ -2,7 +2,8 @@
  * The table detail's screen object: its state and every handler of the screen under the names
  * the system uses. The sections live in ./stepdown/ (loading, hand-overs, the operation menu,
  * linking, clearing, line actions, member and attributes), each a small factory over the same
- * state; the view (stepdown.vue) draws the state and calls these handlers.
+ * state; the view (stepdown.vue) draws the state and calls these handlers. The sections that
+ * run only on taps load apart (./stepdown/taps), asked for once the detail has painted.
  *
  * Loads are sequenced (an older reply is dropped), every posting action runs under one busy
  * guard (a second tap while one runs is ignored), and the screen's timers end at unload.
@@ -10,20 +11,54 @@
 import { createBusyGuard } from '@/common/busyGuard'
 import { createScreenTimers } from '@/common/screenTimers'
 import type { Platform } from '@/platform/types'
-import { createAttributes } from './stepdown/attributes'
-import { createClearing } from './stepdown/clearing'
+import { tapCode } from '@/platform/firstUse'
 import { createHandOver } from './stepdown/handOver'
-import { createLineActions } from './stepdown/lines'
-import { createLinking } from './stepdown/linking'
 import { createLoading } from './stepdown/loading'
-import { createOperations } from './stepdown/operations'
 import { createDetailState, linkedNotHead, type DetailApi, type DetailContext } from './stepdown/state'
+import type { Taps } from './stepdown/taps'
 
 export type { DetailApi, DetailData, MaintenanceStaff, Reason, Waiter } from './stepdown/state'
 export { FOOT_UNITS } from './stepdown/loading'
-export { LINK_RELOAD_MS } from './stepdown/linking'
-export { GIFT_RELOAD_MS } from './stepdown/lines'
-export { CLEAR_LEAVE_MS } from './stepdown/clearing'
+
+// Named here, so each can be handed a tap before the sections' code is in.
+const TAP_NAMES = [
+  'rightClick',
+  'getboxlists',
+  'onoperate',
+  'clickOperate',
+  'temLowFee_change',
+  'close_temp_min_fee',
+  'edit_temp_min_fee',
+  'billPrint',
+  'openLinkSheet',
+  'setChange',
+  'toselect',
+  'setLianTai',
+  'cancelLianTai',
+  'clearTable',
+  'OnShowDelGoodsPopup',
+  'OnShowRefundPopup',
+  'OnReason',
+  'OnOut',
+  'changrice',
+  'showBaPingUrl',
+  'showLoginFunction',
+  'emitVipData',
+  'closeLoginPopup',
+  'outLogin',
+  'clickmark',
+  'geteditmarketing',
+  'clickwaiter',
+  'geteditmarketing1',
+  'clickmaintenance',
+  'modifyMaintenance',
+  'openPeople',
+  'getchagenumber',
+] as const satisfies readonly (keyof Taps)[]
+
+// Every handler of the sections is named above.
+const allNamed: Exclude<keyof Taps, (typeof TAP_NAMES)[number]> extends never ? true : false = true
+void allNamed
 
 export interface DetailOptions {
   platform: Platform
@@ -45,21 +80,15 @@ export function createStepdown(options: DetailOptions) {
   }
   const loading = createLoading(ctx)
   const handOver = createHandOver(ctx)
-  const linking = createLinking(ctx)
-  const operations = createOperations(ctx, { navTo: handOver.navTo, openLinkSheet: linking.openLinkSheet, cancelLianTai: linking.cancelLianTai })
-  const clearing = createClearing(ctx, { leftClick: handOver.leftClick })
-  const lines = createLineActions(ctx)
-  const attributes = createAttributes(ctx)
+  const taps = tapCode(() => import('./stepdown/taps').then((m) => m.createTaps(ctx, { navTo: handOver.navTo, leftClick: handOver.leftClick })), options.platform.ui)
 
   return {
     state,
     ...loading,
     ...handOver,
-    ...operations,
-    ...linking,
-    ...clearing,
-    ...lines,
-    ...attributes,
+    ...taps.handlers(TAP_NAMES),
+    /** Asks for the tap sections' code: the view does once the detail has painted. */
+    preloadTaps: taps.preload,
     linkedNotHead: () => linkedNotHead(state),
   }
 }

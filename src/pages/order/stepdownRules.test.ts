@@ -7,7 +7,6 @@ import {
   goodsRoute,
   lineAction,
   menuOf,
-  operationFor,
   parseEvenTable,
   rateText,
   refundBody,
@@ -15,9 +14,9 @@ import {
   refundRecord,
   splitLines,
   toggleLink,
-  type OperationContext,
   type OrderLine,
 } from './stepdownRules'
+import { operationFor, type OperationContext } from './stepdown/operationRules'
 
 describe('foot bar', () => {
   it.each([

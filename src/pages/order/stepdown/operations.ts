@@ -5,7 +5,8 @@
 import { checkAmount } from '@/common/format/inputRules'
 import { isAmount } from '@/common/format/money'
 import { given, isSet, listOf, trimmedText } from '@/common/format/serverValue'
-import { amountInput, operationFor, type OperateItem } from '../stepdownRules'
+import { amountInput, type OperateItem } from '../stepdownRules'
+import { operationFor } from './operationRules'
 import { createLatest, toastError, toastMsg, type DetailContext } from './state'
 
 export interface OperationsDeps {
