@@ -10,17 +10,18 @@
  * between the screens (choices, the post's veil, the layout after the catalogue changed) comes
  * in as options.
  */
+import { createAfterPaint } from '@/common/afterPaint'
+import { tapCode } from '@/platform/firstUse'
 import { createCacheSync } from './cartSession/cache'
 import { createSessionContext, type CartSessionDeps } from './cartSession/context'
 import { createLines } from './cartSession/lines'
 import { createLoading } from './cartSession/loading'
-import { createPosting } from './cartSession/posting'
 import { createTotals } from './cartSession/totals'
 
 export type { CartSessionApi, CartSessionDeps, CartSessionState, GoodsReply } from './cartSession/context'
 export { sessionStateFields } from './cartSession/context'
 export { CACHE_FAILED_TEXT } from './cartSession/cache'
-export { GIFT_BACK_MS, GIFT_CART_ASK, LOST_GIFT_ASK, LOST_ORDER_ASK, NO_CART_ID_MSG } from './cartSession/posting'
+export { GIFT_BACK_MS } from './cartSession/context'
 
 export function createCartSession(deps: CartSessionDeps) {
   const ctx = createSessionContext(deps)
@@ -28,14 +29,25 @@ export function createCartSession(deps: CartSessionDeps) {
   const lines = createLines(ctx)
   const cache = createCacheSync(ctx, totals, lines)
   const loading = createLoading(ctx, cache)
-  const posting = createPosting(ctx, totals, { postedCartOpen: cache.postedCartOpen, OnEmpty: lines.OnEmpty })
+  // "去下单" and what a lost post asks load once the screen has painted.
+  const posting = tapCode(
+    () => import('./cartSession/posting').then((m) => m.createPosting(ctx, totals, { postedCartOpen: cache.postedCartOpen, OnEmpty: lines.OnEmpty })),
+    deps.ui,
+  )
+  const later = createAfterPaint()
+  later(posting.preload)
 
   return {
     ...totals,
     takeReply: loading.takeReply,
     ...lines,
-    OnCartPost: posting.OnCartPost,
-    stop: cache.stop,
+    ...posting.handlers(['OnCartPost']),
+    /** Asks for the posting code now (it is asked for once the screen has painted). */
+    preloadPosting: posting.preload,
+    stop(): void {
+      later.cancel()
+      cache.stop()
+    },
   }
 }
 

@@ -12,6 +12,9 @@ import type { Navigator } from '@/platform/navigation'
 import type { Storage, Ui } from '@/platform/types'
 import { GIFT_MODE, NO_PLACE, ORDER_MODE, type CartChoices, type Category, type Goods, type GoodsMode, type PlaceItem, type Pristine } from '../cart'
 
+/** After a gift went through, the screen goes back this long after its toast. */
+export const GIFT_BACK_MS = 1000
+
 /** The load reply as the screens keep it (`min_fee` adjusted, categories dropped). */
 export interface GoodsReply {
   weizhi?: string

@@ -9,10 +9,8 @@ import { isTransportFailure, refusalMsg } from '@/common/server/request'
 import { textOf } from '@/common/format/serverValue'
 import { checkoutUrl, checkPost, postBody } from '../cart'
 import { cachedEntry, markPosted, removeCartCache } from '../cartCache'
-import type { SessionContext } from './context'
+import { GIFT_BACK_MS, type SessionContext } from './context'
 import type { CartTotals } from './totals'
-
-export const GIFT_BACK_MS = 1000
 
 /** Asked before posting again after a post whose answer never came. */
 export const LOST_GIFT_ASK = LOST_ASK.gift

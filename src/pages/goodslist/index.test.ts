@@ -8,7 +8,8 @@ import { parseUrl } from '@/platform/navigation'
 import type { Storage } from '@/platform/types'
 import { CART_CACHE_KEY, cachedEntry, cachedLines } from '@/goods/cartCache'
 import { CACHE_FAILED_TEXT, createGoodsScreen, type GoodsApi, type GoodsStore } from './index'
-import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession'
+import { LOST_GIFT_ASK, LOST_ORDER_ASK } from '@/goods/cartSession/posting'
+import { PART_LOAD_FAILED_MSG } from '@/platform/firstUse'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { category, corona, loadReply } from '@/testing/goodsCatalogue'
 import { sessionRecord } from '@/testing/session'
@@ -44,6 +45,9 @@ async function open(query: Record<string, string>, reply = loadReply(), storage?
   const load = api.last(query.type === '2' ? 'httpGoodsrLinesIndex' : 'httpGoodsrIndex')
   load.answer(catalogue(), reply)
   api.last('httpGoodsrGetCate').answer([{ cate_id: 901, cate_name: '吧台' }])
+  // The posting code, as the screen asks for it once it has painted.
+  screen.preloadPosting()
+  await vi.dynamicImportSettled()
   await flushPromises()
   return { screen, load }
 }
@@ -230,6 +234,8 @@ describe('a place settled or changed elsewhere', () => {
     screen.load(place)
     api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
     api.last('httpGoodsrGetCate').answer([])
+    screen.preloadPosting()
+    await vi.dynamicImportSettled()
     await flushPromises()
     return screen
   }
@@ -409,6 +415,46 @@ describe('what the cards are given', () => {
     // The same array: no card but the tapped one has a prop that changed, so none other redraws.
     expect(screen.stepperCart.value).toBe(given)
     expect(screen.cartData.value.map((l) => l.num)).toEqual([1, 2])
+  })
+})
+
+describe('"去下单" tapped before the posting code is in', () => {
+  /** The grid with three beers in the cart, the posting code not asked for yet (the screen has not painted). */
+  async function unpainted() {
+    const screen = createGoodsScreen({ platform, api: api.api, store, yieldNow })
+    screen.load(place)
+    api.last('httpGoodsrIndex').answer(catalogue(), loadReply({ min_fee: '0.00' }))
+    api.last('httpGoodsrGetCate').answer([])
+    await flushPromises()
+    tap(screen, screen.state.GoodsList[0].foods[0], 3)
+    return screen
+  }
+  const posts = () => api.calls.filter((c) => c.name === 'httpGoodsrCatePost')
+
+  it('posts once, when the code arrives, however often it was tapped', async () => {
+    const screen = await unpainted()
+    void screen.OnCartPost()
+    void screen.OnCartPost()
+    expect(posts()).toHaveLength(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(posts()).toHaveLength(1)
+    expect(posts()[0].body).toMatchObject({ goods: [{ product_id: 1, num: 3 }] })
+  })
+
+  it('posts nothing and says so when the code cannot load', async () => {
+    vi.doMock('@/goods/cartSession/posting', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const screen = await unpainted()
+      await screen.OnCartPost()
+      expect(posts()).toHaveLength(0)
+      expect(platform.ui.toasts.at(-1)).toMatchObject({ text: PART_LOAD_FAILED_MSG, kind: 'error' })
+      expect(screen.state.loadingShowAll).toBe(false)
+    } finally {
+      vi.doUnmock('@/goods/cartSession/posting')
+    }
   })
 })
 

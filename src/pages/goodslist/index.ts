@@ -309,6 +309,7 @@ export function createGoodsScreen(deps: GoodsScreenDeps) {
     OnTitleCenter: session.OnTitleCenter,
     SeatConfirm: session.SeatConfirm,
     OnCartPost: session.OnCartPost,
+    preloadPosting: session.preloadPosting,
     choices,
   }
 }

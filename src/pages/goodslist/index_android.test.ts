@@ -8,7 +8,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { pendingApi, type PendingCall } from '@/testing/pendingApi'
 import { parseUrl } from '@/platform/navigation'
 import { CART_CACHE_KEY } from '@/goods/cartCache'
-import { GIFT_CART_ASK, NO_CART_ID_MSG } from '@/goods/cartSession'
+import { GIFT_CART_ASK, NO_CART_ID_MSG } from '@/goods/cartSession/posting'
 import { LOST_ASK } from '@/common/lostAnswer'
 import { stepperName, type Category, type Goods } from '@/goods/cart'
 import { TEMPORARY_CATE_ID } from '@/goods/pullaway'
@@ -91,6 +91,9 @@ async function open(query: Record<string, string> = { waiter_id: '7', place_id: 
   screen.show()
   api.last(query.type === '2' ? 'httpGoodsrLinesIndex' : 'httpGoodsrIndex').answer(list, answer)
   api.last('httpGoodsrGetCate').answer([{ cate_id: 901, cate_name: '吧台' }])
+  // The posting code, as the screen asks for it once it has painted.
+  screen.preloadPosting()
+  await vi.dynamicImportSettled()
   await flushPromises()
   return screen
 }
