@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  amountInput,
-  discountBadge,
-  filterCandidates,
-  footButtons,
-  goodsRoute,
-  lineAction,
-  menuOf,
-  parseEvenTable,
-  rateText,
-  refundBody,
-  refundQuantity,
-  refundRecord,
-  splitLines,
-  toggleLink,
-  type OrderLine,
-} from './stepdownRules'
-import { operationFor, type OperationContext } from './stepdown/operationRules'
+import { amountInput, discountBadge, filterCandidates, footButtons, goodsRoute, lineAction, menuOf, parseEvenTable, rateText, refundQuantity, refundRecord, splitLines, type OrderLine } from './stepdownRules'
+import { operationFor, refundBody, toggleLink, type OperationContext } from './stepdown/tapRules'
 
 describe('foot bar', () => {
   it.each([

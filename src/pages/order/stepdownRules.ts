@@ -164,28 +164,6 @@ export function refundQuantity(record: RefundRecord): { weighed: boolean; min: n
   return { weighed: isOne(record.is_weigh), min: 1, max: Number.isFinite(max) && max > 0 ? max : 1 }
 }
 
-export function missingReason(reasonId: unknown, reasonMsg: string): boolean {
-  return trimmedText(reasonId) === '' && reasonMsg.trim() === ''
-}
-
-/** A paid line is refunded, an unpaid one deleted. */
-export function refundEntry(record: RefundRecord): 'httpRefundSolo' | 'httpPlaceDelete' {
-  return isOne(record.is_pay) ? 'httpRefundSolo' : 'httpPlaceDelete'
-}
-
-export function refundBody(record: RefundRecord, reasonId: unknown, reasonMsg: string) {
-  return {
-    reason_id: trimmedText(reasonId),
-    reason_msg: reasonMsg,
-    id: record.order_id,
-    rate_id: record.rate_id,
-    goods_id: record.goods_id,
-    // Whatever the popup holds, a weighed line goes back whole.
-    num: isOne(record.is_weigh) ? record.maxnum : record.goods_num,
-    payType: record.paycode,
-  }
-}
-
 /** An operation entry of the server's menu. */
 export interface OperateItem {
   title?: string
@@ -219,14 +197,6 @@ export interface LinkCandidate {
 
 export function isMarked(selection: readonly number[], id: unknown): boolean {
   return selection.includes(Number(id))
-}
-
-/** Marks or unmarks a candidate; an 11th mark is refused and nothing changes. */
-export function toggleLink(selection: readonly number[], id: unknown): { selection: number[]; refused: boolean } {
-  const n = Number(id)
-  if (selection.includes(n)) return { selection: selection.filter((s) => s !== n), refused: false }
-  if (selection.length >= LINK_LIMIT) return { selection: [...selection], refused: true }
-  return { selection: [...selection, n], refused: false }
 }
 
 /** The chips for a search text: every candidate for an empty text, else those whose name holds it, any case. */
@@ -278,18 +248,6 @@ export interface DetailForm {
   name: string
   maintenance_staff_name: string
   maintenance_staff: string | number
-}
-
-/** The source change: the form without its waiter. */
-export function marketingBody(form: DetailForm) {
-  const { waiter_id: _waiter, ...rest } = form
-  return { ...rest }
-}
-
-/** The waiter change: the form without its marketer, with the chosen waiter. */
-export function waiterBody(form: DetailForm, waiterId: unknown) {
-  const { market_id: _market, ...rest } = form
-  return { ...rest, waiter_id: waiterId as string | number }
 }
 
 export interface VipRecord {

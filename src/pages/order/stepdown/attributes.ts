@@ -6,7 +6,8 @@
 import { given, trimmedText } from '@/common/format/serverValue'
 import { sessionUser } from '@/common/session'
 import { memberLoginUrl } from '@/components/w-agent-user-vip-login/vipLogin'
-import { emptyVip, guestCount, guestsPosted, marketingBody, vipOf, waiterBody, type Marketer } from '../stepdownRules'
+import { emptyVip, guestCount, guestsPosted, vipOf, type Marketer } from '../stepdownRules'
+import { marketingBody, waiterBody } from './tapRules'
 import { toastError, toastMsg, type DetailContext, type MaintenanceStaff, type Waiter } from './state'
 
 export function createAttributes(ctx: DetailContext) {

@@ -1,6 +1,7 @@
 /** The per-line actions: deleting a pending line, refunding or deleting a line, the free dish, the reward QR. */
 import { trimmedText } from '@/common/format/serverValue'
-import { missingReason, refundBody, refundEntry, refundRecord, type OrderLine } from '../stepdownRules'
+import { refundRecord, type OrderLine } from '../stepdownRules'
+import { missingReason, refundBody, refundEntry } from './tapRules'
 import { toastError, toastMsg, type DetailContext } from './state'
 import { createLostAnswerGuard, LOST_ASK } from '@/common/lostAnswer'
 

@@ -1,6 +1,7 @@
 /** Linking tables (the link sheet of menu type 6) and unlinking them (type 7). */
 import { given } from '@/common/format/serverValue'
-import { filterCandidates, toggleLink, type LinkCandidate } from '../stepdownRules'
+import { filterCandidates, type LinkCandidate } from '../stepdownRules'
+import { toggleLink } from './tapRules'
 import { toastError, toastMsg, type DetailContext } from './state'
 
 export const LINK_RELOAD_MS = 500

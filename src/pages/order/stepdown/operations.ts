@@ -6,7 +6,7 @@ import { checkAmount } from '@/common/format/inputRules'
 import { isAmount } from '@/common/format/money'
 import { given, isSet, listOf, trimmedText } from '@/common/format/serverValue'
 import { amountInput, type OperateItem } from '../stepdownRules'
-import { operationFor } from './operationRules'
+import { operationFor } from './tapRules'
 import { createLatest, toastError, toastMsg, type DetailContext } from './state'
 
 export interface OperationsDeps {

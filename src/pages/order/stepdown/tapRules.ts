@@ -1,12 +1,14 @@
 /**
- * What an entry of the detail's operation menu does: open a picker, a popup or another screen,
- * link, unlink, print a bill, or warn. Entries compare by their number (6 and "6" are alike).
+ * Rules of the table detail that only its taps run (./taps): what an entry of the operation menu
+ * does (open a picker, a popup or another screen, link, unlink, print a bill, or warn), the
+ * refund post, the link selection and the attribute changes. Entries compare by their number
+ * (6 and "6" are alike).
  */
-import { given, numberOf, trimmedText } from '@/common/format/serverValue'
+import { given, isOne, numberOf, trimmedText } from '@/common/format/serverValue'
 import { goodsRoute } from '@/goods/goodsRoute'
 import { ROUTE } from '@/pages'
 import { buildUrl } from '@/platform/navigation'
-import { TEMP_MIN_FEE_TITLE, type OperateItem } from '../stepdownRules'
+import { LINK_LIMIT, TEMP_MIN_FEE_TITLE, type DetailForm, type OperateItem, type RefundRecord } from '../stepdownRules'
 
 export interface OperationContext {
   /** The table belongs to a group of linked tables (head or not). */
@@ -102,4 +104,46 @@ export function operationFor(entry: OperateItem, c: OperationContext): Operation
   if (Number.isNaN(type)) return { kind: 'none' }
   if (type === 1 && c.unpaidLines === 0) return { kind: 'warn', text: '暂无消费订单信息打印！' }
   return { kind: 'print', type: entry.type as number | string }
+}
+
+export function missingReason(reasonId: unknown, reasonMsg: string): boolean {
+  return trimmedText(reasonId) === '' && reasonMsg.trim() === ''
+}
+
+/** A paid line is refunded, an unpaid one deleted. */
+export function refundEntry(record: RefundRecord): 'httpRefundSolo' | 'httpPlaceDelete' {
+  return isOne(record.is_pay) ? 'httpRefundSolo' : 'httpPlaceDelete'
+}
+
+export function refundBody(record: RefundRecord, reasonId: unknown, reasonMsg: string) {
+  return {
+    reason_id: trimmedText(reasonId),
+    reason_msg: reasonMsg,
+    id: record.order_id,
+    rate_id: record.rate_id,
+    goods_id: record.goods_id,
+    // Whatever the popup holds, a weighed line goes back whole.
+    num: isOne(record.is_weigh) ? record.maxnum : record.goods_num,
+    payType: record.paycode,
+  }
+}
+
+/** Marks or unmarks a candidate; an 11th mark is refused and nothing changes. */
+export function toggleLink(selection: readonly number[], id: unknown): { selection: number[]; refused: boolean } {
+  const n = Number(id)
+  if (selection.includes(n)) return { selection: selection.filter((s) => s !== n), refused: false }
+  if (selection.length >= LINK_LIMIT) return { selection: [...selection], refused: true }
+  return { selection: [...selection, n], refused: false }
+}
+
+/** The source change: the form without its waiter. */
+export function marketingBody(form: DetailForm) {
+  const { waiter_id: _waiter, ...rest } = form
+  return { ...rest }
+}
+
+/** The waiter change: the form without its marketer, with the chosen waiter. */
+export function waiterBody(form: DetailForm, waiterId: unknown) {
+  const { market_id: _market, ...rest } = form
+  return { ...rest, waiter_id: waiterId as string | number }
 }
