@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createBus, type AppBus } from '@/common/bus'
@@ -8,6 +8,7 @@ import { messages } from '@/components/w-number-box/numberBox'
 import { stepperName, type Category, type Goods, type SetMealGroup } from '@/goods/cart'
 import { createNativeListScreen, type NativeListApi, type NativeListHooks, type NativeListStore } from './index_android'
 import { createNativeChoosing, SPECS_ROUTE, type OpenSelector } from './nativeChoosing'
+import { createChoosingStandIn } from './nativeChoosingState'
 import { chooseSpec } from '@/goods/selection'
 import { platter } from '@/testing/goodsCatalogue'
 import { scriptedApi } from '@/testing/scriptedApi'
@@ -80,10 +81,11 @@ afterEach(() => {
   platform.navigation.stack.splice(0)
 })
 
-async function open(options: { list?: Category[]; reply?: Record<string, unknown>; query?: Record<string, string> } = {}) {
+/** `standIn`: made as the view makes it, its code not in until the test lets it load. */
+async function open(options: { list?: Category[]; reply?: Record<string, unknown>; query?: Record<string, string>; standIn?: boolean } = {}) {
   const hooks: NativeListHooks = {}
   const screen = createNativeListScreen({ platform, api: fakeApi(options.list ?? catalogue(), options.reply ?? reply()), store, bus, hooks, yieldNow: () => Promise.resolve() })
-  const choosing = createNativeChoosing(screen, { platform, hooks })
+  const choosing = options.standIn ? createChoosingStandIn(screen, { platform, hooks }) : createNativeChoosing(screen, { platform, hooks })
   screen.setView({
     blurSteppers() {
       blurred++
@@ -236,6 +238,17 @@ describe('the scanner', () => {
     t.scan(code)
     expect(t.cart()).toEqual(cart)
     expect(toasts()).toEqual([toast])
+  })
+
+  it('scans made before the code is in are each handled once, in order, when it arrives', async () => {
+    const t = await open({ standIn: true })
+    t.scan('2003011.5')
+    t.scan('2003010.75')
+    expect(t.cart()).toEqual([])
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(t.cart()).toEqual([['车厘子', 2.25]])
+    expect(successes().map((x) => x.text)).toEqual(['扫描成功,当前商品为：车厘子 * 1.5', '扫描成功,当前商品为：车厘子 * 2.25'])
   })
 
   it('a weighed goods scanned with 1.5, then with 0.75: each scan adds its own weight', async () => {

@@ -9,7 +9,6 @@
  * It fills the screen's hooks: the screen forwards the bus events `updateSpecs`, `keydownAll`
  * and `keydownKey388` (the scanner ones only while it is shown) and every selection request.
  */
-import { reactive } from 'vue'
 import { writeSpecsHandOver } from '@/components/sepcs/handOver'
 import { difference } from '@/components/w-number-box/numberBox'
 import type { Platform } from '@/platform/types'
@@ -32,6 +31,7 @@ import {
 import { applySelection, openSelection, selectionError } from '@/goods/selection'
 import { flagValue } from '@/goods/pullaway'
 import { ROUTE } from '@/pages'
+import { createChoosingState, type ChoosingState } from './nativeChoosingState'
 
 export const SPECS_ROUTE = ROUTE.specs
 
@@ -50,6 +50,10 @@ export interface NativeChoosingDeps {
   platform: Pick<Platform, 'storage' | 'ui' | 'navigation'>
   /** The screen's hooks object, filled here. */
   hooks: NativeListHooks
+  /** The state drawn before this code is in (made here when none is given). */
+  state?: ChoosingState
+  /** The specs sheet's selector, when the view handed it over before this code was in. */
+  selector?: () => OpenSelector | undefined
 }
 
 function answerOf(raw: unknown): SpecsAnswer | undefined {
@@ -65,25 +69,9 @@ export function createNativeChoosing(screen: NativeListScreen, deps: NativeChoos
   const { storage, ui, navigation } = platform
   const s = screen.state
 
-  const state = reactive({
-    /** The goods key of the working copy. */
-    specsValData: '',
-    /** The working copy of the goods being chosen. */
-    specsData: { num: 0 } as Goods,
-    SelectSpecsIndex: 0,
-    specsShow: false,
-    /** Grows at every opening of the specs sheet: its selector is made anew and reads the new hand-over. */
-    specsKey: 0,
-    ProGoodsData: { num: 0 } as Goods,
-    ProGoodsShow: false,
-    ProPackageShow: false,
-    /** The scan state: the text of the last code, its goods, and the weight it carries. */
-    sumniText: '',
-    sumniSelectGoodsData: undefined as Goods | undefined,
-    sumniQuantity: 0,
-  })
+  const state = deps.state ?? createChoosingState()
 
-  let selector: () => OpenSelector | undefined = () => undefined
+  let selector: () => OpenSelector | undefined = deps.selector ?? (() => undefined)
 
   const mulPackage = () => s.is_shop_cart_mul_package === 1
   const scanPending = () => state.sumniText !== ''
