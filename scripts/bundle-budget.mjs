@@ -9,8 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 150
-/** The roads to the goods screens through the board and a table's detail (ROADS): 158 and 163 KB today. */
-const ROAD_TO_GOODS_KB = 164
+/** The roads to the goods screens through the board and a table's detail (ROADS): 153 and 155 KB today. */
+const ROAD_TO_GOODS_KB = 156
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -35,7 +35,7 @@ const constant = (name) => pages.match(new RegExp(`^\\s*${name}: '/(pages/[^']+)
 // The goods screens are counted on the road a waiter walks to them: the board, a table's detail,
 // "点单" there. Those roads carry a ceiling of their own (`budget`) until their screens' own code
 // fits the common budget: the board's road alone takes 120 KB of it, and a table's detail and a
-// goods screen add 38 to 43 KB more. What loads with each of those screens is what its first draw
+// goods screen add 33 to 35 KB more. What loads with each of those screens is what its first draw
 // runs; its sheets, popups and pickers load after it draws.
 const toGoods = [entryRoute, constant('home'), constant('board'), constant('detail')]
 const ROADS = [
