@@ -1,6 +1,5 @@
 // Bundle budget: the JavaScript the browser has loaded when a screen draws must stay within
-// 150 KB gzipped, on each road below (the roads through a table's detail to the goods screens
-// within a ceiling of their own). A road starts with the entry chunk; each screen on it adds
+// 150 KB gzipped, on each road below. A road starts with the entry chunk; each screen on it adds
 // its chunk and that chunk's static imports, beside what the screens before it loaded (a file is
 // counted once). Dynamic imports are not counted: they load when used. Reads the build manifest of
 // dist/ (run `npm run build` first).
@@ -9,8 +8,6 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 150
-/** The roads to the goods screens through the board and a table's detail (ROADS): 153 and 155 KB today. */
-const ROAD_TO_GOODS_KB = 156
 const dist = process.argv[2] ?? 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -32,19 +29,17 @@ const pages = readFileSync('src/pages.ts', 'utf8')
 const entryRoute = pages.match(/'(pages\/[^']+)'[^\n]*\bentry:\s*true/)?.[1]
 const constant = (name) => pages.match(new RegExp(`^\\s*${name}: '/(pages/[^']+)'`, 'm'))?.[1]
 
-// The goods screens are counted on the road a waiter walks to them: the board, a table's detail,
-// "点单" there. Those roads carry a ceiling of their own (`budget`) until their screens' own code
-// fits the common budget: the board's road alone takes 120 KB of it, and a table's detail and a
-// goods screen add 33 to 35 KB more. What loads with each of those screens is what its first draw
-// runs; its sheets, popups and pickers load after it draws.
+// The goods screens are counted on the road a waiter walks to them too: the board, a table's
+// detail, "点单" there. What loads with each of those screens is what its first draw runs; its
+// sheets, popups, pickers and the code only taps run load after it draws.
 const toGoods = [entryRoute, constant('home'), constant('board'), constant('detail')]
 const ROADS = [
   { name: 'the first screen', routes: [entryRoute] },
   { name: 'the board (start-up, home, "点单")', routes: [entryRoute, constant('home'), constant('board')] },
   { name: 'the goods grid, opened by its link', routes: [constant('goods')] },
   { name: 'the native list, opened by its link', routes: [constant('nativeGoods')] },
-  { name: 'the goods grid (board, a table, "点单")', routes: [...toGoods, constant('goods')], budget: ROAD_TO_GOODS_KB },
-  { name: 'the native list (board, a table, "点单")', routes: [...toGoods, constant('nativeGoods')], budget: ROAD_TO_GOODS_KB },
+  { name: 'the goods grid (board, a table, "点单")', routes: [...toGoods, constant('goods')] },
+  { name: 'the native list (board, a table, "点单")', routes: [...toGoods, constant('nativeGoods')] },
 ]
 
 const gzipped = new Map()
@@ -77,12 +72,11 @@ for (const road of ROADS) {
     steps.push(`${route} +${added.toFixed(1)} KB`)
   }
   const kb = [...files].reduce((n, f) => n + gz(f), 0) / 1024
-  const budget = road.budget ?? BUDGET_KB
-  console.log(`JavaScript before ${road.name}: ${kb.toFixed(1)} KB gzipped in ${files.size} files, budget ${budget} KB`)
+  console.log(`JavaScript before ${road.name}: ${kb.toFixed(1)} KB gzipped in ${files.size} files, budget ${BUDGET_KB} KB`)
   console.log(`  entry ${(gz(manifest[entryKey].file) / 1024).toFixed(1)} KB, ${steps.join(', ')}`)
   for (const file of [...files].sort((a, b) => gz(b) - gz(a)).slice(0, 5)) console.log(`  ${(gz(file) / 1024).toFixed(1).padStart(7)} KB  ${file}`)
-  if (kb > budget) {
-    console.error(`  Over the budget by ${(kb - budget).toFixed(1)} KB.`)
+  if (kb > BUDGET_KB) {
+    console.error(`  Over the budget by ${(kb - BUDGET_KB).toFixed(1)} KB.`)
     over = true
   }
 }
