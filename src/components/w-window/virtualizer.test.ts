@@ -137,6 +137,26 @@ describe('the view kept steady as rows are measured', () => {
     expect(v.scrollOffset).toBe(box.top)
   })
 
+  it('where setting the offset would end a fling, draws the rows higher while the list moves and sets the offset once it is still', () => {
+    const { v, box } = make()
+    v.holdsMoves = true
+    box.scroll(1000)
+    const rowAt = (index: number) => v.getVirtualItems().find((row) => row.index === index)
+    v.resizeItem(10, 80)
+    v.resizeItem(12, 60)
+    // The scroller is left alone; the rows in view stand where they stood.
+    expect(box.top).toBe(1000)
+    expect([rowAt(20)?.start, v.getTotalSize()]).toEqual([1000, 5000])
+    box.scroll(1100)
+    expect(rowAt(22)?.start).toBe(1100)
+    vi.advanceTimersByTime(150)
+    expect(box.top).toBe(1140)
+    expect([rowAt(22)?.start, v.getTotalSize()]).toEqual([1140, 5040])
+    // Still, a move is made at once.
+    v.resizeItem(14, 70)
+    expect(box.top).toBe(1160)
+  })
+
   it("follows the screen's own rule where it gives one", () => {
     const { v, box } = make()
     box.scroll(1000)

@@ -55,6 +55,9 @@ export interface VirtualizerOptions {
 type Options = Required<VirtualizerOptions>
 
 const byIndex = (index: number) => index
+
+/** WebKit on iOS ends a fling, and fights a finger, when a script sets the scroll offset. */
+const IOS_WEBKIT = typeof navigator !== 'undefined' && (/iP(hone|ad|od)/.test(navigator.userAgent) || (/Macintosh/.test(navigator.userAgent) && navigator.maxTouchPoints > 1))
 const NO_ITEMS: VirtualItem[] = []
 
 /** The scroller's client size, now and whenever the browser reports it changed. */
@@ -97,6 +100,12 @@ export class Virtualizer {
   shouldAdjustScrollPositionOnItemSizeChange: ((item: VirtualItem, delta: number, v: Virtualizer) => boolean) | undefined
   /** Told whenever what the rows show may have changed. */
   onChange: () => void = () => {}
+  /**
+   * Moves of the view wait while the list scrolls: the rows are drawn `hold` px higher instead,
+   * which keeps what shows where it is, and the offset is set once the list is still.
+   */
+  holdsMoves = IOS_WEBKIT
+  private hold = 0
 
   // Places in typed arrays, rebuilt from `valid` on: a size measured moves only the rows after it.
   private starts = new Float64Array(0)
@@ -162,20 +171,32 @@ export class Virtualizer {
       this.scrollRect = rect
       this.maybeNotify()
     })
-    const stopOffset = this.options.observeElementOffset(this, (offset, scrolling) => {
+    const stopOffset = this.options.observeElementOffset(this, (told, scrolling) => {
+      // Places count from the rows' top as measured; the scroller's offset is short of it by the hold.
+      const offset = told + this.hold
       const was = this.scrollOffset ?? 0
       this.scrollDirection = scrolling ? (offset === was ? this.scrollDirection : offset > was ? 'forward' : 'backward') : null
       this.scrollOffset = offset
       this.isScrolling = scrolling
+      if (!scrolling && this.hold) {
+        // Still: the offset and the rows move together, in one frame.
+        this.hold = 0
+        this.version++
+        this.write(offset)
+        return this.notify()
+      }
       this.maybeNotify()
     })
     for (const stop of [stopRect, stopOffset]) if (stop) this.stops.push(stop)
-    // The offset known is the scroller's: a list shown again over a scroller stands where it stood.
+    // The scroller taken up is put at the offset last known (a board's grid reports the scroller's
+    // own first, so it stays where it is).
     this.write(this.offsetNow())
     this.maybeNotify()
   }
 
   cleanup(): void {
+    if (this.hold) this.version++
+    this.hold = 0
     for (const stop of this.stops) stop()
     this.stops = []
     this.observer?.disconnect()
@@ -277,7 +298,11 @@ export class Virtualizer {
     const last = this.lastItems
     if (last && last.from === from && last.to === to && last.version === this.version) return last.items
     const items: VirtualItem[] = []
-    for (let i = from; i <= to; i++) items.push(this.measurement(i)!)
+    const hold = this.hold
+    for (let i = from; i <= to; i++) {
+      const row = this.measurement(i)!
+      items.push(hold ? { ...row, start: row.start - hold, end: row.end - hold } : row)
+    }
     this.lastItems = { from, to, version: this.version, items }
     return items
   }
@@ -293,7 +318,7 @@ export class Virtualizer {
     const count = this.count
     if (!count) return 0
     this.place()
-    return Math.max(0, this.starts[count - 1] + this.sizes[count - 1] - this.options.scrollMargin)
+    return Math.max(0, this.starts[count - 1] + this.sizes[count - 1] - this.options.scrollMargin - this.hold)
   }
 
   indexFromElement(el: Element): number {
@@ -302,6 +327,8 @@ export class Virtualizer {
   }
 
   scrollToOffset(offset: number): void {
+    if (this.hold) this.version++
+    this.hold = 0
     this.write(Math.max(0, offset))
   }
 
@@ -406,7 +433,8 @@ export class Virtualizer {
     this.itemSizeCache.set(key, size)
     this.invalidate(index)
     if (adjust) {
-      this.write(offset + delta)
+      if (this.holdsMoves && this.isScrolling) this.hold += delta
+      else this.write(offset + delta - this.hold)
       if (this.scrollOffset !== null) this.scrollOffset = Math.max(0, this.scrollOffset + delta)
     }
     if (this.batch) this.batch.changed = true
