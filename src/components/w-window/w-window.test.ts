@@ -302,6 +302,8 @@ describe('w-window', () => {
     // after the paint.
     for (const r of w.list.value) r.tall = 40
     resized()
+    // Past the task after the paint that takes the sizes (a timer posted as they were reported).
+    await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect([...shownNow()].filter((id) => !before.has(id))).toEqual([])
     expect(w.waiting().length).toBeGreaterThan(1)
