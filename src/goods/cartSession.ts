@@ -31,7 +31,8 @@ export function createCartSession(deps: CartSessionDeps) {
   const loading = createLoading(ctx, cache)
   // "去下单" and what a lost post asks load once the screen has painted.
   const posting = tapCode(
-    () => import('./cartSession/posting').then((m) => m.createPosting(ctx, totals, { postedCartOpen: cache.postedCartOpen, OnEmpty: lines.OnEmpty })),
+    () => import('./cartSession/posting'),
+    (m) => m.createPosting(ctx, totals, { postedCartOpen: cache.postedCartOpen, OnEmpty: lines.OnEmpty }),
     deps.ui,
   )
   const later = createAfterPaint()

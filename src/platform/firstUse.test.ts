@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStandinCaptcha, type Captcha, type CaptchaAnswer } from './captcha'
 import { CAPTCHA_LOAD_FAILED_MSG, captchaOnFirstUse, PART_LOAD_FAILED_MSG, PRINTER_LOAD_FAILED_MSG, printerOnFirstUse, tapCode } from './firstUse'
 import { createTestPrinter, type PrinterAnswer, type ReceiptPrinter } from './printer'
@@ -100,9 +100,13 @@ describe('the captcha whose code loads when a screen creates its module', () => 
 describe('code run only on taps, loaded after its screen draws', () => {
   /** Taps that count into `done`; the code the test hands in doubles what it is given. */
   function taps() {
-    const loads: Array<{ resolve: (c: { double: (n: number) => number }) => void; reject: (e: Error) => void }> = []
+    const loads: Array<{ resolve: (m: { twice: (n: number) => number }) => void; reject: (e: Error) => void }> = []
     const ui = createTestPlatform().ui
-    const code = tapCode(() => new Promise<{ double: (n: number) => number }>((resolve, reject) => void loads.push({ resolve, reject })), ui)
+    const code = tapCode(
+      () => new Promise<{ twice: (n: number) => number }>((resolve, reject) => void loads.push({ resolve, reject })),
+      (m) => ({ double: m.twice }),
+      ui,
+    )
     const done: number[] = []
     const tap = (n: number) => code.run((c) => done.push(c.double(n)))
     return { loads, ui, code, done, tap }
@@ -116,7 +120,7 @@ describe('code run only on taps, loaded after its screen draws', () => {
     void tap(2)
     expect(loads).toHaveLength(1)
     expect(done).toEqual([])
-    loads[0].resolve({ double: (n) => n * 2 })
+    loads[0].resolve({ twice: (n) => n * 2 })
     await settle()
     expect(done).toEqual([2, 4])
     tap(3)
@@ -135,8 +139,30 @@ describe('code run only on taps, loaded after its screen draws', () => {
     const again = tap(5)
     await settle()
     expect(loads).toHaveLength(2)
-    loads[1].resolve({ double: (n) => n * 2 })
+    loads[1].resolve({ twice: (n) => n * 2 })
     await again
     expect(done).toEqual([10])
+  })
+
+  it('makes the module fetched again under an address of its own, as the first fetch would have been', async () => {
+    const asked: string[] = []
+    vi.resetModules()
+    vi.doMock('./codeFetch', async (original) => {
+      const real = await original<typeof import('./codeFetch')>()
+      // The fresh address answers the module (a browser keeps the failed fetch of the first).
+      const importer = async (url: string) => (asked.push(url.replace(/\d+$/, '')), { twice: (n: number) => n * 2 })
+      return { ...real, retryImport: <T>(load: () => Promise<T>) => real.retryImport(load, document, importer as (url: string) => Promise<T>) }
+    })
+    try {
+      const fresh = await import('./firstUse')
+      const failed = () => Promise.reject(new Error('Failed to fetch dynamically imported module: http://x/assets/taps-1a.js'))
+      const code = fresh.tapCode(failed as () => Promise<{ twice: (n: number) => number }>, (m) => ({ double: m.twice }), createTestPlatform().ui)
+      expect(await code.run((c) => c.double(1))).toBeUndefined()
+      expect(await code.run((c) => c.double(4))).toBe(8)
+      expect(asked).toEqual(['http://x/assets/taps-1a.js?retry='])
+    } finally {
+      vi.doUnmock('./codeFetch')
+      vi.resetModules()
+    }
   })
 })

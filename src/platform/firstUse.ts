@@ -19,6 +19,21 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
+/**
+ * A module fetched at its first use, once, and made into what its users call (`make`). After a
+ * failed fetch the next use asks for it again, under an address of its own (see retryImport):
+ * the fetch alone is asked again, so what it answers is the module, made as the first would be.
+ */
+export function codeOnFirstUse<M, T = M>(load: () => Promise<M>, make: (module: M) => T = (module) => module as unknown as T): () => Promise<T> {
+  let failed = false
+  return onFirstUse(() =>
+    (failed ? retryImport(load) : load()).then(make, (err: unknown) => {
+      failed = true
+      throw err
+    }),
+  )
+}
+
 export const PART_LOAD_FAILED_MSG = '加载失败，请检查网络后重试'
 
 /**
@@ -38,18 +53,9 @@ export interface TapCode<T> {
 /** A function of tap code called through its stand-in: its result, or later its result (undefined when the code could not load). */
 export type Handed<F> = F extends (...args: infer A) => infer R ? (...args: A) => R | Promise<Awaited<R> | undefined> : never
 
-export function tapCode<T>(load: () => Promise<T>, ui: Pick<Ui, 'toast'>): TapCode<T> {
+export function tapCode<M, T>(load: () => Promise<M>, make: (module: M) => T, ui: Pick<Ui, 'toast'>): TapCode<T> {
   let loaded: T | undefined
-  let failed = false
-  const code = onFirstUse(() =>
-    (failed ? retryImport(load) : load()).then(
-      (c) => (loaded = c),
-      (err: unknown) => {
-        failed = true
-        throw err
-      },
-    ),
-  )
+  const code = codeOnFirstUse(load, (module) => (loaded = make(module)))
   const tapCode: TapCode<T> = {
     preload: () => void code().catch(() => undefined),
     handlers(names) {

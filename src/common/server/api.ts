@@ -5,8 +5,7 @@
  * ...) go out exactly as written here.
  */
 import { PRODUCTION_API_BASE_URL } from '@/config'
-import { retryImport } from '@/platform/codeFetch'
-import { onFirstUse } from '@/platform/firstUse'
+import { codeOnFirstUse } from '@/platform/firstUse'
 import type { Platform, Storage } from '@/platform/types'
 import type { morePaths } from './apiMore'
 import { createRequestLayer, NETWORK_FAILURE_MSG, type Envelope, type RequestLayer, type RequestLayerOptions, type RequestOptions } from './request'
@@ -89,15 +88,9 @@ export type ApiTable = { readonly [K in ApiName]: ApiEntry } & {
 type Paths = Readonly<Record<string, string>>
 
 let loadedMore: Paths | undefined
-let moreFailed = false
-const loadMore = onFirstUse(() =>
-  (moreFailed ? retryImport(() => import('./apiMore')) : import('./apiMore')).then(
-    (m) => (loadedMore = m.morePaths),
-    (err: unknown) => {
-      moreFailed = true
-      throw err
-    },
-  ),
+const loadMore = codeOnFirstUse(
+  () => import('./apiMore'),
+  (m) => (loadedMore = m.morePaths),
 )
 
 /**

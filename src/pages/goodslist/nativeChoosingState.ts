@@ -35,7 +35,11 @@ export type ChoosingState = ReturnType<typeof createChoosingState>
 export function createChoosingStandIn(screen: NativeListScreen, deps: Pick<NativeChoosingDeps, 'platform' | 'hooks'>) {
   const state = createChoosingState()
   let selector: () => OpenSelector | undefined = () => undefined
-  const code = tapCode(() => import('./nativeChoosing').then((m) => m.createNativeChoosing(screen, { ...deps, state, selector: () => selector() })), deps.platform.ui)
+  const code = tapCode(
+    () => import('./nativeChoosing'),
+    (m) => m.createNativeChoosing(screen, { ...deps, state, selector: () => selector() }),
+    deps.platform.ui,
+  )
   const handed = code.handlers(['isMoreSkuEmit', 'updateSpecs', 'keydownAll', 'keydownKey388', 'closeSpecs', 'specsConfirmPopup', 'upadteList', 'closeProGoods', 'closeProPackage'])
   const { hooks } = deps
   hooks.isMoreSkuEmit = handed.isMoreSkuEmit

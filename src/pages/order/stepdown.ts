@@ -80,7 +80,11 @@ export function createStepdown(options: DetailOptions) {
   }
   const loading = createLoading(ctx)
   const handOver = createHandOver(ctx)
-  const taps = tapCode(() => import('./stepdown/taps').then((m) => m.createTaps(ctx, { navTo: handOver.navTo, leftClick: handOver.leftClick })), options.platform.ui)
+  const taps = tapCode(
+    () => import('./stepdown/taps'),
+    (m) => m.createTaps(ctx, { navTo: handOver.navTo, leftClick: handOver.leftClick }),
+    options.platform.ui,
+  )
 
   return {
     state,
